@@ -1,0 +1,69 @@
+// Chromium at a 360 x 690 phone viewport, with the page's clock, position and
+// colour scheme set by the test.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+let browser: Browser | undefined;
+
+export async function launch(): Promise<Browser> {
+  if (browser) return browser;
+  const executablePath = process.env.CHROME_PATH;
+  if (!executablePath) throw new Error('CHROME_PATH is not set; run the end-to-end tests with npm test');
+  browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = undefined;
+}
+
+export interface PhoneOptions {
+  colorScheme?: 'light' | 'dark';
+  geolocation?: { latitude: number; longitude: number };
+  /** Local time the page's clock starts at, e.g. "2026-12-16T09:10:00". */
+  clockAt?: string;
+  /** Base URL of a served build; the demo build by default. */
+  baseURL?: string;
+}
+
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+}
+
+export async function openPhone(opts: PhoneOptions = {}): Promise<Phone> {
+  const b = await launch();
+  const context = await b.newContext({
+    viewport: { width: 360, height: 690 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    colorScheme: opts.colorScheme ?? 'dark',
+    locale: 'en-US',
+    timezoneId: 'Asia/Kolkata',
+    geolocation: opts.geolocation,
+    permissions: opts.geolocation ? ['geolocation'] : [],
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  if (opts.clockAt) await page.clock.install({ time: new Date(`${opts.clockAt}+05:30`) });
+  await page.goto(opts.baseURL ?? inject('baseURL'));
+  return { context, page };
+}
+
+/** Skips the splash by letting the page's clock run past it. */
+export async function passSplash(page: Page): Promise<void> {
+  await page.waitForTimeout(5600);
+}

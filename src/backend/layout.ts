@@ -1,0 +1,106 @@
+// The stored layout shared with the back office: every collection, path,
+// field and preference key the app reads or writes. Nothing else in the app
+// spells these names.
+
+export const COLLECTIONS = {
+  companyCodes: 'companyCodes',
+  employes: 'Employes',
+  locations: 'locations',
+  deviceTokens: 'deviceTokens',
+  appBreak: 'appBreak',
+  leaveApplications: 'leaveApplications',
+  leaves: 'leaves',
+  actualCheckIns: 'actualCheckIns',
+  performance: 'performance',
+} as const;
+
+/** Root child of the attendance tree (spelled as stored). */
+export const ATTENDANCE_ROOT = 'attendence';
+
+const seg = (s: string): string => {
+  // A path segment taken from data must stay one segment.
+  if (s === '' || s.includes('/')) throw new Error(`Invalid path segment "${s}"`);
+  return s;
+};
+
+export const paths = {
+  companyCode: (code: string) => `${COLLECTIONS.companyCodes}/${seg(code)}`,
+  employee: (uid: string) => `${COLLECTIONS.employes}/${seg(uid)}`,
+  location: (locationUid: string) => `${COLLECTIONS.locations}/${seg(locationUid)}`,
+  deviceToken: (uid: string) => `${COLLECTIONS.deviceTokens}/${seg(uid)}`,
+  breakMonths: (uid: string, shift: string) => `${COLLECTIONS.appBreak}/${seg(uid)}/${seg(shift)}`,
+  breakMonth: (uid: string, shift: string, monthKey: string) =>
+    `${COLLECTIONS.appBreak}/${seg(uid)}/${seg(shift)}/${seg(monthKey)}`,
+  leaveApplications: (uid: string) => `${COLLECTIONS.leaveApplications}/${seg(uid)}`,
+  leaves: () => COLLECTIONS.leaves,
+  actualCheckIns: (uid: string) => `${COLLECTIONS.actualCheckIns}/${seg(uid)}`,
+  performance: (uid: string, monthKey: string) => `${COLLECTIONS.performance}/${seg(uid)}/Day/${seg(monthKey)}`,
+  /** attendence/monthKey/shift/dateKey/uid */
+  dayNode: (monthKey: string, shift: string, dateKey: string, uid: string) =>
+    `${ATTENDANCE_ROOT}/${seg(monthKey)}/${seg(shift)}/${seg(dateKey)}/${seg(uid)}`,
+  attendanceMonth: (monthKey: string, shift: string) => `${ATTENDANCE_ROOT}/${seg(monthKey)}/${seg(shift)}`,
+  attendanceRoot: () => ATTENDANCE_ROOT,
+};
+
+/** Fields of an `Employes` document. */
+export const EMPLOYEE_FIELDS = {
+  name: 'name',
+  contact: 'contact',
+  empId: 'empId',
+  doj: 'DOJ',
+  dob: 'DOB',
+  email: 'email',
+  designation: 'designation',
+  shift: 'shift',
+  inLastHour: 'in_last_hour',
+  inLastMin: 'in_last_min',
+  checkIns: 'checkIns',
+  locationUid: 'locationUid',
+  aProfile: 'aProfile',
+  in: 'in',
+  out: 'out',
+  type: 'type',
+} as const;
+
+/** Fields of a `locations` document. */
+export const LOCATION_FIELDS = { lat: 'lat', lng: 'lng', name: 'name', radius: 'radius' } as const;
+
+/** Keys of `branchDetails`, in the store and in its preference copy. */
+export const BRANCH_KEYS = { latitude: 'latitude', longitude: 'longitude', name: 'name', radius: 'radius' } as const;
+
+export const DAY_NODE = { checkin: 'checkin', checkout: 'checkout' } as const;
+export const BREAK_FIELDS = { breaks: 'breaks', active: 'active', startTime: 'startTime' } as const;
+export const BREAK_ENTRY = { start: 'start', end: 'end', duration: 'duration' } as const;
+export const DEVICE_TOKEN_FIELD = 'token';
+export const COMPANY_NAME_FIELD = 'name';
+export const LEAVES_FIELD = 'leaves';
+export const PERFORMANCE_FIELDS = ['attendance', 'arrival', 'workingHrs', 'performance', 'extra'] as const;
+
+/** Every preference key of the app, with its stored kind. */
+export const PREFS = {
+  isVerified: 'isVerified', // int: 1 verified, 0 last code not found
+  companyNameEmp: 'companyNameEmp', // text
+  empName: 'emp_name',
+  empDob: 'emp_DOB',
+  empMail: 'emp_mail',
+  empId: 'emp_id',
+  empDoj: 'emp_DOJ',
+  empContact: 'emp_contact',
+  type: 'type',
+  locUid: 'loc_uid',
+  empProfile: 'emp_profile',
+  empDesignation: 'emp_designation',
+  empIn: 'emp_in',
+  empOut: 'emp_out',
+  empShift: 'emp_shift',
+  empUid: 'emp_uid',
+  inLastHour: 'in_last_hour', // int
+  inLastMin: 'in_last_min', // int
+  state: 'state', // bool: the "Keep me logged in" choice
+  inHours: 'inHours', // JSON text
+  branchDetails: 'branchDetails', // JSON text
+  isLoggedIn: 'isLoggedIn', // bool
+} as const;
+
+/** The shift name that means the day shift (exact, case-sensitive). */
+export const DAY_SHIFT = 'Day';

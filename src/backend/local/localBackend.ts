@@ -1,0 +1,318 @@
+// The embedded backend: documents, the realtime tree and accounts held in
+// memory and mirrored to a key-value persistence (localStorage in the
+// browser), with the same semantics as the cloud services the app uses.
+import {
+  ArrayUnion,
+  AuthError,
+  type AuthService,
+  type AuthUser,
+  type DocSnapshot,
+  type DocumentService,
+  type StoredMap,
+  type StoredValue,
+  type TreeService,
+  type TreeSnapshot,
+  type Unsubscribe,
+  type WriteMap,
+} from '../types';
+import { deepEqual } from './deepEqual';
+
+export interface LocalAccount {
+  email: string;
+  uid: string;
+  /** hex SHA-256 of salt + password */
+  passwordHash: string;
+  salt: string;
+}
+
+export interface LocalData {
+  docs: Record<string, StoredMap>;
+  tree: StoredValue;
+  accounts: LocalAccount[];
+}
+
+export interface Persistence {
+  load(): LocalData | null;
+  save(data: LocalData): void;
+}
+
+export const memoryPersistence = (): Persistence => {
+  let saved: string | null = null;
+  return {
+    load: () => (saved ? (JSON.parse(saved) as LocalData) : null),
+    save: (d) => {
+      saved = JSON.stringify(d);
+    },
+  };
+};
+
+export const localStoragePersistence = (key: string, storage: Storage = localStorage): Persistence => ({
+  load: () => {
+    const raw = storage.getItem(key);
+    if (!raw) return null;
+    try {
+      return JSON.parse(raw) as LocalData;
+    } catch {
+      return null;
+    }
+  },
+  save: (d) => storage.setItem(key, JSON.stringify(d)),
+});
+
+const clone = <T>(v: T): T => (v === undefined ? v : (JSON.parse(JSON.stringify(v)) as T));
+const split = (path: string): string[] => path.split('/').filter((s) => s !== '');
+const isMap = (v: unknown): v is StoredMap => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+export async function hashPassword(salt: string, password: string): Promise<string> {
+  const bytes = new TextEncoder().encode(salt + password);
+  const digest = await globalThis.crypto.subtle.digest('SHA-256', bytes);
+  return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** Latency added to every call, so busy states show as they would online. */
+export interface LocalOptions {
+  latencyMs?: number;
+  /** When it returns true, calls fail as if there were no connection. */
+  offline?: () => boolean;
+}
+
+export class LocalBackend {
+  private data: LocalData;
+  private readonly persistence: Persistence;
+  latencyMs: number;
+  private readonly offline: () => boolean;
+  private readonly subscribers = new Set<{ path: string[]; last: string; onValue: (s: TreeSnapshot) => void }>();
+  private idCounter = 0;
+
+  constructor(persistence: Persistence, options: LocalOptions = {}) {
+    this.persistence = persistence;
+    this.data = persistence.load() ?? { docs: {}, tree: null, accounts: [] };
+    this.latencyMs = options.latencyMs ?? 0;
+    this.offline = options.offline ?? (() => false);
+  }
+
+  get isEmpty(): boolean {
+    return Object.keys(this.data.docs).length === 0 && this.data.accounts.length === 0;
+  }
+
+  private save(): void {
+    this.persistence.save(this.data);
+  }
+
+  private async wait(): Promise<void> {
+    if (this.latencyMs > 0) await new Promise((r) => setTimeout(r, this.latencyMs));
+    else await Promise.resolve();
+    if (this.offline()) throw new Error('unavailable: the backend could not be reached');
+  }
+
+  async addAccount(email: string, password: string, uid: string): Promise<void> {
+    const salt = globalThis.crypto.randomUUID();
+    const passwordHash = await hashPassword(salt, password);
+    this.data.accounts = this.data.accounts.filter((a) => a.email !== email);
+    this.data.accounts.push({ email, uid, salt, passwordHash });
+    this.save();
+  }
+
+  // ---- auth ---------------------------------------------------------------
+  readonly auth: AuthService = {
+    signIn: async (email: string, password: string): Promise<AuthUser> => {
+      await this.wait();
+      if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
+        throw new AuthError('auth', 'invalid-email', 'The e-mail address is badly formatted.');
+      }
+      const account = this.data.accounts.find((a) => a.email === email);
+      if (!account || (await hashPassword(account.salt, password)) !== account.passwordHash) {
+        throw new AuthError('auth', 'invalid-credential', 'The e-mail or password is wrong.');
+      }
+      return { uid: account.uid };
+    },
+    signOut: async () => {
+      await this.wait();
+    },
+  };
+
+  // ---- documents ----------------------------------------------------------
+  private applyWrite(existing: StoredMap | undefined, data: WriteMap): StoredMap {
+    const out: StoredMap = existing ? clone(existing) : {};
+    for (const [k, v] of Object.entries(data)) {
+      if (v instanceof ArrayUnion) {
+        const arr = Array.isArray(out[k]) ? [...(out[k] as StoredValue[])] : [];
+        for (const el of v.elements) if (!arr.some((x) => deepEqual(x, el))) arr.push(clone(el));
+        out[k] = arr;
+      } else {
+        out[k] = clone(v);
+      }
+    }
+    return out;
+  }
+
+  private snap(path: string): DocSnapshot {
+    const parts = split(path);
+    const data = this.data.docs[parts.join('/')];
+    return { id: parts[parts.length - 1] ?? '', exists: data !== undefined, data: data ? clone(data) : undefined };
+  }
+
+  private children(collectionPath: string): DocSnapshot[] {
+    const prefix = split(collectionPath);
+    return Object.keys(this.data.docs)
+      .map(split)
+      .filter((p) => p.length === prefix.length + 1 && prefix.every((s, i) => p[i] === s))
+      .map((p) => p[p.length - 1])
+      .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
+      .map((id) => this.snap([...prefix, id].join('/')));
+  }
+
+  private checkDocPath(path: string): string {
+    const parts = split(path);
+    if (parts.length === 0 || parts.length % 2 !== 0) throw new Error(`invalid-argument: "${path}" is not a document path`);
+    return parts.join('/');
+  }
+
+  readonly docs: DocumentService = {
+    get: async (path) => {
+      await this.wait();
+      this.checkDocPath(path);
+      return this.snap(path);
+    },
+    list: async (collectionPath) => {
+      await this.wait();
+      return this.children(collectionPath);
+    },
+    whereEqual: async (collectionPath, field, value) => {
+      await this.wait();
+      return this.children(collectionPath).filter((d) => d.data && deepEqual(d.data[field], value));
+    },
+    set: async (path, data) => {
+      await this.wait();
+      const key = this.checkDocPath(path);
+      this.data.docs[key] = this.applyWrite(undefined, data);
+      this.save();
+    },
+    update: async (path, data) => {
+      await this.wait();
+      const key = this.checkDocPath(path);
+      const existing = this.data.docs[key];
+      if (!existing) throw new Error(`not-found: no document to update: ${key}`);
+      this.data.docs[key] = this.applyWrite(existing, data);
+      this.save();
+    },
+    add: async (collectionPath, data) => {
+      await this.wait();
+      const id = `${Date.now().toString(36)}${(this.idCounter++).toString(36)}${Math.random().toString(36).slice(2, 10)}`;
+      const key = [...split(collectionPath), id].join('/');
+      this.checkDocPath(key);
+      this.data.docs[key] = this.applyWrite(undefined, data);
+      this.save();
+      return id;
+    },
+  };
+
+  // ---- tree ---------------------------------------------------------------
+  private readAt(parts: string[]): StoredValue {
+    let node: StoredValue = this.data.tree;
+    for (const p of parts) {
+      if (!isMap(node) || !(p in node)) return null;
+      node = node[p];
+    }
+    return node;
+  }
+
+  /** Writes `value` at `parts`, pruning empty maps and nulls as the realtime tree does. */
+  private writeAt(parts: string[], value: StoredValue): void {
+    const prune = (v: StoredValue): StoredValue => {
+      if (Array.isArray(v)) {
+        // Arrays are stored as maps keyed by index.
+        const m: StoredMap = {};
+        v.forEach((x, i) => {
+          const p = prune(x);
+          if (p !== null) m[String(i)] = p;
+        });
+        return Object.keys(m).length ? m : null;
+      }
+      if (isMap(v)) {
+        const m: StoredMap = {};
+        for (const [k, x] of Object.entries(v)) {
+          const p = prune(x);
+          if (p !== null) m[k] = p;
+        }
+        return Object.keys(m).length ? m : null;
+      }
+      return v;
+    };
+    const put = (node: StoredValue, i: number): StoredValue => {
+      if (i === parts.length) return prune(clone(value));
+      const m: StoredMap = isMap(node) ? { ...node } : {};
+      const child = put(m[parts[i]] ?? null, i + 1);
+      if (child === null) delete m[parts[i]];
+      else m[parts[i]] = child;
+      return Object.keys(m).length ? m : null;
+    };
+    this.data.tree = put(this.data.tree, 0);
+  }
+
+  private treeSnap(parts: string[]): TreeSnapshot {
+    const value = clone(this.readAt(parts));
+    return { exists: value !== null, value };
+  }
+
+  private notifyTree(): void {
+    for (const s of this.subscribers) {
+      const snap = this.treeSnap(s.path);
+      const text = JSON.stringify(snap.value);
+      if (text !== s.last) {
+        s.last = text;
+        s.onValue(snap);
+      }
+    }
+  }
+
+  readonly tree: TreeService = {
+    set: async (path, value) => {
+      // Local writes are applied at once, like the cloud client's optimistic
+      // cache; only the acknowledgement waits.
+      this.writeAt(split(path), value);
+      this.save();
+      this.notifyTree();
+      await this.wait();
+    },
+    update: async (path, children) => {
+      const base = split(path);
+      for (const [k, v] of Object.entries(children)) this.writeAt([...base, ...split(k)], v);
+      this.save();
+      this.notifyTree();
+      await this.wait();
+    },
+    get: async (path) => {
+      await this.wait();
+      return this.treeSnap(split(path));
+    },
+    subscribe: (path, onValue, onError): Unsubscribe => {
+      const entry = { path: split(path), last: '\u0000', onValue };
+      let active = true;
+      queueMicrotask(() => {
+        if (!active) return;
+        if (this.offline()) {
+          // Offline the first value never comes from the server; report it.
+          active = false;
+          onError?.(new Error('unavailable: the backend could not be reached'));
+          return;
+        }
+        this.subscribers.add(entry);
+        const snap = this.treeSnap(entry.path);
+        entry.last = JSON.stringify(snap.value);
+        onValue(snap);
+      });
+      return () => {
+        active = false;
+        this.subscribers.delete(entry);
+      };
+    },
+  };
+
+  /** Replaces every stored record (used by the demo seed and tests). */
+  reset(): void {
+    this.data = { docs: {}, tree: null, accounts: [] };
+    this.save();
+    this.notifyTree();
+  }
+}

@@ -1,0 +1,54 @@
+// The device's key-value preferences, loaded once into memory at start-up so
+// that later reads are immediate; writes go through to the device.
+import { Preferences } from '@capacitor/preferences';
+import type { PreferencesService } from '../types';
+
+export interface KeyValueDevice {
+  keys(): Promise<string[]>;
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+}
+
+export const capacitorKeyValue: KeyValueDevice = {
+  keys: async () => (await Preferences.keys()).keys,
+  get: async (key) => (await Preferences.get({ key })).value,
+  set: async (key, value) => Preferences.set({ key, value }),
+};
+
+/** In-memory device, for tests. */
+export const memoryKeyValue = (initial: Record<string, string> = {}): KeyValueDevice & { dump(): Record<string, string> } => {
+  const m = new Map(Object.entries(initial));
+  return {
+    keys: async () => [...m.keys()],
+    get: async (k) => m.get(k) ?? null,
+    set: async (k, v) => void m.set(k, v),
+    dump: () => Object.fromEntries(m),
+  };
+};
+
+export async function loadPreferences(device: KeyValueDevice): Promise<PreferencesService> {
+  const cache = new Map<string, string>();
+  for (const key of await device.keys()) {
+    const v = await device.get(key);
+    if (v !== null) cache.set(key, v);
+  }
+  const put = async (key: string, value: string) => {
+    cache.set(key, value);
+    await device.set(key, value);
+  };
+  return {
+    getString: (key) => cache.get(key) ?? null,
+    getInt: (key) => {
+      const v = cache.get(key);
+      if (v === undefined || !/^-?\d+$/.test(v)) return null;
+      return Number(v);
+    },
+    getBool: (key) => {
+      const v = cache.get(key);
+      return v === 'true' ? true : v === 'false' ? false : null;
+    },
+    setString: (key, value) => put(key, value),
+    setInt: (key, value) => put(key, String(Math.trunc(value))),
+    setBool: (key, value) => put(key, value ? 'true' : 'false'),
+  };
+}

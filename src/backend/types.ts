@@ -1,0 +1,151 @@
+// Service interfaces the app talks to. Each platform service sits behind one
+// of these so the store can be built over Firebase, the embedded demo
+// backend, or fakes in tests.
+
+/** A value stored in a document or a tree node. */
+export type StoredValue =
+  | string
+  | number
+  | boolean
+  | null
+  | StoredValue[]
+  | { [key: string]: StoredValue };
+export type StoredMap = { [key: string]: StoredValue };
+
+/** Update value that appends each element not already present in the array. */
+export class ArrayUnion {
+  readonly elements: StoredValue[];
+  constructor(elements: StoredValue[]) {
+    this.elements = elements;
+  }
+}
+export const arrayUnion = (...elements: StoredValue[]): ArrayUnion => new ArrayUnion(elements);
+
+export type WriteValue = StoredValue | ArrayUnion;
+export type WriteMap = { [key: string]: WriteValue };
+
+export interface DocSnapshot {
+  id: string;
+  exists: boolean;
+  data: StoredMap | undefined;
+}
+
+export interface AuthUser {
+  uid: string;
+}
+
+/** Failure of the authentication service, worded as the service words it. */
+export class AuthError extends Error {
+  readonly source: string;
+  readonly code: string;
+  constructor(source: string, code: string, message: string) {
+    super(message);
+    this.name = 'AuthError';
+    this.source = source;
+    this.code = code;
+  }
+}
+
+export interface AuthService {
+  signIn(email: string, password: string): Promise<AuthUser>;
+  signOut(): Promise<void>;
+}
+
+/** Cloud documents. Paths are slash-separated: "collection/doc/sub/doc". */
+export interface DocumentService {
+  get(path: string): Promise<DocSnapshot>;
+  /** All documents of a collection, ordered by document id. */
+  list(collectionPath: string): Promise<DocSnapshot[]>;
+  /** Documents of a collection whose `field` equals `value`. */
+  whereEqual(collectionPath: string, field: string, value: StoredValue): Promise<DocSnapshot[]>;
+  /** Create or replace. */
+  set(path: string, data: WriteMap): Promise<void>;
+  /** Update fields of an existing document; rejects when it is missing. */
+  update(path: string, data: WriteMap): Promise<void>;
+  /** Add a document with a generated id; resolves with that id. */
+  add(collectionPath: string, data: WriteMap): Promise<string>;
+}
+
+export interface TreeSnapshot {
+  exists: boolean;
+  value: StoredValue;
+}
+
+export type Unsubscribe = () => void;
+
+/** The realtime tree. Paths are slash-separated from the root. */
+export interface TreeService {
+  set(path: string, value: StoredValue): Promise<void>;
+  update(path: string, children: StoredMap): Promise<void>;
+  get(path: string): Promise<TreeSnapshot>;
+  /** Delivers the current value first, then every change; an error ends it. */
+  subscribe(
+    path: string,
+    onValue: (snap: TreeSnapshot) => void,
+    onError?: (error: Error) => void,
+  ): Unsubscribe;
+}
+
+export interface PushTokenService {
+  /** The device's push token; null or empty when none can be had. */
+  getToken(): Promise<string | null>;
+}
+
+export interface PreferencesService {
+  getString(key: string): string | null;
+  getInt(key: string): number | null;
+  getBool(key: string): boolean | null;
+  setString(key: string, value: string): Promise<void>;
+  setInt(key: string, value: number): Promise<void>;
+  setBool(key: string, value: boolean): Promise<void>;
+}
+
+export type PermissionAnswer = 'denied' | 'deniedForever' | 'whileInUse' | 'always';
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+export interface LocationService {
+  /** The permission service's plain request; the answer is not used. */
+  requestPermissionPlain(): Promise<void>;
+  isLocationServiceEnabled(): Promise<boolean>;
+  requestPermission(): Promise<PermissionAnswer>;
+  /** Rejects when no permission or no position can be had. */
+  getCurrentPosition(): Promise<Position>;
+}
+
+export type ConnectionType = 'none' | 'mobile' | 'wifi' | 'ethernet' | 'vpn' | 'bluetooth' | 'other';
+export interface ConnectivityService {
+  check(): Promise<ConnectionType>;
+}
+
+export interface HttpResponse {
+  status: number;
+  body: string;
+}
+export interface HttpService {
+  get(url: string, headers: Record<string, string>): Promise<HttpResponse>;
+}
+
+export interface Clock {
+  now(): Date;
+}
+
+/** Closes the app where the platform allows it. */
+export interface AppControl {
+  canExit: boolean;
+  exit(): void;
+}
+
+export interface Services {
+  auth: AuthService;
+  docs: DocumentService;
+  tree: TreeService;
+  pushToken: PushTokenService;
+  prefs: PreferencesService;
+  location: LocationService;
+  connectivity: ConnectivityService;
+  http: HttpService;
+  clock: Clock;
+  app: AppControl;
+}

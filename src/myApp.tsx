@@ -1,0 +1,96 @@
+// The root view: scaling, the one store, the theme that follows its mode, and
+// the navigation stack whose home is the splash.
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Provider1 } from './provider/provider1';
+import { StoreProvider, useProvider1 } from './provider/storeContext';
+import { ThemeProvider, useResolvedTheme } from './themeContext';
+import { COLOR_ROLES, themeVariables } from './theme';
+import { configureScaling, currentScale } from './scale';
+import { Navigator, NavigatorView, bindSystemBack } from './nav/navigator';
+import type { Services } from './backend/types';
+import { SplashScreen } from './pages/splash';
+
+let registered = false;
+/** Registers the colour roles as animatable properties (the 200 ms theme change). */
+function registerColorProperties(): void {
+  if (registered || typeof CSS === 'undefined' || !('registerProperty' in CSS)) return;
+  registered = true;
+  for (const role of COLOR_ROLES) {
+    try {
+      CSS.registerProperty({ name: `--${role}`, syntax: '<color>', inherits: true, initialValue: 'transparent' });
+    } catch {
+      // already registered
+    }
+  }
+}
+
+function ThemedApp({ children }: { children: ReactNode }) {
+  const theme = useResolvedTheme();
+  const vars = themeVariables(theme);
+  useEffect(() => {
+    document.title = 'Vorlan Attendance App';
+    document.documentElement.lang = 'en-US';
+    document.documentElement.style.colorScheme = theme.brightness;
+    const meta = document.querySelector('meta[name="theme-color"]');
+    meta?.setAttribute('content', vars['--background']);
+  }, [theme, vars]);
+  return (
+    <ThemeProvider value={theme}>
+      <div className="app-root" data-theme={theme.brightness} style={vars as React.CSSProperties}>
+        <div className="safe-area">{children}</div>
+      </div>
+    </ThemeProvider>
+  );
+}
+
+export interface MyAppProps {
+  services: Services;
+  /** For tests: a prepared store or navigator. */
+  store?: Provider1;
+  navigator?: Navigator;
+  home?: ReactNode;
+  bindBack?: boolean;
+}
+
+export function MyApp({ services, store: givenStore, navigator: givenNav, home, bindBack = true }: MyAppProps) {
+  // Scaling is configured before the store is built: the store's box heights use it.
+  const [scaleReady] = useState(() => {
+    if (typeof window !== 'undefined') configureScaling(window);
+    registerColorProperties();
+    return true;
+  });
+  const store = useMemo(() => {
+    const s = currentScale();
+    return givenStore ?? new Provider1(services, { widthFactor: s.widthFactor, heightFactor: s.heightFactor });
+  }, [givenStore, services]);
+  const navigator = useMemo(() => givenNav ?? new Navigator(home ?? <SplashScreen />), [givenNav, home]);
+  useEffect(() => {
+    navigator.onRootBack = () => {
+      if (services.app.canExit) services.app.exit();
+    };
+    if (!bindBack) return;
+    const unbindHistory = bindSystemBack(navigator);
+    let removeNative: (() => void) | undefined;
+    void import('./nav/nativeBack').then((m) => m.bindNativeBack(navigator)).then((r) => (removeNative = r));
+    return () => {
+      unbindHistory();
+      removeNative?.();
+    };
+  }, [navigator, services, bindBack]);
+  if (!scaleReady) return null;
+  return (
+    <StoreProvider store={store}>
+      <ThemeConsumer navigator={navigator} />
+    </StoreProvider>
+  );
+}
+
+/** Rebuilds the themed app on every change of the store (a new theme mode takes effect at once). */
+function ThemeConsumer({ navigator }: { navigator: Navigator }) {
+  useProvider1();
+  return (
+    <ThemedApp>
+      <NavigatorView navigator={navigator} />
+    </ThemedApp>
+  );
+}

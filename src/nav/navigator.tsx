@@ -1,0 +1,255 @@
+// The navigation stack: push (awaitable until the page is popped), pop,
+// replace and replace-all, with the system back press routed to the page on
+// top, which may intercept it.
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+
+export type Transition = 'page' | 'fromBottom' | 'none';
+
+export interface PushOptions {
+  transition?: Transition;
+  /** Entry animation length in ms. */
+  duration?: number;
+}
+
+interface Route {
+  id: number;
+  element: ReactNode;
+  transition: Transition;
+  duration: number;
+  resolve: (value: unknown) => void;
+  backHandlers: (() => boolean)[];
+}
+
+let nextId = 1;
+
+export class Navigator {
+  private routes: Route[] = [];
+  private readonly listeners = new Set<() => void>();
+  private snapshot: readonly Route[] = [];
+  /** Called when a back press reaches the first page. */
+  onRootBack: () => void = () => {};
+
+  constructor(home?: ReactNode) {
+    if (home !== undefined) this.routes = [this.makeRoute(home, { transition: 'none' }, () => {})];
+    this.publish();
+  }
+
+  private makeRoute(element: ReactNode, opts: PushOptions, resolve: (v: unknown) => void): Route {
+    return {
+      id: nextId++,
+      element,
+      transition: opts.transition ?? 'page',
+      duration: opts.duration ?? 300,
+      resolve,
+      backHandlers: [],
+    };
+  }
+
+  private publish(): void {
+    this.snapshot = [...this.routes];
+    for (const l of [...this.listeners]) l();
+  }
+
+  subscribe = (l: () => void): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+  getRoutes = (): readonly Route[] => this.snapshot;
+
+  get depth(): number {
+    return this.routes.length;
+  }
+  get canPop(): boolean {
+    return this.routes.length > 1;
+  }
+
+  push<T = unknown>(element: ReactNode, opts: PushOptions = {}): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.routes.push(this.makeRoute(element, opts, resolve as (v: unknown) => void));
+      this.publish();
+    });
+  }
+
+  /** Pops the top page; the first page is never popped. */
+  pop(result?: unknown): boolean {
+    if (!this.canPop) return false;
+    const route = this.routes.pop()!;
+    this.publish();
+    route.resolve(result);
+    return true;
+  }
+
+  /** Pops the page with this id, if it is on top. */
+  popRoute(id: number, result?: unknown): boolean {
+    const top = this.routes[this.routes.length - 1];
+    if (!top || top.id !== id) return false;
+    return this.pop(result);
+  }
+
+  replace(element: ReactNode, opts: PushOptions = {}): Promise<unknown> {
+    return new Promise((resolve) => {
+      const old = this.routes.pop();
+      this.routes.push(this.makeRoute(element, opts, resolve));
+      this.publish();
+      old?.resolve(undefined);
+    });
+  }
+
+  replaceAll(element: ReactNode, opts: PushOptions = {}): Promise<unknown> {
+    return new Promise((resolve) => {
+      const old = this.routes;
+      this.routes = [this.makeRoute(element, opts, resolve)];
+      this.publish();
+      for (const r of old.reverse()) r.resolve(undefined);
+    });
+  }
+
+  /** A system back press: the top page's interceptor first, else pop. */
+  handleBack(): void {
+    const top = this.routes[this.routes.length - 1];
+    if (!top) return;
+    for (let i = top.backHandlers.length - 1; i >= 0; i--) {
+      if (top.backHandlers[i]()) return;
+    }
+    if (!this.pop()) this.onRootBack();
+  }
+
+  /** Registers an interceptor on a page; returns its removal. */
+  addBackHandler(routeId: number, handler: () => boolean): () => void {
+    const route = this.routes.find((r) => r.id === routeId);
+    if (!route) return () => {};
+    route.backHandlers.push(handler);
+    return () => {
+      const i = route.backHandlers.indexOf(handler);
+      if (i >= 0) route.backHandlers.splice(i, 1);
+    };
+  }
+}
+
+const NavigatorContext = createContext<Navigator | null>(null);
+const RouteContext = createContext<number>(0);
+
+export function NavigatorProvider({ navigator, children }: { navigator: Navigator; children: ReactNode }) {
+  return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
+}
+
+export function useNavigator(): Navigator {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('useNavigator outside NavigatorProvider');
+  return nav;
+}
+
+/** Id of the page the caller is on. */
+export const useRouteId = (): number => useContext(RouteContext);
+
+/** Pops the caller's own page (if it is on top). */
+export function usePopSelf(): (result?: unknown) => void {
+  const nav = useNavigator();
+  const id = useRouteId();
+  return (result?: unknown) => {
+    nav.popRoute(id, result);
+  };
+}
+
+/**
+ * Intercepts the system back press while the caller's page is on top.
+ * The handler returns true when it handled the press.
+ */
+export function useBackInterceptor(handler: () => boolean): void {
+  const nav = useNavigator();
+  const id = useRouteId();
+  const ref = useRef(handler);
+  ref.current = handler;
+  useEffect(() => nav.addBackHandler(id, () => ref.current()), [nav, id]);
+}
+
+function RouteView({
+  route,
+  top,
+  visible,
+  onEntered,
+}: {
+  route: Route;
+  top: boolean;
+  visible: boolean;
+  onEntered: (id: number) => void;
+}) {
+  const animation =
+    route.transition === 'fromBottom'
+      ? `nav-from-bottom ${route.duration}ms linear both`
+      : route.transition === 'page'
+        ? `nav-page ${route.duration}ms cubic-bezier(0.2, 0, 0, 1) both`
+        : undefined;
+  // Fallback where animation events never fire (no layout engine).
+  useEffect(() => {
+    if (!top) return;
+    const t = setTimeout(() => onEntered(route.id), route.duration + 50);
+    return () => clearTimeout(t);
+  }, [top, route.id, route.duration, onEntered]);
+  return (
+    <RouteContext.Provider value={route.id}>
+      <div
+        className="nav-route"
+        data-route={route.id}
+        aria-hidden={!top}
+        inert={!top}
+        style={{ animation, display: visible ? undefined : 'none' }}
+        onAnimationEnd={(e) => {
+          if (e.target === e.currentTarget) onEntered(route.id);
+        }}
+      >
+        {route.element}
+      </div>
+    </RouteContext.Provider>
+  );
+}
+
+/** Draws the stack: the top page, and the one below while the top enters. */
+export function NavigatorView({ navigator }: { navigator: Navigator }) {
+  const routes = useSyncExternalStore(navigator.subscribe, navigator.getRoutes);
+  const [entered, setEntered] = useState<ReadonlySet<number>>(() => new Set());
+  const onEntered = useCallback((id: number) => setEntered((s) => new Set(s).add(id)), []);
+  const top = routes[routes.length - 1];
+  // The page below stays drawn only while the top page is entering.
+  const topSettled = !top || top.transition === 'none' || entered.has(top.id);
+  return (
+    <NavigatorProvider navigator={navigator}>
+      <div className="nav-stack">
+        {routes.map((route, i) => (
+          <RouteView
+            key={route.id}
+            route={route}
+            top={i === routes.length - 1}
+            visible={i === routes.length - 1 || (i === routes.length - 2 && !topSettled)}
+            onEntered={onEntered}
+          />
+        ))}
+      </div>
+    </NavigatorProvider>
+  );
+}
+
+/**
+ * Routes the browser's back (history) and the platform back button to the
+ * navigator. One guard entry is kept in the browser history so a back press
+ * never leaves the app.
+ */
+export function bindSystemBack(navigator: Navigator, win: Window = window): () => void {
+  const GUARD = { vorlanGuard: true };
+  if (!win.history.state?.vorlanGuard) win.history.pushState(GUARD, '');
+  const onPop = () => {
+    win.history.pushState(GUARD, '');
+    navigator.handleBack();
+  };
+  win.addEventListener('popstate', onPop);
+  return () => win.removeEventListener('popstate', onPop);
+}

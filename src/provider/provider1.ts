@@ -1,0 +1,259 @@
+// The one app-wide store: fields, construction and plain setters. Feature
+// operations live in their own modules beside this file.
+import type { Services } from '../backend/types';
+import type { StoredMap, StoredValue } from '../backend/types';
+import { FocusNode, TextController } from './controllers';
+
+export type ThemeMode = 'system' | 'light' | 'dark';
+export type CalendarFormat = 'month' | 'twoWeeks' | 'week';
+export type RangeSelectionMode = 'toggledOff' | 'toggledOn';
+export type CheckButtonState = 'enable' | 'un' | 'unenable';
+/** 32-bit ARGB colour. */
+export type Argb = number;
+
+export interface ScaleFactors {
+  widthFactor: number;
+  heightFactor: number;
+}
+
+type Listener = () => void;
+
+export class Provider1 {
+  readonly services: Services;
+  private readonly listeners = new Set<Listener>();
+
+  // Fields, in declaration order.
+  private _themeMode: ThemeMode | undefined;
+  colors: Record<string, Argb>;
+  darkColors: Record<string, Argb>;
+  empName: string | null = null;
+  empUid: string | null = null;
+  empDesignation: string | null = null;
+  empShift: string | null = null;
+  inLastHour: number | null = null;
+  inLastMin: number | null = null;
+  empContact: string | null = null;
+  empDob: string | null = null;
+  empDoj: string | null = null;
+  empMail: string | null = null;
+  empId: string | null = null;
+  inHours: StoredMap;
+  branchDetails: StoredMap;
+  connectionStatus: string | null = null;
+  checkButtonState: CheckButtonState;
+  monthKey: string | null = null;
+  dateKey: string | null = null;
+  checkOutDateKey: string | null = null;
+  checkOutTime: string | null = null;
+  checkInTime: string | null = null;
+  attendancePageLoader: boolean;
+  breakActive: boolean;
+  breakRecord: string | null = null;
+  actualCheckIns: StoredMap;
+  attendanceMonths: string[];
+  waitingState: boolean;
+  wannaLogout: boolean;
+  wannaCloseApp: boolean;
+  showCheckInCheckOut: boolean;
+  currentLatitude: number | null = null;
+  currentLongitude: number | null = null;
+  distance: number;
+  focusedDay: Date;
+  rangeStart: Date | null = null;
+  rangeEnd: Date | null = null;
+  calendarFormat: CalendarFormat;
+  rangeSelectionMode: RangeSelectionMode;
+  courseHeight: number;
+  leaveTypeHeight: number;
+  alreadyLoggedIn: boolean;
+  isLoggingIn: boolean;
+  isLoggingOut: boolean;
+  activeTabReport: string;
+  isVerifying: boolean;
+  isNotVerifiedCompany: boolean;
+  isVerified: number | null = null;
+  companyName: string | null = null;
+  isEmptyCC: boolean;
+  specificLeaveShowActive: boolean;
+  activeLeaveDataSet: Record<string, string>;
+  perfAttendance: number | null = null;
+  perfArrival: number | null = null;
+  perfWorkingHrs: number | null = null;
+  perfPerformance: number | null = null;
+  perfExtra: number | null = null;
+  performanceMeasured: boolean;
+  loadingPerformanceData: boolean;
+  breakMonths: string[];
+  isBreakMonthFetching: boolean;
+  isFetchingBreaksData: boolean;
+  breaksList: StoredValue[];
+  leaveType: string;
+  courseController: TextController;
+  leaveAppSending: boolean;
+  leaveApplications: StoredValue[];
+  codeControllers: TextController[];
+  codeFocusNodes: FocusNode[];
+
+  /** Scale factors the store was built with (configured before the store). */
+  readonly scale: ScaleFactors;
+
+  constructor(services: Services, scale: ScaleFactors) {
+    this.services = services;
+    this.scale = scale;
+    // 1. Plain initial values; themeMode stays unset so it reads as system.
+    this._themeMode = undefined;
+    this.checkButtonState = 'enable';
+    this.attendancePageLoader = false;
+    this.breakActive = false;
+    this.waitingState = false;
+    this.wannaLogout = false;
+    this.wannaCloseApp = false;
+    this.showCheckInCheckOut = false;
+    this.alreadyLoggedIn = false;
+    this.isLoggingIn = false;
+    this.isLoggingOut = false;
+    this.isVerifying = false;
+    this.isNotVerifiedCompany = false;
+    this.isEmptyCC = false;
+    this.specificLeaveShowActive = false;
+    this.performanceMeasured = false;
+    this.loadingPerformanceData = false;
+    this.isBreakMonthFetching = false;
+    this.isFetchingBreaksData = false;
+    this.leaveAppSending = false;
+    this.distance = 0.0;
+    this.calendarFormat = 'month';
+    this.rangeSelectionMode = 'toggledOff';
+    this.activeTabReport = '0';
+    this.leaveType = 'Casual';
+    // 2. The palette and its separate copy.
+    this.darkColors = { background: 0xff1f2123, text3: 0xff00aeff, text4: 0xffffffff };
+    this.colors = { ...this.darkColors };
+    // 3. Empty collections.
+    this.inHours = {};
+    this.branchDetails = {};
+    this.actualCheckIns = {};
+    this.activeLeaveDataSet = {};
+    this.attendanceMonths = [];
+    this.breakMonths = [];
+    this.breaksList = [];
+    this.leaveApplications = [];
+    // 4. The calendar shows the moment of construction.
+    this.focusedDay = services.clock.now();
+    // 5. Box heights in scaled units.
+    this.courseHeight = 55 * scale.heightFactor;
+    this.leaveTypeHeight = 55 * scale.heightFactor;
+    // 6-7. Controllers and focus handles that outlive the screens.
+    this.courseController = new TextController();
+    this.codeControllers = Array.from({ length: 7 }, () => new TextController());
+    this.codeFocusNodes = Array.from({ length: 7 }, () => new FocusNode());
+    // 8.
+    this.notifyListeners();
+  }
+
+  // ---- change notification ----------------------------------------------
+  addListener(l: Listener): void {
+    this.listeners.add(l);
+  }
+  removeListener(l: Listener): void {
+    this.listeners.delete(l);
+  }
+  notifyListeners(): void {
+    for (const l of [...this.listeners]) l();
+  }
+
+  // ---- theme --------------------------------------------------------------
+  get themeMode(): ThemeMode {
+    return this._themeMode ?? 'system';
+  }
+  setThemeMode(mode: ThemeMode): void {
+    this._themeMode = mode;
+    this.notifyListeners();
+  }
+
+  // ---- plain setters: assign one field, then notify ----------------------
+  setIsVerifying(v: boolean): void {
+    this.isVerifying = v;
+    this.notifyListeners();
+  }
+  setIsNotverfiedCompany(v: boolean): void {
+    this.isNotVerifiedCompany = v;
+    this.notifyListeners();
+  }
+  setIsEmptyCC(v: boolean): void {
+    this.isEmptyCC = v;
+    this.notifyListeners();
+  }
+  setAlreadyLoggedIn(v: boolean): void {
+    this.alreadyLoggedIn = v;
+    this.notifyListeners();
+  }
+  setIsLoggingIn(v: boolean): void {
+    this.isLoggingIn = v;
+    this.notifyListeners();
+  }
+  setIsLoggingOut(v: boolean): void {
+    this.isLoggingOut = v;
+    this.notifyListeners();
+  }
+  changeWannaLogout(v: boolean): void {
+    this.wannaLogout = v;
+    this.notifyListeners();
+  }
+  changeWannaCloseApp(v: boolean): void {
+    this.wannaCloseApp = v;
+    this.notifyListeners();
+  }
+  changePerformanceMeasured(v: boolean): void {
+    this.performanceMeasured = v;
+    this.notifyListeners();
+  }
+  changeLoadingPerformanceData(v: boolean): void {
+    this.loadingPerformanceData = v;
+    this.notifyListeners();
+  }
+  changeAttendancePageLoader(v: boolean): void {
+    this.attendancePageLoader = v;
+    this.notifyListeners();
+  }
+  changeWaitingState(v: boolean): void {
+    this.waitingState = v;
+    this.notifyListeners();
+  }
+  changeShowCheckInCheckOut(v: boolean): void {
+    this.showCheckInCheckOut = v;
+    this.notifyListeners();
+  }
+  setIsBreakMonthFetching(v: boolean): void {
+    this.isBreakMonthFetching = v;
+    this.notifyListeners();
+  }
+  setIsFetchingBreaksData(v: boolean): void {
+    this.isFetchingBreaksData = v;
+    this.notifyListeners();
+  }
+  changeActiveTabReport(v: string): void {
+    this.activeTabReport = v;
+    this.notifyListeners();
+  }
+  changeLeaveType(v: string): void {
+    this.leaveType = v;
+    this.notifyListeners();
+  }
+  setLeaveAppSending(v: boolean): void {
+    this.leaveAppSending = v;
+    this.notifyListeners();
+  }
+  setSpecificLeaveShowActive(v: boolean): void {
+    this.specificLeaveShowActive = v;
+    this.notifyListeners();
+  }
+  setFocusedDay(v: Date): void {
+    this.focusedDay = v;
+    this.notifyListeners();
+  }
+  setCalendarFormat(v: CalendarFormat): void {
+    this.calendarFormat = v;
+    this.notifyListeners();
+  }
+}

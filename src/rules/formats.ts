@@ -1,0 +1,53 @@
+// Text formats of stored keys and values. Pure: every function takes the
+// moment it formats; none reads the clock.
+import { format } from 'date-fns';
+
+/** Month key, "MMMM y": "December 2026". */
+export const monthKeyOf = (d: Date): string => format(d, 'MMMM y');
+/** Day key, "d-M-yyyy": "5-12-2026" (no leading zeros). */
+export const dayKeyOf = (d: Date): string => format(d, 'd-M-yyyy');
+/** Clock text, "HH:mm:ss": "09:04:31". */
+export const clockTextOf = (d: Date): string => format(d, 'HH:mm:ss');
+/** 12-hour clock text, "hh:mm:ss a": "09:00:00 AM". */
+export const clock12TextOf = (d: Date): string => format(d, 'hh:mm:ss a');
+/** Full date with weekday: "Wednesday, December 16, 2026". */
+export const longDateOf = (d: Date): string => format(d, 'EEEE, MMMM d, y');
+
+const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
+
+/**
+ * Local date-time text, "YYYY-MM-DD HH:MM:SS.mmm" with no zone marker. The
+ * stored form may carry three more microsecond digits; a JS clock has none,
+ * so they are always zero and left out.
+ */
+export const localDateTimeTextOf = (d: Date): string =>
+  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
+  `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
+
+/** UTC date-time text ending in "Z": "2026-12-16 00:00:00.000Z". */
+export const utcDateTimeTextOf = (d: Date): string =>
+  `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ` +
+  `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}.${pad(d.getUTCMilliseconds(), 3)}Z`;
+
+/** Parses a local date-time text back into a moment; null when unreadable. */
+export function parseLocalDateTimeText(text: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,6}))?$/.exec(text.trim());
+  if (!m) return null;
+  const ms = m[7] ? Number(m[7].padEnd(6, '0').slice(0, 3)) : 0;
+  const d = new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6], ms);
+  return Number.isNaN(d.getTime()) ? null : d;
+}
+
+export const WEEKDAY_NAMES = [
+  'monday',
+  'tuesday',
+  'wednesday',
+  'thursday',
+  'friday',
+  'saturday',
+  'sunday',
+] as const;
+export type WeekdayName = (typeof WEEKDAY_NAMES)[number];
+
+/** Weekday name of a date, Monday first. */
+export const weekdayNameOf = (d: Date): WeekdayName => WEEKDAY_NAMES[(d.getDay() + 6) % 7];

@@ -1,0 +1,118 @@
+// Test fixtures: services faked in memory, a store over them, and a render
+// helper that mounts a screen inside the app shell.
+import { render, type RenderResult } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { LocalBackend, memoryPersistence } from '../backend/local/localBackend';
+import { loadPreferences, memoryKeyValue } from '../backend/platform/preferences';
+import type {
+  Clock,
+  ConnectionType,
+  ConnectivityService,
+  HttpService,
+  LocationService,
+  PermissionAnswer,
+  Position,
+  PushTokenService,
+  Services,
+} from '../backend/types';
+import { Provider1 } from '../provider/provider1';
+import { MyApp } from '../myApp';
+import { Navigator } from '../nav/navigator';
+
+export class FakeClock implements Clock {
+  private t: number;
+  constructor(start: Date | string = '2026-12-16T10:00:00') {
+    this.t = new Date(start).getTime();
+  }
+  now = (): Date => new Date(this.t);
+  set(d: Date | string): void {
+    this.t = new Date(d).getTime();
+  }
+  advance(ms: number): void {
+    this.t += ms;
+  }
+}
+
+export class FakeLocation implements LocationService {
+  position: Position | null = { latitude: 12.9716, longitude: 77.5946 };
+  answer: PermissionAnswer = 'whileInUse';
+  enabled = true;
+  calls: string[] = [];
+  requestPermissionPlain = async () => void this.calls.push('plain');
+  isLocationServiceEnabled = async () => (this.calls.push('enabled'), this.enabled);
+  requestPermission = async () => (this.calls.push('request'), this.answer);
+  getCurrentPosition = async (): Promise<Position> => {
+    this.calls.push('position');
+    if (!this.position) throw new Error('Location unavailable');
+    return this.position;
+  };
+}
+
+export class FakeConnectivity implements ConnectivityService {
+  type: ConnectionType = 'wifi';
+  check = async () => this.type;
+}
+
+export class FakeHttp implements HttpService {
+  requests: { url: string; headers: Record<string, string> }[] = [];
+  response = { status: 200, body: '{}' };
+  get = async (url: string, headers: Record<string, string>) => {
+    this.requests.push({ url, headers });
+    return this.response;
+  };
+}
+
+export class FakePushToken implements PushTokenService {
+  constructor(public token: string | null = 'device-token-A') {}
+  getToken = async () => this.token;
+}
+
+export interface TestServices extends Services {
+  backend: LocalBackend;
+  clock: FakeClock;
+  location: FakeLocation;
+  connectivity: FakeConnectivity;
+  http: FakeHttp;
+  pushToken: FakePushToken;
+  prefsDevice: ReturnType<typeof memoryKeyValue>;
+  exited: { count: number };
+}
+
+export async function makeServices(
+  opts: { prefs?: Record<string, string>; now?: Date | string; canExit?: boolean } = {},
+): Promise<TestServices> {
+  const backend = new LocalBackend(memoryPersistence());
+  const prefsDevice = memoryKeyValue(opts.prefs);
+  const exited = { count: 0 };
+  return {
+    backend,
+    auth: backend.auth,
+    docs: backend.docs,
+    tree: backend.tree,
+    pushToken: new FakePushToken(),
+    prefs: await loadPreferences(prefsDevice),
+    prefsDevice,
+    location: new FakeLocation(),
+    connectivity: new FakeConnectivity(),
+    http: new FakeHttp(),
+    clock: new FakeClock(opts.now),
+    app: { canExit: opts.canExit ?? false, exit: () => void exited.count++ },
+    exited,
+  };
+}
+
+export function makeStore(services: Services, overrides: Partial<Provider1> = {}): Provider1 {
+  const store = new Provider1(services, { widthFactor: 1, heightFactor: 700 / 690 });
+  Object.assign(store, overrides);
+  return store;
+}
+
+/** Mounts `screen` as the first page of the app shell over `store`. */
+export function renderScreen(
+  screen: ReactNode,
+  store: Provider1,
+): RenderResult & { navigator: Navigator } {
+  const navigator = new Navigator(screen);
+  const result = render(<MyApp services={store.services} store={store} navigator={navigator} bindBack={false} />);
+  return Object.assign(result, { navigator });
+}

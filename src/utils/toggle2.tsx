@@ -1,0 +1,74 @@
+// The light/dark switch. Its face follows the theme in use (the light-look
+// test), a tap picks light from dark and dark from anything else.
+import { useProvider1 } from '../provider/storeContext';
+import { useThemeData } from '../themeContext';
+import { isLightLook } from '../theme';
+import { MultiSimple } from '../multiSimple';
+import { TintedImage } from './tintedImage';
+import { h, r, w } from '../scale';
+
+export function Toggle2() {
+  const store = useProvider1();
+  const light = isLightLook(useThemeData());
+  const toggle = () => store.setThemeMode(store.themeMode === 'dark' ? 'light' : 'dark');
+  const disc = (src: string, tint: string) => (
+    <span
+      style={{
+        width: w(25),
+        height: h(25),
+        borderRadius: '50%',
+        background: '#ffffff',
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <TintedImage src={src} color={tint} width={w(17)} height={h(17)} />
+    </span>
+  );
+  return (
+    <button
+      type="button"
+      className="toggle2"
+      aria-label={light ? 'Switch to dark theme' : 'Switch to light theme'}
+      onClick={toggle}
+      style={{
+        width: w(94),
+        height: h(40),
+        borderRadius: r(20),
+        background: '#dadada',
+        border: 'none',
+        padding: 0,
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+      }}
+    >
+      <span
+        style={{
+          width: w(90),
+          height: h(36),
+          borderRadius: r(18),
+          background: light ? '#5333bc' : '#000000',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-evenly',
+          transition: 'background-color 200ms linear',
+        }}
+      >
+        {light ? (
+          <>
+            {disc('assets/sun.png', '#5333bc')}
+            <MultiSimple color="#ffffff" text="Light" weight={600} size={15} />
+          </>
+        ) : (
+          <>
+            <MultiSimple color="#ffffff" text="Dark" weight={600} size={15} />
+            {disc('assets/moon.png', '#000000')}
+          </>
+        )}
+      </span>
+    </button>
+  );
+}
