@@ -8,6 +8,7 @@ import {
   useEffect,
   useRef,
   useState,
+  Suspense,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
@@ -207,7 +208,7 @@ function RouteView({
           if (e.target === e.currentTarget) onEntered(route.id);
         }}
       >
-        {route.element}
+        <Suspense fallback={<div className="page" />}>{route.element}</Suspense>
       </div>
     </RouteContext.Provider>
   );

@@ -1,0 +1,4 @@
+// Employee dashboard (being built).
+export function EmployeDashBoard() {
+  return <div className="page" data-screen="EmployeDashBoard" />;
+}
