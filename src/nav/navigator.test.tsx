@@ -1,0 +1,54 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Navigator } from './navigator';
+
+describe('Navigator', () => {
+  it('resolves a push when its page is popped, with the result', async () => {
+    const nav = new Navigator(<p>home</p>);
+    const pushed = nav.push<string>(<p>next</p>);
+    expect(nav.depth).toBe(2);
+    nav.pop('done');
+    await expect(pushed).resolves.toBe('done');
+    expect(nav.depth).toBe(1);
+  });
+
+  it('never pops the first page', () => {
+    const nav = new Navigator(<p>home</p>);
+    expect(nav.pop()).toBe(false);
+    expect(nav.depth).toBe(1);
+  });
+
+  it('replaces the top page and settles the replaced one', async () => {
+    const nav = new Navigator(<p>home</p>);
+    const first = nav.push(<p>a</p>);
+    void nav.replace(<p>b</p>);
+    await expect(first).resolves.toBeUndefined();
+    expect(nav.depth).toBe(2);
+  });
+
+  it('replaces the whole stack', async () => {
+    const nav = new Navigator(<p>home</p>);
+    const a = nav.push(<p>a</p>);
+    void nav.replaceAll(<p>login</p>);
+    await expect(a).resolves.toBeUndefined();
+    expect(nav.depth).toBe(1);
+  });
+
+  it('lets the top page intercept back; otherwise back pops, and on the first page goes to the root rule', () => {
+    const nav = new Navigator(<p>home</p>);
+    const root = vi.fn();
+    nav.onRootBack = root;
+    void nav.push(<p>guarded</p>);
+    const topId = nav.getRoutes()[1].id;
+    const guard = vi.fn(() => true);
+    const remove = nav.addBackHandler(topId, guard);
+    nav.handleBack();
+    expect(guard).toHaveBeenCalledOnce();
+    expect(nav.depth).toBe(2);
+    remove();
+    nav.handleBack();
+    expect(nav.depth).toBe(1);
+    nav.handleBack();
+    expect(root).toHaveBeenCalledOnce();
+    expect(nav.depth).toBe(1);
+  });
+});
