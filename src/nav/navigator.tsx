@@ -19,6 +19,8 @@ export interface PushOptions {
   transition?: Transition;
   /** Entry animation length in ms. */
   duration?: number;
+  /** False for a page that does not cover the one below (a popup): that one stays drawn. */
+  opaque?: boolean;
 }
 
 interface Route {
@@ -26,6 +28,7 @@ interface Route {
   element: ReactNode;
   transition: Transition;
   duration: number;
+  opaque: boolean;
   resolve: (value: unknown) => void;
   backHandlers: (() => boolean)[];
 }
@@ -50,6 +53,7 @@ export class Navigator {
       element,
       transition: opts.transition ?? 'page',
       duration: opts.duration ?? 300,
+      opaque: opts.opaque ?? true,
       resolve,
       backHandlers: [],
     };
@@ -222,6 +226,9 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   const top = routes[routes.length - 1];
   // The page below stays drawn only while the top page is entering.
   const topSettled = !top || top.transition === 'none' || entered.has(top.id);
+  // Pages under see-through pages (popups) stay drawn as well.
+  let firstDrawn = routes.length - 1;
+  while (firstDrawn > 0 && !routes[firstDrawn].opaque) firstDrawn--;
   return (
     <NavigatorProvider navigator={navigator}>
       <div className="nav-stack">
@@ -230,7 +237,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
             key={route.id}
             route={route}
             top={i === routes.length - 1}
-            visible={i === routes.length - 1 || (i === routes.length - 2 && !topSettled)}
+            visible={i >= firstDrawn || (i === routes.length - 2 && !topSettled)}
             onEntered={onEntered}
           />
         ))}

@@ -1,0 +1,48 @@
+// The popup of the attendance entry when the phone has no usable connection.
+import { usePopSelf } from '../nav/navigator';
+import { h, r, w } from '../scale';
+import { cssColor } from '../theme';
+import { Multi } from '../utils/multiText';
+import { TintedImage } from '../utils/tintedImage';
+import { PopupFrame } from './popupHost';
+
+const BACKGROUND = cssColor(0xff202332);
+const BUTTON_BLUE = cssColor(0xff009ae2);
+
+export function InternetConnectivityIssue() {
+  const close = usePopSelf();
+  return (
+    <PopupFrame label="No Connection">
+      <div
+        data-popup="InternetConnectivityIssue"
+        style={{
+          background: BACKGROUND,
+          borderRadius: r(20),
+          padding: `${h(24)} ${w(24)} ${h(16)}`,
+          width: w(280),
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: h(16),
+        }}
+      >
+        <Multi color="#ffffff" text="No Connection" weight={600} size={15} />
+        <TintedImage src="assets/internetIssue.png" color="#ffffff" width={w(90)} height={h(90)} alt="No internet" />
+        <button
+          type="button"
+          onClick={() => close()}
+          style={{
+            alignSelf: 'stretch',
+            border: 'none',
+            borderRadius: r(10),
+            background: BUTTON_BLUE,
+            padding: `${h(10)} 0`,
+            cursor: 'pointer',
+          }}
+        >
+          <Multi color="#ffffff" text="Ok" weight={600} size={14} />
+        </button>
+      </div>
+    </PopupFrame>
+  );
+}
