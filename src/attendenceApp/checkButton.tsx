@@ -1,0 +1,91 @@
+// The three-state check button of both attendance screens, and the marker
+// beside a time whose write the backend has not acknowledged yet.
+import type { ReactNode } from 'react';
+import type { CheckButtonState } from '../provider/provider1';
+import { TintedImage } from '../utils/tintedImage';
+import { cssColor, c } from '../theme';
+import { Multi } from '../utils/multiText';
+import { h, r, w } from '../scale';
+
+export const CHECK_GREEN = cssColor(0xff2cdf32);
+export const CHECK_RED = cssColor(0xffb10f03);
+export const CHECK_GREY = cssColor(0xff9e9e9e);
+/** Inner button of the night screen. */
+export const NIGHT_BUTTON = cssColor(0xff1b1b1b);
+
+export function checkLook(state: CheckButtonState): { color: string; label: string; enabled: boolean } {
+  if (state === 'enable') return { color: CHECK_GREEN, label: 'check in', enabled: true };
+  if (state === 'unenable') return { color: CHECK_RED, label: 'check out', enabled: true };
+  return { color: CHECK_GREY, label: 'check out', enabled: false };
+}
+
+export function CheckButton({
+  state,
+  onPress,
+  buttonColor = c('background'),
+  labelSize = 12,
+  overlay,
+}: {
+  state: CheckButtonState;
+  onPress: () => void;
+  /** Colour of the round button inside the square. */
+  buttonColor?: string;
+  labelSize?: number;
+  /** Drawn over the button (the day screen's break note); the button keeps working. */
+  overlay?: ReactNode;
+}) {
+  const look = checkLook(state);
+  return (
+    <div
+      data-widget="CheckButton"
+      data-state={state}
+      style={{
+        position: 'relative',
+        width: w(170),
+        height: w(170),
+        borderRadius: r(65),
+        background: look.color,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <button
+        type="button"
+        disabled={!look.enabled}
+        onClick={onPress}
+        aria-label={look.label}
+        style={{
+          width: w(130),
+          height: w(130),
+          borderRadius: '50%',
+          border: 'none',
+          background: buttonColor,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: h(6),
+          cursor: look.enabled ? 'pointer' : 'default',
+        }}
+      >
+        <TintedImage src="assets/power.png" color={look.color} width={w(46)} height={w(46)} />
+        <Multi color={look.color} text={look.label} weight={700} size={labelSize} />
+      </button>
+      {overlay}
+    </div>
+  );
+}
+
+/** Beside a check-in or check-out time until the backend confirms the write. */
+export function WaitingToSync() {
+  return (
+    <span
+      role="status"
+      aria-label="waiting to sync"
+      style={{ fontSize: '10px', opacity: 0.75, color: c('onSecondary'), fontStyle: 'italic' }}
+    >
+      waiting to sync
+    </span>
+  );
+}

@@ -1,0 +1,23 @@
+// The live clock at the top of both attendance screens.
+import { useEffect, useState } from 'react';
+import { useStore } from '../../provider/storeContext';
+import { clock12TextOf, longDateOf } from '../../rules/formats';
+import { c } from '../../theme';
+import { MultiNumber } from '../../utils/numbersMulti';
+import { sp } from '../../scale';
+
+export function ClockView() {
+  const store = useStore();
+  const clock = store.services.clock;
+  const [now, setNow] = useState(() => clock.now());
+  useEffect(() => {
+    const tick = setInterval(() => setNow(clock.now()), 1000);
+    return () => clearInterval(tick);
+  }, [clock]);
+  return (
+    <div data-widget="ClockView" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <MultiNumber color={c('onSecondary')} text={clock12TextOf(now)} size={40} />
+      <span style={{ color: c('onSecondary'), fontSize: sp(14) }}>{longDateOf(now)}</span>
+    </div>
+  );
+}

@@ -1,0 +1,38 @@
+// The check button's press on either attendance screen.
+import { DAY_NODE } from '../backend/layout';
+import { clockTextOf } from '../rules/formats';
+import { trackCheckWrite } from './pendingWrites';
+import type { Provider1 } from './provider1';
+
+export interface CheckPaths {
+  /** Node that receives the check-in (set, replacing the node). */
+  checkinPath: string;
+  /** Node that receives the check-out (update, keeping "checkin"). */
+  checkoutPath: string;
+}
+
+/**
+ * Checks in while the state is "enable", checks out while it is "unenable".
+ * A press in any other situation (grey button, a check-out already made) is
+ * a repeated tap that reached the handler before the screen rebuilt, and
+ * writes nothing. The write is started, not awaited.
+ */
+export function checkPressed(store: Provider1, { checkinPath, checkoutPath }: CheckPaths): void {
+  if (store.checkOutTime !== null) return;
+  const time = clockTextOf(store.services.clock.now());
+  if (store.checkButtonState === 'enable') {
+    const write = store.services.tree.set(checkinPath, { [DAY_NODE.checkin]: time });
+    trackCheckWrite(store, checkinPath, DAY_NODE.checkin, write);
+    store.checkButtonState = 'un';
+  } else if (store.checkButtonState === 'unenable') {
+    const write = store.services.tree.update(checkoutPath, { [DAY_NODE.checkout]: time });
+    trackCheckWrite(store, checkoutPath, DAY_NODE.checkout, write);
+    // The client may already have echoed the stored time; keep it.
+    if (store.checkOutTime === null) store.checkOutTime = 'notnull';
+  } else {
+    return;
+  }
+  // The backend's echo usually rebuilds the screen; without one (no open
+  // day-node subscription) the button must still change at once.
+  store.notifyListeners();
+}
