@@ -1,4 +1,101 @@
-// Employee dashboard (being built).
+// The signed-in employee's hub: header, the five tiles around the profile
+// circle, the theme switch, the logout control and the modal layers.
+import { lazy } from 'react';
+import { useProvider1 } from '../provider/storeContext';
+import { useBackInterceptor, useNavigator } from '../nav/navigator';
+import { Multi } from '../utils/multiText';
+import { TintedImage } from '../utils/tintedImage';
+import { Toggle2 } from '../utils/toggle2';
+import { appConfig } from '../config';
+import { c } from '../theme';
+import { h, r, w } from '../scale';
+import { DashboardLayers, useDashboardLayers } from './dashboardLayers';
+import { DashboardTiles } from './dashboardTileArc';
+
+const ProfilePage = lazy(() => import('../pages/profilepage').then((m) => ({ default: m.ProfilePage })));
+
+const LOGOUT_RED = '#ce1a0d';
+
+/** Designations longer than 22 characters get the smaller size so they fit one line. */
+export const designationSize = (designation: string): number => (designation.length <= 22 ? 18 : 15);
+
 export function EmployeDashBoard() {
-  return <div className="page" data-screen="EmployeDashBoard" />;
+  const store = useProvider1();
+  const navigator = useNavigator();
+  const layers = useDashboardLayers();
+  const anyLayer = layers.some((l) => l.shown);
+  // Back never leaves the dashboard; it asks whether to close the app, also over other layers.
+  useBackInterceptor(() => {
+    store.changeWannaCloseApp(true);
+    return true;
+  });
+  const designation = store.empDesignation ?? '';
+  return (
+    <div className="page" data-screen="EmployeDashBoard">
+      <div inert={anyLayer} style={{ position: 'absolute', inset: 0 }}>
+        <header style={{ position: 'absolute', top: h(25), left: w(20), display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+          <Multi color={c('onSecondary')} text={store.empName ?? ''} weight={700} size={24} style={{ textAlign: 'start' }} />
+          <Multi
+            color={c('primary')}
+            text={designation}
+            weight={700}
+            size={designationSize(designation)}
+            style={{ textAlign: 'start' }}
+          />
+        </header>
+        <ProfileCircle />
+        <DashboardTiles onProfile={() => void navigator.push(<ProfilePage />)} />
+        <button
+          type="button"
+          onClick={() => store.changeWannaLogout(true)}
+          style={{
+            position: 'absolute',
+            top: h(20),
+            right: w(15),
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: h(2),
+            background: 'none',
+            border: 'none',
+            padding: 0,
+            cursor: 'pointer',
+          }}
+        >
+          <TintedImage src="assets/off.png" color={LOGOUT_RED} width={r(28)} height={r(28)} />
+          <Multi color={LOGOUT_RED} text="Logout" weight={700} size={11} />
+        </button>
+        <div style={{ position: 'absolute', right: w(15), bottom: h(20) }}>
+          <Toggle2 />
+        </div>
+      </div>
+      <DashboardLayers layers={layers} />
+    </div>
+  );
+}
+
+/** The default profile picture in a circle half outside the left edge. */
+function ProfileCircle() {
+  const size = r(260);
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        top: '50%',
+        left: `calc(${size} / -2)`,
+        width: size,
+        height: size,
+        transform: 'translateY(-50%)',
+        borderRadius: '50%',
+        padding: r(3),
+        background: `linear-gradient(135deg, ${c('onTertiaryContainer')}, ${c('tertiaryContainer')})`,
+      }}
+    >
+      <img
+        src={appConfig.profilePictureUrl}
+        alt="Profile picture"
+        style={{ width: '100%', height: '100%', borderRadius: '50%', objectFit: 'cover', display: 'block', background: c('background') }}
+      />
+    </div>
+  );
 }

@@ -1,0 +1,142 @@
+// The dashboard's modal layers, bottom to top. Each follows its store flag
+// alone; only the topmost one shown can be reached, everything under it is
+// inert.
+import type { ReactNode } from 'react';
+import { useProvider1 } from '../provider/storeContext';
+import { useNavigator } from '../nav/navigator';
+import type { Provider1 } from '../provider/provider1';
+import { getFormatedMonth, logoutUser } from '../provider/dashboard';
+import { BusyOverlay, BusySpinner } from './companyName';
+import { Multi } from '../utils/multiText';
+import { TintedImage } from '../utils/tintedImage';
+import { c } from '../theme';
+import { h, r, w } from '../scale';
+
+export interface DashboardLayer {
+  name: string;
+  shown: boolean;
+  view: ReactNode;
+}
+
+function CardButton({ text, onClick }: { text: string; onClick: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={onClick}
+      style={{
+        height: h(25),
+        minWidth: w(50),
+        padding: `0 ${w(8)}`,
+        border: 'none',
+        borderRadius: r(6),
+        background: c('secondary'),
+        cursor: 'pointer',
+      }}
+    >
+      <Multi color={c('onBackground')} text={text} weight={600} size={12} />
+    </button>
+  );
+}
+
+/** A centred card on the theme's on-background colour: picture, message, buttons. */
+function Card({ picture, message, children }: { picture: string; message: string; children: ReactNode }) {
+  return (
+    <div className="dashboard-card" style={cardStyle}>
+      <TintedImage src={picture} color={c('secondary')} width={r(30)} height={r(30)} />
+      <Multi color={c('secondary')} text={message} weight={700} size={13} style={{ padding: `0 ${w(20)}` }} />
+      <div style={{ alignSelf: 'flex-end', display: 'flex', gap: w(10), padding: `0 ${w(15)}` }}>{children}</div>
+    </div>
+  );
+}
+
+const cardStyle = {
+  width: `calc(100% - ${w(40)})`,
+  minHeight: h(160),
+  borderRadius: r(15),
+  background: c('onBackground'),
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'space-evenly',
+  gap: h(10),
+  padding: `${h(12)} 0`,
+} as const;
+
+function LogoutLayer({ store }: { store: Provider1 }) {
+  const navigator = useNavigator();
+  if (store.isLoggingOut) {
+    return (
+      <div className="veil veil-50">
+        <div className="dashboard-card" style={cardStyle}>
+          <BusySpinner color={c('secondary')} />
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div className="veil veil-50" role="dialog" aria-label="Do You Want to Logout?">
+      <Card picture="assets/wannalogout.png" message="Do You Want to Logout?">
+        <CardButton text="No" onClick={() => store.changeWannaLogout(false)} />
+        <CardButton text="Yes" onClick={() => void logoutUser(store, navigator)} />
+      </Card>
+    </div>
+  );
+}
+
+function CloseAppLayer({ store }: { store: Provider1 }) {
+  // Only a platform that lets an app close itself gets an answer to "Yes";
+  // elsewhere the question simply stays until "No".
+  const closeApp = () => {
+    if (store.services.app.canExit) store.services.app.exit();
+  };
+  return (
+    <div className="veil veil-50" role="dialog" aria-label="Do You Want to Close App?">
+      <Card picture="assets/wannalogout.png" message="Do You Want to Close App?">
+        <CardButton text="No" onClick={() => store.changeWannaCloseApp(false)} />
+        <CardButton text="Yes" onClick={closeApp} />
+      </Card>
+    </div>
+  );
+}
+
+function PerformanceNotice({ store }: { store: Provider1 }) {
+  const text = `Your Performance For the Current Month (${getFormatedMonth(store)}) is not Measured yet.`;
+  return (
+    <div className="veil veil-50" role="dialog" aria-label="Performance not measured">
+      <Card picture="assets/skill.png" message={text}>
+        <CardButton text="Okay" onClick={() => store.changePerformanceMeasured(false)} />
+      </Card>
+    </div>
+  );
+}
+
+/** The six layers in their order, bottom first. */
+export function useDashboardLayers(): DashboardLayer[] {
+  const store = useProvider1();
+  return [
+    {
+      name: 'location',
+      shown: store.waitingState,
+      view: <BusyOverlay title="Please Wait" subtitle="Fetching Your Location" />,
+    },
+    { name: 'logout', shown: store.wannaLogout, view: <LogoutLayer store={store} /> },
+    { name: 'closeApp', shown: store.wannaCloseApp, view: <CloseAppLayer store={store} /> },
+    { name: 'attendance', shown: store.attendancePageLoader, view: <BusyOverlay title="Please Wait" subtitle="" /> },
+    { name: 'performance', shown: store.loadingPerformanceData, view: <BusyOverlay title="Please Wait" subtitle="" /> },
+    { name: 'notMeasured', shown: store.performanceMeasured, view: <PerformanceNotice store={store} /> },
+  ];
+}
+
+/** Draws the shown layers; all but the topmost are inert. */
+export function DashboardLayers({ layers }: { layers: DashboardLayer[] }) {
+  const shown = layers.filter((l) => l.shown);
+  return (
+    <>
+      {shown.map((layer, i) => (
+        <div key={layer.name} data-layer={layer.name} inert={i < shown.length - 1} style={{ position: 'absolute', inset: 0, zIndex: 50 }}>
+          {layer.view}
+        </div>
+      ))}
+    </>
+  );
+}

@@ -1,0 +1,168 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { makeServices, makeStore, renderScreen, type TestServices } from '../testing/fixtures';
+import { EmployeDashBoard } from './employDashboard';
+import { PREFS, paths } from '../backend/layout';
+import { DEMO_ACCOUNTS } from '../backend/seed';
+import type { Provider1 } from '../provider/provider1';
+import * as tiles from './dashboardTiles';
+
+vi.mock('./dashboardTiles', () => ({
+  onAttendanceTile: vi.fn(async () => {}),
+  onReportTile: vi.fn(async () => {}),
+  onPerformanceTile: vi.fn(async () => {}),
+  onLeavesTile: vi.fn(async () => {}),
+}));
+
+const uid = DEMO_ACCOUNTS.asha.uid;
+
+async function setup(overrides: Partial<Provider1> = {}, opts: { canExit?: boolean } = {}) {
+  const services = await makeServices({ now: '2026-12-16T10:00:00', canExit: opts.canExit });
+  const store = makeStore(services, {
+    empName: 'Asha Rao',
+    empDesignation: 'Software Engineer',
+    empUid: uid,
+    ...overrides,
+  });
+  // The dashboard sits over the sign-in screen, as after a sign-in.
+  const view = renderScreen(<div data-screen="SignInBelow" />, store);
+  act(() => void view.navigator.push(<EmployeDashBoard />, { transition: 'none' }));
+  await screen.findByText('Asha Rao');
+  return { services, store, ...view };
+}
+
+const layerNames = (container: HTMLElement) =>
+  [...container.querySelectorAll<HTMLElement>('[data-layer]')].map((el) => [el.dataset.layer, el.hasAttribute('inert')]);
+
+async function signedInOnDevice(services: TestServices) {
+  await services.docs.set(paths.deviceToken(uid), { token: 'device-token-A' });
+  await services.prefs.setBool(PREFS.isLoggedIn, true);
+}
+
+describe('EmployeDashBoard', () => {
+  it.each([
+    ['x'.repeat(22), 'calc(18 * var(--sp))'],
+    ['x'.repeat(23), 'calc(15 * var(--sp))'],
+  ])('draws a designation of %s at its size', async (designation, fontSize) => {
+    await setup({ empDesignation: designation });
+    expect(screen.getByText(designation)).toHaveStyle({ fontSize });
+  });
+
+  it('stacks the shown layers in their order and leaves only the top one reachable', async () => {
+    const { container } = await setup({
+      performanceMeasured: true,
+      waitingState: true,
+      wannaCloseApp: true,
+      wannaLogout: true,
+    });
+    expect(layerNames(container)).toEqual([
+      ['location', true],
+      ['logout', true],
+      ['closeApp', true],
+      ['notMeasured', false],
+    ]);
+    expect(screen.getByText('Asha Rao').closest('[inert]')).not.toBeNull();
+  });
+
+  it('names the current month in the performance notice, and "Okay" only hides it', async () => {
+    const { store, container } = await setup({ performanceMeasured: true });
+    expect(
+      screen.getByText('Your Performance For the Current Month (December 2026) is not Measured yet.'),
+    ).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Okay' }));
+    expect(store.performanceMeasured).toBe(false);
+    expect(layerNames(container)).toEqual([]);
+  });
+
+  it('signs out: releases the token, clears the kept sign-in and leaves only a fresh sign-in screen', async () => {
+    const { services, store, navigator, container } = await setup();
+    await signedInOnDevice(services);
+    services.backend.latencyMs = 20;
+    fireEvent.click(screen.getByRole('button', { name: 'Logout' }));
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Yes' }));
+    // While it runs the card holds only the spinner.
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Yes' })).toBeNull();
+
+    await waitFor(() => expect(container.querySelector('[data-screen="VorlanLogIn"]')).not.toBeNull());
+    expect(navigator.depth).toBe(1);
+    expect(container.querySelector('[data-screen="EmployeDashBoard"]')).toBeNull();
+    expect((await services.docs.get(paths.deviceToken(uid))).data).toEqual({ token: '' });
+    expect(services.prefs.getBool(PREFS.isLoggedIn)).toBe(false);
+    expect([store.wannaLogout, store.isLoggingOut]).toEqual([false, false]);
+  });
+
+  it.each([
+    ['the token document is missing', async (_s: TestServices) => {}],
+    [
+      'the sign-out fails',
+      async (s: TestServices) => {
+        await s.docs.set(paths.deviceToken(uid), { token: 'device-token-A' });
+        s.auth = { ...s.auth, signOut: () => Promise.reject(new Error('network-request-failed')) };
+      },
+    ],
+  ])('keeps the employee signed in when %s', async (_name, breakIt) => {
+    const { services, store, navigator } = await setup({ wannaLogout: true });
+    await services.prefs.setBool(PREFS.isLoggedIn, true);
+    await breakIt(services);
+    fireEvent.click(screen.getByRole('button', { name: 'Yes' }));
+    await waitFor(() => expect(store.isLoggingOut).toBe(false));
+    const dialog = screen.getByRole('dialog', { name: 'Do You Want to Logout?' });
+    expect(within(dialog).getByRole('button', { name: 'No' })).toBeInTheDocument();
+    expect(within(dialog).getByRole('button', { name: 'Yes' })).toBeInTheDocument();
+    expect(services.prefs.getBool(PREFS.isLoggedIn)).toBe(true);
+    expect(navigator.depth).toBe(2);
+  });
+
+  it('answers every back press with the close-app question, also over the logout card, and never pops', async () => {
+    const { navigator, container } = await setup({ wannaLogout: true });
+    act(() => navigator.handleBack());
+    act(() => navigator.handleBack());
+    expect(navigator.depth).toBe(2);
+    expect(screen.getByText('Do You Want to Close App?')).toBeInTheDocument();
+    expect(layerNames(container)).toEqual([
+      ['logout', true],
+      ['closeApp', false],
+    ]);
+    fireEvent.click(within(screen.getByRole('dialog', { name: 'Do You Want to Close App?' })).getByRole('button', { name: 'No' }));
+    expect(layerNames(container)).toEqual([['logout', false]]);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('"Yes" on close-app with canExit %s exits %i times', async (canExit, exits) => {
+    const { services } = await setup({ wannaCloseApp: true }, { canExit });
+    fireEvent.click(screen.getByRole('button', { name: 'Yes' }));
+    expect(services.exited.count).toBe(exits);
+    if (!canExit) expect(screen.getByText('Do You Want to Close App?')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['Attendance', tiles.onAttendanceTile],
+    ['Report', tiles.onReportTile],
+    ['Performance', tiles.onPerformanceTile],
+    ['Leaves', tiles.onLeavesTile],
+  ])('hands the %s tile to its flow', async (label, handler) => {
+    const { store, navigator } = await setup();
+    fireEvent.click(screen.getByRole('button', { name: label }));
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(handler).toHaveBeenCalledWith({ store, navigator });
+    expect(navigator.depth).toBe(2);
+  });
+
+  it('opens the profile from "Overview" and comes back to the dashboard', async () => {
+    const { navigator } = await setup({ empId: 'ACM-001' });
+    fireEvent.click(screen.getByRole('button', { name: 'Overview' }));
+    expect(await screen.findByText('Employye ID')).toBeInTheDocument();
+    expect(navigator.depth).toBe(3);
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(navigator.depth).toBe(2);
+  });
+
+  it('keeps the tiles untouchable while a busy layer is up', async () => {
+    await setup({ attendancePageLoader: true });
+    expect(screen.getByText('Please Wait')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Attendance', hidden: true }).closest('[inert]')).not.toBeNull();
+  });
+});

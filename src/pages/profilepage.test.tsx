@@ -1,0 +1,47 @@
+import { screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { makeServices, makeStore, renderScreen } from '../testing/fixtures';
+import { ProfilePage } from './profilepage';
+import type { Provider1 } from '../provider/provider1';
+
+const asha: Partial<Provider1> = {
+  empName: 'Asha Rao',
+  empContact: '+91 98450 12345',
+  empDob: '14-02-1994',
+  empMail: 'asha@acme.test',
+  empId: 'ACM-001',
+  empDesignation: 'Software Engineer',
+  empShift: 'Day',
+  empDoj: '01-06-2021',
+};
+
+async function rowsOf(overrides: Partial<Provider1>) {
+  const store = makeStore(await makeServices(), overrides);
+  const { container } = renderScreen(<ProfilePage />, store);
+  await screen.findByText('Contact');
+  return [...container.querySelectorAll('.personal-info')].map((row) => {
+    const [title, value] = row.querySelectorAll('.multi-simple');
+    return [title.textContent, value.textContent, row.querySelector('[data-src]')?.getAttribute('data-src')];
+  });
+}
+
+describe('ProfilePage', () => {
+  it('shows the name and the seven rows in order with their icons', async () => {
+    expect(await rowsOf(asha)).toEqual([
+      ['Contact', '+91 98450 12345', 'assets/phone.png'],
+      ['Date Of Birth', '14-02-1994', 'assets/bday.png'],
+      ['Email', 'asha@acme.test', 'assets/email.png'],
+      ['Employye ID', 'ACM-001', 'assets/id.png'],
+      ['Designation', 'Software Engineer', 'assets/building.png'],
+      ['Shift', 'Day', 'assets/shift.png'],
+      ['Date Of Joining', '01-06-2021', 'assets/calendar.png'],
+    ]);
+    expect(screen.getByText('Asha Rao')).toBeInTheDocument();
+  });
+
+  it('shows a missing value as the empty text and keeps the row', async () => {
+    const rows = await rowsOf({ ...asha, empShift: null, empName: null });
+    expect(rows[5]).toEqual(['Shift', '', 'assets/shift.png']);
+    expect(rows).toHaveLength(7);
+  });
+});

@@ -1,0 +1,42 @@
+// Dashboard operations: the month text of the performance notice, the kept
+// sign-in flag and the sign-out sequence.
+import { createElement, lazy } from 'react';
+import type { Provider1 } from './provider1';
+import type { Navigator } from '../nav/navigator';
+import { PREFS, paths, DEVICE_TOKEN_FIELD } from '../backend/layout';
+import { monthKeyOf } from '../rules/formats';
+
+const VorlanLogIn = lazy(() => import('../attendenceApp/vorlanLogin').then((m) => ({ default: m.VorlanLogIn })));
+
+/** The device's current month as "MMMM y", e.g. "December 2026". */
+export function getFormatedMonth(store: Provider1): string {
+  return monthKeyOf(store.services.clock.now());
+}
+
+/** Writes the kept sign-in flag. */
+export async function saveUserLoggedInState(store: Provider1, value: boolean): Promise<void> {
+  await store.services.prefs.setBool(PREFS.isLoggedIn, value);
+}
+
+/**
+ * Signs the employee out and opens a fresh sign-in screen as the only page.
+ * When the token release or the sign-out fails, the employee stays signed in
+ * and the confirmation stays up so the user can retry or answer "No".
+ */
+export async function logoutUser(store: Provider1, navigator: Navigator): Promise<void> {
+  store.setIsLoggingOut(true);
+  let signedOut = false;
+  try {
+    // Releasing the token first lets the account sign in on any device afterwards.
+    await store.services.docs.update(paths.deviceToken(store.empUid ?? ''), { [DEVICE_TOKEN_FIELD]: '' });
+    await store.services.auth.signOut();
+    await saveUserLoggedInState(store, false);
+    signedOut = true;
+    store.changeWannaLogout(false);
+  } catch (error) {
+    console.debug('sign-out failed', error);
+  } finally {
+    store.setIsLoggingOut(false);
+  }
+  if (signedOut) void navigator.replaceAll(createElement(VorlanLogIn));
+}
