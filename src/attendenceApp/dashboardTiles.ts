@@ -9,7 +9,10 @@ export interface TileContext {
 }
 
 /** Tile 1, "Attendance". */
-export async function onAttendanceTile(_ctx: TileContext): Promise<void> {}
+export async function onAttendanceTile({ store, navigator }: TileContext): Promise<void> {
+  const { attendanceEntry } = await import('../provider/attendanceEntry');
+  await attendanceEntry(store, navigator);
+}
 /** Tile 2, "Report". */
 export async function onReportTile(_ctx: TileContext): Promise<void> {}
 /** Tile 4, "Performance". */

@@ -1,0 +1,203 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { paths } from '../backend/layout';
+import type { ConnectionType } from '../backend/types';
+import { Navigator } from '../nav/navigator';
+import { makeServices, makeStore, renderScreen, type TestServices } from '../testing/fixtures';
+import {
+  attendanceEntry,
+  checkActiveStatus,
+  checkInternetConnectivity,
+  checkLocationInRange,
+  getCurrentLocation,
+  moveToNext,
+} from './attendanceEntry';
+import type { Provider1 } from './provider1';
+
+const BRANCH = { latitude: 12.9716, longitude: 77.5946, name: 'Head Office', radius: 200 };
+
+async function setup(overrides: Partial<Provider1> = {}) {
+  const services = await makeServices({ now: '2026-12-16T09:10:00' });
+  const store = makeStore(services, {
+    empUid: 'asha0001uid',
+    empShift: 'Day',
+    inLastHour: 9,
+    inLastMin: 30,
+    branchDetails: { ...BRANCH },
+    ...overrides,
+  });
+  return { services, store };
+}
+
+const shownScreen = () => document.querySelector('[data-screen^="EmployeAttendence"]')?.getAttribute('data-screen');
+
+/** Runs the entry on a mounted app and waits until it has settled on a screen or the dashboard. */
+async function enter(store: Provider1) {
+  const view = renderScreen(<div data-screen="home" />, store);
+  let done = false;
+  void attendanceEntry(store, view.navigator).then(() => void (done = true));
+  return { navigator: view.navigator, isDone: () => done };
+}
+
+describe('checkInternetConnectivity', () => {
+  it.each<[string | null, ConnectionType, string | null]>([
+    [null, 'none', 'none'],
+    [null, 'mobile', 'yes'],
+    [null, 'wifi', 'yes'],
+    ['yes', 'none', 'none'],
+    [null, 'ethernet', null],
+    ['yes', 'ethernet', 'yes'],
+    ['none', 'vpn', 'none'],
+    ['yes', 'bluetooth', 'yes'],
+    [null, 'other', null],
+  ])('previous %s, connection %s → %s, with one notification', async (previous, type, expected) => {
+    const { services, store } = await setup({ connectionStatus: previous });
+    services.connectivity.type = type;
+    const listener = vi.fn();
+    store.addListener(listener);
+    await checkInternetConnectivity(store);
+    expect(store.connectionStatus).toBe(expected);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('checkActiveStatus', () => {
+  const runningBreak = (s: TestServices, active: string) =>
+    s.docs.set(paths.breakMonth('asha0001uid', 'Day', 'December 2026'), { breaks: [], active, startTime: '' });
+
+  it.each([
+    ['a running break', 'yes', {}, true],
+    ['an ended break', 'no', {}, false],
+    ['no shift', 'yes', { empShift: null }, false],
+    ['no account', 'yes', { empUid: null }, false],
+  ])('%s → %s', async (_name, active, overrides, expected) => {
+    const { services, store } = await setup({ breakActive: !expected, ...overrides });
+    await runningBreak(services, active);
+    const listener = vi.fn();
+    store.addListener(listener);
+    await expect(checkActiveStatus(store)).resolves.toBe(expected);
+    expect(store.breakActive).toBe(expected);
+    expect(listener).toHaveBeenCalled();
+  });
+
+  it('a failing query counts as no break', async () => {
+    const { services, store } = await setup({ breakActive: true });
+    services.docs.whereEqual = () => Promise.reject(new Error('unavailable'));
+    await expect(checkActiveStatus(store)).resolves.toBe(false);
+    expect(store.breakActive).toBe(false);
+  });
+});
+
+describe('the location gate', () => {
+  it('keeps asking for permission but only a failing fix stops it', async () => {
+    const { services, store } = await setup();
+    services.location.enabled = false;
+    services.location.answer = 'denied';
+    await getCurrentLocation(store);
+    expect(services.location.calls).toEqual(['plain', 'enabled', 'plain', 'request', 'plain', 'position']);
+    expect([store.currentLatitude, store.currentLongitude]).toEqual([12.9716, 77.5946]);
+  });
+
+  it.each([200, '200', ' 200.0 '])('radius %j: a fix 190 m north is inside, 210 m north is not', async (radius) => {
+    const { services, store } = await setup({ branchDetails: { ...BRANCH, radius } });
+    services.location.position = { latitude: BRANCH.latitude + 0.0017, longitude: BRANCH.longitude };
+    await expect(checkLocationInRange(store)).resolves.toBe(true);
+    expect(store.showCheckInCheckOut).toBe(true);
+    expect(store.distance).toBeCloseTo(0.189, 3);
+    services.location.position = { latitude: BRANCH.latitude + 0.0019, longitude: BRANCH.longitude };
+    await expect(checkLocationInRange(store)).resolves.toBe(false);
+    expect(store.showCheckInCheckOut).toBe(false);
+  });
+
+  it.each([
+    ['permission refused', { position: null }, {}],
+    ['no radius', {}, { branchDetails: { latitude: 12.9716, longitude: 77.5946, name: 'x' } }],
+    ['a non-numeric latitude', {}, { branchDetails: { ...BRANCH, latitude: 'north' } }],
+  ])('%s: the busy layer goes up and down and no screen opens', async (_name, location, overrides) => {
+    const { services, store } = await setup(overrides as Partial<Provider1>);
+    Object.assign(services.location, location);
+    const seen: boolean[] = [];
+    store.addListener(() => seen.push(store.waitingState));
+    const navigator = new Navigator(<div />);
+    await moveToNext(store, navigator);
+    expect(seen).toContain(true);
+    expect(store.waitingState).toBe(false);
+    expect(navigator.depth).toBe(1);
+  });
+
+  it('stays busy while the day screen is open and clears when it is closed', async () => {
+    const { store } = await setup();
+    const navigator = new Navigator(<div />);
+    const gate = moveToNext(store, navigator);
+    await vi.waitFor(() => expect(navigator.depth).toBe(2));
+    expect(store.waitingState).toBe(true);
+    navigator.pop();
+    await gate;
+    expect(store.waitingState).toBe(false);
+  });
+});
+
+describe('attendanceEntry', () => {
+  it.each<[ConnectionType, string | null]>([
+    ['none', 'yes'],
+    ['ethernet', null],
+  ])('connection %s after status %s: the No Connection popup and nothing else', async (type, previous) => {
+    const { services, store } = await setup({ connectionStatus: previous });
+    services.connectivity.type = type;
+    const { navigator, isDone } = await enter(store);
+    expect(await screen.findByText('No Connection')).toBeInTheDocument();
+    await waitFor(() => expect(isDone()).toBe(true));
+    expect(store.monthKey).toBeNull();
+    expect(services.location.calls).toEqual([]);
+    // The page below stays drawn under the popup; the barrier closes it.
+    expect(screen.getByTestId('popup-barrier')).toBeInTheDocument();
+    expect(document.querySelector('[data-screen="home"]')?.closest('.nav-route')).toBeVisible();
+    act(() => screen.getByTestId('popup-barrier').click());
+    await waitFor(() => expect(screen.queryByText('No Connection')).toBeNull());
+    expect(navigator.depth).toBe(1);
+  });
+
+  it('the Ok button closes the popup', async () => {
+    const { services, store } = await setup();
+    services.connectivity.type = 'none';
+    const { navigator } = await enter(store);
+    const ok = await screen.findByRole('button', { name: 'Ok' });
+    act(() => ok.click());
+    await waitFor(() => expect(navigator.depth).toBe(1));
+  });
+
+  it('after an earlier good check an ethernet connection still gets through', async () => {
+    const { services, store } = await setup();
+    await checkInternetConnectivity(store);
+    services.connectivity.type = 'ethernet';
+    await enter(store);
+    await waitFor(() => expect(shownScreen()).toBe('EmployeAttendenceDay'));
+  });
+
+  it('day shift: keys set, break state read, the day screen opened even outside the branch', async () => {
+    const { services, store } = await setup();
+    await services.docs.set(paths.breakMonth('asha0001uid', 'Day', 'December 2026'), { active: 'yes' });
+    services.location.position = { latitude: BRANCH.latitude + 0.009, longitude: BRANCH.longitude };
+    const { navigator, isDone } = await enter(store);
+    await waitFor(() => expect(shownScreen()).toBe('EmployeAttendenceDay'));
+    expect([store.monthKey, store.dateKey, store.checkOutDateKey]).toEqual(['December 2026', '16-12-2026', '15-12-2026']);
+    expect(store.breakActive).toBe(true);
+    expect(store.showCheckInCheckOut).toBe(false);
+    expect(store.distance).toBeCloseTo(1.0008, 4);
+    expect(store.waitingState).toBe(true);
+    act(() => void navigator.pop());
+    await waitFor(() => expect(isDone()).toBe(true));
+    expect(store.waitingState).toBe(false);
+  });
+
+  it.each([['day'], ['Night'], [null]])('shift %j takes the night path without gate or break check', async (shift) => {
+    const { services, store } = await setup({ empShift: shift });
+    const whereEqual = vi.spyOn(services.docs, 'whereEqual');
+    await enter(store);
+    await waitFor(() => expect(shownScreen()).toBe('EmployeAttendenceNight'));
+    expect(services.location.calls).toEqual([]);
+    expect(whereEqual).not.toHaveBeenCalled();
+    expect(store.waitingState).toBe(false);
+    expect(store.attendancePageLoader).toBe(false);
+  });
+});

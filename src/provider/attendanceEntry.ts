@@ -1,0 +1,149 @@
+// The attendance entry behind the dashboard's "Attendance" tile: the
+// connectivity check, today's keys, and the screen of the employee's shift —
+// the day screen through the branch location gate, the night screen directly.
+import { createElement, lazy } from 'react';
+import { BRANCH_KEYS, BREAK_FIELDS, DAY_SHIFT, paths } from '../backend/layout';
+import type { ConnectionType } from '../backend/types';
+import type { Navigator } from '../nav/navigator';
+import { InternetConnectivityIssue } from '../popups/internetPopup';
+import { showPopup } from '../popups/popupHost';
+import {
+  calculateLatitudeRange as latitudeBand,
+  calculateLongitudeRange as longitudeBand,
+  haversineDistance,
+  isInsideBranch,
+  parseDecimal,
+} from '../rules/geofence';
+import { setd } from './attendanceKeys';
+import type { Provider1 } from './provider1';
+
+const EmployeAttendenceDay = lazy(() =>
+  import('../attendenceApp/day/employAttendenceDay').then((m) => ({ default: m.EmployeAttendenceDay })),
+);
+const EmployeAttendenceNight = lazy(() =>
+  import('../attendenceApp/night/employAttendenceNight').then((m) => ({ default: m.EmployeAttendenceNight })),
+);
+
+/** "yes" for mobile data or Wi-Fi, "none" without a connection; other kinds keep the last answer. */
+export async function checkInternetConnectivity(store: Provider1): Promise<void> {
+  let type: ConnectionType | null = null;
+  try {
+    type = await store.services.connectivity.check();
+  } catch {
+    // An unanswered query tells nothing new, like a connection of another kind.
+  }
+  if (type === 'none') store.connectionStatus = 'none';
+  else if (type === 'mobile' || type === 'wifi') store.connectionStatus = 'yes';
+  store.notifyListeners();
+}
+
+/** Whether one of the employee's break documents is marked running. */
+export async function checkActiveStatus(store: Provider1): Promise<boolean> {
+  let active = false;
+  try {
+    if (!store.empUid || !store.empShift) throw new Error('No signed-in employee');
+    const running = await store.services.docs.whereEqual(
+      paths.breakMonths(store.empUid, store.empShift),
+      BREAK_FIELDS.active,
+      'yes',
+    );
+    active = running.length > 0;
+  } catch {
+    active = false;
+  }
+  store.breakActive = active;
+  store.notifyListeners();
+  return active;
+}
+
+/** Asks for the permission and stores one position fix; throws when none can be had. */
+export async function getCurrentLocation(store: Provider1): Promise<void> {
+  const location = store.services.location;
+  // The permission requests never stop the flow; only the failing fix does.
+  await location.requestPermissionPlain().catch(() => undefined);
+  const enabled = await location.isLocationServiceEnabled().catch(() => false);
+  if (!enabled) await location.requestPermissionPlain().catch(() => undefined);
+  const answer = await location.requestPermission().catch(() => 'denied' as const);
+  if (answer !== 'always' && answer !== 'whileInUse') await location.requestPermissionPlain().catch(() => undefined);
+  const position = await location.getCurrentPosition();
+  store.currentLatitude = position.latitude;
+  store.currentLongitude = position.longitude;
+}
+
+const branchValue = (store: Provider1, key: keyof typeof BRANCH_KEYS): number =>
+  parseDecimal(store.branchDetails[BRANCH_KEYS[key]], key);
+
+export function calculateLatitudeRange(store: Provider1): number {
+  return latitudeBand(branchValue(store, 'radius'));
+}
+
+export function calculateLongitudeRange(store: Provider1, latitude: number): number {
+  return longitudeBand(branchValue(store, 'radius'), latitude);
+}
+
+/** Kilometres between two points; kept in `distance` for the out-of-range notice. */
+export function calculateDistance(
+  store: Provider1,
+  latitude1: number,
+  longitude1: number,
+  latitude2: number,
+  longitude2: number,
+): number {
+  const d = haversineDistance(latitude1, longitude1, latitude2, longitude2);
+  store.distance = d;
+  store.notifyListeners();
+  return d;
+}
+
+/** Takes a fresh fix and tests it against the branch rectangle (never against the distance). */
+export async function checkLocationInRange(store: Provider1): Promise<boolean> {
+  await getCurrentLocation(store);
+  const radius = branchValue(store, 'radius');
+  const latitude = branchValue(store, 'latitude');
+  const longitude = branchValue(store, 'longitude');
+  const here = { latitude: store.currentLatitude!, longitude: store.currentLongitude! };
+  const inside = isInsideBranch(here, { latitude, longitude, radius });
+  store.changeShowCheckInCheckOut(inside);
+  calculateDistance(store, here.latitude, here.longitude, latitude, longitude);
+  return inside;
+}
+
+/**
+ * The location gate: it always opens the day screen once a fix was had (the
+ * screen itself covers its controls when outside) and keeps `waitingState`
+ * up until that screen is closed again.
+ */
+export async function moveToNext(store: Provider1, navigator: Navigator): Promise<void> {
+  try {
+    store.changeWaitingState(true);
+    await checkLocationInRange(store);
+    await navigator.push(createElement(EmployeAttendenceDay));
+  } catch {
+    // No fix or no usable branch: back on the dashboard without a message.
+  } finally {
+    store.changeWaitingState(false);
+  }
+}
+
+/** The "Attendance" tile. Resolves when the attendance screen has been closed again. */
+export async function attendanceEntry(store: Provider1, navigator: Navigator): Promise<void> {
+  await checkInternetConnectivity(store);
+  if (store.connectionStatus !== 'yes') {
+    void showPopup(navigator, createElement(InternetConnectivityIssue));
+    return;
+  }
+  try {
+    await setd(store);
+  } catch (error) {
+    // Keys that cannot be built leave the screens unable to address a node;
+    // the screen of the shift still opens, as it would with an empty node.
+    store.changeAttendancePageLoader(false);
+    console.debug('attendance keys could not be set', error);
+  }
+  if (store.empShift === DAY_SHIFT) {
+    await checkActiveStatus(store);
+    await moveToNext(store, navigator);
+  } else {
+    await navigator.push(createElement(EmployeAttendenceNight));
+  }
+}
