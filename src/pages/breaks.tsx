@@ -1,0 +1,127 @@
+// The break history: a month chooser and one row per finished break.
+import { useState } from 'react';
+import { BusyOverlay } from '../attendenceApp/companyName';
+import { MultiSimple } from '../multiSimple';
+import { usePopSelf } from '../nav/navigator';
+import { fetchBreaksData } from '../provider/breaks';
+import { useProvider1 } from '../provider/storeContext';
+import { breakRowOf } from '../rules/breakRows';
+import { h, r, sp, w } from '../scale';
+import { c } from '../theme';
+import { useThemeData } from '../themeContext';
+import { Multi } from '../utils/multiText';
+import { TintedImage } from '../utils/tintedImage';
+
+export { calculateTimeDifference } from '../rules/timeDifference';
+
+export function BreakBox({
+  breakDate,
+  breakStart,
+  breakEnd,
+  totalTime,
+}: {
+  breakDate: string;
+  breakStart: string;
+  breakEnd: string;
+  totalTime: string;
+}) {
+  const theme = useThemeData();
+  const box = theme.colorScheme.primaryContainer !== undefined ? c('primaryContainer') : c('primary');
+  const column = (caption: string, value: string) => (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(4), flex: 1 }}>
+      <Multi color={c('onSecondary')} text={caption} weight={700} size={10} />
+      <Multi color={c('onSecondary')} text={value} weight={400} size={14} />
+    </div>
+  );
+  return (
+    <div
+      data-widget="BreakBox"
+      style={{
+        borderRadius: r(10),
+        background: box,
+        boxShadow: '0 2px 6px rgba(0, 0, 0, 0.25)',
+        padding: `${h(10)} ${w(12)}`,
+        margin: `${h(8)} 0`,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: h(8),
+      }}
+    >
+      <Multi color={c('onSecondary')} text={breakDate} weight={500} size={13} />
+      <div style={{ display: 'flex' }}>
+        {column('Break Start', breakStart)}
+        {column('Break End', breakEnd)}
+        {column('Total Time', totalTime)}
+      </div>
+    </div>
+  );
+}
+
+/** The screen's own state: the month shown in the chooser. */
+interface _BreaksDataState {
+  selectedMonth: string | null;
+}
+
+export function BreaksData() {
+  const store = useProvider1();
+  const pop = usePopSelf();
+  const [{ selectedMonth }, setState] = useState<_BreaksDataState>(() => ({ selectedMonth: store.breakMonths[0] ?? null }));
+
+  const choose = (month: string) => {
+    setState({ selectedMonth: month });
+    void fetchBreaksData(store, month);
+  };
+
+  return (
+    <div className="page" data-screen="BreaksData">
+      <div className="scroll" style={{ position: 'absolute', inset: 0, top: h(80), padding: `0 ${w(20)} ${h(20)}` }}>
+        <label style={{ display: 'flex', flexDirection: 'column', gap: h(6) }}>
+          <MultiSimple color={c('onSecondary')} text="Select Month" weight={600} size={12} />
+          <select
+            value={selectedMonth ?? ''}
+            onChange={(e) => choose(e.target.value)}
+            style={{
+              width: '100%',
+              border: 'none',
+              borderBottom: `1px solid ${c('onSecondary')}`,
+              background: c('background'),
+              color: c('onSecondary'),
+              fontSize: sp(15),
+              fontWeight: 400,
+              padding: `${h(6)} 0`,
+            }}
+          >
+            {selectedMonth === null && (
+              <option value="" disabled>
+                Select Month
+              </option>
+            )}
+            {store.breakMonths.map((m) => (
+              <option key={m} value={m}>
+                {m}
+              </option>
+            ))}
+          </select>
+        </label>
+        <div style={{ marginTop: h(12) }}>
+          {store.breaksList.map((entry, i) => (
+            <BreakBox key={i} {...breakRowOf(entry)} />
+          ))}
+        </div>
+      </div>
+      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: h(70), display: 'flex', alignItems: 'center', padding: `0 ${w(16)}`, gap: w(20) }}>
+        <button
+          type="button"
+          onClick={() => pop()}
+          aria-label="Back"
+          style={{ background: 'none', border: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 0 }}
+        >
+          <TintedImage src="assets/back.png" color={c('onSecondary')} width={w(22)} height={w(22)} />
+          <MultiSimple color={c('onSecondary')} text="Back" weight={300} size={10} />
+        </button>
+        <MultiSimple color={c('onSecondary')} text="Breaks" weight={600} size={20} />
+      </div>
+      {store.isFetchingBreaksData && <BusyOverlay title="Please Wait" subtitle="Fetching Your Record" />}
+    </div>
+  );
+}

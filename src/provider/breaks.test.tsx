@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest';
+import { act, screen, within } from '@testing-library/react';
+import { paths } from '../backend/layout';
+import { makeServices, makeStore, renderScreen } from '../testing/fixtures';
+import { addBreakDataBase, fetchBreakMonths, fetchBreaksData, offBreakButton } from './breaks';
+
+async function setup() {
+  const services = await makeServices({ now: '2026-12-16T13:05:10.250' });
+  const store = makeStore(services, { empUid: 'u1', empShift: 'Day', monthKey: 'December 2026' });
+  return { services, store, doc: (month = 'December 2026') => paths.breakMonth('u1', 'Day', month) };
+}
+
+describe('break start and end', () => {
+  it('the first break creates the month document, the end appends it once and resets', async () => {
+    const { services, store, doc } = await setup();
+    await addBreakDataBase(store);
+    expect((await services.docs.get(doc())).data).toEqual({ breaks: [], active: 'yes', startTime: '2026-12-16 13:05:10.250' });
+
+    services.clock.set('2026-12-16T13:35:00');
+    await offBreakButton(store);
+    const ended = (await services.docs.get(doc())).data;
+    expect(ended).toEqual({
+      breaks: [{ start: '2026-12-16 13:05:10.250', end: '2026-12-16 13:35:00.000', duration: '' }],
+      active: 'no',
+      startTime: '',
+    });
+
+    // A second break keeps the first in the array.
+    services.clock.set('2026-12-16T15:00:00');
+    await addBreakDataBase(store);
+    expect((await services.docs.get(doc())).data).toMatchObject({ breaks: ended!.breaks, active: 'yes', startTime: '2026-12-16 15:00:00.000' });
+  });
+
+  it('ending with no recorded break writes nothing', async () => {
+    const { services, store, doc } = await setup();
+    await expect(offBreakButton(store)).rejects.toThrow();
+    expect((await services.docs.get(doc())).exists).toBe(false);
+  });
+});
+
+describe('break history', () => {
+  const entry = (start: string, end: string) => ({ start, end, duration: '' });
+
+  it('offers months in stored order, preselects and loads the first, rows in start order', async () => {
+    const { services, store, doc } = await setup();
+    await services.docs.set(doc('May 2026'), { breaks: [], active: 'no', startTime: '' });
+    await services.docs.set(doc('December 2025'), { breaks: [], active: 'no', startTime: '' });
+    await services.docs.set(doc('April 2026'), {
+      breaks: [
+        entry('2026-04-03 12:00:00.000', '2026-04-03 12:30:00.000'),
+        entry('2026-04-02 23:50:00.000', '2026-04-03 00:10:00.000'),
+        entry('short', '2026-04-04 10:00:00.000'),
+      ],
+      active: 'no',
+      startTime: '',
+    });
+    const { navigator } = renderScreen(<div />, store);
+    act(() => void fetchBreakMonths(store, navigator));
+    await screen.findByRole('option', { name: 'May 2026' });
+
+    expect(store.isBreakMonthFetching).toBe(false);
+    expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['April 2026', 'December 2025', 'May 2026']);
+    expect(screen.getByRole('combobox')).toHaveValue('April 2026');
+    const rows = await screen.findAllByText('Break Start');
+    expect(rows).toHaveLength(3);
+    const boxes = document.querySelectorAll('[data-widget="BreakBox"]');
+    expect(within(boxes[0] as HTMLElement).getByText('00:20:00')).toBeInTheDocument();
+    expect(within(boxes[1] as HTMLElement).getByText('00:30:00')).toBeInTheDocument();
+    // The unreadable start shows with empty times; the others are unaffected.
+    expect(boxes[2].textContent).toBe('Break StartBreak End10:00:00Total Time');
+    expect(store.isFetchingBreaksData).toBe(false);
+  });
+
+  it('with no break document opens an empty history and ends the busy layer', async () => {
+    const { store } = await setup();
+    store.breaksList = [entry('2026-01-01 10:00:00.000', '2026-01-01 10:10:00.000')];
+    const { navigator } = renderScreen(<div />, store);
+    act(() => void fetchBreakMonths(store, navigator));
+    expect(await screen.findByText('Breaks')).toBeInTheDocument();
+    expect(store.isBreakMonthFetching).toBe(false);
+    expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['Select Month']);
+    expect(document.querySelectorAll('[data-widget="BreakBox"]')).toHaveLength(0);
+  });
+
+  it('only the latest chosen month fills the list', async () => {
+    const { services, store, doc } = await setup();
+    await services.docs.set(doc('April 2026'), { breaks: [entry('2026-04-01 10:00:00.000', '2026-04-01 10:05:00.000')], active: 'no', startTime: '' });
+    await services.docs.set(doc('May 2026'), { breaks: [entry('2026-05-01 10:00:00.000', '2026-05-01 10:07:00.000')], active: 'no', startTime: '' });
+    const slow = services.docs.get;
+    services.docs.get = async (path) => {
+      if (path.endsWith('April 2026')) await new Promise((r) => setTimeout(r, 20));
+      return slow(path);
+    };
+    const april = fetchBreaksData(store, 'April 2026');
+    const may = fetchBreaksData(store, 'May 2026');
+    await Promise.all([april, may]);
+    expect(store.breaksList).toEqual([entry('2026-05-01 10:00:00.000', '2026-05-01 10:07:00.000')]);
+    expect(store.isFetchingBreaksData).toBe(false);
+  });
+});

@@ -1,0 +1,98 @@
+// Breaks: the month document of the running break, and the break history.
+import { createElement, lazy } from 'react';
+import { BREAK_ENTRY, BREAK_FIELDS, DAY_SHIFT, paths } from '../backend/layout';
+import { arrayUnion } from '../backend/types';
+import type { Navigator } from '../nav/navigator';
+import { sortBreaksByStart } from '../rules/breakRows';
+import { localDateTimeTextOf } from '../rules/formats';
+import type { Provider1 } from './provider1';
+
+const BreaksData = lazy(() => import('../pages/breaks').then((m) => ({ default: m.BreaksData })));
+
+const nowText = (store: Provider1): string => localDateTimeTextOf(store.services.clock.now());
+
+function monthDocPath(store: Provider1): string {
+  return paths.breakMonth(store.empUid ?? '', store.empShift ?? '', store.monthKey ?? '');
+}
+
+export function enableBreakButton(store: Provider1): void {
+  store.breakActive = !store.breakActive;
+  store.notifyListeners();
+}
+
+/** Marks a break as running in the month document, creating the document on the month's first break. */
+export async function addBreakDataBase(store: Provider1): Promise<void> {
+  const path = monthDocPath(store);
+  const doc = await store.services.docs.get(path);
+  if (!doc.exists) {
+    await store.services.docs.set(path, {
+      [BREAK_FIELDS.breaks]: [],
+      [BREAK_FIELDS.active]: 'yes',
+      [BREAK_FIELDS.startTime]: nowText(store),
+    });
+  } else {
+    await store.services.docs.update(path, { [BREAK_FIELDS.active]: 'yes', [BREAK_FIELDS.startTime]: nowText(store) });
+  }
+}
+
+/** Appends the finished break and marks none running; writes nothing when the start cannot be read. */
+export async function offBreakButton(store: Provider1): Promise<void> {
+  const path = monthDocPath(store);
+  const doc = await store.services.docs.get(path);
+  const startTime = doc.data?.[BREAK_FIELDS.startTime];
+  if (!doc.exists || startTime === undefined || startTime === null) {
+    throw new Error(`No running break recorded at ${path}`);
+  }
+  store.breakRecord = String(startTime);
+  await store.services.docs.update(path, {
+    [BREAK_FIELDS.breaks]: arrayUnion({
+      [BREAK_ENTRY.start]: store.breakRecord,
+      [BREAK_ENTRY.end]: nowText(store),
+      [BREAK_ENTRY.duration]: '',
+    }),
+    [BREAK_FIELDS.active]: 'no',
+    [BREAK_FIELDS.startTime]: '',
+  });
+}
+
+/** Loads the month list, starts loading the first month and opens the history. */
+export async function fetchBreakMonths(store: Provider1, navigator: Navigator): Promise<void> {
+  store.setIsBreakMonthFetching(true);
+  try {
+    // Breaks are only taken on the day-shift screen, so they live under "Day".
+    const docs = await store.services.docs.list(paths.breakMonths(store.empUid ?? '', DAY_SHIFT));
+    store.breakMonths = docs.map((d) => d.id);
+    if (store.breakMonths.length > 0) void fetchBreaksData(store, store.breakMonths[0]);
+    else store.breaksList = [];
+  } catch {
+    // Nothing to open; the busy layer still ends below.
+    return;
+  } finally {
+    store.setIsBreakMonthFetching(false);
+  }
+  await navigator.push(createElement(BreaksData));
+  store.notifyListeners();
+}
+
+// Months chosen in quick succession: only the answer for the latest choice
+// may fill the list, or an older month's breaks would show under the newer one.
+const latestBreaksRequest = new WeakMap<Provider1, number>();
+
+/** Loads one month's finished breaks into `breaksList`, sorted by start. */
+export async function fetchBreaksData(store: Provider1, month: string): Promise<void> {
+  const request = (latestBreaksRequest.get(store) ?? 0) + 1;
+  latestBreaksRequest.set(store, request);
+  store.setIsFetchingBreaksData(true);
+  try {
+    const doc = await store.services.docs.get(paths.breakMonth(store.empUid ?? '', DAY_SHIFT, month));
+    if (latestBreaksRequest.get(store) !== request) return;
+    if (doc.exists) {
+      const breaks = doc.data?.[BREAK_FIELDS.breaks];
+      store.breaksList = sortBreaksByStart(Array.isArray(breaks) ? breaks : []);
+    }
+  } catch {
+    // A failed load keeps the list shown before, like a vanished month.
+  } finally {
+    if (latestBreaksRequest.get(store) === request) store.setIsFetchingBreaksData(false);
+  }
+}
