@@ -1,4 +1,163 @@
-// Splash screen (being built).
+// The first screen of every run: the brand animation while the stored
+// company flag is read, then the company code screen or the sign-in screen.
+import { useEffect, useState, type ComponentType } from 'react';
+import { useProvider1, useStore } from '../provider/storeContext';
+import { checIsVerified } from '../provider/startRouting';
+import { useNavigator } from '../nav/navigator';
+import { useThemeData } from '../themeContext';
+import { cssColor, isLightLook } from '../theme';
+import { MultiSimple } from '../multiSimple';
+import { MultiItallic } from '../utils/multiText';
+import { CompanyID, VorlanLogIn, prefetchAfterSplash } from './onboardingScreens';
+import { h, w } from '../scale';
+
+export const SLIDE_MS = 2000;
+export const HOLD_MS = 3000;
+export const REVEAL_MS = 2000;
+const EASE_IN_CIRC = 'cubic-bezier(0.6, 0.04, 0.98, 0.335)';
+const FAST_OUT_SLOW_IN = 'cubic-bezier(0.4, 0, 0.2, 1)';
+
+const SPLASH_CSS = `
+@keyframes splash-slide { from { transform: translateX(100%); } to { transform: none; } }
+@keyframes splash-glow { 0% { transform: scale(1); opacity: .55; } 95.24% { transform: scale(var(--glow-to)); opacity: 0; } 100% { transform: scale(var(--glow-to)); opacity: 0; } }
+@keyframes splash-gleam { from { background-position: 100% 0; } to { background-position: 0 0; } }
+`;
+
+/** The screen that follows the splash: the sign-in screen only for a verified device. */
+export const nextAfterSplash = (isVerified: number | null): ComponentType => (isVerified === 1 ? VorlanLogIn : CompanyID);
+
 export function SplashScreen() {
-  return <div className="page" style={{ background: 'var(--background)' }} />;
+  const store = useProvider1();
+  const nav = useNavigator();
+  const light = isLightLook(useThemeData());
+  useEffect(() => {
+    void checIsVerified(store);
+    prefetchAfterSplash();
+  }, [store]);
+  useEffect(() => {
+    let hold: ReturnType<typeof setTimeout> | undefined;
+    // The next screen is taken when the slide ends, not when the splash leaves.
+    const slide = setTimeout(() => {
+      const Next = nextAfterSplash(store.isVerified);
+      hold = setTimeout(() => void nav.replace(<Next />, { transition: 'fromBottom', duration: 200 }), HOLD_MS);
+    }, SLIDE_MS);
+    return () => {
+      clearTimeout(slide);
+      clearTimeout(hold);
+    };
+  }, [store, nav]);
+  return (
+    <div
+      className="page"
+      data-screen="SplashScreen"
+      style={{
+        background: 'transparent',
+        backgroundImage: `url("${light ? 'assets/bgLight.jpg' : 'assets/Hexa Dark 1.jpg'}")`,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+      }}
+    >
+      <style>{SPLASH_CSS}</style>
+      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 350, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
+        <div style={{ animation: `splash-slide ${SLIDE_MS}ms ${EASE_IN_CIRC} both` }}>
+          <SplashScreenContent />
+        </div>
+      </div>
+      <div style={{ position: 'absolute', right: w(10), bottom: 0, height: h(40), display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+        <MultiSimple color={cssColor(store.colors.text3)} text="Powered By" weight={700} size={12} />
+        <MultiSimple color={cssColor(store.colors.text3)} text="VORLAN SOLUTIONS PVT. LTD" weight={700} size={15} />
+      </div>
+    </div>
+  );
+}
+
+function GlowLogo({ background }: { background: string }) {
+  const ring = (to: number, delay: number) => (
+    <span
+      aria-hidden="true"
+      style={{
+        position: 'absolute',
+        width: 140,
+        height: 140,
+        borderRadius: '50%',
+        background: cssColor(0xffb929be),
+        ['--glow-to' as string]: String(to / 70),
+        opacity: 0,
+        animation: `splash-glow 2100ms ${FAST_OUT_SLOW_IN} ${delay}ms infinite`,
+      }}
+    />
+  );
+  return (
+    <div style={{ width: w(200), height: h(160), display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative' }}>
+      {ring(100, 1000)}
+      {ring(85, 1000)}
+      <img
+        src="assets/newLogo3.png"
+        alt="Vorlan Track"
+        style={{ position: 'relative', width: 140, height: 140, borderRadius: '50%', background, boxShadow: '0 4px 10px rgba(0,0,0,0.45)', objectFit: 'cover' }}
+      />
+    </div>
+  );
+}
+
+export function SplashScreenContent() {
+  const store = useProvider1();
+  const nonListening = useStore();
+  const theme = useThemeData();
+  const [showText, setShowText] = useState(false);
+  const [rebuilds, setRebuilds] = useState(0);
+  const [waited, setWaited] = useState(false);
+  useEffect(() => {
+    const t = setTimeout(() => setShowText(true), REVEAL_MS);
+    return () => clearTimeout(t);
+  }, []);
+  useEffect(() => {
+    const l = () => setRebuilds((n) => n + 1);
+    nonListening.addListener(l);
+    return () => nonListening.removeListener(l);
+  }, [nonListening]);
+  // Every rebuild of the content (a store notification, the reveal) starts
+  // the text holder's wait anew.
+  useEffect(() => {
+    setWaited(false);
+    const t = setTimeout(() => setWaited(true), REVEAL_MS);
+    return () => clearTimeout(t);
+  }, [rebuilds, showText]);
+  const text3 = cssColor(store.colors.text3);
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: 'var(--screen-w, 360px)' }}>
+      <GlowLogo background={cssColor(store.colors.background)} />
+      <div style={{ height: h(5) }} />
+      {waited && (
+        <div
+          data-testid="splash-text"
+          style={{ opacity: showText ? 1 : 0, transition: `opacity 4000ms ${EASE_IN_CIRC}`, width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+        >
+          <span
+            style={{
+              fontFamily: "'Montserrat', sans-serif",
+              fontSize: 35,
+              fontWeight: 600,
+              color: cssColor(store.colors.text4),
+              backgroundImage: `linear-gradient(135deg, ${text3} 0%, ${text3} 35%, #ffffff 50%, ${text3} 65%, ${text3} 100%)`,
+              backgroundSize: '300% 100%',
+              WebkitBackgroundClip: 'text',
+              backgroundClip: 'text',
+              WebkitTextFillColor: 'transparent',
+              animation: 'splash-gleam 1500ms linear infinite',
+            }}
+          >
+            Vorlan Track
+          </span>
+          <div style={{ alignSelf: 'flex-end', marginRight: w(60), display: 'flex', alignItems: 'center' }}>
+            <MultiItallic color={text3} text="Your Partner in Time" size={17} />
+            <img src="assets/dots.png" alt="" style={{ marginLeft: w(5), width: w(30), height: h(15), objectFit: 'contain' }} />
+          </div>
+          <div style={{ alignSelf: 'flex-end', marginRight: w(70) }}>
+            <MultiItallic color={cssColor(theme.colorScheme.onPrimary)} text="Version:0.0.1" size={12} />
+          </div>
+        </div>
+      )}
+    </div>
+  );
 }

@@ -74,6 +74,8 @@ export class Provider1 {
   isVerified: number | null = null;
   companyName: string | null = null;
   isEmptyCC: boolean;
+  /** The last company code lookup could not be completed (no answer from the backend). */
+  isCompanyCheckFailed: boolean;
   specificLeaveShowActive: boolean;
   activeLeaveDataSet: Record<string, string>;
   perfAttendance: number | null = null;
@@ -115,6 +117,7 @@ export class Provider1 {
     this.isVerifying = false;
     this.isNotVerifiedCompany = false;
     this.isEmptyCC = false;
+    this.isCompanyCheckFailed = false;
     this.specificLeaveShowActive = false;
     this.performanceMeasured = false;
     this.loadingPerformanceData = false;
@@ -182,6 +185,10 @@ export class Provider1 {
   }
   setIsEmptyCC(v: boolean): void {
     this.isEmptyCC = v;
+    this.notifyListeners();
+  }
+  setIsCompanyCheckFailed(v: boolean): void {
+    this.isCompanyCheckFailed = v;
     this.notifyListeners();
   }
   setAlreadyLoggedIn(v: boolean): void {

@@ -1,0 +1,143 @@
+// The company code screen: seven boxes for the code, "Verify the Code", and
+// the busy and notice layers of the check.
+import { useSyncExternalStore } from 'react';
+import { useProvider1, useStore } from '../provider/storeContext';
+import { checkVerification } from '../provider/companyVerification';
+import type { FocusNode, TextController } from '../provider/controllers';
+import { useNavigator } from '../nav/navigator';
+import { MultiSimple } from '../multiSimple';
+import { BusyOverlay } from '../attendenceApp/companyName';
+import { NoticeCard } from '../utils/noticeCard';
+import { TintedImage } from '../utils/tintedImage';
+import { Toggle2 } from '../utils/toggle2';
+import { c } from '../theme';
+import { h, r, w } from '../scale';
+
+export const COMPANY_TEXTS = {
+  invalid: "You're Providing Invalid Company Code Please Provide Valid Company Code.",
+  empty: 'Please Enter 7-Digit Company Code to Proceed...',
+  unchecked: 'Could not check the code. Check your connection and try again.',
+} as const;
+
+function useControllerText(controller: TextController): string {
+  return useSyncExternalStore(
+    (l) => {
+      controller.addListener(l);
+      return () => controller.removeListener(l);
+    },
+    () => controller.text,
+  );
+}
+
+function CodeBox({ index, controller, focus, next }: { index: number; controller: TextController; focus: FocusNode; next?: FocusNode }) {
+  const text = useControllerText(controller);
+  return (
+    <div style={{ width: w(40), height: h(60), border: `1px solid ${c('onSecondary')}`, display: 'flex' }}>
+      <input
+        ref={(el) => {
+          focus.attach(el);
+          return () => focus.attach(null);
+        }}
+        aria-label={`Code digit ${index + 1}`}
+        value={text}
+        maxLength={1}
+        inputMode="numeric"
+        type="text"
+        autoComplete="off"
+        onChange={(e) => {
+          controller.text = e.target.value.slice(0, 1);
+          next?.requestFocus();
+        }}
+        style={{
+          width: '100%',
+          border: 'none',
+          outline: 'none',
+          background: 'transparent',
+          padding: 0,
+          textAlign: 'center',
+          fontWeight: 600,
+          fontSize: 20,
+          color: c('onSecondary'),
+        }}
+      />
+    </div>
+  );
+}
+
+/** The seven code boxes; each change in boxes 1-6 moves on to the next box. */
+export function Txtfd() {
+  const store = useProvider1();
+  return (
+    <div style={{ display: 'flex', justifyContent: 'space-evenly', margin: '0 5px' }}>
+      {store.codeControllers.map((controller, i) => (
+        <CodeBox key={i} index={i} controller={controller} focus={store.codeFocusNodes[i]} next={i < 6 ? store.codeFocusNodes[i + 1] : undefined} />
+      ))}
+    </div>
+  );
+}
+
+export function CompanyID() {
+  const store = useProvider1();
+  const nonListening = useStore();
+  const nav = useNavigator();
+  // As the first page (after the splash) there is nothing to go back to.
+  const back = () => {
+    if (nav.canPop) nav.pop();
+  };
+  const verify = () => {
+    const code = nonListening.codeControllers.map((t) => t.text).join('');
+    void checkVerification(nonListening, code, nav);
+  };
+  return (
+    <div className="page" data-screen="CompanyID" style={{ background: c('background') }}>
+      <div style={{ position: 'absolute', inset: 20, display: 'flex', flexDirection: 'column' }}>
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: w(20) }}>
+            <button type="button" onClick={back} aria-label="Back" style={{ background: 'none', border: 'none', padding: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}>
+              <TintedImage src="assets/back.png" color={c('onSecondary')} width={w(25)} height={h(25)} />
+              <MultiSimple color={c('onSecondary')} text="Back" weight={300} size={10} />
+            </button>
+            <MultiSimple color={c('onSecondary')} text="Verification" weight={600} size={18} />
+          </div>
+          <Toggle2 />
+        </div>
+        <div style={{ height: 100 }} />
+        <p
+          style={{
+            alignSelf: 'center',
+            width: 'calc(var(--screen-w, 360px) / 1.3)',
+            margin: 0,
+            textAlign: 'center',
+            fontFamily: "'Montserrat', sans-serif",
+            fontSize: 12,
+            fontWeight: 500,
+            color: c('onSecondary'),
+          }}
+        >
+          Please Enter 7-digit Unique Code of your Organization
+        </p>
+        <div style={{ height: 30 }} />
+        <Txtfd />
+        <button
+          type="button"
+          onClick={verify}
+          style={{
+            marginTop: 'auto',
+            height: 50,
+            width: '100%',
+            border: 'none',
+            borderRadius: r(5),
+            background: `linear-gradient(to right, ${c('tertiaryContainer')}, ${c('onTertiaryContainer')})`,
+            cursor: 'pointer',
+          }}
+        >
+          <MultiSimple color={c('onTertiary')} text="Verify the Code" weight={700} size={15} />
+        </button>
+      </div>
+      {store.isVerifying && <BusyOverlay title="Please Wait" subtitle="Verifying Your Company" />}
+      {store.isNotVerifiedCompany && <NoticeCard picture="assets/error.png" message={COMPANY_TEXTS.invalid} onOkay={() => nonListening.setIsNotverfiedCompany(false)} />}
+      {store.isEmptyCC && <NoticeCard picture="assets/error.png" message={COMPANY_TEXTS.empty} onOkay={() => nonListening.setIsEmptyCC(false)} />}
+      {store.isCompanyCheckFailed && <NoticeCard picture="assets/error.png" message={COMPANY_TEXTS.unchecked} onOkay={() => nonListening.setIsCompanyCheckFailed(false)} />}
+    </div>
+  );
+}

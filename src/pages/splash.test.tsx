@@ -1,0 +1,74 @@
+import { act, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { makeServices, makeStore, renderScreen } from '../testing/fixtures';
+import { PREFS } from '../backend/layout';
+import { SplashScreen } from './splash';
+import { loadCompanyID, loadVorlanLogIn } from './onboardingScreens';
+
+// The lazy screens resolve on module promises, not on timers.
+beforeAll(async () => {
+  await Promise.all([loadCompanyID(), loadVorlanLogIn()]);
+});
+afterEach(() => vi.useRealTimers());
+
+const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+const shown = () => document.querySelector('[data-screen]:not([aria-hidden="true"] *)')?.getAttribute('data-screen');
+
+async function openSplash(prefs: Record<string, string> = {}) {
+  vi.useFakeTimers();
+  const store = makeStore(await makeServices({ prefs }));
+  const view = renderScreen(<SplashScreen />, store);
+  return { store, ...view };
+}
+
+describe('SplashScreen', () => {
+  it.each([
+    ['no stored flag', {}, 'CompanyID'],
+    ['a rejected code (0)', { [PREFS.isVerified]: '0' }, 'CompanyID'],
+    ['another number', { [PREFS.isVerified]: '2' }, 'CompanyID'],
+    ['a verified company (1)', { [PREFS.isVerified]: '1', [PREFS.companyNameEmp]: 'Acme' }, 'VorlanLogIn'],
+  ])('with %s hands over to %s about 5 s after opening, and leaves the stack', async (_case, prefs, next) => {
+    const { navigator } = await openSplash(prefs);
+    await advance(4900);
+    expect(shown()).toBe('SplashScreen');
+    await advance(200);
+    await act(async () => {});
+    expect(shown()).toBe(next);
+    expect(navigator.depth).toBe(1);
+  });
+
+  it('reads the company name with the flag', async () => {
+    const { store } = await openSplash({ [PREFS.isVerified]: '1', [PREFS.companyNameEmp]: 'Acme' });
+    await advance(0);
+    expect([store.isVerified, store.companyName]).toEqual([1, 'Acme']);
+  });
+
+  it('takes the flag as it stands when the slide ends, not when the splash opens', async () => {
+    const { store } = await openSplash();
+    await advance(1500);
+    store.isVerified = 1;
+    await advance(3600);
+    await act(async () => {});
+    expect(shown()).toBe('VorlanLogIn');
+  });
+
+  it('shows the text block from about 4 s on, at full opacity', async () => {
+    await openSplash();
+    await advance(2100);
+    expect(screen.queryByTestId('splash-text')).toBeNull();
+    await advance(1800);
+    expect(screen.queryByTestId('splash-text')).toBeNull();
+    await advance(200);
+    expect(screen.getByTestId('splash-text')).toHaveStyle({ opacity: '1' });
+    expect(screen.getByText('Vorlan Track')).toBeInTheDocument();
+    expect(screen.getByText('Version:0.0.1')).toBeInTheDocument();
+  });
+
+  it('starts the wait of the text block anew when the store notifies', async () => {
+    const { store } = await openSplash();
+    await advance(4100);
+    act(() => store.notifyListeners());
+    await advance(800);
+    expect(screen.queryByTestId('splash-text')).toBeNull();
+  });
+});

@@ -1,0 +1,10 @@
+// Which screen follows the splash: the stored company flag and name.
+import { PREFS } from '../backend/layout';
+import type { Provider1 } from './provider1';
+
+export async function checIsVerified(store: Provider1): Promise<void> {
+  const prefs = store.services.prefs;
+  store.isVerified = prefs.getInt(PREFS.isVerified);
+  store.companyName = prefs.getString(PREFS.companyNameEmp);
+  store.notifyListeners();
+}
