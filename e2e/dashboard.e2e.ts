@@ -1,0 +1,92 @@
+// Asha signs in on the demo backend, looks at her profile, meets the back
+// guard and signs out.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeBrowser, openPhone, passSplash, type Phone } from './browser';
+
+let phone: Phone;
+let page: Page;
+
+const dashboard = () => page.locator('[data-screen="EmployeDashBoard"]');
+const topLayer = () => page.locator('[data-layer]').last();
+
+async function signInAsAsha(): Promise<void> {
+  await passSplash(page);
+  for (const [i, digit] of [...'1234567'].entries()) await page.getByLabel(`Code digit ${i + 1}`).fill(digit);
+  await page.getByRole('button', { name: 'Verify the Code' }).click();
+  await page.getByRole('button', { name: 'Log in' }).waitFor();
+  await page.getByRole('textbox').first().fill('asha@acme.test');
+  await page.locator('input[type="password"]').fill('Attend#2026');
+  await page.getByRole('button', { name: 'Log in' }).click();
+  await dashboard().waitFor({ timeout: 15_000 });
+}
+
+beforeAll(async () => {
+  phone = await openPhone({ clockAt: '2026-12-16T09:10:00' });
+  page = phone.page;
+  await signInAsAsha();
+});
+
+afterAll(async () => {
+  await phone?.context.close();
+  await closeBrowser();
+});
+
+describe('the dashboard of a signed-in employee', () => {
+  it('shows who is signed in', async () => {
+    await expect.poll(() => dashboard().getByText('Asha Rao', { exact: true }).isVisible()).toBe(true);
+    await expect.poll(() => dashboard().getByText('Software Engineer', { exact: true }).isVisible()).toBe(true);
+  });
+
+  it('opens the profile with her seven values and comes back', async () => {
+    await page.getByRole('button', { name: 'Overview' }).click();
+    const profile = page.locator('[data-screen="ProfilePage"]');
+    await profile.waitFor();
+    const rows = await profile.locator('.personal-info').evaluateAll((els) => els.map((el) => el.textContent));
+    expect(rows).toEqual([
+      'Contact+91 98450 12345',
+      'Date Of Birth14-02-1994',
+      'Emailasha@acme.test',
+      'Employye IDACM-001',
+      'DesignationSoftware Engineer',
+      'ShiftDay',
+      'Date Of Joining01-06-2021',
+    ]);
+    await profile.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => profile.count()).toBe(0);
+    await expect.poll(() => dashboard().isVisible()).toBe(true);
+  });
+
+  it('answers the back press with the close-app question, also over the logout card', async () => {
+    await page.goBack();
+    await expect.poll(() => topLayer().getAttribute('data-layer')).toBe('closeApp');
+    await expect.poll(() => page.getByText('Do You Want to Close App?').isVisible()).toBe(true);
+    await page.getByRole('button', { name: 'No' }).click();
+    await expect.poll(() => page.locator('[data-layer]').count()).toBe(0);
+
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await expect.poll(() => page.getByText('Do You Want to Logout?').isVisible()).toBe(true);
+    await page.goBack();
+    await expect.poll(() => topLayer().getAttribute('data-layer')).toBe('closeApp');
+    expect(await page.locator('[data-layer]').evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset.layer))).toEqual([
+      'logout',
+      'closeApp',
+    ]);
+    expect(await dashboard().isVisible()).toBe(true);
+    await topLayer().getByRole('button', { name: 'No' }).click();
+    await expect.poll(() => topLayer().getAttribute('data-layer')).toBe('logout');
+  });
+
+  it('signs out to a fresh sign-in screen that back cannot leave for the dashboard', async () => {
+    await topLayer().getByRole('button', { name: 'Yes' }).click();
+    await page.getByRole('button', { name: 'Log in' }).waitFor({ timeout: 15_000 });
+    expect(await dashboard().count()).toBe(0);
+    expect(await page.getByRole('textbox').first().inputValue()).toBe('');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.isLoggedIn'))).toBe('false');
+
+    await page.goBack();
+    await page.waitForTimeout(500);
+    expect(await dashboard().count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Log in' }).isVisible()).toBe(true);
+  });
+});
