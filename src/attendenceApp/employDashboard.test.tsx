@@ -16,7 +16,7 @@ vi.mock('./dashboardTiles', () => ({
 
 const uid = DEMO_ACCOUNTS.asha.uid;
 
-async function setup(overrides: Partial<Provider1> = {}, opts: { canExit?: boolean } = {}) {
+async function setup(overrides: Partial<Provider1> = {}, opts: { canExit?: boolean; firstPage?: boolean } = {}) {
   const services = await makeServices({ now: '2026-12-16T10:00:00', canExit: opts.canExit });
   const store = makeStore(services, {
     empName: 'Asha Rao',
@@ -24,9 +24,10 @@ async function setup(overrides: Partial<Provider1> = {}, opts: { canExit?: boole
     empUid: uid,
     ...overrides,
   });
-  // The dashboard sits over the sign-in screen, as after a sign-in.
-  const view = renderScreen(<div data-screen="SignInBelow" />, store);
-  act(() => void view.navigator.push(<EmployeDashBoard />, { transition: 'none' }));
+  // As after a sign-in the dashboard sits over the sign-in screen; a kept
+  // sign-in shows it as the first page.
+  const view = renderScreen(opts.firstPage ? <EmployeDashBoard /> : <div data-screen="SignInBelow" />, store);
+  if (!opts.firstPage) act(() => void view.navigator.push(<EmployeDashBoard />, { transition: 'none' }));
   await screen.findByText('Asha Rao');
   return { services, store, ...view };
 }
@@ -114,11 +115,15 @@ describe('EmployeDashBoard', () => {
     expect(navigator.depth).toBe(2);
   });
 
-  it('answers every back press with the close-app question, also over the logout card, and never pops', async () => {
-    const { navigator, container } = await setup({ wannaLogout: true });
+  it.each([
+    ['over the sign-in screen', false, 2],
+    ['as the first page', true, 1],
+  ])('answers every back press %s with the close-app question over the logout card, never leaving', async (_where, firstPage, depth) => {
+    const { navigator, container, services } = await setup({ wannaLogout: true }, { canExit: true, firstPage });
     act(() => navigator.handleBack());
     act(() => navigator.handleBack());
-    expect(navigator.depth).toBe(2);
+    expect(navigator.depth).toBe(depth);
+    expect(services.exited.count).toBe(0);
     expect(screen.getByText('Do You Want to Close App?')).toBeInTheDocument();
     expect(layerNames(container)).toEqual([
       ['logout', true],
