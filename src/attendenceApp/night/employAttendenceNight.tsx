@@ -1,4 +1,69 @@
-// Night-shift attendance screen (being built).
-export function EmployeAttendenceNight() {
-  return <div className="page" data-screen="EmployeAttendenceNight" />;
+// Night-shift attendance screen: checks in on today's node and out on
+// yesterday's, since a night shift ends on the morning after it began.
+import { DAY_NODE } from '../../backend/layout';
+import { appConfig } from '../../config';
+import { checkOutDate, todayNodePath, yesterdayNodePath } from '../../provider/attendanceKeys';
+import { checkPressed } from '../../provider/checkButton';
+import { useProvider1 } from '../../provider/storeContext';
+import { h, w } from '../../scale';
+import { Multi } from '../../utils/multiText';
+import { CheckButton, NIGHT_BUTTON } from '../checkButton';
+import { ClockView } from '../clock/clock_view';
+import { BottomBar, LiveTime, MyWidget, TopRow } from './nightParts';
+import { useLiveChild } from './liveChild';
+import { sendOutsideRequest, type OutsideEndpoint } from './outsideRequest';
+
+/** From this hour the live times follow tonight's node instead of last night's. */
+const TODAY_FROM_HOUR = 15;
+
+const configuredEndpoint: OutsideEndpoint = { url: appConfig.nightEndpoint, token: appConfig.nightToken };
+
+export function EmployeAttendenceNight({ outsideEndpoint = configuredEndpoint }: { outsideEndpoint?: OutsideEndpoint }) {
+  const store = useProvider1();
+  const todayPath = todayNodePath(store);
+  const yesterdayPath = yesterdayNodePath(store);
+  // Rebuilds on every value of last night's check-out, so a check-out made
+  // here shows the recorded view even before the store hears of it.
+  useLiveChild(store.services.tree, yesterdayPath, DAY_NODE.checkout);
+
+  const livePath = store.services.clock.now().getHours() < TODAY_FROM_HOUR ? yesterdayPath : todayPath;
+
+  const onPress = () => {
+    if (todayPath === null || yesterdayPath === null) return;
+    checkPressed(store, { checkinPath: todayPath, checkoutPath: yesterdayPath });
+  };
+
+  return (
+    <div className="page" data-screen="EmployeAttendenceNight">
+      <div
+        className="scroll"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          padding: `${h(56)} ${w(20)} ${h(76)}`,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: h(28),
+        }}
+      >
+        <ClockView />
+        {store.checkOutTime === null ? (
+          <CheckButton state={store.checkButtonState} onPress={onPress} buttonColor={NIGHT_BUTTON} labelSize={10} />
+        ) : (
+          <div data-part="recorded" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(12) }}>
+            <img src="assets/submitted.png" alt="" style={{ width: w(120), height: w(120), objectFit: 'contain' }} />
+            <Multi color="#ffffff" text="Your Response Has Been Recorded" weight={700} size={14} />
+          </div>
+        )}
+        <MyWidget />
+        <div data-part="live-times" data-node={livePath ?? ''} style={{ display: 'flex', alignSelf: 'stretch' }}>
+          <LiveTime nodePath={livePath} child={DAY_NODE.checkin} icon="assets/timein.png" caption="check in" />
+          <LiveTime nodePath={livePath} child={DAY_NODE.checkout} icon="assets/timeout.png" caption="check out" />
+        </div>
+      </div>
+      <TopRow onMenu={() => void sendOutsideRequest(store.services.http, outsideEndpoint)} />
+      <BottomBar onRefreshKeys={() => checkOutDate(store)} />
+    </div>
+  );
 }

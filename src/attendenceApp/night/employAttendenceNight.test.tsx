@@ -1,0 +1,128 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { paths } from '../../backend/layout';
+import { setd } from '../../provider/attendanceKeys';
+import type { Provider1 } from '../../provider/provider1';
+import { makeServices, makeStore, renderScreen, type TestServices } from '../../testing/fixtures';
+import { EmployeAttendenceNight } from './employAttendenceNight';
+import type { OutsideEndpoint } from './outsideRequest';
+
+const UID = 'ravi0002uid';
+const node = (day: string) => paths.dayNode('December 2026', 'Night', day, UID);
+
+async function openNight(at: string, endpoint: OutsideEndpoint = { url: null, token: null }, services?: TestServices) {
+  services ??= await makeServices();
+  services.clock.set(at);
+  const store = makeStore(services, { empUid: UID, empShift: 'Night', inLastHour: 21, inLastMin: 15 });
+  await setd(store);
+  const view = renderScreen(<EmployeAttendenceNight outsideEndpoint={endpoint} />, store);
+  return { services, store, view };
+}
+
+const liveTimes = () =>
+  [...document.querySelectorAll('[data-live] .multi-number')].map((el) => el.textContent);
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('EmployeAttendenceNight', () => {
+  it('shows last night before 15:00 and tonight from 15:00', async () => {
+    const services = await makeServices();
+    await services.tree.set(node('10-12-2026'), { checkin: '21:02:10', checkout: '06:01:00' });
+    await services.tree.set(node('11-12-2026'), { checkin: '20:58:00' });
+    const { store } = await openNight('2026-12-11T14:59:00', undefined, services);
+    await waitFor(() => expect(liveTimes()).toEqual(['21:02:10', '06:01:00']));
+    services.clock.set('2026-12-11T15:00:00');
+    act(() => store.notifyListeners());
+    await waitFor(() => expect(liveTimes()).toEqual(['20:58:00', '00:00:00']));
+  });
+
+  it('checks in on tonight’s node and, after a restart next morning, out on that same node', async () => {
+    const evening = await openNight('2026-12-10T21:00:00');
+    const checkIn = await screen.findByRole('button', { name: 'check in' });
+    act(() => checkIn.click());
+    await waitFor(async () =>
+      expect((await evening.services.tree.get(node('10-12-2026'))).value).toEqual({ checkin: '21:00:00' }),
+    );
+    await waitFor(() => expect(liveTimes()).toEqual(['21:00:00', '00:00:00']));
+    evening.view.unmount();
+
+    // A new store, as after a restart; the night window opens check-out in the morning.
+    const morning = await openNight('2026-12-11T06:00:00', undefined, evening.services);
+    const checkOut = await screen.findByRole('button', { name: 'check out' });
+    await waitFor(() => expect(checkOut).toBeEnabled());
+    act(() => checkOut.click());
+    expect(await screen.findByText('Your Response Has Been Recorded')).toBeInTheDocument();
+    expect((await morning.services.tree.get(node('10-12-2026'))).value).toEqual({
+      checkin: '21:00:00',
+      checkout: '06:00:00',
+    });
+    expect((await morning.services.tree.get(node('11-12-2026'))).exists).toBe(false);
+    await waitFor(() => expect(liveTimes()).toEqual(['21:00:00', '06:00:00']));
+  });
+
+  it('marks a check-in waiting to sync until the backend acknowledges it', async () => {
+    const services = await makeServices();
+    let acknowledge = () => {};
+    const set = services.tree.set;
+    services.tree.set = async (path, value) => {
+      void set(path, value);
+      await new Promise<void>((resolve) => (acknowledge = resolve));
+    };
+    await openNight('2026-12-10T20:00:00', undefined, services);
+    act(() => screen.getByRole('button', { name: 'check in' }).click());
+    const checkinColumn = document.querySelector('[data-live="checkin"]') as HTMLElement;
+    expect(await within(checkinColumn).findByText('waiting to sync')).toBeInTheDocument();
+    await act(async () => acknowledge());
+    await waitFor(() => expect(within(checkinColumn).queryByText('waiting to sync')).toBeNull());
+  });
+
+  it('shows the subscription error in place of a time', async () => {
+    const services = await makeServices();
+    vi.spyOn(services.tree, 'subscribe').mockImplementation((_path, _onValue, onError) => {
+      queueMicrotask(() => onError?.(new Error('permission-denied')));
+      return () => {};
+    });
+    await openNight('2026-12-11T10:00:00', undefined, services);
+    await waitFor(() => expect(liveTimes()).toEqual(['Error: permission-denied', 'Error: permission-denied']));
+  });
+
+  it('only the third bottom image refreshes yesterday’s keys', async () => {
+    const { services, store } = await openNight('2026-12-11T23:59:00');
+    services.clock.set('2026-12-12T00:01:00');
+    const keys = (s: Provider1) => [s.monthKey, s.checkOutDateKey];
+    act(() => screen.getByRole('button', { name: 'in and out' }).click());
+    act(() => screen.getByRole('button', { name: 'home' }).click());
+    act(() => screen.getByRole('button', { name: 'edit' }).click());
+    expect(keys(store)).toEqual(['December 2026', '10-12-2026']);
+    act(() => screen.getByRole('button', { name: 'history' }).click());
+    expect(keys(store)).toEqual(['December 2026', '11-12-2026']);
+  });
+});
+
+describe('the menu button', () => {
+  const url = 'https://hr.example.com/restapi/RestController.php?view=attendance';
+  const token = 'Tk7-abcdefghijklm';
+
+  it('sends one GET with the bearer token and logs only the answer', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { services } = await openNight('2026-12-11T10:00:00', { url, token });
+    services.http.response = { status: 200, body: '{"ok":true}' };
+    act(() => screen.getByRole('button', { name: 'menu' }).click());
+    await waitFor(() => expect(debug).toHaveBeenCalledWith('{"ok":true}'));
+    expect(services.http.requests).toEqual([{ url, headers: { Authorization: `Bearer ${token}` } }]);
+    expect(JSON.stringify(debug.mock.calls)).not.toContain(token);
+    expect(screen.queryByText('{"ok":true}')).toBeNull();
+  });
+
+  it.each([
+    ['no endpoint', { url: null, token }],
+    ['no token', { url, token: null }],
+    ['a plain http endpoint', { url: url.replace('https:', 'http:'), token }],
+  ])('with %s sends nothing', async (_name, endpoint) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { services } = await openNight('2026-12-11T10:00:00', endpoint);
+    act(() => screen.getByRole('button', { name: 'menu' }).click());
+    await new Promise((r) => setTimeout(r, 20));
+    expect(services.http.requests).toEqual([]);
+  });
+});

@@ -1,0 +1,116 @@
+// Pieces of the night-shift screen: the window indicator, the live time
+// columns, the top row and the bottom bar.
+import type { ReactNode } from 'react';
+import { checkTargetTimeStreamNight } from '../../provider/checkWindow';
+import { usePendingWrite } from '../../provider/pendingWrites';
+import { useStore } from '../../provider/storeContext';
+import { h, w } from '../../scale';
+import { c } from '../../theme';
+import { Multi } from '../../utils/multiText';
+import { MultiNumber } from '../../utils/numbersMulti';
+import { WaitingToSync } from '../checkButton';
+import { useWindowPasses } from '../windowIndicator';
+import { useLiveChild } from './liveChild';
+
+/** The night window indicator: runs the window passes, shows nothing. */
+export function MyWidget() {
+  const store = useStore();
+  useWindowPasses(store, checkTargetTimeStreamNight);
+  return <div data-widget="MyWidget" style={{ width: 0, height: 0 }} />;
+}
+
+/** One live time: "00:00:00" until a stored text exists, the error when the subscription fails. */
+export function LiveTime({
+  nodePath,
+  child,
+  icon,
+  caption,
+}: {
+  nodePath: string | null;
+  child: string;
+  icon: string;
+  caption: string;
+}) {
+  const store = useStore();
+  const live = useLiveChild(store.services.tree, nodePath, child);
+  const pending = usePendingWrite(store, nodePath, child);
+  const text =
+    live.kind === 'error' ? `Error: ${live.message}` : live.kind === 'value' && live.text !== null ? live.text : '00:00:00';
+  return (
+    <div
+      data-live={child}
+      style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(6) }}
+    >
+      <img src={icon} alt="" style={{ width: w(36), height: w(36), objectFit: 'contain' }} />
+      <MultiNumber color={c('onSecondary')} text={text} size={18} />
+      {pending && <WaitingToSync />}
+      <Multi color={c('onSecondary')} text={caption} weight={600} size={12} />
+    </div>
+  );
+}
+
+function ImageButton({ src, label, onPress }: { src: string; label: string; onPress?: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={onPress}
+      style={{ border: 'none', background: 'none', padding: w(6), cursor: onPress ? 'pointer' : 'default' }}
+    >
+      <img src={src} alt="" style={{ width: w(24), height: w(24), objectFit: 'contain', display: 'block' }} />
+    </button>
+  );
+}
+
+export function TopRow({ onMenu }: { onMenu: () => void }) {
+  return (
+    <div
+      data-part="top-row"
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        display: 'flex',
+        justifyContent: 'space-between',
+        padding: `${h(10)} ${w(12)}`,
+      }}
+    >
+      <ImageButton src="assets/menu.png" label="menu" onPress={onMenu} />
+      {/* The edit button has no action. */}
+      <ImageButton src="assets/edit.png" label="edit" />
+    </div>
+  );
+}
+
+function BarPart({ children }: { children: ReactNode }) {
+  return <div style={{ flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>{children}</div>;
+}
+
+/** Only the third part reacts: it refreshes yesterday's keys. */
+export function BottomBar({ onRefreshKeys }: { onRefreshKeys: () => void }) {
+  return (
+    <div
+      data-part="bottom-bar"
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        height: h(60),
+        display: 'flex',
+        background: c('secondaryContainer'),
+      }}
+    >
+      <BarPart>
+        <ImageButton src="assets/inout.png" label="in and out" />
+      </BarPart>
+      <BarPart>
+        <ImageButton src="assets/home.png" label="home" />
+      </BarPart>
+      <BarPart>
+        <ImageButton src="assets/history.png" label="history" onPress={onRefreshKeys} />
+      </BarPart>
+    </div>
+  );
+}
