@@ -8,8 +8,8 @@ export default defineConfig({
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
-      includeAssets: ['assets/*.png', 'assets/*.jpg', 'assets/*.jpeg'],
       manifest: {
+        id: '/',
         name: 'Vorlan Track',
         short_name: 'Vorlan Track',
         description: 'Attendance for Vorlan employees',
@@ -24,8 +24,15 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,png,jpg,jpeg,woff2}'],
+        // The pictures in public/assets are matched here too, so they are not listed
+        // again as extra assets (that would put every picture in the precache twice).
+        // Of the fonts only the Latin subsets are precached: the app's texts are
+        // English, and the other subsets load on demand if a text ever needs them.
+        globPatterns: ['**/*.{js,css,html,png,jpg,jpeg}', '**/*-latin-*.woff2', '**/*-latin-ext-*.woff2'],
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
+        // The page opened first is served by the worker at once, so the screens it
+        // loads later come from the precache even if the connection drops.
+        clientsClaim: true,
       },
     }),
   ],

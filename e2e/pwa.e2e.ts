@@ -1,0 +1,72 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { inject } from 'vitest';
+import { closeBrowser, launch } from './browser';
+
+afterAll(closeBrowser);
+
+interface ManifestIcon {
+  src: string;
+  sizes: string;
+  type?: string;
+  purpose?: string;
+}
+
+describe('installable web app', () => {
+  it('links a complete manifest whose icons exist at their declared sizes', async () => {
+    const browser = await launch();
+    const context = await browser.newContext({ viewport: { width: 360, height: 690 } });
+    const page = await context.newPage();
+    const base = inject('baseURL');
+    await page.goto(base);
+
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    expect(href).toBeTruthy();
+    const manifestUrl = new URL(href!, base).href;
+    const manifest = await (await page.request.get(manifestUrl)).json();
+    expect(manifest).toMatchObject({ name: 'Vorlan Track', short_name: 'Vorlan Track', display: 'standalone' });
+    expect(manifest.start_url).toBeTruthy();
+
+    const icons: ManifestIcon[] = manifest.icons;
+    expect(icons.map((i) => i.sizes).sort()).toEqual(['192x192', '512x512']);
+    for (const icon of icons) {
+      const url = new URL(icon.src, manifestUrl).href;
+      const size = await page.evaluate(
+        (src) =>
+          new Promise<string>((resolve, reject) => {
+            const img = new Image();
+            img.onload = () => resolve(`${img.naturalWidth}x${img.naturalHeight}`);
+            img.onerror = () => reject(new Error(`icon did not load: ${src}`));
+            img.src = src;
+          }),
+        url,
+      );
+      expect(size, icon.src).toBe(icon.sizes);
+    }
+
+    // Chromium's own verdict. Test browser contexts are off the record, which
+    // Chromium always reports; every other reason would block installing.
+    const cdp = await context.newCDPSession(page);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    const blocking = installabilityErrors.filter((e: { errorId: string }) => e.errorId !== 'in-incognito');
+    expect(blocking).toEqual([]);
+    await context.close();
+  });
+
+  it('starts offline from the service worker once it has been opened', async () => {
+    const browser = await launch();
+    const context = await browser.newContext({ viewport: { width: 360, height: 690 } });
+    const page = await context.newPage();
+    await page.goto(inject('baseURL'));
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    // The precache is filled during install; wait until the worker controls the page.
+    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), { timeout: 15_000 }).toBe(true);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect.poll(() => page.locator('.app-root').count(), { timeout: 10_000 }).toBe(1);
+    const logo = await page.evaluate(async () => (await fetch('assets/newLogo3.png')).status);
+    expect(logo).toBe(200);
+    await context.close();
+  });
+});
