@@ -1,4 +1,67 @@
-// Day-shift attendance screen (being built).
+// Day-shift attendance: check in and out of today's node, take breaks and
+// open the break history.
+import { useNavigator, usePopSelf } from '../../nav/navigator';
+import { todayNodePath } from '../../provider/attendanceKeys';
+import { addBreakDataBase, enableBreakButton, fetchBreakMonths, offBreakButton } from '../../provider/breaks';
+import { checkPressed } from '../../provider/checkButton';
+import { checkTargetTimeStream } from '../../provider/checkWindow';
+import { useProvider1, useStore } from '../../provider/storeContext';
+import { h } from '../../scale';
+import { BusyOverlay } from '../companyName';
+import { CheckButton } from '../checkButton';
+import { ClockView } from '../clock/clock_view';
+import { useWindowPasses } from '../windowIndicator';
+import { BreakButton, BreakNote, DayBottomBar, DayHeader, OutOfRangeNotice, Recorded } from './dayLayers';
+import { LiveTimes } from './liveTimes';
+
+/** The window indicator: runs the day window passes while shown, draws nothing. */
+export function MyWidget() {
+  const store = useStore();
+  useWindowPasses(store, checkTargetTimeStream);
+  return <div data-widget="MyWidget" />;
+}
+
+// The break writes are not verified (the button has already flipped); a
+// failure only leaves the document as it was.
+const ignore = () => {};
+
 export function EmployeAttendenceDay() {
-  return <div className="page" data-screen="EmployeAttendenceDay" />;
+  const store = useProvider1();
+  const navigator = useNavigator();
+  const pop = usePopSelf();
+  const nodePath = todayNodePath(store);
+  const back = () => pop();
+
+  const onCheck = () => {
+    if (nodePath !== null) checkPressed(store, { checkinPath: nodePath, checkoutPath: nodePath });
+  };
+  const onBreak = () => {
+    const ending = store.breakActive;
+    enableBreakButton(store);
+    void (ending ? offBreakButton(store) : addBreakDataBase(store)).catch(ignore);
+  };
+
+  return (
+    <div className="page" data-screen="EmployeAttendenceDay">
+      <div className="scroll" style={{ position: 'absolute', inset: 0, paddingBottom: h(150) }}>
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(18) }}>
+          <DayHeader onBack={back} />
+          <ClockView />
+          {store.checkOutTime === null ? (
+            <CheckButton state={store.checkButtonState} onPress={onCheck} overlay={store.breakActive ? <BreakNote /> : undefined} />
+          ) : (
+            <Recorded />
+          )}
+          <MyWidget />
+          <LiveTimes store={store} path={nodePath} />
+        </div>
+      </div>
+      {store.checkInTime !== null && store.checkOutTime === null && (
+        <BreakButton breakActive={store.breakActive} onPress={onBreak} />
+      )}
+      <DayBottomBar onBreaks={() => void fetchBreakMonths(store, navigator)} onHome={back} onReport={back} />
+      {!store.showCheckInCheckOut && <OutOfRangeNotice distance={store.distance} onGoBack={back} />}
+      {store.isBreakMonthFetching && <BusyOverlay title="Please Wait" />}
+    </div>
+  );
 }

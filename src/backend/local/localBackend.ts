@@ -105,6 +105,16 @@ export class LocalBackend {
     if (this.offline()) throw new Error('unavailable: the backend could not be reached');
   }
 
+  /**
+   * Acknowledgement of a tree write. The cloud client queues writes made
+   * offline and confirms them once the connection is back; so does this.
+   */
+  private async acknowledged(): Promise<void> {
+    if (this.latencyMs > 0) await new Promise((r) => setTimeout(r, this.latencyMs));
+    else await Promise.resolve();
+    while (this.offline()) await new Promise((r) => setTimeout(r, 500));
+  }
+
   async addAccount(email: string, password: string, uid: string): Promise<void> {
     const salt = globalThis.crypto.randomUUID();
     const passwordHash = await hashPassword(salt, password);
@@ -273,14 +283,14 @@ export class LocalBackend {
       this.writeAt(split(path), value);
       this.save();
       this.notifyTree();
-      await this.wait();
+      await this.acknowledged();
     },
     update: async (path, children) => {
       const base = split(path);
       for (const [k, v] of Object.entries(children)) this.writeAt([...base, ...split(k)], v);
       this.save();
       this.notifyTree();
-      await this.wait();
+      await this.acknowledged();
     },
     get: async (path) => {
       await this.wait();

@@ -1,0 +1,135 @@
+// The layers of the day-shift screen around its central area.
+import type { ReactNode } from 'react';
+import { MultiSimple } from '../../multiSimple';
+import { h, r, sp, w } from '../../scale';
+import { c } from '../../theme';
+import { Multi } from '../../utils/multiText';
+import { TintedImage } from '../../utils/tintedImage';
+
+const plainButton = { background: 'none', border: 'none', padding: 0, cursor: 'pointer' } as const;
+
+export function DayHeader({ onBack }: { onBack: () => void }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: w(20), padding: `${h(12)} ${w(16)}`, alignSelf: 'stretch' }}>
+      <button type="button" aria-label="Back" onClick={onBack} style={{ ...plainButton, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <TintedImage src="assets/back.png" color={c('onSecondary')} width={w(22)} height={w(22)} />
+        <MultiSimple color={c('onSecondary')} text="Back" weight={300} size={10} />
+      </button>
+      <MultiSimple color={c('onSecondary')} text="Employee Attendance" weight={600} size={20} />
+    </div>
+  );
+}
+
+/** Two pulsing discs, one bounce cycle every 2 s. */
+function DoubleBounce({ color, size }: { color: string; size: number }) {
+  const half = size / 2;
+  return (
+    <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} role="progressbar" aria-label="In break">
+      {[0, 1].map((i) => (
+        <circle key={i} cx={half} cy={half} r={half} fill={color} opacity={0.6}>
+          <animate attributeName="r" values={`0;${half};0`} dur="2s" begin={`${-i}s`} repeatCount="indefinite" />
+        </circle>
+      ))}
+    </svg>
+  );
+}
+
+/** Laid over the check button while a break runs; taps still reach the button. */
+export function BreakNote() {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        borderRadius: r(65),
+        background: 'radial-gradient(circle, rgba(0,0,0,0.45) 0%, rgba(0,0,0,0.15) 70%, transparent 72%)',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: h(6),
+        pointerEvents: 'none',
+      }}
+    >
+      <DoubleBounce color={c('primary')} size={25} />
+      <Multi color={c('primary')} text="You Are in Break" weight={700} size={16} />
+    </div>
+  );
+}
+
+export function Recorded() {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(10) }}>
+      <img src="assets/submitted.png" alt="" style={{ width: w(120), height: w(120), objectFit: 'contain' }} />
+      <Multi color={c('onSecondary')} text="Your Response Has Been Recorded" weight={700} size={14} />
+    </div>
+  );
+}
+
+export function BreakButton({ breakActive, onPress }: { breakActive: boolean; onPress: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={onPress}
+      style={{
+        position: 'absolute',
+        left: '25%',
+        right: '25%',
+        bottom: h(84),
+        height: h(44),
+        borderRadius: r(12),
+        border: 'none',
+        background: c('primary'),
+        color: c('onTertiary'),
+        fontSize: sp(15),
+        fontWeight: 600,
+        cursor: 'pointer',
+      }}
+    >
+      {breakActive ? 'off break' : 'Take Break'}
+    </button>
+  );
+}
+
+function BarPart({ children, onPress, label }: { children: ReactNode; onPress: () => void; label: string }) {
+  return (
+    <button type="button" aria-label={label} onClick={onPress} style={{ ...plainButton, flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: h(3) }}>
+      {children}
+    </button>
+  );
+}
+
+export function DayBottomBar({ onBreaks, onHome, onReport }: { onBreaks: () => void; onHome: () => void; onReport: () => void }) {
+  return (
+    <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: h(70), display: 'flex', alignItems: 'center' }}>
+      <BarPart label="Breaks" onPress={onBreaks}>
+        <img src="assets/logout.png" alt="" style={{ width: w(24), height: w(24), objectFit: 'contain' }} />
+        <Multi color={c('primary')} text="Breaks" weight={700} size={11} />
+      </BarPart>
+      <BarPart label="Home" onPress={onHome}>
+        <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: w(52), height: w(52), borderRadius: '50%', background: c('tertiary') }}>
+          <TintedImage src="assets/home.png" color="#ffffff" width={w(26)} height={w(26)} />
+        </span>
+      </BarPart>
+      <BarPart label="Report" onPress={onReport}>
+        <img src="assets/history.png" alt="" style={{ width: w(24), height: w(24), objectFit: 'contain' }} />
+        <Multi color={c('primary')} text="Report" weight={700} size={11} />
+      </BarPart>
+    </div>
+  );
+}
+
+/** Covers the screen when the phone stood outside the branch; distance in kilometres. */
+export function OutOfRangeNotice({ distance, onGoBack }: { distance: number; onGoBack: () => void }) {
+  return (
+    <div className="veil veil-50" role="alertdialog" aria-label="Outside of the Office Premises">
+      <div style={{ background: c('onBackground'), borderRadius: r(16), padding: `${h(20)} ${w(20)}`, margin: `0 ${w(30)}`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(14) }}>
+        <img src="assets/noLocation.png" alt="" style={{ width: w(90), height: w(90), objectFit: 'contain' }} />
+        <Multi color={c('secondary')} text={`You're Outside of the Office Premises. ${(distance * 1000).toFixed(2)} meters away.`} weight={700} size={12} />
+        <button type="button" onClick={onGoBack} style={{ border: 'none', borderRadius: r(10), background: c('background'), padding: `${h(8)} ${w(24)}`, cursor: 'pointer' }}>
+          <Multi color={c('onSecondary')} text="Go Back" weight={600} size={12} />
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,150 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { paths } from '../../backend/layout';
+import type { Provider1 } from '../../provider/provider1';
+import { makeServices, makeStore, renderScreen, type TestServices } from '../../testing/fixtures';
+import { EmployeAttendenceDay } from './employAttendenceDay';
+
+const NODE = paths.dayNode('December 2026', 'Day', '16-12-2026', 'u1');
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function open(overrides: Partial<Provider1> = {}, prepare?: (s: TestServices) => Promise<void> | void) {
+  const services = await makeServices({ now: '2026-12-16T09:10:00' });
+  await prepare?.(services);
+  const store = makeStore(services, {
+    empUid: 'u1',
+    empShift: 'Day',
+    monthKey: 'December 2026',
+    dateKey: '16-12-2026',
+    inLastHour: 23,
+    inLastMin: 59,
+    showCheckInCheckOut: true,
+    ...overrides,
+  });
+  const view = renderScreen(<EmployeAttendenceDay />, store);
+  // Let the screen's time subscriptions deliver their first values.
+  await act(async () => {});
+  return { services, store, ...view };
+}
+
+const checkSquare = () => document.querySelector('[data-widget="CheckButton"]') as HTMLElement | null;
+
+describe('EmployeAttendenceDay', () => {
+  it.each([
+    ['enable', null, 'rgb(44, 223, 50)', 'check in', true],
+    ['un', null, 'rgb(158, 158, 158)', 'check out', false],
+    ['unenable', null, 'rgb(177, 15, 3)', 'check out', true],
+  ] as const)('state %s shows its colour, label and enabled state', async (state, checkOutTime, colour, label, enabled) => {
+    await open({ checkButtonState: state, checkOutTime });
+    const button = screen.getByRole('button', { name: label });
+    expect(checkSquare()).toHaveStyle({ background: colour });
+    if (enabled) expect(button).toBeEnabled();
+    else expect(button).toBeDisabled();
+    expect(screen.queryByText('Your Response Has Been Recorded')).toBeNull();
+  });
+
+  it('a stored check-out shows the recorded view, both times and no break button', async () => {
+    await open({ checkInTime: '09:00:00', checkOutTime: '18:00:00', checkButtonState: 'unenable' }, (s) =>
+      s.tree.set(NODE, { checkin: '09:00:00', checkout: '18:00:00' }),
+    );
+    expect(screen.getByText('Your Response Has Been Recorded')).toBeInTheDocument();
+    expect(checkSquare()).toBeNull();
+    expect(await screen.findByText('18:00:00')).toBeInTheDocument();
+    expect(screen.getByText('09:00:00')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Take Break' })).toBeNull();
+  });
+
+  it.each([
+    [0.25, '250.00'],
+    [0, '0.00'],
+  ])('outside the branch at %f km the notice reads %s metres and Go Back pops', async (distance, metres) => {
+    const { navigator } = await open({ showCheckInCheckOut: false, distance });
+    expect(screen.getByText(`You're Outside of the Office Premises. ${metres} meters away.`)).toBeInTheDocument();
+    const pop = vi.spyOn(navigator, 'popRoute');
+    fireEvent.click(screen.getByRole('button', { name: 'Go Back' }));
+    expect(pop).toHaveBeenCalled();
+  });
+
+  it('the window pass turns the button red within the pass once the deadline is over', async () => {
+    vi.useFakeTimers();
+    const { services } = await open({ inLastHour: 9, inLastMin: 30 });
+    expect(screen.getByRole('button', { name: 'check in' })).toBeEnabled();
+    services.clock.set('2026-12-16T09:31:00');
+    act(() => void vi.advanceTimersByTime(5000));
+    expect(checkSquare()).toHaveAttribute('data-state', 'unenable');
+    expect(screen.getByRole('button', { name: 'check out' })).toBeEnabled();
+  });
+
+  it('a double tap on check-in writes once and replaces the node', async () => {
+    const { services, store } = await open({}, (s) => s.tree.set(NODE, { other: 'x' }));
+    const set = vi.spyOn(services.tree, 'set');
+    const update = vi.spyOn(services.tree, 'update');
+    const button = screen.getByRole('button', { name: 'check in' });
+    act(() => {
+      button.click();
+      button.click();
+    });
+    expect(set).toHaveBeenCalledTimes(1);
+    expect(set).toHaveBeenCalledWith(NODE, { checkin: '09:10:00' });
+    expect(update).not.toHaveBeenCalled();
+    expect(store.checkButtonState).toBe('un');
+    expect((await act(() => services.tree.get(NODE))).value).toEqual({ checkin: '09:10:00' });
+    expect(screen.getByRole('button', { name: 'check out' })).toBeDisabled();
+  });
+
+  it('a check-out keeps the check-in and shows the recorded view', async () => {
+    const { services, store } = await open({ checkButtonState: 'unenable', checkInTime: '09:00:00' }, (s) => s.tree.set(NODE, { checkin: '09:00:00' }));
+    act(() => screen.getByRole('button', { name: 'check out' }).click());
+    expect(store.checkOutTime).toBe('notnull');
+    expect(screen.getByText('Your Response Has Been Recorded')).toBeInTheDocument();
+    expect((await act(() => services.tree.get(NODE))).value).toEqual({ checkin: '09:00:00', checkout: '09:10:00' });
+  });
+
+  it('marks a check-in as waiting to sync until the backend acknowledges it', async () => {
+    let acknowledge = () => {};
+    await open({}, (s) => {
+      const inner = s.tree.set;
+      s.tree = {
+        ...s.tree,
+        set: (path, value) => {
+          void inner(path, value);
+          return new Promise<void>((resolve) => (acknowledge = resolve));
+        },
+      };
+    });
+    act(() => screen.getByRole('button', { name: 'check in' }).click());
+    expect(await screen.findByText('09:10:00')).toBeInTheDocument();
+    const marker = screen.getByLabelText('waiting to sync');
+    expect(marker.closest('[data-live]')).toHaveAttribute('data-live', 'checkin');
+    await act(async () => acknowledge());
+    expect(screen.queryByLabelText('waiting to sync')).toBeNull();
+  });
+
+  it('shows a failing time subscription as "Error: " and its message', async () => {
+    await open({}, (s) => {
+      const inner = s.tree.subscribe;
+      s.tree = {
+        ...s.tree,
+        subscribe: (path, onValue, onError) =>
+          path.endsWith('/checkout') ? (queueMicrotask(() => onError?.(new Error('permission denied'))), () => {}) : inner(path, onValue, onError),
+      };
+    });
+    expect(await screen.findByText('Error: permission denied')).toBeInTheDocument();
+  });
+
+  it('the break button flips at once and records the break; Breaks opens the history', async () => {
+    const { services, store } = await open({ checkButtonState: 'un', checkInTime: '09:00:00' });
+    fireEvent.click(screen.getByRole('button', { name: 'Take Break' }));
+    expect(screen.getByRole('button', { name: 'off break' })).toBeInTheDocument();
+    expect(screen.getByText('You Are in Break')).toBeInTheDocument();
+    const doc = paths.breakMonth('u1', 'Day', 'December 2026');
+    await waitFor(async () => expect((await services.docs.get(doc)).data).toMatchObject({ active: 'yes' }));
+
+    fireEvent.click(screen.getByRole('button', { name: 'Breaks' }));
+    expect(await screen.findByText('Select Month')).toBeInTheDocument();
+    expect(store.isBreakMonthFetching).toBe(false);
+  });
+});
