@@ -97,7 +97,13 @@ export function VorlanLogIn() {
       live = false;
     };
   });
-  if (keptSignIn) return <EmployeDashBoard />;
+  if (keptSignIn) {
+    return (
+      <div className="page" data-kept-sign-in="">
+        <EmployeDashBoard />
+      </div>
+    );
+  }
   const set = (patch: Partial<_VorlanLogInState>) => setState((s) => ({ ...s, ...patch }));
   const logIn = () =>
     void log_in(nonListening, { email: state.emailController, password: state.passwordController, keepLoggedIn: state.keepLoggedIn }, nav, showToast);
