@@ -1,0 +1,55 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeBrowser, openPhone } from './browser';
+
+afterAll(closeBrowser);
+
+const codeBoxes = (page: Page) => page.getByRole('textbox', { name: /Code digit/ });
+
+async function enterCode(page: Page, code: string) {
+  const boxes = codeBoxes(page);
+  for (let i = 0; i < 7; i++) await boxes.nth(i).fill(code[i] ?? '');
+  await page.getByRole('button', { name: 'Verify the Code' }).click();
+}
+
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+
+describe('onboarding on the demo backend', () => {
+  it('first start, company code, sign-in with the one-device rule, and a kept sign-in after a reload', async () => {
+    const { page, context } = await openPhone({ clockAt: '2026-12-16T09:10:00' });
+    const opened = Date.now();
+    await page.locator('[data-screen="SplashScreen"]').waitFor();
+    await page.getByText('Verification', { exact: true }).waitFor({ timeout: 10_000 });
+    expect(Date.now() - opened).toBeGreaterThan(4000);
+    expect(await page.locator('[data-screen="SplashScreen"]').count()).toBe(0);
+
+    await enterCode(page, '7654321');
+    await page.getByText("You're Providing Invalid Company Code Please Provide Valid Company Code.").waitFor();
+    expect(await stored(page, 'isVerified')).toBe('0');
+    await page.getByRole('button', { name: 'Okay' }).click();
+
+    await enterCode(page, '1234567');
+    await page.getByText('Acme Industries Employees').waitFor();
+
+    await page.getByLabel('Email').fill('asha@acme.test');
+    await page.getByLabel('Password', { exact: true }).fill('not-the-password');
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await page.getByRole('status').filter({ hasText: '[auth/invalid-credential]' }).waitFor();
+    expect(await page.getByLabel('Email').inputValue()).toBe('asha@acme.test');
+
+    await page.getByLabel('Password', { exact: true }).fill('Attend#2026');
+    await page.getByRole('checkbox', { name: 'Keep me logged in' }).click();
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await page.locator('[data-screen="EmployeDashBoard"]:visible').first().waitFor({ timeout: 10_000 });
+    await page.getByRole('button', { name: 'Log in' }).waitFor({ state: 'hidden' });
+    expect(await stored(page, 'isLoggedIn')).toBe('true');
+    expect(await stored(page, 'emp_name')).toBe('Asha Rao');
+
+    await page.reload();
+    await page.locator('[data-screen="SplashScreen"]').waitFor();
+    await page.locator('[data-kept-sign-in] [data-screen="EmployeDashBoard"]').waitFor({ timeout: 10_000 });
+    await page.getByText('Asha Rao').first().waitFor();
+    expect(await page.getByRole('button', { name: 'Log in' }).count()).toBe(0);
+    await context.close();
+  });
+});
