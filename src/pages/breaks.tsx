@@ -86,6 +86,7 @@ export function BreaksData() {
               borderBottom: `1px solid ${c('onSecondary')}`,
               background: c('background'),
               color: c('onSecondary'),
+              fontFamily: "'Montserrat', sans-serif",
               fontSize: sp(15),
               fontWeight: 400,
               padding: `${h(6)} 0`,
