@@ -8,7 +8,7 @@ import type { StoredMap } from '../backend/types';
 import { Navigator } from '../nav/navigator';
 import { SIGN_IN_TEXTS } from '../provider/signIn';
 import { loadEmployeDashBoard } from '../pages/onboardingScreens';
-import { LOGIN_TEXTS, log_in } from './vorlanLoginLogic';
+import { LOGIN_TEXTS, getD, log_in } from './vorlanLoginLogic';
 import { ALREADY_TEXT, VorlanLogIn } from './vorlanLogin';
 
 beforeAll(async () => {
@@ -105,6 +105,18 @@ describe('log_in', () => {
     expect(toast.mock.calls).toEqual([[text]]);
     expect([store.isLoggingIn, store.empName, store.inHours, nav.depth]).toEqual([false, null, {}, 1]);
     expect(services.prefsDevice.dump()).toEqual({});
+  });
+});
+
+describe('getD', () => {
+  it.each([
+    ['no hour for today', JSON.stringify({ monday: 8 })],
+    ['an unreadable hours text', '{monday'],
+  ])('with %s keeps the stored limit and does not fail', async (_case, inHours) => {
+    const prefs = { [PREFS.inLastHour]: '9', [PREFS.inHours]: inHours, [PREFS.branchDetails]: 'null' };
+    const store = makeStore(await makeServices({ now: NOW, prefs }));
+    await expect(getD(store)).resolves.toBeUndefined();
+    expect([store.inLastHour, store.branchDetails]).toEqual([9, {}]);
   });
 });
 
