@@ -190,6 +190,19 @@ describe('attendanceEntry', () => {
     expect(store.waitingState).toBe(false);
   });
 
+  it('a second tap while the entry runs opens no second screen', async () => {
+    const { store } = await setup();
+    const navigator = new Navigator(<div />);
+    const first = attendanceEntry(store, navigator);
+    await attendanceEntry(store, navigator);
+    await vi.waitFor(() => expect(navigator.depth).toBe(2));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(navigator.depth).toBe(2);
+    navigator.pop();
+    await first;
+    expect(store.waitingState).toBe(false);
+  });
+
   it.each([['day'], ['Night'], [null]])('shift %j takes the night path without gate or break check', async (shift) => {
     const { services, store } = await setup({ empShift: shift });
     const whereEqual = vi.spyOn(services.docs, 'whereEqual');

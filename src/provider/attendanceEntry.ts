@@ -125,8 +125,22 @@ export async function moveToNext(store: Provider1, navigator: Navigator): Promis
   }
 }
 
+// Entries under way, per store: a second tap before the busy layer is up
+// would otherwise stack a second attendance screen on the first.
+const entering = new WeakSet<Provider1>();
+
 /** The "Attendance" tile. Resolves when the attendance screen has been closed again. */
 export async function attendanceEntry(store: Provider1, navigator: Navigator): Promise<void> {
+  if (entering.has(store)) return;
+  entering.add(store);
+  try {
+    await enterAttendance(store, navigator);
+  } finally {
+    entering.delete(store);
+  }
+}
+
+async function enterAttendance(store: Provider1, navigator: Navigator): Promise<void> {
   await checkInternetConnectivity(store);
   if (store.connectionStatus !== 'yes') {
     void showPopup(navigator, createElement(InternetConnectivityIssue));
