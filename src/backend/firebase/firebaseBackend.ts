@@ -1,7 +1,240 @@
-// Placeholder until the Firebase adapter lands.
+// The cloud services over the Firebase modular SDK: Authentication, Cloud
+// Firestore, the Realtime Database and (for the push token) Messaging.
+// Only `firebase/app` is loaded with this module; each service's SDK is
+// loaded on its first use, so the first screen does not wait for them.
+import { deleteApp, initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
+import type { Firestore } from 'firebase/firestore';
+import type { Database } from 'firebase/database';
+import type { Auth } from 'firebase/auth';
 import type { AppConfig } from '../../config';
 import type { CloudServices } from '../index';
+import {
+  ArrayUnion,
+  type AuthService,
+  type DocSnapshot,
+  type DocumentService,
+  type PushTokenService,
+  type StoredMap,
+  type StoredValue,
+  type TreeService,
+  type TreeSnapshot,
+  type WriteMap,
+} from '../types';
+import { installationIdToken, platformPushToken } from '../platform/pushToken';
+import { toAuthError } from './authErrors';
+import { webPushToken } from './webPushToken';
 
-export async function createFirebaseCloud(config: AppConfig): Promise<CloudServices> {
-  throw new Error(`Firebase backend "${config.backend}" is not available in this build`);
+export const EMULATOR_PROJECT_ID = 'demo-vorlan';
+
+export interface FirebaseCloudOptions {
+  /** A named app instead of the default one (a second "device" in tests). */
+  appName?: string;
+  /** Overrides the platform's push token. */
+  pushToken?: PushTokenService;
+}
+
+export interface FirebaseCloud extends CloudServices {
+  app: FirebaseApp;
+  /** Closes the connections and the app (tools and tests; the app never does). */
+  close(): Promise<void>;
+}
+
+/** The emulator's database address, with the namespace the SDK needs to name it. */
+export function emulatorDatabaseURL(url: string, projectId: string): string {
+  const u = new URL(url.replace(/^ws(s?):/, 'http$1:'));
+  if (!u.searchParams.get('ns')) u.searchParams.set('ns', projectId);
+  return `${u.protocol}//${u.host}?ns=${u.searchParams.get('ns')}`;
+}
+
+function firebaseOptions(config: AppConfig): FirebaseOptions {
+  if (config.backend === 'emulators') {
+    if (!config.emulators) throw new Error('The emulator addresses are not configured');
+    const projectId = config.firebase?.projectId ?? EMULATOR_PROJECT_ID;
+    return {
+      apiKey: config.firebase?.apiKey ?? 'demo-api-key',
+      projectId,
+      databaseURL: emulatorDatabaseURL(config.emulators.databaseURL, projectId),
+    };
+  }
+  const f = config.firebase;
+  if (!f) throw new Error('The Firebase project is not configured (set VITE_FIREBASE_PROJECT_ID and the other VITE_FIREBASE_ variables)');
+  const options: FirebaseOptions = { apiKey: f.apiKey, projectId: f.projectId, databaseURL: f.databaseURL };
+  if (f.authDomain) options.authDomain = f.authDomain;
+  if (f.storageBucket) options.storageBucket = f.storageBucket;
+  if (f.messagingSenderId) options.messagingSenderId = f.messagingSenderId;
+  if (f.appId) options.appId = f.appId;
+  return options;
+}
+
+/** Runs `make` once, on first call; a failed start is tried again next time. */
+function lazy<T>(make: () => Promise<T>): (() => Promise<T>) & { started: () => Promise<T> | undefined } {
+  let pending: Promise<T> | undefined;
+  const get = () => {
+    pending ??= make().catch((error: unknown) => {
+      pending = undefined;
+      throw error;
+    });
+    return pending;
+  };
+  return Object.assign(get, { started: () => pending });
+}
+
+const segments = (path: string): string[] => path.split('/').filter((s) => s !== '');
+const cleanPath = (path: string): string => segments(path).join('/');
+
+export async function createFirebaseCloud(config: AppConfig, options: FirebaseCloudOptions = {}): Promise<FirebaseCloud> {
+  const app = initializeApp(firebaseOptions(config), options.appName);
+  const emulators = config.backend === 'emulators' ? config.emulators : null;
+
+  const authSdk = lazy(async () => {
+    const sdk = await import('firebase/auth');
+    const auth: Auth = sdk.getAuth(app);
+    if (emulators) sdk.connectAuthEmulator(auth, emulators.authUrl, { disableWarnings: true });
+    return { sdk, auth };
+  });
+
+  const firestoreSdk = lazy(async () => {
+    const sdk = await import('firebase/firestore');
+    const db: Firestore = sdk.getFirestore(app);
+    if (emulators) sdk.connectFirestoreEmulator(db, emulators.firestoreHost, emulators.firestorePort);
+    return { sdk, db };
+  });
+
+  // Under the emulators the database URL already names the emulator's own
+  // host:port, so no emulator switch is needed here.
+  const databaseSdk = lazy(async () => {
+    const sdk = await import('firebase/database');
+    const db: Database = sdk.getDatabase(app);
+    return { sdk, db };
+  });
+
+  const auth: AuthService = {
+    signIn: async (email, password) => {
+      const { sdk, auth: a } = await authSdk();
+      try {
+        const cred = await sdk.signInWithEmailAndPassword(a, email, password);
+        return { uid: cred.user.uid };
+      } catch (error) {
+        throw toAuthError(error);
+      }
+    },
+    signOut: async () => {
+      const { sdk, auth: a } = await authSdk();
+      await sdk.signOut(a);
+    },
+  };
+
+  const toWrite = async (data: WriteMap): Promise<Record<string, unknown>> => {
+    const { sdk } = await firestoreSdk();
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(data)) out[k] = v instanceof ArrayUnion ? sdk.arrayUnion(...v.elements) : v;
+    return out;
+  };
+
+  const docSnap = (id: string, exists: boolean, data: unknown): DocSnapshot => ({
+    id,
+    exists,
+    data: exists ? (data as StoredMap) : undefined,
+  });
+
+  const docs: DocumentService = {
+    get: async (path) => {
+      const { sdk, db } = await firestoreSdk();
+      const snap = await sdk.getDoc(sdk.doc(db, cleanPath(path)));
+      return docSnap(snap.id, snap.exists(), snap.data());
+    },
+    list: async (collectionPath) => {
+      const { sdk, db } = await firestoreSdk();
+      const q = sdk.query(sdk.collection(db, cleanPath(collectionPath)), sdk.orderBy(sdk.documentId()));
+      return (await sdk.getDocs(q)).docs.map((d) => docSnap(d.id, true, d.data()));
+    },
+    whereEqual: async (collectionPath, field, value) => {
+      const { sdk, db } = await firestoreSdk();
+      // The field name is taken as one name, never as a dotted path.
+      const q = sdk.query(sdk.collection(db, cleanPath(collectionPath)), sdk.where(new sdk.FieldPath(field), '==', value));
+      return (await sdk.getDocs(q)).docs.map((d) => docSnap(d.id, true, d.data()));
+    },
+    set: async (path, data) => {
+      const { sdk, db } = await firestoreSdk();
+      await sdk.setDoc(sdk.doc(db, cleanPath(path)), await toWrite(data));
+    },
+    update: async (path, data) => {
+      const { sdk, db } = await firestoreSdk();
+      const entries = Object.entries(await toWrite(data));
+      if (entries.length === 0) return;
+      // Field names as literal names (a "." in one must not reach into a map).
+      const pairs = entries.flatMap(([k, v]) => [new sdk.FieldPath(k), v]);
+      const [firstField, firstValue, ...rest] = pairs;
+      await sdk.updateDoc(sdk.doc(db, cleanPath(path)), firstField as InstanceType<typeof sdk.FieldPath>, firstValue, ...rest);
+    },
+    add: async (collectionPath, data) => {
+      const { sdk, db } = await firestoreSdk();
+      const ref = await sdk.addDoc(sdk.collection(db, cleanPath(collectionPath)), await toWrite(data));
+      return ref.id;
+    },
+  };
+
+  const treeSnap = (exists: boolean, value: unknown): TreeSnapshot => ({
+    exists,
+    value: exists ? (value as StoredValue) : null,
+  });
+
+  const tree: TreeService = {
+    set: async (path, value) => {
+      const { sdk, db } = await databaseSdk();
+      await sdk.set(sdk.ref(db, cleanPath(path)), value);
+    },
+    update: async (path, children) => {
+      const { sdk, db } = await databaseSdk();
+      await sdk.update(sdk.ref(db, cleanPath(path)), children);
+    },
+    get: async (path) => {
+      const { sdk, db } = await databaseSdk();
+      const snap = await sdk.get(sdk.ref(db, cleanPath(path)));
+      return treeSnap(snap.exists(), snap.val());
+    },
+    subscribe: (path, onValue, onError) => {
+      let unsubscribe: (() => void) | undefined;
+      let active = true;
+      databaseSdk().then(
+        ({ sdk, db }) => {
+          if (!active) return;
+          unsubscribe = sdk.onValue(
+            sdk.ref(db, cleanPath(path)),
+            (snap) => onValue(treeSnap(snap.exists(), snap.val())),
+            (error) => {
+              active = false;
+              onError?.(error);
+            },
+          );
+        },
+        (error: unknown) => {
+          if (!active) return;
+          active = false;
+          onError?.(error instanceof Error ? error : new Error(String(error)));
+        },
+      );
+      return () => {
+        active = false;
+        unsubscribe?.();
+      };
+    },
+  };
+
+  const pushToken =
+    options.pushToken ??
+    (emulators
+      ? installationIdToken()
+      : platformPushToken(() => webPushToken(app, config.firebase?.vapidKey)));
+
+  const close = async () => {
+    // Only the services that were started need closing.
+    await Promise.all([
+      firestoreSdk.started()?.then(({ sdk, db }) => sdk.terminate(db)).catch(() => undefined),
+      databaseSdk.started()?.then(({ sdk, db }) => sdk.goOffline(db)).catch(() => undefined),
+    ]);
+    await deleteApp(app).catch(() => undefined);
+  };
+
+  return { app, auth, docs, tree, pushToken, close };
 }

@@ -1,0 +1,360 @@
+// Local stand-ins for the Firebase project, all offline:
+//   Authentication  - the Auth emulator of firebase-tools,
+//   Cloud Firestore - the Google Cloud CLI's Firestore emulator (needs java),
+//   Realtime DB     - firebase-server, run in this process.
+// Each piece gets a port of its own from the OS, so runs side by side do not
+// collide. `node scripts/emulators.mjs --serve` seeds the demo company and
+// serves the app against them.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const PROJECT_ID = 'demo-vorlan';
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(import.meta.url);
+const FIRESTORE_JAR_DEFAULT = '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
+const FIRESTORE_MAIN = 'com.google.cloud.datastore.emulator.firestore.CloudFirestore';
+
+/** A port the OS says is free right now. */
+export function freePort() {
+  return new Promise((res, rej) => {
+    const srv = createServer();
+    srv.unref();
+    srv.on('error', rej);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => res(port));
+    });
+  });
+}
+
+function findFirestoreJar() {
+  if (process.env.FIRESTORE_EMULATOR_JAR) return existsSync(process.env.FIRESTORE_EMULATOR_JAR) ? process.env.FIRESTORE_EMULATOR_JAR : null;
+  const listed = spawnSync('dpkg', ['-L', 'google-cloud-cli-firestore-emulator'], { encoding: 'utf8' });
+  const fromDpkg = listed.status === 0 ? listed.stdout.split('\n').find((l) => l.endsWith('/cloud-firestore-emulator.jar')) : undefined;
+  const jar = fromDpkg ?? FIRESTORE_JAR_DEFAULT;
+  return existsSync(jar) ? jar : null;
+}
+
+const hasJava = () => spawnSync('java', ['-version'], { stdio: 'ignore' }).status === 0;
+
+/**
+ * Which pieces this machine cannot run, each with a line that says what to
+ * install. Empty when all three can start.
+ */
+export function missingPieces() {
+  const missing = [];
+  if (!existsSync(join(root, 'node_modules/.bin/firebase'))) missing.push('Auth emulator not found (firebase-tools is not installed)');
+  if (!hasJava()) missing.push('Firestore emulator needs java, which is not on PATH (install openjdk-17-jre-headless)');
+  else if (!findFirestoreJar()) missing.push('Firestore emulator jar not found (install google-cloud-cli-firestore-emulator)');
+  try {
+    require.resolve('firebase-server');
+  } catch {
+    missing.push('Realtime Database emulator not found (firebase-server is not installed)');
+  }
+  return missing;
+}
+
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+async function waitForHttp(url, child, name, timeoutMs = 40_000) {
+  const end = Date.now() + timeoutMs;
+  while (Date.now() < end) {
+    if (child && child.exitCode !== null) throw new Error(`${name} exited early (code ${child.exitCode})${child.tail ? `: ${child.tail()}` : ''}`);
+    try {
+      await fetch(url, { signal: AbortSignal.timeout(1000) });
+      return;
+    } catch {
+      await sleep(150);
+    }
+  }
+  throw new Error(`${name} did not answer at ${url} within ${timeoutMs / 1000} s`);
+}
+
+const running = new Set();
+// Children must not outlive this process, however it ends.
+process.on('exit', () => {
+  for (const child of running) child.kill('SIGKILL');
+});
+
+function startChild(cmd, args, opts) {
+  const child = spawn(cmd, args, { ...opts, stdio: ['ignore', 'pipe', 'pipe'] });
+  running.add(child);
+  child.once('exit', () => running.delete(child));
+  let log = '';
+  const keep = (b) => {
+    log = (log + b.toString()).slice(-4000);
+  };
+  child.stdout.on('data', keep);
+  child.stderr.on('data', keep);
+  child.tail = () => log.trim().split('\n').slice(-5).join('\n');
+  return child;
+}
+
+async function stopChild(child) {
+  if (!child || child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise((r) => child.once('exit', r));
+  child.kill('SIGTERM');
+  const timer = setTimeout(() => child.kill('SIGKILL'), 4000);
+  await exited;
+  clearTimeout(timer);
+}
+
+/**
+ * firebase-server answers listens, sets and updates but not the one-shot read
+ * ("g") that the modular SDK sends for get(); answer it from the server's own
+ * copy of the data, framed the way the server frames its messages.
+ */
+function patchOneShotRead(FirebaseServer) {
+  if (FirebaseServer.prototype.__vorlanPatched) return;
+  const original = FirebaseServer.prototype.handleConnection;
+  FirebaseServer.prototype.handleConnection = function (ws) {
+    const on = ws.on.bind(ws);
+    ws.on = (event, listener) => {
+      if (event !== 'message') return on(event, listener);
+      return on('message', (data) => {
+        let parsed;
+        try {
+          parsed = JSON.parse(data.toString());
+        } catch {
+          parsed = undefined;
+        }
+        if (parsed && parsed.t === 'd' && parsed.d && parsed.d.a === 'g') {
+          const path = String(parsed.d.b?.p ?? '').replace(/^\/+/, '');
+          const ref = path ? this.baseRef.child(path) : this.baseRef;
+          ref.once('value', (snap) => {
+            const payload = JSON.stringify({ t: 'd', d: { r: parsed.d.r, b: { s: 'ok', d: snap.exportVal() } } });
+            try {
+              ws.send(payload);
+            } catch {
+              // connection closed meanwhile
+            }
+          });
+          return;
+        }
+        listener(data);
+      });
+    };
+    return original.call(this, ws);
+  };
+  FirebaseServer.prototype.__vorlanPatched = true;
+}
+
+async function startDatabase() {
+  const FirebaseServer = require('firebase-server');
+  patchOneShotRead(FirebaseServer);
+  const http = createServer();
+  await new Promise((r) => http.listen(0, '127.0.0.1', r));
+  const { port } = http.address();
+  // The server's name is the host the SDK reconnects to after the handshake,
+  // so it must be this server's own host:port.
+  const host = `127.0.0.1:${port}`;
+  const server = new FirebaseServer({ server: http }, host, null);
+  return {
+    url: `http://${host}?ns=${PROJECT_ID}`,
+    stop: async () => {
+      await server.close().catch(() => undefined);
+      await new Promise((r) => http.close(r));
+    },
+  };
+}
+
+async function startAuth(workDir) {
+  const [port, hub, logging] = await Promise.all([freePort(), freePort(), freePort()]);
+  const config = join(workDir, 'firebase.json');
+  writeFileSync(
+    config,
+    JSON.stringify({
+      emulators: {
+        auth: { host: '127.0.0.1', port },
+        hub: { host: '127.0.0.1', port: hub },
+        logging: { host: '127.0.0.1', port: logging },
+        ui: { enabled: false },
+      },
+    }),
+  );
+  const child = startChild(join(root, 'node_modules/.bin/firebase'), ['emulators:start', '--only', 'auth', '--project', PROJECT_ID, '--config', config], {
+    cwd: workDir,
+    env: { ...process.env, FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true', CI: 'true' },
+  });
+  const url = `http://127.0.0.1:${port}`;
+  await waitForHttp(url, child, 'Auth emulator');
+  return { url, child };
+}
+
+async function startFirestore(jar) {
+  const port = await freePort();
+  const child = startChild('java', ['-Duser.language=en', '-cp', jar, FIRESTORE_MAIN, 'start', '--host=127.0.0.1', `--port=${port}`], {});
+  await waitForHttp(`http://127.0.0.1:${port}/`, child, 'Firestore emulator');
+  return { host: '127.0.0.1', port, child };
+}
+
+/**
+ * Starts the three emulators. Resolves with `{ urls, missing, stop }`; when a
+ * piece cannot run here, `urls` is null and `missing` names what is lacking.
+ */
+export async function startEmulators() {
+  const missing = missingPieces();
+  if (missing.length) return { urls: null, missing, stop: async () => undefined };
+  const workDir = mkdtempSync(join(tmpdir(), 'vorlan-emulators-'));
+  const started = [];
+  const stop = async () => {
+    await Promise.all(started.map((s) => s()));
+    rmSync(workDir, { recursive: true, force: true });
+  };
+  try {
+    const db = await startDatabase();
+    started.push(db.stop);
+    const [auth, firestore] = await Promise.all([
+      startAuth(workDir).then((a) => (started.push(() => stopChild(a.child)), a)),
+      startFirestore(findFirestoreJar()).then((f) => (started.push(() => stopChild(f.child)), f)),
+    ]);
+    const urls = { projectId: PROJECT_ID, authUrl: auth.url, firestoreHost: firestore.host, firestorePort: firestore.port, databaseURL: db.url };
+    return { urls, missing: [], stop };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}
+
+/** The VITE_ variables that point a build at these emulators. */
+export function emulatorEnv(urls) {
+  return {
+    VITE_BACKEND: 'emulators',
+    VITE_FIREBASE_PROJECT_ID: urls.projectId,
+    VITE_EMULATOR_AUTH_URL: urls.authUrl,
+    VITE_EMULATOR_FIRESTORE_HOST: urls.firestoreHost,
+    VITE_EMULATOR_FIRESTORE_PORT: String(urls.firestorePort),
+    VITE_EMULATOR_DATABASE_URL: urls.databaseURL,
+  };
+}
+
+/** Creates an account with a fixed uid (the emulator allows it to the "owner"). */
+export async function createAccount(urls, { email, password, uid }) {
+  const res = await fetch(`${urls.authUrl}/identitytoolkit.googleapis.com/v1/projects/${urls.projectId}/accounts`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+    body: JSON.stringify({ localId: uid, email, password }),
+  });
+  if (!res.ok) {
+    const body = await res.text();
+    // A second seeding of the same emulators finds the account there.
+    if (!/DUPLICATE_LOCAL_ID|EMAIL_EXISTS/.test(body)) throw new Error(`creating ${email} failed: ${res.status} ${body}`);
+  }
+}
+
+/**
+ * Writes the demo company (accounts, documents, tree) into the emulators
+ * through the app's own Firebase adapter, so they hold what the embedded
+ * backend holds. `load(id)` imports a source module (TypeScript); outside
+ * vitest it goes through vite's module runner.
+ */
+export async function seedEmulators(urls, { now = new Date(), password = process.env.VITE_DEMO_PASSWORD || 'Attend#2026', load } = {}) {
+  let vite;
+  if (!load) {
+    const { createServer: createVite } = await import('vite');
+    vite = await createVite({
+      root,
+      configFile: false,
+      logLevel: 'error',
+      appType: 'custom',
+      server: { middlewareMode: true, hmr: false, ws: false },
+      optimizeDeps: { noDiscovery: true, include: [] },
+    });
+  }
+  const importer = load ?? ((id) => vite.ssrLoadModule(join(root, id)));
+  try {
+    const seedModule = await importer('src/backend/seed.ts');
+    const { createFirebaseCloud } = await importer('src/backend/firebase/firebaseBackend.ts');
+    const seed = seedModule.buildSeed(now);
+    for (const account of seed.accounts) await createAccount(urls, { ...account, password });
+    const cloud = await createFirebaseCloud(emulatorConfig(urls, password), { appName: `seed-${process.pid}-${Date.now()}` });
+    try {
+      await seedModule.applySeed(seed, cloud.docs, cloud.tree);
+    } finally {
+      await cloud.close();
+    }
+    return seed;
+  } finally {
+    await vite?.close();
+  }
+}
+
+/** An app configuration over these emulators. */
+export function emulatorConfig(urls, password = 'Attend#2026') {
+  return {
+    backend: 'emulators',
+    firebase: { apiKey: 'demo-api-key', projectId: urls.projectId, databaseURL: urls.databaseURL },
+    emulators: { authUrl: urls.authUrl, firestoreHost: urls.firestoreHost, firestorePort: urls.firestorePort, databaseURL: urls.databaseURL },
+    profilePictureUrl: 'assets/defaultProfile.png',
+    nightEndpoint: null,
+    nightToken: null,
+    demoPassword: password,
+  };
+}
+
+async function serve() {
+  const { urls, missing, stop } = await startEmulators();
+  if (!urls) {
+    for (const m of missing) console.error(`cannot start the emulators: ${m}`);
+    process.exit(1);
+  }
+  let vite;
+  let stopping = false;
+  const shutdown = async (code) => {
+    if (stopping) return;
+    stopping = true;
+    if (vite) await stopChild(vite);
+    await stop();
+    process.exit(code);
+  };
+  for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => void shutdown(0));
+  try {
+    await seedEmulators(urls);
+  } catch (error) {
+    console.error(`seeding the emulators failed: ${error instanceof Error ? error.message : error}`);
+    await shutdown(1);
+  }
+  const port = Number(process.env.PORT) || (await freePort());
+  const password = process.env.VITE_DEMO_PASSWORD || 'Attend#2026';
+  console.log(`
+Vorlan Track on the local Firebase emulators: http://127.0.0.1:${port}
+
+  Auth emulator       ${urls.authUrl}
+  Firestore emulator  ${urls.firestoreHost}:${urls.firestorePort}
+  Realtime Database   ${urls.databaseURL}
+
+  Company code   1234567   (Acme Industries)
+  Day shift      asha@acme.test / ${password}
+  Night shift    ravi@acme.test / ${password}
+
+Ctrl-C stops the app and the emulators.
+`);
+  vite = spawn(join(root, 'node_modules/.bin/vite'), ['--host', '127.0.0.1', '--port', String(port), '--strictPort'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...emulatorEnv(urls) },
+  });
+  running.add(vite);
+  vite.on('exit', (code) => void shutdown(code ?? 0));
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  if (process.argv.includes('--serve')) {
+    await serve();
+  } else {
+    // Without --serve: start, seed, print the addresses and keep running.
+    const { urls, missing, stop } = await startEmulators();
+    if (!urls) {
+      for (const m of missing) console.error(`cannot start the emulators: ${m}`);
+      process.exit(1);
+    }
+    await seedEmulators(urls);
+    console.log(JSON.stringify(urls, null, 2));
+    for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => void stop().then(() => process.exit(0)));
+  }
+}

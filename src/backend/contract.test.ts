@@ -1,0 +1,229 @@
+// @vitest-environment node
+// One table of cases, run against the embedded backend and against the
+// Firebase adapter on the local emulators: where they disagree, the embedded
+// backend is wrong.
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { LocalBackend, memoryPersistence } from './local/localBackend';
+import { AuthError, arrayUnion, type AuthService, type DocumentService, type TreeService, type TreeSnapshot } from './types';
+import { DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS } from './seed';
+import { emulatorCloud, emulatorsMissing, emulatorUrls } from '../testing/emulatorServices';
+
+interface Backend {
+  docs: DocumentService;
+  tree: TreeService;
+  auth: AuthService;
+  close(): Promise<void>;
+}
+
+const { asha } = DEMO_ACCOUNTS;
+// Every run writes under its own names, so runs and re-runs on the same emulators never meet.
+const run = `contract-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+
+const backends: [string, () => Promise<Backend>][] = [
+  [
+    'embedded backend',
+    async () => {
+      const b = new LocalBackend(memoryPersistence());
+      await b.addAccount(asha.email, DEFAULT_DEMO_PASSWORD, asha.uid);
+      return { docs: b.docs, tree: b.tree, auth: b.auth, close: async () => undefined };
+    },
+  ],
+  [
+    'Firebase emulators',
+    async () => {
+      const cloud = await emulatorCloud(await emulatorUrls());
+      return { docs: cloud.docs, tree: cloud.tree, auth: cloud.auth, close: () => cloud.close() };
+    },
+  ],
+];
+
+const PLAIN_MESSAGES = [
+  'The e-mail or password is wrong.',
+  'No account has this e-mail address.',
+  'The e-mail address is badly formatted.',
+];
+
+/** Records a subscription's values; `upTo(n)` waits until n have come. */
+function record(tree: TreeService, path: string) {
+  const seen: TreeSnapshot[] = [];
+  const errors: Error[] = [];
+  const stop = tree.subscribe(path, (s) => seen.push(s), (e) => errors.push(e));
+  const upTo = (n: number) => vi.waitFor(() => expect(seen.length).toBeGreaterThanOrEqual(n), { timeout: 5000 });
+  return { seen, errors, stop, upTo };
+}
+
+type Case = [string, (b: Backend, at: string) => Promise<void>];
+
+const cases: Case[] = [
+  [
+    'get of a missing document reports not existing, not an error',
+    async ({ docs }, at) => {
+      expect(await docs.get(`${at}/none`)).toEqual({ id: 'none', exists: false, data: undefined });
+    },
+  ],
+  [
+    'set replaces the whole document',
+    async ({ docs }, at) => {
+      await docs.set(`${at}/d`, { name: 'Asha', shift: 'Day' });
+      await docs.set(`${at}/d`, { shift: 'Night' });
+      expect(await docs.get(`${at}/d`)).toEqual({ id: 'd', exists: true, data: { shift: 'Night' } });
+    },
+  ],
+  [
+    'update of a missing document rejects and creates nothing',
+    async ({ docs }, at) => {
+      await expect(docs.update(`${at}/none`, { token: '' })).rejects.toThrow();
+      expect((await docs.get(`${at}/none`)).exists).toBe(false);
+    },
+  ],
+  [
+    'update keeps other fields and takes field names literally',
+    async ({ docs }, at) => {
+      await docs.set(`${at}/d`, { active: 'yes', startTime: 'x', breaks: [{ start: 'a' }] });
+      await docs.update(`${at}/d`, { active: 'no', 'a.b': 1 });
+      expect((await docs.get(`${at}/d`)).data).toEqual({ active: 'no', startTime: 'x', breaks: [{ start: 'a' }], 'a.b': 1 });
+    },
+  ],
+  [
+    'add returns a fresh id each time and the document is readable',
+    async ({ docs }, at) => {
+      const first = await docs.add(at, { uid: 'u1', status: 'Pending' });
+      const second = await docs.add(at, { uid: 'u2', status: 'Pending' });
+      expect(first).toMatch(/\S/);
+      expect(second).not.toBe(first);
+      expect(await docs.get(`${at}/${first}`)).toEqual({ id: first, exists: true, data: { uid: 'u1', status: 'Pending' } });
+    },
+  ],
+  [
+    'list gives every document of the collection, ordered by id',
+    async ({ docs }, at) => {
+      for (const month of ['May 2026', 'April 2026', 'December 2025']) await docs.set(`${at}/emp/Day/${month}`, { m: month });
+      await docs.set(`${at}/emp/Night/June 2026`, { m: 'other shift' });
+      const listed = await docs.list(`${at}/emp/Day`);
+      expect(listed.map((d) => [d.id, d.exists, d.data])).toEqual([
+        ['April 2026', true, { m: 'April 2026' }],
+        ['December 2025', true, { m: 'December 2025' }],
+        ['May 2026', true, { m: 'May 2026' }],
+      ]);
+      expect(await docs.list(`${at}/emp/Night/x/Empty`)).toEqual([]);
+    },
+  ],
+  [
+    'equality query finds only exact matches',
+    async ({ docs }, at) => {
+      const data = { a: 'yes', b: 'no', c: 'yes', d: 'Yes' };
+      for (const [id, active] of Object.entries(data)) await docs.set(`${at}/emp/Day/${id}`, { active });
+      await docs.set(`${at}/emp/Day/e`, { other: 'yes' });
+      const found = await docs.whereEqual(`${at}/emp/Day`, 'active', 'yes');
+      expect(found.map((d) => d.id).sort()).toEqual(['a', 'c']);
+    },
+  ],
+  [
+    'array union appends a new map, and nothing for one equal to a stored map with its keys in another order',
+    async ({ docs }, at) => {
+      const first = { start: 's1', end: 'e1', duration: '' };
+      await docs.set(`${at}/m`, { breaks: [first], active: 'yes' });
+      await docs.update(`${at}/m`, { breaks: arrayUnion({ duration: '', end: 'e1', start: 's1' }), active: 'no' });
+      expect((await docs.get(`${at}/m`)).data).toEqual({ breaks: [first], active: 'no' });
+      const second = { start: 's2', end: 'e2', duration: '' };
+      await docs.update(`${at}/m`, { breaks: arrayUnion(second) });
+      expect((await docs.get(`${at}/m`)).data?.breaks).toEqual([first, second]);
+    },
+  ],
+  [
+    'set with an array union on a new document starts the array',
+    async ({ docs }, at) => {
+      await docs.set(`${at}/u1`, { leaves: arrayUnion({ type: 'Sick', status: 'Pending' }) });
+      expect((await docs.get(`${at}/u1`)).data).toEqual({ leaves: [{ type: 'Sick', status: 'Pending' }] });
+    },
+  ],
+  [
+    'tree set replaces a node, update keeps the other children',
+    async ({ tree }, at) => {
+      const node = `${at}/December 2026/Day/5-12-2026/u1`;
+      await tree.set(node, { checkin: '09:00:00', checkout: '18:00:00' });
+      await tree.set(node, { checkin: '09:30:00' });
+      expect(await tree.get(node)).toEqual({ exists: true, value: { checkin: '09:30:00' } });
+      await tree.update(node, { checkout: '18:15:00' });
+      expect(await tree.get(node)).toEqual({ exists: true, value: { checkin: '09:30:00', checkout: '18:15:00' } });
+      expect(await tree.get(`${at}/December 2026/Day`)).toEqual({
+        exists: true,
+        value: { '5-12-2026': { u1: { checkin: '09:30:00', checkout: '18:15:00' } } },
+      });
+    },
+  ],
+  [
+    'tree get of a missing node is not existing',
+    async ({ tree }, at) => {
+      expect(await tree.get(`${at}/January 2027`)).toEqual({ exists: false, value: null });
+    },
+  ],
+  [
+    'subscription delivers the current value first, then each change, a removed node as not existing',
+    async ({ tree }, at) => {
+      const node = `${at}/Day/16-12-2026/u1`;
+      const sub = record(tree, node);
+      await sub.upTo(1);
+      await tree.set(node, { checkin: '09:04:31' });
+      await sub.upTo(2);
+      await tree.update(node, { checkout: '18:00:00' });
+      await sub.upTo(3);
+      await tree.set(node, null);
+      await sub.upTo(4);
+      sub.stop();
+      expect(sub.seen).toEqual([
+        { exists: false, value: null },
+        { exists: true, value: { checkin: '09:04:31' } },
+        { exists: true, value: { checkin: '09:04:31', checkout: '18:00:00' } },
+        { exists: false, value: null },
+      ]);
+      expect(sub.errors).toEqual([]);
+
+      // A late subscriber gets the stored value as its first delivery.
+      await tree.set(node, { checkin: '10:00:00' });
+      const late = record(tree, node);
+      await late.upTo(1);
+      late.stop();
+      expect(late.seen[0]).toEqual({ exists: true, value: { checkin: '10:00:00' } });
+    },
+  ],
+  [
+    'sign-in with the right password gives the account uid; sign-out resolves',
+    async ({ auth }) => {
+      expect(await auth.signIn(asha.email, DEFAULT_DEMO_PASSWORD)).toEqual({ uid: asha.uid });
+      await expect(auth.signOut()).resolves.toBeUndefined();
+    },
+  ],
+  [
+    'failed sign-ins give an AuthError with a plain sentence',
+    async ({ auth }) => {
+      for (const [email, password] of [
+        [asha.email, 'wrong-password'],
+        ['nobody@acme.test', DEFAULT_DEMO_PASSWORD],
+        ['not an address', DEFAULT_DEMO_PASSWORD],
+      ]) {
+        const error = await auth.signIn(email, password).then(
+          () => null,
+          (e: unknown) => e,
+        );
+        expect(error, email).toBeInstanceOf(AuthError);
+        expect((error as AuthError).source).toBe('auth');
+        expect(PLAIN_MESSAGES, email).toContain((error as AuthError).message);
+      }
+    },
+  ],
+];
+
+describe.each(backends)('%s', (name, make) => {
+  const missing = name === 'embedded backend' ? [] : emulatorsMissing();
+  let backend: Backend;
+  let n = 0;
+  beforeAll(async () => {
+    if (!missing.length) backend = await make();
+  }, 60_000);
+  afterAll(() => backend?.close());
+
+  it.skipIf(missing.length > 0).each(cases)('%s', async (_title, check) => {
+    await check(backend, `${run}-${++n}`);
+  });
+});
