@@ -6,7 +6,25 @@ import { Multi } from '../utils/multiText';
 import { TintedImage } from '../utils/tintedImage';
 import { PopupFrame } from './popupHost';
 
+const PICTURE = 'assets/internetIssue.png';
 const BACKGROUND = cssColor(0xff202332);
+
+// This popup is shown exactly when the network is gone, so its picture is
+// fetched ahead, while the module loads (at the first tap on attendance).
+let pictureUrl = PICTURE;
+const canPrefetch =
+  typeof fetch === 'function' &&
+  typeof URL.createObjectURL === 'function' &&
+  typeof location !== 'undefined' &&
+  location.protocol.startsWith('http');
+if (canPrefetch) {
+  fetch(PICTURE)
+    .then((res) => (res.ok ? res.blob() : Promise.reject(new Error(String(res.status)))))
+    .then((blob) => (pictureUrl = URL.createObjectURL(blob)))
+    .catch(() => {
+      // Left to the platform's cache.
+    });
+}
 const BUTTON_BLUE = cssColor(0xff009ae2);
 
 export function InternetConnectivityIssue() {
@@ -27,7 +45,7 @@ export function InternetConnectivityIssue() {
         }}
       >
         <Multi color="#ffffff" text="No Connection" weight={600} size={15} />
-        <TintedImage src="assets/internetIssue.png" color="#ffffff" width={w(90)} height={h(90)} alt="No internet" />
+        <TintedImage src={pictureUrl} color="#ffffff" width={w(90)} height={h(90)} alt="No internet" />
         <button
           type="button"
           onClick={() => close()}

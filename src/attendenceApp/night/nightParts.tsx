@@ -7,6 +7,7 @@ import { useStore } from '../../provider/storeContext';
 import { h, w } from '../../scale';
 import { c } from '../../theme';
 import { Multi } from '../../utils/multiText';
+import { TintedImage } from '../../utils/tintedImage';
 import { MultiNumber } from '../../utils/numbersMulti';
 import { WaitingToSync } from '../checkButton';
 import { useWindowPasses } from '../windowIndicator';
@@ -49,7 +50,7 @@ export function LiveTime({
   );
 }
 
-function ImageButton({ src, label, onPress }: { src: string; label: string; onPress?: () => void }) {
+function ImageButton({ src, label, onPress, tint }: { src: string; label: string; onPress?: () => void; tint?: string }) {
   return (
     <button
       type="button"
@@ -57,7 +58,11 @@ function ImageButton({ src, label, onPress }: { src: string; label: string; onPr
       onClick={onPress}
       style={{ border: 'none', background: 'none', padding: w(6), cursor: onPress ? 'pointer' : 'default' }}
     >
-      <img src={src} alt="" style={{ width: w(24), height: w(24), objectFit: 'contain', display: 'block' }} />
+      {tint ? (
+        <TintedImage src={src} color={tint} width={w(26)} height={w(26)} style={{ display: 'block' }} />
+      ) : (
+        <img src={src} alt="" style={{ width: w(24), height: w(24), objectFit: 'contain', display: 'block' }} />
+      )}
     </button>
   );
 }
@@ -99,17 +104,17 @@ export function BottomBar({ onRefreshKeys }: { onRefreshKeys: () => void }) {
         bottom: 0,
         height: h(60),
         display: 'flex',
-        background: c('secondaryContainer'),
+        background: c('tertiary'),
       }}
     >
       <BarPart>
-        <ImageButton src="assets/inout.png" label="in and out" />
+        <ImageButton src="assets/inout.png" label="in and out" tint="#ffffff" />
       </BarPart>
       <BarPart>
-        <ImageButton src="assets/home.png" label="home" />
+        <ImageButton src="assets/home.png" label="home" tint="#ffffff" />
       </BarPart>
       <BarPart>
-        <ImageButton src="assets/history.png" label="history" onPress={onRefreshKeys} />
+        <ImageButton src="assets/history.png" label="history" onPress={onRefreshKeys} tint="#ffffff" />
       </BarPart>
     </div>
   );
