@@ -6,7 +6,7 @@
 // collide. `node scripts/emulators.mjs --serve` seeds the demo company and
 // serves the app against them.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -19,8 +19,18 @@ const require = createRequire(import.meta.url);
 const FIRESTORE_JAR_DEFAULT = '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
 const FIRESTORE_MAIN = 'com.google.cloud.datastore.emulator.firestore.CloudFirestore';
 
-/** A port the OS says is free right now. */
-export function freePort() {
+// Ports that Chromium refuses to connect to.
+const BROWSER_UNSAFE_PORTS = new Set([1719, 1720, 1723, 2049, 3659, 4045, 4190, 5060, 5061, 6000, 6566, 6665, 6666, 6667, 6668, 6669, 6679, 6697, 10080]);
+
+/** A port the OS says is free right now (and that a browser will use). */
+export async function freePort() {
+  for (;;) {
+    const port = await osFreePort();
+    if (!BROWSER_UNSAFE_PORTS.has(port)) return port;
+  }
+}
+
+function osFreePort() {
   return new Promise((res, rej) => {
     const srv = createServer();
     srv.unref();
@@ -165,11 +175,15 @@ async function startDatabase() {
 
 async function startAuth(workDir) {
   const [port, hub, logging] = await Promise.all([freePort(), freePort(), freePort()]);
+  // The repository's firebase.json, with ports of this run's own.
+  const base = existsSync(join(root, 'firebase.json')) ? JSON.parse(readFileSync(join(root, 'firebase.json'), 'utf8')) : {};
   const config = join(workDir, 'firebase.json');
   writeFileSync(
     config,
     JSON.stringify({
+      ...base,
       emulators: {
+        ...base.emulators,
         auth: { host: '127.0.0.1', port },
         hub: { host: '127.0.0.1', port: hub },
         logging: { host: '127.0.0.1', port: logging },

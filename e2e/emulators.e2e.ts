@@ -1,0 +1,29 @@
+import { afterAll, describe, expect, inject, it } from 'vitest';
+import { closeBrowser, openPhone } from './browser';
+
+afterAll(closeBrowser);
+
+const emulatorBaseURL = inject('emulatorBaseURL');
+
+describe.skipIf(!emulatorBaseURL)('the build on the Firebase emulators', () => {
+  it('starts, reads the company from Cloud Firestore and signs in through the Auth emulator', async () => {
+    const { page, context } = await openPhone({ baseURL: emulatorBaseURL, clockAt: '2026-12-16T09:10:00' });
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.locator('.app-root').waitFor({ timeout: 15_000 });
+    expect(page.viewportSize()).toEqual({ width: 360, height: 690 });
+
+    await page.getByText('Verification', { exact: true }).waitFor({ timeout: 10_000 });
+    const boxes = page.getByRole('textbox', { name: /Code digit/ });
+    for (let i = 0; i < 7; i++) await boxes.nth(i).fill('1234567'[i]);
+    await page.getByRole('button', { name: 'Verify the Code' }).click();
+    await page.getByText('Acme Industries Employees').waitFor({ timeout: 10_000 });
+
+    await page.getByLabel('Email').fill('asha@acme.test');
+    await page.getByLabel('Password', { exact: true }).fill('Attend#2026');
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await page.locator('[data-screen="EmployeDashBoard"]:visible').first().waitFor({ timeout: 15_000 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
