@@ -93,8 +93,15 @@ export async function createFirebaseCloud(config: AppConfig, options: FirebaseCl
     return { sdk, auth };
   });
 
+  // A kept sign-in starts without a sign-in call: the data services wait for
+  // the SDK to restore the signed-in account, so their requests carry it.
+  const signedInState = lazy(async () => {
+    const { auth: a } = await authSdk();
+    await a.authStateReady();
+  });
+
   const firestoreSdk = lazy(async () => {
-    const sdk = await import('firebase/firestore');
+    const [sdk] = await Promise.all([import('firebase/firestore'), signedInState()]);
     const db: Firestore = sdk.getFirestore(app);
     if (emulators) sdk.connectFirestoreEmulator(db, emulators.firestoreHost, emulators.firestorePort);
     return { sdk, db };
@@ -103,7 +110,7 @@ export async function createFirebaseCloud(config: AppConfig, options: FirebaseCl
   // Under the emulators the database URL already names the emulator's own
   // host:port, so no emulator switch is needed here.
   const databaseSdk = lazy(async () => {
-    const sdk = await import('firebase/database');
+    const [sdk] = await Promise.all([import('firebase/database'), signedInState()]);
     const db: Database = sdk.getDatabase(app);
     return { sdk, db };
   });
@@ -160,12 +167,14 @@ export async function createFirebaseCloud(config: AppConfig, options: FirebaseCl
     },
     update: async (path, data) => {
       const { sdk, db } = await firestoreSdk();
+      const ref = sdk.doc(db, cleanPath(path));
       const entries = Object.entries(await toWrite(data));
-      if (entries.length === 0) return;
+      // Still checks that the document exists.
+      if (entries.length === 0) return sdk.updateDoc(ref, {});
       // Field names as literal names (a "." in one must not reach into a map).
       const pairs = entries.flatMap(([k, v]) => [new sdk.FieldPath(k), v]);
       const [firstField, firstValue, ...rest] = pairs;
-      await sdk.updateDoc(sdk.doc(db, cleanPath(path)), firstField as InstanceType<typeof sdk.FieldPath>, firstValue, ...rest);
+      await sdk.updateDoc(ref, firstField as InstanceType<typeof sdk.FieldPath>, firstValue, ...rest);
     },
     add: async (collectionPath, data) => {
       const { sdk, db } = await firestoreSdk();
