@@ -39,6 +39,8 @@ export default defineConfig({
   build: {
     // Built files go under static/ so they never mix with the pictures in assets/.
     assetsDir: 'static',
+    // The Firestore SDK is one large chunk; it loads only on the Firebase backend, on first use.
+    chunkSizeWarningLimit: 800,
     target: 'es2022',
   },
   server: { port: 5173, strictPort: true, host: '127.0.0.1' },

@@ -11,6 +11,8 @@ declare module 'vitest' {
     baseURL: string;
     /** The emulator build's address; empty when the emulators cannot run here. */
     emulatorBaseURL: string;
+    /** The Firestore emulator's REST address, for reading back what the app stored. */
+    emulatorFirestoreURL: string;
   }
 }
 
@@ -52,15 +54,18 @@ export default async function setup(project: TestProject) {
   try {
     project.provide('baseURL', await serveBuild(outDir, {}));
     let emulatorBaseURL = '';
+    let emulatorFirestoreURL = '';
     if (emulators) {
       running = await emulators;
       if (!running.urls) throw new Error(running.missing.join('; '));
       await seedEmulators(running.urls);
       emulatorBaseURL = await serveBuild(emulatorOutDir, emulatorEnv(running.urls));
+      emulatorFirestoreURL = `http://${running.urls.firestoreHost}:${running.urls.firestorePort}/v1/projects/${running.urls.projectId}/databases/(default)/documents`;
     } else {
       console.log(`skipped: end-to-end tests on the Firebase emulators, ${missing.join('; ')}`);
     }
     project.provide('emulatorBaseURL', emulatorBaseURL);
+    project.provide('emulatorFirestoreURL', emulatorFirestoreURL);
   } catch (error) {
     await teardown();
     throw error;
