@@ -165,8 +165,9 @@ describe('VorlanLogIn', () => {
     };
     const store = makeStore(await makeServices({ now: NOW, prefs }));
     const { navigator } = renderScreen(<VorlanLogIn />, store);
-    await waitFor(() => expect(document.querySelector('[data-kept-sign-in]')).not.toBeNull());
+    // The very first frame already holds the dashboard: the form never flashes.
     expect(screen.queryByRole('button', { name: 'Log in' })).toBeNull();
+    await waitFor(() => expect(document.querySelector('[data-kept-sign-in]')).not.toBeNull());
     expect(navigator.depth).toBe(1);
     expect(store).toMatchObject({ empName: 'Asha Rao', empUid: asha.uid, inLastHour: 11, inLastMin: 30, branchDetails: { name: 'HQ', radius: 50 } });
     act(() => store.notifyListeners());

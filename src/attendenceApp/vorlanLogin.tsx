@@ -14,7 +14,7 @@ import { NoticeCard } from '../utils/noticeCard';
 import { useToast } from '../utils/toast';
 import { BusySpinner } from './companyName';
 import { EmployeDashBoard } from '../pages/onboardingScreens';
-import { isUserLoggedIn, log_in } from './vorlanLoginLogic';
+import { isUserLoggedIn, keptSignInAtStart, log_in } from './vorlanLoginLogic';
 
 export const ALREADY_TEXT = 'Your Account is Active in another Device. Logout first from there.';
 
@@ -87,7 +87,7 @@ export function VorlanLogIn() {
   const nav = useNavigator();
   const light = isLightLook(useThemeData());
   const [state, setState] = useState<_VorlanLogInState>(initialState);
-  const [keptSignIn, setKeptSignIn] = useState(false);
+  const [keptSignIn, setKeptSignIn] = useState(() => keptSignInAtStart(nonListening));
   const { toast, showToast } = useToast();
   // Every build asks again; the read and the restore behind it are idempotent.
   useEffect(() => {

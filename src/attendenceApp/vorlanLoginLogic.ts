@@ -7,6 +7,7 @@ import type { Navigator } from '../nav/navigator';
 import type { Provider1 } from '../provider/provider1';
 import { SIGN_IN_TEXTS, SignInProblem, checkDeviceToken, getDay } from '../provider/signIn';
 import { checkInHourOf } from '../rules/checkInHour';
+import { saveUserLoggedInState } from '../provider/dashboard';
 
 export const LOGIN_TEXTS = {
   badEmployee: 'Your employee record is incomplete. Please contact your office.',
@@ -24,8 +25,15 @@ export async function getUserLoggedInState(store: Provider1): Promise<boolean> {
   return store.services.prefs.getBool(PREFS.isLoggedIn) ?? false;
 }
 
-export async function saveUserLoggedInState(store: Provider1, value: boolean): Promise<void> {
-  await store.services.prefs.setBool(PREFS.isLoggedIn, value);
+/**
+ * The kept sign-in flag as the screen's first build sees it. The preferences
+ * are in memory, so the first frame already shows the dashboard instead of
+ * flashing the form.
+ */
+export function keptSignInAtStart(store: Provider1): boolean {
+  const flag = store.services.prefs.getBool(PREFS.isLoggedIn) ?? false;
+  if (flag) void getD(store);
+  return flag;
 }
 
 export async function isUserLoggedIn(store: Provider1): Promise<boolean> {
