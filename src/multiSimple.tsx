@@ -9,22 +9,59 @@ export interface TextProps {
   style?: CSSProperties;
 }
 
-/** Plain text in the "Montserret" family, size unscaled, aligned to the start. */
-export function MultiSimple({ color, text, weight, size, style }: TextProps & { weight: FontWeight }) {
+/** The one text span the shared text widgets are made of: letter spacing 0.2. */
+export function StyledText({
+  className,
+  color,
+  text,
+  family,
+  fontSize,
+  weight,
+  italic = false,
+  align,
+  style,
+}: {
+  className: string;
+  color: string;
+  text: string;
+  family: string;
+  fontSize: string;
+  weight: FontWeight;
+  italic?: boolean;
+  align: 'start' | 'center';
+  style?: CSSProperties;
+}) {
   return (
     <span
-      className="multi-simple"
+      className={className}
       style={{
         color,
-        fontFamily: "'Montserret', 'Montserrat', sans-serif",
-        fontSize: `${size}px`,
+        fontFamily: family,
+        fontSize,
         fontWeight: weight,
+        fontStyle: italic ? 'italic' : 'normal',
         letterSpacing: '0.2px',
-        textAlign: 'start',
+        textAlign: align,
         ...style,
       }}
     >
       {text}
     </span>
+  );
+}
+
+/** Plain text in the "Montserret" family, size unscaled, aligned to the start. */
+export function MultiSimple({ color, text, weight, size, style }: TextProps & { weight: FontWeight }) {
+  return (
+    <StyledText
+      className="multi-simple"
+      color={color}
+      text={text}
+      family="'Montserret', 'Montserrat', sans-serif"
+      fontSize={`${size}px`}
+      weight={weight}
+      align="start"
+      style={style}
+    />
   );
 }

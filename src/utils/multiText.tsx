@@ -1,43 +1,28 @@
 import { sp } from '../scale';
-import type { FontWeight, TextProps } from '../multiSimple';
+import { StyledText, type FontWeight, type TextProps } from '../multiSimple';
+
+const MONTSERRAT = "'Montserrat', sans-serif";
 
 /** Status text: Montserrat, size scaled by the text factor, centred. */
 export function Multi({ color, text, weight, size, style }: TextProps & { weight: FontWeight }) {
   return (
-    <span
-      className="multi"
-      style={{
-        color,
-        fontFamily: "'Montserrat', sans-serif",
-        fontSize: sp(size),
-        fontWeight: weight,
-        letterSpacing: '0.2px',
-        textAlign: 'center',
-        ...style,
-      }}
-    >
-      {text}
-    </span>
+    <StyledText className="multi" color={color} text={text} family={MONTSERRAT} fontSize={sp(size)} weight={weight} align="center" style={style} />
   );
 }
 
 /** Italic Montserrat, weight 500, size unscaled. */
 export function MultiItallic({ color, text, size, style }: TextProps) {
   return (
-    <span
+    <StyledText
       className="multi-itallic"
-      style={{
-        color,
-        fontFamily: "'Montserrat', sans-serif",
-        fontSize: `${size}px`,
-        fontWeight: 500,
-        fontStyle: 'italic',
-        letterSpacing: '0.2px',
-        textAlign: 'start',
-        ...style,
-      }}
-    >
-      {text}
-    </span>
+      color={color}
+      text={text}
+      family={MONTSERRAT}
+      fontSize={`${size}px`}
+      weight={500}
+      italic
+      align="start"
+      style={style}
+    />
   );
 }
