@@ -2,6 +2,7 @@
 // attaches its flow here.
 import type { Provider1 } from '../provider/provider1';
 import type { Navigator } from '../nav/navigator';
+import { attendanceEntry, prefetchAttendanceScreen } from '../provider/attendanceEntry';
 
 export interface TileContext {
   store: Provider1;
@@ -10,8 +11,12 @@ export interface TileContext {
 
 /** Tile 1, "Attendance". */
 export async function onAttendanceTile({ store, navigator }: TileContext): Promise<void> {
-  const { attendanceEntry } = await import('../provider/attendanceEntry');
   await attendanceEntry(store, navigator);
+}
+
+/** Loads what the tiles open while the dashboard shows, so a tap works at once, also offline. */
+export function prefetchTileFlows({ store }: TileContext): void {
+  prefetchAttendanceScreen(store.empShift);
 }
 /** Tile 2, "Report". */
 export async function onReportTile(_ctx: TileContext): Promise<void> {}

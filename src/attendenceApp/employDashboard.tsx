@@ -1,6 +1,6 @@
 // The signed-in employee's hub: header, the five tiles around the profile
 // circle, the theme switch, the logout control and the modal layers.
-import { lazy } from 'react';
+import { lazy, useEffect } from 'react';
 import { useProvider1 } from '../provider/storeContext';
 import { useBackInterceptor, useNavigator } from '../nav/navigator';
 import { Multi } from '../utils/multiText';
@@ -11,6 +11,7 @@ import { c } from '../theme';
 import { h, r, w } from '../scale';
 import { DashboardLayers, useDashboardLayers } from './dashboardLayers';
 import { DashboardTiles } from './dashboardTileArc';
+import { prefetchTileFlows } from './dashboardTiles';
 
 const ProfilePage = lazy(() => import('../pages/profilepage').then((m) => ({ default: m.ProfilePage })));
 
@@ -29,6 +30,7 @@ export function EmployeDashBoard() {
     store.changeWannaCloseApp(true);
     return true;
   });
+  useEffect(() => prefetchTileFlows({ store, navigator }), [store, navigator]);
   const designation = store.empDesignation ?? '';
   return (
     <div className="page" data-screen="EmployeDashBoard">

@@ -1,5 +1,6 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Navigator } from './navigator';
+import { Navigator, NavigatorView } from './navigator';
 
 describe('Navigator', () => {
   it('resolves a push when its page is popped, with the result', async () => {
@@ -50,5 +51,21 @@ describe('Navigator', () => {
     nav.handleBack();
     expect(root).toHaveBeenCalledOnce();
     expect(nav.depth).toBe(1);
+  });
+});
+
+describe('a page that fails to draw', () => {
+  it('shows a way back instead of taking the app down', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    function Broken(): never {
+      throw new Error('chunk failed to load');
+    }
+    const nav = new Navigator(<p>home page</p>);
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.push(<Broken />, { transition: 'none' }));
+    expect(screen.getByRole('alert')).toHaveTextContent('This screen could not be opened.');
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(nav.depth).toBe(1);
+    expect(screen.getByText('home page')).toBeVisible();
   });
 });

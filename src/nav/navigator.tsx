@@ -2,6 +2,7 @@
 // replace and replace-all, with the system back press routed to the page on
 // top, which may intercept it.
 import {
+  Component,
   createContext,
   useCallback,
   useContext,
@@ -177,6 +178,34 @@ export function useBackInterceptor(handler: () => boolean): void {
   useEffect(() => nav.addBackHandler(id, () => ref.current()), [nav, id]);
 }
 
+/** What a page shows when it fails to draw, e.g. its code could not be loaded. */
+function RouteError() {
+  const nav = useNavigator();
+  const id = useRouteId();
+  const canLeave = nav.canPop;
+  return (
+    <div className="page route-error" role="alert">
+      <p>This screen could not be opened. Check the connection and try again.</p>
+      <button type="button" onClick={() => (canLeave ? nav.popRoute(id) : window.location.reload())}>
+        {canLeave ? 'Back' : 'Reload'}
+      </button>
+    </div>
+  );
+}
+
+class RouteErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+  componentDidCatch(error: unknown): void {
+    console.error('page failed to draw', error);
+  }
+  render(): ReactNode {
+    return this.state.failed ? <RouteError /> : this.props.children;
+  }
+}
+
 function RouteView({
   route,
   top,
@@ -212,7 +241,9 @@ function RouteView({
           if (e.target === e.currentTarget) onEntered(route.id);
         }}
       >
-        <Suspense fallback={<div className="page" />}>{route.element}</Suspense>
+        <RouteErrorBoundary>
+          <Suspense fallback={<div className="page" />}>{route.element}</Suspense>
+        </RouteErrorBoundary>
       </div>
     </RouteContext.Provider>
   );

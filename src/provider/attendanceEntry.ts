@@ -17,12 +17,15 @@ import {
 import { setd } from './attendanceKeys';
 import type { Provider1 } from './provider1';
 
-const EmployeAttendenceDay = lazy(() =>
-  import('../attendenceApp/day/employAttendenceDay').then((m) => ({ default: m.EmployeAttendenceDay })),
-);
-const EmployeAttendenceNight = lazy(() =>
-  import('../attendenceApp/night/employAttendenceNight').then((m) => ({ default: m.EmployeAttendenceNight })),
-);
+const loadDayScreen = () => import('../attendenceApp/day/employAttendenceDay');
+const loadNightScreen = () => import('../attendenceApp/night/employAttendenceNight');
+const EmployeAttendenceDay = lazy(() => loadDayScreen().then((m) => ({ default: m.EmployeAttendenceDay })));
+const EmployeAttendenceNight = lazy(() => loadNightScreen().then((m) => ({ default: m.EmployeAttendenceNight })));
+
+/** Loads the shift's attendance screen ahead, so it opens at once (and after the connection drops). */
+export function prefetchAttendanceScreen(shift: string | null): void {
+  void (shift === DAY_SHIFT ? loadDayScreen() : loadNightScreen()).catch(() => {});
+}
 
 /** "yes" for mobile data or Wi-Fi, "none" without a connection; other kinds keep the last answer. */
 export async function checkInternetConnectivity(store: Provider1): Promise<void> {
