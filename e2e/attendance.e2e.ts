@@ -136,6 +136,19 @@ describe('day shift away from the branch, then offline', () => {
   });
 });
 
+describe('without a connection', () => {
+  it('tells the employee on the first tap after signing in', async () => {
+    phone = await openPhone({ clockAt: '2026-12-16T09:10:00', geolocation: BRANCH });
+    const { page, context } = phone;
+    await signIn(page, 'asha@acme.test');
+    await context.setOffline(true);
+    await openAttendance(page);
+    await expect.poll(() => page.getByText('No Connection').isVisible()).toBe(true);
+    await page.getByRole('button', { name: 'Ok' }).click();
+    expect(await page.locator('[data-screen^="EmployeAttendence"]').count()).toBe(0);
+  });
+});
+
 describe('night shift', () => {
   it('checks in at 20:00 and out at 06:00 the next morning on the same node', async () => {
     phone = await openPhone({ clockAt: '2026-12-16T20:00:00' });
