@@ -3,7 +3,8 @@
 // night shift from one evening to the next morning.
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openPhone, passSplash, type Phone } from './browser';
+import { closeBrowser, openPhone, type Phone } from './browser';
+import { signInFromFirstStart, visibleDashboard } from './flows';
 
 const BRANCH = { latitude: 12.9716, longitude: 77.5946 };
 const ASHA = 'asha0001uid';
@@ -18,14 +19,8 @@ afterEach(async () => {
 afterAll(closeBrowser);
 
 async function signIn(page: Page, email: string): Promise<void> {
-  await passSplash(page);
-  for (const [i, digit] of [...'1234567'].entries()) await page.getByLabel(`Code digit ${i + 1}`).fill(digit);
-  await page.getByRole('button', { name: 'Verify the Code' }).click();
-  await page.getByRole('button', { name: 'Log in' }).waitFor();
-  await page.getByRole('textbox').first().fill(email);
-  await page.locator('input[type="password"]').fill('Attend#2026');
-  await page.getByRole('button', { name: 'Log in' }).click();
-  await page.locator('[data-screen="EmployeDashBoard"]').waitFor({ timeout: 15_000 });
+  await signInFromFirstStart(page, email);
+  await visibleDashboard(page).waitFor({ timeout: 15_000 });
 }
 
 type DayNode = Record<string, string>;

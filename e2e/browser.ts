@@ -62,8 +62,3 @@ export async function openPhone(opts: PhoneOptions = {}): Promise<Phone> {
   await page.goto(opts.baseURL ?? inject('baseURL'));
   return { context, page };
 }
-
-/** Skips the splash by letting the page's clock run past it. */
-export async function passSplash(page: Page): Promise<void> {
-  await page.waitForTimeout(5600);
-}

@@ -2,7 +2,8 @@
 // guard and signs out.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openPhone, passSplash, type Phone } from './browser';
+import { closeBrowser, openPhone, type Phone } from './browser';
+import { signInFromFirstStart } from './flows';
 
 let phone: Phone;
 let page: Page;
@@ -11,13 +12,7 @@ const dashboard = () => page.locator('[data-screen="EmployeDashBoard"]');
 const topLayer = () => page.locator('[data-layer]').last();
 
 async function signInAsAsha(): Promise<void> {
-  await passSplash(page);
-  for (const [i, digit] of [...'1234567'].entries()) await page.getByLabel(`Code digit ${i + 1}`).fill(digit);
-  await page.getByRole('button', { name: 'Verify the Code' }).click();
-  await page.getByRole('button', { name: 'Log in' }).waitFor();
-  await page.getByRole('textbox').first().fill('asha@acme.test');
-  await page.locator('input[type="password"]').fill('Attend#2026');
-  await page.getByRole('button', { name: 'Log in' }).click();
+  await signInFromFirstStart(page, 'asha@acme.test');
   await dashboard().waitFor({ timeout: 15_000 });
 }
 

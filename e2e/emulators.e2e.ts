@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { closeBrowser, openPhone } from './browser';
+import { signInFromFirstStart, visibleDashboard } from './flows';
 
 afterAll(closeBrowser);
 
@@ -20,16 +21,8 @@ describe.skipIf(!emulatorBaseURL)('the build on the Firebase emulators', () => {
     await page.locator('.app-root').waitFor({ timeout: 15_000 });
     expect(page.viewportSize()).toEqual({ width: 360, height: 690 });
 
-    await page.getByText('Verification', { exact: true }).waitFor({ timeout: 10_000 });
-    const boxes = page.getByRole('textbox', { name: /Code digit/ });
-    for (let i = 0; i < 7; i++) await boxes.nth(i).fill('1234567'[i]);
-    await page.getByRole('button', { name: 'Verify the Code' }).click();
-    await page.getByText('Acme Industries Employees').waitFor({ timeout: 10_000 });
-
-    await page.getByLabel('Email').fill('asha@acme.test');
-    await page.getByLabel('Password', { exact: true }).fill('Attend#2026');
-    await page.getByRole('button', { name: 'Log in' }).click();
-    await page.locator('[data-screen="EmployeDashBoard"]:visible').first().waitFor({ timeout: 15_000 });
+    await signInFromFirstStart(page, 'asha@acme.test');
+    await visibleDashboard(page).waitFor({ timeout: 15_000 });
     expect(await ashaToken()).toBe(await page.evaluate(() => localStorage.getItem('vorlan.installationId')));
 
     // Signing out releases the account: her token document holds the empty text.

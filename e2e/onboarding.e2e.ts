@@ -1,16 +1,11 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, openPhone } from './browser';
+import { enterCompanyCode } from './flows';
 
 afterAll(closeBrowser);
 
-const codeBoxes = (page: Page) => page.getByRole('textbox', { name: /Code digit/ });
-
-async function enterCode(page: Page, code: string) {
-  const boxes = codeBoxes(page);
-  for (let i = 0; i < 7; i++) await boxes.nth(i).fill(code[i] ?? '');
-  await page.getByRole('button', { name: 'Verify the Code' }).click();
-}
+const enterCode = enterCompanyCode;
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 

@@ -3,6 +3,7 @@
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, openPhone, type Phone } from './browser';
+import { signInFromFirstStart, visibleDashboard } from './flows';
 
 afterAll(closeBrowser);
 
@@ -20,19 +21,8 @@ async function storedToken(): Promise<string | undefined> {
 }
 const installationId = (page: Page) => page.evaluate(() => localStorage.getItem('vorlan.installationId'));
 
-async function signIn(phone: Phone) {
-  const { page } = phone;
-  await page.getByText('Verification', { exact: true }).waitFor({ timeout: 15_000 });
-  const boxes = page.getByRole('textbox', { name: /Code digit/ });
-  for (let i = 0; i < 7; i++) await boxes.nth(i).fill('1234567'[i]);
-  await page.getByRole('button', { name: 'Verify the Code' }).click();
-  await page.getByText('Acme Industries Employees').waitFor({ timeout: 10_000 });
-  await page.getByLabel('Email').fill('ravi@acme.test');
-  await page.getByLabel('Password', { exact: true }).fill('Attend#2026');
-  await page.getByRole('button', { name: 'Log in' }).click();
-}
-
-const dashboard = (page: Page) => page.locator('[data-screen="EmployeDashBoard"]:visible').first();
+const signIn = (phone: Phone) => signInFromFirstStart(phone.page, 'ravi@acme.test');
+const dashboard = visibleDashboard;
 
 describe.skipIf(!baseURL)('one account, one device', () => {
   it('refuses a second device until the first signs out, then lets it take the account over', async () => {

@@ -1,0 +1,29 @@
+// Steps several end-to-end tests walk through: from a first start to the
+// sign-in form, and signing in.
+import type { Page } from 'playwright-core';
+
+export const DEMO_PASSWORD = 'Attend#2026';
+
+/** Types a code into the seven boxes and asks for the check. */
+export async function enterCompanyCode(page: Page, code: string): Promise<void> {
+  const boxes = page.getByRole('textbox', { name: /Code digit/ });
+  for (let i = 0; i < 7; i++) await boxes.nth(i).fill(code[i] ?? '');
+  await page.getByRole('button', { name: 'Verify the Code' }).click();
+}
+
+/** Fills the sign-in form and taps "Log in". */
+export async function submitSignIn(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Log in' }).click();
+}
+
+/** From a first start: past the splash, the demo company code, then signs in. */
+export async function signInFromFirstStart(page: Page, email: string): Promise<void> {
+  await page.getByText('Verification', { exact: true }).waitFor({ timeout: 15_000 });
+  await enterCompanyCode(page, '1234567');
+  await page.getByText('Acme Industries Employees').waitFor({ timeout: 10_000 });
+  await submitSignIn(page, email);
+}
+
+export const visibleDashboard = (page: Page) => page.locator('[data-screen="EmployeDashBoard"]:visible').first();
