@@ -34,15 +34,24 @@ function DoubleBounce({ color, size }: { color: string; size: number }) {
   );
 }
 
-/** Laid over the check button while a break runs; taps still reach the button. */
+/**
+ * Laid over the check button while a break runs; taps still reach the button.
+ * The disc covers the round button so the note does not run across its icon
+ * and label; the square around it still shows the check state's colour.
+ */
 export function BreakNote() {
   return (
     <div
       style={{
         position: 'absolute',
-        inset: 0,
-        borderRadius: r(65),
-        background: 'radial-gradient(circle, rgba(0,0,0,0.45) 0%, rgba(0,0,0,0.15) 70%, transparent 72%)',
+        top: '50%',
+        left: '50%',
+        width: w(130),
+        height: w(130),
+        transform: 'translate(-50%, -50%)',
+        borderRadius: '50%',
+        background: c('background'),
+        boxShadow: `0 0 ${r(14)} rgba(0, 0, 0, 0.45)`,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
