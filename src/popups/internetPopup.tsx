@@ -10,7 +10,7 @@ const PICTURE = 'assets/internetIssue.png';
 const BACKGROUND = cssColor(0xff202332);
 
 // This popup is shown exactly when the network is gone, so its picture is
-// fetched ahead, while the module loads (at the first tap on attendance).
+// fetched ahead, when this module loads with the dashboard.
 let pictureUrl = PICTURE;
 const canPrefetch =
   typeof fetch === 'function' &&
