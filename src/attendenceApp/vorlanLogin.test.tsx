@@ -138,6 +138,18 @@ describe('VorlanLogIn', () => {
     expect(screen.getByLabelText('Password')).toHaveValue('wrong');
   });
 
+  it('hands the e-mail to the service exactly as typed, spaces included', async () => {
+    const { store } = await seeded();
+    const signInSpy = vi.spyOn(store.services.auth, 'signIn');
+    renderScreen(<VorlanLogIn />, store);
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('Email'), ` ${asha.email} `);
+    await user.type(screen.getByLabelText('Password'), DEFAULT_DEMO_PASSWORD);
+    await user.click(screen.getByRole('button', { name: 'Log in' }));
+    await waitFor(() => expect(signInSpy).toHaveBeenCalledWith(` ${asha.email} `, DEFAULT_DEMO_PASSWORD));
+    await screen.findByRole('button', { name: 'Log in' });
+  });
+
   it('shows the notice of another device until "Okay"', async () => {
     const { store } = await seeded((s) => s.docs.set(paths.deviceToken(asha.uid), { token: 'other' }));
     renderScreen(<VorlanLogIn />, store);

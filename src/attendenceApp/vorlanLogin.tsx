@@ -138,7 +138,19 @@ export function VorlanLogIn() {
         <label style={{ marginTop: h(15), display: 'flex', flexDirection: 'column', gap: h(10) }}>
           <Multi color={c('onSecondary')} text="Email" weight={500} size={15} style={{ textAlign: 'start' }} />
           <LoginField icon="mail">
-            <input type="email" autoComplete="username" placeholder="name@company.com" value={state.emailController} onChange={(e) => set({ emailController: e.target.value })} style={inputStyle} />
+            {/* A plain text field with the e-mail keyboard: an "email" input would trim what was typed. */}
+            <input
+              type="text"
+              inputMode="email"
+              autoComplete="username"
+              autoCapitalize="none"
+              autoCorrect="off"
+              spellCheck={false}
+              placeholder="name@company.com"
+              value={state.emailController}
+              onChange={(e) => set({ emailController: e.target.value })}
+              style={inputStyle}
+            />
           </LoginField>
         </label>
         <label style={{ marginTop: h(30), display: 'flex', flexDirection: 'column', gap: h(10) }}>
