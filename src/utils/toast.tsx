@@ -14,6 +14,8 @@ export function Toast({ text }: { text: string }) {
         left: '50%',
         bottom: 48,
         transform: 'translateX(-50%)',
+        // Placed from the middle, the box would otherwise shrink to the right half.
+        width: 'max-content',
         maxWidth: 'calc(100% - 48px)',
         zIndex: 100,
         padding: '10px 16px',
