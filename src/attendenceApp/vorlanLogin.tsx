@@ -70,7 +70,18 @@ function KeepBox({ checked, light, onChange }: { checked: boolean; light: boolea
       aria-checked={checked}
       aria-label="Keep me logged in"
       onClick={onChange}
-      style={{ width: 18, height: 18, margin: 8, padding: 0, borderRadius: 2, cursor: 'pointer', border: `2px solid ${fill}`, background: checked ? fill : 'transparent' }}
+      // Unticked in the light look the box is outlined in onSurfaceVariant: a white outline would
+      // vanish on the light panel.
+      style={{
+        width: 18,
+        height: 18,
+        margin: 8,
+        padding: 0,
+        borderRadius: 2,
+        cursor: 'pointer',
+        border: `2px solid ${checked || !light ? fill : c('onSurfaceVariant')}`,
+        background: checked ? fill : 'transparent',
+      }}
     >
       {checked && (
         <svg viewBox="0 0 24 24" width="14" height="14" aria-hidden="true">
