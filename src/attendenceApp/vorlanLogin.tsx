@@ -157,7 +157,7 @@ export function VorlanLogIn() {
               autoCapitalize="none"
               autoCorrect="off"
               spellCheck={false}
-              placeholder="name@company.com"
+              placeholder="you@mail.com"
               value={state.emailController}
               onChange={(e) => set({ emailController: e.target.value })}
               style={inputStyle}
