@@ -6,6 +6,7 @@ import { checkOutDate, todayNodePath, yesterdayNodePath } from '../../provider/a
 import { checkPressed } from '../../provider/checkButton';
 import { useProvider1 } from '../../provider/storeContext';
 import { h, w } from '../../scale';
+import { c } from '../../theme';
 import { Multi } from '../../utils/multiText';
 import { CheckButton, NIGHT_BUTTON } from '../checkButton';
 import { ClockView } from '../clock/clock_view';
@@ -53,7 +54,8 @@ export function EmployeAttendenceNight({ outsideEndpoint = configuredEndpoint }:
         ) : (
           <div data-part="recorded" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(12) }}>
             <img src="assets/submitted.png" alt="" style={{ width: w(120), height: w(120), objectFit: 'contain' }} />
-            <Multi color="#ffffff" text="Your Response Has Been Recorded" weight={700} size={14} />
+            {/* White on the dark look, the dark text role on the light one, where white would not show. */}
+            <Multi color={c('onSecondary')} text="Your Response Has Been Recorded" weight={700} size={14} />
           </div>
         )}
         <MyWidget />
