@@ -95,15 +95,24 @@ describe('EmployeDashBoard', () => {
   });
 
   it.each([
-    ['the token document is missing', async (_s: TestServices) => {}],
+    ['the token document is missing', async (_s: TestServices) => {}, undefined],
     [
       'the sign-out fails',
       async (s: TestServices) => {
         await s.docs.set(paths.deviceToken(uid), { token: 'device-token-A' });
         s.auth = { ...s.auth, signOut: () => Promise.reject(new Error('network-request-failed')) };
       },
+      { token: '' },
     ],
-  ])('keeps the employee signed in when %s', async (_name, breakIt) => {
+    [
+      'the phone has no connection',
+      async (s: TestServices) => {
+        await s.docs.set(paths.deviceToken(uid), { token: 'device-token-A' });
+        s.connectivity.type = 'none';
+      },
+      { token: 'device-token-A' },
+    ],
+  ])('keeps the employee signed in when %s', async (_name, breakIt, tokenAfter) => {
     const { services, store, navigator } = await setup({ wannaLogout: true });
     await services.prefs.setBool(PREFS.isLoggedIn, true);
     await breakIt(services);
@@ -114,6 +123,7 @@ describe('EmployeDashBoard', () => {
     expect(within(dialog).getByRole('button', { name: 'Yes' })).toBeInTheDocument();
     expect(services.prefs.getBool(PREFS.isLoggedIn)).toBe(true);
     expect(navigator.depth).toBe(2);
+    expect((await services.docs.get(paths.deviceToken(uid))).data).toEqual(tokenAfter);
   });
 
   it.each([

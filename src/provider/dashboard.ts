@@ -20,13 +20,17 @@ export async function saveUserLoggedInState(store: Provider1, value: boolean): P
 
 /**
  * Signs the employee out and opens a fresh sign-in screen as the only page.
- * When the token release or the sign-out fails, the employee stays signed in
+ * Without a connection, or when the token release or the sign-out fails, the employee stays signed in
  * and the confirmation stays up so the user can retry or answer "No".
  */
 export async function logoutUser(store: Provider1, navigator: Navigator): Promise<void> {
   store.setIsLoggingOut(true);
   let signedOut = false;
   try {
+    // Offline the token write would only be queued and the sign-out would
+    // wait for it with no way out; fail at once so the user can retry or say "No".
+    const connection = await store.services.connectivity.check().catch(() => null);
+    if (connection === 'none') throw new Error('No connection');
     // Releasing the token first lets the account sign in on any device afterwards.
     await store.services.docs.update(paths.deviceToken(store.empUid ?? ''), { [DEVICE_TOKEN_FIELD]: '' });
     await store.services.auth.signOut();
