@@ -31,6 +31,16 @@ describe('break start and end', () => {
     expect((await services.docs.get(doc())).data).toMatchObject({ breaks: ended!.breaks, active: 'yes', startTime: '2026-12-16 15:00:00.000' });
   });
 
+  it('an end tapped before its start was stored still finds the start', async () => {
+    const { services, store, doc } = await setup();
+    await Promise.all([addBreakDataBase(store), offBreakButton(store)]);
+    expect((await services.docs.get(doc())).data).toEqual({
+      breaks: [{ start: '2026-12-16 13:05:10.250', end: '2026-12-16 13:05:10.250', duration: '' }],
+      active: 'no',
+      startTime: '',
+    });
+  });
+
   it('ending with no recorded break writes nothing', async () => {
     const { services, store, doc } = await setup();
     await expect(offBreakButton(store)).rejects.toThrow();

@@ -15,13 +15,25 @@ function monthDocPath(store: Provider1): string {
   return paths.breakMonth(store.empUid ?? '', store.empShift ?? '', store.monthKey ?? '');
 }
 
+// Break writes run one after the other: an end tapped while its start is
+// still on its way must find the start, or the break would be lost.
+const breakWrites = new WeakMap<Provider1, Promise<unknown>>();
+function inTurn<T>(store: Provider1, write: () => Promise<T>): Promise<T> {
+  const next = (breakWrites.get(store) ?? Promise.resolve()).catch(() => {}).then(write);
+  breakWrites.set(store, next);
+  return next;
+}
+
 export function enableBreakButton(store: Provider1): void {
   store.breakActive = !store.breakActive;
   store.notifyListeners();
 }
 
 /** Marks a break as running in the month document, creating the document on the month's first break. */
-export async function addBreakDataBase(store: Provider1): Promise<void> {
+export function addBreakDataBase(store: Provider1): Promise<void> {
+  return inTurn(store, () => startBreak(store));
+}
+async function startBreak(store: Provider1): Promise<void> {
   const path = monthDocPath(store);
   const doc = await store.services.docs.get(path);
   if (!doc.exists) {
@@ -36,7 +48,10 @@ export async function addBreakDataBase(store: Provider1): Promise<void> {
 }
 
 /** Appends the finished break and marks none running; writes nothing when the start cannot be read. */
-export async function offBreakButton(store: Provider1): Promise<void> {
+export function offBreakButton(store: Provider1): Promise<void> {
+  return inTurn(store, () => endBreak(store));
+}
+async function endBreak(store: Provider1): Promise<void> {
   const path = monthDocPath(store);
   const doc = await store.services.docs.get(path);
   const startTime = doc.data?.[BREAK_FIELDS.startTime];
