@@ -1,12 +1,12 @@
 // The signed-in employee's hub: header, the five tiles around the profile
 // circle, the theme switch, the logout control and the modal layers.
-import { lazy, useEffect } from 'react';
+import { lazy, useEffect, type SyntheticEvent } from 'react';
 import { useProvider1 } from '../provider/storeContext';
 import { useBackInterceptor, useNavigator } from '../nav/navigator';
 import { Multi } from '../utils/multiText';
 import { TintedImage } from '../utils/tintedImage';
 import { Toggle2 } from '../utils/toggle2';
-import { appConfig } from '../config';
+import { appConfig, DEFAULT_PROFILE_PICTURE } from '../config';
 import { c } from '../theme';
 import { h, r, w } from '../scale';
 import { DashboardLayers, useDashboardLayers } from './dashboardLayers';
@@ -96,8 +96,15 @@ function ProfileCircle() {
       <img
         src={appConfig.profilePictureUrl}
         alt="Profile picture"
+        onError={fallBackToShippedPicture}
         style={{ width: '100%', height: '100%', borderRadius: '50%', objectFit: 'cover', display: 'block', background: c('background') }}
       />
     </div>
   );
+}
+
+/** A configured picture that cannot be loaded (offline, moved) gives way to the shipped one. */
+function fallBackToShippedPicture(event: SyntheticEvent<HTMLImageElement>) {
+  const img = event.currentTarget;
+  if (img.getAttribute('src') !== DEFAULT_PROFILE_PICTURE) img.src = DEFAULT_PROFILE_PICTURE;
 }

@@ -1,8 +1,13 @@
-import { screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { makeServices, makeStore, renderScreen } from '../testing/fixtures';
 import { ProfilePage } from './profilepage';
 import type { Provider1 } from '../provider/provider1';
+
+vi.mock('../config', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../config')>();
+  return { ...real, appConfig: { ...real.appConfig, profilePictureUrl: 'https://storage.example.test/profile.png' } };
+});
 
 const asha: Partial<Provider1> = {
   empName: 'Asha Rao',
@@ -43,5 +48,13 @@ describe('ProfilePage', () => {
     const rows = await rowsOf({ ...asha, empShift: null, empName: null });
     expect(rows[5]).toEqual(['Shift', '', 'assets/shift.png']);
     expect(rows).toHaveLength(7);
+  });
+
+  it('falls back to the shipped picture when the configured one cannot be loaded', async () => {
+    await rowsOf(asha);
+    const picture = screen.getByRole('img', { name: 'Profile picture' });
+    expect(picture).toHaveAttribute('src', 'https://storage.example.test/profile.png');
+    fireEvent.error(picture);
+    expect(picture).toHaveAttribute('src', 'assets/defaultProfile.png');
   });
 });
