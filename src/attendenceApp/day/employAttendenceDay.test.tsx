@@ -147,4 +147,15 @@ describe('EmployeAttendenceDay', () => {
     expect(await screen.findByText('Select Month')).toBeInTheDocument();
     expect(store.isBreakMonthFetching).toBe(false);
   });
+
+  it('holds the system back while the break history loads', async () => {
+    const { store, navigator } = await open();
+    act(() => void navigator.push(<EmployeAttendenceDay />, { transition: 'none' }));
+    act(() => store.setIsBreakMonthFetching(true));
+    act(() => navigator.handleBack());
+    expect(navigator.depth).toBe(2);
+    act(() => store.setIsBreakMonthFetching(false));
+    act(() => navigator.handleBack());
+    expect(navigator.depth).toBe(1);
+  });
 });

@@ -1,6 +1,6 @@
 // Day-shift attendance: check in and out of today's node, take breaks and
 // open the break history.
-import { useNavigator, usePopSelf } from '../../nav/navigator';
+import { useBackInterceptor, useNavigator, usePopSelf } from '../../nav/navigator';
 import { todayNodePath } from '../../provider/attendanceKeys';
 import { addBreakDataBase, enableBreakButton, fetchBreakMonths, offBreakButton } from '../../provider/breaks';
 import { checkPressed } from '../../provider/checkButton';
@@ -31,6 +31,9 @@ export function EmployeAttendenceDay() {
   const pop = usePopSelf();
   const nodePath = todayNodePath(store);
   const back = () => pop();
+  // While the break history loads, its overlay holds the screen: a back
+  // press then would leave the history to open over the dashboard.
+  useBackInterceptor(() => store.isBreakMonthFetching);
 
   const onCheck = () => {
     if (nodePath !== null) checkPressed(store, { checkinPath: nodePath, checkoutPath: nodePath });
