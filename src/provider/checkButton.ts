@@ -19,6 +19,9 @@ export interface CheckPaths {
  */
 export function checkPressed(store: Provider1, { checkinPath, checkoutPath }: CheckPaths): void {
   if (store.checkOutTime !== null) return;
+  // Until today's node has answered, a green button may hide a check-in made
+  // earlier (another start of the app); a check-in now would replace it.
+  if (store.checkButtonState === 'enable' && store.attendancePageLoader) return;
   const time = clockTextOf(store.services.clock.now());
   if (store.checkButtonState === 'enable') {
     const write = store.services.tree.set(checkinPath, { [DAY_NODE.checkin]: time });

@@ -78,6 +78,14 @@ describe('EmployeAttendenceDay', () => {
     expect(screen.getByRole('button', { name: 'check out' })).toBeEnabled();
   });
 
+  it('a check-in waits for today\'s node to answer, so an earlier check-in is never replaced', async () => {
+    const { services, store } = await open({ attendancePageLoader: true }, (s) => s.tree.set(NODE, { checkin: '08:55:00' }));
+    const set = vi.spyOn(services.tree, 'set');
+    act(() => screen.getByRole('button', { name: 'check in' }).click());
+    expect(set).not.toHaveBeenCalled();
+    expect(store.checkButtonState).toBe('enable');
+  });
+
   it('a double tap on check-in writes once and replaces the node', async () => {
     const { services, store } = await open({}, (s) => s.tree.set(NODE, { other: 'x' }));
     const set = vi.spyOn(services.tree, 'set');
