@@ -94,6 +94,17 @@ describe('EmployeDashBoard', () => {
     expect([store.wannaLogout, store.isLoggingOut]).toEqual([false, false]);
   });
 
+  it('drops a close-app question asked while the sign-out ran, so the next sign-in does not meet it', async () => {
+    const { services, store, navigator, container } = await setup({ wannaLogout: true });
+    await signedInOnDevice(services);
+    services.backend.latencyMs = 20;
+    fireEvent.click(screen.getByRole('button', { name: 'Yes' }));
+    act(() => navigator.handleBack());
+    expect(store.wannaCloseApp).toBe(true);
+    await waitFor(() => expect(container.querySelector('[data-screen="VorlanLogIn"]')).not.toBeNull());
+    expect([store.wannaLogout, store.wannaCloseApp]).toEqual([false, false]);
+  });
+
   it.each([
     ['the token document is missing', async (_s: TestServices) => {}, undefined],
     [

@@ -37,6 +37,9 @@ export async function logoutUser(store: Provider1, navigator: Navigator): Promis
     await saveUserLoggedInState(store, false);
     signedOut = true;
     store.changeWannaLogout(false);
+    // A back press while the sign-out ran asked to close the app; that
+    // question belongs to this session and must not greet the next sign-in.
+    store.changeWannaCloseApp(false);
   } catch (error) {
     console.debug('sign-out failed', error);
   } finally {
