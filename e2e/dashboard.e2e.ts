@@ -72,6 +72,19 @@ describe('the dashboard of a signed-in employee', () => {
     await expect.poll(() => topLayer().getAttribute('data-layer')).toBe('logout');
   });
 
+  it('refuses to sign out offline, keeping the question up to try again', async () => {
+    await phone.context.setOffline(true);
+    try {
+      await topLayer().getByRole('button', { name: 'Yes' }).click();
+      await page.waitForTimeout(500);
+      expect(await topLayer().getAttribute('data-layer')).toBe('logout');
+      expect(await topLayer().getByRole('button', { name: 'Yes' }).isVisible()).toBe(true);
+      expect(await dashboard().isVisible()).toBe(true);
+    } finally {
+      await phone.context.setOffline(false);
+    }
+  });
+
   it('signs out to a fresh sign-in screen that back cannot leave for the dashboard', async () => {
     await topLayer().getByRole('button', { name: 'Yes' }).click();
     await page.getByRole('button', { name: 'Log in' }).waitFor({ timeout: 15_000 });
