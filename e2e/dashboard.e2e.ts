@@ -33,6 +33,27 @@ describe('the dashboard of a signed-in employee', () => {
     await expect.poll(() => dashboard().getByText('Software Engineer', { exact: true }).isVisible()).toBe(true);
   });
 
+  it('keeps every tile whole on a larger phone', async () => {
+    await page.setViewportSize({ width: 412, height: 915 });
+    try {
+      // Once the slide-in has settled.
+      const whole = () =>
+        dashboard()
+          .locator('[data-tile]')
+          .evaluateAll((els) =>
+            els.map((el) => {
+              const r = el.getBoundingClientRect();
+              return [(el as HTMLElement).dataset.tile, r.left >= 0 && r.top >= 0 && r.right <= innerWidth && r.bottom <= innerHeight];
+            }),
+          );
+      await expect
+        .poll(whole, { timeout: 5_000 })
+        .toEqual(['Attendance', 'Report', 'Overview', 'Performance', 'Leaves'].map((t) => [t, true]));
+    } finally {
+      await page.setViewportSize({ width: 360, height: 690 });
+    }
+  });
+
   it('opens the profile with her seven values and comes back', async () => {
     await page.getByRole('button', { name: 'Overview' }).click();
     const profile = page.locator('[data-screen="ProfilePage"]');

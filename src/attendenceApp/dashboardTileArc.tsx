@@ -24,6 +24,8 @@ const TILES: Tile[] = [
   { assetPath: 'assets/leave1.png', label: 'Leaves', x: -0.25, y: 0.55, run: onLeavesTile },
 ];
 
+const clampUnit = (v: number): number => Math.min(1, Math.max(-1, v));
+
 /** The bounce-out curve (as Flutter's Curves.bounceOut). */
 export function bounceOut(t: number): number {
   const arc = (start: number, top: number) => 7.5625 * (t - start) * (t - start) + top;
@@ -64,8 +66,10 @@ export function DashboardTiles({ onProfile }: { onProfile: () => void }) {
     <div ref={ref} className="dashboard-tiles" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
       {TILES.map((tile) => {
         // Flutter-style alignment: the tile's own point at this fraction meets the screen's.
-        const fx = (tile.x * widthFactor + 1) / 2;
-        const fy = (tile.y * heightFactor + 1) / 2;
+        // On screens wider or taller than the design the scaled factor can pass
+        // the edge (Overview on a 412-wide phone); the tile then stops at it.
+        const fx = (clampUnit(tile.x * widthFactor) + 1) / 2;
+        const fy = (clampUnit(tile.y * heightFactor) + 1) / 2;
         const onClick = () => {
           if (tile.run === 'profile') onProfile();
           else void tile.run({ store, navigator });
