@@ -12,6 +12,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { freePort } from './ports.mjs';
 
 export const PROJECT_ID = 'demo-vorlan';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -19,28 +20,7 @@ const require = createRequire(import.meta.url);
 const FIRESTORE_JAR_DEFAULT = '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
 const FIRESTORE_MAIN = 'com.google.cloud.datastore.emulator.firestore.CloudFirestore';
 
-// Ports that Chromium refuses to connect to.
-const BROWSER_UNSAFE_PORTS = new Set([1719, 1720, 1723, 2049, 3659, 4045, 4190, 5060, 5061, 6000, 6566, 6665, 6666, 6667, 6668, 6669, 6679, 6697, 10080]);
-
-/** A port the OS says is free right now (and that a browser will use). */
-export async function freePort() {
-  for (;;) {
-    const port = await osFreePort();
-    if (!BROWSER_UNSAFE_PORTS.has(port)) return port;
-  }
-}
-
-function osFreePort() {
-  return new Promise((res, rej) => {
-    const srv = createServer();
-    srv.unref();
-    srv.on('error', rej);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => res(port));
-    });
-  });
-}
+export { freePort };
 
 function findFirestoreJar() {
   if (process.env.FIRESTORE_EMULATOR_JAR) return existsSync(process.env.FIRESTORE_EMULATOR_JAR) ? process.env.FIRESTORE_EMULATOR_JAR : null;
