@@ -50,18 +50,14 @@ export function StyledText({
   );
 }
 
-/** Plain text in the "Montserret" family, size unscaled, aligned to the start. */
-export function MultiSimple({ color, text, weight, size, style }: TextProps & { weight: FontWeight }) {
-  return (
-    <StyledText
-      className="multi-simple"
-      color={color}
-      text={text}
-      family="'Montserret', 'Montserrat', sans-serif"
-      fontSize={`${size}px`}
-      weight={weight}
-      align="start"
-      style={style}
-    />
-  );
+/** A text widget in one family, size unscaled, aligned to the start. */
+export function startTextWidget(className: string, family: string) {
+  return function StartText({ color, text, weight, size, style }: TextProps & { weight: FontWeight }) {
+    return (
+      <StyledText className={className} color={color} text={text} family={family} fontSize={`${size}px`} weight={weight} align="start" style={style} />
+    );
+  };
 }
+
+/** Plain text in the "Montserret" family, size unscaled, aligned to the start. */
+export const MultiSimple = startTextWidget('multi-simple', "'Montserret', 'Montserrat', sans-serif");

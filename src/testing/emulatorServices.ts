@@ -3,6 +3,7 @@
 // of `emulatorServices` is one "device": its own Firebase app, sign-in state
 // and push token. Use from tests that run with `// @vitest-environment node`.
 import { inject } from 'vitest';
+import type { EmulatorUrls } from '../../scripts/emulators.mjs';
 import type { AppConfig } from '../config';
 import { loadPreferences, memoryKeyValue } from '../backend/platform/preferences';
 import type { PushTokenService, Services } from '../backend/types';
@@ -15,13 +16,7 @@ declare module 'vitest' {
   }
 }
 
-export interface EmulatorUrls {
-  projectId: string;
-  authUrl: string;
-  firestoreHost: string;
-  firestorePort: number;
-  databaseURL: string;
-}
+export type { EmulatorUrls };
 
 /** What this machine lacks to run the emulators; empty when they run. */
 export function emulatorsMissing(): string[] {
