@@ -8,7 +8,7 @@ import { COLOR_ROLES, themeVariables } from './theme';
 import { configureScaling, currentScale } from './scale';
 import { Navigator, NavigatorView, bindSystemBack } from './nav/navigator';
 import type { Services } from './backend/types';
-import { SplashScreen } from './pages/splash';
+import { routes } from './nav/routes';
 
 let registered = false;
 /** Registers the colour roles as animatable properties (the 200 ms theme change). */
@@ -63,7 +63,7 @@ export function MyApp({ services, store: givenStore, navigator: givenNav, home, 
     const s = currentScale();
     return givenStore ?? new Provider1(services, { widthFactor: s.widthFactor, heightFactor: s.heightFactor });
   }, [givenStore, services]);
-  const navigator = useMemo(() => givenNav ?? new Navigator(home ?? <SplashScreen />), [givenNav, home]);
+  const navigator = useMemo(() => givenNav ?? new Navigator(home ?? <routes.SplashScreen.Screen />, routes), [givenNav, home]);
   useEffect(() => {
     navigator.onRootBack = () => {
       if (services.app.canExit) services.app.exit();

@@ -15,8 +15,8 @@ export async function onAttendanceTile({ store, navigator }: TileContext): Promi
 }
 
 /** Loads what the tiles open while the dashboard shows, so a tap works at once, also offline. */
-export function prefetchTileFlows({ store }: TileContext): void {
-  prefetchAttendanceScreen(store.empShift);
+export function prefetchTileFlows({ store, navigator }: TileContext): void {
+  prefetchAttendanceScreen(store, navigator);
 }
 /** Tile 2, "Report". */
 export async function onReportTile(_ctx: TileContext): Promise<void> {}

@@ -28,7 +28,7 @@ async function setup(overrides: Partial<Provider1> = {}, opts: { canExit?: boole
   // As after a sign-in the dashboard sits over the sign-in screen; a kept
   // sign-in shows it as the first page.
   const view = renderScreen(opts.firstPage ? <EmployeDashBoard /> : <div data-screen="SignInBelow" />, store);
-  if (!opts.firstPage) act(() => void view.navigator.push(<EmployeDashBoard />, { transition: 'none' }));
+  if (!opts.firstPage) act(() => void view.navigator.pushElement(<EmployeDashBoard />, { transition: 'none' }));
   await screen.findByText('Asha Rao');
   return { services, store, ...view };
 }

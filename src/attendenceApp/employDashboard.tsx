@@ -1,6 +1,6 @@
 // The signed-in employee's hub: header, the five tiles around the profile
 // circle, the theme switch, the logout control and the modal layers.
-import { lazy, useEffect, type SyntheticEvent } from 'react';
+import { useEffect, type SyntheticEvent } from 'react';
 import { useProvider1 } from '../provider/storeContext';
 import { useBackInterceptor, useNavigator } from '../nav/navigator';
 import { Multi } from '../utils/multiText';
@@ -12,8 +12,6 @@ import { h, r, w } from '../scale';
 import { DashboardLayers, useDashboardLayers } from './dashboardLayers';
 import { DashboardTiles } from './dashboardTileArc';
 import { prefetchTileFlows } from './dashboardTiles';
-
-const ProfilePage = lazy(() => import('../pages/profilepage').then((m) => ({ default: m.ProfilePage })));
 
 const LOGOUT_RED = '#ce1a0d';
 
@@ -46,7 +44,7 @@ export function EmployeDashBoard() {
           />
         </header>
         <ProfileCircle />
-        <DashboardTiles onProfile={() => void navigator.push(<ProfilePage />)} />
+        <DashboardTiles onProfile={() => void navigator.push('ProfilePage')} />
         <button
           type="button"
           onClick={() => store.changeWannaLogout(true)}

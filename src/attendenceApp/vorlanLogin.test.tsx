@@ -7,12 +7,12 @@ import { applySeed, buildSeed, DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS } from '../b
 import type { StoredMap } from '../backend/types';
 import { Navigator } from '../nav/navigator';
 import { SIGN_IN_TEXTS } from '../provider/signIn';
-import { loadEmployeDashBoard } from '../pages/onboardingScreens';
+import { routes } from '../nav/routes';
 import { LOGIN_TEXTS, getD, log_in } from './vorlanLoginLogic';
 import { ALREADY_TEXT, VorlanLogIn } from './vorlanLogin';
 
 beforeAll(async () => {
-  await loadEmployeDashBoard();
+  await routes.EmployeDashBoard.load();
 });
 
 const { asha } = DEMO_ACCOUNTS;
@@ -37,7 +37,7 @@ const employeeWith = (change: (d: StoredMap) => void): Patch => async (s: TestSe
 
 async function signIn(services: TestServices, store = makeStore(services), form = {}) {
   const toast = vi.fn();
-  const nav = new Navigator('sign-in');
+  const nav = new Navigator('sign-in', routes);
   await log_in(store, { email: asha.email, password: DEFAULT_DEMO_PASSWORD, keepLoggedIn: true, ...form }, nav, toast);
   return { store, toast, nav };
 }

@@ -13,7 +13,6 @@ import { GradientIcon, ICON_PATHS } from '../utils/gradientIcon';
 import { NoticeCard } from '../utils/noticeCard';
 import { useToast } from '../utils/toast';
 import { BusySpinner } from './companyName';
-import { EmployeDashBoard } from '../pages/onboardingScreens';
 import { isUserLoggedIn, keptSignInAtStart, log_in } from './vorlanLoginLogic';
 
 export const ALREADY_TEXT = 'Your Account is Active in another Device. Logout first from there.';
@@ -109,6 +108,7 @@ export function VorlanLogIn() {
     };
   });
   if (keptSignIn) {
+    const EmployeDashBoard = nav.screenOf('EmployeDashBoard');
     return (
       <div className="page" data-kept-sign-in="">
         <EmployeDashBoard />

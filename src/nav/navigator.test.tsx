@@ -5,7 +5,7 @@ import { Navigator, NavigatorView } from './navigator';
 describe('Navigator', () => {
   it('resolves a push when its page is popped, with the result', async () => {
     const nav = new Navigator(<p>home</p>);
-    const pushed = nav.push<string>(<p>next</p>);
+    const pushed = nav.pushElement<string>(<p>next</p>);
     expect(nav.depth).toBe(2);
     nav.pop('done');
     await expect(pushed).resolves.toBe('done');
@@ -20,16 +20,16 @@ describe('Navigator', () => {
 
   it('replaces the top page and settles the replaced one', async () => {
     const nav = new Navigator(<p>home</p>);
-    const first = nav.push(<p>a</p>);
-    void nav.replace(<p>b</p>);
+    const first = nav.pushElement(<p>a</p>);
+    void nav.replaceElement(<p>b</p>);
     await expect(first).resolves.toBeUndefined();
     expect(nav.depth).toBe(2);
   });
 
   it('replaces the whole stack', async () => {
     const nav = new Navigator(<p>home</p>);
-    const a = nav.push(<p>a</p>);
-    void nav.replaceAll(<p>login</p>);
+    const a = nav.pushElement(<p>a</p>);
+    void nav.replaceAllElement(<p>login</p>);
     await expect(a).resolves.toBeUndefined();
     expect(nav.depth).toBe(1);
   });
@@ -38,7 +38,7 @@ describe('Navigator', () => {
     const nav = new Navigator(<p>home</p>);
     const root = vi.fn();
     nav.onRootBack = root;
-    void nav.push(<p>guarded</p>);
+    void nav.pushElement(<p>guarded</p>);
     const topId = nav.getRoutes()[1].id;
     const guard = vi.fn(() => true);
     const remove = nav.addBackHandler(topId, guard);
@@ -62,7 +62,7 @@ describe('a page that fails to draw', () => {
     }
     const nav = new Navigator(<p>home page</p>);
     render(<NavigatorView navigator={nav} />);
-    act(() => void nav.push(<Broken />, { transition: 'none' }));
+    act(() => void nav.pushElement(<Broken />, { transition: 'none' }));
     expect(screen.getByRole('alert')).toHaveTextContent('This screen could not be opened.');
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(nav.depth).toBe(1);

@@ -11,18 +11,20 @@ import {
   useState,
   Suspense,
   useSyncExternalStore,
+  type ComponentType,
   type ReactNode,
 } from 'react';
+import type { PushOptions, RouteName, RouteNav, Transition } from './routeNames';
 
-export type Transition = 'page' | 'fromBottom' | 'none';
+export type { PushOptions, RouteName, RouteNav, Transition } from './routeNames';
 
-export interface PushOptions {
-  transition?: Transition;
-  /** Entry animation length in ms. */
-  duration?: number;
-  /** False for a page that does not cover the one below (a popup): that one stays drawn. */
-  opaque?: boolean;
+/** One screen of the registry: its code loader, the lazily loaded screen, and how it enters. */
+export interface RouteEntry {
+  load: () => Promise<unknown>;
+  Screen: ComponentType;
+  options?: PushOptions;
 }
+export type RouteRegistry = Partial<Record<RouteName, RouteEntry>>;
 
 interface Route {
   id: number;
@@ -36,14 +38,16 @@ interface Route {
 
 let nextId = 1;
 
-export class Navigator {
+export class Navigator implements RouteNav {
   private routes: Route[] = [];
+  private readonly registry: RouteRegistry;
   private readonly listeners = new Set<() => void>();
   private snapshot: readonly Route[] = [];
   /** Called when a back press reaches the first page. */
   onRootBack: () => void = () => {};
 
-  constructor(home?: ReactNode) {
+  constructor(home?: ReactNode, registry: RouteRegistry = {}) {
+    this.registry = registry;
     if (home !== undefined) this.routes = [this.makeRoute(home, { transition: 'none' }, () => {})];
     this.publish();
   }
@@ -78,7 +82,43 @@ export class Navigator {
     return this.routes.length > 1;
   }
 
-  push<T = unknown>(element: ReactNode, opts: PushOptions = {}): Promise<T | undefined> {
+  private entry(name: RouteName): RouteEntry {
+    const entry = this.registry[name];
+    if (!entry) throw new Error(`No screen is registered as ${name}`);
+    return entry;
+  }
+
+  private element(name: RouteName): [ReactNode, PushOptions] {
+    const { Screen, options } = this.entry(name);
+    return [<Screen />, options ?? {}];
+  }
+
+  push<T = unknown>(name: RouteName, opts: PushOptions = {}): Promise<T | undefined> {
+    const [element, defaults] = this.element(name);
+    return this.pushElement<T>(element, { ...defaults, ...opts });
+  }
+
+  replace(name: RouteName, opts: PushOptions = {}): Promise<unknown> {
+    const [element, defaults] = this.element(name);
+    return this.replaceElement(element, { ...defaults, ...opts });
+  }
+
+  replaceAll(name: RouteName, opts: PushOptions = {}): Promise<unknown> {
+    const [element, defaults] = this.element(name);
+    return this.replaceAllElement(element, { ...defaults, ...opts });
+  }
+
+  /** The registered screen itself, for a page that shows another screen in place. */
+  screenOf(name: RouteName): ComponentType {
+    return this.entry(name).Screen;
+  }
+
+  prefetch(name: RouteName): Promise<void> {
+    const entry = this.registry[name];
+    return entry ? entry.load().then(() => undefined) : Promise.resolve();
+  }
+
+  pushElement<T = unknown>(element: ReactNode, opts: PushOptions = {}): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       this.routes.push(this.makeRoute(element, opts, resolve as (v: unknown) => void));
       this.publish();
@@ -101,7 +141,7 @@ export class Navigator {
     return this.pop(result);
   }
 
-  replace(element: ReactNode, opts: PushOptions = {}): Promise<unknown> {
+  replaceElement(element: ReactNode, opts: PushOptions = {}): Promise<unknown> {
     return new Promise((resolve) => {
       const old = this.routes.pop();
       this.routes.push(this.makeRoute(element, opts, resolve));
@@ -110,7 +150,7 @@ export class Navigator {
     });
   }
 
-  replaceAll(element: ReactNode, opts: PushOptions = {}): Promise<unknown> {
+  replaceAllElement(element: ReactNode, opts: PushOptions = {}): Promise<unknown> {
     return new Promise((resolve) => {
       const old = this.routes;
       this.routes = [this.makeRoute(element, opts, resolve)];

@@ -3,11 +3,11 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { makeServices, makeStore, renderScreen } from '../testing/fixtures';
 import { PREFS } from '../backend/layout';
 import { SplashScreen } from './splash';
-import { loadCompanyID, loadVorlanLogIn } from './onboardingScreens';
+import { routes } from '../nav/routes';
 
 // The lazy screens resolve on module promises, not on timers.
 beforeAll(async () => {
-  await Promise.all([loadCompanyID(), loadVorlanLogIn()]);
+  await Promise.all([routes.CompanyID.load(), routes.VorlanLogIn.load()]);
 });
 afterEach(() => vi.useRealTimers());
 

@@ -1,6 +1,6 @@
 // The first screen of every run: the brand animation while the stored
 // company flag is read, then the company code screen or the sign-in screen.
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState } from 'react';
 import { useProvider1, useStore } from '../provider/storeContext';
 import { checIsVerified } from '../provider/startRouting';
 import { useNavigator } from '../nav/navigator';
@@ -8,7 +8,7 @@ import { useThemeData } from '../themeContext';
 import { cssColor, isLightLook } from '../theme';
 import { MultiSimple } from '../multiSimple';
 import { MultiItallic } from '../utils/multiText';
-import { CompanyID, VorlanLogIn, prefetchAfterSplash } from './onboardingScreens';
+import type { RouteName } from '../nav/routeNames';
 import { h, w } from '../scale';
 
 export const SLIDE_MS = 2000;
@@ -24,7 +24,7 @@ const SPLASH_CSS = `
 `;
 
 /** The screen that follows the splash: the sign-in screen only for a verified device. */
-export const nextAfterSplash = (isVerified: number | null): ComponentType => (isVerified === 1 ? VorlanLogIn : CompanyID);
+export const nextAfterSplash = (isVerified: number | null): RouteName => (isVerified === 1 ? 'VorlanLogIn' : 'CompanyID');
 
 export function SplashScreen() {
   const store = useProvider1();
@@ -32,14 +32,15 @@ export function SplashScreen() {
   const light = isLightLook(useThemeData());
   useEffect(() => {
     void checIsVerified(store);
-    prefetchAfterSplash();
-  }, [store]);
+    void nav.prefetch('CompanyID').catch(() => {});
+    void nav.prefetch('VorlanLogIn').catch(() => {});
+  }, [store, nav]);
   useEffect(() => {
     let hold: ReturnType<typeof setTimeout> | undefined;
     // The next screen is taken when the slide ends, not when the splash leaves.
     const slide = setTimeout(() => {
-      const Next = nextAfterSplash(store.isVerified);
-      hold = setTimeout(() => void nav.replace(<Next />, { transition: 'fromBottom', duration: 200 }), HOLD_MS);
+      const next = nextAfterSplash(store.isVerified);
+      hold = setTimeout(() => void nav.replace(next, { transition: 'fromBottom', duration: 200 }), HOLD_MS);
     }, SLIDE_MS);
     return () => {
       clearTimeout(slide);

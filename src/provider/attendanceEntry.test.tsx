@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { paths } from '../backend/layout';
 import type { ConnectionType } from '../backend/types';
 import { Navigator } from '../nav/navigator';
+import { routes } from '../nav/routes';
 import { makeServices, makeStore, renderScreen, type TestServices } from '../testing/fixtures';
 import {
   attendanceEntry,
@@ -118,7 +119,7 @@ describe('the location gate', () => {
     Object.assign(services.location, location);
     const seen: boolean[] = [];
     store.addListener(() => seen.push(store.waitingState));
-    const navigator = new Navigator(<div />);
+    const navigator = new Navigator(<div />, routes);
     await moveToNext(store, navigator);
     expect(seen).toContain(true);
     expect(store.waitingState).toBe(false);
@@ -127,7 +128,7 @@ describe('the location gate', () => {
 
   it('stays busy while the day screen is open and clears when it is closed', async () => {
     const { store } = await setup();
-    const navigator = new Navigator(<div />);
+    const navigator = new Navigator(<div />, routes);
     const gate = moveToNext(store, navigator);
     await vi.waitFor(() => expect(navigator.depth).toBe(2));
     expect(store.waitingState).toBe(true);
@@ -192,7 +193,7 @@ describe('attendanceEntry', () => {
 
   it('a second tap while the entry runs opens no second screen', async () => {
     const { store } = await setup();
-    const navigator = new Navigator(<div />);
+    const navigator = new Navigator(<div />, routes);
     const first = attendanceEntry(store, navigator);
     await attendanceEntry(store, navigator);
     await vi.waitFor(() => expect(navigator.depth).toBe(2));

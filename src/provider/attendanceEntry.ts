@@ -1,12 +1,9 @@
 // The attendance entry behind the dashboard's "Attendance" tile: the
 // connectivity check, today's keys, and the screen of the employee's shift —
 // the day screen through the branch location gate, the night screen directly.
-import { createElement, lazy } from 'react';
 import { BRANCH_KEYS, BREAK_FIELDS, DAY_SHIFT, paths } from '../backend/layout';
 import type { ConnectionType } from '../backend/types';
-import type { Navigator } from '../nav/navigator';
-import { InternetConnectivityIssue } from '../popups/internetPopup';
-import { showPopup } from '../popups/popupHost';
+import type { RouteNav } from '../nav/routeNames';
 import {
   calculateLatitudeRange as latitudeBand,
   calculateLongitudeRange as longitudeBand,
@@ -17,14 +14,10 @@ import {
 import { setd } from './attendanceKeys';
 import type { Provider1 } from './provider1';
 
-const loadDayScreen = () => import('../attendenceApp/day/employAttendenceDay');
-const loadNightScreen = () => import('../attendenceApp/night/employAttendenceNight');
-const EmployeAttendenceDay = lazy(() => loadDayScreen().then((m) => ({ default: m.EmployeAttendenceDay })));
-const EmployeAttendenceNight = lazy(() => loadNightScreen().then((m) => ({ default: m.EmployeAttendenceNight })));
-
 /** Loads the shift's attendance screen ahead, so it opens at once (and after the connection drops). */
-export function prefetchAttendanceScreen(shift: string | null): void {
-  void (shift === DAY_SHIFT ? loadDayScreen() : loadNightScreen()).catch(() => {});
+export function prefetchAttendanceScreen(store: Provider1, navigator: RouteNav): void {
+  void navigator.prefetch(store.empShift === DAY_SHIFT ? 'EmployeAttendenceDay' : 'EmployeAttendenceNight').catch(() => {});
+  void navigator.prefetch('InternetConnectivityIssue').catch(() => {});
 }
 
 /** "yes" for mobile data or Wi-Fi, "none" without a connection; other kinds keep the last answer. */
@@ -116,11 +109,11 @@ export async function checkLocationInRange(store: Provider1): Promise<boolean> {
  * screen itself covers its controls when outside) and keeps `waitingState`
  * up until that screen is closed again.
  */
-export async function moveToNext(store: Provider1, navigator: Navigator): Promise<void> {
+export async function moveToNext(store: Provider1, navigator: RouteNav): Promise<void> {
   try {
     store.changeWaitingState(true);
     await checkLocationInRange(store);
-    await navigator.push(createElement(EmployeAttendenceDay));
+    await navigator.push('EmployeAttendenceDay');
   } catch {
     // No fix or no usable branch: back on the dashboard without a message.
   } finally {
@@ -133,7 +126,7 @@ export async function moveToNext(store: Provider1, navigator: Navigator): Promis
 const entering = new WeakSet<Provider1>();
 
 /** The "Attendance" tile. Resolves when the attendance screen has been closed again. */
-export async function attendanceEntry(store: Provider1, navigator: Navigator): Promise<void> {
+export async function attendanceEntry(store: Provider1, navigator: RouteNav): Promise<void> {
   if (entering.has(store)) return;
   entering.add(store);
   try {
@@ -143,10 +136,10 @@ export async function attendanceEntry(store: Provider1, navigator: Navigator): P
   }
 }
 
-async function enterAttendance(store: Provider1, navigator: Navigator): Promise<void> {
+async function enterAttendance(store: Provider1, navigator: RouteNav): Promise<void> {
   await checkInternetConnectivity(store);
   if (store.connectionStatus !== 'yes') {
-    void showPopup(navigator, createElement(InternetConnectivityIssue));
+    void navigator.push('InternetConnectivityIssue');
     return;
   }
   try {
@@ -161,6 +154,6 @@ async function enterAttendance(store: Provider1, navigator: Navigator): Promise<
     await checkActiveStatus(store);
     await moveToNext(store, navigator);
   } else {
-    await navigator.push(createElement(EmployeAttendenceNight));
+    await navigator.push('EmployeAttendenceNight');
   }
 }

@@ -1,13 +1,10 @@
 // Breaks: the month document of the running break, and the break history.
-import { createElement, lazy } from 'react';
 import { BREAK_ENTRY, BREAK_FIELDS, DAY_SHIFT, paths } from '../backend/layout';
 import { arrayUnion } from '../backend/types';
-import type { Navigator } from '../nav/navigator';
+import type { RouteNav } from '../nav/routeNames';
 import { sortBreaksByStart } from '../rules/breakRows';
 import { localDateTimeTextOf } from '../rules/formats';
 import type { Provider1 } from './provider1';
-
-const BreaksData = lazy(() => import('../pages/breaks').then((m) => ({ default: m.BreaksData })));
 
 const nowText = (store: Provider1): string => localDateTimeTextOf(store.services.clock.now());
 
@@ -71,7 +68,7 @@ async function endBreak(store: Provider1): Promise<void> {
 }
 
 /** Loads the month list, starts loading the first month and opens the history. */
-export async function fetchBreakMonths(store: Provider1, navigator: Navigator): Promise<void> {
+export async function fetchBreakMonths(store: Provider1, navigator: RouteNav): Promise<void> {
   store.setIsBreakMonthFetching(true);
   try {
     // Breaks are only taken on the day-shift screen, so they live under "Day".
@@ -85,7 +82,7 @@ export async function fetchBreakMonths(store: Provider1, navigator: Navigator): 
   } finally {
     store.setIsBreakMonthFetching(false);
   }
-  await navigator.push(createElement(BreaksData));
+  await navigator.push('BreaksData');
   store.notifyListeners();
 }
 

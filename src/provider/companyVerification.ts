@@ -1,15 +1,13 @@
 // The company code check: ties this device to a company by its code.
-import { createElement } from 'react';
 import { COMPANY_NAME_FIELD, PREFS, paths } from '../backend/layout';
-import type { Navigator } from '../nav/navigator';
-import { VorlanLogIn } from '../pages/onboardingScreens';
+import type { RouteNav } from '../nav/routeNames';
 import type { Provider1 } from './provider1';
 
 // The code becomes a document id; anything but digits could name another
 // document or collection, so it never reaches the path.
 const CODE_PATTERN = /^[0-9]+$/;
 
-export async function checkVerification(store: Provider1, code: string, nav: Navigator): Promise<void> {
+export async function checkVerification(store: Provider1, code: string, nav: RouteNav): Promise<void> {
   if (code === '') {
     store.setIsEmptyCC(true);
     store.notifyListeners();
@@ -44,7 +42,7 @@ export async function checkVerification(store: Provider1, code: string, nav: Nav
     store.isVerified = prefs.getInt(PREFS.isVerified);
     store.companyName = prefs.getString(PREFS.companyNameEmp);
     store.notifyListeners();
-    void nav.push(createElement(VorlanLogIn));
+    void nav.push('VorlanLogIn');
   } catch {
     // Only the device's own preference store is left to fail here.
     store.setIsCompanyCheckFailed(true);

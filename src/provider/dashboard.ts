@@ -1,12 +1,9 @@
 // Dashboard operations: the month text of the performance notice, the kept
 // sign-in flag and the sign-out sequence.
-import { createElement, lazy } from 'react';
 import type { Provider1 } from './provider1';
-import type { Navigator } from '../nav/navigator';
+import type { RouteNav } from '../nav/routeNames';
 import { PREFS, paths, DEVICE_TOKEN_FIELD } from '../backend/layout';
 import { monthKeyOf } from '../rules/formats';
-
-const VorlanLogIn = lazy(() => import('../attendenceApp/vorlanLogin').then((m) => ({ default: m.VorlanLogIn })));
 
 /** The device's current month as "MMMM y", e.g. "December 2026". */
 export function getFormatedMonth(store: Provider1): string {
@@ -23,7 +20,7 @@ export async function saveUserLoggedInState(store: Provider1, value: boolean): P
  * Without a connection, or when the token release or the sign-out fails, the employee stays signed in
  * and the confirmation stays up so the user can retry or answer "No".
  */
-export async function logoutUser(store: Provider1, navigator: Navigator): Promise<void> {
+export async function logoutUser(store: Provider1, navigator: RouteNav): Promise<void> {
   store.setIsLoggingOut(true);
   let signedOut = false;
   try {
@@ -45,5 +42,5 @@ export async function logoutUser(store: Provider1, navigator: Navigator): Promis
   } finally {
     store.setIsLoggingOut(false);
   }
-  if (signedOut) void navigator.replaceAll(createElement(VorlanLogIn));
+  if (signedOut) void navigator.replaceAll('VorlanLogIn');
 }

@@ -3,10 +3,10 @@ import { makeServices, makeStore } from '../testing/fixtures';
 import { paths } from '../backend/layout';
 import { Navigator } from '../nav/navigator';
 import { checkDeviceToken, getDay, SignInProblem, SIGN_IN_TEXTS } from './signIn';
-import { loadEmployeDashBoard } from '../pages/onboardingScreens';
+import { routes } from '../nav/routes';
 
 beforeAll(async () => {
-  await loadEmployeDashBoard();
+  await routes.EmployeDashBoard.load();
 });
 
 const UID = 'asha0001uid';
@@ -20,7 +20,7 @@ async function setup(tokenDoc: Record<string, unknown> | undefined, deviceToken:
   const update = vi.spyOn(services.docs, 'update');
   const notify = vi.fn();
   store.addListener(notify);
-  return { services, store, set, update, notify, nav: new Navigator('sign-in') };
+  return { services, store, set, update, notify, nav: new Navigator('sign-in', routes) };
 }
 
 describe('checkDeviceToken', () => {

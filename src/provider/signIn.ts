@@ -1,8 +1,6 @@
 // Store halves of the sign-in: today's check-in hour and the one-device rule.
-import { createElement } from 'react';
 import { DEVICE_TOKEN_FIELD, paths } from '../backend/layout';
-import type { Navigator } from '../nav/navigator';
-import { EmployeDashBoard } from '../pages/onboardingScreens';
+import type { RouteNav } from '../nav/routeNames';
 import { checkInHourOf } from '../rules/checkInHour';
 import type { Provider1 } from './provider1';
 
@@ -31,7 +29,7 @@ export function getDay(store: Provider1): void {
  * device named by its push token. Opens the dashboard and resolves true when
  * this device may go on; false when another device holds the account.
  */
-export async function checkDeviceToken(store: Provider1, uid: string, nav: Navigator): Promise<boolean> {
+export async function checkDeviceToken(store: Provider1, uid: string, nav: RouteNav): Promise<boolean> {
   let token: string | null;
   try {
     token = await store.services.pushToken.getToken();
@@ -56,6 +54,6 @@ export async function checkDeviceToken(store: Provider1, uid: string, nav: Navig
     return false;
   }
   if (stored !== token) store.notifyListeners();
-  void nav.push(createElement(EmployeDashBoard));
+  void nav.push('EmployeDashBoard');
   return true;
 }

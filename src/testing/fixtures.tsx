@@ -18,6 +18,7 @@ import type {
 import { Provider1 } from '../provider/provider1';
 import { MyApp } from '../myApp';
 import { Navigator } from '../nav/navigator';
+import { routes } from '../nav/routes';
 
 export class FakeClock implements Clock {
   private t: number;
@@ -112,7 +113,7 @@ export function renderScreen(
   screen: ReactNode,
   store: Provider1,
 ): RenderResult & { navigator: Navigator } {
-  const navigator = new Navigator(screen);
+  const navigator = new Navigator(screen, routes);
   const result = render(<MyApp services={store.services} store={store} navigator={navigator} bindBack={false} />);
   return Object.assign(result, { navigator });
 }

@@ -158,7 +158,7 @@ describe('EmployeAttendenceDay', () => {
 
   it('holds the system back while the break history loads', async () => {
     const { store, navigator } = await open();
-    act(() => void navigator.push(<EmployeAttendenceDay />, { transition: 'none' }));
+    act(() => void navigator.pushElement(<EmployeAttendenceDay />, { transition: 'none' }));
     act(() => store.setIsBreakMonthFetching(true));
     act(() => navigator.handleBack());
     expect(navigator.depth).toBe(2);

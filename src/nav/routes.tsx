@@ -1,0 +1,36 @@
+// Every screen of the app by name, each loaded on first use. Only the app
+// shell imports this table; everything else opens screens by name through the
+// navigator, so no module needs a screen's code to show it.
+import { lazy, type ComponentType } from 'react';
+import type { RouteEntry } from './navigator';
+import type { RouteName } from './routeNames';
+// The first screen is drawn before anything else loads, so it is part of the shell's code.
+import { SplashScreen } from '../pages/splash';
+
+function screen<M>(load: () => Promise<M>, pick: (m: M) => ComponentType, options?: RouteEntry['options']): RouteEntry {
+  return { load, Screen: lazy(() => load().then((m) => ({ default: pick(m) }))), options };
+}
+
+export const routes = {
+  SplashScreen: { load: () => Promise.resolve(), Screen: SplashScreen },
+  CompanyID: screen(() => import('../pages/companyidpage'), (m) => m.CompanyID),
+  VorlanLogIn: screen(() => import('../attendenceApp/vorlanLogin'), (m) => m.VorlanLogIn),
+  EmployeDashBoard: screen(() => import('../attendenceApp/employDashboard'), (m) => m.EmployeDashBoard),
+  EmployeAttendenceDay: screen(() => import('../attendenceApp/day/employAttendenceDay'), (m) => m.EmployeAttendenceDay),
+  EmployeAttendenceNight: screen(
+    () => import('../attendenceApp/night/employAttendenceNight'),
+    (m) => m.EmployeAttendenceNight,
+  ),
+  BreaksData: screen(() => import('../pages/breaks'), (m) => m.BreaksData),
+  InternetConnectivityIssue: screen(() => import('../popups/internetPopup'), (m) => m.InternetConnectivityIssue, {
+    transition: 'none',
+    opaque: false,
+  }),
+  ProfilePage: screen(() => import('../pages/profilepage'), (m) => m.ProfilePage),
+  ReportTabNew: screen(() => import('../pages/report/reportTabNew'), (m) => m.ReportTabNew),
+  TaskStats: screen(() => import('../pages/performance/taskStats'), (m) => m.TaskStats),
+  AllLeaves: screen(() => import('../pages/leaves/allLeaves'), (m) => m.AllLeaves),
+  ApplyLeave: screen(() => import('../pages/leaves/applyLeave'), (m) => m.ApplyLeave),
+} satisfies Record<RouteName, RouteEntry>;
+
+
