@@ -27,10 +27,10 @@ export const routes = {
     opaque: false,
   }),
   ProfilePage: screen(() => import('../pages/profilepage'), (m) => m.ProfilePage),
-  ReportTabNew: screen(() => import('../pages/report/reportTabNew'), (m) => m.ReportTabNew),
-  TaskStats: screen(() => import('../pages/performance/taskStats'), (m) => m.TaskStats),
-  AllLeaves: screen(() => import('../pages/leaves/allLeaves'), (m) => m.AllLeaves),
-  ApplyLeave: screen(() => import('../pages/leaves/applyLeave'), (m) => m.ApplyLeave),
+  ReportTabNew: screen(() => import('../attendenceApp/reportTabNew'), (m) => m.ReportTabNew),
+  TaskStats: screen(() => import('../attendenceApp/performance'), (m) => m.TaskStats),
+  AllLeaves: screen(() => import('../attendenceApp/day/allLeaves'), (m) => m.AllLeaves),
+  ApplyLeave: screen(() => import('../attendenceApp/day/applyLeave'), (m) => m.ApplyLeave),
 } satisfies Record<RouteName, RouteEntry>;
 
 
