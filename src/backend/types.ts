@@ -106,6 +106,8 @@ export interface PushTokenService {
 }
 
 export interface PreferencesService {
+  /** Settles once the stored values are in memory (absent when they always are). */
+  loaded?: Promise<void>;
   getString(key: string): string | null;
   getInt(key: string): number | null;
   getBool(key: string): boolean | null;
