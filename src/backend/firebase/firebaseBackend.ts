@@ -87,7 +87,7 @@ export async function createFirebaseCloud(config: AppConfig, options: FirebaseCl
   const emulators = config.backend === 'emulators' ? config.emulators : null;
 
   const authSdk = lazy(async () => {
-    const sdk = await import('firebase/auth');
+    const sdk = await import('./sdk/auth');
     const auth: Auth = sdk.getAuth(app);
     if (emulators) sdk.connectAuthEmulator(auth, emulators.authUrl, { disableWarnings: true });
     return { sdk, auth };
@@ -101,7 +101,7 @@ export async function createFirebaseCloud(config: AppConfig, options: FirebaseCl
   });
 
   const firestoreSdk = lazy(async () => {
-    const [sdk] = await Promise.all([import('firebase/firestore'), signedInState()]);
+    const [sdk] = await Promise.all([import('./sdk/firestore'), signedInState()]);
     const db: Firestore = sdk.getFirestore(app);
     if (emulators) sdk.connectFirestoreEmulator(db, emulators.firestoreHost, emulators.firestorePort);
     return { sdk, db };
@@ -110,7 +110,7 @@ export async function createFirebaseCloud(config: AppConfig, options: FirebaseCl
   // Under the emulators the database URL already names the emulator's own
   // host:port, so no emulator switch is needed here.
   const databaseSdk = lazy(async () => {
-    const [sdk] = await Promise.all([import('firebase/database'), signedInState()]);
+    const [sdk] = await Promise.all([import('./sdk/database'), signedInState()]);
     const db: Database = sdk.getDatabase(app);
     return { sdk, db };
   });
