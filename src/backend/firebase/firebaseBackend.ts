@@ -11,6 +11,7 @@ import type { CloudServices } from '../index';
 import {
   ArrayUnion,
   type AuthService,
+  type BatchWrite,
   type DocSnapshot,
   type DocumentService,
   type PushTokenService,
@@ -180,6 +181,35 @@ export async function createFirebaseCloud(config: AppConfig, options: FirebaseCl
       const { sdk, db } = await firestoreSdk();
       const ref = await sdk.addDoc(sdk.collection(db, cleanPath(collectionPath)), await toWrite(data));
       return ref.id;
+    },
+    batch: async (writes: BatchWrite[]) => {
+      const { sdk, db } = await firestoreSdk();
+      const batch = sdk.writeBatch(db);
+      const ids: string[] = [];
+      for (const w of writes) {
+        if (w.op === 'add') {
+          // The id is made on the device, so the document joins the batch like any other write.
+          const ref = sdk.doc(sdk.collection(db, cleanPath(w.collectionPath)));
+          batch.set(ref, await toWrite(w.data));
+          ids.push(ref.id);
+        } else if (w.op === 'set') {
+          const ref = sdk.doc(db, cleanPath(w.path));
+          if (w.merge) batch.set(ref, await toWrite(w.data), { merge: true });
+          else batch.set(ref, await toWrite(w.data));
+        } else {
+          const ref = sdk.doc(db, cleanPath(w.path));
+          const entries = Object.entries(await toWrite(w.data));
+          if (entries.length === 0) {
+            batch.update(ref, {});
+            continue;
+          }
+          const pairs = entries.flatMap(([k, v]) => [new sdk.FieldPath(k), v]);
+          const [firstField, firstValue, ...rest] = pairs;
+          batch.update(ref, firstField as InstanceType<typeof sdk.FieldPath>, firstValue, ...rest);
+        }
+      }
+      await batch.commit();
+      return ids;
     },
   };
 

@@ -17,4 +17,5 @@ export {
   terminate,
   updateDoc,
   where,
+  writeBatch,
 } from 'firebase/firestore';
