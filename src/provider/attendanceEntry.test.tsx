@@ -1,5 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { LOCATION_FIELDS, paths } from '../backend/layout';
 import type { ConnectionType } from '../backend/types';
 import { Navigator } from '../nav/navigator';
@@ -15,6 +15,11 @@ import {
 } from './attendanceEntry';
 import { branchOf } from './employeeRecord';
 import type { Provider1 } from './provider1';
+
+// Loaded once up front: a first lazy load on a busy machine outlasts the waits below.
+beforeAll(async () => {
+  await Promise.all([routes.EmployeAttendenceDay.load(), routes.EmployeAttendenceNight.load(), routes.InternetConnectivityIssue.load()]);
+});
 
 const BRANCH = { latitude: 12.9716, longitude: 77.5946, name: 'Head Office', radius: 200 };
 
