@@ -23,6 +23,8 @@ async function setup(doc: StoredMap | null) {
   const tap = () => fireEvent.click(view.container.querySelector('[data-tile="Performance"]')!);
   const layers = () => [...view.container.querySelectorAll<HTMLElement>('[data-layer]')].map((el) => el.dataset.layer);
   const page = () => view.container.querySelector<HTMLElement>('[data-screen="TaskStats"]');
+  // The page's code loads on first use, which can be slow on a busy machine.
+  await view.navigator.prefetch('TaskStats');
   return { services, store, ...view, get, tap, layers, page };
 }
 
