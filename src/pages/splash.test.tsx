@@ -3,7 +3,6 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { makeServices, makeStore, renderScreen } from '../testing/fixtures';
 import { PREFS } from '../backend/layout';
 import { deferredPreferences } from '../backend';
-import { loadPreferences, memoryKeyValue } from '../backend/platform/preferences';
 import { SplashScreen } from './splash';
 import { routes } from '../nav/routes';
 
@@ -76,9 +75,9 @@ describe('SplashScreen', () => {
 
   it('on a device still reading its preferences when the slide ends, waits for them to pick the next screen', async () => {
     vi.useFakeTimers();
-    const services = await makeServices();
+    const services = await makeServices({ prefs: { [PREFS.isVerified]: '1' } });
     let release!: () => void;
-    const slowLoad = new Promise<void>((r) => (release = r)).then(() => loadPreferences(memoryKeyValue({ [PREFS.isVerified]: '1' })));
+    const slowLoad = new Promise<void>((r) => (release = r)).then(() => services.prefs);
     const store = makeStore({ ...services, prefs: deferredPreferences(slowLoad) });
     renderScreen(<SplashScreen />, store);
     await advance(3000);
