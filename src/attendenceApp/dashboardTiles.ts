@@ -19,7 +19,9 @@ export function prefetchTileFlows({ store, navigator }: TileContext): void {
   prefetchAttendanceScreen(store, navigator);
 }
 /** Tile 2, "Report". */
-export async function onReportTile(_ctx: TileContext): Promise<void> {}
+export async function onReportTile({ navigator }: TileContext): Promise<void> {
+  await navigator.push('ReportTabNew');
+}
 /** Tile 4, "Performance". */
 export async function onPerformanceTile(_ctx: TileContext): Promise<void> {}
 /** Tile 5, "Leaves". */
