@@ -39,7 +39,8 @@ export async function fetchMonthRecords(store: Provider1, month: string): Promis
   const days: Record<string, StoredMap> = {};
   dayKeys.forEach((day, i) => {
     // A leaf that is not a map is skipped alone, so one bad day never hides the later ones.
-    const entry = leaves[i].exists ? asMap(leaves[i].value) : null;
+    // The value came from the store, so its children are stored values too.
+    const entry = leaves[i].exists ? (asMap(leaves[i].value) as StoredMap | null) : null;
     if (entry) days[day] = entry;
   });
   return sorting(days).map(([dayKey, entry]) => ({ dayKey, entry }));
@@ -54,7 +55,7 @@ export async function fetchMonthRecords(store: Provider1, month: string): Promis
 export async function getActualCheckInCurrentMonth(store: Provider1, uid: string, month: string): Promise<StoredMap> {
   const doc = await store.services.docs.get(paths.actualCheckIns(uid));
   if (!doc.exists) return {};
-  const times = asMap(doc.data?.[month]);
+  const times = asMap(doc.data?.[month]) as StoredMap | null;
   if (!times) throw new Error(`No expected check-in times for ${month}`);
   store.actualCheckIns = times;
   return times;

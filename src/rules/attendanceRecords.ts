@@ -5,14 +5,14 @@ import { addMonths, eachDayOfInterval, endOfMonth, isValid, min, parse, startOfM
 import { dayKeyOf, monthKeyOf } from './formats';
 
 /** A stored value as a string-keyed map; anything that is not a map gives an empty one. */
-export function convertSnapshotValue<V>(value: V | Record<string, V>): Record<string, V> {
+export function convertSnapshotValue(value: unknown): Record<string, unknown> {
   return asMap(value) ?? {};
 }
 
 /** The stored value as a map, or null when it is not one (a list or a plain value). */
-export function asMap<V>(value: V | Record<string, V>): Record<string, V> | null {
+export function asMap(value: unknown): Record<string, unknown> | null {
   return value !== null && value !== undefined && typeof value === 'object' && !Array.isArray(value)
-    ? { ...(value as Record<string, V>) }
+    ? { ...(value as Record<string, unknown>) }
     : null;
 }
 
