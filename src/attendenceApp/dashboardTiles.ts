@@ -25,7 +25,7 @@ export function prefetchTileFlows({ store, navigator }: Pick<TileContext, 'store
   prefetchPerformancePage(navigator);
 }
 /** Tile 2, "Report". */
-export async function onReportTile({ navigator }: TileContext): Promise<void> {
+export async function onReportTile({ navigator }: Pick<TileContext, 'navigator'>): Promise<void> {
   await navigator.push('ReportTabNew');
 }
 /** Tile 4, "Performance". */
