@@ -20,7 +20,7 @@ async function setup(seed: (s: TestServices) => Promise<void> = async () => {}) 
   await seed(services);
   const store = makeStore(services, { empUid: uid, empShift: 'Day', empDoj: '01-10-2026' });
   const view = renderScreen(<div data-screen="Below" />, store);
-  await act(async () => void onReportTile({ store, navigator: view.navigator }));
+  await act(async () => void onReportTile({ navigator: view.navigator }));
   await screen.findByText('Attendance Report');
   return { services, store, ...view };
 }
@@ -159,7 +159,7 @@ describe('report tab', () => {
     expect(store.activeTabReport).toBe('1');
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(screen.queryByText('Attendance Report')).toBeNull());
-    await act(async () => void onReportTile({ store, navigator }));
+    await act(async () => void onReportTile({ navigator }));
     expect(await screen.findByRole('tab', { name: 'Monthly Report' })).toHaveAttribute('aria-selected', 'true');
     expect(await screen.findByTestId('chart')).toBeInTheDocument();
   });
