@@ -12,6 +12,9 @@ export type StoredValue =
   | { [key: string]: StoredValue };
 export type StoredMap = { [key: string]: StoredValue };
 
+/** A stored value that is a map (not a list, not null). */
+export const isMap = (v: unknown): v is StoredMap => typeof v === 'object' && v !== null && !Array.isArray(v);
+
 /** Update value that appends each element not already present in the array. */
 export class ArrayUnion {
   readonly elements: StoredValue[];
@@ -23,6 +26,15 @@ export const arrayUnion = (...elements: StoredValue[]): ArrayUnion => new ArrayU
 
 export type WriteValue = StoredValue | ArrayUnion;
 export type WriteMap = { [key: string]: WriteValue };
+
+/** One write of an atomic batch. */
+export type BatchWrite =
+  /** Create or replace; with `merge`, create or change only the given fields. */
+  | { op: 'set'; path: string; data: WriteMap; merge?: boolean }
+  /** Change fields of an existing document; the whole batch fails when it is missing. */
+  | { op: 'update'; path: string; data: WriteMap }
+  /** A new document with a generated id in the collection. */
+  | { op: 'add'; collectionPath: string; data: WriteMap };
 
 export interface DocSnapshot {
   id: string;
@@ -64,6 +76,11 @@ export interface DocumentService {
   update(path: string, data: WriteMap): Promise<void>;
   /** Add a document with a generated id; resolves with that id. */
   add(collectionPath: string, data: WriteMap): Promise<string>;
+  /**
+   * Applies all the writes or none of them. Resolves with the generated ids
+   * of the `add` writes, in their order.
+   */
+  batch(writes: BatchWrite[]): Promise<string[]>;
 }
 
 export interface TreeSnapshot {
