@@ -26,7 +26,7 @@ const boxes = (page: Page) =>
     .locator('.performence-box')
     .evaluateAll((els) =>
       els.map((el) => {
-        const texts = [...el.querySelectorAll('span')].map((s) => s.textContent).filter((t) => t);
+        const texts = Array.from(el.querySelectorAll('span'), (s) => s.textContent).filter((t) => t);
         const dot = el.querySelector<HTMLElement>('.perf-dot')!;
         return [texts[0], texts[1], getComputedStyle(dot).backgroundColor];
       }),
