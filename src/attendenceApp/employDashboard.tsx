@@ -12,6 +12,7 @@ import { h, r, w } from '../scale';
 import { DashboardLayers, useDashboardLayers } from './dashboardLayers';
 import { DashboardTiles } from './dashboardTileArc';
 import { prefetchTileFlows } from './dashboardTiles';
+import { useToast } from '../utils/toast';
 
 const LOGOUT_RED = '#ce1a0d';
 
@@ -23,6 +24,7 @@ export function EmployeDashBoard() {
   const navigator = useNavigator();
   const layers = useDashboardLayers();
   const anyLayer = layers.some((l) => l.shown);
+  const { toast, showToast } = useToast();
   // Back never leaves the dashboard; it asks whether to close the app, also over other layers.
   useBackInterceptor(() => {
     store.changeWannaCloseApp(true);
@@ -44,7 +46,7 @@ export function EmployeDashBoard() {
           />
         </header>
         <ProfileCircle />
-        <DashboardTiles onProfile={() => void navigator.push('ProfilePage')} />
+        <DashboardTiles onProfile={() => void navigator.push('ProfilePage')} showToast={showToast} />
         <button
           type="button"
           onClick={() => store.changeWannaLogout(true)}
@@ -70,6 +72,7 @@ export function EmployeDashBoard() {
         </div>
       </div>
       <DashboardLayers layers={layers} />
+      {toast}
     </div>
   );
 }
