@@ -2,7 +2,6 @@
 // device's storage so that a restart (offline, or before the connection came
 // back) loses none of them. On start each kept write is made again, in order,
 // exactly as it was first made; each leaves the outbox once confirmed.
-import { useCallback, useSyncExternalStore } from 'react';
 import { DAY_NODE } from '../backend/layout';
 import type { StoredMap } from '../backend/types';
 import { runBreakStep, type BreakOutcome, type BreakStep } from './breakSteps';
@@ -168,11 +167,4 @@ export function outboxOf(store: Provider1): Outbox {
 /** At start: sends again every write an earlier run could not get confirmed. */
 export function replayOutbox(store: Provider1): void {
   outboxOf(store).replay();
-}
-
-/** True while a break start or end waits for the backend. */
-export function usePendingBreak(store: Provider1): boolean {
-  const outbox = outboxOf(store);
-  const read = useCallback(() => outbox.pendingBreaks().length > 0, [outbox]);
-  return useSyncExternalStore(outbox.subscribe, read, read);
 }

@@ -4,9 +4,8 @@ import { useBackInterceptor, useNavigator, usePopSelf } from '../../nav/navigato
 import { todayNodePath } from '../../provider/attendanceKeys';
 import { addBreakDataBase, enableBreakButton, fetchBreakMonths, offBreakButton } from '../../provider/breaks';
 import { checkPressed } from '../../provider/checkButton';
-import { usePendingBreak } from '../../provider/outbox';
 import { checkTargetTimeStream } from '../../provider/checkWindow';
-import { useProvider1, useStore } from '../../provider/storeContext';
+import { usePendingBreak, useProvider1, useStore } from '../../provider/storeContext';
 import { h } from '../../scale';
 import { useToast } from '../../utils/toast';
 import { BusyOverlay } from '../companyName';
