@@ -2,8 +2,8 @@
 // first screen paints while the backend and the preferences open beside it:
 // a call made meanwhile waits for the service it needs.
 import type { AppConfig } from '../config';
-import type { AuthService, DocumentService, PreferencesService, PushTokenService, Services, TreeService } from './types';
-import { capacitorKeyValue, loadPreferences, type KeyValueDevice } from './platform/preferences';
+import type { AuthService, DeviceTextStore, DocumentService, PreferencesService, PushTokenService, Services, TreeService } from './types';
+import { capacitorKeyValue, loadDeviceText, loadPreferences, OUTBOX_DEVICE_KEY, type KeyValueDevice } from './platform/preferences';
 import { capacitorApp, capacitorConnectivity, capacitorLocation, fetchHttp, systemClock } from './platform/device';
 
 export interface CloudServices {
@@ -27,6 +27,7 @@ export function deferredCloud(pending: Promise<CloudServices>): CloudServices {
   const auth: AuthService = {
     signIn: async (email, password) => (await pending).auth.signIn(email, password),
     signOut: async () => (await pending).auth.signOut(),
+    restoredUser: async () => (await pending).auth.restoredUser(),
   };
   const docs: DocumentService = {
     get: async (path) => (await pending).docs.get(path),
@@ -36,6 +37,7 @@ export function deferredCloud(pending: Promise<CloudServices>): CloudServices {
     update: async (path, data) => (await pending).docs.update(path, data),
     add: async (path, data) => (await pending).docs.add(path, data),
     batch: async (writes) => (await pending).docs.batch(writes),
+    transaction: async (paths, decide) => (await pending).docs.transaction(paths, decide),
   };
   const tree: TreeService = {
     set: async (path, value) => (await pending).tree.set(path, value),
@@ -86,15 +88,33 @@ export function deferredPreferences(pending: Promise<PreferencesService>): Prefe
   };
 }
 
+/** A device text before it is read: it reads as none until `loaded` settles; writes wait for the read. */
+export function deferredDeviceText(pending: Promise<DeviceTextStore>): DeviceTextStore {
+  let store: DeviceTextStore | undefined;
+  const loaded = pending.then(
+    (s) => {
+      store = s;
+    },
+    () => undefined,
+  );
+  return {
+    loaded,
+    read: () => store?.read() ?? null,
+    write: async (text) => (await pending).write(text),
+  };
+}
+
 export function startServices(config: AppConfig, openCloud: OpenCloud, device: KeyValueDevice = capacitorKeyValue): StartedServices {
   const cloud = openCloud(config);
   const prefs = loadPreferences(device);
-  const ready = Promise.all([cloud, prefs]).then(() => undefined);
+  const outbox = loadDeviceText(device, OUTBOX_DEVICE_KEY);
+  const ready = Promise.all([cloud, prefs, outbox]).then(() => undefined);
   // The failure is told once, through `ready`; calls waiting meanwhile reject with it too.
   ready.catch(() => undefined);
   const services: Services = {
     ...deferredCloud(cloud),
     prefs: deferredPreferences(prefs),
+    outboxStore: deferredDeviceText(outbox),
     location: capacitorLocation,
     connectivity: capacitorConnectivity,
     http: fetchHttp,
