@@ -3,10 +3,13 @@
 import type { Provider1 } from '../provider/provider1';
 import type { Navigator } from '../nav/navigator';
 import { attendanceEntry, prefetchAttendanceScreen } from '../provider/attendanceEntry';
+import { fetchLeaveApplicationData, LEAVE_TEXTS } from '../provider/leaves';
 
 export interface TileContext {
   store: Provider1;
   navigator: Navigator;
+  /** Shows a short message on the dashboard. */
+  showToast?: (text: string) => void;
 }
 
 /** Tile 1, "Attendance". */
@@ -23,4 +26,6 @@ export async function onReportTile(_ctx: TileContext): Promise<void> {}
 /** Tile 4, "Performance". */
 export async function onPerformanceTile(_ctx: TileContext): Promise<void> {}
 /** Tile 5, "Leaves". */
-export async function onLeavesTile(_ctx: TileContext): Promise<void> {}
+export async function onLeavesTile({ store, navigator, showToast }: TileContext): Promise<void> {
+  if (!(await fetchLeaveApplicationData(store, navigator))) showToast?.(LEAVE_TEXTS.loadFailed);
+}

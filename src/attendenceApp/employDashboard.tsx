@@ -6,6 +6,7 @@ import { useBackInterceptor, useNavigator } from '../nav/navigator';
 import { Multi } from '../utils/multiText';
 import { TintedImage } from '../utils/tintedImage';
 import { Toggle2 } from '../utils/toggle2';
+import { useToast } from '../utils/toast';
 import { appConfig, DEFAULT_PROFILE_PICTURE } from '../config';
 import { c } from '../theme';
 import { h, r, w } from '../scale';
@@ -22,6 +23,7 @@ export function EmployeDashBoard() {
   const store = useProvider1();
   const navigator = useNavigator();
   const layers = useDashboardLayers();
+  const { toast, showToast } = useToast();
   const anyLayer = layers.some((l) => l.shown);
   // Back never leaves the dashboard; it asks whether to close the app, also over other layers.
   useBackInterceptor(() => {
@@ -44,7 +46,7 @@ export function EmployeDashBoard() {
           />
         </header>
         <ProfileCircle />
-        <DashboardTiles onProfile={() => void navigator.push('ProfilePage')} />
+        <DashboardTiles onProfile={() => void navigator.push('ProfilePage')} showToast={showToast} />
         <button
           type="button"
           onClick={() => store.changeWannaLogout(true)}
@@ -70,6 +72,7 @@ export function EmployeDashBoard() {
         </div>
       </div>
       <DashboardLayers layers={layers} />
+      {toast}
     </div>
   );
 }
