@@ -63,7 +63,10 @@ function LeaveWeek(props: WeekProps) {
   return shown(props.week.days[0].date) ? <Week {...props} /> : <></>;
 }
 
-const COMPONENTS = { DayButton: LeaveDayButton, Week: LeaveWeek };
+/** The title is drawn above the grid, with the arrows. */
+const NoCaption = () => <></>;
+
+const COMPONENTS = { DayButton: LeaveDayButton, Week: LeaveWeek, MonthCaption: NoCaption };
 
 function Arrow({ label, path, onClick }: { label: string; path: string; onClick: () => void }) {
   return (
@@ -159,7 +162,6 @@ export function LeaveCalendar({ store, buildTime }: { store: Provider1; buildTim
           modifiersClassNames={{ rangeStart: 'leave-range-end', rangeEnd: 'leave-range-end', rangeMiddle: 'leave-range-middle' }}
           onDayClick={onDayClick}
           components={COMPONENTS}
-          classNames={{ month_caption: 'leave-calendar-caption' }}
         />
       </Handlers.Provider>
     </div>
