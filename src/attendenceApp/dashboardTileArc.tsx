@@ -57,7 +57,7 @@ function useSlideIn() {
   return ref;
 }
 
-export function DashboardTiles({ onProfile, showToast }: { onProfile: () => void; showToast?: (text: string) => void }) {
+export function DashboardTiles({ onProfile, showToast }: { onProfile: () => void; showToast: (text: string) => void }) {
   const store = useStore();
   const navigator = useNavigator();
   const { widthFactor, heightFactor } = useScale();

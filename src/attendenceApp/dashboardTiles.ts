@@ -4,13 +4,16 @@ import type { Provider1 } from '../provider/provider1';
 import type { Navigator } from '../nav/navigator';
 import { attendanceEntry, prefetchAttendanceScreen } from '../provider/attendanceEntry';
 import { fetchLeaveApplicationData, LEAVE_TEXTS } from '../provider/leaves';
+import { fetchCurrentMonthPerformance, prefetchPerformancePage } from '../provider/performance';
 
 export interface TileContext {
   store: Provider1;
   navigator: Navigator;
   /** Shows a short message on the dashboard. */
-  showToast?: (text: string) => void;
+  showToast: (text: string) => void;
 }
+
+export const PERFORMANCE_FAILED_MESSAGE = 'Your performance could not be loaded. Please try again.';
 
 /** Tile 1, "Attendance". */
 export async function onAttendanceTile({ store, navigator }: TileContext): Promise<void> {
@@ -18,14 +21,19 @@ export async function onAttendanceTile({ store, navigator }: TileContext): Promi
 }
 
 /** Loads what the tiles open while the dashboard shows, so a tap works at once, also offline. */
-export function prefetchTileFlows({ store, navigator }: TileContext): void {
+export function prefetchTileFlows({ store, navigator }: Pick<TileContext, 'store' | 'navigator'>): void {
   prefetchAttendanceScreen(store, navigator);
+  prefetchPerformancePage(navigator);
 }
 /** Tile 2, "Report". */
-export async function onReportTile(_ctx: TileContext): Promise<void> {}
+export async function onReportTile({ navigator }: Pick<TileContext, 'navigator'>): Promise<void> {
+  await navigator.push('ReportTabNew');
+}
 /** Tile 4, "Performance". */
-export async function onPerformanceTile(_ctx: TileContext): Promise<void> {}
+export async function onPerformanceTile({ store, navigator, showToast }: TileContext): Promise<void> {
+  if ((await fetchCurrentMonthPerformance(store, navigator)) === 'failed') showToast(PERFORMANCE_FAILED_MESSAGE);
+}
 /** Tile 5, "Leaves". */
 export async function onLeavesTile({ store, navigator, showToast }: TileContext): Promise<void> {
-  if (!(await fetchLeaveApplicationData(store, navigator))) showToast?.(LEAVE_TEXTS.loadFailed);
+  if (!(await fetchLeaveApplicationData(store, navigator))) showToast(LEAVE_TEXTS.loadFailed);
 }

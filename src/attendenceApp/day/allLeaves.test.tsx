@@ -84,7 +84,7 @@ describe('the Leaves tile', () => {
     const store = makeStore(services, { empUid: 'u1' });
     await services.docs.set(paths.leaveApplications('u1'), { leaves: [entry()] });
     const { navigator } = renderScreen(<div />, store);
-    await act(() => onLeavesTile({ store, navigator }));
+    await act(() => onLeavesTile({ store, navigator, showToast: vi.fn() }));
     expect(await screen.findByText('All Leaves')).toBeInTheDocument();
     expect(rows()).toHaveLength(1);
   });
