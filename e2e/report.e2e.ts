@@ -54,7 +54,7 @@ describe('the attendance report', () => {
     await chooser().selectOption('November 2026');
     const boxes = report().locator('[data-widget="AttendenceBox"]');
     await expect.poll(() => boxes.count(), { timeout: 10_000 }).toBe(november.length);
-    const shown = await boxes.evaluateAll((els) => els.map((el) => [...el.querySelectorAll('span.multi')].map((s) => s.textContent)));
+    const shown = await boxes.evaluateAll((els) => els.map((el) => Array.from(el.querySelectorAll('span.multi'), (s) => s.textContent)));
     expect(shown).toEqual(
       november.map((d) => [d.date, '', 'Check In', d.checkin, 'Check Out', d.checkout, 'Total Time', hms(d.worked)]),
     );

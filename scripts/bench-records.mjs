@@ -40,11 +40,26 @@ async function seedOthers(urls, seed, load) {
   const { createFirebaseCloud } = await load('src/backend/firebase/firebaseBackend.ts');
   const cloud = await createFirebaseCloud(emulatorConfig(urls), { appName: `bench-${process.pid}`, owner: true });
   try {
+    // The owner's credential reaches the database a moment after connecting; writes before it are refused.
+    for (let attempt = 0; ; attempt++) {
+      try {
+        await cloud.tree.get('attendence');
+        break;
+      } catch (error) {
+        if (attempt >= 40) throw error;
+        await new Promise((r) => setTimeout(r, 250));
+      }
+    }
+    // The first measurement's browser holds the account; the next one is a new device.
+    await cloud.docs.set('deviceTokens/asha0001uid', { token: '' });
     for (const { path, value } of seed.tree) {
       const dayPath = path.split('/').slice(0, -1).join('/');
-      const children = {};
-      for (let i = 0; i < OTHERS; i++) children[`other${String(i).padStart(4, '0')}uid`] = value;
-      await cloud.tree.update(dayPath, children);
+      // In parts: the emulator takes the owner's word only on a message sent in one frame (under 16 kB).
+      for (let from = 0; from < OTHERS; from += 100) {
+        const children = {};
+        for (let i = from; i < Math.min(from + 100, OTHERS); i++) children[`other${String(i).padStart(4, '0')}uid`] = value;
+        await cloud.tree.update(dayPath, children);
+      }
     }
   } finally {
     await cloud.close();
