@@ -14,10 +14,9 @@ function monthDocPath(store: Provider1): string {
 
 // Break writes run one after the other: an end tapped while its start is
 // still on its way must find the start, or the break would be lost.
-const breakWrites = new WeakMap<Provider1, Promise<unknown>>();
 function inTurn<T>(store: Provider1, write: () => Promise<T>): Promise<T> {
-  const next = (breakWrites.get(store) ?? Promise.resolve()).catch(() => {}).then(write);
-  breakWrites.set(store, next);
+  const next = store.runtime.breakWrites.catch(() => {}).then(write);
+  store.runtime.breakWrites = next;
   return next;
 }
 
@@ -86,18 +85,15 @@ export async function fetchBreakMonths(store: Provider1, navigator: RouteNav): P
   store.notifyListeners();
 }
 
-// Months chosen in quick succession: only the answer for the latest choice
-// may fill the list, or an older month's breaks would show under the newer one.
-const latestBreaksRequest = new WeakMap<Provider1, number>();
-
 /** Loads one month's finished breaks into `breaksList`, sorted by start. */
 export async function fetchBreaksData(store: Provider1, month: string): Promise<void> {
-  const request = (latestBreaksRequest.get(store) ?? 0) + 1;
-  latestBreaksRequest.set(store, request);
+  // Months chosen in quick succession: only the answer for the latest choice
+  // may fill the list, or an older month's breaks would show under the newer one.
+  const request = ++store.runtime.breaksRequest;
   store.setIsFetchingBreaksData(true);
   try {
     const doc = await store.services.docs.get(paths.breakMonth(store.empUid ?? '', DAY_SHIFT, month));
-    if (latestBreaksRequest.get(store) !== request) return;
+    if (store.runtime.breaksRequest !== request) return;
     if (doc.exists) {
       const breaks = doc.data?.[BREAK_FIELDS.breaks];
       store.breaksList = sortBreaksByStart(Array.isArray(breaks) ? breaks : []);
@@ -105,6 +101,6 @@ export async function fetchBreaksData(store: Provider1, month: string): Promise<
   } catch {
     // A failed load keeps the list shown before, like a vanished month.
   } finally {
-    if (latestBreaksRequest.get(store) === request) store.setIsFetchingBreaksData(false);
+    if (store.runtime.breaksRequest === request) store.setIsFetchingBreaksData(false);
   }
 }
