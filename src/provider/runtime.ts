@@ -1,9 +1,11 @@
 // The store's working state that no screen reads: what its operations keep
 // between calls (the open day-node subscription, the queue of break writes,
-// the latest break-month request, an entry under way, unsynced check writes).
+// the outbox of unconfirmed writes, the latest break-month request, an entry
+// under way, unsynced check writes).
 // It lives in the store, so one store's state is in one object and a second
 // store (a test, a restart) starts clean.
 import type { TreeSnapshot, Unsubscribe } from '../backend/types';
+import type { Outbox } from './outbox';
 
 type Listener = () => void;
 
@@ -55,8 +57,8 @@ export class PendingWrites {
 
 export class StoreRuntime {
   daySubscription: DaySubscription | null = null;
-  /** Tail of the break writes, which run one after the other. */
-  breakWrites: Promise<unknown> = Promise.resolve();
+  /** Writes not yet confirmed by the backend; made on first use. */
+  outbox: Outbox | null = null;
   /** Number of the latest break-month load: only its answer may fill the list. */
   breaksRequest = 0;
   /** An attendance entry is under way: a second tap must not stack a second screen. */
