@@ -12,6 +12,7 @@ import {
   type Branch,
 } from '../rules/geofence';
 import { setd } from './attendanceKeys';
+import { outboxOf } from './outbox';
 import type { Provider1 } from './provider1';
 
 /** Loads the shift's attendance screen ahead, so it opens at once (and after the connection drops). */
@@ -47,6 +48,10 @@ export async function checkActiveStatus(store: Provider1): Promise<boolean> {
   } catch {
     active = false;
   }
+  // A break step still on its way (perhaps from before a restart) is what
+  // the backend will hold once it arrives.
+  const pending = outboxOf(store).pendingBreaks();
+  if (pending.length > 0) active = pending[pending.length - 1].kind === 'breakStart';
   store.breakActive = active;
   store.notifyListeners();
   return active;
@@ -124,18 +129,15 @@ export async function moveToNext(store: Provider1, navigator: RouteNav): Promise
   }
 }
 
-// Entries under way, per store: a second tap before the busy layer is up
-// would otherwise stack a second attendance screen on the first.
-const entering = new WeakSet<Provider1>();
-
 /** The "Attendance" tile. Resolves when the attendance screen has been closed again. */
 export async function attendanceEntry(store: Provider1, navigator: RouteNav): Promise<void> {
-  if (entering.has(store)) return;
-  entering.add(store);
+  // A second tap before the busy layer is up would stack a second attendance screen on the first.
+  if (store.runtime.entering) return;
+  store.runtime.entering = true;
   try {
     await enterAttendance(store, navigator);
   } finally {
-    entering.delete(store);
+    store.runtime.entering = false;
   }
 }
 

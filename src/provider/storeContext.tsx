@@ -1,4 +1,8 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+// The one file that binds the store to React: the provider, the listening and
+// non-listening reads, and the hooks over the store's runtime parts.
+import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { outboxOf } from './outbox';
+import { pendingWritesOf } from './pendingWrites';
 import type { Provider1 } from './provider1';
 
 const StoreContext = createContext<Provider1 | null>(null);
@@ -14,30 +18,34 @@ export function useStore(): Provider1 {
   return store;
 }
 
-const versions = new WeakMap<Provider1, { n: number }>();
-function versionOf(store: Provider1) {
-  let v = versions.get(store);
-  if (!v) {
-    v = { n: 0 };
-    versions.set(store, v);
-  }
-  return v;
-}
-
 /** Listening read: the caller re-renders on every notification of the store. */
 export function useProvider1(): Provider1 {
   const store = useStore();
-  const version = versionOf(store);
+  const runtime = store.runtime;
   useSyncExternalStore(
     (onChange) => {
       const l = () => {
-        version.n++;
+        runtime.version++;
         onChange();
       };
       store.addListener(l);
       return () => store.removeListener(l);
     },
-    () => version.n,
+    () => runtime.version,
   );
   return store;
+}
+
+/** True while a write of `child` under `path` waits for the backend. */
+export function usePendingWrite(store: Provider1, path: string | null, child: string): boolean {
+  const registry = pendingWritesOf(store);
+  const read = useCallback(() => (path !== null ? registry.isPending(path, child) : false), [registry, path, child]);
+  return useSyncExternalStore(registry.subscribe, read, read);
+}
+
+/** True while a break start or end waits for the backend. */
+export function usePendingBreak(store: Provider1): boolean {
+  const outbox = outboxOf(store);
+  const read = useCallback(() => outbox.pendingBreaks().length > 0, [outbox]);
+  return useSyncExternalStore(outbox.subscribe, read, read);
 }

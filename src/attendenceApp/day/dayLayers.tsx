@@ -5,6 +5,7 @@ import { h, r, sp, w } from '../../scale';
 import { c } from '../../theme';
 import { Multi } from '../../utils/multiText';
 import { TintedImage } from '../../utils/tintedImage';
+import { WaitingToSync } from '../checkButton';
 
 const plainButton = { background: 'none', border: 'none', padding: 0, cursor: 'pointer' } as const;
 
@@ -75,8 +76,14 @@ export function Recorded() {
   );
 }
 
-export function BreakButton({ breakActive, onPress }: { breakActive: boolean; onPress: () => void }) {
+export function BreakButton({ breakActive, onPress, pending }: { breakActive: boolean; onPress: () => void; pending: boolean }) {
   return (
+    <>
+    {pending && (
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: h(132), display: 'flex', justifyContent: 'center' }}>
+        <WaitingToSync />
+      </div>
+    )}
     <button
       type="button"
       onClick={onPress}
@@ -97,6 +104,7 @@ export function BreakButton({ breakActive, onPress }: { breakActive: boolean; on
     >
       {breakActive ? 'off break' : 'Take Break'}
     </button>
+    </>
   );
 }
 
