@@ -57,7 +57,7 @@ function useSlideIn() {
   return ref;
 }
 
-export function DashboardTiles({ onProfile }: { onProfile: () => void }) {
+export function DashboardTiles({ onProfile, showToast }: { onProfile: () => void; showToast: (text: string) => void }) {
   const store = useStore();
   const navigator = useNavigator();
   const { widthFactor, heightFactor } = useScale();
@@ -72,7 +72,7 @@ export function DashboardTiles({ onProfile }: { onProfile: () => void }) {
         const fy = (clampUnit(tile.y * heightFactor) + 1) / 2;
         const onClick = () => {
           if (tile.run === 'profile') onProfile();
-          else void tile.run({ store, navigator });
+          else void tile.run({ store, navigator, showToast });
         };
         return (
           <button

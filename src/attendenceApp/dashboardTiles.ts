@@ -3,11 +3,16 @@
 import type { Provider1 } from '../provider/provider1';
 import type { Navigator } from '../nav/navigator';
 import { attendanceEntry, prefetchAttendanceScreen } from '../provider/attendanceEntry';
+import { fetchCurrentMonthPerformance, prefetchPerformancePage } from '../provider/performance';
 
 export interface TileContext {
   store: Provider1;
   navigator: Navigator;
+  /** Shows a short message on the dashboard. */
+  showToast: (text: string) => void;
 }
+
+export const PERFORMANCE_FAILED_MESSAGE = 'Your performance could not be loaded. Please try again.';
 
 /** Tile 1, "Attendance". */
 export async function onAttendanceTile({ store, navigator }: TileContext): Promise<void> {
@@ -15,12 +20,15 @@ export async function onAttendanceTile({ store, navigator }: TileContext): Promi
 }
 
 /** Loads what the tiles open while the dashboard shows, so a tap works at once, also offline. */
-export function prefetchTileFlows({ store, navigator }: TileContext): void {
+export function prefetchTileFlows({ store, navigator }: Pick<TileContext, 'store' | 'navigator'>): void {
   prefetchAttendanceScreen(store, navigator);
+  prefetchPerformancePage(navigator);
 }
 /** Tile 2, "Report". */
 export async function onReportTile(_ctx: TileContext): Promise<void> {}
 /** Tile 4, "Performance". */
-export async function onPerformanceTile(_ctx: TileContext): Promise<void> {}
+export async function onPerformanceTile({ store, navigator, showToast }: TileContext): Promise<void> {
+  if ((await fetchCurrentMonthPerformance(store, navigator)) === 'failed') showToast(PERFORMANCE_FAILED_MESSAGE);
+}
 /** Tile 5, "Leaves". */
 export async function onLeavesTile(_ctx: TileContext): Promise<void> {}

@@ -174,7 +174,7 @@ describe('EmployeDashBoard', () => {
     const { store, navigator } = await setup();
     fireEvent.click(screen.getByRole('button', { name: label }));
     expect(handler).toHaveBeenCalledTimes(1);
-    expect(handler).toHaveBeenCalledWith({ store, navigator });
+    expect(handler).toHaveBeenCalledWith({ store, navigator, showToast: expect.any(Function) });
     expect(navigator.depth).toBe(2);
   });
 

@@ -12,6 +12,7 @@ import { h, r, w } from '../scale';
 import { DashboardLayers, useDashboardLayers } from './dashboardLayers';
 import { DashboardTiles } from './dashboardTileArc';
 import { prefetchTileFlows } from './dashboardTiles';
+import { useToast } from '../utils/toast';
 
 const LOGOUT_RED = '#ce1a0d';
 
@@ -22,6 +23,7 @@ export function EmployeDashBoard() {
   const store = useProvider1();
   const navigator = useNavigator();
   const layers = useDashboardLayers();
+  const { toast, showToast } = useToast();
   // Back never leaves the dashboard; it asks whether to close the app, also over other layers.
   useBackInterceptor(() => {
     store.changeWannaCloseApp(true);
@@ -43,7 +45,7 @@ export function EmployeDashBoard() {
           />
         </header>
         <ProfileCircle />
-        <DashboardTiles onProfile={() => void navigator.push('ProfilePage')} />
+        <DashboardTiles onProfile={() => void navigator.push('ProfilePage')} showToast={showToast} />
         <button
           type="button"
           onClick={() => store.changeWannaLogout(true)}
@@ -69,6 +71,7 @@ export function EmployeDashBoard() {
         </div>
       </div>
       <DashboardLayers layers={layers} />
+      {toast}
     </div>
   );
 }

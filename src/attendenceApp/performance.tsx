@@ -1,4 +1,122 @@
-// Placeholder until the screen is built.
+// The month's performance page: the incentive card with the total of the
+// five figures, and one card per figure.
+import { useProvider1 } from '../provider/storeContext';
+import { usePopSelf } from '../nav/navigator';
+import { MultiSimple } from '../multiSimple';
+import { MultiNumber } from '../utils/numbersMulti';
+import { TintedImage } from '../utils/tintedImage';
+import { cardShadow, PERF_CSS, PerformenceBox } from '../utils/performenceBox';
+import { figureText, incentiveTotal } from '../rules/performanceFigures';
+import { h, r, w } from '../scale';
+import { c } from '../theme';
+
+const BADGE_DARK = '#1f2123';
+// The bar and its texts are the same for everyone; they do not follow the figures.
+const LEVEL_PROGRESS = 80;
+
+function Header({ onBack }: { onBack: () => void }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: w(20), padding: `${h(12)} ${w(16)}`, flexShrink: 0 }}>
+      <button
+        type="button"
+        aria-label="Back"
+        onClick={onBack}
+        style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+      >
+        <TintedImage src="assets/back.png" color={c('onSecondary')} width={w(22)} height={w(22)} />
+        <MultiSimple color={c('onSecondary')} text="Back" weight={300} size={10} />
+      </button>
+      <MultiSimple color={c('onSecondary')} text="Performance" weight={600} size={20} />
+    </div>
+  );
+}
+
+/** Two hexagons, a primary one peeking out up and to the left behind a dark one that carries the total. */
+function HexagonBadge({ total }: { total: string }) {
+  const size = r(110);
+  return (
+    <div className="hexagon-badge" style={{ position: 'relative', width: size, height: size, margin: `${h(8)} auto` }}>
+      <TintedImage
+        src="assets/hexagon.png"
+        color={c('primary')}
+        width={r(96)}
+        height={r(96)}
+        style={{ position: 'absolute', left: r(-8), top: r(-8) }}
+      />
+      <TintedImage src="assets/hexagon.png" color={BADGE_DARK} width={size} height={size} style={{ position: 'absolute', inset: 0 }} />
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: `0 ${r(14)}` }}>
+        <MultiNumber color="#ffffff" text={total} size={30} style={{ overflowWrap: 'anywhere', lineHeight: 1.1 }} />
+      </div>
+    </div>
+  );
+}
+
+function IncentiveCard({ total }: { total: string }) {
+  return (
+    <section
+      aria-label="My Incentive Level"
+      style={{
+        width: w(330),
+        boxSizing: 'border-box',
+        padding: `${h(14)} ${w(16)}`,
+        borderRadius: r(10),
+        background: c('onSurface'),
+        boxShadow: cardShadow,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: h(8),
+      }}
+    >
+      <MultiSimple color={c('onSecondary')} text="My Incentive Level" weight={700} size={16} />
+      <HexagonBadge total={total} />
+      <div
+        role="progressbar"
+        aria-label="Level progress"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={LEVEL_PROGRESS}
+        style={{ height: h(8), borderRadius: r(10), background: c('background'), overflow: 'hidden' }}
+      >
+        <div style={{ width: `${LEVEL_PROGRESS}%`, height: '100%', borderRadius: r(10), background: c('primary') }} />
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+        <MultiSimple color={c('onSecondary')} text="2023 to next Level" weight={500} size={12} />
+        <MultiSimple color={c('onSecondary')} text={`${LEVEL_PROGRESS}%`} weight={500} size={12} />
+      </div>
+    </section>
+  );
+}
+
 export function TaskStats() {
-  return <div className="page" data-screen="TaskStats" />;
+  const store = useProvider1();
+  const pop = usePopSelf();
+  // The page opens only after a read that set all five figures.
+  const figures = {
+    attendance: store.perfAttendance ?? 0,
+    arrival: store.perfArrival ?? 0,
+    workingHrs: store.perfWorkingHrs ?? 0,
+    performance: store.perfPerformance ?? 0,
+    extra: store.perfExtra ?? 0,
+  };
+  const row = { display: 'flex', justifyContent: 'center', gap: w(20) } as const;
+  return (
+    <div className="page" data-screen="TaskStats" style={{ display: 'flex', flexDirection: 'column' }}>
+      <style>{PERF_CSS}</style>
+      <Header onBack={() => pop()} />
+      <div className="scroll" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(20), padding: `${h(6)} 0 ${h(24)}` }}>
+        <IncentiveCard total={figureText(incentiveTotal(figures))} />
+        <div style={row}>
+          <PerformenceBox title="Attendance" value={figureText(figures.attendance)} />
+          <PerformenceBox title="Arrivals" value={figureText(figures.arrival)} />
+        </div>
+        <div style={row}>
+          <PerformenceBox title="Working Hours" value={figureText(figures.workingHrs)} />
+          <PerformenceBox title="Performance" value={figureText(figures.performance)} />
+        </div>
+        <div style={row}>
+          <PerformenceBox title="Extra Performance" value={figureText(figures.extra)} />
+        </div>
+      </div>
+    </div>
+  );
 }

@@ -138,6 +138,37 @@ const cases: Case[] = [
     },
   ],
   [
+    'batch applies its writes together and gives the ids of its adds',
+    async ({ docs }, at) => {
+      const entry = { type: 'Sick', status: 'Pending' };
+      await docs.set(`${at}/kept`, { leaves: [entry], other: 'x' });
+      const ids = await docs.batch([
+        { op: 'set', path: `${at}/fresh`, data: { leaves: arrayUnion(entry) }, merge: true },
+        { op: 'set', path: `${at}/kept`, data: { leaves: arrayUnion({ type: 'Other', status: 'Pending' }) }, merge: true },
+        { op: 'add', collectionPath: `${at}/d/added`, data: { uid: 'u1' } },
+        { op: 'update', path: `${at}/kept`, data: { other: 'y' } },
+      ]);
+      expect(ids).toHaveLength(1);
+      expect((await docs.get(`${at}/fresh`)).data).toEqual({ leaves: [entry] });
+      expect((await docs.get(`${at}/kept`)).data).toEqual({ leaves: [entry, { type: 'Other', status: 'Pending' }], other: 'y' });
+      expect(await docs.get(`${at}/d/added/${ids[0]}`)).toEqual({ id: ids[0], exists: true, data: { uid: 'u1' } });
+    },
+  ],
+  [
+    'a batch with one failing write stores none of its writes',
+    async ({ docs }, at) => {
+      await expect(
+        docs.batch([
+          { op: 'set', path: `${at}/a`, data: { leaves: arrayUnion({ type: 'Sick' }) }, merge: true },
+          { op: 'add', collectionPath: `${at}/d/added`, data: { uid: 'u1' } },
+          { op: 'update', path: `${at}/missing`, data: { x: 1 } },
+        ]),
+      ).rejects.toThrow();
+      expect((await docs.get(`${at}/a`)).exists).toBe(false);
+      expect(await docs.list(`${at}/d/added`)).toEqual([]);
+    },
+  ],
+  [
     'tree set replaces a node, update keeps the other children',
     async ({ tree }, at) => {
       const node = `${at}/December 2026/Day/5-12-2026/u1`;

@@ -24,6 +24,15 @@ export const arrayUnion = (...elements: StoredValue[]): ArrayUnion => new ArrayU
 export type WriteValue = StoredValue | ArrayUnion;
 export type WriteMap = { [key: string]: WriteValue };
 
+/** One write of an atomic batch. */
+export type BatchWrite =
+  /** Create or replace; with `merge`, create or change only the given fields. */
+  | { op: 'set'; path: string; data: WriteMap; merge?: boolean }
+  /** Change fields of an existing document; the whole batch fails when it is missing. */
+  | { op: 'update'; path: string; data: WriteMap }
+  /** A new document with a generated id in the collection. */
+  | { op: 'add'; collectionPath: string; data: WriteMap };
+
 export interface DocSnapshot {
   id: string;
   exists: boolean;
@@ -64,6 +73,11 @@ export interface DocumentService {
   update(path: string, data: WriteMap): Promise<void>;
   /** Add a document with a generated id; resolves with that id. */
   add(collectionPath: string, data: WriteMap): Promise<string>;
+  /**
+   * Applies all the writes or none of them. Resolves with the generated ids
+   * of the `add` writes, in their order.
+   */
+  batch(writes: BatchWrite[]): Promise<string[]>;
 }
 
 export interface TreeSnapshot {

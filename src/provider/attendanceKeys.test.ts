@@ -1,8 +1,18 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeServices, makeStore, type TestServices } from '../testing/fixtures';
 import { paths } from '../backend/layout';
 import type { TreeService } from '../backend/types';
 import { setd } from './attendanceKeys';
+import { checkPressed } from './checkButton';
+import { checkTargetTimeStream, checkTargetTimeStreamNight } from './checkWindow';
+import type { Provider1 } from './provider1';
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
@@ -35,6 +45,79 @@ async function setup(now = '2026-12-16T10:00:00') {
   return { services, store, node: (dateKey: string, month = 'December 2026') => paths.dayNode(month, 'Day', dateKey, 'u1') };
 }
 
+/** Runs window passes as an open attendance screen does; returns the stop. */
+function openScreen(store: Provider1, night = false) {
+  const sub = (night ? checkTargetTimeStreamNight : checkTargetTimeStream)(store).listen(() => {});
+  return () => sub.cancel();
+}
+
+describe('a new working day while attendance stays open', () => {
+  it('the day screen moves to the new day\'s node at midnight and can check in there', async () => {
+    const { services, store, node } = await setup('2026-12-16T09:00:00');
+    const open = countSubscriptions(services);
+    Object.assign(store, { inLastHour: 9, inLastMin: 30 });
+    await setd(store);
+    await flush();
+    const close = openScreen(store);
+    checkPressed(store, { checkinPath: node('16-12-2026'), checkoutPath: node('16-12-2026') });
+    services.clock.set('2026-12-16T18:00:00');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(store.checkButtonState).toBe('unenable');
+    checkPressed(store, { checkinPath: node('16-12-2026'), checkoutPath: node('16-12-2026') });
+    await flush();
+    expect(store.checkOutTime).toBe('18:00:00');
+
+    services.clock.set('2026-12-17T08:00:00');
+    await vi.advanceTimersByTimeAsync(5000);
+    await flush();
+    expect(store).toMatchObject({ dateKey: '17-12-2026', checkInTime: null, checkOutTime: null, checkButtonState: 'enable', attendancePageLoader: false });
+    expect([...open]).toEqual([expect.stringContaining('17-12-2026')]);
+    checkPressed(store, { checkinPath: node(store.dateKey!), checkoutPath: node(store.dateKey!) });
+    close();
+    expect((await services.tree.get(node('17-12-2026'))).value).toEqual({ checkin: '08:00:00' });
+    expect((await services.tree.get(node('16-12-2026'))).value).toEqual({ checkin: '09:00:00', checkout: '18:00:00' });
+  });
+
+  it('the night screen keeps its check-out recorded until 15:00, then offers the next check-in', async () => {
+    const { services, store, node } = await setup('2026-12-16T20:00:00');
+    Object.assign(store, { empShift: 'Night', inLastHour: 23, inLastMin: 0 });
+    const nightNode = (key: string) => paths.dayNode('December 2026', 'Night', key, 'u1');
+    const press = () => checkPressed(store, { checkinPath: nightNode(store.dateKey!), checkoutPath: nightNode(store.checkOutDateKey!) });
+    await setd(store);
+    await flush();
+    const close = openScreen(store, true);
+    press();
+    services.clock.set('2026-12-17T06:00:00');
+    await vi.advanceTimersByTimeAsync(7000);
+    expect(store.checkButtonState).toBe('unenable');
+    press();
+    await vi.advanceTimersByTimeAsync(5000 * 12);
+    expect(store.checkOutTime).toBe('notnull');
+    expect((await services.tree.get(nightNode('16-12-2026'))).value).toEqual({ checkin: '20:00:00', checkout: '06:00:00' });
+
+    services.clock.set('2026-12-17T22:00:00');
+    await vi.advanceTimersByTimeAsync(7000);
+    await flush();
+    expect(store).toMatchObject({ checkOutTime: null, checkButtonState: 'enable' });
+    press();
+    close();
+    expect((await services.tree.get(nightNode('17-12-2026'))).value).toEqual({ checkin: '22:00:00' });
+    void node;
+  });
+
+  it('reopening attendance on the next day starts from an empty day', async () => {
+    const { services, store, node } = await setup('2026-12-16T18:00:00');
+    await services.tree.set(node('16-12-2026'), { checkin: '09:00:00', checkout: '18:00:00' });
+    await setd(store);
+    await flush();
+    store.checkButtonState = 'unenable';
+    services.clock.set('2026-12-17T08:00:00');
+    await setd(store);
+    await flush();
+    expect(store).toMatchObject({ checkInTime: null, checkOutTime: null, checkButtonState: 'enable' });
+  });
+});
+
 describe('setd', () => {
   it('a node with a check-in only sets the times, turns the state "un" and drops the busy layer', async () => {
     const { services, store, node } = await setup();
@@ -57,14 +140,16 @@ describe('setd', () => {
   it.each([
     ['missing', undefined],
     ['not a map', 'garbage'],
-  ])('a %s node only drops the busy layer, keeping earlier times', async (_, value) => {
+    ['holding no clock texts', { checkin: { h: 9 }, checkout: '' }],
+    ['holding a number', { checkin: 905 }],
+  ])('a %s node means no check-in and no check-out today', async (_, value) => {
     const { services, store, node } = await setup();
     if (value !== undefined) await services.tree.set(node('16-12-2026'), value);
     store.checkInTime = '08:00:00';
     store.checkOutTime = '17:00:00';
     await setd(store);
     await flush();
-    expect(store).toMatchObject({ checkInTime: '08:00:00', checkOutTime: '17:00:00', checkButtonState: 'enable', attendancePageLoader: false });
+    expect(store).toMatchObject({ checkInTime: null, checkOutTime: null, checkButtonState: 'enable', attendancePageLoader: false });
   });
 
   it('an error event drops the busy layer', async () => {

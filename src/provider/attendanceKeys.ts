@@ -1,7 +1,7 @@
 // Today's attendance keys and the store's one subscription to today's node.
-import { DAY_NODE, paths } from '../backend/layout';
+import { DAY_NODE, DAY_SHIFT, paths } from '../backend/layout';
 import type { StoredMap, StoredValue, TreeSnapshot, Unsubscribe } from '../backend/types';
-import { dayKeyOf, monthKeyOf } from '../rules/formats';
+import { clockTextOrNull, dayKeyOf, monthKeyOf, shiftDayKeyOf } from '../rules/formats';
 import type { Provider1 } from './provider1';
 
 const DAY_MS = 86_400_000;
@@ -38,24 +38,77 @@ interface DaySubscription {
   unsubscribe: Unsubscribe;
   last: TreeSnapshot | null;
   ended: boolean;
+  /** The working day the store's check state belongs to. */
+  shiftDay: string;
 }
 // The subscription outlives every screen, so it hangs off the store itself.
 const daySubscriptions = new WeakMap<Provider1, DaySubscription>();
 
+/** Stands in `checkOutTime` for a check-out made but not yet reported by the node. */
+export const CHECKED_OUT_MARKER = 'notnull';
+
 const isMap = (v: StoredValue): v is StoredMap => typeof v === 'object' && v !== null && !Array.isArray(v);
-const textOrNull = (v: StoredValue | undefined): string | null =>
-  v === undefined || v === null ? null : typeof v === 'string' ? v : String(v);
 
 function onDayValue(store: Provider1, snap: TreeSnapshot): void {
-  // A node that is not a map carries no times: the previous ones stay and
-  // the busy layer still ends.
-  if (snap.exists && isMap(snap.value)) {
-    store.checkOutTime = textOrNull(snap.value[DAY_NODE.checkout]);
-    store.checkInTime = textOrNull(snap.value[DAY_NODE.checkin]);
-    if (store.checkInTime !== null && store.checkOutTime === null) store.checkButtonState = 'un';
-  }
+  // A missing node, or one that is not a map, holds no times today. Values
+  // that are not clock texts count as missing, so the window rules still work.
+  const value = snap.exists && isMap(snap.value) ? snap.value : {};
+  const checkout = clockTextOrNull(value[DAY_NODE.checkout]);
+  // A night check-out goes to last night's node, which this subscription does
+  // not follow: its marker stands until the next working day begins.
+  const keepMarker = checkout === null && store.checkOutTime === CHECKED_OUT_MARKER && store.empShift !== DAY_SHIFT;
+  store.checkOutTime = keepMarker ? CHECKED_OUT_MARKER : checkout;
+  store.checkInTime = clockTextOrNull(value[DAY_NODE.checkin]);
+  if (store.checkInTime !== null && store.checkOutTime === null) store.checkButtonState = 'un';
   store.changeAttendancePageLoader(false);
 }
+
+const shiftDayNow = (store: Provider1): string =>
+  shiftDayKeyOf(store.empShift === DAY_SHIFT, store.services.clock.now());
+
+/** A new working day: yesterday's check state no longer applies; the window passes set the button again. */
+function startWorkingDay(store: Provider1): void {
+  if (store.checkOutTime === CHECKED_OUT_MARKER) store.checkOutTime = null;
+  store.checkButtonState = 'enable';
+}
+
+/** Points the store's one day-node subscription at `path`. */
+function followDayNode(store: Provider1, path: string): void {
+  const shiftDay = shiftDayNow(store);
+  const current = daySubscriptions.get(store);
+  if (current && current.shiftDay !== shiftDay) startWorkingDay(store);
+  if (current && current.path === path && !current.ended) {
+    current.shiftDay = shiftDay;
+    // Same node: the open subscription already follows it; replay its last
+    // value so the busy layer drops as it would on a first value.
+    if (current.last) onDayValue(store, current.last);
+    return;
+  }
+  current?.unsubscribe();
+  if (current && current.path !== path) {
+    // Another node: nothing of the old one's times applies to it.
+    store.checkInTime = null;
+    if (store.checkOutTime !== CHECKED_OUT_MARKER) store.checkOutTime = null;
+  }
+
+  const entry: DaySubscription = { path, unsubscribe: () => {}, last: null, ended: false, shiftDay };
+  daySubscriptions.set(store, entry);
+  entry.unsubscribe = store.services.tree.subscribe(
+    path,
+    (snap) => {
+      if (daySubscriptions.get(store) !== entry) return;
+      entry.last = snap;
+      onDayValue(store, snap);
+    },
+    () => {
+      entry.ended = true;
+      if (daySubscriptions.get(store) === entry) store.changeAttendancePageLoader(false);
+    },
+  );
+}
+
+const todaysPath = (store: Provider1): string =>
+  paths.dayNode(store.monthKey ?? '', store.empShift ?? '', store.dateKey ?? '', store.empUid ?? '');
 
 /** Raises the busy layer, works out the keys and listens to today's node. */
 export async function setd(store: Provider1): Promise<void> {
@@ -64,32 +117,39 @@ export async function setd(store: Provider1): Promise<void> {
   checkOutDate(store);
   let path: string;
   try {
-    path = paths.dayNode(store.monthKey ?? '', store.empShift ?? '', store.dateKey ?? '', store.empUid ?? '');
+    path = todaysPath(store);
   } catch (error) {
     store.changeAttendancePageLoader(false);
     throw error;
   }
+  followDayNode(store, path);
+}
 
+/**
+ * Called while an attendance screen is open: once the calendar day or the
+ * working day has moved on, recomputes the keys as `setd` does and moves the
+ * subscription. Yesterday's record stays as it is.
+ */
+export function followToday(store: Provider1): void {
   const current = daySubscriptions.get(store);
-  if (current && current.path === path && !current.ended) {
-    // Same day: the open subscription already follows the node; replay its
-    // last value so the busy layer drops as it would on a first value.
-    if (current.last) onDayValue(store, current.last);
-    return;
+  if (!current) return;
+  const now = store.services.clock.now();
+  if (dayKeyOf(now) === store.dateKey && shiftDayNow(store) === current.shiftDay) return;
+  store.changeAttendancePageLoader(true);
+  getDate(store);
+  checkOutDate(store);
+  try {
+    followDayNode(store, todaysPath(store));
+  } catch {
+    store.changeAttendancePageLoader(false);
   }
-  current?.unsubscribe();
+  store.notifyListeners();
+}
 
-  const entry: DaySubscription = { path, unsubscribe: () => {}, last: null, ended: false };
-  daySubscriptions.set(store, entry);
-  entry.unsubscribe = store.services.tree.subscribe(
-    path,
-    (snap) => {
-      entry.last = snap;
-      onDayValue(store, snap);
-    },
-    () => {
-      entry.ended = true;
-      store.changeAttendancePageLoader(false);
-    },
-  );
+/** Whether today's node has answered the store's subscription: its value, a failure, or not yet. */
+export function dayNodeAnswer(store: Provider1): 'value' | 'failed' | 'waiting' {
+  const current = daySubscriptions.get(store);
+  if (!current) return 'waiting';
+  if (current.ended) return 'failed';
+  return current.last ? 'value' : 'waiting';
 }

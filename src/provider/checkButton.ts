@@ -1,6 +1,7 @@
 // The check button's press on either attendance screen.
 import { DAY_NODE, DAY_SHIFT } from '../backend/layout';
 import { clockTextOf } from '../rules/formats';
+import { CHECKED_OUT_MARKER } from './attendanceKeys';
 import { trackCheckWrite } from './pendingWrites';
 import type { Provider1 } from './provider1';
 
@@ -34,7 +35,7 @@ export function checkPressed(store: Provider1, { checkinPath, checkoutPath }: Ch
     const write = store.services.tree.update(checkoutPath, { [DAY_NODE.checkout]: time });
     trackCheckWrite(store, checkoutPath, DAY_NODE.checkout, write);
     // The client may already have echoed the stored time; keep it.
-    if (store.checkOutTime === null) store.checkOutTime = 'notnull';
+    if (store.checkOutTime === null) store.checkOutTime = CHECKED_OUT_MARKER;
   } else {
     return;
   }

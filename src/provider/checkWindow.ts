@@ -1,6 +1,7 @@
 // The check-in window streams: while someone listens, a pass of the clock
 // rule runs every 5 s and moves `checkButtonState`.
 import { dayWindowPass, nightWindowPass, parseWholeNumber } from '../rules/attendanceWindow';
+import { followToday } from './attendanceKeys';
 import type { CheckButtonState, Provider1 } from './provider1';
 
 export interface Subscription {
@@ -33,6 +34,8 @@ function windowStream(store: Provider1, pass: (H: number, M: number, h: number, 
       };
       const runPass = () => {
         let outcome: PassOutcome;
+        // A screen left open overnight moves on to the new working day first.
+        followToday(store);
         try {
           const H = parseWholeNumber(store.inLastHour);
           const M = parseWholeNumber(store.inLastMin);

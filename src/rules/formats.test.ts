@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import {
   clock12TextOf,
   clockTextOf,
+  clockTextOrNull,
+  shiftDayKeyOf,
   dayKeyOf,
   localDateTimeTextOf,
   longDateOf,
@@ -42,5 +44,31 @@ describe('stored text formats', () => {
     expect(weekdayNameOf(new Date(2026, 11, 14))).toBe('monday');
     expect(weekdayNameOf(new Date(2026, 11, 19))).toBe('saturday');
     expect(weekdayNameOf(new Date(2026, 11, 20))).toBe('sunday');
+  });
+});
+
+describe('stored clock texts and working days', () => {
+  it.each([
+    ['09:05:07', '09:05:07'],
+    ['23:59:59', '23:59:59'],
+    ['24:00:00', null],
+    ['9:05:07', null],
+    ['', null],
+    [905, null],
+    [{ h: 9 }, null],
+    [null, null],
+  ])('clock text %j reads as %j', (value, expected) => {
+    expect(clockTextOrNull(value)).toBe(expected);
+  });
+
+  it.each([
+    [true, '2026-12-17T00:00:01', '17-12-2026'],
+    [true, '2026-12-16T23:59:59', '16-12-2026'],
+    [false, '2026-12-17T06:00:00', '16-12-2026'],
+    [false, '2026-12-17T14:59:59', '16-12-2026'],
+    [false, '2026-12-17T15:00:00', '17-12-2026'],
+    [false, '2027-01-01T03:00:00', '31-12-2026'],
+  ])('day shift %s at %s works on %s', (isDay, iso, key) => {
+    expect(shiftDayKeyOf(isDay, new Date(iso))).toBe(key);
   });
 });

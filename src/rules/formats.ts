@@ -8,6 +8,25 @@ export const monthKeyOf = (d: Date): string => format(d, 'MMMM y');
 export const dayKeyOf = (d: Date): string => format(d, 'd-M-yyyy');
 /** Clock text, "HH:mm:ss": "09:04:31". */
 export const clockTextOf = (d: Date): string => format(d, 'HH:mm:ss');
+/** A stored "checkin"/"checkout" value that is a real clock text, else null. */
+export function clockTextOrNull(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const m = /^(\d{2}):(\d{2}):(\d{2})$/.exec(value);
+  return m && +m[1] < 24 && +m[2] < 60 && +m[3] < 60 ? value : null;
+}
+
+/**
+ * Day key of the working day a moment belongs to. A day shift's day is the
+ * calendar day; a night shift begun in the evening runs until the afternoon
+ * after, so before 15:00 it still belongs to the day before.
+ */
+export function shiftDayKeyOf(isDayShift: boolean, d: Date): string {
+  if (isDayShift || d.getHours() >= NIGHT_SHIFT_SWITCH_HOUR) return dayKeyOf(d);
+  return dayKeyOf(new Date(d.getTime() - 86_400_000));
+}
+/** From this hour the night shift's day is today rather than yesterday. */
+export const NIGHT_SHIFT_SWITCH_HOUR = 15;
+
 /** 12-hour clock text, "hh:mm:ss a": "09:00:00 AM". */
 export const clock12TextOf = (d: Date): string => format(d, 'hh:mm:ss a');
 /** Full date with weekday: "Wednesday, December 16, 2026". */

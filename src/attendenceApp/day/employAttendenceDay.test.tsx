@@ -57,6 +57,14 @@ describe('EmployeAttendenceDay', () => {
     expect(screen.queryByRole('button', { name: 'Take Break' })).toBeNull();
   });
 
+  it('stored times that are not clock texts show as missing, not as "[object Object]"', async () => {
+    await open({}, (s) => s.tree.set(NODE, { checkin: { h: 9 }, checkout: 1800 }));
+    await act(async () => {});
+    expect(screen.queryByText('[object Object]')).toBeNull();
+    expect(screen.queryByText('1800')).toBeNull();
+    expect(screen.getByRole('button', { name: 'check in' })).toBeEnabled();
+  });
+
   it.each([
     [0.25, '250.00'],
     [0, '0.00'],

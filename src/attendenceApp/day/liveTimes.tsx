@@ -3,6 +3,7 @@
 import { useEffect, useState } from 'react';
 import { DAY_NODE } from '../../backend/layout';
 import type { Provider1 } from '../../provider/provider1';
+import { clockTextOrNull } from '../../rules/formats';
 import { usePendingWrite } from '../../provider/pendingWrites';
 import { h, w } from '../../scale';
 import { c } from '../../theme';
@@ -22,10 +23,11 @@ export function useChildValue(store: Provider1, path: string | null, child: stri
     return tree.subscribe(
       key,
       (snap) =>
-        setState({
-          key,
-          value: snap.exists && snap.value !== null ? { kind: 'value', text: String(snap.value) } : { kind: 'absent' },
-        }),
+      {
+        // Anything but a clock text (a map, a number, "") shows as missing.
+        const text = snap.exists ? clockTextOrNull(snap.value) : null;
+        setState({ key, value: text !== null ? { kind: 'value', text } : { kind: 'absent' } });
+      },
       (error) => setState({ key, value: { kind: 'error', error } }),
     );
   }, [tree, key]);

@@ -2,6 +2,7 @@
 // for as long as the caller is on screen.
 import { useEffect, useState } from 'react';
 import type { TreeService } from '../../backend/types';
+import { clockTextOrNull } from '../../rules/formats';
 
 export type LiveChild =
   | { kind: 'waiting' }
@@ -18,7 +19,8 @@ export function useLiveChild(tree: TreeService, nodePath: string | null, child: 
     return tree.subscribe(
       key,
       (snap) => {
-        const text = snap.exists && snap.value !== null ? String(snap.value) : null;
+        // Anything but a clock text (a map, a number, "") shows as missing.
+        const text = snap.exists ? clockTextOrNull(snap.value) : null;
         setLive({ key, value: { kind: 'value', text } });
       },
       (error) => setLive({ key, value: { kind: 'error', message: error.message || String(error) } }),

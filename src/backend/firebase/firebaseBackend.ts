@@ -11,6 +11,7 @@ import type { CloudServices } from '../index';
 import {
   ArrayUnion,
   type AuthService,
+  type BatchWrite,
   type DocSnapshot,
   type DocumentService,
   type PushTokenService,
@@ -87,7 +88,7 @@ export async function createFirebaseCloud(config: AppConfig, options: FirebaseCl
   const emulators = config.backend === 'emulators' ? config.emulators : null;
 
   const authSdk = lazy(async () => {
-    const sdk = await import('firebase/auth');
+    const sdk = await import('./sdk/auth');
     const auth: Auth = sdk.getAuth(app);
     if (emulators) sdk.connectAuthEmulator(auth, emulators.authUrl, { disableWarnings: true });
     return { sdk, auth };
@@ -101,7 +102,7 @@ export async function createFirebaseCloud(config: AppConfig, options: FirebaseCl
   });
 
   const firestoreSdk = lazy(async () => {
-    const [sdk] = await Promise.all([import('firebase/firestore'), signedInState()]);
+    const [sdk] = await Promise.all([import('./sdk/firestore'), signedInState()]);
     const db: Firestore = sdk.getFirestore(app);
     if (emulators) sdk.connectFirestoreEmulator(db, emulators.firestoreHost, emulators.firestorePort);
     return { sdk, db };
@@ -110,7 +111,7 @@ export async function createFirebaseCloud(config: AppConfig, options: FirebaseCl
   // Under the emulators the database URL already names the emulator's own
   // host:port, so no emulator switch is needed here.
   const databaseSdk = lazy(async () => {
-    const [sdk] = await Promise.all([import('firebase/database'), signedInState()]);
+    const [sdk] = await Promise.all([import('./sdk/database'), signedInState()]);
     const db: Database = sdk.getDatabase(app);
     return { sdk, db };
   });
@@ -180,6 +181,35 @@ export async function createFirebaseCloud(config: AppConfig, options: FirebaseCl
       const { sdk, db } = await firestoreSdk();
       const ref = await sdk.addDoc(sdk.collection(db, cleanPath(collectionPath)), await toWrite(data));
       return ref.id;
+    },
+    batch: async (writes: BatchWrite[]) => {
+      const { sdk, db } = await firestoreSdk();
+      const batch = sdk.writeBatch(db);
+      const ids: string[] = [];
+      for (const w of writes) {
+        if (w.op === 'add') {
+          // The id is made on the device, so the document joins the batch like any other write.
+          const ref = sdk.doc(sdk.collection(db, cleanPath(w.collectionPath)));
+          batch.set(ref, await toWrite(w.data));
+          ids.push(ref.id);
+        } else if (w.op === 'set') {
+          const ref = sdk.doc(db, cleanPath(w.path));
+          if (w.merge) batch.set(ref, await toWrite(w.data), { merge: true });
+          else batch.set(ref, await toWrite(w.data));
+        } else {
+          const ref = sdk.doc(db, cleanPath(w.path));
+          const entries = Object.entries(await toWrite(w.data));
+          if (entries.length === 0) {
+            batch.update(ref, {});
+            continue;
+          }
+          const pairs = entries.flatMap(([k, v]) => [new sdk.FieldPath(k), v]);
+          const [firstField, firstValue, ...rest] = pairs;
+          batch.update(ref, firstField as InstanceType<typeof sdk.FieldPath>, firstValue, ...rest);
+        }
+      }
+      await batch.commit();
+      return ids;
     },
   };
 

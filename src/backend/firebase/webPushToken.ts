@@ -8,7 +8,7 @@ const TOKEN_TIMEOUT_MS = 60_000;
 export async function webPushToken(app: FirebaseApp, vapidKey: string | undefined): Promise<string | null> {
   if (!vapidKey) return null;
   try {
-    const sdk = await import('firebase/messaging');
+    const sdk = await import('./sdk/messaging');
     if (!(await sdk.isSupported())) return null;
     const messaging = sdk.getMessaging(app);
     // The app's own service worker serves; it handles no messages, only the token is used.

@@ -6,6 +6,7 @@ import {
   AuthError,
   type AuthService,
   type AuthUser,
+  type BatchWrite,
   type DocSnapshot,
   type DocumentService,
   type StoredMap,
@@ -208,14 +209,43 @@ export class LocalBackend {
     },
     add: async (collectionPath, data) => {
       await this.wait();
-      const id = `${Date.now().toString(36)}${(this.idCounter++).toString(36)}${Math.random().toString(36).slice(2, 10)}`;
+      const id = this.newId();
       const key = [...split(collectionPath), id].join('/');
       this.checkDocPath(key);
       this.data.docs[key] = this.applyWrite(undefined, data);
       this.save();
       return id;
     },
+    batch: async (writes: BatchWrite[]) => {
+      await this.wait();
+      // Every write is applied to a copy first; only a batch that went
+      // through whole replaces the stored documents.
+      const docs = { ...this.data.docs };
+      const ids: string[] = [];
+      for (const w of writes) {
+        if (w.op === 'add') {
+          const id = this.newId();
+          const key = this.checkDocPath([...split(w.collectionPath), id].join('/'));
+          docs[key] = this.applyWrite(undefined, w.data);
+          ids.push(id);
+        } else if (w.op === 'set') {
+          const key = this.checkDocPath(w.path);
+          docs[key] = this.applyWrite(w.merge ? docs[key] : undefined, w.data);
+        } else {
+          const key = this.checkDocPath(w.path);
+          if (!docs[key]) throw new Error(`not-found: no document to update: ${key}`);
+          docs[key] = this.applyWrite(docs[key], w.data);
+        }
+      }
+      this.data.docs = docs;
+      this.save();
+      return ids;
+    },
   };
+
+  private newId(): string {
+    return `${Date.now().toString(36)}${(this.idCounter++).toString(36)}${Math.random().toString(36).slice(2, 10)}`;
+  }
 
   // ---- tree ---------------------------------------------------------------
   private readAt(parts: string[]): StoredValue {

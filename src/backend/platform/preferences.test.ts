@@ -20,4 +20,15 @@ describe('preferences', () => {
     expect(prefs.getInt('isVerified')).toBeNull();
     expect(prefs.getBool('isLoggedIn')).toBeNull();
   });
+
+  it('asks the device for every key at once, not one after another', async () => {
+    const base = memoryKeyValue({ emp_name: 'Asha', emp_id: 'E1', isLoggedIn: 'true' });
+    const pending: (() => void)[] = [];
+    const slow = { ...base, get: (k: string) => new Promise<string | null>((r) => pending.push(() => void base.get(k).then(r))) };
+    const loading = loadPreferences(slow);
+    await expect.poll(() => pending.length).toBe(3);
+    for (const release of pending) release();
+    const prefs = await loading;
+    expect([prefs.getString('emp_name'), prefs.getString('emp_id'), prefs.getBool('isLoggedIn')]).toEqual(['Asha', 'E1', true]);
+  });
 });

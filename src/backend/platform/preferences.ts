@@ -27,11 +27,15 @@ export const memoryKeyValue = (initial: Record<string, string> = {}): KeyValueDe
 };
 
 export async function loadPreferences(device: KeyValueDevice): Promise<PreferencesService> {
+  // All keys are asked for at once: one after another, a kept sign-in's two
+  // dozen keys would cost two dozen round trips through the plugin.
+  const keys = await device.keys();
+  const values = await Promise.all(keys.map((key) => device.get(key)));
   const cache = new Map<string, string>();
-  for (const key of await device.keys()) {
-    const v = await device.get(key);
-    if (v !== null) cache.set(key, v);
-  }
+  keys.forEach((key, i) => {
+    const v = values[i];
+    if (v !== null && v !== undefined) cache.set(key, v);
+  });
   const put = async (key: string, value: string) => {
     cache.set(key, value);
     await device.set(key, value);

@@ -1,0 +1,21 @@
+// The Firestore functions the adapter uses, named one by one: loaded through
+// this module, the bundler keeps only these of the SDK.
+export {
+  FieldPath,
+  addDoc,
+  arrayUnion,
+  collection,
+  connectFirestoreEmulator,
+  doc,
+  documentId,
+  getDoc,
+  getDocs,
+  getFirestore,
+  orderBy,
+  query,
+  setDoc,
+  terminate,
+  updateDoc,
+  where,
+  writeBatch,
+} from 'firebase/firestore';

@@ -1,0 +1,64 @@
+// The month's performance figures behind the dashboard's "Performance" tile:
+// one read of the current month's document, then the performance page, or the
+// dashboard's notice that the month is not measured yet.
+import { PERFORMANCE_FIELDS, paths } from '../backend/layout';
+import type { RouteNav } from '../nav/routeNames';
+import { readFigure, type PerformanceFigures } from '../rules/performanceFigures';
+import { getFormatedMonth } from './dashboard';
+import type { Provider1 } from './provider1';
+
+/** What a tap on the tile came to; the dashboard tells the user about a failure. */
+export type PerformanceOutcome = 'opened' | 'notMeasured' | 'failed' | 'busy';
+
+/** The five figures of a stored document, or null when one of them is not a number. */
+function figuresOf(data: Record<string, unknown>): PerformanceFigures | null {
+  const read = PERFORMANCE_FIELDS.map((field) => readFigure(data[field]));
+  if (read.some((n) => n === null)) return null;
+  const [attendance, arrival, workingHrs, performance, extra] = read as number[];
+  return { attendance, arrival, workingHrs, performance, extra };
+}
+
+/** Loads the page's code ahead, so the first tap does not wait for it. */
+export function prefetchPerformancePage(nav: RouteNav): void {
+  void nav.prefetch('TaskStats').catch(() => {});
+}
+
+/**
+ * Reads the current month's figures. A month without a document raises the
+ * notice; a failed read or a figure that is not a number leaves the last
+ * figures as they were and opens nothing.
+ */
+export async function fetchCurrentMonthPerformance(store: Provider1, nav: RouteNav): Promise<PerformanceOutcome> {
+  // A tap that lands before the overlay is drawn must not read (and open the page) twice.
+  if (store.loadingPerformanceData) return 'busy';
+  let outcome: PerformanceOutcome = 'failed';
+  try {
+    store.changeLoadingPerformanceData(true);
+    // Offline the SDK would wait on its retries with the overlay up; fail at once instead.
+    const connection = await store.services.connectivity.check().catch(() => null);
+    if (connection === 'none') throw new Error('No connection');
+    const snap = await store.services.docs.get(paths.performance(store.empUid ?? '', getFormatedMonth(store)));
+    if (!snap.exists) {
+      store.changeLoadingPerformanceData(false);
+      store.changePerformanceMeasured(true);
+      outcome = 'notMeasured';
+    } else {
+      const figures = figuresOf(snap.data ?? {});
+      if (!figures) throw new Error('A performance figure is not a number');
+      store.perfAttendance = figures.attendance;
+      store.perfArrival = figures.arrival;
+      store.perfWorkingHrs = figures.workingHrs;
+      store.perfPerformance = figures.performance;
+      store.perfExtra = figures.extra;
+      store.changeLoadingPerformanceData(false);
+      void nav.push('TaskStats');
+      outcome = 'opened';
+    }
+  } catch (error) {
+    console.debug('performance could not be loaded', error);
+  } finally {
+    if (store.loadingPerformanceData) store.changeLoadingPerformanceData(false);
+    store.notifyListeners();
+  }
+  return outcome;
+}

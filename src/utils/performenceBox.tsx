@@ -1,0 +1,69 @@
+// One performance figure as a card: its title with a pulsing dot, and the
+// figure's incentive.
+import { MultiSimple } from '../multiSimple';
+import { isFullFigure } from '../rules/performanceFigures';
+import { h, r, w } from '../scale';
+import { c } from '../theme';
+
+export const FULL_DOT = '#8ef792';
+export const SHORT_DOT = '#dd190c';
+
+export const cardShadow = '0 2px 8px rgba(0, 0, 0, 0.18)';
+
+export const PERF_CSS = `@keyframes perf-dot-fade { from { opacity: 0; } to { opacity: 1; } }`;
+
+/** A small dot that fades in over 2 s without end, each round from transparent; the first starts 100 ms after it shows. */
+function FadingDot({ color }: { color: string }) {
+  return (
+    <span
+      className="perf-dot"
+      data-color={color}
+      style={{
+        width: r(10),
+        height: r(10),
+        borderRadius: '50%',
+        background: color,
+        flexShrink: 0,
+        opacity: 0,
+        animationName: 'perf-dot-fade',
+        animationDuration: '2s',
+        animationDelay: '100ms',
+        animationTimingFunction: 'linear',
+        animationIterationCount: 'infinite',
+        animationFillMode: 'backwards',
+      }}
+    />
+  );
+}
+
+export function PerformenceBox({ title, value }: { title: string; value: string }) {
+  const full = isFullFigure(value);
+  return (
+    <div
+      className="performence-box"
+      data-title={title}
+      style={{
+        width: w(150),
+        minHeight: h(80),
+        boxSizing: 'border-box',
+        padding: `${h(12)} ${w(12)}`,
+        borderRadius: r(10),
+        background: c('onSurface'),
+        boxShadow: cardShadow,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'space-between',
+        gap: h(10),
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: w(6) }}>
+        <MultiSimple color={c('onSecondary')} text={title} weight={700} size={14} />
+        <FadingDot color={full ? FULL_DOT : SHORT_DOT} />
+      </div>
+      <div style={{ display: 'flex', alignItems: 'baseline', gap: w(5), minWidth: 0 }}>
+        <MultiSimple color={c('primary')} text={full ? '+20' : value} weight={700} size={22} style={{ overflowWrap: 'anywhere', minWidth: 0 }} />
+        <MultiSimple color={c('onSecondary')} text="Incentive" weight={400} size={10} />
+      </div>
+    </div>
+  );
+}
