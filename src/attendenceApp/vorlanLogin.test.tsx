@@ -1,14 +1,10 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { makeServices, makeStore, renderScreen, type TestServices } from '../testing/fixtures';
+import { makeServices, makeStore, renderScreen, seededServices, type TestServices } from '../testing/fixtures';
 import { PREFS, paths } from '../backend/layout';
-import { applySeed, buildSeed, DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS } from '../backend/seed';
-import type { StoredMap } from '../backend/types';
-import { Navigator } from '../nav/navigator';
-import { SIGN_IN_TEXTS } from '../provider/signIn';
+import { DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS } from '../backend/seed';
 import { routes } from '../nav/routes';
-import { LOGIN_TEXTS, getD, log_in } from './vorlanLoginLogic';
 import { ALREADY_TEXT, VorlanLogIn } from './vorlanLogin';
 
 beforeAll(async () => {
@@ -18,107 +14,10 @@ beforeAll(async () => {
 const { asha } = DEMO_ACCOUNTS;
 const NOW = '2026-12-16T10:00:00'; // a Wednesday
 
-type Patch = (s: TestServices) => Promise<unknown>;
-
-async function seeded(patch: Patch = async () => {}): Promise<{ services: TestServices; store: ReturnType<typeof makeStore> }> {
-  const services = await makeServices({ now: NOW });
-  await services.backend.addAccount(asha.email, DEFAULT_DEMO_PASSWORD, asha.uid);
-  await applySeed(buildSeed(new Date(NOW)), services.docs, services.tree);
-  await patch(services);
-  const store = makeStore(services, { companyName: 'Acme Industries' });
-  return { services, store };
+async function seeded(patch?: (s: TestServices) => Promise<unknown>) {
+  const services = await seededServices(NOW, patch);
+  return { services, store: makeStore(services, { companyName: 'Acme Industries' }) };
 }
-
-const employeeWith = (change: (d: StoredMap) => void): Patch => async (s: TestServices): Promise<void> => {
-  const d = (await s.docs.get(paths.employee(asha.uid))).data!;
-  change(d);
-  await s.docs.set(paths.employee(asha.uid), d);
-};
-
-async function signIn(services: TestServices, store = makeStore(services), form = {}) {
-  const toast = vi.fn();
-  const nav = new Navigator('sign-in', routes);
-  await log_in(store, { email: asha.email, password: DEFAULT_DEMO_PASSWORD, keepLoggedIn: true, ...form }, nav, toast);
-  return { store, toast, nav };
-}
-
-describe('log_in', () => {
-  it('copies the record, writes the preferences in order and the keep flag only after the device check', async () => {
-    const { services, store } = await seeded();
-    const log: string[] = [];
-    vi.spyOn(services.prefsDevice, 'set').mockImplementation(async (k) => void log.push(k));
-    vi.spyOn(services.docs, 'set').mockImplementation(async (p) => void log.push(p));
-    const { toast, nav } = await signIn(services, store);
-    expect(log).toEqual([
-      ...['emp_name', 'emp_DOB', 'emp_mail', 'emp_id', 'emp_DOJ', 'emp_contact', 'type', 'loc_uid', 'emp_profile'],
-      ...['emp_designation', 'emp_in', 'emp_out', 'emp_shift', 'emp_uid', 'in_last_hour', 'in_last_min', 'state'],
-      ...['inHours', 'branchDetails', paths.deviceToken(asha.uid), 'isLoggedIn'],
-    ]);
-    expect(toast).not.toHaveBeenCalled();
-    expect(nav.depth).toBe(2);
-    expect(store).toMatchObject({
-      empName: 'Asha Rao',
-      empUid: asha.uid,
-      empShift: 'Day',
-      inLastHour: 9,
-      inLastMin: 30,
-      branchDetails: { latitude: 12.9716, longitude: 77.5946, name: 'Head Office', radius: 200 },
-      isLoggingIn: false,
-    });
-  });
-
-  it('stores the record as the restore reads it, and never the password', async () => {
-    const { services } = await seeded();
-    await signIn(services, undefined, { keepLoggedIn: false });
-    const dump = services.prefsDevice.dump();
-    expect(dump).toMatchObject({ emp_name: 'Asha Rao', in_last_hour: '9', state: 'false', isLoggedIn: 'false' });
-    expect(JSON.parse(dump.branchDetails)).toEqual({ latitude: 12.9716, longitude: 77.5946, name: 'Head Office', radius: 200 });
-    expect(JSON.stringify(dump)).not.toContain(DEFAULT_DEMO_PASSWORD);
-  });
-
-  it.each([
-    ['another device holds the account', async (s: TestServices) => s.docs.set(paths.deviceToken(asha.uid), { token: 'other' }), null],
-    ['the device has no push token', async (s: TestServices) => void (s.pushToken.token = null), SIGN_IN_TEXTS.noDevice],
-  ] as [string, Patch, string | null][])('when %s the keep flag is not written', async (_case, patch, toastText) => {
-    const { services } = await seeded(patch);
-    const { store, toast, nav } = await signIn(services);
-    expect(services.prefsDevice.dump()).not.toHaveProperty(PREFS.isLoggedIn);
-    expect([store.isLoggingIn, nav.depth]).toEqual([false, 1]);
-    if (toastText) expect(toast).toHaveBeenCalledWith(toastText);
-    else expect([store.alreadyLoggedIn, toast.mock.calls.length]).toEqual([true, 0]);
-    expect((await services.docs.get(paths.deviceToken(asha.uid))).data?.token ?? 'other').toBe('other');
-  });
-
-  it.each([
-    ['no employee record', async (s: TestServices) => void (await s.backend.addAccount('new@acme.test', DEFAULT_DEMO_PASSWORD, 'new0003uid')), LOGIN_TEXTS.badEmployee, 'new@acme.test'],
-    ['an hour limit as text', employeeWith((d) => (d.in_last_hour = '9')), LOGIN_TEXTS.badEmployee],
-    ['a missing "type"', employeeWith((d) => delete d.type), LOGIN_TEXTS.badEmployee],
-    ['"checkIns" as a list', employeeWith((d) => (d.checkIns = [9, 9])), LOGIN_TEXTS.badEmployee],
-    ['a branch id with a slash', employeeWith((d) => (d.locationUid = 'hq/x')), LOGIN_TEXTS.badEmployee],
-    ['no branch record', employeeWith((d) => (d.locationUid = 'nowhere')), LOGIN_TEXTS.badBranch],
-    ['a branch without a latitude', async (s: TestServices) => s.docs.set(paths.location('hq'), { name: 'HQ', lng: 1, radius: 5 }), LOGIN_TEXTS.badBranch],
-    ['no hour for today', employeeWith((d) => delete (d.checkIns as StoredMap).wednesday), SIGN_IN_TEXTS.noCheckInHour],
-    ['no connection to the documents', async (s: TestServices) => void vi.spyOn(s.docs, 'get').mockRejectedValue(new Error('unavailable')), LOGIN_TEXTS.failed],
-  ] as [string, Patch, string, string?][])('with %s: one toast, the loader ends, nothing is copied or stored', async (_case, patch, text, email = asha.email) => {
-    const { services, store } = await seeded(patch);
-    const { toast, nav } = await signIn(services, store, { email });
-    expect(toast.mock.calls).toEqual([[text]]);
-    expect([store.isLoggingIn, store.empName, store.inHours, nav.depth]).toEqual([false, null, {}, 1]);
-    expect(services.prefsDevice.dump()).toEqual({});
-  });
-});
-
-describe('getD', () => {
-  it.each([
-    ['no hour for today', JSON.stringify({ monday: 8 })],
-    ['an unreadable hours text', '{monday'],
-  ])('with %s keeps the stored limit and does not fail', async (_case, inHours) => {
-    const prefs = { [PREFS.inLastHour]: '9', [PREFS.inHours]: inHours, [PREFS.branchDetails]: 'null' };
-    const store = makeStore(await makeServices({ now: NOW, prefs }));
-    await expect(getD(store)).resolves.toBeUndefined();
-    expect([store.inLastHour, store.branchDetails]).toEqual([9, {}]);
-  });
-});
 
 describe('VorlanLogIn', () => {
   it('a wrong password ends the loader with the service\'s error as a toast; the form keeps its text', async () => {

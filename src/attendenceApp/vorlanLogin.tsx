@@ -13,7 +13,7 @@ import { GradientIcon, ICON_PATHS } from '../utils/gradientIcon';
 import { NoticeCard } from '../utils/noticeCard';
 import { useToast } from '../utils/toast';
 import { BusySpinner } from './companyName';
-import { isUserLoggedIn, keptSignInAtStart, log_in } from './vorlanLoginLogic';
+import { isUserLoggedIn, keptSignInAtStart, log_in } from '../provider/signIn';
 
 export const ALREADY_TEXT = 'Your Account is Active in another Device. Logout first from there.';
 

@@ -12,6 +12,9 @@ export type StoredValue =
   | { [key: string]: StoredValue };
 export type StoredMap = { [key: string]: StoredValue };
 
+/** A stored value that is a map (not a list, not null). */
+export const isMap = (v: unknown): v is StoredMap => typeof v === 'object' && v !== null && !Array.isArray(v);
+
 /** Update value that appends each element not already present in the array. */
 export class ArrayUnion {
   readonly elements: StoredValue[];

@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
-import { paths } from '../backend/layout';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { LOCATION_FIELDS, paths } from '../backend/layout';
 import type { ConnectionType } from '../backend/types';
 import { Navigator } from '../nav/navigator';
 import { routes } from '../nav/routes';
@@ -13,7 +13,13 @@ import {
   getCurrentLocation,
   moveToNext,
 } from './attendanceEntry';
+import { branchOf } from './employeeRecord';
 import type { Provider1 } from './provider1';
+
+// Loaded once up front: a first lazy load on a busy machine outlasts the waits below.
+beforeAll(async () => {
+  await Promise.all([routes.EmployeAttendenceDay.load(), routes.EmployeAttendenceNight.load(), routes.InternetConnectivityIssue.load()]);
+});
 
 const BRANCH = { latitude: 12.9716, longitude: 77.5946, name: 'Head Office', radius: 200 };
 
@@ -99,8 +105,9 @@ describe('the location gate', () => {
     expect([store.currentLatitude, store.currentLongitude]).toEqual([12.9716, 77.5946]);
   });
 
-  it.each([200, '200', ' 200.0 '])('radius %j: a fix 190 m north is inside, 210 m north is not', async (radius) => {
-    const { services, store } = await setup({ branchDetails: { ...BRANCH, radius } });
+  it.each([200, '200', ' 200.0 '])('stored radius %j: a fix 190 m north is inside, 210 m north is not', async (radius) => {
+    const stored = { lat: BRANCH.latitude, lng: BRANCH.longitude, name: BRANCH.name, radius };
+    const { services, store } = await setup({ branchDetails: branchOf(stored, LOCATION_FIELDS)! });
     services.location.position = { latitude: BRANCH.latitude + 0.0017, longitude: BRANCH.longitude };
     await expect(checkLocationInRange(store)).resolves.toBe(true);
     expect(store.showCheckInCheckOut).toBe(true);
@@ -113,7 +120,7 @@ describe('the location gate', () => {
   it.each([
     ['permission refused', { position: null }, {}],
     ['no radius', {}, { branchDetails: { latitude: 12.9716, longitude: 77.5946, name: 'x' } }],
-    ['a non-numeric latitude', {}, { branchDetails: { ...BRANCH, latitude: 'north' } }],
+    ['no branch', {}, { branchDetails: {} }],
   ])('%s: the busy layer goes up and down and no screen opens', async (_name, location, overrides) => {
     const { services, store } = await setup(overrides as Partial<Provider1>);
     Object.assign(services.location, location);

@@ -1,7 +1,7 @@
 // The attendance entry behind the dashboard's "Attendance" tile: the
 // connectivity check, today's keys, and the screen of the employee's shift —
 // the day screen through the branch location gate, the night screen directly.
-import { BRANCH_KEYS, BREAK_FIELDS, DAY_SHIFT, paths } from '../backend/layout';
+import { BREAK_FIELDS, DAY_SHIFT, paths } from '../backend/layout';
 import type { ConnectionType } from '../backend/types';
 import type { RouteNav } from '../nav/routeNames';
 import {
@@ -9,7 +9,7 @@ import {
   calculateLongitudeRange as longitudeBand,
   haversineDistance,
   isInsideBranch,
-  parseDecimal,
+  type Branch,
 } from '../rules/geofence';
 import { setd } from './attendanceKeys';
 import type { Provider1 } from './provider1';
@@ -66,8 +66,11 @@ export async function getCurrentLocation(store: Provider1): Promise<void> {
   store.currentLongitude = position.longitude;
 }
 
-const branchValue = (store: Provider1, key: keyof typeof BRANCH_KEYS): number =>
-  parseDecimal(store.branchDetails[BRANCH_KEYS[key]], key);
+function branchValue(store: Provider1, key: 'latitude' | 'longitude' | 'radius'): number {
+  const v = (store.branchDetails as Partial<Branch>)[key];
+  if (v === undefined) throw new Error(`No branch ${key}`);
+  return v;
+}
 
 export function calculateLatitudeRange(store: Provider1): number {
   return latitudeBand(branchValue(store, 'radius'));

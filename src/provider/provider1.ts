@@ -2,6 +2,7 @@
 // operations live in their own modules beside this file.
 import type { Services } from '../backend/types';
 import type { StoredMap, StoredValue } from '../backend/types';
+import type { Branch } from '../rules/geofence';
 import { FocusNode, TextController } from './controllers';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
@@ -38,7 +39,8 @@ export class Provider1 {
   empMail: string | null = null;
   empId: string | null = null;
   inHours: StoredMap;
-  branchDetails: StoredMap;
+  /** Numbers parsed where the branch entered; empty until a sign-in or a restore. */
+  branchDetails: Branch | Record<string, never>;
   connectionStatus: string | null = null;
   checkButtonState: CheckButtonState;
   monthKey: string | null = null;

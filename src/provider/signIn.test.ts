@@ -1,8 +1,11 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { makeServices, makeStore } from '../testing/fixtures';
-import { paths } from '../backend/layout';
+import { makeServices, makeStore, seededServices, type TestServices } from '../testing/fixtures';
+import { PREFS, paths } from '../backend/layout';
+import { DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS } from '../backend/seed';
+import type { StoredMap } from '../backend/types';
 import { Navigator } from '../nav/navigator';
-import { checkDeviceToken, getDay, SignInProblem, SIGN_IN_TEXTS } from './signIn';
+import { checkDeviceToken, getD, getDay, log_in, LOGIN_TEXTS, SignInProblem, SIGN_IN_TEXTS } from './signIn';
+import type { Provider1 } from './provider1';
 import { routes } from '../nav/routes';
 
 beforeAll(async () => {
@@ -79,3 +82,114 @@ describe('getDay', () => {
     expect(store.inLastHour).toBe(9);
   });
 });
+
+const { asha } = DEMO_ACCOUNTS;
+const NOW = '2026-12-16T10:00:00'; // a Wednesday
+
+type Patch = (s: TestServices) => Promise<unknown>;
+
+async function seeded(patch?: Patch) {
+  const services = await seededServices(NOW, patch);
+  return { services, store: makeStore(services) };
+}
+
+const employeeWith = (change: (d: StoredMap) => void): Patch => async (s: TestServices): Promise<void> => {
+  const d = (await s.docs.get(paths.employee(asha.uid))).data!;
+  change(d);
+  await s.docs.set(paths.employee(asha.uid), d);
+};
+
+async function signIn(services: TestServices, store = makeStore(services), form = {}) {
+  const toast = vi.fn();
+  const nav = new Navigator('sign-in', routes);
+  await log_in(store, { email: asha.email, password: DEFAULT_DEMO_PASSWORD, keepLoggedIn: true, ...form }, nav, toast);
+  return { store, toast, nav };
+}
+
+describe('log_in', () => {
+  it('copies the record into the store, opens the dashboard, and a later start restores the same employee', async () => {
+    const { services, store } = await seeded();
+    const { toast, nav } = await signIn(services, store);
+    expect(toast).not.toHaveBeenCalled();
+    expect(nav.depth).toBe(2);
+    const employee = (s: Provider1) => [
+      s.empName, s.empDob, s.empMail, s.empId, s.empDoj, s.empContact, s.empDesignation, s.empShift, s.empUid,
+      s.inLastHour, s.inLastMin, s.inHours, s.branchDetails,
+    ];
+    expect(store).toMatchObject({
+      empName: 'Asha Rao',
+      empUid: asha.uid,
+      empShift: 'Day',
+      inLastHour: 9,
+      inLastMin: 30,
+      branchDetails: { latitude: 12.9716, longitude: 77.5946, name: 'Head Office', radius: 200 },
+      isLoggingIn: false,
+    });
+    const restarted = makeStore(services);
+    await getD(restarted);
+    expect(employee(restarted)).toEqual(employee(store));
+    expect(services.prefs.getBool(PREFS.isLoggedIn)).toBe(true);
+  });
+
+  it('takes a branch stored as numeric texts as numbers, in the store and in the kept copy', async () => {
+    const { services, store } = await seeded((s) => s.docs.set(paths.location('hq'), { name: 'HQ', lat: ' 12.5', lng: '77', radius: '200.0' }));
+    await signIn(services, store);
+    const branch = { latitude: 12.5, longitude: 77, name: 'HQ', radius: 200 };
+    expect(store.branchDetails).toEqual(branch);
+    expect(JSON.parse(services.prefsDevice.dump().branchDetails)).toEqual(branch);
+  });
+
+  it('stores the record as the restore reads it, and never the password', async () => {
+    const { services } = await seeded();
+    await signIn(services, undefined, { keepLoggedIn: false });
+    const dump = services.prefsDevice.dump();
+    expect(dump).toMatchObject({ emp_name: 'Asha Rao', in_last_hour: '9', state: 'false', isLoggedIn: 'false' });
+    expect(JSON.parse(dump.branchDetails)).toEqual({ latitude: 12.9716, longitude: 77.5946, name: 'Head Office', radius: 200 });
+    expect(JSON.stringify(dump)).not.toContain(DEFAULT_DEMO_PASSWORD);
+  });
+
+  it.each([
+    ['another device holds the account', async (s: TestServices) => s.docs.set(paths.deviceToken(asha.uid), { token: 'other' }), null],
+    ['the device has no push token', async (s: TestServices) => void (s.pushToken.token = null), SIGN_IN_TEXTS.noDevice],
+  ] as [string, Patch, string | null][])('when %s the keep flag is not written', async (_case, patch, toastText) => {
+    const { services } = await seeded(patch);
+    const { store, toast, nav } = await signIn(services);
+    expect(services.prefsDevice.dump()).not.toHaveProperty(PREFS.isLoggedIn);
+    expect([store.isLoggingIn, nav.depth]).toEqual([false, 1]);
+    if (toastText) expect(toast).toHaveBeenCalledWith(toastText);
+    else expect([store.alreadyLoggedIn, toast.mock.calls.length]).toEqual([true, 0]);
+    expect((await services.docs.get(paths.deviceToken(asha.uid))).data?.token ?? 'other').toBe('other');
+  });
+
+  it.each([
+    ['no employee record', async (s: TestServices) => void (await s.backend.addAccount('new@acme.test', DEFAULT_DEMO_PASSWORD, 'new0003uid')), LOGIN_TEXTS.badEmployee, 'new@acme.test'],
+    ['an hour limit as text', employeeWith((d) => (d.in_last_hour = '9')), LOGIN_TEXTS.badEmployee],
+    ['a missing "type"', employeeWith((d) => delete d.type), LOGIN_TEXTS.badEmployee],
+    ['"checkIns" as a list', employeeWith((d) => (d.checkIns = [9, 9])), LOGIN_TEXTS.badEmployee],
+    ['a branch id with a slash', employeeWith((d) => (d.locationUid = 'hq/x')), LOGIN_TEXTS.badEmployee],
+    ['no branch record', employeeWith((d) => (d.locationUid = 'nowhere')), LOGIN_TEXTS.badBranch],
+    ['a branch without a latitude', async (s: TestServices) => s.docs.set(paths.location('hq'), { name: 'HQ', lng: 1, radius: 5 }), LOGIN_TEXTS.badBranch],
+    ['a branch latitude that is not a number', async (s: TestServices) => s.docs.set(paths.location('hq'), { name: 'HQ', lat: 'north', lng: 1, radius: 5 }), LOGIN_TEXTS.badBranch],
+    ['no hour for today', employeeWith((d) => delete (d.checkIns as StoredMap).wednesday), SIGN_IN_TEXTS.noCheckInHour],
+    ['no connection to the documents', async (s: TestServices) => void vi.spyOn(s.docs, 'get').mockRejectedValue(new Error('unavailable')), LOGIN_TEXTS.failed],
+  ] as [string, Patch, string, string?][])('with %s: one toast, the loader ends, nothing is copied or stored', async (_case, patch, text, email = asha.email) => {
+    const { services, store } = await seeded(patch);
+    const { toast, nav } = await signIn(services, store, { email });
+    expect(toast.mock.calls).toEqual([[text]]);
+    expect([store.isLoggingIn, store.empName, store.inHours, nav.depth]).toEqual([false, null, {}, 1]);
+    expect(services.prefsDevice.dump()).toEqual({});
+  });
+});
+
+describe('getD', () => {
+  it.each([
+    ['no hour for today', JSON.stringify({ monday: 8 })],
+    ['an unreadable hours text', '{monday'],
+  ])('with %s keeps the stored limit and does not fail', async (_case, inHours) => {
+    const prefs = { [PREFS.inLastHour]: '9', [PREFS.inHours]: inHours, [PREFS.branchDetails]: 'null' };
+    const store = makeStore(await makeServices({ now: NOW, prefs }));
+    await expect(getD(store)).resolves.toBeUndefined();
+    expect([store.inLastHour, store.branchDetails]).toEqual([9, {}]);
+  });
+});
+

@@ -1,7 +1,12 @@
-// Store halves of the sign-in: today's check-in hour and the one-device rule.
-import { DEVICE_TOKEN_FIELD, paths } from '../backend/layout';
+// The sign-in: the "Log in" handler, the kept sign-in and its restore, today's
+// check-in hour and the one-device rule. The password is handed to the
+// authentication service and nowhere else: it is neither logged nor stored.
+import { DEVICE_TOKEN_FIELD, PREFS, paths } from '../backend/layout';
+import { AuthError } from '../backend/types';
 import type { RouteNav } from '../nav/routeNames';
 import { checkInHourOf } from '../rules/checkInHour';
+import { saveUserLoggedInState } from './dashboard';
+import { branchText, copyToDevice, copyToStore, readBranch, readEmployee, restoreFromDevice } from './employeeRecord';
 import type { Provider1 } from './provider1';
 
 /** A sign-in that cannot go on, with the one line the user is told. */
@@ -16,6 +21,18 @@ export const SIGN_IN_TEXTS = {
   noDevice: 'This device could not be identified. Please try again.',
   noCheckInHour: "Today's check-in hour is missing from your record. Please contact your office.",
 } as const;
+
+export const LOGIN_TEXTS = {
+  badEmployee: 'Your employee record is incomplete. Please contact your office.',
+  badBranch: 'Your branch details are incomplete. Please contact your office.',
+  failed: 'Could not sign in. Check your connection and try again.',
+} as const;
+
+export interface LoginForm {
+  email: string;
+  password: string;
+  keepLoggedIn: boolean;
+}
 
 /** Sets `inLastHour` to today's hour from `inHours`; throws when there is none. No notification. */
 export function getDay(store: Provider1): void {
@@ -56,4 +73,75 @@ export async function checkDeviceToken(store: Provider1, uid: string, nav: Route
   if (stored !== token) store.notifyListeners();
   void nav.push('EmployeDashBoard');
   return true;
+}
+
+export async function getUserLoggedInState(store: Provider1): Promise<boolean> {
+  return store.services.prefs.getBool(PREFS.isLoggedIn) ?? false;
+}
+
+/**
+ * The kept sign-in flag as the screen's first build sees it. The preferences
+ * are in memory, so the first frame already shows the dashboard instead of
+ * flashing the form.
+ */
+export function keptSignInAtStart(store: Provider1): boolean {
+  const flag = store.services.prefs.getBool(PREFS.isLoggedIn) ?? false;
+  if (flag) void getD(store);
+  return flag;
+}
+
+export async function isUserLoggedIn(store: Provider1): Promise<boolean> {
+  const flag = await getUserLoggedInState(store);
+  if (flag) void getD(store);
+  return flag;
+}
+
+/**
+ * Restores the signed-in employee from the preferences. The preference store
+ * is already in memory, so nothing here waits: the restore is complete before
+ * the dashboard that follows reads the store.
+ */
+export async function getD(store: Provider1): Promise<void> {
+  restoreFromDevice(store, store.services.prefs);
+  try {
+    getDay(store);
+  } catch {
+    // A weekday without an hour keeps the limit the record was signed in with.
+  }
+}
+
+/** The text of the toast for a failed sign-in. */
+export function signInFailureText(error: unknown): string {
+  if (error instanceof AuthError) return `[${error.source}/${error.code}] ${error.message}`;
+  if (error instanceof SignInProblem) return error.message;
+  return LOGIN_TEXTS.failed;
+}
+
+/** The "Log in" handler. Every failure ends the loader and is told in one toast. */
+export async function log_in(store: Provider1, form: LoginForm, nav: RouteNav, toast: (text: string) => void): Promise<void> {
+  const { auth, docs, prefs, clock } = store.services;
+  store.setIsLoggingIn(true);
+  try {
+    const { uid } = await auth.signIn(form.email, form.password);
+    // Everything is read and checked before anything is copied, so a bad
+    // record leaves neither the store nor the device half-written.
+    const emp = readEmployee(await docs.get(paths.employee(uid)), uid);
+    if (!emp) throw new SignInProblem(LOGIN_TEXTS.badEmployee);
+    const branch = readBranch(await docs.get(paths.location(emp.locationUid)));
+    if (!branch) throw new SignInProblem(LOGIN_TEXTS.badBranch);
+    if (checkInHourOf(emp.checkIns, clock.now()) === null) throw new SignInProblem(SIGN_IN_TEXTS.noCheckInHour);
+
+    copyToStore(store, emp, branch);
+    getDay(store);
+    await copyToDevice(prefs, emp);
+    await prefs.setBool(PREFS.state, form.keepLoggedIn);
+    await prefs.setString(PREFS.branchDetails, branchText(branch));
+
+    if (await checkDeviceToken(store, uid, nav)) await saveUserLoggedInState(store, form.keepLoggedIn);
+  } catch (error) {
+    store.setIsLoggingIn(false);
+    toast(signInFailureText(error));
+  } finally {
+    if (store.isLoggingIn) store.setIsLoggingIn(false);
+  }
 }

@@ -42,6 +42,11 @@ export interface BranchArea extends GeoPoint {
   radius: number;
 }
 
+/** The employee's branch as the app keeps it: coordinates in degrees, radius in metres. */
+export interface Branch extends BranchArea {
+  name: string;
+}
+
 /** Inside the rectangle around the branch, every edge included. */
 export function isInsideBranch(position: GeoPoint, branch: BranchArea): boolean {
   const latBand = calculateLatitudeRange(branch.radius);

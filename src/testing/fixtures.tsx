@@ -15,6 +15,7 @@ import type {
   PushTokenService,
   Services,
 } from '../backend/types';
+import { applySeed, buildSeed, DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS } from '../backend/seed';
 import { Provider1 } from '../provider/provider1';
 import { MyApp } from '../myApp';
 import { Navigator } from '../nav/navigator';
@@ -100,6 +101,15 @@ export async function makeServices(
     app: { canExit: opts.canExit ?? false, exit: () => void exited.count++ },
     exited,
   };
+}
+
+/** Services over the demo company seeded at `now`, with the account of Asha; `patch` then changes what a case needs. */
+export async function seededServices(now: string, patch: (s: TestServices) => Promise<unknown> = async () => {}): Promise<TestServices> {
+  const services = await makeServices({ now });
+  await services.backend.addAccount(DEMO_ACCOUNTS.asha.email, DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS.asha.uid);
+  await applySeed(buildSeed(new Date(now)), services.docs, services.tree);
+  await patch(services);
+  return services;
 }
 
 export function makeStore(services: Services, overrides: Partial<Provider1> = {}): Provider1 {
