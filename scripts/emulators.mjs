@@ -94,18 +94,39 @@ async function stopChild(child) {
   clearTimeout(timer);
 }
 
+/** The credential that the emulators take as the project's owner: any rule passes. */
+const OWNER = 'owner';
+const SIGNED_OUT = 'vorlan-signed-out:';
+
+const frame = (message) => JSON.stringify(message);
+function sendTo(ws, message) {
+  try {
+    ws.send(frame(message));
+  } catch {
+    // connection closed meanwhile
+  }
+}
+
 /**
- * firebase-server answers listens, sets and updates but not the one-shot read
- * ("g") that the modular SDK sends for get(); answer it from the server's own
- * copy of the data, framed the way the server frames its messages.
+ * Teaches firebase-server what the real database does and it does not:
+ * - the one-shot read ("g") that the modular SDK sends for get(), checked
+ *   against the rules;
+ * - the owner credential ("owner", as the official emulator and the SDK's
+ *   emulator switch use it), which passes every rule, for seeding and tools;
+ * - "unauth" at sign-out, after which the connection is anonymous again.
+ * Instance state lives in `server.vorlan` (see `enforceRules`).
  */
-function patchOneShotRead(FirebaseServer) {
+function adaptServerClass(FirebaseServer) {
   if (FirebaseServer.prototype.__vorlanPatched) return;
   const original = FirebaseServer.prototype.handleConnection;
   FirebaseServer.prototype.handleConnection = function (ws) {
+    const state = this.vorlan;
+    const baseRef = this.baseRef;
+    let owner = false;
+    let credential = null;
     const on = ws.on.bind(ws);
     ws.on = (event, listener) => {
-      if (event !== 'message') return on(event, listener);
+      if (event !== 'message' || !state) return on(event, listener);
       return on('message', (data) => {
         let parsed;
         try {
@@ -113,20 +134,42 @@ function patchOneShotRead(FirebaseServer) {
         } catch {
           parsed = undefined;
         }
-        if (parsed && parsed.t === 'd' && parsed.d && parsed.d.a === 'g') {
-          const path = String(parsed.d.b?.p ?? '').replace(/^\/+/, '');
-          const ref = path ? this.baseRef.child(path) : this.baseRef;
-          ref.once('value', (snap) => {
-            const payload = JSON.stringify({ t: 'd', d: { r: parsed.d.r, b: { s: 'ok', d: snap.exportVal() } } });
-            try {
-              ws.send(payload);
-            } catch {
-              // connection closed meanwhile
+        const d = parsed && parsed.t === 'd' ? parsed.d : undefined;
+        if (!d || typeof d !== 'object') return listener(data);
+        const reply = (body) => sendTo(ws, { t: 'd', d: { r: d.r, b: body } });
+        const path = String(d.b?.p ?? '').replace(/^\/+/, '');
+        switch (d.a) {
+          case 'auth':
+          case 'gauth':
+            if (d.b?.cred === OWNER) {
+              owner = true;
+              return reply({ s: 'ok', d: { auth: null, admin: true } });
             }
-          });
-          return;
+            owner = false;
+            credential = d.b?.cred ?? null;
+            return listener(data);
+          case 'unauth':
+            owner = false;
+            credential = null;
+            return listener(frame({ t: 'd', d: { r: d.r, a: 'auth', b: { cred: state.signOutCredential() } } }));
+          case 'g': {
+            if (!owner && !state.readable(credential, path)) return reply({ s: 'permission_denied', d: 'Permission denied' });
+            const ref = path ? baseRef.child(path) : baseRef;
+            ref.once('value', (snap) => reply({ s: 'ok', d: snap.exportVal() }));
+            return;
+          }
+          case 'p':
+          case 'm':
+            if (!owner) return listener(data);
+            state.ownerWrite(d.a === 'p' ? 'set' : 'update', path, d.b?.d ?? null);
+            return reply({ s: 'ok', d: {} });
+          case 'l':
+          case 'q':
+            if (!owner) return listener(data);
+            return state.withOpenRules(() => listener(data));
+          default:
+            return listener(data);
         }
-        listener(data);
       });
     };
     return original.call(this, ws);
@@ -134,9 +177,87 @@ function patchOneShotRead(FirebaseServer) {
   FirebaseServer.prototype.__vorlanPatched = true;
 }
 
-async function startDatabase() {
+/**
+ * Puts `rules` (the JSON of database.rules.json) in force on a firebase-server
+ * instance. The server checks each request with targaryen, keeping a copy of
+ * the data there; a checked write leaves its writer on that copy, so the next
+ * request (a signed-out one included) would be judged as that writer. Every
+ * copy stored on the server is therefore made user-free again.
+ */
+function enforceRules(server, rules) {
+  const targaryen = createRequire(require.resolve('firebase-server'))('targaryen');
+  const ruleset = targaryen.ruleset(rules);
+  const open = targaryen.ruleset({ rules: { '.read': true, '.write': true } });
+  let db = targaryen.database(ruleset, server.targaryen.root);
+  let inForce = ruleset;
+  Object.defineProperty(server, 'targaryen', {
+    configurable: true,
+    get: () => db,
+    set: (next) => {
+      db = targaryen.database(inForce, next.root, next.timestamp);
+    },
+  });
+
+  // firebase-server keeps a credential that once decoded; this one decodes
+  // once (when the sign-out is taken in) and never again, so the connection
+  // reads as anonymous from then on.
+  const once = new Set();
+  let n = 0;
+  const decode = server.tokenValidator.decode;
+  server.tokenValidator.decode = (token, ...rest) => {
+    if (once.delete(token)) return {};
+    if (typeof token === 'string' && token.startsWith(SIGNED_OUT)) throw new Error('signed out');
+    return decode(token, ...rest);
+  };
+
+  const authOf = (credential) => {
+    if (!credential) return null;
+    try {
+      const t = server.tokenValidator.decode(credential);
+      return 'd' in t ? t.d : { provider: t.provider_id, token: t, uid: t.user_id || t.sub };
+    } catch {
+      return null;
+    }
+  };
+
+  server.vorlan = {
+    signOutCredential: () => {
+      const token = `${SIGNED_OUT}${++n}`;
+      once.add(token);
+      return token;
+    },
+    readable: (credential, path) => db.as(authOf(credential)).read(path).allowed,
+    ownerWrite: (kind, path, value) => {
+      const now = Date.now();
+      const unchecked = targaryen.database(open, db.root, db.timestamp);
+      const result = kind === 'set' ? unchecked.write(path, value, undefined, now) : unchecked.update(path, value, now);
+      server.targaryen = result.newDatabase;
+      const ref = path ? server.baseRef.child(path) : server.baseRef;
+      if (kind === 'set') ref.set(value);
+      else ref.update(value);
+    },
+    withOpenRules: (run) => {
+      inForce = open;
+      server.targaryen = db;
+      try {
+        run();
+      } finally {
+        inForce = ruleset;
+        server.targaryen = db;
+      }
+    },
+  };
+}
+
+/** The rules files that firebase.json names (and `firebase deploy` deploys). */
+function rulesFiles() {
+  const config = JSON.parse(readFileSync(join(root, 'firebase.json'), 'utf8'));
+  return { firestore: join(root, config.firestore.rules), database: join(root, config.database.rules) };
+}
+
+async function startDatabase(rulesFile) {
   const FirebaseServer = require('firebase-server');
-  patchOneShotRead(FirebaseServer);
+  adaptServerClass(FirebaseServer);
   const http = createServer();
   await new Promise((r) => http.listen(0, '127.0.0.1', r));
   const { port } = http.address();
@@ -144,6 +265,7 @@ async function startDatabase() {
   // so it must be this server's own host:port.
   const host = `127.0.0.1:${port}`;
   const server = new FirebaseServer({ server: http }, host, null);
+  enforceRules(server, JSON.parse(readFileSync(rulesFile, 'utf8')));
   return {
     url: `http://${host}?ns=${PROJECT_ID}`,
     stop: async () => {
@@ -156,12 +278,12 @@ async function startDatabase() {
 async function startAuth(workDir) {
   const [port, hub, logging] = await Promise.all([freePort(), freePort(), freePort()]);
   // The repository's firebase.json, with ports of this run's own.
+  // Only its emulator settings: the rules files are loaded by the other two.
   const base = existsSync(join(root, 'firebase.json')) ? JSON.parse(readFileSync(join(root, 'firebase.json'), 'utf8')) : {};
   const config = join(workDir, 'firebase.json');
   writeFileSync(
     config,
     JSON.stringify({
-      ...base,
       emulators: {
         ...base.emulators,
         auth: { host: '127.0.0.1', port },
@@ -180,9 +302,13 @@ async function startAuth(workDir) {
   return { url, child };
 }
 
-async function startFirestore(jar) {
+async function startFirestore(jar, rulesFile) {
   const port = await freePort();
-  const child = startChild('java', ['-Duser.language=en', '-cp', jar, FIRESTORE_MAIN, 'start', '--host=127.0.0.1', `--port=${port}`], {});
+  const child = startChild(
+    'java',
+    ['-Duser.language=en', '-cp', jar, FIRESTORE_MAIN, 'start', '--host=127.0.0.1', `--port=${port}`, `--rules=${rulesFile}`],
+    {},
+  );
   await waitForHttp(`http://127.0.0.1:${port}/`, child, 'Firestore emulator');
   return { host: '127.0.0.1', port, child };
 }
@@ -201,11 +327,12 @@ export async function startEmulators() {
     rmSync(workDir, { recursive: true, force: true });
   };
   try {
-    const db = await startDatabase();
+    const rules = rulesFiles();
+    const db = await startDatabase(rules.database);
     started.push(db.stop);
     const [auth, firestore] = await Promise.all([
       startAuth(workDir).then((a) => (started.push(() => stopChild(a.child)), a)),
-      startFirestore(findFirestoreJar()).then((f) => (started.push(() => stopChild(f.child)), f)),
+      startFirestore(findFirestoreJar(), rules.firestore).then((f) => (started.push(() => stopChild(f.child)), f)),
     ]);
     const urls = { projectId: PROJECT_ID, authUrl: auth.url, firestoreHost: firestore.host, firestorePort: firestore.port, databaseURL: db.url };
     return { urls, missing: [], stop };
@@ -266,7 +393,8 @@ export async function seedEmulators(urls, { now = new Date(), password = process
     const { createFirebaseCloud } = await importer('src/backend/firebase/firebaseBackend.ts');
     const seed = seedModule.buildSeed(now);
     for (const account of seed.accounts) await createAccount(urls, { ...account, password });
-    const cloud = await createFirebaseCloud(emulatorConfig(urls, password), { appName: `seed-${process.pid}-${Date.now()}` });
+    // The back office's part: written past the rules, as the Admin SDK does.
+    const cloud = await createFirebaseCloud(emulatorConfig(urls, password), { appName: `seed-${process.pid}-${Date.now()}`, owner: true });
     try {
       await seedModule.applySeed(seed, cloud.docs, cloud.tree);
     } finally {

@@ -25,7 +25,9 @@ export function prefetchTileFlows({ store, navigator }: Pick<TileContext, 'store
   prefetchPerformancePage(navigator);
 }
 /** Tile 2, "Report". */
-export async function onReportTile(_ctx: TileContext): Promise<void> {}
+export async function onReportTile({ navigator }: Pick<TileContext, 'navigator'>): Promise<void> {
+  await navigator.push('ReportTabNew');
+}
 /** Tile 4, "Performance". */
 export async function onPerformanceTile({ store, navigator, showToast }: TileContext): Promise<void> {
   if ((await fetchCurrentMonthPerformance(store, navigator)) === 'failed') showToast(PERFORMANCE_FAILED_MESSAGE);

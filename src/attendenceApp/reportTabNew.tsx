@@ -1,4 +1,61 @@
-// Placeholder until the screen is built.
+// The attendance report screen: a header with the back control and two tabs
+// over the records of a month or its report. The chosen tab lives in the
+// store, so the screen reopens on it.
+import { MultiSimple } from '../multiSimple';
+import { usePopSelf } from '../nav/navigator';
+import { useProvider1 } from '../provider/storeContext';
+import { h, w } from '../scale';
+import { c } from '../theme';
+import { Multi } from '../utils/multiText';
+import { TintedImage } from '../utils/tintedImage';
+import { AttendanceData } from './attendenceData';
+import { Reports } from './reports';
+
+const HEADER_HEIGHT = 116;
+
+function Tab({ label, active, onPress }: { label: string; active: boolean; onPress: () => void }) {
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={active}
+      onClick={onPress}
+      style={{ flex: 1, background: 'none', border: 'none', padding: `${h(10)} 0 0`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(8) }}
+    >
+      <Multi color={c('primary')} text={label} weight={600} size={14} />
+      <span style={{ alignSelf: 'stretch', height: h(2), background: active ? c('primary') : 'transparent' }} />
+    </button>
+  );
+}
+
 export function ReportTabNew() {
-  return <div className="page" data-screen="ReportTabNew" />;
+  const store = useProvider1();
+  const pop = usePopSelf();
+  const onReport = store.activeTabReport !== '0';
+
+  return (
+    <div className="page" data-screen="ReportTabNew">
+      <div className="scroll" style={{ position: 'absolute', inset: 0, paddingTop: h(HEADER_HEIGHT + 10) }}>
+        {onReport ? <Reports /> : <AttendanceData />}
+      </div>
+      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: h(HEADER_HEIGHT), background: c('background') }}>
+        <div style={{ height: h(70), display: 'flex', alignItems: 'center', padding: `0 ${w(16)}`, gap: w(20) }}>
+          <button
+            type="button"
+            onClick={() => pop()}
+            aria-label="Back"
+            style={{ background: 'none', border: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 0 }}
+          >
+            <TintedImage src="assets/back.png" color={c('onSecondary')} width={w(22)} height={w(22)} />
+            <MultiSimple color={c('onSecondary')} text="Back" weight={300} size={10} />
+          </button>
+          <MultiSimple color={c('onSecondary')} text="Attendance Report" weight={600} size={20} />
+        </div>
+        <div role="tablist" style={{ display: 'flex' }}>
+          <Tab label="Monthly Attendance" active={!onReport} onPress={() => store.changeActiveTabReport('0')} />
+          <Tab label="Monthly Report" active={onReport} onPress={() => store.changeActiveTabReport('1')} />
+        </div>
+      </div>
+    </div>
+  );
 }

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LocalBackend, memoryPersistence } from './local/localBackend';
 import { AuthError, arrayUnion, type AuthService, type DocumentService, type TreeService, type TreeSnapshot } from './types';
 import { DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS } from './seed';
-import { emulatorCloud, emulatorsMissing, emulatorUrls } from '../testing/emulatorServices';
+import { emulatorOwnerCloud, emulatorsMissing, emulatorUrls } from '../testing/emulatorServices';
 
 interface Backend {
   docs: DocumentService;
@@ -31,7 +31,8 @@ const backends: [string, () => Promise<Backend>][] = [
   [
     'Firebase emulators',
     async () => {
-      const cloud = await emulatorCloud(await emulatorUrls());
+      // The adapter's behaviour, not the access rules: those have a suite of their own.
+      const cloud = await emulatorOwnerCloud(await emulatorUrls());
       return { docs: cloud.docs, tree: cloud.tree, auth: cloud.auth, close: () => cloud.close() };
     },
   ],

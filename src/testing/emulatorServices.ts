@@ -63,6 +63,15 @@ export async function emulatorCloud(urls: EmulatorUrls, pushToken?: PushTokenSer
   return createFirebaseCloud(emulatorAppConfig(urls), { appName: `device-${runId}-${++appCount}`, pushToken });
 }
 
+/**
+ * The cloud half as the project's owner, past the security rules, as the
+ * back office reaches it: for laying out records a test starts from.
+ */
+export async function emulatorOwnerCloud(urls: EmulatorUrls): Promise<FirebaseCloud> {
+  const { createFirebaseCloud } = await import('../backend/firebase/firebaseBackend');
+  return createFirebaseCloud(emulatorAppConfig(urls), { appName: `owner-${runId}-${++appCount}`, owner: true });
+}
+
 export interface EmulatorServices extends Services {
   cloud: FirebaseCloud;
   clock: FakeClock;

@@ -32,6 +32,12 @@ export interface FirebaseCloudOptions {
   appName?: string;
   /** Overrides the platform's push token. */
   pushToken?: PushTokenService;
+  /**
+   * On the emulators only: reach the documents and the tree as the project's
+   * owner, past the security rules, as the back office's Admin SDK does
+   * (seeding, tests). The app itself never sets it.
+   */
+  owner?: boolean;
 }
 
 export interface FirebaseCloud extends CloudServices {
@@ -86,6 +92,9 @@ const cleanPath = (path: string): string => segments(path).join('/');
 export async function createFirebaseCloud(config: AppConfig, options: FirebaseCloudOptions = {}): Promise<FirebaseCloud> {
   const app = initializeApp(firebaseOptions(config), options.appName);
   const emulators = config.backend === 'emulators' ? config.emulators : null;
+  if (options.owner && !emulators) throw new Error('Owner access exists on the emulators only');
+  // The emulators' own name for the owner's credential.
+  const ownerToken = options.owner ? { mockUserToken: 'owner' } : undefined;
 
   const authSdk = lazy(async () => {
     const sdk = await import('./sdk/auth');
@@ -104,15 +113,21 @@ export async function createFirebaseCloud(config: AppConfig, options: FirebaseCl
   const firestoreSdk = lazy(async () => {
     const [sdk] = await Promise.all([import('./sdk/firestore'), signedInState()]);
     const db: Firestore = sdk.getFirestore(app);
-    if (emulators) sdk.connectFirestoreEmulator(db, emulators.firestoreHost, emulators.firestorePort);
+    if (emulators) sdk.connectFirestoreEmulator(db, emulators.firestoreHost, emulators.firestorePort, ownerToken);
     return { sdk, db };
   });
 
   // Under the emulators the database URL already names the emulator's own
-  // host:port, so no emulator switch is needed here.
+  // host:port, so the app needs no emulator switch: it sends the signed-in
+  // account's token as it would to the real database. Only the owner switches,
+  // to send the owner's credential instead.
   const databaseSdk = lazy(async () => {
     const [sdk] = await Promise.all([import('./sdk/database'), signedInState()]);
     const db: Database = sdk.getDatabase(app);
+    if (emulators && ownerToken) {
+      const { hostname, port } = new URL(emulatorDatabaseURL(emulators.databaseURL, app.options.projectId ?? EMULATOR_PROJECT_ID));
+      sdk.connectDatabaseEmulator(db, hostname, Number(port), ownerToken);
+    }
     return { sdk, db };
   });
 

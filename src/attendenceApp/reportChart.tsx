@@ -1,0 +1,39 @@
+// The report's doughnut. chart.js is large, so this module is loaded only
+// when the report tab is first shown.
+import { ArcElement, Chart, DoughnutController, Legend, Tooltip } from 'chart.js';
+import { Doughnut } from 'react-chartjs-2';
+import type { DougnutChartData } from '../rules/attendanceRecords';
+import { cssColor } from '../theme';
+import { useThemeData } from '../themeContext';
+
+Chart.register(ArcElement, DoughnutController, Legend, Tooltip);
+
+const rgb = (color: number): string => cssColor(0xff000000 | color);
+
+export function ReportChart({ slices }: { slices: DougnutChartData[] }) {
+  const theme = useThemeData();
+  const data = {
+    labels: slices.map((s) => s.label),
+    datasets: [{ data: slices.map((s) => s.count), backgroundColor: slices.map((s) => rgb(s.color)), borderWidth: 0 }],
+  };
+  return (
+    <div data-widget="ReportChart" style={{ position: 'relative', width: '100%', aspectRatio: '1.2' }}>
+      <Doughnut
+        data={data}
+        aria-label={slices.map((s) => `${s.label} ${s.count}`).join(', ')}
+        role="img"
+        options={{
+          maintainAspectRatio: false,
+          animation: { duration: 600 },
+          plugins: {
+            // The legend's own click hides or shows the slice.
+            legend: {
+              display: true,
+              labels: { color: cssColor(theme.colorScheme.onSecondary), font: { weight: 'bold' } },
+            },
+          },
+        }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,166 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { paths } from '../backend/layout';
+import type { StoredValue, TreeSnapshot } from '../backend/types';
+import { makeServices, makeStore, renderScreen, type TestServices } from '../testing/fixtures';
+import { onReportTile } from './dashboardTiles';
+
+vi.mock('./reportChart', () => ({
+  ReportChart: ({ slices }: { slices: { label: string; count: number }[] }) => (
+    <div data-testid="chart">{slices.map((s) => `${s.label}:${s.count}`).join(' ')}</div>
+  ),
+}));
+
+const uid = 'asha0001uid';
+const NOV = 'November 2026';
+const DEC = 'December 2026';
+
+async function setup(seed: (s: TestServices) => Promise<void> = async () => {}) {
+  const services = await makeServices({ now: '2026-12-16T10:00:00' });
+  await seed(services);
+  const store = makeStore(services, { empUid: uid, empShift: 'Day', empDoj: '01-10-2026' });
+  const view = renderScreen(<div data-screen="Below" />, store);
+  await act(async () => void onReportTile({ navigator: view.navigator }));
+  await screen.findByText('Attendance Report');
+  return { services, store, ...view };
+}
+
+const day = (month: string, key: string, value: StoredValue, who = uid) => ({ path: paths.dayNode(month, 'Day', key, who), value });
+
+async function seedNovember(s: TestServices, extra: { path: string; value: StoredValue }[] = []) {
+  const nodes = [
+    day(NOV, '10-11-2026', { checkin: '09:20:00', checkout: '17:00:00' }),
+    day(NOV, '2-11-2026', { checkin: '09:00:00', checkout: '17:45:30' }),
+    day(NOV, '1-11-2026', { checkin: '08:59:00' }),
+    day(NOV, '3-11-2026', { checkin: '07:00:00' }, 'someoneElse'),
+    day(NOV, '4-11-2026', { checkout: '18:00:00' }),
+    ...extra,
+  ];
+  for (const n of nodes) await s.tree.set(n.path, n.value);
+  const expected = Object.fromEntries(Array.from({ length: 30 }, (_, i) => [`${i + 1}-11-2026`, '09:00:00 AM']));
+  await s.docs.set(paths.actualCheckIns(uid), { [NOV]: expected, [DEC]: {} });
+}
+
+const area = (name: string) => document.querySelector<HTMLElement>(`[data-area="${name}"]`)!;
+const chooseMonth = (month: string) => fireEvent.change(within(area('months')).getByRole('combobox'), { target: { value: month } });
+const cards = () =>
+  [...document.querySelectorAll<HTMLElement>('[data-widget="AttendenceBox"]')].map((el) =>
+    [...el.querySelectorAll('span.multi')].map((s) => s.textContent),
+  );
+const cardValue = (title: string) =>
+  document.querySelector(`[data-widget="ReportCards"][data-title="${title}"] [data-part="value"]`)?.textContent;
+
+describe('records tab', () => {
+  it('offers the months since joining, starts on the current one and lists the chosen month day by day', async () => {
+    await setup((s) => seedNovember(s, [day(NOV, '5-11-2026', 'not a map'), day(NOV, '6-11-2026', { checkin: '09:01:00', checkout: '09:00:00' })]));
+    const chooser = await within(area('months')).findByRole('combobox');
+    expect([...chooser.querySelectorAll('option')].map((o) => o.textContent)).toEqual([DEC, NOV, 'October 2026']);
+    expect(chooser).toHaveValue(DEC);
+    await waitFor(() => expect(document.querySelector('[data-widget="LoadingAttendenceTab"]')).toBeNull());
+    expect(cards()).toEqual([]);
+
+    chooseMonth(NOV);
+    expect(document.querySelectorAll('[data-widget="LoadingAttendenceTab"]')).toHaveLength(3);
+    await waitFor(() => expect(cards()).toHaveLength(5));
+    // Date order; the day that is not a map is skipped and the days after it still listed.
+    expect(cards()).toEqual([
+      ['1-11-2026', '', 'Check In', '08:59:00', 'Check Out', 'null', 'Total Time', 'null'],
+      ['2-11-2026', '', 'Check In', '09:00:00', 'Check Out', '17:45:30', 'Total Time', '08:45:30'],
+      ['4-11-2026', 'null', 'Check In', 'null', 'Check Out', '18:00:00', 'Total Time', 'null'],
+      ['6-11-2026', '', 'Check In', '09:01:00', 'Check Out', '09:00:00', 'Total Time', '23:59:00'],
+      ['10-11-2026', '', 'Check In', '09:20:00', 'Check Out', '17:00:00', 'Total Time', '07:40:00'],
+    ]);
+  });
+
+  it('reads only the employee’s own day entries, and a store notification starts no new load', async () => {
+    const { services, store } = await setup(seedNovember);
+    const get = vi.spyOn(services.tree, 'get');
+    chooseMonth(NOV);
+    await waitFor(() => expect(cards()).toHaveLength(4));
+    expect(get).toHaveBeenCalledTimes(30);
+    for (const [path] of get.mock.calls) expect(path).toMatch(new RegExp(`^attendence/${NOV}/Day/\\d+-11-2026/${uid}$`));
+    act(() => store.notifyListeners());
+    expect(get).toHaveBeenCalledTimes(30);
+  });
+
+  it('shows a failed load in its own area and keeps the chooser working', async () => {
+    const { services } = await setup(seedNovember);
+    const get = vi.spyOn(services.tree, 'get').mockRejectedValueOnce(new Error('permission_denied'));
+    chooseMonth(NOV);
+    expect(await within(area('records')).findByRole('alert')).toHaveTextContent('An permission_denied occurred');
+    get.mockRestore();
+    chooseMonth('October 2026');
+    await waitFor(() => expect(within(area('records')).queryByRole('alert')).toBeNull());
+    chooseMonth(NOV);
+    await waitFor(() => expect(cards()).toHaveLength(4));
+  });
+
+  it('shows the latest choice when an earlier one answers late', async () => {
+    const { services } = await setup(seedNovember);
+    await waitFor(() => expect(document.querySelector('[data-widget="LoadingAttendenceTab"]')).toBeNull());
+    const real = services.tree.get.bind(services.tree);
+    let releaseNovember!: () => void;
+    const novemberHeld = new Promise<void>((r) => (releaseNovember = r));
+    vi.spyOn(services.tree, 'get').mockImplementation(async (path: string): Promise<TreeSnapshot> => {
+      if (path.includes(NOV)) await novemberHeld;
+      return real(path);
+    });
+    chooseMonth(NOV);
+    chooseMonth(DEC);
+    await waitFor(() => expect(document.querySelector('[data-widget="LoadingAttendenceTab"]')).toBeNull());
+    await act(async () => releaseNovember());
+    await new Promise((r) => setTimeout(r, 20));
+    expect(cards()).toEqual([]);
+  });
+});
+
+describe('report tab', () => {
+  it('counts the arrivals and sums the working hours; a month without records shows 00 everywhere', async () => {
+    await setup(seedNovember);
+    fireEvent.click(screen.getByRole('tab', { name: 'Monthly Report' }));
+    expect(await screen.findByTestId('chart')).toHaveTextContent('on Time:0 Early:0 late:0 total offs:0 total Leaves:0');
+    const titles = ['Total Working Hours', 'Total Late Arrivals', 'On Times', 'Total Early Arrivals', 'Total Offs', 'Total Leaves'];
+    expect(titles.map(cardValue)).toEqual(['00', '00', '00', '00', '00', '00']);
+
+    chooseMonth(NOV);
+    await waitFor(() => expect(screen.getByTestId('chart')).toHaveTextContent('on Time:0 Early:2 late:1'));
+    // 08:45:30 + 07:40:00 = 16 h 25 min; 1 and 2 November early, 10 November late, 4 November in no card.
+    expect(titles.map(cardValue)).toEqual(['16.4', '1', '00', '2', '00', '00']);
+    expect(screen.getByText('Cummulative Stats')).toBeVisible();
+  });
+
+  type Expected = Record<string, StoredValue>;
+  it.each<[string, { path: string; value: StoredValue }[], (nov: Expected) => Expected, string]>([
+    ['a broken stored time', [day(NOV, '7-11-2026', { checkin: '9h', checkout: '17:00:00' })], (nov) => ({ [NOV]: nov }), 'An Invalid time "9h" occurred'],
+    [
+      'a check-in without an expected time',
+      [day(NOV, '7-11-2026', { checkin: '09:00:00' })],
+      (nov) => ({ [NOV]: { ...nov, '7-11-2026': null } }),
+      'An No expected check-in time for 7-11-2026 occurred',
+    ],
+    ['a missing month of expected times', [], () => ({}), 'An No expected check-in times for November 2026 occurred'],
+  ])('fails on %s, in the report area only', async (_, extra, expected, message) => {
+    await setup(async (s) => {
+      await seedNovember(s, extra);
+      const doc = (await s.docs.get(paths.actualCheckIns(uid))).data!;
+      await s.docs.set(paths.actualCheckIns(uid), { [DEC]: {}, ...expected(doc[NOV] as Expected) });
+    });
+    fireEvent.click(screen.getByRole('tab', { name: 'Monthly Report' }));
+    await screen.findByTestId('chart');
+    chooseMonth(NOV);
+    expect(await within(area('report')).findByRole('alert')).toHaveTextContent(message);
+    expect(within(area('months')).getByRole('combobox')).toHaveValue(NOV);
+    expect(document.body.textContent).not.toMatch(/NaN/);
+  });
+
+  it('reopens on the tab last chosen', async () => {
+    const { store, navigator } = await setup();
+    fireEvent.click(screen.getByRole('tab', { name: 'Monthly Report' }));
+    expect(store.activeTabReport).toBe('1');
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.queryByText('Attendance Report')).toBeNull());
+    await act(async () => void onReportTile({ navigator }));
+    expect(await screen.findByRole('tab', { name: 'Monthly Report' })).toHaveAttribute('aria-selected', 'true');
+    expect(await screen.findByTestId('chart')).toBeInTheDocument();
+  });
+});

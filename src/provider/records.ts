@@ -1,0 +1,85 @@
+// Attendance records and the monthly report: the month list, the employee's
+// day entries of a month, the expected check-in times and the report built
+// from them. Only the employee's own day leaves are read, one per day, so no
+// one else's times cross the wire and the cost does not grow with the staff.
+import { paths } from '../backend/layout';
+import type { StoredMap } from '../backend/types';
+import {
+  arrivalCountsOf,
+  asMap,
+  doughnutDataOf,
+  recordDayKeys,
+  recordMonths,
+  sorting,
+  timingsOf,
+  totalWorkingHoursOf,
+  type ArrivalCounts,
+  type DougnutChartData,
+  type Timings,
+} from '../rules/attendanceRecords';
+import type { Provider1 } from './provider1';
+
+/** The months the chooser offers, newest first; stored in `attendanceMonths` without notifying. */
+export async function fetchAttendanceMonths(store: Provider1): Promise<string[]> {
+  store.attendanceMonths = recordMonths(store.empDoj, store.services.clock.now());
+  return store.attendanceMonths;
+}
+
+export interface DayRecord {
+  dayKey: string;
+  entry: StoredMap;
+}
+
+/** The employee's day entries of a month, in date order; days without an entry are left out. */
+export async function fetchMonthRecords(store: Provider1, month: string): Promise<DayRecord[]> {
+  const uid = store.empUid ?? '';
+  const shift = store.empShift ?? '';
+  const dayKeys = recordDayKeys(month, store.services.clock.now());
+  const leaves = await Promise.all(dayKeys.map((day) => store.services.tree.get(paths.dayNode(month, shift, day, uid))));
+  const days: Record<string, StoredMap> = {};
+  dayKeys.forEach((day, i) => {
+    // A leaf that is not a map is skipped alone, so one bad day never hides the later ones.
+    // The value came from the store, so its children are stored values too.
+    const entry = leaves[i].exists ? (asMap(leaves[i].value) as StoredMap | null) : null;
+    if (entry) days[day] = entry;
+  });
+  return sorting(days).map(([dayKey, entry]) => ({ dayKey, entry }));
+}
+
+/**
+ * Reads the month's expected check-in times into `actualCheckIns`, without
+ * notifying, and resolves with them (none when the document is missing).
+ * Callers use the resolved times: a load for another month may write the
+ * field while this one is still waiting for its days.
+ */
+export async function getActualCheckInCurrentMonth(store: Provider1, uid: string, month: string): Promise<StoredMap> {
+  const doc = await store.services.docs.get(paths.actualCheckIns(uid));
+  if (!doc.exists) return {};
+  const times = asMap(doc.data?.[month]) as StoredMap | null;
+  if (!times) throw new Error(`No expected check-in times for ${month}`);
+  store.actualCheckIns = times;
+  return times;
+}
+
+export interface MonthReport extends ArrivalCounts {
+  timings: Timings[];
+  /** Absent when the month holds no entry of the employee. */
+  totalWorkingHours: string | null;
+  doughnutData: DougnutChartData[];
+}
+
+/** The report of a month: each day's time worked and arrival, the totals and the chart's slices. */
+export async function fetchMonthReport(store: Provider1, month: string): Promise<MonthReport> {
+  const [expected, days] = await Promise.all([
+    getActualCheckInCurrentMonth(store, store.empUid ?? '', month),
+    fetchMonthRecords(store, month),
+  ]);
+  const timings = days.map(({ dayKey, entry }) => timingsOf(entry, expected[dayKey], dayKey));
+  const counts = arrivalCountsOf(timings);
+  return {
+    timings,
+    totalWorkingHours: days.length > 0 ? totalWorkingHoursOf(timings) : null,
+    ...counts,
+    doughnutData: doughnutDataOf(counts),
+  };
+}

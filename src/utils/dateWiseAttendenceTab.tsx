@@ -1,0 +1,163 @@
+// One day card of the attendance records, its loading placeholder, and the
+// shared pieces of the records and report tabs: the shimmer bar, the month
+// chooser and the text that stands in for an area whose load failed.
+import type { CSSProperties } from 'react';
+import { MultiSimple } from '../multiSimple';
+import { h, r, sp, w } from '../scale';
+import { c } from '../theme';
+import { useThemeData } from '../themeContext';
+import { Multi } from './multiText';
+
+/** An absent value turned into text. */
+const shown = (v: string | null | undefined): string => v ?? 'null';
+
+const statusColor = (status: string): string =>
+  status === 'early' ? '#4caf50' : status === 'late' ? '#f44336' : '#2196f3';
+
+const CARD_HEIGHT = 86;
+
+export function AttendenceBox({
+  date,
+  status,
+  checkIn,
+  checkOut,
+  totalTime,
+}: {
+  date?: string | null;
+  status?: string | null;
+  checkIn?: string | null;
+  checkOut?: string | null;
+  totalTime?: string | null;
+}) {
+  const theme = useThemeData();
+  const box = theme.colorScheme.primaryContainer !== undefined ? c('primaryContainer') : c('primary');
+  const statusText = theme.colorScheme.onTertiary !== undefined ? c('onTertiary') : c('onSecondary');
+  const column = (caption: string, value: string) => (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(4), flex: 1 }}>
+      <Multi color={c('onSecondary')} text={caption} weight={600} size={11} />
+      <Multi color={c('onSecondary')} text={value} weight={400} size={14} />
+    </div>
+  );
+  return (
+    <div
+      data-widget="AttendenceBox"
+      style={{
+        minHeight: h(CARD_HEIGHT),
+        borderRadius: r(10),
+        background: box,
+        boxShadow: '0 2px 6px rgba(0, 0, 0, 0.25)',
+        padding: `${h(10)} ${w(12)}`,
+        margin: `${h(8)} 0`,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: h(10),
+        boxSizing: 'border-box',
+      }}
+    >
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+        <Multi color={c('onSecondary')} text={shown(date)} weight={600} size={13} />
+        <span
+          data-part="status"
+          style={{ background: statusColor(shown(status)), borderRadius: r(4), padding: `${h(2)} ${w(8)}`, minWidth: w(24), minHeight: h(16) }}
+        >
+          <Multi color={statusText} text={shown(status)} weight={500} size={10} />
+        </span>
+      </div>
+      <div style={{ display: 'flex' }}>
+        {column('Check In', shown(checkIn))}
+        {column('Check Out', shown(checkOut))}
+        {column('Total Time', shown(totalTime))}
+      </div>
+    </div>
+  );
+}
+
+/** A bar of a loading placeholder, swept by a highlight. */
+export function Shimmer({ base, highlight, style }: { base: string; highlight: string; style?: CSSProperties }) {
+  return (
+    <div
+      className="shimmer"
+      style={{ ['--shimmer-base' as string]: base, ['--shimmer-highlight' as string]: highlight, borderRadius: r(4), ...style }}
+    />
+  );
+}
+
+export function LoadingAttendenceTab() {
+  const bar = (width: number, height = 10) => (
+    <Shimmer base="#000000" highlight="#504f4f" style={{ width: w(width), height: h(height) }} />
+  );
+  const column = (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(6), flex: 1 }}>
+      {bar(50)}
+      {bar(60, 12)}
+    </div>
+  );
+  return (
+    <div
+      data-widget="LoadingAttendenceTab"
+      style={{
+        height: h(CARD_HEIGHT),
+        borderRadius: r(10),
+        background: '#000000',
+        padding: `${h(10)} ${w(12)}`,
+        margin: `${h(8)} 0`,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'space-between',
+        boxSizing: 'border-box',
+      }}
+    >
+      <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+        {bar(70)}
+        {bar(40)}
+        {bar(30)}
+      </div>
+      <div style={{ display: 'flex' }}>
+        {column}
+        {column}
+        {column}
+      </div>
+    </div>
+  );
+}
+
+/** "An <description> occurred", in place of the area whose load failed. */
+export function LoadFailed({ error }: { error: unknown }) {
+  const description = error instanceof Error ? error.message : String(error);
+  return (
+    <div role="alert" style={{ display: 'flex', justifyContent: 'center', padding: `${h(16)} 0` }}>
+      <Multi color="#f44336" text={`An ${description} occurred`} weight={400} size={18} />
+    </div>
+  );
+}
+
+/** "Select Month" over a drop-down of month keys. */
+export function MonthChooser({ months, value, onChoose }: { months: string[]; value: string; onChoose: (month: string) => void }) {
+  return (
+    <label style={{ display: 'flex', flexDirection: 'column', gap: h(6) }}>
+      <MultiSimple color={c('onSecondary')} text="Select Month" weight={600} size={12} />
+      <select
+        value={value}
+        onChange={(e) => onChoose(e.target.value)}
+        style={{
+          width: '100%',
+          border: 'none',
+          borderBottom: `1px solid ${c('onSecondary')}`,
+          background: c('background'),
+          color: c('onSecondary'),
+          fontFamily: "'Montserrat', sans-serif",
+          fontSize: sp(15),
+          fontWeight: 400,
+          padding: `${h(6)} 0`,
+        }}
+      >
+        {!months.includes(value) && <option value={value}>{value}</option>}
+        {months.map((m) => (
+          <option key={m} value={m}>
+            {m}
+          </option>
+        ))}
+      </select>
+    </label>
+  );
+}
