@@ -1,6 +1,37 @@
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
+// Which folder may import which. Imports run one way: screens → store
+// operations (provider/) → services (backend/) → rules (rules/). One
+// `no-restricted-imports` setting per file set, because a later setting of a
+// rule replaces an earlier one instead of adding to it.
+const FIREBASE = { group: ['firebase', 'firebase/*'], message: 'Use the service interfaces in src/backend/types.ts.' };
+const ADAPTERS = { group: ['**/backend/firebase/*', '**/backend/local/*', '**/backend/platform/*'], message: 'Screens use the store, not adapters.' };
+const SCREENS = {
+  group: ['**/pages/*', '**/attendenceApp/*', '**/attendenceApp/**', '**/popups/*', '**/utils/*', '**/nav/routes', '**/nav/navigator', '**/myApp', '**/theme', '**/themeContext'],
+  message: 'The store, services and rules never import a screen, popup or widget: name the route (nav/routeNames) or return an outcome the screen acts on.',
+};
+const REACT = { group: ['react', 'react/*', 'react-dom', 'react-dom/*'], message: 'Only provider/storeContext.tsx binds the store to React.' };
+const STORE_AND_SERVICES = { group: ['**/provider/*', '**/backend/*', '**/backend/**'], message: 'Rules are pure functions.' };
+
+const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+
+function importBoundaries() {
+  const tests = ['**/*.test.{ts,tsx}'];
+  return [
+    // Only the Firebase adapter talks to the SDK.
+    { files: ['src/**/*.{ts,tsx}'], ignores: ['src/backend/firebase/**'], rules: restrict(FIREBASE) },
+    // Screens reach services through the store, never through an adapter.
+    { files: ['src/pages/**', 'src/attendenceApp/**', 'src/utils/**', 'src/popups/**'], rules: restrict(ADAPTERS, FIREBASE) },
+    { files: ['src/provider/**'], ignores: [...tests, 'src/provider/storeContext.tsx'], rules: restrict(SCREENS, REACT, FIREBASE) },
+    { files: ['src/provider/storeContext.tsx'], rules: restrict(SCREENS, FIREBASE) },
+    { files: ['src/backend/**'], ignores: [...tests, 'src/backend/firebase/**'], rules: restrict(SCREENS, REACT, FIREBASE) },
+    { files: ['src/backend/firebase/**'], ignores: tests, rules: restrict(SCREENS, REACT) },
+    // Pure rules: no React, no store, no services, no SDK.
+    { files: ['src/rules/**'], rules: restrict(SCREENS, REACT, STORE_AND_SERVICES, FIREBASE) },
+  ];
+}
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', 'android', 'ios', 'dev-dist', 'coverage'] },
   ...tseslint.configs.recommended,
@@ -12,34 +43,5 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
-  {
-    // Only the Firebase adapter talks to the SDK.
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/backend/firebase/**'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['firebase', 'firebase/*'], message: 'Use the service interfaces in src/backend/types.ts.' }] }],
-    },
-  },
-  {
-    // Screens reach services through the store, never through an adapter.
-    files: ['src/pages/**', 'src/attendenceApp/**', 'src/utils/**', 'src/popups/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['**/backend/firebase/*', '**/backend/local/*', '**/backend/platform/*'], message: 'Screens use the store, not adapters.' },
-            { group: ['firebase', 'firebase/*'], message: 'Use the service interfaces in src/backend/types.ts.' },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    // Pure rules: no React, no store, no services.
-    files: ['src/rules/**'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['react', 'react-dom', '**/provider/*', '**/backend/*'], message: 'Rules are pure functions.' }] }],
-    },
-  },
+  ...importBoundaries(),
 );

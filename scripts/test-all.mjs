@@ -1,4 +1,5 @@
-// Every check, in order: types, lint, unit/screen/contract tests, then the
+// Every check, in order: types, lint (folder boundaries included), import
+// cycles, unit/screen/contract tests, then the
 // end-to-end tests on a production build. Exits non-zero if any step fails.
 import { spawnSync } from 'node:child_process';
 
@@ -6,6 +7,7 @@ const bin = (name) => `node_modules/.bin/${name}`;
 const steps = [
   ['type-check', bin('tsc'), ['-b', '--noEmit']],
   ['lint', bin('eslint'), ['.', '--max-warnings=0']],
+  ['import cycles', 'node', ['scripts/import-cycles.mjs']],
   ['unit, screen and contract tests', bin('vitest'), ['run']],
   ['end-to-end tests', 'node', ['scripts/e2e.mjs']],
 ];

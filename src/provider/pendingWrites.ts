@@ -1,6 +1,5 @@
 // Check writes the backend has not acknowledged yet (taken offline, the
 // client queues them), so the screens can mark a time as waiting to sync.
-import { useCallback, useSyncExternalStore } from 'react';
 import type { Provider1 } from './provider1';
 
 type Listener = () => void;
@@ -54,11 +53,4 @@ export function pendingWritesOf(store: Provider1): PendingWrites {
 /** Remembers a check write of `child` under the node at `path` until it settles. */
 export function trackCheckWrite(store: Provider1, path: string, child: string, write: Promise<unknown>): void {
   pendingWritesOf(store).track(path, child, write);
-}
-
-/** True while a write of `child` under `path` waits for the backend. */
-export function usePendingWrite(store: Provider1, path: string | null, child: string): boolean {
-  const registry = pendingWritesOf(store);
-  const read = useCallback(() => (path !== null ? registry.isPending(path, child) : false), [registry, path, child]);
-  return useSyncExternalStore(registry.subscribe, read, read);
 }

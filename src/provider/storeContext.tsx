@@ -1,4 +1,7 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+// The one file that binds the store to React: the provider, the listening and
+// non-listening reads, and the hooks over the store's runtime parts.
+import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { pendingWritesOf } from './pendingWrites';
 import type { Provider1 } from './provider1';
 
 const StoreContext = createContext<Provider1 | null>(null);
@@ -40,4 +43,11 @@ export function useProvider1(): Provider1 {
     () => version.n,
   );
   return store;
+}
+
+/** True while a write of `child` under `path` waits for the backend. */
+export function usePendingWrite(store: Provider1, path: string | null, child: string): boolean {
+  const registry = pendingWritesOf(store);
+  const read = useCallback(() => (path !== null ? registry.isPending(path, child) : false), [registry, path, child]);
+  return useSyncExternalStore(registry.subscribe, read, read);
 }

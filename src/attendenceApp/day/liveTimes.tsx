@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { DAY_NODE } from '../../backend/layout';
 import type { Provider1 } from '../../provider/provider1';
 import { clockTextOrNull } from '../../rules/formats';
-import { usePendingWrite } from '../../provider/pendingWrites';
+import { usePendingWrite } from '../../provider/storeContext';
 import { h, w } from '../../scale';
 import { c } from '../../theme';
 import { Multi } from '../../utils/multiText';

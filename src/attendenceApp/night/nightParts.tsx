@@ -2,8 +2,7 @@
 // columns, the top row and the bottom bar.
 import type { ReactNode } from 'react';
 import { checkTargetTimeStreamNight } from '../../provider/checkWindow';
-import { usePendingWrite } from '../../provider/pendingWrites';
-import { useStore } from '../../provider/storeContext';
+import { usePendingWrite, useStore } from '../../provider/storeContext';
 import { h, w } from '../../scale';
 import { c } from '../../theme';
 import { Multi } from '../../utils/multiText';

@@ -1,0 +1,24 @@
+// @vitest-environment node
+// The shape of the source tree: no import cycles (dynamic import() counted),
+// and the store, services and rules never load a screen, not even lazily.
+import { describe, expect, it } from 'vitest';
+import { importCycles, importGraph } from '../scripts/import-cycles.mjs';
+
+const SCREEN_SIDE = /^src\/(pages|attendenceApp|popups|utils)\/|^src\/(myApp|theme|themeContext)\.tsx?$|^src\/nav\/(routes|navigator)\.tsx$/;
+const STORE_SIDE = /^src\/(provider|rules|backend)\//;
+const isTest = (file: string) => /\.test\.tsx?$/.test(file) || file.startsWith('src/testing/');
+
+describe('import graph', () => {
+  it('has no cycles', () => {
+    expect(importCycles()).toEqual([]);
+  }, 30_000);
+
+  it('leads from the store, services and rules to no screen, popup or widget', () => {
+    const wrongWay: string[] = [];
+    for (const [file, edges] of importGraph()) {
+      if (!STORE_SIDE.test(file) || isTest(file)) continue;
+      for (const e of edges) if (SCREEN_SIDE.test(e.to)) wrongWay.push(`${file} ${e.kind === 'dynamic' ? '⇢' : '→'} ${e.to}`);
+    }
+    expect(wrongWay).toEqual([]);
+  }, 30_000);
+});
