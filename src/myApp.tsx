@@ -2,6 +2,7 @@
 // the navigation stack whose home is the splash.
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Provider1 } from './provider/provider1';
+import { replayOutbox } from './provider/outbox';
 import { StoreProvider, useProvider1 } from './provider/storeContext';
 import { ThemeProvider, useResolvedTheme } from './themeContext';
 import { COLOR_ROLES, themeVariables } from './theme';
@@ -63,6 +64,8 @@ export function MyApp({ services, store: givenStore, navigator: givenNav, home, 
     const s = currentScale();
     return givenStore ?? new Provider1(services, { widthFactor: s.widthFactor, heightFactor: s.heightFactor });
   }, [givenStore, services]);
+  // Writes an earlier run could not get confirmed are sent again at start.
+  useEffect(() => replayOutbox(store), [store]);
   const navigator = useMemo(() => givenNav ?? new Navigator(home ?? <routes.SplashScreen.Screen />, routes), [givenNav, home]);
   useEffect(() => {
     navigator.onRootBack = () => {

@@ -227,6 +227,13 @@ const cases: Case[] = [
     },
   ],
   [
+    'the e-mail address matches without regard to case',
+    async ({ auth }) => {
+      expect(await auth.signIn(asha.email.toUpperCase(), DEFAULT_DEMO_PASSWORD)).toEqual({ uid: asha.uid });
+      await auth.signOut();
+    },
+  ],
+  [
     'failed sign-ins give an AuthError with a plain sentence',
     async ({ auth }) => {
       for (const [email, password] of [

@@ -3,7 +3,7 @@ import type { AppConfig } from '../config';
 import type { AuthService, DocumentService, PushTokenService, Services, TreeService } from './types';
 import { LocalBackend, localStoragePersistence } from './local/localBackend';
 import { buildSeed, applySeed } from './seed';
-import { capacitorKeyValue, loadPreferences } from './platform/preferences';
+import { capacitorKeyValue, loadDeviceText, loadPreferences, OUTBOX_DEVICE_KEY } from './platform/preferences';
 import { capacitorApp, capacitorConnectivity, capacitorLocation, fetchHttp, systemClock } from './platform/device';
 import { installationIdToken } from './platform/pushToken';
 
@@ -38,9 +38,11 @@ export async function createServices(config: AppConfig): Promise<Services> {
       ? await createLocalCloud(config)
       : await (await import('./firebase/firebaseBackend')).createFirebaseCloud(config);
   const prefs = await loadPreferences(capacitorKeyValue);
+  const outboxStore = await loadDeviceText(capacitorKeyValue, OUTBOX_DEVICE_KEY);
   return {
     ...cloud,
     prefs,
+    outboxStore,
     location: capacitorLocation,
     connectivity: capacitorConnectivity,
     http: fetchHttp,

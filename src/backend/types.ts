@@ -117,6 +117,16 @@ export interface PreferencesService {
   setBool(key: string, value: boolean): Promise<void>;
 }
 
+/**
+ * One text kept on the device across restarts, apart from the preferences:
+ * the outbox of attendance and break writes the backend has not confirmed.
+ */
+export interface DeviceTextStore {
+  /** The text as it was when the app started, or as last written; null when none. */
+  read(): string | null;
+  write(text: string): Promise<void>;
+}
+
 export type PermissionAnswer = 'denied' | 'deniedForever' | 'whileInUse' | 'always';
 export interface Position {
   latitude: number;
@@ -160,6 +170,7 @@ export interface Services {
   tree: TreeService;
   pushToken: PushTokenService;
   prefs: PreferencesService;
+  outboxStore: DeviceTextStore;
   location: LocationService;
   connectivity: ConnectivityService;
   http: HttpService;

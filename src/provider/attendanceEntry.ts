@@ -12,6 +12,7 @@ import {
   type Branch,
 } from '../rules/geofence';
 import { setd } from './attendanceKeys';
+import { outboxOf } from './outbox';
 import type { Provider1 } from './provider1';
 
 /** Loads the shift's attendance screen ahead, so it opens at once (and after the connection drops). */
@@ -47,6 +48,10 @@ export async function checkActiveStatus(store: Provider1): Promise<boolean> {
   } catch {
     active = false;
   }
+  // A break step still on its way (perhaps from before a restart) is what
+  // the backend will hold once it arrives.
+  const pending = outboxOf(store).pendingBreaks();
+  if (pending.length > 0) active = pending[pending.length - 1].kind === 'breakStart';
   store.breakActive = active;
   store.notifyListeners();
   return active;

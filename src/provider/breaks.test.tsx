@@ -41,10 +41,23 @@ describe('break start and end', () => {
     });
   });
 
-  it('ending with no recorded break writes nothing', async () => {
+  it('ending with no month document writes nothing and says the break had no start', async () => {
     const { services, store, doc } = await setup();
-    await expect(offBreakButton(store)).rejects.toThrow();
+    await expect(offBreakButton(store)).resolves.toBe('endedWithoutStart');
     expect((await services.docs.get(doc())).exists).toBe(false);
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['empty', ''],
+    ['a number', 1734350000],
+    ['not a date-time', 'soon'],
+  ])('a running break whose start is %s ends without an entry', async (_, startTime) => {
+    const { services, store, doc } = await setup();
+    const old = { start: '2026-12-15 10:00:00.000', end: '2026-12-15 10:10:00.000', duration: '' };
+    await services.docs.set(doc(), { breaks: [old], active: 'yes', ...(startTime === undefined ? {} : { startTime }) });
+    await expect(offBreakButton(store)).resolves.toBe('endedWithoutStart');
+    expect((await services.docs.get(doc())).data).toEqual({ breaks: [old], active: 'no', startTime: '' });
   });
 });
 

@@ -1,9 +1,10 @@
 // Breaks: the month document of the running break, and the break history.
-import { BREAK_ENTRY, BREAK_FIELDS, DAY_SHIFT, paths } from '../backend/layout';
-import { arrayUnion } from '../backend/types';
+import { BREAK_FIELDS, DAY_SHIFT, paths } from '../backend/layout';
 import type { RouteNav } from '../nav/routeNames';
 import { sortBreaksByStart } from '../rules/breakRows';
 import { localDateTimeTextOf } from '../rules/formats';
+import type { BreakOutcome, BreakStep } from './breakSteps';
+import { outboxOf } from './outbox';
 import type { Provider1 } from './provider1';
 
 const nowText = (store: Provider1): string => localDateTimeTextOf(store.services.clock.now());
@@ -12,59 +13,33 @@ function monthDocPath(store: Provider1): string {
   return paths.breakMonth(store.empUid ?? '', store.empShift ?? '', store.monthKey ?? '');
 }
 
-// Break writes run one after the other: an end tapped while its start is
-// still on its way must find the start, or the break would be lost.
-const breakWrites = new WeakMap<Provider1, Promise<unknown>>();
-function inTurn<T>(store: Provider1, write: () => Promise<T>): Promise<T> {
-  const next = (breakWrites.get(store) ?? Promise.resolve()).catch(() => {}).then(write);
-  breakWrites.set(store, next);
-  return next;
-}
-
 export function enableBreakButton(store: Provider1): void {
   store.breakActive = !store.breakActive;
   store.notifyListeners();
 }
 
-/** Marks a break as running in the month document, creating the document on the month's first break. */
-export function addBreakDataBase(store: Provider1): Promise<void> {
-  return inTurn(store, () => startBreak(store));
-}
-async function startBreak(store: Provider1): Promise<void> {
-  const path = monthDocPath(store);
-  const doc = await store.services.docs.get(path);
-  if (!doc.exists) {
-    await store.services.docs.set(path, {
-      [BREAK_FIELDS.breaks]: [],
-      [BREAK_FIELDS.active]: 'yes',
-      [BREAK_FIELDS.startTime]: nowText(store),
-    });
-  } else {
-    await store.services.docs.update(path, { [BREAK_FIELDS.active]: 'yes', [BREAK_FIELDS.startTime]: nowText(store) });
-  }
+/**
+ * Marks a break as running in the month document, creating the document on
+ * the month's first break. Sent through the outbox: without a connection it
+ * waits (and survives a restart); it rejects only when the backend refuses.
+ */
+export function addBreakDataBase(store: Provider1): Promise<BreakOutcome> {
+  return sendBreakStep(store, 'breakStart');
 }
 
-/** Appends the finished break and marks none running; writes nothing when the start cannot be read. */
-export function offBreakButton(store: Provider1): Promise<void> {
-  return inTurn(store, () => endBreak(store));
+/** Appends the finished break and marks none running; a break without a readable start ends without an entry. */
+export function offBreakButton(store: Provider1): Promise<BreakOutcome> {
+  return sendBreakStep(store, 'breakEnd');
 }
-async function endBreak(store: Provider1): Promise<void> {
-  const path = monthDocPath(store);
-  const doc = await store.services.docs.get(path);
-  const startTime = doc.data?.[BREAK_FIELDS.startTime];
-  if (!doc.exists || startTime === undefined || startTime === null) {
-    throw new Error(`No running break recorded at ${path}`);
+
+function sendBreakStep(store: Provider1, kind: BreakStep['kind']): Promise<BreakOutcome> {
+  let path: string;
+  try {
+    path = monthDocPath(store);
+  } catch (error) {
+    return Promise.reject(error);
   }
-  store.breakRecord = String(startTime);
-  await store.services.docs.update(path, {
-    [BREAK_FIELDS.breaks]: arrayUnion({
-      [BREAK_ENTRY.start]: store.breakRecord,
-      [BREAK_ENTRY.end]: nowText(store),
-      [BREAK_ENTRY.duration]: '',
-    }),
-    [BREAK_FIELDS.active]: 'no',
-    [BREAK_FIELDS.startTime]: '',
-  });
+  return outboxOf(store).sendBreak({ kind, path, time: nowText(store) });
 }
 
 /** Loads the month list, starts loading the first month and opens the history. */

@@ -2,7 +2,7 @@
 import { DAY_NODE, DAY_SHIFT } from '../backend/layout';
 import { clockTextOf } from '../rules/formats';
 import { CHECKED_OUT_MARKER } from './attendanceKeys';
-import { trackCheckWrite } from './pendingWrites';
+import { outboxOf } from './outbox';
 import type { Provider1 } from './provider1';
 
 export interface CheckPaths {
@@ -28,12 +28,10 @@ export function checkPressed(store: Provider1, { checkinPath, checkoutPath }: Ch
   if (store.checkButtonState === 'enable' && store.attendancePageLoader) return;
   const time = clockTextOf(store.services.clock.now());
   if (store.checkButtonState === 'enable') {
-    const write = store.services.tree.set(checkinPath, { [DAY_NODE.checkin]: time });
-    trackCheckWrite(store, checkinPath, DAY_NODE.checkin, write);
+    void outboxOf(store).sendCheck({ kind: 'set', path: checkinPath, value: { [DAY_NODE.checkin]: time } });
     store.checkButtonState = 'un';
   } else if (store.checkButtonState === 'unenable') {
-    const write = store.services.tree.update(checkoutPath, { [DAY_NODE.checkout]: time });
-    trackCheckWrite(store, checkoutPath, DAY_NODE.checkout, write);
+    void outboxOf(store).sendCheck({ kind: 'update', path: checkoutPath, value: { [DAY_NODE.checkout]: time } });
     // The client may already have echoed the stored time; keep it.
     if (store.checkOutTime === null) store.checkOutTime = CHECKED_OUT_MARKER;
   } else {

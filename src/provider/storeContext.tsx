@@ -1,6 +1,7 @@
 // The one file that binds the store to React: the provider, the listening and
 // non-listening reads, and the hooks over the store's runtime parts.
 import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { outboxOf } from './outbox';
 import { pendingWritesOf } from './pendingWrites';
 import type { Provider1 } from './provider1';
 
@@ -50,4 +51,11 @@ export function usePendingWrite(store: Provider1, path: string | null, child: st
   const registry = pendingWritesOf(store);
   const read = useCallback(() => (path !== null ? registry.isPending(path, child) : false), [registry, path, child]);
   return useSyncExternalStore(registry.subscribe, read, read);
+}
+
+/** True while a break start or end waits for the backend. */
+export function usePendingBreak(store: Provider1): boolean {
+  const outbox = outboxOf(store);
+  const read = useCallback(() => outbox.pendingBreaks().length > 0, [outbox]);
+  return useSyncExternalStore(outbox.subscribe, read, read);
 }

@@ -5,7 +5,7 @@
 import { inject } from 'vitest';
 import type { EmulatorUrls } from '../../scripts/emulators.mjs';
 import type { AppConfig } from '../config';
-import { loadPreferences, memoryKeyValue } from '../backend/platform/preferences';
+import { loadDeviceText, loadPreferences, memoryKeyValue, OUTBOX_DEVICE_KEY } from '../backend/platform/preferences';
 import type { PushTokenService, Services } from '../backend/types';
 import { DEFAULT_DEMO_PASSWORD } from '../backend/seed';
 import { FakeClock, FakeConnectivity, FakeHttp, FakeLocation, FakePushToken } from './fixtures';
@@ -90,7 +90,7 @@ export interface EmulatorServices extends Services {
 export async function emulatorServices(
   urls: EmulatorUrls,
   token: string | null = 'device-token-A',
-  opts: { now?: Date | string; prefs?: Record<string, string> } = {},
+  opts: { now?: Date | string; prefs?: Record<string, string>; outbox?: string } = {},
 ): Promise<EmulatorServices> {
   const pushToken = new FakePushToken(token);
   const cloud = await emulatorCloud(urls, pushToken);
@@ -101,6 +101,10 @@ export async function emulatorServices(
     tree: cloud.tree,
     pushToken,
     prefs: await loadPreferences(memoryKeyValue(opts.prefs)),
+    outboxStore: await loadDeviceText(
+      memoryKeyValue(opts.outbox !== undefined ? { [OUTBOX_DEVICE_KEY]: opts.outbox } : {}),
+      OUTBOX_DEVICE_KEY,
+    ),
     location: new FakeLocation(),
     connectivity: new FakeConnectivity(),
     http: new FakeHttp(),

@@ -3,7 +3,7 @@
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { LocalBackend, memoryPersistence } from '../backend/local/localBackend';
-import { loadPreferences, memoryKeyValue } from '../backend/platform/preferences';
+import { loadDeviceText, loadPreferences, memoryKeyValue, OUTBOX_DEVICE_KEY } from '../backend/platform/preferences';
 import type {
   Clock,
   ConnectionType,
@@ -81,10 +81,11 @@ export interface TestServices extends Services {
 }
 
 export async function makeServices(
-  opts: { prefs?: Record<string, string>; now?: Date | string; canExit?: boolean } = {},
+  opts: { prefs?: Record<string, string>; now?: Date | string; canExit?: boolean; backend?: LocalBackend; outbox?: string } = {},
 ): Promise<TestServices> {
-  const backend = new LocalBackend(memoryPersistence());
+  const backend = opts.backend ?? new LocalBackend(memoryPersistence());
   const prefsDevice = memoryKeyValue(opts.prefs);
+  const outboxDevice = memoryKeyValue(opts.outbox !== undefined ? { [OUTBOX_DEVICE_KEY]: opts.outbox } : {});
   const exited = { count: 0 };
   return {
     backend,
@@ -94,6 +95,7 @@ export async function makeServices(
     pushToken: new FakePushToken(),
     prefs: await loadPreferences(prefsDevice),
     prefsDevice,
+    outboxStore: await loadDeviceText(outboxDevice, OUTBOX_DEVICE_KEY),
     location: new FakeLocation(),
     connectivity: new FakeConnectivity(),
     http: new FakeHttp(),

@@ -6,6 +6,7 @@ import { c } from '../../theme';
 import { Multi } from '../../utils/multiText';
 import { ModalLayer } from '../../utils/modalLayer';
 import { TintedImage } from '../../utils/tintedImage';
+import { WaitingToSync } from '../checkButton';
 
 const plainButton = { background: 'none', border: 'none', padding: 0, cursor: 'pointer' } as const;
 
@@ -76,8 +77,14 @@ export function Recorded() {
   );
 }
 
-export function BreakButton({ breakActive, onPress }: { breakActive: boolean; onPress: () => void }) {
+export function BreakButton({ breakActive, onPress, pending }: { breakActive: boolean; onPress: () => void; pending: boolean }) {
   return (
+    <>
+    {pending && (
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: h(132), display: 'flex', justifyContent: 'center' }}>
+        <WaitingToSync />
+      </div>
+    )}
     <button
       type="button"
       onClick={onPress}
@@ -98,6 +105,7 @@ export function BreakButton({ breakActive, onPress }: { breakActive: boolean; on
     >
       {breakActive ? 'off break' : 'Take Break'}
     </button>
+    </>
   );
 }
 

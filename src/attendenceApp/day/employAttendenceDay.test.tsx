@@ -164,6 +164,26 @@ describe('EmployeAttendenceDay', () => {
     expect(store.isBreakMonthFetching).toBe(false);
   });
 
+  it('a break start the backend refuses turns the button back and says so', async () => {
+    await open({ checkButtonState: 'un', checkInTime: '09:00:00' }, (s) => {
+      s.docs = { ...s.docs, set: () => Promise.reject(new Error('Missing or insufficient permissions.')) };
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Take Break' }));
+    expect(screen.getByText('You Are in Break')).toBeInTheDocument();
+    expect(await screen.findByText('Your break could not be recorded. Please try again.')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Take Break' })).toBeInTheDocument();
+    expect(screen.queryByText('You Are in Break')).toBeNull();
+  });
+
+  it('a break start without a connection shows in break and waiting to sync', async () => {
+    await open({ checkButtonState: 'un', checkInTime: '09:00:00' }, (s) => {
+      s.docs = { ...s.docs, get: () => Promise.reject(new Error('unavailable: the backend could not be reached')) };
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Take Break' }));
+    expect(await screen.findByLabelText('waiting to sync')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'off break' })).toBeInTheDocument();
+  });
+
   it('holds the system back while the break history loads', async () => {
     const { store, navigator } = await open();
     act(() => void navigator.pushElement(<EmployeAttendenceDay />, { transition: 'none' }));

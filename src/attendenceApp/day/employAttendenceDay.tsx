@@ -5,8 +5,9 @@ import { todayNodePath } from '../../provider/attendanceKeys';
 import { addBreakDataBase, enableBreakButton, fetchBreakMonths, offBreakButton } from '../../provider/breaks';
 import { checkPressed } from '../../provider/checkButton';
 import { checkTargetTimeStream } from '../../provider/checkWindow';
-import { useProvider1, useStore } from '../../provider/storeContext';
+import { usePendingBreak, useProvider1, useStore } from '../../provider/storeContext';
 import { h } from '../../scale';
+import { useToast } from '../../utils/toast';
 import { BusyOverlay } from '../companyName';
 import { CheckButton } from '../checkButton';
 import { ClockView } from '../clock/clock_view';
@@ -21,9 +22,8 @@ export function MyWidget() {
   return <div data-widget="MyWidget" />;
 }
 
-// The break writes are not verified (the button has already flipped); a
-// failure only leaves the document as it was.
-const ignore = () => {};
+export const BREAK_FAILED_TEXT = 'Your break could not be recorded. Please try again.';
+export const BREAK_WITHOUT_START_TEXT = 'Your break had no recorded start, so it was ended without an entry.';
 
 export function EmployeAttendenceDay() {
   const store = useProvider1();
@@ -38,10 +38,22 @@ export function EmployeAttendenceDay() {
   const onCheck = () => {
     if (nodePath !== null) checkPressed(store, { checkinPath: nodePath, checkoutPath: nodePath });
   };
+  const { toast, showToast } = useToast();
+  const breakPending = usePendingBreak(store);
   const onBreak = () => {
     const ending = store.breakActive;
     enableBreakButton(store);
-    void (ending ? offBreakButton(store) : addBreakDataBase(store)).catch(ignore);
+    // Without a connection the step waits in the outbox; only a refusal
+    // turns the button back to what the backend still holds.
+    (ending ? offBreakButton(store) : addBreakDataBase(store)).then(
+      (outcome) => {
+        if (outcome === 'endedWithoutStart') showToast(BREAK_WITHOUT_START_TEXT);
+      },
+      () => {
+        if (store.breakActive !== ending) enableBreakButton(store);
+        showToast(BREAK_FAILED_TEXT);
+      },
+    );
   };
 
   return (
@@ -60,11 +72,12 @@ export function EmployeAttendenceDay() {
         </div>
       </div>
       {store.checkInTime !== null && store.checkOutTime === null && (
-        <BreakButton breakActive={store.breakActive} onPress={onBreak} />
+        <BreakButton breakActive={store.breakActive} onPress={onBreak} pending={breakPending} />
       )}
       <DayBottomBar onBreaks={() => void fetchBreakMonths(store, navigator)} onHome={back} onReport={back} />
       {!store.showCheckInCheckOut && <OutOfRangeNotice distance={store.distance} onGoBack={back} />}
       {store.isBreakMonthFetching && <BusyOverlay title="Please Wait" />}
+      {toast}
     </div>
   );
 }

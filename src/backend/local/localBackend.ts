@@ -119,7 +119,7 @@ export class LocalBackend {
   async addAccount(email: string, password: string, uid: string): Promise<void> {
     const salt = globalThis.crypto.randomUUID();
     const passwordHash = await hashPassword(salt, password);
-    this.data.accounts = this.data.accounts.filter((a) => a.email !== email);
+    this.data.accounts = this.data.accounts.filter((a) => a.email.toLowerCase() !== email.toLowerCase());
     this.data.accounts.push({ email, uid, salt, passwordHash });
     this.save();
   }
@@ -131,7 +131,8 @@ export class LocalBackend {
       if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
         throw new AuthError('auth', 'invalid-email', 'The e-mail address is badly formatted.');
       }
-      const account = this.data.accounts.find((a) => a.email === email);
+      // Addresses match without regard to case, as the cloud's accounts do.
+      const account = this.data.accounts.find((a) => a.email.toLowerCase() === email.toLowerCase());
       if (!account || (await hashPassword(account.salt, password)) !== account.passwordHash) {
         throw new AuthError('auth', 'invalid-credential', 'The e-mail or password is wrong.');
       }

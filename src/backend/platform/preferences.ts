@@ -1,7 +1,7 @@
 // The device's key-value preferences, loaded once into memory at start-up so
 // that later reads are immediate; writes go through to the device.
 import { Preferences } from '@capacitor/preferences';
-import type { PreferencesService } from '../types';
+import type { DeviceTextStore, PreferencesService } from '../types';
 
 export interface KeyValueDevice {
   keys(): Promise<string[]>;
@@ -54,5 +54,20 @@ export async function loadPreferences(device: KeyValueDevice): Promise<Preferenc
     setString: (key, value) => put(key, value),
     setInt: (key, value) => put(key, String(Math.trunc(value))),
     setBool: (key, value) => put(key, value ? 'true' : 'false'),
+  };
+}
+
+/** Device key of the outbox text; not one of the app's preference keys. */
+export const OUTBOX_DEVICE_KEY = 'vorlan.outbox';
+
+/** One device text, read once at start so later reads are immediate. */
+export async function loadDeviceText(device: KeyValueDevice, key: string): Promise<DeviceTextStore> {
+  let text = await device.get(key).catch(() => null);
+  return {
+    read: () => text,
+    write: async (value) => {
+      text = value;
+      await device.set(key, value);
+    },
   };
 }
