@@ -24,7 +24,6 @@ export function EmployeDashBoard() {
   const navigator = useNavigator();
   const layers = useDashboardLayers();
   const { toast, showToast } = useToast();
-  const anyLayer = layers.some((l) => l.shown);
   // Back never leaves the dashboard; it asks whether to close the app, also over other layers.
   useBackInterceptor(() => {
     store.changeWannaCloseApp(true);
