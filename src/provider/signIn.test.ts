@@ -164,6 +164,9 @@ describe('log_in', () => {
   it.each([
     ['no employee record', async (s: TestServices) => void (await s.backend.addAccount('new@acme.test', DEFAULT_DEMO_PASSWORD, 'new0003uid')), LOGIN_TEXTS.badEmployee, 'new@acme.test'],
     ['an hour limit as text', employeeWith((d) => (d.in_last_hour = '9')), LOGIN_TEXTS.badEmployee],
+    ['an hour limit of 99', employeeWith((d) => (d.in_last_hour = 99)), LOGIN_TEXTS.badEmployee],
+    ['a minute limit of 60', employeeWith((d) => (d.in_last_min = 60)), LOGIN_TEXTS.badEmployee],
+    ['a weekday check-in hour of -1', employeeWith((d) => ((d.checkIns as StoredMap).friday = '-1')), LOGIN_TEXTS.badEmployee],
     ['a missing "type"', employeeWith((d) => delete d.type), LOGIN_TEXTS.badEmployee],
     ['"checkIns" as a list', employeeWith((d) => (d.checkIns = [9, 9])), LOGIN_TEXTS.badEmployee],
     ['a branch id with a slash', employeeWith((d) => (d.locationUid = 'hq/x')), LOGIN_TEXTS.badEmployee],
