@@ -170,6 +170,46 @@ const cases: Case[] = [
     },
   ],
   [
+    'a transaction writes what it decided on the documents it read; a write that fails leaves nothing written',
+    async ({ docs }, at) => {
+      await docs.set(`${at}/seen`, { token: '' });
+      const seen = await docs.transaction([`${at}/seen`, `${at}/none`], (snaps) => ({
+        writes: [{ op: 'set', path: `${at}/made`, data: { from: String(snaps[0].data?.token) } }],
+        result: snaps.map((s) => s.exists),
+      }));
+      expect(seen).toEqual([true, false]);
+      expect((await docs.get(`${at}/made`)).data).toEqual({ from: '' });
+
+      const failing = docs.transaction([`${at}/seen`], () => ({
+        writes: [
+          { op: 'update', path: `${at}/seen`, data: { token: 'x' } },
+          { op: 'update', path: `${at}/none`, data: { token: 'x' } },
+        ],
+        result: null,
+      }));
+      await expect(failing).rejects.toThrow();
+      expect((await docs.get(`${at}/seen`)).data).toEqual({ token: '' });
+    },
+  ],
+  [
+    'of transactions racing to claim one document, exactly one claims it and the others see its claim',
+    async ({ docs }, at) => {
+      const path = `${at}/claim`;
+      const claim = (mine: string) =>
+        docs.transaction([path], ([snap]) => {
+          const stored = snap.exists ? snap.data?.token : undefined;
+          if (!snap.exists || stored === '') return { writes: [{ op: 'set', path, data: { token: mine } }], result: 'claimed' };
+          return { writes: [], result: stored === mine ? 'same' : `held by ${String(stored)}` };
+        });
+      const phones = ['p1', 'p2', 'p3', 'p4'];
+      const outcomes = await Promise.all(phones.map(claim));
+      const winner = phones[outcomes.indexOf('claimed')];
+      expect(outcomes.filter((o) => o === 'claimed')).toHaveLength(1);
+      expect(outcomes.filter((o) => o !== 'claimed')).toEqual(phones.filter((p) => p !== winner).map(() => `held by ${winner}`));
+      expect((await docs.get(path)).data).toEqual({ token: winner });
+    },
+  ],
+  [
     'tree set replaces a node, update keeps the other children',
     async ({ tree }, at) => {
       const node = `${at}/December 2026/Day/5-12-2026/u1`;

@@ -61,6 +61,11 @@ export class AuthError extends Error {
 export interface AuthService {
   signIn(email: string, password: string): Promise<AuthUser>;
   signOut(): Promise<void>;
+  /**
+   * The account the service keeps signed in on this device from an earlier
+   * run, once it has restored it; null when there is none.
+   */
+  restoredUser(): Promise<AuthUser | null>;
 }
 
 /** Cloud documents. Paths are slash-separated: "collection/doc/sub/doc". */
@@ -81,6 +86,19 @@ export interface DocumentService {
    * of the `add` writes, in their order.
    */
   batch(writes: BatchWrite[]): Promise<string[]>;
+  /**
+   * Reads the documents at `paths` and makes the writes `decide` returns, as
+   * one: when another write reaches one of the documents in between, the
+   * service reads again and asks `decide` again (so it must only look at what
+   * it is given). Resolves with the `result` of the writes that went through.
+   */
+  transaction<T>(paths: string[], decide: (snaps: DocSnapshot[]) => Decision<T>): Promise<T>;
+}
+
+/** What a transaction writes after its reads, and what it tells the caller. */
+export interface Decision<T> {
+  writes: BatchWrite[];
+  result: T;
 }
 
 export interface TreeSnapshot {

@@ -21,7 +21,7 @@ const RETRY_MAX_MS = 30_000;
 
 type Listener = () => void;
 
-class Outbox {
+export class Outbox {
   private kept: Kept[] = [];
   private nextId = 1;
   private readonly listeners = new Set<Listener>();
@@ -153,15 +153,8 @@ async function retrying(write: () => Promise<void>): Promise<void> {
   }
 }
 
-const outboxes = new WeakMap<Provider1, Outbox>();
-
 export function outboxOf(store: Provider1): Outbox {
-  let o = outboxes.get(store);
-  if (!o) {
-    o = new Outbox(store);
-    outboxes.set(store, o);
-  }
-  return o;
+  return (store.runtime.outbox ??= new Outbox(store));
 }
 
 /** At start: sends again every write an earlier run could not get confirmed. */

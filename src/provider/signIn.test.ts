@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { makeServices, makeStore, seededServices, type TestServices } from '../testing/fixtures';
+import { FakePushToken, makeServices, makeStore, seededServices, type TestServices } from '../testing/fixtures';
 import { PREFS, paths } from '../backend/layout';
 import { DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS } from '../backend/seed';
-import type { StoredMap } from '../backend/types';
+import type { BatchWrite, StoredMap } from '../backend/types';
 import { Navigator } from '../nav/navigator';
 import { checkDeviceToken, getD, getDay, log_in, LOGIN_TEXTS, SIGN_IN_CALL_MS, SignInProblem, SIGN_IN_TEXTS } from './signIn';
 import type { Provider1 } from './provider1';
@@ -19,11 +19,18 @@ async function setup(tokenDoc: Record<string, unknown> | undefined, deviceToken:
   if (tokenDoc) await services.docs.set(paths.deviceToken(UID), tokenDoc as never);
   services.pushToken.token = deviceToken;
   const store = makeStore(services);
-  const set = vi.spyOn(services.docs, 'set');
-  const update = vi.spyOn(services.docs, 'update');
+  // The writes the claim decided on, as the backend received them.
+  const written: BatchWrite[] = [];
+  const transaction = services.docs.transaction.bind(services.docs);
+  services.docs.transaction = (paths, decide) =>
+    transaction(paths, (snaps) => {
+      const decision = decide(snaps);
+      written.push(...decision.writes);
+      return decision;
+    });
   const notify = vi.fn();
   store.addListener(notify);
-  return { services, store, set, update, notify, nav: new Navigator('sign-in', routes) };
+  return { services, store, written, notify, nav: new Navigator('sign-in', routes) };
 }
 
 describe('checkDeviceToken', () => {
@@ -35,15 +42,12 @@ describe('checkDeviceToken', () => {
     ['no token field', { owner: 'x' }, 'none', false],
     ['a token that is not text', { token: 7 }, 'none', false],
   ] as const)('with %s: writes %s, opens the dashboard: %s', async (_case, doc, write, opens) => {
-    const { services, store, set, update, notify, nav } = await setup(doc);
+    const { services, store, written, notify, nav } = await setup(doc);
     await expect(checkDeviceToken(store, UID, nav)).resolves.toBe(opens);
     // Only a sign-in again on the same device passes without a notification.
     expect(notify.mock.calls.length > 0).toBe(!(opens && write === 'none'));
-    expect(set.mock.calls.length + update.mock.calls.length).toBe(write === 'none' ? 0 : 1);
-    if (write !== 'none') {
-      expect((await services.docs.get(paths.deviceToken(UID))).data).toEqual({ token: 'device-token-A' });
-      expect((write === 'set' ? set : update).mock.calls[0][0]).toBe(paths.deviceToken(UID));
-    }
+    expect(written.map((w) => [w.op, 'path' in w && w.path])).toEqual(write === 'none' ? [] : [[write, paths.deviceToken(UID)]]);
+    if (write !== 'none') expect((await services.docs.get(paths.deviceToken(UID))).data).toEqual({ token: 'device-token-A' });
     expect(nav.depth).toBe(opens ? 2 : 1);
     expect(store.alreadyLoggedIn).toBe(!opens);
   });
@@ -52,16 +56,32 @@ describe('checkDeviceToken', () => {
     ['null', null],
     ['empty', ''],
   ])('a %s push token writes nothing, opens nothing and tells why', async (_case, token) => {
-    const { store, set, update, nav } = await setup(undefined, token);
+    const { services, store, written, nav } = await setup(undefined, token);
     await expect(checkDeviceToken(store, UID, nav)).rejects.toThrow(new SignInProblem(SIGN_IN_TEXTS.noDevice));
-    expect([set.mock.calls.length, update.mock.calls.length, nav.depth, store.alreadyLoggedIn]).toEqual([0, 0, 1, false]);
+    expect([written.length, nav.depth, store.alreadyLoggedIn]).toEqual([0, 1, false]);
+    expect((await services.docs.get(paths.deviceToken(UID))).exists).toBe(false);
+  });
+
+  it.each([
+    ['no document', undefined],
+    ['an empty token', { token: '' }],
+  ])('two devices signing in at the same moment with %s: exactly one opens the dashboard', async (_case, doc) => {
+    const first = await setup(doc, 'phone-1');
+    const secondServices = { ...first.services, pushToken: new FakePushToken('phone-2') };
+    const second = makeStore(secondServices);
+    const secondNav = new Navigator('sign-in', routes);
+    const opened = await Promise.all([checkDeviceToken(first.store, UID, first.nav), checkDeviceToken(second, UID, secondNav)]);
+    expect(opened.filter(Boolean)).toHaveLength(1);
+    const winner = opened[0] ? 'phone-1' : 'phone-2';
+    expect((await first.services.docs.get(paths.deviceToken(UID))).data).toEqual({ token: winner });
+    expect([first.store.alreadyLoggedIn, second.alreadyLoggedIn]).toEqual(opened.map((o) => !o));
   });
 
   it('a push service that fails counts as no token', async () => {
-    const { services, store, set, nav } = await setup(undefined);
+    const { services, store, written, nav } = await setup(undefined);
     services.pushToken.getToken = () => Promise.reject(new Error('messaging unavailable'));
     await expect(checkDeviceToken(store, UID, nav)).rejects.toThrow(SIGN_IN_TEXTS.noDevice);
-    expect(set).not.toHaveBeenCalled();
+    expect(written).toEqual([]);
   });
 });
 
@@ -189,7 +209,7 @@ describe('log_in when the network drops in the middle', () => {
 
   it.each([
     ['the employee record never answers', (s: TestServices) => void vi.spyOn(s.docs, 'get').mockReturnValue(new Promise(() => {}))],
-    ['the device token write never answers', (s: TestServices) => void vi.spyOn(s.docs, 'set').mockReturnValue(new Promise(() => {}))],
+    ['the device token claim never answers', (s: TestServices) => void vi.spyOn(s.docs, 'transaction').mockReturnValue(new Promise(() => {}))],
     ['the connection is gone after the account call', (s: TestServices) => {
       const signIn = s.auth.signIn;
       s.auth.signIn = async (e, p) => {

@@ -2,7 +2,7 @@
 // check-in hour and the one-device rule. The password is handed to the
 // authentication service and nowhere else: it is neither logged nor stored.
 import { DEVICE_TOKEN_FIELD, PREFS, paths } from '../backend/layout';
-import { AuthError } from '../backend/types';
+import { AuthError, type Decision, type WriteMap } from '../backend/types';
 import type { RouteNav } from '../nav/routeNames';
 import { checkInHourOf } from '../rules/checkInHour';
 import { saveUserLoggedInState } from './dashboard';
@@ -79,20 +79,22 @@ export async function checkDeviceToken(store: Provider1, uid: string, nav: Route
     store.notifyListeners();
     throw new SignInProblem(SIGN_IN_TEXTS.noDevice);
   }
-  const docs = store.services.docs;
   const path = paths.deviceToken(uid);
-  const snap = await call(store, () => docs.get(path));
-  const stored = snap.exists ? snap.data?.[DEVICE_TOKEN_FIELD] : undefined;
-  if (!snap.exists) {
-    await call(store, () => docs.set(path, { [DEVICE_TOKEN_FIELD]: token }));
-  } else if (stored === '') {
-    await call(store, () => docs.update(path, { [DEVICE_TOKEN_FIELD]: token }));
-  } else if (stored !== token) {
+  // Read and claim as one: of two devices signing in at once, one claims the
+  // account and the other then finds it held.
+  const outcome = await call(store, () => store.services.docs.transaction([path], ([snap]): Decision<'claimed' | 'same' | 'held'> => {
+    const held = snap.exists ? snap.data?.[DEVICE_TOKEN_FIELD] : undefined;
+    const claim: WriteMap = { [DEVICE_TOKEN_FIELD]: token };
+    if (!snap.exists) return { writes: [{ op: 'set', path, data: claim }], result: 'claimed' };
+    if (held === '') return { writes: [{ op: 'update', path, data: claim }], result: 'claimed' };
+    return { writes: [], result: held === token ? 'same' : 'held' };
+  }));
+  if (outcome === 'held') {
     store.setAlreadyLoggedIn(true);
     store.notifyListeners();
     return false;
   }
-  if (stored !== token) store.notifyListeners();
+  if (outcome === 'claimed') store.notifyListeners();
   void nav.push('EmployeDashBoard');
   return true;
 }

@@ -3,7 +3,7 @@
 // Only `firebase/app` is loaded with this module; each service's SDK is
 // loaded on its first use, so the first screen does not wait for them.
 import { deleteApp, initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
-import type { Firestore } from 'firebase/firestore';
+import type { Firestore, WriteBatch } from 'firebase/firestore';
 import type { Database } from 'firebase/database';
 import type { Auth } from 'firebase/auth';
 import type { AppConfig } from '../../config';
@@ -86,6 +86,44 @@ function lazy<T>(make: () => Promise<T>): (() => Promise<T>) & { started: () => 
   return Object.assign(get, { started: () => pending });
 }
 
+type FirestoreSdk = typeof import('./sdk/firestore');
+
+function plainWrite(sdk: FirestoreSdk, data: WriteMap): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(data)) out[k] = v instanceof ArrayUnion ? sdk.arrayUnion(...v.elements) : v;
+  return out;
+}
+
+/** Puts the writes on a batch or a transaction, which take writes alike; the ids of the added documents. */
+function stage(sdk: FirestoreSdk, db: Firestore, target: WriteBatch, writes: BatchWrite[]): string[] {
+  const ids: string[] = [];
+  for (const w of writes) {
+    if (w.op === 'add') {
+      // The id is made on the device, so the document joins the others like any other write.
+      const ref = sdk.doc(sdk.collection(db, cleanPath(w.collectionPath)));
+      target.set(ref, plainWrite(sdk, w.data));
+      ids.push(ref.id);
+    } else if (w.op === 'set') {
+      const ref = sdk.doc(db, cleanPath(w.path));
+      if (w.merge) target.set(ref, plainWrite(sdk, w.data), { merge: true });
+      else target.set(ref, plainWrite(sdk, w.data));
+    } else {
+      const ref = sdk.doc(db, cleanPath(w.path));
+      const entries = Object.entries(plainWrite(sdk, w.data));
+      if (entries.length === 0) {
+        // Still checks that the document exists.
+        target.update(ref, {});
+        continue;
+      }
+      // Field names as literal names (a "." in one must not reach into a map).
+      const pairs = entries.flatMap(([k, v]) => [new sdk.FieldPath(k), v]);
+      const [firstField, firstValue, ...rest] = pairs;
+      target.update(ref, firstField as InstanceType<FirestoreSdk['FieldPath']>, firstValue, ...rest);
+    }
+  }
+  return ids;
+}
+
 const segments = (path: string): string[] => path.split('/').filter((s) => s !== '');
 const cleanPath = (path: string): string => segments(path).join('/');
 
@@ -145,14 +183,14 @@ export async function createFirebaseCloud(config: AppConfig, options: FirebaseCl
       const { sdk, auth: a } = await authSdk();
       await sdk.signOut(a);
     },
+    restoredUser: async () => {
+      const { auth: a } = await authSdk();
+      await a.authStateReady();
+      return a.currentUser ? { uid: a.currentUser.uid } : null;
+    },
   };
 
-  const toWrite = async (data: WriteMap): Promise<Record<string, unknown>> => {
-    const { sdk } = await firestoreSdk();
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(data)) out[k] = v instanceof ArrayUnion ? sdk.arrayUnion(...v.elements) : v;
-    return out;
-  };
+  const toWrite = async (data: WriteMap): Promise<Record<string, unknown>> => plainWrite((await firestoreSdk()).sdk, data);
 
   const docSnap = (id: string, exists: boolean, data: unknown): DocSnapshot => ({
     id,
@@ -200,31 +238,25 @@ export async function createFirebaseCloud(config: AppConfig, options: FirebaseCl
     batch: async (writes: BatchWrite[]) => {
       const { sdk, db } = await firestoreSdk();
       const batch = sdk.writeBatch(db);
-      const ids: string[] = [];
-      for (const w of writes) {
-        if (w.op === 'add') {
-          // The id is made on the device, so the document joins the batch like any other write.
-          const ref = sdk.doc(sdk.collection(db, cleanPath(w.collectionPath)));
-          batch.set(ref, await toWrite(w.data));
-          ids.push(ref.id);
-        } else if (w.op === 'set') {
-          const ref = sdk.doc(db, cleanPath(w.path));
-          if (w.merge) batch.set(ref, await toWrite(w.data), { merge: true });
-          else batch.set(ref, await toWrite(w.data));
-        } else {
-          const ref = sdk.doc(db, cleanPath(w.path));
-          const entries = Object.entries(await toWrite(w.data));
-          if (entries.length === 0) {
-            batch.update(ref, {});
-            continue;
-          }
-          const pairs = entries.flatMap(([k, v]) => [new sdk.FieldPath(k), v]);
-          const [firstField, firstValue, ...rest] = pairs;
-          batch.update(ref, firstField as InstanceType<typeof sdk.FieldPath>, firstValue, ...rest);
-        }
-      }
+      const ids = stage(sdk, db, batch, writes);
       await batch.commit();
       return ids;
+    },
+    transaction: async (paths, decide) => {
+      const { sdk, db } = await firestoreSdk();
+      // The SDK runs this again when a document read here changed before the commit.
+      return sdk.runTransaction(db, async (t) => {
+        const snaps = await Promise.all(
+          paths.map(async (path) => {
+            const snap = await t.get(sdk.doc(db, cleanPath(path)));
+            return docSnap(snap.id, snap.exists(), snap.data());
+          }),
+        );
+        const { writes, result } = decide(snaps);
+        // A transaction takes its writes with the same calls as a batch.
+        stage(sdk, db, t as unknown as WriteBatch, writes);
+        return result;
+      });
     },
   };
 

@@ -30,6 +30,8 @@ export interface LocalData {
   docs: Record<string, StoredMap>;
   tree: StoredValue;
   accounts: LocalAccount[];
+  /** Uid of the account signed in on this device, kept across runs as the cloud client keeps it. */
+  session?: string | null;
 }
 
 export interface Persistence {
@@ -136,10 +138,20 @@ export class LocalBackend {
       if (!account || (await hashPassword(account.salt, password)) !== account.passwordHash) {
         throw new AuthError('auth', 'invalid-credential', 'The e-mail or password is wrong.');
       }
+      this.data.session = account.uid;
+      this.save();
       return { uid: account.uid };
     },
     signOut: async () => {
       await this.wait();
+      this.data.session = null;
+      this.save();
+    },
+    // Restored from the device itself: no connection needed, as with the cloud client.
+    restoredUser: async () => {
+      await Promise.resolve();
+      const uid = this.data.session;
+      return uid && this.data.accounts.some((a) => a.uid === uid) ? { uid } : null;
     },
   };
 
@@ -219,30 +231,40 @@ export class LocalBackend {
     },
     batch: async (writes: BatchWrite[]) => {
       await this.wait();
-      // Every write is applied to a copy first; only a batch that went
-      // through whole replaces the stored documents.
-      const docs = { ...this.data.docs };
-      const ids: string[] = [];
-      for (const w of writes) {
-        if (w.op === 'add') {
-          const id = this.newId();
-          const key = this.checkDocPath([...split(w.collectionPath), id].join('/'));
-          docs[key] = this.applyWrite(undefined, w.data);
-          ids.push(id);
-        } else if (w.op === 'set') {
-          const key = this.checkDocPath(w.path);
-          docs[key] = this.applyWrite(w.merge ? docs[key] : undefined, w.data);
-        } else {
-          const key = this.checkDocPath(w.path);
-          if (!docs[key]) throw new Error(`not-found: no document to update: ${key}`);
-          docs[key] = this.applyWrite(docs[key], w.data);
-        }
-      }
-      this.data.docs = docs;
-      this.save();
-      return ids;
+      return this.applyAll(writes);
+    },
+    transaction: async (paths, decide) => {
+      await this.wait();
+      // Reads, decision and writes happen in one turn, so no other write comes between them.
+      const { writes, result } = decide(paths.map((p) => (this.checkDocPath(p), this.snap(p))));
+      this.applyAll(writes);
+      return result;
     },
   };
+
+  /** Applies every write to a copy first; only writes that went through whole replace the stored documents. */
+  private applyAll(writes: BatchWrite[]): string[] {
+    const docs = { ...this.data.docs };
+    const ids: string[] = [];
+    for (const w of writes) {
+      if (w.op === 'add') {
+        const id = this.newId();
+        const key = this.checkDocPath([...split(w.collectionPath), id].join('/'));
+        docs[key] = this.applyWrite(undefined, w.data);
+        ids.push(id);
+      } else if (w.op === 'set') {
+        const key = this.checkDocPath(w.path);
+        docs[key] = this.applyWrite(w.merge ? docs[key] : undefined, w.data);
+      } else {
+        const key = this.checkDocPath(w.path);
+        if (!docs[key]) throw new Error(`not-found: no document to update: ${key}`);
+        docs[key] = this.applyWrite(docs[key], w.data);
+      }
+    }
+    this.data.docs = docs;
+    this.save();
+    return ids;
+  }
 
   private newId(): string {
     return `${Date.now().toString(36)}${(this.idCounter++).toString(36)}${Math.random().toString(36).slice(2, 10)}`;

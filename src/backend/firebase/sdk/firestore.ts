@@ -13,6 +13,7 @@ export {
   getFirestore,
   orderBy,
   query,
+  runTransaction,
   setDoc,
   terminate,
   updateDoc,
