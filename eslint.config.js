@@ -22,7 +22,13 @@ function importBoundaries() {
     // Only the Firebase adapter talks to the SDK.
     { files: ['src/**/*.{ts,tsx}'], ignores: ['src/backend/firebase/**'], rules: restrict(FIREBASE) },
     // Screens reach services through the store, never through an adapter.
-    { files: ['src/pages/**', 'src/attendenceApp/**', 'src/utils/**', 'src/popups/**'], rules: restrict(ADAPTERS, FIREBASE) },
+    {
+      files: ['src/pages/**', 'src/attendenceApp/**', 'src/utils/**', 'src/popups/**'],
+      rules: {
+        ...restrict(ADAPTERS, FIREBASE),
+        'no-restricted-syntax': ['error', { selector: "MemberExpression[property.name='runtime']", message: "The store's runtime part belongs to its operations." }],
+      },
+    },
     { files: ['src/provider/**'], ignores: [...tests, 'src/provider/storeContext.tsx'], rules: restrict(SCREENS, REACT, FIREBASE) },
     { files: ['src/provider/storeContext.tsx'], rules: restrict(SCREENS, FIREBASE) },
     { files: ['src/backend/**'], ignores: [...tests, 'src/backend/firebase/**'], rules: restrict(SCREENS, REACT, FIREBASE) },

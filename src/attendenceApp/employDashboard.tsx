@@ -6,13 +6,13 @@ import { useBackInterceptor, useNavigator } from '../nav/navigator';
 import { Multi } from '../utils/multiText';
 import { TintedImage } from '../utils/tintedImage';
 import { Toggle2 } from '../utils/toggle2';
+import { useToast } from '../utils/toast';
 import { appConfig, DEFAULT_PROFILE_PICTURE } from '../config';
 import { c } from '../theme';
 import { h, r, w } from '../scale';
 import { DashboardLayers, useDashboardLayers } from './dashboardLayers';
 import { DashboardTiles } from './dashboardTileArc';
 import { prefetchTileFlows } from './dashboardTiles';
-import { useToast } from '../utils/toast';
 
 const LOGOUT_RED = '#ce1a0d';
 
@@ -23,8 +23,8 @@ export function EmployeDashBoard() {
   const store = useProvider1();
   const navigator = useNavigator();
   const layers = useDashboardLayers();
-  const anyLayer = layers.some((l) => l.shown);
   const { toast, showToast } = useToast();
+  const anyLayer = layers.some((l) => l.shown);
   // Back never leaves the dashboard; it asks whether to close the app, also over other layers.
   useBackInterceptor(() => {
     store.changeWannaCloseApp(true);

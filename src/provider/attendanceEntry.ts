@@ -129,18 +129,15 @@ export async function moveToNext(store: Provider1, navigator: RouteNav): Promise
   }
 }
 
-// Entries under way, per store: a second tap before the busy layer is up
-// would otherwise stack a second attendance screen on the first.
-const entering = new WeakSet<Provider1>();
-
 /** The "Attendance" tile. Resolves when the attendance screen has been closed again. */
 export async function attendanceEntry(store: Provider1, navigator: RouteNav): Promise<void> {
-  if (entering.has(store)) return;
-  entering.add(store);
+  // A second tap before the busy layer is up would stack a second attendance screen on the first.
+  if (store.runtime.entering) return;
+  store.runtime.entering = true;
   try {
     await enterAttendance(store, navigator);
   } finally {
-    entering.delete(store);
+    store.runtime.entering = false;
   }
 }
 

@@ -1,8 +1,9 @@
 // Today's attendance keys and the store's one subscription to today's node.
 import { DAY_NODE, DAY_SHIFT, paths } from '../backend/layout';
-import type { StoredMap, StoredValue, TreeSnapshot, Unsubscribe } from '../backend/types';
+import { isMap, type TreeSnapshot } from '../backend/types';
 import { clockTextOrNull, dayKeyOf, monthKeyOf, shiftDayKeyOf } from '../rules/formats';
 import type { Provider1 } from './provider1';
+import type { DaySubscription } from './runtime';
 
 const DAY_MS = 86_400_000;
 
@@ -33,21 +34,9 @@ export function dayNodePathOf(store: Provider1, dayKey: string | null): string |
 export const todayNodePath = (store: Provider1): string | null => dayNodePathOf(store, store.dateKey);
 export const yesterdayNodePath = (store: Provider1): string | null => dayNodePathOf(store, store.checkOutDateKey);
 
-interface DaySubscription {
-  path: string;
-  unsubscribe: Unsubscribe;
-  last: TreeSnapshot | null;
-  ended: boolean;
-  /** The working day the store's check state belongs to. */
-  shiftDay: string;
-}
-// The subscription outlives every screen, so it hangs off the store itself.
-const daySubscriptions = new WeakMap<Provider1, DaySubscription>();
 
 /** Stands in `checkOutTime` for a check-out made but not yet reported by the node. */
 export const CHECKED_OUT_MARKER = 'notnull';
-
-const isMap = (v: StoredValue): v is StoredMap => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function onDayValue(store: Provider1, snap: TreeSnapshot): void {
   // A missing node, or one that is not a map, holds no times today. Values
@@ -75,7 +64,7 @@ function startWorkingDay(store: Provider1): void {
 /** Points the store's one day-node subscription at `path`. */
 function followDayNode(store: Provider1, path: string): void {
   const shiftDay = shiftDayNow(store);
-  const current = daySubscriptions.get(store);
+  const current = store.runtime.daySubscription;
   if (current && current.shiftDay !== shiftDay) startWorkingDay(store);
   if (current && current.path === path && !current.ended) {
     current.shiftDay = shiftDay;
@@ -92,17 +81,17 @@ function followDayNode(store: Provider1, path: string): void {
   }
 
   const entry: DaySubscription = { path, unsubscribe: () => {}, last: null, ended: false, shiftDay };
-  daySubscriptions.set(store, entry);
+  store.runtime.daySubscription = entry;
   entry.unsubscribe = store.services.tree.subscribe(
     path,
     (snap) => {
-      if (daySubscriptions.get(store) !== entry) return;
+      if (store.runtime.daySubscription !== entry) return;
       entry.last = snap;
       onDayValue(store, snap);
     },
     () => {
       entry.ended = true;
-      if (daySubscriptions.get(store) === entry) store.changeAttendancePageLoader(false);
+      if (store.runtime.daySubscription === entry) store.changeAttendancePageLoader(false);
     },
   );
 }
@@ -131,7 +120,7 @@ export async function setd(store: Provider1): Promise<void> {
  * subscription. Yesterday's record stays as it is.
  */
 export function followToday(store: Provider1): void {
-  const current = daySubscriptions.get(store);
+  const current = store.runtime.daySubscription;
   if (!current) return;
   const now = store.services.clock.now();
   if (dayKeyOf(now) === store.dateKey && shiftDayNow(store) === current.shiftDay) return;
@@ -148,7 +137,7 @@ export function followToday(store: Provider1): void {
 
 /** Whether today's node has answered the store's subscription: its value, a failure, or not yet. */
 export function dayNodeAnswer(store: Provider1): 'value' | 'failed' | 'waiting' {
-  const current = daySubscriptions.get(store);
+  const current = store.runtime.daySubscription;
   if (!current) return 'waiting';
   if (current.ended) return 'failed';
   return current.last ? 'value' : 'waiting';

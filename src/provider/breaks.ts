@@ -61,18 +61,15 @@ export async function fetchBreakMonths(store: Provider1, navigator: RouteNav): P
   store.notifyListeners();
 }
 
-// Months chosen in quick succession: only the answer for the latest choice
-// may fill the list, or an older month's breaks would show under the newer one.
-const latestBreaksRequest = new WeakMap<Provider1, number>();
-
 /** Loads one month's finished breaks into `breaksList`, sorted by start. */
 export async function fetchBreaksData(store: Provider1, month: string): Promise<void> {
-  const request = (latestBreaksRequest.get(store) ?? 0) + 1;
-  latestBreaksRequest.set(store, request);
+  // Months chosen in quick succession: only the answer for the latest choice
+  // may fill the list, or an older month's breaks would show under the newer one.
+  const request = ++store.runtime.breaksRequest;
   store.setIsFetchingBreaksData(true);
   try {
     const doc = await store.services.docs.get(paths.breakMonth(store.empUid ?? '', DAY_SHIFT, month));
-    if (latestBreaksRequest.get(store) !== request) return;
+    if (store.runtime.breaksRequest !== request) return;
     if (doc.exists) {
       const breaks = doc.data?.[BREAK_FIELDS.breaks];
       store.breaksList = sortBreaksByStart(Array.isArray(breaks) ? breaks : []);
@@ -80,6 +77,6 @@ export async function fetchBreaksData(store: Provider1, month: string): Promise<
   } catch {
     // A failed load keeps the list shown before, like a vanished month.
   } finally {
-    if (latestBreaksRequest.get(store) === request) store.setIsFetchingBreaksData(false);
+    if (store.runtime.breaksRequest === request) store.setIsFetchingBreaksData(false);
   }
 }

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { paths } from '../backend/layout';
 import { LocalBackend, memoryPersistence } from '../backend/local/localBackend';
-import type { TreeService } from '../backend/types';
+import type { DeviceTextStore, TreeService } from '../backend/types';
+import { deferredDeviceText } from '../backend';
 import { makeServices, makeStore, type TestServices } from '../testing/fixtures';
 import { checkActiveStatus } from './attendanceEntry';
 import { addBreakDataBase, offBreakButton } from './breaks';
@@ -65,6 +66,23 @@ describe('outbox', () => {
     expect((await backend.tree.get(NODE)).value).toEqual({ checkin: '09:10:00', checkout: '18:00:00' });
     expect(pendingWritesOf(second.store).isPending(NODE, 'checkout')).toBe(false);
     expect(JSON.parse(kept(second.services)!)).toEqual([]);
+  });
+
+  it('a start whose device text is still loading replays the kept writes once it is read', async () => {
+    const backend = new LocalBackend(memoryPersistence());
+    const first = await device(backend);
+    first.services.tree = unconfirmedTree(first.services.tree);
+    checkPressed(first.store, { checkinPath: NODE, checkoutPath: NODE });
+
+    const second = await device(backend, kept(first.services));
+    let release!: () => void;
+    const loaded = second.services.outboxStore;
+    second.services.outboxStore = deferredDeviceText(new Promise<DeviceTextStore>((r) => (release = () => r(loaded))));
+    replayOutbox(second.store);
+    await settle();
+    release();
+    await settle();
+    expect((await backend.tree.get(NODE)).value).toEqual({ checkin: '09:10:00' });
   });
 
   it('a break started offline is stored once the connection returns, and its end finds it', async () => {

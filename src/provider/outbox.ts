@@ -21,7 +21,7 @@ const RETRY_MAX_MS = 30_000;
 
 type Listener = () => void;
 
-class Outbox {
+export class Outbox {
   private kept: Kept[] = [];
   private nextId = 1;
   private readonly listeners = new Set<Listener>();
@@ -101,11 +101,17 @@ class Outbox {
   replay(): void {
     if (this.started) return;
     this.started = true;
-    for (const entry of this.load()) {
-      const kept = this.add(entry);
-      if (entry.kind === 'set' || entry.kind === 'update') void this.runCheck(kept).catch(() => {});
-      else void this.runBreak(kept).catch((error: unknown) => console.debug('kept break step refused', error));
-    }
+    const run = () => {
+      for (const entry of this.load()) {
+        const kept = this.add(entry);
+        if (entry.kind === 'set' || entry.kind === 'update') void this.runCheck(kept).catch(() => {});
+        else void this.runBreak(kept).catch((error: unknown) => console.debug('kept break step refused', error));
+      }
+    };
+    // The first screen paints while the device text may still be loading.
+    const loaded = this.store.services.outboxStore.loaded;
+    if (loaded) void loaded.then(run);
+    else run();
   }
 
   pendingBreaks(): BreakStep[] {
@@ -153,15 +159,8 @@ async function retrying(write: () => Promise<void>): Promise<void> {
   }
 }
 
-const outboxes = new WeakMap<Provider1, Outbox>();
-
 export function outboxOf(store: Provider1): Outbox {
-  let o = outboxes.get(store);
-  if (!o) {
-    o = new Outbox(store);
-    outboxes.set(store, o);
-  }
-  return o;
+  return (store.runtime.outbox ??= new Outbox(store));
 }
 
 /** At start: sends again every write an earlier run could not get confirmed. */

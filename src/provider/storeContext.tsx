@@ -18,30 +18,20 @@ export function useStore(): Provider1 {
   return store;
 }
 
-const versions = new WeakMap<Provider1, { n: number }>();
-function versionOf(store: Provider1) {
-  let v = versions.get(store);
-  if (!v) {
-    v = { n: 0 };
-    versions.set(store, v);
-  }
-  return v;
-}
-
 /** Listening read: the caller re-renders on every notification of the store. */
 export function useProvider1(): Provider1 {
   const store = useStore();
-  const version = versionOf(store);
+  const runtime = store.runtime;
   useSyncExternalStore(
     (onChange) => {
       const l = () => {
-        version.n++;
+        runtime.version++;
         onChange();
       };
       store.addListener(l);
       return () => store.removeListener(l);
     },
-    () => version.n,
+    () => runtime.version,
   );
   return store;
 }

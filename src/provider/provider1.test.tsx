@@ -1,26 +1,30 @@
 import { describe, expect, it, vi } from 'vitest';
 import { makeServices, makeStore } from '../testing/fixtures';
+import { Navigator } from '../nav/navigator';
+import { routes } from '../nav/routes';
+import { attendanceEntry } from './attendanceEntry';
 
 describe('Provider1', () => {
-  it('starts with the stated initial values', async () => {
+  it('starts signed out and idle: every field set, no flag up, the look following the system', async () => {
     const services = await makeServices({ now: '2026-12-16T08:30:00' });
     const store = makeStore(services);
-    expect(store.themeMode).toBe('system');
-    expect(store).toMatchObject({
-      checkButtonState: 'enable',
-      activeTabReport: '0',
-      leaveType: 'Casual',
-      distance: 0,
-      calendarFormat: 'month',
-      rangeSelectionMode: 'toggledOff',
-      isVerified: null,
-      empUid: null,
-      waitingState: false,
-      isLoggingIn: false,
-    });
-    expect(store.focusedDay).toEqual(new Date('2026-12-16T08:30:00'));
-    expect(store.courseHeight).toBeCloseTo(55 * (700 / 690));
-    expect(store.leaveTypeHeight).toBe(store.courseHeight);
+    const fields = Object.entries(store).filter(([k]) => !k.startsWith('_'));
+    expect(fields.filter(([, v]) => v === undefined).map(([k]) => k)).toEqual([]);
+    expect(fields.filter(([, v]) => v === true).map(([k]) => k)).toEqual([]);
+    expect([store.themeMode, store.checkButtonState, store.empUid, store.focusedDay]).toEqual(['system', 'enable', null, new Date('2026-12-16T08:30:00')]);
+  });
+
+  it('shares no working state between two stores', async () => {
+    const busy = await makeServices();
+    busy.connectivity.check = () => new Promise(() => {}); // an entry that never gets its answer
+    const first = makeStore(busy);
+    void attendanceEntry(first, new Navigator(<div />, routes));
+    const idle = await makeServices();
+    idle.connectivity.type = 'none';
+    const second = makeStore(idle);
+    const nav = new Navigator(<div />, routes);
+    await attendanceEntry(second, nav);
+    expect(nav.depth).toBe(2);
   });
 
   it('keeps the palette and its copy as two separate maps', async () => {

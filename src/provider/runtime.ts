@@ -1,0 +1,69 @@
+// The store's working state that no screen reads: what its operations keep
+// between calls (the open day-node subscription, the queue of break writes,
+// the outbox of unconfirmed writes, the latest break-month request, an entry
+// under way, unsynced check writes).
+// It lives in the store, so one store's state is in one object and a second
+// store (a test, a restart) starts clean.
+import type { TreeSnapshot, Unsubscribe } from '../backend/types';
+import type { Outbox } from './outbox';
+
+type Listener = () => void;
+
+/** The store's one subscription to today's node; it outlives every screen. */
+export interface DaySubscription {
+  path: string;
+  unsubscribe: Unsubscribe;
+  last: TreeSnapshot | null;
+  ended: boolean;
+  /** The working day the store's check state belongs to. */
+  shiftDay: string;
+}
+
+/** Check writes the backend has not acknowledged yet (taken offline, the client queues them). */
+export class PendingWrites {
+  private readonly pending = new Map<string, Promise<unknown>>();
+  private readonly listeners = new Set<Listener>();
+
+  private static key(path: string, child: string): string {
+    return `${path}#${child}`;
+  }
+
+  track(path: string, child: string, write: Promise<unknown>): void {
+    const key = PendingWrites.key(path, child);
+    this.pending.set(key, write);
+    this.emit();
+    const settle = () => {
+      // A later write to the same child keeps its own marker.
+      if (this.pending.get(key) !== write) return;
+      this.pending.delete(key);
+      this.emit();
+    };
+    write.then(settle, settle);
+  }
+
+  isPending(path: string, child: string): boolean {
+    return this.pending.has(PendingWrites.key(path, child));
+  }
+
+  subscribe = (l: Listener): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+
+  private emit(): void {
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+export class StoreRuntime {
+  daySubscription: DaySubscription | null = null;
+  /** Writes not yet confirmed by the backend; made on first use. */
+  outbox: Outbox | null = null;
+  /** Number of the latest break-month load: only its answer may fill the list. */
+  breaksRequest = 0;
+  /** An attendance entry is under way: a second tap must not stack a second screen. */
+  entering = false;
+  readonly pendingWrites = new PendingWrites();
+  /** Counts the store's notifications, for the React binding's snapshot. */
+  version = 0;
+}
