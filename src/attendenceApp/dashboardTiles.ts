@@ -25,6 +25,7 @@ export function prefetchTileFlows({ store, navigator }: Pick<TileContext, 'store
   prefetchAttendanceScreen(store, navigator);
   prefetchPerformancePage(navigator);
   prefetchLeavePages(navigator);
+  void navigator.prefetch('ReportTabNew').catch(() => {});
 }
 /** Tile 2, "Report". */
 export async function onReportTile({ navigator }: Pick<TileContext, 'navigator'>): Promise<void> {

@@ -1,0 +1,23 @@
+// The embedded demo backend as the app's cloud, seeded on its first run.
+import type { AppConfig } from '../../config';
+import type { CloudServices } from '../index';
+import { LocalBackend, localStoragePersistence } from './localBackend';
+import { buildSeed, applySeed } from '../seed';
+import { systemClock } from '../platform/device';
+import { installationIdToken } from '../platform/pushToken';
+
+export const LOCAL_STORAGE_KEY = 'vorlan.localBackend';
+
+export async function createLocalCloud(config: AppConfig): Promise<CloudServices> {
+  const backend = new LocalBackend(localStoragePersistence(LOCAL_STORAGE_KEY), {
+    offline: () => typeof navigator !== 'undefined' && navigator.onLine === false,
+  });
+  if (backend.isEmpty) {
+    const seed = buildSeed(systemClock.now());
+    for (const a of seed.accounts) await backend.addAccount(a.email, config.demoPassword, a.uid);
+    await applySeed(seed, backend.docs, backend.tree);
+  }
+  // A little latency so busy states show as they would against the cloud.
+  backend.latencyMs = 250;
+  return { auth: backend.auth, docs: backend.docs, tree: backend.tree, pushToken: installationIdToken() };
+}
