@@ -24,7 +24,6 @@ export function EmployeDashBoard() {
   const navigator = useNavigator();
   const layers = useDashboardLayers();
   const { toast, showToast } = useToast();
-  const anyLayer = layers.some((l) => l.shown);
   // Back never leaves the dashboard; it asks whether to close the app, also over other layers.
   useBackInterceptor(() => {
     store.changeWannaCloseApp(true);
@@ -34,7 +33,7 @@ export function EmployeDashBoard() {
   const designation = store.empDesignation ?? '';
   return (
     <div className="page" data-screen="EmployeDashBoard">
-      <div inert={anyLayer} style={{ position: 'absolute', inset: 0 }}>
+      <div style={{ position: 'absolute', inset: 0 }}>
         <header style={{ position: 'absolute', top: h(25), left: w(20), display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
           <Multi color={c('onSecondary')} text={store.empName ?? ''} weight={700} size={24} style={{ textAlign: 'start' }} />
           <Multi

@@ -27,7 +27,7 @@ function unconfirmedTree(inner: TreeService): TreeService & { held: number } {
 /** One start of the app over `backend`, with the outbox text an earlier start left. */
 async function device(backend: LocalBackend, outbox?: string, now = '2026-12-16T09:10:00') {
   const services = await makeServices({ backend, outbox, now });
-  const store = makeStore(services, { empUid: 'u1', empShift: 'Day', monthKey: 'December 2026', dateKey: '16-12-2026' });
+  const store = makeStore(services, { empUid: 'u1', empShift: 'Day', showCheckInCheckOut: true, monthKey: 'December 2026', dateKey: '16-12-2026' });
   return { services, store };
 }
 const kept = (s: TestServices) => s.outboxStore.read() ?? undefined;
