@@ -1,11 +1,8 @@
 // Builds the services the store runs on, from the build configuration.
 import type { AppConfig } from '../config';
 import type { AuthService, DocumentService, PushTokenService, Services, TreeService } from './types';
-import { LocalBackend, localStoragePersistence } from './local/localBackend';
-import { buildSeed, applySeed } from './seed';
 import { capacitorKeyValue, loadDeviceText, loadPreferences, OUTBOX_DEVICE_KEY } from './platform/preferences';
 import { capacitorApp, capacitorConnectivity, capacitorLocation, fetchHttp, systemClock } from './platform/device';
-import { installationIdToken } from './platform/pushToken';
 
 export interface CloudServices {
   auth: AuthService;
@@ -14,29 +11,21 @@ export interface CloudServices {
   pushToken: PushTokenService;
 }
 
-export const LOCAL_STORAGE_KEY = 'vorlan.localBackend';
+// Decided when the app is built, from the same settings the configuration
+// reads: a build on Firebase leaves the demo backend and its seed out.
+const DEMO_BUILT_IN =
+  import.meta.env.VITE_BACKEND === 'local' || (!import.meta.env.VITE_BACKEND && !import.meta.env.VITE_FIREBASE_PROJECT_ID);
 
-/** The embedded demo backend, seeded on its first run. */
-export async function createLocalCloud(config: AppConfig): Promise<CloudServices> {
-  const backend = new LocalBackend(localStoragePersistence(LOCAL_STORAGE_KEY), {
-    offline: () => typeof navigator !== 'undefined' && navigator.onLine === false,
-  });
-  if (backend.isEmpty) {
-    const seed = buildSeed(systemClock.now());
-    for (const a of seed.accounts) await backend.addAccount(a.email, config.demoPassword, a.uid);
-    await applySeed(seed, backend.docs, backend.tree);
-  }
-  // A little latency so busy states show as they would against the cloud.
-  backend.latencyMs = 250;
-  return { auth: backend.auth, docs: backend.docs, tree: backend.tree, pushToken: installationIdToken() };
+async function connectCloud(config: AppConfig): Promise<CloudServices> {
+  if (config.backend !== 'local') return (await import('./firebase/firebaseBackend')).createFirebaseCloud(config);
+  return DEMO_BUILT_IN
+    ? (await import('./local/localCloud')).createLocalCloud(config)
+    : Promise.reject(new Error('This build has no embedded demo backend.'));
 }
 
 /** Start-up steps 2 and 3: the backend connection, then the preferences. */
 export async function createServices(config: AppConfig): Promise<Services> {
-  const cloud =
-    config.backend === 'local'
-      ? await createLocalCloud(config)
-      : await (await import('./firebase/firebaseBackend')).createFirebaseCloud(config);
+  const cloud = await connectCloud(config);
   const prefs = await loadPreferences(capacitorKeyValue);
   const outboxStore = await loadDeviceText(capacitorKeyValue, OUTBOX_DEVICE_KEY);
   return {
