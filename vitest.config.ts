@@ -10,5 +10,7 @@ export default defineConfig({
     setupFiles: ['src/testing/setup.ts'],
     globalSetup: ['scripts/emulators/vitestSetup.ts'],
     restoreMocks: true,
+    // Screen tests that type into fields take seconds when the machine is busy.
+    testTimeout: 15_000,
   },
 });

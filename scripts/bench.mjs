@@ -255,3 +255,4 @@ async function main() {
 }
 
 await main();
+await import('./bench-records.mjs').then((m) => m.benchRecords());

@@ -1,21 +1,25 @@
-// Start-up: the backend connection, then the preferences, then the root view.
-// A failure of either shows a screen that says so, with a retry.
+// Start-up: the root view paints at once; the backend connection and the
+// preferences open beside it. A failure of either shows a screen that says
+// so, with a retry.
 import { createRoot, type Root } from 'react-dom/client';
 import './styles.css';
 import { appConfig } from './config';
-import { createServices } from './backend';
+import { startServices, type OpenCloud } from './backend';
 import { MyApp } from './myApp';
 import { StartupError } from './pages/startupError';
 
-async function main(root: Root): Promise<void> {
-  try {
-    const services = await createServices(appConfig);
-    root.render(<MyApp services={services} />);
-  } catch (error) {
-    root.render(<StartupError error={error} onRetry={() => void main(root)} />);
-  }
+// The build names its backend, so the other one's code is left out of it.
+const openCloud: OpenCloud =
+  import.meta.env.VITE_BACKEND === 'local'
+    ? async (config) => (await import('./backend/local/localCloud')).createLocalCloud(config)
+    : async (config) => (await import('./backend/firebase/firebaseBackend')).createFirebaseCloud(config);
+
+function start(root: Root): void {
+  const { services, ready } = startServices(appConfig, openCloud);
+  root.render(<MyApp services={services} />);
+  ready.catch((error: unknown) => root.render(<StartupError error={error} onRetry={() => start(root)} />));
 }
 
 const root = createRoot(document.getElementById('root')!);
-void main(root);
+start(root);
 void import('./fonts');

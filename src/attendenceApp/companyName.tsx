@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { Multi } from '../utils/multiText';
 import { h } from '../scale';
+import { ModalLayer } from '../utils/modalLayer';
 
 export const SPINNER_COLOR = '#009ae2';
 
@@ -58,12 +59,12 @@ export function BusyOverlay({
   children?: ReactNode;
 }) {
   return (
-    <div className="veil veil-70" role="alert" aria-busy="true">
+    <ModalLayer className="veil veil-70" label={subtitle ? `${title}, ${subtitle}` : title} busy>
       <BusySpinner />
       <div style={{ height: h(6) }} />
       <Multi color="#ffffff" text={title} weight={700} size={titleSize} />
       {subtitle !== undefined && <Multi color="#ffffff" text={subtitle} weight={700} size={subtitleSize} />}
       {children}
-    </div>
+    </ModalLayer>
   );
 }

@@ -1,6 +1,6 @@
 // The dashboard's modal layers, bottom to top. Each follows its store flag
-// alone; only the topmost one shown can be reached, everything under it is
-// inert.
+// alone; the topmost one shown holds the screen (the shared modal layer makes
+// the rest inert).
 import type { ReactNode } from 'react';
 import { useProvider1 } from '../provider/storeContext';
 import { useNavigator } from '../nav/navigator';
@@ -8,6 +8,7 @@ import type { Provider1 } from '../provider/provider1';
 import { getFormatedMonth, logoutUser } from '../provider/dashboard';
 import { BusyOverlay, BusySpinner } from './companyName';
 import { Multi } from '../utils/multiText';
+import { ModalLayer } from '../utils/modalLayer';
 import { TintedImage } from '../utils/tintedImage';
 import { c } from '../theme';
 import { h, r, w } from '../scale';
@@ -41,7 +42,7 @@ function CardButton({ text, onClick }: { text: string; onClick: () => void }) {
 /** A centred card on the theme's on-background colour: picture, message, buttons. */
 function Card({ picture, message, children }: { picture: string; message: string; children: ReactNode }) {
   return (
-    <div className="dashboard-card" style={cardStyle}>
+    <div className="dashboard-card modal-card" style={cardStyle}>
       <TintedImage src={picture} color={c('secondary')} width={r(30)} height={r(30)} />
       <Multi color={c('secondary')} text={message} weight={700} size={13} style={{ padding: `0 ${w(20)}` }} />
       <div style={{ alignSelf: 'flex-end', display: 'flex', gap: w(10), padding: `0 ${w(15)}` }}>{children}</div>
@@ -66,20 +67,20 @@ function LogoutLayer({ store }: { store: Provider1 }) {
   const navigator = useNavigator();
   if (store.isLoggingOut) {
     return (
-      <div className="veil veil-50">
-        <div className="dashboard-card" style={cardStyle}>
+      <ModalLayer className="veil veil-50" label="Logging out" busy>
+        <div className="dashboard-card modal-card" style={cardStyle}>
           <BusySpinner color={c('secondary')} />
         </div>
-      </div>
+      </ModalLayer>
     );
   }
   return (
-    <div className="veil veil-50" role="dialog" aria-label="Do You Want to Logout?">
+    <ModalLayer className="veil veil-50" label="Do You Want to Logout?">
       <Card picture="assets/wannalogout.png" message="Do You Want to Logout?">
         <CardButton text="No" onClick={() => store.changeWannaLogout(false)} />
         <CardButton text="Yes" onClick={() => void logoutUser(store, navigator)} />
       </Card>
-    </div>
+    </ModalLayer>
   );
 }
 
@@ -90,23 +91,23 @@ function CloseAppLayer({ store }: { store: Provider1 }) {
     if (store.services.app.canExit) store.services.app.exit();
   };
   return (
-    <div className="veil veil-50" role="dialog" aria-label="Do You Want to Close App?">
+    <ModalLayer className="veil veil-50" label="Do You Want to Close App?">
       <Card picture="assets/wannalogout.png" message="Do You Want to Close App?">
         <CardButton text="No" onClick={() => store.changeWannaCloseApp(false)} />
         <CardButton text="Yes" onClick={closeApp} />
       </Card>
-    </div>
+    </ModalLayer>
   );
 }
 
 function PerformanceNotice({ store }: { store: Provider1 }) {
   const text = `Your Performance For the Current Month (${getFormatedMonth(store)}) is not Measured yet.`;
   return (
-    <div className="veil veil-50" role="dialog" aria-label="Performance not measured">
+    <ModalLayer className="veil veil-50" label="Performance not measured">
       <Card picture="assets/skill.png" message={text}>
         <CardButton text="Okay" onClick={() => store.changePerformanceMeasured(false)} />
       </Card>
-    </div>
+    </ModalLayer>
   );
 }
 
@@ -127,13 +128,12 @@ export function useDashboardLayers(): DashboardLayer[] {
   ];
 }
 
-/** Draws the shown layers; all but the topmost are inert. */
+/** Draws the shown layers in their order; the topmost holds the screen. */
 export function DashboardLayers({ layers }: { layers: DashboardLayer[] }) {
-  const shown = layers.filter((l) => l.shown);
   return (
     <>
-      {shown.map((layer, i) => (
-        <div key={layer.name} data-layer={layer.name} inert={i < shown.length - 1} style={{ position: 'absolute', inset: 0, zIndex: 50 }}>
+      {layers.filter((l) => l.shown).map((layer) => (
+        <div key={layer.name} data-layer={layer.name} style={{ position: 'absolute', inset: 0, zIndex: 50 }}>
           {layer.view}
         </div>
       ))}

@@ -3,6 +3,7 @@
 import type { Provider1 } from '../provider/provider1';
 import type { Navigator } from '../nav/navigator';
 import { attendanceEntry, prefetchAttendanceScreen } from '../provider/attendanceEntry';
+import { fetchLeaveApplicationData, LEAVE_TEXTS } from '../provider/leaves';
 import { fetchCurrentMonthPerformance, prefetchPerformancePage } from '../provider/performance';
 
 export interface TileContext {
@@ -33,4 +34,6 @@ export async function onPerformanceTile({ store, navigator, showToast }: TileCon
   if ((await fetchCurrentMonthPerformance(store, navigator)) === 'failed') showToast(PERFORMANCE_FAILED_MESSAGE);
 }
 /** Tile 5, "Leaves". */
-export async function onLeavesTile(_ctx: TileContext): Promise<void> {}
+export async function onLeavesTile({ store, navigator, showToast }: TileContext): Promise<void> {
+  if (!(await fetchLeaveApplicationData(store, navigator))) showToast(LEAVE_TEXTS.loadFailed);
+}

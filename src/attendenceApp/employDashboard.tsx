@@ -6,13 +6,13 @@ import { useBackInterceptor, useNavigator } from '../nav/navigator';
 import { Multi } from '../utils/multiText';
 import { TintedImage } from '../utils/tintedImage';
 import { Toggle2 } from '../utils/toggle2';
+import { useToast } from '../utils/toast';
 import { appConfig, DEFAULT_PROFILE_PICTURE } from '../config';
 import { c } from '../theme';
 import { h, r, w } from '../scale';
 import { DashboardLayers, useDashboardLayers } from './dashboardLayers';
 import { DashboardTiles } from './dashboardTileArc';
 import { prefetchTileFlows } from './dashboardTiles';
-import { useToast } from '../utils/toast';
 
 const LOGOUT_RED = '#ce1a0d';
 
@@ -23,7 +23,6 @@ export function EmployeDashBoard() {
   const store = useProvider1();
   const navigator = useNavigator();
   const layers = useDashboardLayers();
-  const anyLayer = layers.some((l) => l.shown);
   const { toast, showToast } = useToast();
   // Back never leaves the dashboard; it asks whether to close the app, also over other layers.
   useBackInterceptor(() => {
@@ -34,7 +33,7 @@ export function EmployeDashBoard() {
   const designation = store.empDesignation ?? '';
   return (
     <div className="page" data-screen="EmployeDashBoard">
-      <div inert={anyLayer} style={{ position: 'absolute', inset: 0 }}>
+      <div style={{ position: 'absolute', inset: 0 }}>
         <header style={{ position: 'absolute', top: h(25), left: w(20), display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
           <Multi color={c('onSecondary')} text={store.empName ?? ''} weight={700} size={24} style={{ textAlign: 'start' }} />
           <Multi

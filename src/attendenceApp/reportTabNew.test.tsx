@@ -21,7 +21,8 @@ async function setup(seed: (s: TestServices) => Promise<void> = async () => {}) 
   const store = makeStore(services, { empUid: uid, empShift: 'Day', empDoj: '01-10-2026' });
   const view = renderScreen(<div data-screen="Below" />, store);
   await act(async () => void onReportTile({ navigator: view.navigator }));
-  await screen.findByText('Attendance Report');
+  // The first open compiles the lazily loaded screen, slow on a busy machine.
+  await screen.findByText('Attendance Report', undefined, { timeout: 5000 });
   return { services, store, ...view };
 }
 

@@ -1,7 +1,9 @@
-// Builds the services the store runs on, from the build configuration.
+// Builds the services the store runs on. They are handed out at once, so the
+// first screen paints while the backend and the preferences open beside it:
+// a call made meanwhile waits for the service it needs.
 import type { AppConfig } from '../config';
-import type { AuthService, DocumentService, PushTokenService, Services, TreeService } from './types';
-import { capacitorKeyValue, loadDeviceText, loadPreferences, OUTBOX_DEVICE_KEY } from './platform/preferences';
+import type { AuthService, DeviceTextStore, DocumentService, PreferencesService, PushTokenService, Services, TreeService } from './types';
+import { capacitorKeyValue, loadDeviceText, loadPreferences, OUTBOX_DEVICE_KEY, type KeyValueDevice } from './platform/preferences';
 import { capacitorApp, capacitorConnectivity, capacitorLocation, fetchHttp, systemClock } from './platform/device';
 
 export interface CloudServices {
@@ -11,31 +13,113 @@ export interface CloudServices {
   pushToken: PushTokenService;
 }
 
-// Decided when the app is built, from the same settings the configuration
-// reads: a build on Firebase leaves the demo backend and its seed out.
-const DEMO_BUILT_IN =
-  import.meta.env.VITE_BACKEND === 'local' || (!import.meta.env.VITE_BACKEND && !import.meta.env.VITE_FIREBASE_PROJECT_ID);
+/** Opens the build's backend (the demo backend or Firebase). */
+export type OpenCloud = (config: AppConfig) => Promise<CloudServices>;
 
-async function connectCloud(config: AppConfig): Promise<CloudServices> {
-  if (config.backend !== 'local') return (await import('./firebase/firebaseBackend')).createFirebaseCloud(config);
-  return DEMO_BUILT_IN
-    ? (await import('./local/localCloud')).createLocalCloud(config)
-    : Promise.reject(new Error('This build has no embedded demo backend.'));
+export interface StartedServices {
+  services: Services;
+  /** Settles when the backend and the preferences are open; rejects when either cannot be. */
+  ready: Promise<void>;
 }
 
-/** Start-up steps 2 and 3: the backend connection, then the preferences. */
-export async function createServices(config: AppConfig): Promise<Services> {
-  const cloud = await connectCloud(config);
-  const prefs = await loadPreferences(capacitorKeyValue);
-  const outboxStore = await loadDeviceText(capacitorKeyValue, OUTBOX_DEVICE_KEY);
+/** The cloud's calls, each waiting for the cloud to be open. */
+export function deferredCloud(pending: Promise<CloudServices>): CloudServices {
+  const auth: AuthService = {
+    signIn: async (email, password) => (await pending).auth.signIn(email, password),
+    signOut: async () => (await pending).auth.signOut(),
+    restoredUser: async () => (await pending).auth.restoredUser(),
+  };
+  const docs: DocumentService = {
+    get: async (path) => (await pending).docs.get(path),
+    list: async (path) => (await pending).docs.list(path),
+    whereEqual: async (path, field, value) => (await pending).docs.whereEqual(path, field, value),
+    set: async (path, data) => (await pending).docs.set(path, data),
+    update: async (path, data) => (await pending).docs.update(path, data),
+    add: async (path, data) => (await pending).docs.add(path, data),
+    batch: async (writes) => (await pending).docs.batch(writes),
+    transaction: async (paths, decide) => (await pending).docs.transaction(paths, decide),
+  };
+  const tree: TreeService = {
+    set: async (path, value) => (await pending).tree.set(path, value),
+    update: async (path, children) => (await pending).tree.update(path, children),
+    get: async (path) => (await pending).tree.get(path),
+    subscribe: (path, onValue, onError) => {
+      let active = true;
+      let unsubscribe: (() => void) | undefined;
+      pending.then(
+        (cloud) => {
+          if (active) unsubscribe = cloud.tree.subscribe(path, onValue, onError);
+        },
+        (error: unknown) => {
+          if (active) onError?.(error instanceof Error ? error : new Error(String(error)));
+        },
+      );
+      return () => {
+        active = false;
+        unsubscribe?.();
+      };
+    },
+  };
+  const pushToken: PushTokenService = { getToken: async () => (await pending).pushToken.getToken() };
+  return { auth, docs, tree, pushToken };
+}
+
+/**
+ * The preferences before they are in memory: reads find nothing until
+ * `loaded` settles; writes wait for the load and keep the order they were made in.
+ */
+export function deferredPreferences(pending: Promise<PreferencesService>): PreferencesService {
+  let prefs: PreferencesService | undefined;
+  // A failed load is told by the start-up; here it only ends the wait.
+  const loaded = pending.then(
+    (p) => {
+      prefs = p;
+    },
+    () => undefined,
+  );
   return {
-    ...cloud,
-    prefs,
-    outboxStore,
+    loaded,
+    getString: (key) => prefs?.getString(key) ?? null,
+    getInt: (key) => prefs?.getInt(key) ?? null,
+    getBool: (key) => prefs?.getBool(key) ?? null,
+    setString: async (key, value) => (await pending).setString(key, value),
+    setInt: async (key, value) => (await pending).setInt(key, value),
+    setBool: async (key, value) => (await pending).setBool(key, value),
+  };
+}
+
+/** A device text before it is read: it reads as none until `loaded` settles; writes wait for the read. */
+export function deferredDeviceText(pending: Promise<DeviceTextStore>): DeviceTextStore {
+  let store: DeviceTextStore | undefined;
+  const loaded = pending.then(
+    (s) => {
+      store = s;
+    },
+    () => undefined,
+  );
+  return {
+    loaded,
+    read: () => store?.read() ?? null,
+    write: async (text) => (await pending).write(text),
+  };
+}
+
+export function startServices(config: AppConfig, openCloud: OpenCloud, device: KeyValueDevice = capacitorKeyValue): StartedServices {
+  const cloud = openCloud(config);
+  const prefs = loadPreferences(device);
+  const outbox = loadDeviceText(device, OUTBOX_DEVICE_KEY);
+  const ready = Promise.all([cloud, prefs, outbox]).then(() => undefined);
+  // The failure is told once, through `ready`; calls waiting meanwhile reject with it too.
+  ready.catch(() => undefined);
+  const services: Services = {
+    ...deferredCloud(cloud),
+    prefs: deferredPreferences(prefs),
+    outboxStore: deferredDeviceText(outbox),
     location: capacitorLocation,
     connectivity: capacitorConnectivity,
     http: fetchHttp,
     clock: systemClock,
     app: capacitorApp,
   };
+  return { services, ready };
 }

@@ -127,6 +127,8 @@ export interface PushTokenService {
 }
 
 export interface PreferencesService {
+  /** Settles once the stored values are in memory (absent when they always are). */
+  loaded?: Promise<void>;
   getString(key: string): string | null;
   getInt(key: string): number | null;
   getBool(key: string): boolean | null;
@@ -140,6 +142,8 @@ export interface PreferencesService {
  * the outbox of attendance and break writes the backend has not confirmed.
  */
 export interface DeviceTextStore {
+  /** Settles once the text is in memory (absent when it always is). */
+  loaded?: Promise<void>;
   /** The text as it was when the app started, or as last written; null when none. */
   read(): string | null;
   write(text: string): Promise<void>;

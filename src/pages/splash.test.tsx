@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { makeServices, makeStore, renderScreen } from '../testing/fixtures';
 import { PREFS } from '../backend/layout';
+import { deferredPreferences } from '../backend';
 import { SplashScreen } from './splash';
 import { routes } from '../nav/routes';
 
@@ -70,5 +71,21 @@ describe('SplashScreen', () => {
     act(() => store.notifyListeners());
     await advance(800);
     expect(screen.queryByTestId('splash-text')).toBeNull();
+  });
+
+  it('on a device still reading its preferences when the slide ends, waits for them to pick the next screen', async () => {
+    vi.useFakeTimers();
+    const services = await makeServices({ prefs: { [PREFS.isVerified]: '1' } });
+    let release!: () => void;
+    const slowLoad = new Promise<void>((r) => (release = r)).then(() => services.prefs);
+    const store = makeStore({ ...services, prefs: deferredPreferences(slowLoad) });
+    renderScreen(<SplashScreen />, store);
+    await advance(3000);
+    release();
+    await advance(2900);
+    expect(shown()).toBe('SplashScreen');
+    await advance(200);
+    await act(async () => {});
+    expect(shown()).toBe('VorlanLogIn');
   });
 });

@@ -31,18 +31,22 @@ export function SplashScreen() {
   const nav = useNavigator();
   const light = isLightLook(useThemeData());
   useEffect(() => {
-    void checIsVerified(store);
+    let active = true;
+    let hold: ReturnType<typeof setTimeout> | undefined;
+    const verified = checIsVerified(store).catch(() => {});
     void nav.prefetch('CompanyID').catch(() => {});
     void nav.prefetch('VorlanLogIn').catch(() => {});
-  }, [store, nav]);
-  useEffect(() => {
-    let hold: ReturnType<typeof setTimeout> | undefined;
-    // The next screen is taken when the slide ends, not when the splash leaves.
+    // The next screen is taken when the slide ends, not when the splash leaves;
+    // on a device still reading its preferences then, once they are read.
     const slide = setTimeout(() => {
-      const next = nextAfterSplash(store.isVerified);
-      hold = setTimeout(() => void nav.replace(next, { transition: 'fromBottom', duration: 200 }), HOLD_MS);
+      void verified.then(() => {
+        if (!active) return;
+        const next = nextAfterSplash(store.isVerified);
+        hold = setTimeout(() => void nav.replace(next, { transition: 'fromBottom', duration: 200 }), HOLD_MS);
+      });
     }, SLIDE_MS);
     return () => {
+      active = false;
       clearTimeout(slide);
       clearTimeout(hold);
     };

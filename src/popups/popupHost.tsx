@@ -3,6 +3,7 @@
 // system back gesture closes it.
 import type { ReactNode } from 'react';
 import { usePopSelf } from '../nav/navigator';
+import { ModalLayer } from '../utils/modalLayer';
 
 /** The barrier and the centred box of a popup. */
 export function PopupFrame({ children, label }: { children: ReactNode; label: string }) {
@@ -16,9 +17,9 @@ export function PopupFrame({ children, label }: { children: ReactNode; label: st
         if (e.target === e.currentTarget) close();
       }}
     >
-      <div role="alertdialog" aria-modal="true" aria-label={label}>
+      <ModalLayer role="alertdialog" label={label}>
         {children}
-      </div>
+      </ModalLayer>
     </div>
   );
 }

@@ -41,7 +41,8 @@ function countSubscriptions(services: TestServices) {
 
 async function setup(now = '2026-12-16T10:00:00') {
   const services = await makeServices({ now });
-  const store = makeStore(services, { empUid: 'u1', empShift: 'Day' });
+  // At the branch, as the location gate leaves the store before the day screen opens.
+  const store = makeStore(services, { empUid: 'u1', empShift: 'Day', showCheckInCheckOut: true });
   return { services, store, node: (dateKey: string, month = 'December 2026') => paths.dayNode(month, 'Day', dateKey, 'u1') };
 }
 

@@ -1,5 +1,5 @@
 // The check button's press on either attendance screen.
-import { DAY_NODE } from '../backend/layout';
+import { DAY_NODE, DAY_SHIFT } from '../backend/layout';
 import { clockTextOf } from '../rules/formats';
 import { CHECKED_OUT_MARKER } from './attendanceKeys';
 import { outboxOf } from './outbox';
@@ -20,6 +20,9 @@ export interface CheckPaths {
  */
 export function checkPressed(store: Provider1, { checkinPath, checkoutPath }: CheckPaths): void {
   if (store.checkOutTime !== null) return;
+  // Outside the branch the day screen is covered by its notice; a press that
+  // still gets here (a key, a script) must not record attendance either.
+  if (store.empShift === DAY_SHIFT && !store.showCheckInCheckOut) return;
   // Until today's node has answered, a green button may hide a check-in made
   // earlier (another start of the app); a check-in now would replace it.
   if (store.checkButtonState === 'enable' && store.attendancePageLoader) return;

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { paths } from '../backend/layout';
 import { LocalBackend, memoryPersistence } from '../backend/local/localBackend';
-import type { TreeService } from '../backend/types';
+import type { DeviceTextStore, TreeService } from '../backend/types';
+import { deferredDeviceText } from '../backend';
 import { makeServices, makeStore, type TestServices } from '../testing/fixtures';
 import { checkActiveStatus } from './attendanceEntry';
 import { addBreakDataBase, offBreakButton } from './breaks';
@@ -26,7 +27,7 @@ function unconfirmedTree(inner: TreeService): TreeService & { held: number } {
 /** One start of the app over `backend`, with the outbox text an earlier start left. */
 async function device(backend: LocalBackend, outbox?: string, now = '2026-12-16T09:10:00') {
   const services = await makeServices({ backend, outbox, now });
-  const store = makeStore(services, { empUid: 'u1', empShift: 'Day', monthKey: 'December 2026', dateKey: '16-12-2026' });
+  const store = makeStore(services, { empUid: 'u1', empShift: 'Day', showCheckInCheckOut: true, monthKey: 'December 2026', dateKey: '16-12-2026' });
   return { services, store };
 }
 const kept = (s: TestServices) => s.outboxStore.read() ?? undefined;
@@ -65,6 +66,23 @@ describe('outbox', () => {
     expect((await backend.tree.get(NODE)).value).toEqual({ checkin: '09:10:00', checkout: '18:00:00' });
     expect(pendingWritesOf(second.store).isPending(NODE, 'checkout')).toBe(false);
     expect(JSON.parse(kept(second.services)!)).toEqual([]);
+  });
+
+  it('a start whose device text is still loading replays the kept writes once it is read', async () => {
+    const backend = new LocalBackend(memoryPersistence());
+    const first = await device(backend);
+    first.services.tree = unconfirmedTree(first.services.tree);
+    checkPressed(first.store, { checkinPath: NODE, checkoutPath: NODE });
+
+    const second = await device(backend, kept(first.services));
+    let release!: () => void;
+    const loaded = second.services.outboxStore;
+    second.services.outboxStore = deferredDeviceText(new Promise<DeviceTextStore>((r) => (release = () => r(loaded))));
+    replayOutbox(second.store);
+    await settle();
+    release();
+    await settle();
+    expect((await backend.tree.get(NODE)).value).toEqual({ checkin: '09:10:00' });
   });
 
   it('a break started offline is stored once the connection returns, and its end finds it', async () => {

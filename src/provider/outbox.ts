@@ -101,11 +101,17 @@ export class Outbox {
   replay(): void {
     if (this.started) return;
     this.started = true;
-    for (const entry of this.load()) {
-      const kept = this.add(entry);
-      if (entry.kind === 'set' || entry.kind === 'update') void this.runCheck(kept).catch(() => {});
-      else void this.runBreak(kept).catch((error: unknown) => console.debug('kept break step refused', error));
-    }
+    const run = () => {
+      for (const entry of this.load()) {
+        const kept = this.add(entry);
+        if (entry.kind === 'set' || entry.kind === 'update') void this.runCheck(kept).catch(() => {});
+        else void this.runBreak(kept).catch((error: unknown) => console.debug('kept break step refused', error));
+      }
+    };
+    // The first screen paints while the device text may still be loading.
+    const loaded = this.store.services.outboxStore.loaded;
+    if (loaded) void loaded.then(run);
+    else run();
   }
 
   pendingBreaks(): BreakStep[] {

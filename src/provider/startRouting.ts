@@ -4,6 +4,8 @@ import type { Provider1 } from './provider1';
 
 export async function checIsVerified(store: Provider1): Promise<void> {
   const prefs = store.services.prefs;
+  // The splash paints before the preferences are in memory.
+  await prefs.loaded;
   store.isVerified = prefs.getInt(PREFS.isVerified);
   store.companyName = prefs.getString(PREFS.companyNameEmp);
   store.notifyListeners();

@@ -2,6 +2,8 @@
 // shared pieces of the records and report tabs: the shimmer bar, the month
 // chooser and the text that stands in for an area whose load failed.
 import type { CSSProperties } from 'react';
+// Styles of the report screen only, so they load with it rather than with the first screen.
+import './shimmer.css';
 import { MultiSimple } from '../multiSimple';
 import { h, r, sp, w } from '../scale';
 import { c } from '../theme';

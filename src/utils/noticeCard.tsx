@@ -1,14 +1,16 @@
 // A notice over a screen: a 50 % veil taking every touch, with a card of a
 // picture, one message and an "Okay" button that closes it.
 import { Multi } from './multiText';
+import { ModalLayer } from './modalLayer';
 import { TintedImage } from './tintedImage';
 import { c } from '../theme';
 import { h, r, w } from '../scale';
 
 export function NoticeCard({ picture, message, onOkay }: { picture: string; message: string; onOkay: () => void }) {
   return (
-    <div className="veil veil-50" role="alertdialog" aria-label={message}>
+    <ModalLayer className="veil veil-50" role="alertdialog" label={message}>
       <div
+        className="modal-card"
         style={{
           width: `calc(100% - 2 * ${w(20)})`,
           height: h(160),
@@ -40,6 +42,6 @@ export function NoticeCard({ picture, message, onOkay }: { picture: string; mess
           <Multi color={c('onBackground')} text="Okay" weight={600} size={12} />
         </button>
       </div>
-    </div>
+    </ModalLayer>
   );
 }

@@ -1,4 +1,81 @@
-// Placeholder until the screen is built.
+// The leave history: one row per application, its detail on demand, and the
+// way to a new application.
+import { MultiSimple } from '../../multiSimple';
+import { useNavigator, usePopSelf } from '../../nav/navigator';
+import { setActiveLeaveDataSet } from '../../provider/leaves';
+import { useProvider1 } from '../../provider/storeContext';
+import { detailSetOf, leaveRowOf } from '../../rules/leaves';
+import { h, r, w } from '../../scale';
+import { c } from '../../theme';
+import { LeavesStatus } from '../../utils/leavesTabStatus';
+import { TintedImage } from '../../utils/tintedImage';
+import { LeaveDetailLayer } from './leaveDetail';
+
+export function BackControl({ onBack }: { onBack: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={onBack}
+      aria-label="Back"
+      style={{ background: 'none', border: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 0, cursor: 'pointer' }}
+    >
+      <TintedImage src="assets/back.png" color={c('onSecondary')} width={w(22)} height={w(22)} />
+      <MultiSimple color={c('onSecondary')} text="Back" weight={300} size={10} />
+    </button>
+  );
+}
+
 export function AllLeaves() {
-  return <div className="page" data-screen="AllLeaves" />;
+  const store = useProvider1();
+  const navigator = useNavigator();
+  const pop = usePopSelf();
+  const panel = store.specificLeaveShowActive;
+  return (
+    <div className="page" data-screen="AllLeaves">
+      <div inert={panel} style={{ position: 'absolute', inset: 0 }}>
+        <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: h(70), display: 'flex', alignItems: 'center', padding: `0 ${w(16)}`, gap: w(20) }}>
+          <BackControl onBack={() => pop()} />
+          <MultiSimple color={c('onSecondary')} text="All Leaves" weight={600} size={20} style={{ flex: 1 }} />
+          <button
+            type="button"
+            aria-label="Apply for leave"
+            onClick={() => void navigator.push('ApplyLeave')}
+            style={{
+              width: r(36),
+              height: r(36),
+              borderRadius: r(6),
+              border: 'none',
+              background: c('primary'),
+              color: '#ffffff',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              cursor: 'pointer',
+            }}
+          >
+            <svg width="60%" height="60%" viewBox="0 0 24 24" aria-hidden="true">
+              <path d="M12 4v16M4 12h16" stroke="currentColor" strokeWidth="3" strokeLinecap="round" />
+            </svg>
+          </button>
+        </div>
+        <div className="scroll" style={{ position: 'absolute', inset: 0, top: h(80), padding: `0 ${w(16)} ${h(20)}` }}>
+          {store.leaveApplications.length === 0 ? (
+            <div style={{ display: 'flex', justifyContent: 'center', paddingTop: h(40) }}>
+              <MultiSimple color={c('onSecondary')} text="No Applied Leave" weight={500} size={16} />
+            </div>
+          ) : (
+            store.leaveApplications.map((entry, i) => {
+              const row = leaveRowOf(entry);
+              return (
+                <div key={i} style={{ marginBottom: h(10) }}>
+                  <LeavesStatus {...row} onOpen={() => setActiveLeaveDataSet(store, detailSetOf(row))} />
+                </div>
+              );
+            })
+          )}
+        </div>
+      </div>
+      {panel && <LeaveDetailLayer store={store} />}
+    </div>
+  );
 }

@@ -1,4 +1,87 @@
-// Placeholder until the screen is built.
+// The leave application form: the calendar, the type, the reason, the chosen
+// days and the send button. Every choice lives in the store, so it is still
+// there when the form is opened again.
+import { useState } from 'react';
+import { MultiSimple } from '../../multiSimple';
+import { useBackInterceptor, useNavigator, usePopSelf } from '../../nav/navigator';
+import { LEAVE_TEXTS, sendLeaveApplication, type SendOutcome } from '../../provider/leaves';
+import { useProvider1 } from '../../provider/storeContext';
+import { h, r, w } from '../../scale';
+import { c } from '../../theme';
+import { useToast } from '../../utils/toast';
+import { BusyOverlay } from '../companyName';
+import { BackControl } from './allLeaves';
+import { DateBox, ReasonBox, TypeBox } from './applyLeaveBoxes';
+import { LeaveCalendar } from './leaveCalendar';
+
 export function ApplyLeave() {
-  return <div className="page" data-screen="ApplyLeave" />;
+  const store = useProvider1();
+  const navigator = useNavigator();
+  const pop = usePopSelf();
+  const { toast, showToast } = useToast();
+  // Which missing choice the last tap on "Apply For Leave" ran into.
+  const [missing, setMissing] = useState<SendOutcome | null>(null);
+  // A send closes this screen when it is done; leaving first would close the one below.
+  useBackInterceptor(() => store.leaveAppSending);
+  const buildTime = store.services.clock.now();
+
+  const apply = async () => {
+    const outcome = await sendLeaveApplication(store, navigator);
+    setMissing(outcome === 'noDate' || outcome === 'noReason' ? outcome : null);
+    if (outcome === 'failed') showToast(LEAVE_TEXTS.sendFailed);
+  };
+  const hint =
+    missing === 'noDate' && !store.rangeStart
+      ? LEAVE_TEXTS.chooseDate
+      : missing === 'noReason' && store.courseController.text === ''
+        ? LEAVE_TEXTS.writeReason
+        : null;
+
+  return (
+    <div className="page" data-screen="ApplyLeave">
+      <div inert={store.leaveAppSending} style={{ position: 'absolute', inset: 0 }}>
+        <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: h(70), display: 'flex', alignItems: 'center', padding: `0 ${w(16)}`, gap: w(20) }}>
+          <BackControl onBack={() => pop()} />
+          <MultiSimple color={c('onSecondary')} text="Apply Leave" weight={600} size={20} />
+        </div>
+        <div
+          className="scroll"
+          style={{ position: 'absolute', inset: 0, top: h(75), padding: `0 ${w(16)} ${h(24)}`, display: 'flex', flexDirection: 'column', gap: h(12) }}
+        >
+          <div style={{ borderRadius: r(12), background: c('primaryContainer'), padding: `${h(10)} ${w(8)}`, flexShrink: 0 }}>
+            <MultiSimple color={c('primary')} text="Please Select Date(s)" weight={700} size={14} style={{ paddingLeft: w(8) }} />
+            <LeaveCalendar store={store} buildTime={buildTime} />
+          </div>
+          <TypeBox store={store} />
+          <ReasonBox store={store} />
+          <DateBox store={store} />
+          {hint !== null && (
+            <span data-hint style={{ color: c('error'), fontFamily: "'Montserrat', sans-serif", fontSize: 13, textAlign: 'center' }}>
+              {hint}
+            </span>
+          )}
+          <button
+            type="button"
+            onClick={() => void apply()}
+            style={{
+              flexShrink: 0,
+              height: h(48),
+              borderRadius: r(10),
+              border: 'none',
+              background: c('primary'),
+              color: '#ffffff',
+              fontFamily: "'Montserrat', sans-serif",
+              fontWeight: 700,
+              fontSize: 15,
+              cursor: 'pointer',
+            }}
+          >
+            Apply For Leave
+          </button>
+        </div>
+      </div>
+      {store.leaveAppSending && <BusyOverlay title="Please Wait" subtitle="" />}
+      {toast}
+    </div>
+  );
 }

@@ -4,6 +4,7 @@ import { MultiSimple } from '../../multiSimple';
 import { h, r, sp, w } from '../../scale';
 import { c } from '../../theme';
 import { Multi } from '../../utils/multiText';
+import { ModalLayer } from '../../utils/modalLayer';
 import { TintedImage } from '../../utils/tintedImage';
 import { WaitingToSync } from '../checkButton';
 
@@ -139,14 +140,14 @@ export function DayBottomBar({ onBreaks, onHome, onReport }: { onBreaks: () => v
 /** Covers the screen when the phone stood outside the branch; distance in kilometres. */
 export function OutOfRangeNotice({ distance, onGoBack }: { distance: number; onGoBack: () => void }) {
   return (
-    <div className="veil veil-50" role="alertdialog" aria-label="Outside of the Office Premises">
-      <div style={{ background: c('onBackground'), borderRadius: r(16), padding: `${h(20)} ${w(20)}`, margin: `0 ${w(30)}`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(14) }}>
+    <ModalLayer className="veil veil-50" role="alertdialog" label="Outside of the Office Premises">
+      <div className="modal-card" style={{ background: c('onBackground'), borderRadius: r(16), padding: `${h(20)} ${w(20)}`, margin: `0 ${w(30)}`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(14) }}>
         <img src="assets/noLocation.png" alt="" style={{ width: w(90), height: w(90), objectFit: 'contain' }} />
         <Multi color={c('secondary')} text={`You're Outside of the Office Premises. ${(distance * 1000).toFixed(2)} meters away.`} weight={700} size={12} />
         <button type="button" onClick={onGoBack} style={{ border: 'none', borderRadius: r(10), background: c('background'), padding: `${h(8)} ${w(24)}`, cursor: 'pointer' }}>
           <Multi color={c('onSecondary')} text="Go Back" weight={600} size={12} />
         </button>
       </div>
-    </div>
+    </ModalLayer>
   );
 }

@@ -195,3 +195,17 @@ describe('EmployeAttendenceDay', () => {
     expect(navigator.depth).toBe(1);
   });
 });
+
+describe('outside the branch', () => {
+  it('the notice holds the screen and the check operation refuses a press that still gets through', async () => {
+    const { services, store } = await open({ showCheckInCheckOut: false, distance: 1 });
+    const goBack = screen.getByRole('button', { name: 'Go Back' });
+    expect(goBack).toHaveFocus();
+    const check = screen.getByRole('button', { name: 'check in', hidden: true });
+    expect(check.closest('[inert]')).not.toBeNull();
+    const set = vi.spyOn(services.tree, 'set');
+    act(() => check.click());
+    expect(set).not.toHaveBeenCalled();
+    expect(store.checkButtonState).toBe('enable');
+  });
+});

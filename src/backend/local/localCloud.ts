@@ -1,12 +1,10 @@
-// The embedded demo backend, seeded on its first run. Loaded only when the
-// build chooses it, so a build on Firebase carries no demo company, accounts
-// or password.
+// The embedded demo backend as the app's cloud, seeded on its first run.
 import type { AppConfig } from '../../config';
 import type { CloudServices } from '../index';
-import { installationIdToken } from '../platform/pushToken';
-import { systemClock } from '../platform/device';
-import { applySeed, buildSeed, DEFAULT_DEMO_PASSWORD } from '../seed';
 import { LocalBackend, localStoragePersistence } from './localBackend';
+import { buildSeed, applySeed, DEFAULT_DEMO_PASSWORD } from '../seed';
+import { systemClock } from '../platform/device';
+import { installationIdToken } from '../platform/pushToken';
 
 export const LOCAL_STORAGE_KEY = 'vorlan.localBackend';
 

@@ -1,0 +1,105 @@
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { makeServices, makeStore, renderScreen } from '../../testing/fixtures';
+import { ApplyLeave } from './applyLeave';
+
+async function setup() {
+  const services = await makeServices({ now: '2026-12-16T09:10:00' });
+  const store = makeStore(services, { empUid: 'u1' });
+  const view = renderScreen(<ApplyLeave />, store);
+  return { services, store, ...view };
+}
+
+const dayButton = (n: number) =>
+  [...document.querySelectorAll<HTMLButtonElement>('td[data-day]:not(.rdp-outside) button')].find((b) => b.textContent === String(n))!;
+const tap = (n: number) => act(() => fireEvent.click(dayButton(n)));
+const dateBox = () => document.querySelector('[data-box="date"]')!.textContent;
+
+describe('the leave calendar', () => {
+  it('picks one day first, then makes ranges from two taps', async () => {
+    const { store } = await setup();
+    tap(21);
+    expect(dateBox()).toBe('Leave Date2026-12-21');
+    expect(store.rangeSelectionMode).toBe('toggledOn');
+    // The tap after the single-day choice starts a new range at its day.
+    tap(23);
+    expect(dateBox()).toBe('Leave Date2026-12-23');
+    tap(23);
+    expect(dateBox()).toBe('Leave Date2026-12-23');
+    tap(21);
+    expect(dateBox()).toBe('Leave Date2026-12-21 till 2026-12-23');
+    expect(dayButton(22).closest('td')).toHaveClass('leave-range-middle');
+    expect(dayButton(21).closest('td')).toHaveClass('leave-range-end');
+    expect(document.querySelectorAll('.rdp-selected')).toHaveLength(0);
+    // A long press starts a new range that the next tap closes.
+    vi.useFakeTimers();
+    try {
+      act(() => {
+        fireEvent.pointerDown(dayButton(28));
+        vi.advanceTimersByTime(600);
+      });
+      fireEvent.pointerUp(dayButton(28));
+      fireEvent.click(dayButton(28));
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(dateBox()).toBe('Leave Date2026-12-28');
+    tap(30);
+    expect(dateBox()).toBe('Leave Date2026-12-28 till 2026-12-30');
+  });
+
+  it('offers no day before today and no way back before this month', async () => {
+    const { store } = await setup();
+    expect(dayButton(15)).toBeDisabled();
+    expect(dayButton(16)).toBeEnabled();
+    expect(screen.queryByRole('button', { name: 'Previous page' })).toBeNull();
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Next page' })));
+    expect(document.querySelector('.leave-calendar-header')!.textContent).toBe('January 2027');
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Previous page' })));
+    // Back on the month of today the shown day is today again.
+    expect(store.focusedDay).toEqual(new Date('2026-12-16T09:10:00'));
+  });
+});
+
+describe('the form', () => {
+  it('sums up the type and the reason and keeps them in the store', async () => {
+    const { store } = await setup();
+    fireEvent.click(screen.getByRole('button', { name: 'Open Type' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Sick' }));
+    expect(store.leaveType).toBe('Sick');
+    expect(document.querySelector('[data-box="type"]')!.textContent).toMatch(/^TypeSick/);
+    expect(screen.getByRole('button', { name: 'Close Type' })).toBeInTheDocument();
+
+    const course = () => document.querySelector('[data-box="course"]')!;
+    expect(course().textContent).toMatch(/^CourseNil/);
+    fireEvent.click(screen.getByRole('button', { name: 'Open Course' }));
+    fireEvent.change(screen.getByLabelText('Course'), { target: { value: '<img src=x onerror=alert(1)> long reason' } });
+    expect(course().textContent).toMatch(/^Course<img src=x onerror\.\.\.Please/);
+    expect(course().querySelector('img')).toBeNull();
+    expect(store.courseController.text).toBe('<img src=x onerror=alert(1)> long reason');
+  });
+
+  it('hints at what is missing instead of doing nothing', async () => {
+    await setup();
+    const apply = screen.getByRole('button', { name: 'Apply For Leave' });
+    await act(async () => fireEvent.click(apply));
+    expect(screen.getByText('Choose a date')).toBeInTheDocument();
+    tap(21);
+    expect(screen.queryByText('Choose a date')).toBeNull();
+    await act(async () => fireEvent.click(apply));
+    expect(screen.getByText('Write a reason')).toBeInTheDocument();
+  });
+
+  it('a failed send lowers the veil, keeps the choices and says so', async () => {
+    const { services, store } = await setup();
+    vi.spyOn(services.docs, 'batch').mockRejectedValue(new Error('unavailable'));
+    tap(21);
+    fireEvent.change(screen.getByLabelText('Course'), { target: { value: 'Fever' } });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Apply For Leave' })));
+    expect(await screen.findByText('Your application could not be sent. Please try again.')).toBeInTheDocument();
+    expect(screen.queryByText('Please Wait')).toBeNull();
+    expect(dateBox()).toBe('Leave Date2026-12-21');
+    expect(store.courseController.text).toBe('Fever');
+    expect(within(document.querySelector('[data-screen="ApplyLeave"]')!).getByRole('button', { name: 'Apply For Leave' })).toBeEnabled();
+  });
+});

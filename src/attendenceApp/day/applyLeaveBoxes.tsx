@@ -1,0 +1,175 @@
+// The application form's boxes: the leave type and the reason open and close
+// with a height animation; the date box shows the chosen days.
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { MultiSimple } from '../../multiSimple';
+import type { TextController } from '../../provider/controllers';
+import { expandCourseHeight, expandLeaveTypeHeight, isBoxOpen } from '../../provider/leaves';
+import type { Provider1 } from '../../provider/provider1';
+import { dateBoxText, LEAVE_TYPES, reasonSummary } from '../../rules/leaves';
+import { h, r, w } from '../../scale';
+import { c } from '../../theme';
+import { TintedImage } from '../../utils/tintedImage';
+
+export function useControllerText(controller: TextController): string {
+  return useSyncExternalStore(
+    (l) => {
+      controller.addListener(l);
+      return () => controller.removeListener(l);
+    },
+    () => controller.text,
+  );
+}
+
+function ToggleIcon({ open, label, onClick }: { open: boolean; label: string; onClick: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label={`${open ? 'Close' : 'Open'} ${label}`}
+      aria-expanded={open}
+      onClick={onClick}
+      style={{ background: 'none', border: 'none', padding: 0, width: r(28), height: r(28), color: c('primary'), cursor: 'pointer' }}
+    >
+      <svg width="100%" height="100%" viewBox="0 0 24 24" aria-hidden="true">
+        <circle cx="12" cy="12" r="11" fill="currentColor" />
+        <path d={open ? 'M7 12h10' : 'M7 12h10M12 7v10'} stroke={c('background')} strokeWidth="2.5" strokeLinecap="round" />
+      </svg>
+    </button>
+  );
+}
+
+/** A card of the form: the picture, a caption over a value, and what follows when open. */
+function FormBox({
+  name,
+  picture,
+  caption,
+  value,
+  height,
+  toggle,
+  children,
+}: {
+  name: string;
+  picture: string;
+  caption: string;
+  value: string;
+  height?: number;
+  toggle?: ReactNode;
+  children?: ReactNode;
+}) {
+  return (
+    <div
+      data-box={name}
+      style={{
+        height: height === undefined ? h(55) : `${height}px`,
+        transition: 'height 1s ease-in-out',
+        overflow: 'hidden',
+        boxSizing: 'border-box',
+        borderRadius: r(10),
+        background: c('primaryContainer'),
+        padding: `0 ${w(14)}`,
+        flexShrink: 0,
+      }}
+    >
+      <div style={{ height: h(55), display: 'flex', alignItems: 'center', gap: w(12) }}>
+        <TintedImage src={picture} color={c('primary')} width={r(26)} height={r(26)} />
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+          <MultiSimple color={c('primary')} text={caption} weight={700} size={12} />
+          <MultiSimple
+            color={c('onSecondary')}
+            text={value}
+            weight={500}
+            size={15}
+            style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+          />
+        </div>
+        {toggle}
+      </div>
+      {children}
+    </div>
+  );
+}
+
+export function TypeBox({ store }: { store: Provider1 }) {
+  const open = isBoxOpen(store, store.leaveTypeHeight);
+  return (
+    <FormBox
+      name="type"
+      picture="assets/other.png"
+      caption="Type"
+      value={store.leaveType}
+      height={store.leaveTypeHeight}
+      toggle={<ToggleIcon open={open} label="Type" onClick={() => expandLeaveTypeHeight(store, open ? 55 : 110)} />}
+    >
+      <div inert={!open} style={{ display: 'flex', gap: w(10), paddingTop: h(6) }}>
+        {LEAVE_TYPES.map((t) => {
+          const chosen = t === store.leaveType;
+          return (
+            <button
+              key={t}
+              type="button"
+              aria-pressed={chosen}
+              onClick={() => store.changeLeaveType(t)}
+              style={{
+                flex: 1,
+                height: h(32),
+                borderRadius: r(16),
+                border: `1px solid ${c('primary')}`,
+                background: chosen ? c('primary') : 'transparent',
+                color: chosen ? '#ffffff' : c('primary'),
+                fontFamily: "'Montserrat', sans-serif",
+                fontWeight: 600,
+                fontSize: 13,
+                cursor: 'pointer',
+              }}
+            >
+              {t}
+            </button>
+          );
+        })}
+      </div>
+    </FormBox>
+  );
+}
+
+export function ReasonBox({ store }: { store: Provider1 }) {
+  const open = isBoxOpen(store, store.courseHeight);
+  const reason = useControllerText(store.courseController);
+  return (
+    <FormBox
+      name="course"
+      picture="assets/enter.png"
+      caption="Course"
+      value={reasonSummary(reason)}
+      height={store.courseHeight}
+      toggle={<ToggleIcon open={open} label="Course" onClick={() => expandCourseHeight(store, open ? 55 : 150)} />}
+    >
+      <label inert={!open} style={{ display: 'flex', flexDirection: 'column', gap: h(6), paddingTop: h(6) }}>
+        <MultiSimple color={c('primary')} text="Please Write Your Course" weight={600} size={12} />
+        <input
+          type="text"
+          aria-label="Course"
+          value={reason}
+          autoComplete="off"
+          onChange={(e) => {
+            store.courseController.text = e.target.value;
+            // The summary follows the typing.
+            store.notifyListeners();
+          }}
+          style={{
+            border: 'none',
+            borderBottom: `1px solid ${c('onSecondary')}`,
+            background: 'transparent',
+            color: c('onSecondary'),
+            fontFamily: "'Montserrat', sans-serif",
+            fontSize: 15,
+            padding: `${h(6)} 0`,
+            outline: 'none',
+          }}
+        />
+      </label>
+    </FormBox>
+  );
+}
+
+export function DateBox({ store }: { store: Provider1 }) {
+  return <FormBox name="date" picture="assets/date.png" caption="Leave Date" value={dateBoxText(store.rangeStart, store.rangeEnd)} />;
+}

@@ -1,0 +1,169 @@
+// The month calendar of the application form, on react-day-picker: the
+// first choice picks one day and turns on range selection; in range mode
+// two taps make a range and a long press starts a new one.
+import { createContext, useContext, useEffect, useRef, useState, type TouchEvent } from 'react';
+import { DayButton, DayPicker, Week, type DayButtonProps, type WeekProps } from 'react-day-picker';
+import 'react-day-picker/style.css';
+import './leaveCalendar.css';
+import { format as formatDate, isBefore, startOfDay } from 'date-fns';
+import { MultiSimple } from '../../multiSimple';
+import { updateRangeSelection } from '../../provider/leaves';
+import type { Provider1 } from '../../provider/provider1';
+import { canPageBack, canPageForward, LAST_LEAVE_DAY, rangeTap, rowShown, steppedPage, swipedFormat } from '../../rules/leaveCalendar';
+import { localDayOf, utcDayOf } from '../../rules/leaves';
+import { c } from '../../theme';
+
+const LONG_PRESS_MS = 500;
+
+interface CalendarHandlers {
+  onLongPress: (day: Date) => void;
+  rowShown: (rowStart: Date) => boolean;
+}
+const Handlers = createContext<CalendarHandlers>({ onLongPress: () => undefined, rowShown: () => true });
+
+/** A day button that also reports a long press (and then swallows the click that ends it). */
+function LeaveDayButton(props: DayButtonProps) {
+  const { onLongPress } = useContext(Handlers);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const pressed = useRef(false);
+  const { day, modifiers, onClick, ...rest } = props;
+  const cancel = () => clearTimeout(timer.current);
+  useEffect(() => cancel, []);
+  return (
+    <DayButton
+      {...rest}
+      day={day}
+      modifiers={modifiers}
+      onPointerDown={() => {
+        pressed.current = false;
+        if (modifiers.disabled) return;
+        timer.current = setTimeout(() => {
+          pressed.current = true;
+          onLongPress(day.date);
+        }, LONG_PRESS_MS);
+      }}
+      onPointerUp={cancel}
+      onPointerLeave={cancel}
+      onPointerCancel={cancel}
+      onContextMenu={(e) => e.preventDefault()}
+      onClick={(e) => {
+        if (pressed.current) {
+          pressed.current = false;
+          return;
+        }
+        onClick?.(e);
+      }}
+    />
+  );
+}
+
+/** In the week formats only the rows of the shown weeks are drawn. */
+function LeaveWeek(props: WeekProps) {
+  const { rowShown: shown } = useContext(Handlers);
+  return shown(props.week.days[0].date) ? <Week {...props} /> : <></>;
+}
+
+/** The title is drawn above the grid, with the arrows. */
+const NoCaption = () => <></>;
+
+const COMPONENTS = { DayButton: LeaveDayButton, Week: LeaveWeek, MonthCaption: NoCaption };
+
+function Arrow({ label, path, onClick }: { label: string; path: string; onClick: () => void }) {
+  return (
+    <button type="button" aria-label={label} onClick={onClick} className="leave-calendar-arrow">
+      <svg width="100%" height="100%" viewBox="0 0 24 24" aria-hidden="true">
+        <path d={path} fill="none" stroke="currentColor" strokeWidth="2.5" strokeLinecap="round" strokeLinejoin="round" />
+      </svg>
+    </button>
+  );
+}
+
+export function LeaveCalendar({ store, buildTime }: { store: Provider1; buildTime: Date }) {
+  // The first tapped day of a range being made; the calendar's own memory.
+  const [memory, setMemory] = useState<Date | null>(null);
+  const touch = useRef<{ x: number; y: number } | null>(null);
+  const format = store.calendarFormat;
+  const focused = store.focusedDay;
+  const start = store.rangeStart ? localDayOf(store.rangeStart) : null;
+  const end = store.rangeEnd ? localDayOf(store.rangeEnd) : null;
+  if (memory && !start && !end) setMemory(null);
+
+  const report = (from: Date, till: Date | null, shown: Date) => {
+    updateRangeSelection(store, utcDayOf(from), till ? utcDayOf(till) : null);
+    store.setFocusedDay(shown);
+  };
+  const onDayClick = (day: Date) => {
+    if (store.rangeSelectionMode === 'toggledOff') {
+      report(day, null, day);
+      return;
+    }
+    const tap = rangeTap(memory, day);
+    setMemory(tap.memory);
+    if (tap.report) report(tap.report[0], tap.report[1], day);
+  };
+  const onLongPress = (day: Date) => {
+    setMemory(day);
+    report(day, null, day);
+  };
+  const onPageChanged = (shown: Date) => {
+    store.setFocusedDay(isBefore(shown, buildTime) ? buildTime : shown);
+  };
+  const onTouchStart = (e: TouchEvent) => {
+    const t = e.touches[0];
+    touch.current = t ? { x: t.clientX, y: t.clientY } : null;
+  };
+  const onTouchEnd = (e: TouchEvent) => {
+    const from = touch.current;
+    const t = e.changedTouches[0];
+    touch.current = null;
+    if (!from || !t) return;
+    const dx = t.clientX - from.x;
+    const dy = t.clientY - from.y;
+    if (Math.abs(dy) < 40 || Math.abs(dy) < Math.abs(dx)) return;
+    const next = swipedFormat(format, dy < 0 ? 'up' : 'down');
+    if (next !== format) store.setCalendarFormat(next);
+  };
+
+  const marks = {
+    rangeStart: start ?? undefined,
+    rangeEnd: end ?? undefined,
+    rangeMiddle: start && end ? { after: start, before: end } : undefined,
+  };
+  const handlers: CalendarHandlers = { onLongPress, rowShown: (row) => rowShown(format, focused, row) };
+  return (
+    <div className="leave-calendar" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd} style={{ color: c('onSecondary') }}>
+      <div className="leave-calendar-header">
+        <span className="leave-calendar-side">
+          {canPageBack(format, focused, buildTime) && (
+            <Arrow label="Previous page" path="M15 5l-7 7 7 7" onClick={() => onPageChanged(steppedPage(format, focused, -1))} />
+          )}
+        </span>
+        <MultiSimple color={c('onSecondary')} text={formatDate(focused, 'MMMM yyyy')} weight={600} size={16} />
+        <span className="leave-calendar-side">
+          <Arrow
+            label="Next page"
+            path="M9 5l7 7-7 7"
+            onClick={() => {
+              if (canPageForward(format, focused)) onPageChanged(steppedPage(format, focused, 1));
+            }}
+          />
+        </span>
+      </div>
+      <Handlers.Provider value={handlers}>
+        <DayPicker
+          month={focused}
+          onMonthChange={onPageChanged}
+          hideNavigation
+          showOutsideDays={format !== 'month'}
+          weekStartsOn={0}
+          today={buildTime}
+          disabled={[{ before: startOfDay(buildTime) }, { after: LAST_LEAVE_DAY }]}
+          modifiers={marks}
+          modifiersClassNames={{ rangeStart: 'leave-range-end', rangeEnd: 'leave-range-end', rangeMiddle: 'leave-range-middle' }}
+          onDayClick={onDayClick}
+          components={COMPONENTS}
+        />
+      </Handlers.Provider>
+    </div>
+  );
+}

@@ -1,0 +1,117 @@
+// Leaves: loading the history, the detail panel, the application form's
+// choices and sending an application.
+import { COLLECTIONS, LEAVES_FIELD, paths } from '../backend/layout';
+import { arrayUnion, type StoredValue } from '../backend/types';
+import type { RouteNav } from '../nav/routeNames';
+import { LEAVE_ENTRY, leaveEntryOf, type LeaveChoice } from '../rules/leaves';
+import type { Provider1 } from './provider1';
+
+export const LEAVE_TEXTS = {
+  loadFailed: 'Your leave applications could not be loaded. Please try again.',
+  sendFailed: 'Your application could not be sent. Please try again.',
+  chooseDate: 'Choose a date',
+  writeReason: 'Write a reason',
+} as const;
+
+/** Offline a cloud write would only be queued and never answer; such a call fails at once instead. */
+async function requireConnection(store: Provider1): Promise<void> {
+  const connection = await store.services.connectivity.check().catch(() => null);
+  if (connection === 'none') throw new Error('No connection');
+}
+
+/**
+ * Loads the employee's applications and opens the history. Resolves with
+ * false when they could not be read (the history then stays closed).
+ */
+export async function fetchLeaveApplicationData(store: Provider1, nav: RouteNav): Promise<boolean> {
+  store.leaveApplications = [];
+  store.changeAttendancePageLoader(true);
+  try {
+    await requireConnection(store);
+    const doc = await store.services.docs.get(paths.leaveApplications(store.empUid ?? ''));
+    const leaves = doc.data?.[LEAVES_FIELD];
+    // A document without its array is an employee with no applications yet.
+    store.leaveApplications = Array.isArray(leaves) ? leaves : [];
+  } catch (error) {
+    console.debug('leave history could not be read', error);
+    return false;
+  } finally {
+    store.changeAttendancePageLoader(false);
+  }
+  void nav.push('AllLeaves');
+  return true;
+}
+
+/** Shows `detail` in the history's panel. */
+export function setActiveLeaveDataSet(store: Provider1, detail: Record<string, string>): void {
+  store.activeLeaveDataSet = detail;
+  store.setSpecificLeaveShowActive(true);
+  store.notifyListeners();
+}
+
+/** Takes the calendar's choice; from the first choice on the calendar selects ranges. */
+export function updateRangeSelection(store: Provider1, start: Date | null, end: Date | null): void {
+  store.rangeStart = start;
+  store.rangeEnd = end;
+  store.rangeSelectionMode = 'toggledOn';
+  store.notifyListeners();
+}
+
+/** Height of the type box, given in design units. */
+export function expandLeaveTypeHeight(store: Provider1, height: number): void {
+  store.leaveTypeHeight = height * store.scale.heightFactor;
+  store.notifyListeners();
+}
+
+/** Height of the reason box, given in design units. */
+export function expandCourseHeight(store: Provider1, height: number): void {
+  store.courseHeight = height * store.scale.heightFactor;
+  store.notifyListeners();
+}
+
+/** A box counts as open while its height is not the collapsed 55 units. */
+export const isBoxOpen = (store: Provider1, height: number): boolean => height !== 55 * store.scale.heightFactor;
+
+export type SendOutcome = 'sent' | 'noDate' | 'noReason' | 'failed' | 'busy';
+
+/**
+ * Sends the application: the entry appended to the employee's array and the
+ * document of its own, in one batch so that neither is ever stored without
+ * the other. On success the form closes back to the history.
+ */
+export async function sendLeaveApplication(store: Provider1, nav: RouteNav): Promise<SendOutcome> {
+  if (store.leaveAppSending) return 'busy';
+  store.setLeaveAppSending(true);
+  try {
+    if (!store.rangeStart) return 'noDate';
+    const course = store.courseController.text;
+    if (course === '') return 'noReason';
+    const choice: LeaveChoice = {
+      rangeStart: store.rangeStart,
+      rangeEnd: store.rangeEnd,
+      leaveType: store.leaveType,
+      course,
+    };
+    const uid = store.empUid ?? '';
+    const now = () => store.services.clock.now();
+    await requireConnection(store);
+    await store.services.docs.batch([
+      // A merge creates the document on the first application and appends afterwards.
+      { op: 'set', path: paths.leaveApplications(uid), data: { [LEAVES_FIELD]: arrayUnion(leaveEntryOf(choice, now())) }, merge: true },
+      { op: 'add', collectionPath: COLLECTIONS.leaves, data: { ...leaveEntryOf(choice, now()), [LEAVE_ENTRY.uid]: uid } },
+    ]);
+    const local: StoredValue = { ...leaveEntryOf(choice, now()), [LEAVE_ENTRY.uid]: uid };
+    store.leaveApplications = [...store.leaveApplications, local];
+  } catch (error) {
+    console.debug('leave application could not be sent', error);
+    return 'failed';
+  } finally {
+    store.setLeaveAppSending(false);
+  }
+  nav.pop();
+  store.rangeStart = null;
+  store.rangeEnd = null;
+  store.courseController.text = '';
+  store.notifyListeners();
+  return 'sent';
+}
