@@ -24,6 +24,7 @@ export async function onAttendanceTile({ store, navigator }: TileContext): Promi
 export function prefetchTileFlows({ store, navigator }: Pick<TileContext, 'store' | 'navigator'>): void {
   prefetchAttendanceScreen(store, navigator);
   prefetchPerformancePage(navigator);
+  void navigator.prefetch('ReportTabNew').catch(() => {});
 }
 /** Tile 2, "Report". */
 export async function onReportTile({ navigator }: Pick<TileContext, 'navigator'>): Promise<void> {

@@ -98,18 +98,59 @@ export async function isUserLoggedIn(store: Provider1): Promise<boolean> {
   return flag;
 }
 
+// The uid the authentication service vouches for, per store: the account a
+// sign-in returned, or the one the service restored for a kept sign-in. The
+// device's copy under "emp_uid" can be edited by anyone holding the phone, so
+// it names the employee only when it is that same account.
+const vouchedUids = new WeakMap<Provider1, string>();
+const confirmations = new WeakMap<Provider1, Promise<boolean>>();
+
 /**
  * Restores the signed-in employee from the preferences. The preference store
- * is already in memory, so nothing here waits: the restore is complete before
- * the dashboard that follows reads the store.
+ * is already in memory, so the copy is complete before the dashboard that
+ * follows reads the store. Only the uid waits: it stays empty until the
+ * authentication service has restored that account (then the returned
+ * promise resolves), and when it restores none or another, the kept sign-in
+ * ends.
  */
 export async function getD(store: Provider1): Promise<void> {
   restoreFromDevice(store, store.services.prefs);
+  const vouched = store.empUid !== null && store.empUid === vouchedUids.get(store);
+  if (!vouched) store.empUid = null;
   try {
     getDay(store);
   } catch {
     // A weekday without an hour keeps the limit the record was signed in with.
   }
+  if (!vouched) await confirmKeptSignIn(store);
+}
+
+/**
+ * Compares the kept sign-in with the account the authentication service
+ * restored. The same account: its uid goes into the store and the result is
+ * true. None, or another: "isLoggedIn" is cleared, so the sign-in screen
+ * shows, and the result is false. Notifies either way.
+ */
+export function confirmKeptSignIn(store: Provider1): Promise<boolean> {
+  const running = confirmations.get(store);
+  if (running) return running;
+  const confirmation = (async () => {
+    const { auth, prefs } = store.services;
+    const account = await auth.restoredUser().catch(() => null);
+    const kept = prefs.getString(PREFS.empUid);
+    if (account && account.uid === kept) {
+      vouchedUids.set(store, account.uid);
+      store.empUid = account.uid;
+      store.notifyListeners();
+      return true;
+    }
+    store.empUid = null;
+    if (prefs.getBool(PREFS.isLoggedIn)) await prefs.setBool(PREFS.isLoggedIn, false);
+    store.notifyListeners();
+    return false;
+  })().finally(() => confirmations.delete(store));
+  confirmations.set(store, confirmation);
+  return confirmation;
 }
 
 /** The text of the toast for a failed sign-in. */
@@ -125,6 +166,7 @@ export async function log_in(store: Provider1, form: LoginForm, nav: RouteNav, t
   store.setIsLoggingIn(true);
   try {
     const { uid } = await auth.signIn(form.email, form.password);
+    vouchedUids.set(store, uid);
     // Everything is read and checked before anything is copied, so a bad
     // record leaves neither the store nor the device half-written.
     const emp = readEmployee(await docs.get(paths.employee(uid)), uid);
