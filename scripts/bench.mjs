@@ -11,7 +11,8 @@
 //     versions (the anchor), so the figures read as ratios on this machine.
 // Also the gzip size of the JS and CSS the first screen needs (budget 100 kB).
 // It prints figures; it is not a test and never fails on a figure.
-//   node scripts/bench.mjs [--runs N] [--no-build] [--root DIR]
+//   node scripts/bench.mjs [--runs N] [--no-build] [--root DIR] [--trace]
+// --trace prints the requests behind each step of the Firebase build's Slow 4G runs.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -360,22 +361,28 @@ async function releaseDevice(urls) {
 async function journey(browser, target, network) {
   if (target.before) await target.before();
   const { context, page } = await newPhone(browser, network);
+  const trace = args.includes('--trace') && target.name === 'Firebase' && network.conditions ? traceRequests(page) : null;
   try {
+    trace?.mark('start');
     await page.goto(target.url, { waitUntil: 'commit' });
     const paint = await firstPaint(page);
     const result = { fcp: paint.fcp, bytes: paint.bytes };
     const boxes = page.getByRole('textbox', { name: /Code digit/ });
     await boxes.first().waitFor({ timeout: 60_000 });
     for (let i = 0; i < 7; i++) await boxes.nth(i).fill(CODE[i]);
+    trace?.mark('"Verify the Code"');
     result.verify = await tapUntil(page, page.getByRole('button', { name: 'Verify the Code' }), '[data-screen="VorlanLogIn"]');
     await page.getByLabel('Email').fill(EMAIL);
     await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+    trace?.mark('"Log in"');
     result.login = await tapUntil(page, page.getByRole('button', { name: 'Log in' }), '[data-screen="EmployeDashBoard"]');
+    trace?.mark('"Attendance"');
     result.attendance = await tapUntil(
       page,
       page.locator('[data-tile="Attendance"]'),
       '[data-screen="EmployeAttendenceDay"] [data-widget="CheckButton"], [data-screen="EmployeAttendenceDay"] [data-widget="Recorded"]',
     );
+    trace?.print();
     return result;
   } catch (error) {
     console.log(`  ${target.name} on ${network.name}: a run failed: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
@@ -383,6 +390,24 @@ async function journey(browser, target, network) {
   } finally {
     await context.close();
   }
+}
+
+/** Logs each request's start and end, in ms since the last mark. */
+function traceRequests(page) {
+  const lines = [];
+  let origin = Date.now();
+  const since = () => String(Date.now() - origin).padStart(6);
+  const name = (r) => `${r.method()} ${r.url().replace(/^https?:\/\/[^/]+/, '').slice(0, 90)}`;
+  page.on('request', (r) => lines.push(`${since()} > ${name(r)}`));
+  page.on('requestfinished', (r) => lines.push(`${since()} < ${name(r)}`));
+  page.on('requestfailed', (r) => lines.push(`${since()} x ${name(r)}`));
+  return {
+    mark: (label) => {
+      origin = Date.now();
+      lines.push(`-- ${label}`);
+    },
+    print: () => console.log(lines.join('\n')),
+  };
 }
 
 async function anchorPaint(browser, url, network) {
