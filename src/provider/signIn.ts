@@ -28,6 +28,28 @@ export const LOGIN_TEXTS = {
   failed: 'Could not sign in. Check your connection and try again.',
 } as const;
 
+/** How long one backend call of the sign-in may take before the sign-in gives up. */
+export const SIGN_IN_CALL_MS = 15_000;
+
+/**
+ * One backend call of the sign-in. Without a connection it fails at once,
+ * and a call that gets no answer (the network dropped in the middle) is
+ * given up after a time limit, so the loader always ends.
+ */
+async function call<T>(store: Provider1, run: () => Promise<T>): Promise<T> {
+  const connection = await store.services.connectivity.check().catch(() => null);
+  if (connection === 'none') throw new SignInProblem(LOGIN_TEXTS.failed);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new SignInProblem(LOGIN_TEXTS.failed)), SIGN_IN_CALL_MS);
+  });
+  try {
+    return await Promise.race([run(), limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 export interface LoginForm {
   email: string;
   password: string;
@@ -49,7 +71,7 @@ export function getDay(store: Provider1): void {
 export async function checkDeviceToken(store: Provider1, uid: string, nav: RouteNav): Promise<boolean> {
   let token: string | null;
   try {
-    token = await store.services.pushToken.getToken();
+    token = await call(store, () => store.services.pushToken.getToken());
   } catch {
     token = null;
   }
@@ -60,13 +82,13 @@ export async function checkDeviceToken(store: Provider1, uid: string, nav: Route
   const path = paths.deviceToken(uid);
   // Read and claim as one: of two devices signing in at once, one claims the
   // account and the other then finds it held.
-  const outcome = await store.services.docs.transaction([path], ([snap]): Decision<'claimed' | 'same' | 'held'> => {
+  const outcome = await call(store, () => store.services.docs.transaction([path], ([snap]): Decision<'claimed' | 'same' | 'held'> => {
     const held = snap.exists ? snap.data?.[DEVICE_TOKEN_FIELD] : undefined;
     const claim: WriteMap = { [DEVICE_TOKEN_FIELD]: token };
     if (!snap.exists) return { writes: [{ op: 'set', path, data: claim }], result: 'claimed' };
     if (held === '') return { writes: [{ op: 'update', path, data: claim }], result: 'claimed' };
     return { writes: [], result: held === token ? 'same' : 'held' };
-  });
+  }));
   if (outcome === 'held') {
     store.setAlreadyLoggedIn(true);
     store.notifyListeners();
@@ -165,13 +187,13 @@ export async function log_in(store: Provider1, form: LoginForm, nav: RouteNav, t
   const { auth, docs, prefs, clock } = store.services;
   store.setIsLoggingIn(true);
   try {
-    const { uid } = await auth.signIn(form.email, form.password);
+    const { uid } = await call(store, () => auth.signIn(form.email, form.password));
     vouchedUids.set(store, uid);
     // Everything is read and checked before anything is copied, so a bad
     // record leaves neither the store nor the device half-written.
-    const emp = readEmployee(await docs.get(paths.employee(uid)), uid);
+    const emp = readEmployee(await call(store, () => docs.get(paths.employee(uid))), uid);
     if (!emp) throw new SignInProblem(LOGIN_TEXTS.badEmployee);
-    const branch = readBranch(await docs.get(paths.location(emp.locationUid)));
+    const branch = readBranch(await call(store, () => docs.get(paths.location(emp.locationUid))));
     if (!branch) throw new SignInProblem(LOGIN_TEXTS.badBranch);
     if (checkInHourOf(emp.checkIns, clock.now()) === null) throw new SignInProblem(SIGN_IN_TEXTS.noCheckInHour);
 
