@@ -9,7 +9,7 @@ import { checkTargetTimeStream } from '../../provider/checkWindow';
 import { usePendingBreak, useProvider1, useStore } from '../../provider/storeContext';
 import { h } from '../../scale';
 import { useToast } from '../../utils/toast';
-import { BusyOverlay } from '../companyName';
+import { PleaseWait } from '../companyName';
 import { CheckButton } from '../checkButton';
 import { ClockView } from '../clock/clock_view';
 import { useWindowPasses } from '../windowIndicator';
@@ -94,7 +94,7 @@ export function EmployeAttendenceDay() {
       )}
       <DayBottomBar onBreaks={() => void fetchBreakMonths(store, navigator)} onHome={back} onReport={back} />
       {!store.showCheckInCheckOut && <OutOfRangeNotice distance={store.distance} onGoBack={back} />}
-      {(store.isBreakMonthFetching || tapWaiting) && <BusyOverlay title="Please Wait" />}
+      {(store.isBreakMonthFetching || tapWaiting) && <PleaseWait />}
       {toast}
     </div>
   );
