@@ -11,6 +11,7 @@ import { c } from '../theme';
 import { useThemeData } from '../themeContext';
 import { Multi } from '../utils/multiText';
 import { TintedImage } from '../utils/tintedImage';
+import { ScreenHeading } from '../utils/screenHeading';
 
 export { calculateTimeDifference } from '../rules/timeDifference';
 
@@ -120,7 +121,9 @@ export function BreaksData() {
           <TintedImage src="assets/back.png" color={c('onSecondary')} width={w(22)} height={w(22)} />
           <MultiSimple color={c('onSecondary')} text="Back" weight={300} size={10} />
         </button>
-        <MultiSimple color={c('onSecondary')} text="Breaks" weight={600} size={20} />
+        <ScreenHeading>
+          <MultiSimple color={c('onSecondary')} text="Breaks" weight={600} size={20} />
+        </ScreenHeading>
       </div>
       {store.isFetchingBreaksData && <BusyOverlay title="Please Wait" subtitle="Fetching Your Record" />}
     </div>

@@ -10,6 +10,7 @@ import { BusyOverlay } from '../attendenceApp/companyName';
 import { NoticeCard } from '../utils/noticeCard';
 import { TintedImage } from '../utils/tintedImage';
 import { Toggle2 } from '../utils/toggle2';
+import { ScreenHeading } from '../utils/screenHeading';
 import { c } from '../theme';
 import { h, r, w } from '../scale';
 
@@ -51,7 +52,6 @@ function CodeBox({ index, controller, focus, next }: { index: number; controller
         style={{
           width: '100%',
           border: 'none',
-          outline: 'none',
           background: 'transparent',
           padding: 0,
           textAlign: 'center',
@@ -97,7 +97,9 @@ export function CompanyID() {
               <TintedImage src="assets/back.png" color={c('onSecondary')} width={w(25)} height={h(25)} />
               <MultiSimple color={c('onSecondary')} text="Back" weight={300} size={10} />
             </button>
-            <MultiSimple color={c('onSecondary')} text="Verification" weight={600} size={18} />
+            <ScreenHeading>
+              <MultiSimple color={c('onSecondary')} text="Verification" weight={600} size={18} />
+            </ScreenHeading>
           </div>
           <Toggle2 />
         </div>

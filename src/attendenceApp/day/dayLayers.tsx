@@ -5,6 +5,7 @@ import { h, r, sp, w } from '../../scale';
 import { c } from '../../theme';
 import { Multi } from '../../utils/multiText';
 import { ModalLayer } from '../../utils/modalLayer';
+import { ScreenHeading } from '../../utils/screenHeading';
 import { TintedImage } from '../../utils/tintedImage';
 import { WaitingToSync } from '../checkButton';
 
@@ -17,7 +18,9 @@ export function DayHeader({ onBack }: { onBack: () => void }) {
         <TintedImage src="assets/back.png" color={c('onSecondary')} width={w(22)} height={w(22)} />
         <MultiSimple color={c('onSecondary')} text="Back" weight={300} size={10} />
       </button>
-      <MultiSimple color={c('onSecondary')} text="Employee Attendance" weight={600} size={20} />
+      <ScreenHeading>
+        <MultiSimple color={c('onSecondary')} text="Employee Attendance" weight={600} size={20} />
+      </ScreenHeading>
     </div>
   );
 }

@@ -9,7 +9,8 @@ import { usePendingBreak, useProvider1, useStore } from '../../provider/storeCon
 import { h } from '../../scale';
 import { useToast } from '../../utils/toast';
 import { BusyOverlay } from '../companyName';
-import { CheckButton } from '../checkButton';
+import { CheckButton, pressAndAnnounce } from '../checkButton';
+import { announce } from '../../utils/announcer';
 import { ClockView } from '../clock/clock_view';
 import { useWindowPasses } from '../windowIndicator';
 import { BreakButton, BreakNote, DayBottomBar, DayHeader, OutOfRangeNotice, Recorded } from './dayLayers';
@@ -36,13 +37,14 @@ export function EmployeAttendenceDay() {
   useBackInterceptor(() => store.isBreakMonthFetching);
 
   const onCheck = () => {
-    if (nodePath !== null) checkPressed(store, { checkinPath: nodePath, checkoutPath: nodePath });
+    if (nodePath !== null) pressAndAnnounce(store, () => checkPressed(store, { checkinPath: nodePath, checkoutPath: nodePath }));
   };
   const { toast, showToast } = useToast();
   const breakPending = usePendingBreak(store);
   const onBreak = () => {
     const ending = store.breakActive;
     enableBreakButton(store);
+    announce(ending ? 'Break ended' : 'Break started');
     // Without a connection the step waits in the outbox; only a refusal
     // turns the button back to what the backend still holds.
     (ending ? offBreakButton(store) : addBreakDataBase(store)).then(
