@@ -2,6 +2,9 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
+/** Pictures the app needs before anything else, or exactly when it is offline. */
+const PRECACHED_PICTURES = ['newLogo3.png', 'dots.png', 'Hexa Dark 1.jpg', 'bgLight.jpg', 'internetIssue.png'];
+
 /** The backend a build talks to, by the rule the app's settings follow. */
 function backendOf(env: Record<string, string>): string {
   return env.VITE_BACKEND?.trim() || (env.VITE_FIREBASE_PROJECT_ID?.trim() ? 'firebase' : 'local');
@@ -32,13 +35,29 @@ export default defineConfig(({ mode }) => {
             { src: 'assets/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any maskable' },
           ],
         },
+        // The icons are fetched by the browser when it installs the app, not by the app.
+        includeManifestIcons: false,
         workbox: {
-          // The pictures in public/assets are matched here too, so they are not listed
-          // again as extra assets (that would put every picture in the precache twice).
-          // Of the fonts only the Latin subsets are precached: the app's texts are
-          // English, and the other subsets load on demand if a text ever needs them.
-          globPatterns: ['**/*.{js,css,html,png,jpg,jpeg}', '**/*-latin-*.woff2', '**/*-latin-ext-*.woff2'],
+          // The precache holds the app shell: the page, every script and style of
+          // this build (only its own backend's: the other is not in the bundle),
+          // the splash's pictures and the no-connection popup's, which must show
+          // offline. Other pictures and the fonts are kept when first used.
+          globPatterns: ['index.html', 'static/*.{js,css}', `assets/{${PRECACHED_PICTURES.join(',')}}`],
           maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
+          runtimeCaching: [
+            {
+              // Pictures keep their names across builds: the kept copy shows, a fresh one replaces it.
+              urlPattern: ({ request, sameOrigin }) => sameOrigin && request.destination === 'image',
+              handler: 'StaleWhileRevalidate',
+              options: { cacheName: 'pictures', expiration: { maxEntries: 100 } },
+            },
+            {
+              // Font files carry their content hash in the name.
+              urlPattern: ({ request, sameOrigin }) => sameOrigin && request.destination === 'font',
+              handler: 'CacheFirst',
+              options: { cacheName: 'fonts', expiration: { maxEntries: 60 } },
+            },
+          ],
           // The page opened first is served by the worker at once, so the screens it
           // loads later come from the precache even if the connection drops.
           clientsClaim: true,

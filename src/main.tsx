@@ -12,7 +12,7 @@ import { StartupError } from './pages/startupError';
 const openCloud: OpenCloud =
   import.meta.env.VITE_BACKEND === 'local'
     ? async (config) => (await import('./backend/local/localCloud')).createLocalCloud(config)
-    : async (config) => (await import('./backend/firebase/firebaseBackend')).createFirebaseCloud(config);
+    : async (config) => (await import('./backend/firebase/firebaseBackend')).createFirebaseCloud(config, { preload: true });
 
 function start(root: Root): void {
   const { services, ready } = startServices(appConfig, openCloud);

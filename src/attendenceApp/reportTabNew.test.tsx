@@ -128,6 +128,11 @@ describe('report tab', () => {
     // 08:45:30 + 07:40:00 = 16 h 25 min; 1 and 2 November early, 10 November late, 4 November in no card.
     expect(titles.map(cardValue)).toEqual(['16.4', '1', '00', '2', '00', '00']);
     expect(screen.getByText('Cummulative Stats')).toBeVisible();
+
+    // Nothing of November stays on screen for a month without records.
+    chooseMonth('October 2026');
+    await waitFor(() => expect(screen.getByTestId('chart')).toHaveTextContent('on Time:0 Early:0 late:0'));
+    expect(titles.map(cardValue)).toEqual(['00', '00', '00', '00', '00', '00']);
   });
 
   type Expected = Record<string, StoredValue>;
@@ -139,7 +144,8 @@ describe('report tab', () => {
       (nov) => ({ [NOV]: { ...nov, '7-11-2026': null } }),
       'An No expected check-in time for 7-11-2026 occurred',
     ],
-    ['a missing month of expected times', [], () => ({}), 'An No expected check-in times for November 2026 occurred'],
+    ['a month of expected times that is not a map', [], () => ({ [NOV]: '09:00:00 AM' }), 'An Unreadable expected check-in times for November 2026 occurred'],
+    ['a missing month of expected times', [], () => ({}), 'An No expected check-in time for 1-11-2026 occurred'],
   ])('fails on %s, in the report area only', async (_, extra, expected, message) => {
     await setup(async (s) => {
       await seedNovember(s, extra);

@@ -76,25 +76,52 @@ describe('VorlanLogIn', () => {
     expect(store.services.prefs.getBool(PREFS.isLoggedIn)).toBeNull();
   });
 
+  const keptPrefs = (uid: string) => ({
+    [PREFS.isLoggedIn]: 'true',
+    [PREFS.empName]: 'Asha Rao',
+    [PREFS.empUid]: uid,
+    [PREFS.empShift]: 'Day',
+    [PREFS.inLastHour]: '9',
+    [PREFS.inLastMin]: '30',
+    [PREFS.inHours]: JSON.stringify({ tuesday: 9, wednesday: '11' }),
+    [PREFS.branchDetails]: JSON.stringify({ latitude: 1, longitude: 2, name: 'HQ', radius: 50 }),
+  });
+
+  /** A restarted app whose authentication service kept `restored` signed in. */
+  async function restarted(keptUid: string, restored: typeof asha | null) {
+    const services = await makeServices({ now: NOW, prefs: keptPrefs(keptUid) });
+    await services.backend.addAccount(asha.email, DEFAULT_DEMO_PASSWORD, asha.uid);
+    if (restored) await services.auth.signIn(restored.email, DEFAULT_DEMO_PASSWORD);
+    const store = makeStore(services);
+    const uids: (string | null)[] = [];
+    store.addListener(() => uids.push(store.empUid));
+    return { store, uids };
+  }
+
   it('with the keep flag shows the dashboard in place, restored from the device, today\'s hour recomputed', async () => {
-    const prefs = {
-      [PREFS.isLoggedIn]: 'true',
-      [PREFS.empName]: 'Asha Rao',
-      [PREFS.empUid]: asha.uid,
-      [PREFS.empShift]: 'Day',
-      [PREFS.inLastHour]: '9',
-      [PREFS.inLastMin]: '30',
-      [PREFS.inHours]: JSON.stringify({ tuesday: 9, wednesday: '11' }),
-      [PREFS.branchDetails]: JSON.stringify({ latitude: 1, longitude: 2, name: 'HQ', radius: 50 }),
-    };
-    const store = makeStore(await makeServices({ now: NOW, prefs }));
+    const { store } = await restarted(asha.uid, asha);
     const { navigator } = renderScreen(<VorlanLogIn />, store);
     // The very first frame already holds the dashboard: the form never flashes.
     expect(screen.queryByRole('button', { name: 'Log in' })).toBeNull();
     await waitFor(() => expect(document.querySelector('[data-kept-sign-in]')).not.toBeNull());
+    await waitFor(() => expect(store.empUid).toBe(asha.uid));
     expect(navigator.depth).toBe(1);
-    expect(store).toMatchObject({ empName: 'Asha Rao', empUid: asha.uid, inLastHour: 11, inLastMin: 30, branchDetails: { name: 'HQ', radius: 50 } });
+    expect(store).toMatchObject({ empName: 'Asha Rao', inLastHour: 11, inLastMin: 30, branchDetails: { name: 'HQ', radius: 50 } });
     act(() => store.notifyListeners());
     expect(screen.queryByRole('button', { name: 'Log in' })).toBeNull();
+    expect(store.services.prefs.getBool(PREFS.isLoggedIn)).toBe(true);
+  });
+
+  it.each([
+    ['no account was restored', asha.uid, null],
+    ['the kept uid was edited to a colleague\'s', DEMO_ACCOUNTS.ravi.uid, asha],
+  ])('when %s the kept sign-in ends on the form, and no uid but the restored one is ever used', async (_case, keptUid, restored) => {
+    const { store, uids } = await restarted(keptUid, restored);
+    renderScreen(<VorlanLogIn />, store);
+    await screen.findByRole('button', { name: 'Log in' });
+    expect(document.querySelector('[data-kept-sign-in]')).toBeNull();
+    expect(store.services.prefs.getBool(PREFS.isLoggedIn)).toBe(false);
+    expect(store.empUid).toBeNull();
+    expect(uids).not.toContain(keptUid);
   });
 });

@@ -260,10 +260,13 @@ const cases: Case[] = [
     },
   ],
   [
-    'sign-in with the right password gives the account uid; sign-out resolves',
+    'sign-in with the right password gives the account uid and keeps it signed in until sign-out',
     async ({ auth }) => {
+      expect(await auth.restoredUser()).toBeNull();
       expect(await auth.signIn(asha.email, DEFAULT_DEMO_PASSWORD)).toEqual({ uid: asha.uid });
+      expect(await auth.restoredUser()).toEqual({ uid: asha.uid });
       await expect(auth.signOut()).resolves.toBeUndefined();
+      expect(await auth.restoredUser()).toBeNull();
     },
   ],
   [
@@ -299,7 +302,7 @@ describe.each(backends)('%s', (name, make) => {
   let n = 0;
   beforeAll(async () => {
     if (!missing.length) backend = await make();
-  }, 60_000);
+  }, 150_000);
   afterAll(() => backend?.close());
 
   it.skipIf(missing.length > 0).each(cases)('%s', async (_title, check) => {

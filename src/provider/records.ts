@@ -55,8 +55,12 @@ export async function fetchMonthRecords(store: Provider1, month: string): Promis
 export async function getActualCheckInCurrentMonth(store: Provider1, uid: string, month: string): Promise<StoredMap> {
   const doc = await store.services.docs.get(paths.actualCheckIns(uid));
   if (!doc.exists) return {};
-  const times = asMap(doc.data?.[month]) as StoredMap | null;
-  if (!times) throw new Error(`No expected check-in times for ${month}`);
+  const field = doc.data?.[month];
+  // A month the back office gave no times holds none; its days with a check-in
+  // still fail, each for want of its time, but a month without records shows
+  // its zeros. A field that is there but not a map is broken data.
+  const times = field === undefined || field === null ? {} : (asMap(field) as StoredMap | null);
+  if (!times) throw new Error(`Unreadable expected check-in times for ${month}`);
   store.actualCheckIns = times;
   return times;
 }

@@ -28,6 +28,28 @@ export const LOGIN_TEXTS = {
   failed: 'Could not sign in. Check your connection and try again.',
 } as const;
 
+/** How long one backend call of the sign-in may take before the sign-in gives up. */
+export const SIGN_IN_CALL_MS = 15_000;
+
+/**
+ * One backend call of the sign-in. Without a connection it fails at once,
+ * and a call that gets no answer (the network dropped in the middle) is
+ * given up after a time limit, so the loader always ends.
+ */
+async function call<T>(store: Provider1, run: () => Promise<T>): Promise<T> {
+  const connection = await store.services.connectivity.check().catch(() => null);
+  if (connection === 'none') throw new SignInProblem(LOGIN_TEXTS.failed);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new SignInProblem(LOGIN_TEXTS.failed)), SIGN_IN_CALL_MS);
+  });
+  try {
+    return await Promise.race([run(), limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 export interface LoginForm {
   email: string;
   password: string;
@@ -49,7 +71,7 @@ export function getDay(store: Provider1): void {
 export async function checkDeviceToken(store: Provider1, uid: string, nav: RouteNav): Promise<boolean> {
   let token: string | null;
   try {
-    token = await store.services.pushToken.getToken();
+    token = await call(store, () => store.services.pushToken.getToken());
   } catch {
     token = null;
   }
@@ -60,13 +82,13 @@ export async function checkDeviceToken(store: Provider1, uid: string, nav: Route
   const path = paths.deviceToken(uid);
   // Read and claim as one: of two devices signing in at once, one claims the
   // account and the other then finds it held.
-  const outcome = await store.services.docs.transaction([path], ([snap]): Decision<'claimed' | 'same' | 'held'> => {
+  const outcome = await call(store, () => store.services.docs.transaction([path], ([snap]): Decision<'claimed' | 'same' | 'held'> => {
     const held = snap.exists ? snap.data?.[DEVICE_TOKEN_FIELD] : undefined;
     const claim: WriteMap = { [DEVICE_TOKEN_FIELD]: token };
     if (!snap.exists) return { writes: [{ op: 'set', path, data: claim }], result: 'claimed' };
     if (held === '') return { writes: [{ op: 'update', path, data: claim }], result: 'claimed' };
     return { writes: [], result: held === token ? 'same' : 'held' };
-  });
+  }));
   if (outcome === 'held') {
     store.setAlreadyLoggedIn(true);
     store.notifyListeners();
@@ -98,18 +120,59 @@ export async function isUserLoggedIn(store: Provider1): Promise<boolean> {
   return flag;
 }
 
+// The uid the authentication service vouches for, per store: the account a
+// sign-in returned, or the one the service restored for a kept sign-in. The
+// device's copy under "emp_uid" can be edited by anyone holding the phone, so
+// it names the employee only when it is that same account.
+const vouchedUids = new WeakMap<Provider1, string>();
+const confirmations = new WeakMap<Provider1, Promise<boolean>>();
+
 /**
  * Restores the signed-in employee from the preferences. The preference store
- * is already in memory, so nothing here waits: the restore is complete before
- * the dashboard that follows reads the store.
+ * is already in memory, so the copy is complete before the dashboard that
+ * follows reads the store. Only the uid waits: it stays empty until the
+ * authentication service has restored that account (then the returned
+ * promise resolves), and when it restores none or another, the kept sign-in
+ * ends.
  */
 export async function getD(store: Provider1): Promise<void> {
   restoreFromDevice(store, store.services.prefs);
+  const vouched = store.empUid !== null && store.empUid === vouchedUids.get(store);
+  if (!vouched) store.empUid = null;
   try {
     getDay(store);
   } catch {
     // A weekday without an hour keeps the limit the record was signed in with.
   }
+  if (!vouched) await confirmKeptSignIn(store);
+}
+
+/**
+ * Compares the kept sign-in with the account the authentication service
+ * restored. The same account: its uid goes into the store and the result is
+ * true. None, or another: "isLoggedIn" is cleared, so the sign-in screen
+ * shows, and the result is false. Notifies either way.
+ */
+export function confirmKeptSignIn(store: Provider1): Promise<boolean> {
+  const running = confirmations.get(store);
+  if (running) return running;
+  const confirmation = (async () => {
+    const { auth, prefs } = store.services;
+    const account = await auth.restoredUser().catch(() => null);
+    const kept = prefs.getString(PREFS.empUid);
+    if (account && account.uid === kept) {
+      vouchedUids.set(store, account.uid);
+      store.empUid = account.uid;
+      store.notifyListeners();
+      return true;
+    }
+    store.empUid = null;
+    if (prefs.getBool(PREFS.isLoggedIn)) await prefs.setBool(PREFS.isLoggedIn, false);
+    store.notifyListeners();
+    return false;
+  })().finally(() => confirmations.delete(store));
+  confirmations.set(store, confirmation);
+  return confirmation;
 }
 
 /** The text of the toast for a failed sign-in. */
@@ -124,12 +187,13 @@ export async function log_in(store: Provider1, form: LoginForm, nav: RouteNav, t
   const { auth, docs, prefs, clock } = store.services;
   store.setIsLoggingIn(true);
   try {
-    const { uid } = await auth.signIn(form.email, form.password);
+    const { uid } = await call(store, () => auth.signIn(form.email, form.password));
+    vouchedUids.set(store, uid);
     // Everything is read and checked before anything is copied, so a bad
     // record leaves neither the store nor the device half-written.
-    const emp = readEmployee(await docs.get(paths.employee(uid)), uid);
+    const emp = readEmployee(await call(store, () => docs.get(paths.employee(uid))), uid);
     if (!emp) throw new SignInProblem(LOGIN_TEXTS.badEmployee);
-    const branch = readBranch(await docs.get(paths.location(emp.locationUid)));
+    const branch = readBranch(await call(store, () => docs.get(paths.location(emp.locationUid))));
     if (!branch) throw new SignInProblem(LOGIN_TEXTS.badBranch);
     if (checkInHourOf(emp.checkIns, clock.now()) === null) throw new SignInProblem(SIGN_IN_TEXTS.noCheckInHour);
 

@@ -38,6 +38,11 @@ export interface FirebaseCloudOptions {
    * (seeding, tests). The app itself never sets it.
    */
   owner?: boolean;
+  /**
+   * Loads the SDKs once the page has loaded, before their first use: the
+   * splash's seconds are spent on what the first calls need.
+   */
+  preload?: boolean;
 }
 
 export interface FirebaseCloud extends CloudServices {
@@ -307,6 +312,22 @@ export async function createFirebaseCloud(config: AppConfig, options: FirebaseCl
     },
   };
 
+  let preloadTimer: ReturnType<typeof setTimeout> | undefined;
+  if (options.preload && typeof window !== 'undefined') {
+    const preload = () => {
+      // Auth and Firestore answer the first two screens; the database follows them.
+      void Promise.all([authSdk(), firestoreSdk()])
+        .then(() => databaseSdk())
+        .catch(() => {
+          // Tried again on first use.
+        });
+    };
+    // After the page's own files, so the first screen never waits behind an SDK.
+    const later = () => (preloadTimer = setTimeout(preload, 0));
+    if (document.readyState === 'complete') later();
+    else window.addEventListener('load', later, { once: true });
+  }
+
   const pushToken =
     options.pushToken ??
     (emulators
@@ -314,6 +335,7 @@ export async function createFirebaseCloud(config: AppConfig, options: FirebaseCl
       : platformPushToken(() => webPushToken(app, config.firebase?.vapidKey)));
 
   const close = async () => {
+    clearTimeout(preloadTimer);
     // Only the services that were started need closing.
     await Promise.all([
       firestoreSdk.started()?.then(({ sdk, db }) => sdk.terminate(db)).catch(() => undefined),
