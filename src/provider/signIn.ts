@@ -2,7 +2,7 @@
 // check-in hour and the one-device rule. The password is handed to the
 // authentication service and nowhere else: it is neither logged nor stored.
 import { DEVICE_TOKEN_FIELD, PREFS, paths } from '../backend/layout';
-import { AuthError, type Decision, type WriteMap } from '../backend/types';
+import { AuthError, type Decision, type StoredValue, type WriteMap } from '../backend/types';
 import type { RouteNav } from '../nav/routeNames';
 import { checkInHourOf } from '../rules/checkInHour';
 import { saveUserLoggedInState } from './dashboard';
@@ -41,6 +41,8 @@ export function getDay(store: Provider1): void {
   store.inLastHour = hour;
 }
 
+type Claim = 'claimed' | 'same' | 'held';
+
 /**
  * The one-device rule: an account is active on one device at a time, the
  * device named by its push token. Opens the dashboard and resolves true when
@@ -57,16 +59,27 @@ export async function checkDeviceToken(store: Provider1, uid: string, nav: Route
     store.notifyListeners();
     throw new SignInProblem(SIGN_IN_TEXTS.noDevice);
   }
+  const { docs } = store.services;
   const path = paths.deviceToken(uid);
   // Read and claim as one: of two devices signing in at once, one claims the
   // account and the other then finds it held.
-  const outcome = await store.services.docs.transaction([path], ([snap]): Decision<'claimed' | 'same' | 'held'> => {
-    const held = snap.exists ? snap.data?.[DEVICE_TOKEN_FIELD] : undefined;
-    const claim: WriteMap = { [DEVICE_TOKEN_FIELD]: token };
-    if (!snap.exists) return { writes: [{ op: 'set', path, data: claim }], result: 'claimed' };
-    if (held === '') return { writes: [{ op: 'update', path, data: claim }], result: 'claimed' };
-    return { writes: [], result: held === token ? 'same' : 'held' };
-  });
+  const claimed = (exists: boolean, held: StoredValue | undefined): Claim => (!exists || held === '' ? 'claimed' : held === token ? 'same' : 'held');
+  const claim: WriteMap = { [DEVICE_TOKEN_FIELD]: token };
+  let outcome: Claim;
+  try {
+    outcome = await docs.transaction([path], ([snap]): Decision<Claim> => {
+      const result = claimed(snap.exists, snap.data?.[DEVICE_TOKEN_FIELD]);
+      if (result !== 'claimed') return { writes: [], result };
+      return { writes: [{ op: snap.exists ? 'update' : 'set', path, data: claim }], result };
+    });
+  } catch (error) {
+    // The server's rules refuse a claim on a token that another device took
+    // in the meantime, before the transaction gets to read again: what the
+    // document holds now tells whether that is what happened.
+    const now = await docs.get(path).catch(() => null);
+    if (!now || claimed(now.exists, now.data?.[DEVICE_TOKEN_FIELD]) !== 'held') throw error;
+    outcome = 'held';
+  }
   if (outcome === 'held') {
     store.setAlreadyLoggedIn(true);
     store.notifyListeners();
