@@ -10,7 +10,8 @@ export default defineConfig({
     setupFiles: ['src/testing/setup.ts'],
     globalSetup: ['scripts/emulators/vitestSetup.ts'],
     restoreMocks: true,
-    // Screen tests that type into fields take seconds when the machine is busy.
-    testTimeout: 15_000,
+    // Screen tests type and tap through real timers and the embedded backend's
+    // latency; a loaded machine must not turn a slow pass into a failure.
+    testTimeout: 20_000,
   },
 });

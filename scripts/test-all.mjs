@@ -1,6 +1,6 @@
 // Every check, in order: types, lint (folder boundaries included), import
-// cycles, unit/screen/contract tests, then the
-// end-to-end tests on a production build. Exits non-zero if any step fails.
+// cycles, unit/screen/contract tests, a Firebase build free of demo data, then
+// the end-to-end tests on a production build. Exits non-zero if any step fails.
 import { spawnSync } from 'node:child_process';
 
 const bin = (name) => `node_modules/.bin/${name}`;
@@ -9,6 +9,7 @@ const steps = [
   ['lint', bin('eslint'), ['.', '--max-warnings=0']],
   ['import cycles', 'node', ['scripts/import-cycles.mjs']],
   ['unit, screen and contract tests', bin('vitest'), ['run']],
+  ['Firebase build holds no demo data', 'node', ['scripts/check-firebase-build.mjs']],
   ['end-to-end tests', 'node', ['scripts/e2e.mjs']],
 ];
 

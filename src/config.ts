@@ -28,7 +28,8 @@ export interface AppConfig {
   profilePictureUrl: string;
   nightEndpoint: string | null;
   nightToken: string | null;
-  demoPassword: string;
+  /** The embedded demo backend's password; null keeps the demo's own. */
+  demoPassword: string | null;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -72,7 +73,7 @@ export function readConfig(env: Env): AppConfig {
     profilePictureUrl: text(env, 'VITE_PROFILE_PICTURE_URL') ?? DEFAULT_PROFILE_PICTURE,
     nightEndpoint: text(env, 'VITE_NIGHT_ENDPOINT') ?? null,
     nightToken: text(env, 'VITE_NIGHT_TOKEN') ?? null,
-    demoPassword: text(env, 'VITE_DEMO_PASSWORD') ?? 'Attend#2026',
+    demoPassword: text(env, 'VITE_DEMO_PASSWORD') ?? null,
   };
 }
 

@@ -3,7 +3,7 @@
 import type { Provider1 } from '../provider/provider1';
 import type { Navigator } from '../nav/navigator';
 import { attendanceEntry, prefetchAttendanceScreen } from '../provider/attendanceEntry';
-import { fetchLeaveApplicationData, LEAVE_TEXTS } from '../provider/leaves';
+import { fetchLeaveApplicationData, LEAVE_TEXTS, prefetchLeavePages } from '../provider/leaves';
 import { fetchCurrentMonthPerformance, prefetchPerformancePage } from '../provider/performance';
 
 export interface TileContext {
@@ -24,6 +24,7 @@ export async function onAttendanceTile({ store, navigator }: TileContext): Promi
 export function prefetchTileFlows({ store, navigator }: Pick<TileContext, 'store' | 'navigator'>): void {
   prefetchAttendanceScreen(store, navigator);
   prefetchPerformancePage(navigator);
+  prefetchLeavePages(navigator);
   void navigator.prefetch('ReportTabNew').catch(() => {});
 }
 /** Tile 2, "Report". */

@@ -302,7 +302,7 @@ describe.each(backends)('%s', (name, make) => {
   let n = 0;
   beforeAll(async () => {
     if (!missing.length) backend = await make();
-  }, 60_000);
+  }, 150_000);
   afterAll(() => backend?.close());
 
   it.skipIf(missing.length > 0).each(cases)('%s', async (_title, check) => {

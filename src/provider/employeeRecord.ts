@@ -4,6 +4,7 @@
 // from the table: record → store, record → device, device → store.
 import { BRANCH_KEYS, EMPLOYEE_FIELDS as F, LOCATION_FIELDS, PREFS } from '../backend/layout';
 import { isMap, type DocSnapshot, type PreferencesService, type StoredMap } from '../backend/types';
+import { checkInHoursInRange, isClockHour, isClockMinute } from '../rules/checkInHour';
 import { parseDecimal, type Branch } from '../rules/geofence';
 import type { Provider1 } from './provider1';
 
@@ -59,6 +60,9 @@ export function readEmployee(snap: DocSnapshot, uid: string): Employee | null {
     if (!ofKind(f.kind, v)) return null;
     values.set(f, v);
   }
+  // A deadline outside the clock would leave the check button grey or red all day.
+  if (!isClockHour(d[F.inLastHour] as number) || !isClockMinute(d[F.inLastMin] as number)) return null;
+  if (!checkInHoursInRange(d[F.checkIns] as StoredMap)) return null;
   const locationUid = d[F.locationUid] as string;
   // The branch id names a document: it must stay one path segment.
   if (locationUid.trim() === '' || locationUid.includes('/')) return null;

@@ -19,6 +19,12 @@ async function requireConnection(store: Provider1): Promise<void> {
   if (connection === 'none') throw new Error('No connection');
 }
 
+/** Loads the history's and the form's code ahead, so they open also when the connection drops. */
+export function prefetchLeavePages(nav: RouteNav): void {
+  void nav.prefetch('AllLeaves').catch(() => {});
+  void nav.prefetch('ApplyLeave').catch(() => {});
+}
+
 /**
  * Loads the employee's applications and opens the history. Resolves with
  * false when they could not be read (the history then stays closed).

@@ -1,10 +1,10 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FakePushToken, makeServices, makeStore, seededServices, type TestServices } from '../testing/fixtures';
 import { PREFS, paths } from '../backend/layout';
 import { DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS } from '../backend/seed';
 import type { BatchWrite, StoredMap } from '../backend/types';
 import { Navigator } from '../nav/navigator';
-import { checkDeviceToken, getD, getDay, log_in, LOGIN_TEXTS, SignInProblem, SIGN_IN_TEXTS } from './signIn';
+import { checkDeviceToken, getD, getDay, log_in, LOGIN_TEXTS, SIGN_IN_CALL_MS, SignInProblem, SIGN_IN_TEXTS } from './signIn';
 import type { Provider1 } from './provider1';
 import { routes } from '../nav/routes';
 
@@ -199,6 +199,9 @@ describe('log_in', () => {
   it.each([
     ['no employee record', async (s: TestServices) => void (await s.backend.addAccount('new@acme.test', DEFAULT_DEMO_PASSWORD, 'new0003uid')), LOGIN_TEXTS.badEmployee, 'new@acme.test'],
     ['an hour limit as text', employeeWith((d) => (d.in_last_hour = '9')), LOGIN_TEXTS.badEmployee],
+    ['an hour limit of 99', employeeWith((d) => (d.in_last_hour = 99)), LOGIN_TEXTS.badEmployee],
+    ['a minute limit of 60', employeeWith((d) => (d.in_last_min = 60)), LOGIN_TEXTS.badEmployee],
+    ['a weekday check-in hour of -1', employeeWith((d) => ((d.checkIns as StoredMap).friday = '-1')), LOGIN_TEXTS.badEmployee],
     ['a missing "type"', employeeWith((d) => delete d.type), LOGIN_TEXTS.badEmployee],
     ['"checkIns" as a list', employeeWith((d) => (d.checkIns = [9, 9])), LOGIN_TEXTS.badEmployee],
     ['a branch id with a slash', employeeWith((d) => (d.locationUid = 'hq/x')), LOGIN_TEXTS.badEmployee],
@@ -216,6 +219,35 @@ describe('log_in', () => {
   });
 });
 
+describe('log_in when the network drops in the middle', () => {
+  afterEach(() => void vi.useRealTimers());
+
+  it.each([
+    ['the employee record never answers', (s: TestServices) => void vi.spyOn(s.docs, 'get').mockReturnValue(new Promise(() => {}))],
+    ['the device token claim never answers', (s: TestServices) => void vi.spyOn(s.docs, 'transaction').mockReturnValue(new Promise(() => {}))],
+    ['the connection is gone after the account call', (s: TestServices) => {
+      const signIn = s.auth.signIn;
+      s.auth.signIn = async (e, p) => {
+        const user = await signIn(e, p);
+        s.connectivity.type = 'none';
+        return user;
+      };
+    }],
+  ] as [string, (s: TestServices) => void][])('when %s: the loader ends with one toast and no kept sign-in', async (_case, drop) => {
+    const { services, store } = await seeded();
+    drop(services);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const toast = vi.fn();
+    const nav = new Navigator('sign-in', routes);
+    const done = log_in(store, { email: asha.email, password: DEFAULT_DEMO_PASSWORD, keepLoggedIn: true }, nav, toast);
+    await vi.advanceTimersByTimeAsync(SIGN_IN_CALL_MS);
+    await done;
+    expect(toast.mock.calls).toEqual([[LOGIN_TEXTS.failed]]);
+    expect([store.isLoggingIn, nav.depth]).toEqual([false, 1]);
+    expect(services.prefsDevice.dump()).not.toHaveProperty(PREFS.isLoggedIn);
+  });
+});
+
 describe('getD', () => {
   it.each([
     ['no hour for today', JSON.stringify({ monday: 8 })],
@@ -228,3 +260,53 @@ describe('getD', () => {
   });
 });
 
+
+describe('log_in asks ahead', () => {
+  /** Every write as the device and the backend receive it, in order. */
+  function recordWrites(s: TestServices): string[] {
+    const order: string[] = [];
+    const set = s.prefsDevice.set.bind(s.prefsDevice);
+    s.prefsDevice.set = async (k, v) => (order.push(k), set(k, v));
+    const transaction = s.docs.transaction.bind(s.docs);
+    s.docs.transaction = (paths, decide) =>
+      transaction(paths, (snaps) => {
+        const decision = decide(snaps);
+        order.push(...decision.writes.map((w) => ('path' in w ? w.path : w.collectionPath)));
+        return decision;
+      });
+    return order;
+  }
+
+  it('reads the record and the device document at once, then writes in one order: the kept copy, the claim, the keep flag', async () => {
+    const { services, store } = await seeded();
+    const order = recordWrites(services);
+    const get = services.docs.get.bind(services.docs);
+    const asked: string[] = [];
+    let release!: () => void;
+    const both = new Promise<void>((r) => (release = r));
+    vi.spyOn(services.docs, 'get').mockImplementation(async (path) => {
+      asked.push(path);
+      if (asked.length === 2) release();
+      // The first two reads answer only once both are asked for.
+      if (asked.length <= 2) await both;
+      return get(path);
+    });
+    const { toast, nav } = await signIn(services, store);
+    expect(toast).not.toHaveBeenCalled();
+    expect(asked.slice(0, 2).sort()).toEqual([paths.deviceToken(asha.uid), paths.employee(asha.uid)].sort());
+    expect(order).toEqual([
+      'emp_name', 'emp_DOB', 'emp_mail', 'emp_id', 'emp_DOJ', 'emp_contact', 'type', 'loc_uid', 'emp_profile', 'emp_designation',
+      'emp_in', 'emp_out', 'emp_shift', 'emp_uid', 'in_last_hour', 'in_last_min', 'inHours', 'state', 'branchDetails',
+      paths.deviceToken(asha.uid), 'isLoggedIn',
+    ]);
+    expect(nav.depth).toBe(2);
+  });
+
+  it('a device that already holds the account goes on without claiming it again', async () => {
+    const { services, store } = await seeded((s) => s.docs.set(paths.deviceToken(asha.uid), { token: 'device-token-A' }));
+    const transaction = vi.spyOn(services.docs, 'transaction');
+    const { toast, nav } = await signIn(services, store);
+    expect([toast.mock.calls.length, nav.depth, transaction.mock.calls.length]).toEqual([0, 2, 0]);
+    expect(services.prefsDevice.dump().isLoggedIn).toBe('true');
+  });
+});

@@ -2,7 +2,7 @@
 // check-in hour and the one-device rule. The password is handed to the
 // authentication service and nowhere else: it is neither logged nor stored.
 import { DEVICE_TOKEN_FIELD, PREFS, paths } from '../backend/layout';
-import { AuthError, type Decision, type StoredValue, type WriteMap } from '../backend/types';
+import { AuthError, type Decision, type DocSnapshot, type StoredValue, type WriteMap } from '../backend/types';
 import type { RouteNav } from '../nav/routeNames';
 import { checkInHourOf } from '../rules/checkInHour';
 import { saveUserLoggedInState } from './dashboard';
@@ -28,6 +28,28 @@ export const LOGIN_TEXTS = {
   failed: 'Could not sign in. Check your connection and try again.',
 } as const;
 
+/** How long one backend call of the sign-in may take before the sign-in gives up. */
+export const SIGN_IN_CALL_MS = 15_000;
+
+/**
+ * One backend call of the sign-in. Without a connection it fails at once,
+ * and a call that gets no answer (the network dropped in the middle) is
+ * given up after a time limit, so the loader always ends.
+ */
+async function call<T>(store: Provider1, run: () => Promise<T>): Promise<T> {
+  const connection = await store.services.connectivity.check().catch(() => null);
+  if (connection === 'none') throw new SignInProblem(LOGIN_TEXTS.failed);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new SignInProblem(LOGIN_TEXTS.failed)), SIGN_IN_CALL_MS);
+  });
+  try {
+    return await Promise.race([run(), limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 export interface LoginForm {
   email: string;
   password: string;
@@ -41,45 +63,31 @@ export function getDay(store: Provider1): void {
   store.inLastHour = hour;
 }
 
-type Claim = 'claimed' | 'same' | 'held';
-
 /**
  * The one-device rule: an account is active on one device at a time, the
  * device named by its push token. Opens the dashboard and resolves true when
  * this device may go on; false when another device holds the account.
  */
-export async function checkDeviceToken(store: Provider1, uid: string, nav: RouteNav): Promise<boolean> {
-  let token: string | null;
-  try {
-    token = await store.services.pushToken.getToken();
-  } catch {
-    token = null;
-  }
+/** The device's push token, null when none can be had. */
+const deviceToken = (store: Provider1): Promise<string | null> =>
+  call(store, () => store.services.pushToken.getToken()).catch(() => null);
+
+/** What the sign-in asked for ahead: the device's token, and the token document as read then. */
+export interface DeviceTokenAhead {
+  token: Promise<string | null>;
+  held: Promise<DocSnapshot | null>;
+}
+
+export async function checkDeviceToken(store: Provider1, uid: string, nav: RouteNav, ahead?: DeviceTokenAhead): Promise<boolean> {
+  const token = await (ahead?.token ?? deviceToken(store));
   if (!token) {
     store.notifyListeners();
     throw new SignInProblem(SIGN_IN_TEXTS.noDevice);
   }
-  const { docs } = store.services;
   const path = paths.deviceToken(uid);
-  // Read and claim as one: of two devices signing in at once, one claims the
-  // account and the other then finds it held.
-  const claimed = (exists: boolean, held: StoredValue | undefined): Claim => (!exists || held === '' ? 'claimed' : held === token ? 'same' : 'held');
-  const claim: WriteMap = { [DEVICE_TOKEN_FIELD]: token };
-  let outcome: Claim;
-  try {
-    outcome = await docs.transaction([path], ([snap]): Decision<Claim> => {
-      const result = claimed(snap.exists, snap.data?.[DEVICE_TOKEN_FIELD]);
-      if (result !== 'claimed') return { writes: [], result };
-      return { writes: [{ op: snap.exists ? 'update' : 'set', path, data: claim }], result };
-    });
-  } catch (error) {
-    // The server's rules refuse a claim on a token that another device took
-    // in the meantime, before the transaction gets to read again: what the
-    // document holds now tells whether that is what happened.
-    const now = await docs.get(path).catch(() => null);
-    if (!now || claimed(now.exists, now.data?.[DEVICE_TOKEN_FIELD]) !== 'held') throw error;
-    outcome = 'held';
-  }
+  // Already this device's: nothing to write, so the read made ahead answers.
+  const seen = await (ahead?.held ?? null);
+  const outcome = seen?.exists && seen.data?.[DEVICE_TOKEN_FIELD] === token ? 'same' : await claimDevice(store, path, token);
   if (outcome === 'held') {
     store.setAlreadyLoggedIn(true);
     store.notifyListeners();
@@ -88,6 +96,32 @@ export async function checkDeviceToken(store: Provider1, uid: string, nav: Route
   if (outcome === 'claimed') store.notifyListeners();
   void nav.push('EmployeDashBoard');
   return true;
+}
+
+type Claim = 'claimed' | 'same' | 'held';
+
+async function claimDevice(store: Provider1, path: string, token: string): Promise<Claim> {
+  const { docs } = store.services;
+  const claimOf = (exists: boolean, held: StoredValue | undefined): Claim => (!exists || held === '' ? 'claimed' : held === token ? 'same' : 'held');
+  const claim: WriteMap = { [DEVICE_TOKEN_FIELD]: token };
+  try {
+    // Read and claim as one: of two devices signing in at once, one claims the
+    // account and the other then finds it held.
+    return await call(store, () =>
+      docs.transaction([path], ([snap]): Decision<Claim> => {
+        const result = claimOf(snap.exists, snap.data?.[DEVICE_TOKEN_FIELD]);
+        if (result !== 'claimed') return { writes: [], result };
+        return { writes: [{ op: snap.exists ? 'update' : 'set', path, data: claim }], result };
+      }),
+    );
+  } catch (error) {
+    // The server's rules refuse a claim on a token that another device took
+    // in the meantime, before the transaction gets to read again: what the
+    // document holds now tells whether that is what happened.
+    const now = await call(store, () => docs.get(path)).catch(() => null);
+    if (!now || claimOf(now.exists, now.data?.[DEVICE_TOKEN_FIELD]) !== 'held') throw error;
+    return 'held';
+  }
 }
 
 export async function getUserLoggedInState(store: Provider1): Promise<boolean> {
@@ -178,13 +212,20 @@ export async function log_in(store: Provider1, form: LoginForm, nav: RouteNav, t
   const { auth, docs, prefs, clock } = store.services;
   store.setIsLoggingIn(true);
   try {
-    const { uid } = await auth.signIn(form.email, form.password);
+    const { uid } = await call(store, () => auth.signIn(form.email, form.password));
     vouchedUids.set(store, uid);
-    // Everything is read and checked before anything is copied, so a bad
-    // record leaves neither the store nor the device half-written.
-    const emp = readEmployee(await docs.get(paths.employee(uid)), uid);
+    // What needs only the account is asked for at once: the record, the
+    // device's token and its document. Everything is read and checked before
+    // anything is copied, so a bad record leaves neither the store nor the
+    // device half-written; the writes then go in their one order.
+    const record = call(store, () => docs.get(paths.employee(uid)));
+    const ahead: DeviceTokenAhead = {
+      token: deviceToken(store),
+      held: call(store, () => docs.get(paths.deviceToken(uid))).catch(() => null),
+    };
+    const emp = readEmployee(await record, uid);
     if (!emp) throw new SignInProblem(LOGIN_TEXTS.badEmployee);
-    const branch = readBranch(await docs.get(paths.location(emp.locationUid)));
+    const branch = readBranch(await call(store, () => docs.get(paths.location(emp.locationUid))));
     if (!branch) throw new SignInProblem(LOGIN_TEXTS.badBranch);
     if (checkInHourOf(emp.checkIns, clock.now()) === null) throw new SignInProblem(SIGN_IN_TEXTS.noCheckInHour);
 
@@ -194,7 +235,7 @@ export async function log_in(store: Provider1, form: LoginForm, nav: RouteNav, t
     await prefs.setBool(PREFS.state, form.keepLoggedIn);
     await prefs.setString(PREFS.branchDetails, branchText(branch));
 
-    if (await checkDeviceToken(store, uid, nav)) await saveUserLoggedInState(store, form.keepLoggedIn);
+    if (await checkDeviceToken(store, uid, nav, ahead)) await saveUserLoggedInState(store, form.keepLoggedIn);
   } catch (error) {
     store.setIsLoggingIn(false);
     toast(signInFailureText(error));

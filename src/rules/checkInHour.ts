@@ -15,3 +15,16 @@ export function wholeNumberOf(value: unknown): number | null {
 export function checkInHourOf(inHours: Record<string, unknown>, day: Date): number | null {
   return wholeNumberOf(inHours[weekdayNameOf(day)]);
 }
+
+/** An hour of the clock, 0–23. */
+export const isClockHour = (n: number): boolean => Number.isInteger(n) && n >= 0 && n <= 23;
+/** A minute of the clock, 0–59. */
+export const isClockMinute = (n: number): boolean => Number.isInteger(n) && n >= 0 && n <= 59;
+
+/** False when any weekday's hour is a whole number outside 0–23 (the other entries are read as today). */
+export function checkInHoursInRange(inHours: Record<string, unknown>): boolean {
+  return Object.values(inHours).every((v) => {
+    const hour = wholeNumberOf(v);
+    return hour === null || isClockHour(hour);
+  });
+}

@@ -24,7 +24,7 @@ export function emulatorsMissing(): string[] {
 }
 
 /** Waits until the emulators are up and seeded; rejects when their start failed. */
-export async function emulatorUrls(timeoutMs = 45_000): Promise<EmulatorUrls> {
+export async function emulatorUrls(timeoutMs = 120_000): Promise<EmulatorUrls> {
   const { statusUrl, missing } = inject('emulators');
   if (!statusUrl) throw new Error(`the emulators cannot run here: ${missing.join('; ')}`);
   // The status address answers once the emulators are up and seeded.

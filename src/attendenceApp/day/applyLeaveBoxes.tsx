@@ -71,7 +71,7 @@ function FormBox({
     >
       <div style={{ height: h(55), display: 'flex', alignItems: 'center', gap: w(12) }}>
         <TintedImage src={picture} color={c('primary')} width={r(26)} height={r(26)} />
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        <div data-summary style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
           <MultiSimple color={c('primary')} text={caption} weight={700} size={12} />
           <MultiSimple
             color={c('onSecondary')}

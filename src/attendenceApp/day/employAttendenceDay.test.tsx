@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { paths } from '../../backend/layout';
 import type { Provider1 } from '../../provider/provider1';
 import { makeServices, makeStore, renderScreen, type TestServices } from '../../testing/fixtures';
+import { setd } from '../../provider/attendanceKeys';
 import { EmployeAttendenceDay } from './employAttendenceDay';
 
 const NODE = paths.dayNode('December 2026', 'Day', '16-12-2026', 'u1');
@@ -92,6 +93,34 @@ describe('EmployeAttendenceDay', () => {
     act(() => screen.getByRole('button', { name: 'check in' }).click());
     expect(set).not.toHaveBeenCalled();
     expect(store.checkButtonState).toBe('enable');
+  });
+
+  it('a tap before today\'s node answers waits under the screen\'s own busy layer, then checks in once', async () => {
+    const { services, store } = await open({ attendancePageLoader: true });
+    const set = vi.spyOn(services.tree, 'set');
+    act(() => screen.getByRole('button', { name: 'check in' }).click());
+    act(() => screen.getByRole('button', { name: 'check in' }).click());
+    expect(screen.getByText('Please Wait')).toBeInTheDocument();
+    expect(set).not.toHaveBeenCalled();
+    await act(async () => store.changeAttendancePageLoader(false));
+    expect(set).toHaveBeenCalledTimes(1);
+    expect(set).toHaveBeenCalledWith(NODE, { checkin: '09:10:00' });
+    expect(screen.queryByText('Please Wait')).toBeNull();
+  });
+
+  it('a tap waiting for a node that fails is refused with a toast', async () => {
+    let fail: (e: Error) => void = () => {};
+    const { services, store } = await open({}, (s) => {
+      s.tree = { ...s.tree, subscribe: (p, onValue, onError) => (p.endsWith('u1') ? ((fail = onError!), () => {}) : s.backend.tree.subscribe(p, onValue, onError)) };
+    });
+    await act(() => setd(store));
+    const set = vi.spyOn(services.tree, 'set');
+    act(() => screen.getByRole('button', { name: 'check in' }).click());
+    expect(screen.getByText('Please Wait')).toBeInTheDocument();
+    act(() => fail(new Error('permission denied')));
+    expect(await screen.findByText("Today's attendance could not be loaded. Please go back and try again.")).toBeInTheDocument();
+    expect(set).not.toHaveBeenCalled();
+    expect(screen.queryByText('Please Wait')).toBeNull();
   });
 
   it('a double tap on check-in writes once and replaces the node', async () => {
@@ -207,5 +236,29 @@ describe('outside the branch', () => {
     act(() => check.click());
     expect(set).not.toHaveBeenCalled();
     expect(store.checkButtonState).toBe('enable');
+  });
+});
+
+describe('read out', () => {
+  it('a check-in, a break start and end, and a check-out each go to the live region', async () => {
+    const { store } = await open();
+    const said = () => document.querySelector('[data-announcer]')?.textContent;
+    act(() => screen.getByRole('button', { name: 'check in' }).click());
+    expect(said()).toBe('Checked in');
+    // The day node's echo, which the screen's keys subscription would bring.
+    act(() => {
+      store.checkInTime = '09:10:00';
+      store.notifyListeners();
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Take Break' }));
+    expect(said()).toBe('Break started');
+    fireEvent.click(screen.getByRole('button', { name: 'off break' }));
+    expect(said()).toBe('Break ended');
+    act(() => {
+      store.checkButtonState = 'unenable';
+      store.notifyListeners();
+    });
+    act(() => screen.getByRole('button', { name: 'check out' }).click());
+    expect(said()).toBe('Checked out');
   });
 });

@@ -1,15 +1,17 @@
 // Day-shift attendance: check in and out of today's node, take breaks and
 // open the break history.
 import { useBackInterceptor, useNavigator, usePopSelf } from '../../nav/navigator';
-import { todayNodePath } from '../../provider/attendanceKeys';
+import { useState } from 'react';
+import { todayNodePath, whenDayNodeAnswers } from '../../provider/attendanceKeys';
 import { addBreakDataBase, enableBreakButton, fetchBreakMonths, offBreakButton } from '../../provider/breaks';
 import { checkPressed } from '../../provider/checkButton';
 import { checkTargetTimeStream } from '../../provider/checkWindow';
 import { usePendingBreak, useProvider1, useStore } from '../../provider/storeContext';
 import { h } from '../../scale';
 import { useToast } from '../../utils/toast';
-import { BusyOverlay } from '../companyName';
-import { CheckButton } from '../checkButton';
+import { PleaseWait } from '../companyName';
+import { CheckButton, pressAndAnnounce } from '../checkButton';
+import { announce } from '../../utils/announcer';
 import { ClockView } from '../clock/clock_view';
 import { useWindowPasses } from '../windowIndicator';
 import { BreakButton, BreakNote, DayBottomBar, DayHeader, OutOfRangeNotice, Recorded } from './dayLayers';
@@ -22,6 +24,9 @@ export function MyWidget() {
   return <div data-widget="MyWidget" />;
 }
 
+export const NODE_FAILED_TEXT = "Today's attendance could not be loaded. Please go back and try again.";
+/** How long a check-in tap waits for today's node before it is refused. */
+const NODE_ANSWER_MS = 15_000;
 export const BREAK_FAILED_TEXT = 'Your break could not be recorded. Please try again.';
 export const BREAK_WITHOUT_START_TEXT = 'Your break had no recorded start, so it was ended without an entry.';
 
@@ -35,14 +40,29 @@ export function EmployeAttendenceDay() {
   // press then would leave the history to open over the dashboard.
   useBackInterceptor(() => store.isBreakMonthFetching);
 
-  const onCheck = () => {
-    if (nodePath !== null) checkPressed(store, { checkinPath: nodePath, checkoutPath: nodePath });
-  };
   const { toast, showToast } = useToast();
+  const [tapWaiting, setTapWaiting] = useState(false);
+  const press = () => {
+    const path = todayNodePath(store);
+    if (path !== null) pressAndAnnounce(store, () => checkPressed(store, { checkinPath: path, checkoutPath: path }));
+  };
+  const onCheck = () => {
+    if (tapWaiting) return;
+    // Until today's node has answered, a green button may hide a check-in
+    // made earlier: hold the tap here, where the employee can see it wait.
+    if (store.checkButtonState !== 'enable' || !store.attendancePageLoader) return press();
+    setTapWaiting(true);
+    void whenDayNodeAnswers(store, NODE_ANSWER_MS).then((answer) => {
+      setTapWaiting(false);
+      if (answer === 'value') press();
+      else showToast(NODE_FAILED_TEXT);
+    });
+  };
   const breakPending = usePendingBreak(store);
   const onBreak = () => {
     const ending = store.breakActive;
     enableBreakButton(store);
+    announce(ending ? 'Break ended' : 'Break started');
     // Without a connection the step waits in the outbox; only a refusal
     // turns the button back to what the backend still holds.
     (ending ? offBreakButton(store) : addBreakDataBase(store)).then(
@@ -76,7 +96,7 @@ export function EmployeAttendenceDay() {
       )}
       <DayBottomBar onBreaks={() => void fetchBreakMonths(store, navigator)} onHome={back} onReport={back} />
       {!store.showCheckInCheckOut && <OutOfRangeNotice distance={store.distance} onGoBack={back} />}
-      {store.isBreakMonthFetching && <BusyOverlay title="Please Wait" />}
+      {(store.isBreakMonthFetching || tapWaiting) && <PleaseWait />}
       {toast}
     </div>
   );

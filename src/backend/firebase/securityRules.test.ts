@@ -250,7 +250,7 @@ describe.skipIf(missing.length > 0)('security rules on the emulators', () => {
     await signedIn.auth.signIn(A.email, DEFAULT_DEMO_PASSWORD);
     as.A = signedIn;
     as.nobody = await emulatorCloud(urls);
-  }, 60_000);
+  }, 150_000);
 
   afterAll(async () => {
     await Promise.all([owner, ...Object.values(as)].map((c) => c?.close()));

@@ -2,7 +2,7 @@
 import type { AppConfig } from '../../config';
 import type { CloudServices } from '../index';
 import { LocalBackend, localStoragePersistence } from './localBackend';
-import { buildSeed, applySeed } from '../seed';
+import { buildSeed, applySeed, DEFAULT_DEMO_PASSWORD } from '../seed';
 import { systemClock } from '../platform/device';
 import { installationIdToken } from '../platform/pushToken';
 
@@ -14,7 +14,8 @@ export async function createLocalCloud(config: AppConfig): Promise<CloudServices
   });
   if (backend.isEmpty) {
     const seed = buildSeed(systemClock.now());
-    for (const a of seed.accounts) await backend.addAccount(a.email, config.demoPassword, a.uid);
+    const password = config.demoPassword ?? DEFAULT_DEMO_PASSWORD;
+    for (const a of seed.accounts) await backend.addAccount(a.email, password, a.uid);
     await applySeed(seed, backend.docs, backend.tree);
   }
   // A little latency so busy states show as they would against the cloud.

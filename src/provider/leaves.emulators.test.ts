@@ -1,0 +1,59 @@
+// @vitest-environment node
+// A leave application sent through the Firebase adapter on the local
+// emulators, with the shipped security rules: both records land as the
+// back office reads them.
+import { afterAll, describe, expect, it } from 'vitest';
+import { COLLECTIONS, paths } from '../backend/layout';
+import { DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS } from '../backend/seed';
+import type { RouteNav } from '../nav/routeNames';
+import { emulatorOwnerCloud, emulatorServices, emulatorsMissing, emulatorUrls, type EmulatorServices, type FirebaseCloud } from '../testing/emulatorServices';
+import { makeStore } from '../testing/fixtures';
+import { sendLeaveApplication } from './leaves';
+
+const { asha } = DEMO_ACCOUNTS;
+const missing = emulatorsMissing();
+const nav: RouteNav = {
+  push: async () => undefined,
+  replace: async () => undefined,
+  replaceAll: async () => undefined,
+  pop: () => true,
+  prefetch: async () => undefined,
+  depth: 2,
+};
+
+describe.skipIf(missing.length > 0)('a leave application on the emulators', () => {
+  let services: EmulatorServices | undefined;
+  let owner: FirebaseCloud | undefined;
+  afterAll(async () => {
+    await services?.close();
+    await owner?.close();
+  });
+
+  it('appends the entry to the employee array and adds the document with the uid', async () => {
+    const urls = await emulatorUrls();
+    services = await emulatorServices(urls, 'device-token-A', { now: '2026-12-16T14:05:09.123' });
+    owner = await emulatorOwnerCloud(urls);
+    await services.auth.signIn(asha.email, DEFAULT_DEMO_PASSWORD);
+    const before = (await owner.docs.get(paths.leaveApplications(asha.uid))).data?.leaves;
+    const store = makeStore(services, { empUid: asha.uid, leaveType: 'Sick' });
+    const reason = `Fever, run ${Math.random().toString(36).slice(2, 10)}`;
+    store.rangeStart = new Date(Date.UTC(2026, 11, 21));
+    store.rangeEnd = new Date(Date.UTC(2026, 11, 23));
+    store.courseController.text = reason;
+
+    expect(await sendLeaveApplication(store, nav)).toBe('sent');
+
+    const entry = {
+      startDate: '2026-12-21 00:00:00.000Z',
+      endDate: '2026-12-23 00:00:00.000Z',
+      type: 'Sick',
+      course: reason,
+      status: 'Pending',
+      applyDate: '2026-12-16 14:05:09.123',
+    };
+    const after = (await owner.docs.get(paths.leaveApplications(asha.uid))).data;
+    expect(after).toEqual({ leaves: [...(Array.isArray(before) ? before : []), entry] });
+    const added = await owner.docs.whereEqual(COLLECTIONS.leaves, 'course', reason);
+    expect(added.map((d) => d.data)).toEqual([{ ...entry, uid: asha.uid }]);
+  }, 60_000);
+});
