@@ -44,6 +44,9 @@ export function BusySpinner({ color = SPINNER_COLOR, size = 70, lineWidth = 2 }:
   );
 }
 
+/** The busy veil of a wait the user cannot speed up: "Please Wait" and what is being done. */
+export const PleaseWait = ({ subtitle }: { subtitle?: string }) => <BusyOverlay title="Please Wait" subtitle={subtitle} />;
+
 /** Full-screen veil (70 % black) taking every touch, with the spinner and one or two lines. */
 export function BusyOverlay({
   title,

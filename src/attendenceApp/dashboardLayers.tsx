@@ -6,7 +6,7 @@ import { useProvider1 } from '../provider/storeContext';
 import { useNavigator } from '../nav/navigator';
 import type { Provider1 } from '../provider/provider1';
 import { getFormatedMonth, logoutUser } from '../provider/dashboard';
-import { BusyOverlay, BusySpinner } from './companyName';
+import { PleaseWait, BusySpinner } from './companyName';
 import { Multi } from '../utils/multiText';
 import { ModalLayer } from '../utils/modalLayer';
 import { TintedImage } from '../utils/tintedImage';
@@ -118,12 +118,12 @@ export function useDashboardLayers(): DashboardLayer[] {
     {
       name: 'location',
       shown: store.waitingState,
-      view: <BusyOverlay title="Please Wait" subtitle="Fetching Your Location" />,
+      view: <PleaseWait subtitle="Fetching Your Location" />,
     },
     { name: 'logout', shown: store.wannaLogout, view: <LogoutLayer store={store} /> },
     { name: 'closeApp', shown: store.wannaCloseApp, view: <CloseAppLayer store={store} /> },
-    { name: 'attendance', shown: store.attendancePageLoader, view: <BusyOverlay title="Please Wait" subtitle="" /> },
-    { name: 'performance', shown: store.loadingPerformanceData, view: <BusyOverlay title="Please Wait" subtitle="" /> },
+    { name: 'attendance', shown: store.attendancePageLoader, view: <PleaseWait subtitle="" /> },
+    { name: 'performance', shown: store.loadingPerformanceData, view: <PleaseWait subtitle="" /> },
     { name: 'notMeasured', shown: store.performanceMeasured, view: <PerformanceNotice store={store} /> },
   ];
 }

@@ -1,13 +1,14 @@
 // The signed-in employee's hub: header, the five tiles around the profile
 // circle, the theme switch, the logout control and the modal layers.
-import { useEffect, type SyntheticEvent } from 'react';
+import { useEffect } from 'react';
 import { useProvider1 } from '../provider/storeContext';
 import { useBackInterceptor, useNavigator } from '../nav/navigator';
 import { Multi } from '../utils/multiText';
 import { TintedImage } from '../utils/tintedImage';
 import { Toggle2 } from '../utils/toggle2';
+import { ScreenHeading } from '../utils/screenHeading';
 import { useToast } from '../utils/toast';
-import { appConfig, DEFAULT_PROFILE_PICTURE } from '../config';
+import { ProfilePicture } from '../utils/profilePicture';
 import { c } from '../theme';
 import { h, r, w } from '../scale';
 import { DashboardLayers, useDashboardLayers } from './dashboardLayers';
@@ -35,7 +36,9 @@ export function EmployeDashBoard() {
     <div className="page" data-screen="EmployeDashBoard">
       <div style={{ position: 'absolute', inset: 0 }}>
         <header style={{ position: 'absolute', top: h(25), left: w(20), display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-          <Multi color={c('onSecondary')} text={store.empName ?? ''} weight={700} size={24} style={{ textAlign: 'start' }} />
+          <ScreenHeading>
+            <Multi color={c('onSecondary')} text={store.empName ?? ''} weight={700} size={24} style={{ textAlign: 'start' }} />
+          </ScreenHeading>
           <Multi
             color={c('primary')}
             text={designation}
@@ -93,18 +96,7 @@ function ProfileCircle() {
         background: `linear-gradient(135deg, ${c('onTertiaryContainer')}, ${c('tertiaryContainer')})`,
       }}
     >
-      <img
-        src={appConfig.profilePictureUrl}
-        alt="Profile picture"
-        onError={fallBackToShippedPicture}
-        style={{ width: '100%', height: '100%', borderRadius: '50%', objectFit: 'cover', display: 'block', background: c('background') }}
-      />
+      <ProfilePicture style={{ width: '100%', height: '100%', borderRadius: '50%', objectFit: 'cover', display: 'block', background: c('background') }} />
     </div>
   );
-}
-
-/** A configured picture that cannot be loaded (offline, moved) gives way to the shipped one. */
-function fallBackToShippedPicture(event: SyntheticEvent<HTMLImageElement>) {
-  const img = event.currentTarget;
-  if (img.getAttribute('src') !== DEFAULT_PROFILE_PICTURE) img.src = DEFAULT_PROFILE_PICTURE;
 }

@@ -1,6 +1,6 @@
 // The break history: a month chooser and one row per finished break.
 import { useState } from 'react';
-import { BusyOverlay } from '../attendenceApp/companyName';
+import { PleaseWait } from '../attendenceApp/companyName';
 import { MultiSimple } from '../multiSimple';
 import { usePopSelf } from '../nav/navigator';
 import { fetchBreaksData } from '../provider/breaks';
@@ -10,7 +10,8 @@ import { h, r, sp, w } from '../scale';
 import { c } from '../theme';
 import { useThemeData } from '../themeContext';
 import { Multi } from '../utils/multiText';
-import { TintedImage } from '../utils/tintedImage';
+import { BackControl } from '../utils/backControl';
+import { ScreenHeading } from '../utils/screenHeading';
 
 export { calculateTimeDifference } from '../rules/timeDifference';
 
@@ -111,18 +112,12 @@ export function BreaksData() {
         </div>
       </div>
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: h(70), display: 'flex', alignItems: 'center', padding: `0 ${w(16)}`, gap: w(20) }}>
-        <button
-          type="button"
-          onClick={() => pop()}
-          aria-label="Back"
-          style={{ background: 'none', border: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 0 }}
-        >
-          <TintedImage src="assets/back.png" color={c('onSecondary')} width={w(22)} height={w(22)} />
-          <MultiSimple color={c('onSecondary')} text="Back" weight={300} size={10} />
-        </button>
-        <MultiSimple color={c('onSecondary')} text="Breaks" weight={600} size={20} />
+        <BackControl onBack={() => pop()} />
+        <ScreenHeading>
+          <MultiSimple color={c('onSecondary')} text="Breaks" weight={600} size={20} />
+        </ScreenHeading>
       </div>
-      {store.isFetchingBreaksData && <BusyOverlay title="Please Wait" subtitle="Fetching Your Record" />}
+      {store.isFetchingBreaksData && <PleaseWait subtitle="Fetching Your Record" />}
     </div>
   );
 }

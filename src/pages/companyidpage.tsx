@@ -6,10 +6,11 @@ import { checkVerification } from '../provider/companyVerification';
 import type { FocusNode, TextController } from '../provider/controllers';
 import { useNavigator } from '../nav/navigator';
 import { MultiSimple } from '../multiSimple';
-import { BusyOverlay } from '../attendenceApp/companyName';
+import { PleaseWait } from '../attendenceApp/companyName';
+import { BackControl } from '../utils/backControl';
 import { NoticeCard } from '../utils/noticeCard';
-import { TintedImage } from '../utils/tintedImage';
 import { Toggle2 } from '../utils/toggle2';
+import { ScreenHeading } from '../utils/screenHeading';
 import { c } from '../theme';
 import { h, r, w } from '../scale';
 
@@ -51,7 +52,6 @@ function CodeBox({ index, controller, focus, next }: { index: number; controller
         style={{
           width: '100%',
           border: 'none',
-          outline: 'none',
           background: 'transparent',
           padding: 0,
           textAlign: 'center',
@@ -93,11 +93,10 @@ export function CompanyID() {
       <div style={{ position: 'absolute', inset: 20, display: 'flex', flexDirection: 'column' }}>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: w(20) }}>
-            <button type="button" onClick={back} aria-label="Back" style={{ background: 'none', border: 'none', padding: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}>
-              <TintedImage src="assets/back.png" color={c('onSecondary')} width={w(25)} height={h(25)} />
-              <MultiSimple color={c('onSecondary')} text="Back" weight={300} size={10} />
-            </button>
-            <MultiSimple color={c('onSecondary')} text="Verification" weight={600} size={18} />
+            <BackControl onBack={back} iconWidth={w(25)} iconHeight={h(25)} />
+            <ScreenHeading>
+              <MultiSimple color={c('onSecondary')} text="Verification" weight={600} size={18} />
+            </ScreenHeading>
           </div>
           <Toggle2 />
         </div>
@@ -134,7 +133,7 @@ export function CompanyID() {
           <MultiSimple color={c('onTertiary')} text="Verify the Code" weight={700} size={15} />
         </button>
       </div>
-      {store.isVerifying && <BusyOverlay title="Please Wait" subtitle="Verifying Your Company" />}
+      {store.isVerifying && <PleaseWait subtitle="Verifying Your Company" />}
       {store.isNotVerifiedCompany && <NoticeCard picture="assets/error.png" message={COMPANY_TEXTS.invalid} onOkay={() => nonListening.setIsNotverfiedCompany(false)} />}
       {store.isEmptyCC && <NoticeCard picture="assets/error.png" message={COMPANY_TEXTS.empty} onOkay={() => nonListening.setIsEmptyCC(false)} />}
       {store.isCompanyCheckFailed && <NoticeCard picture="assets/error.png" message={COMPANY_TEXTS.unchecked} onOkay={() => nonListening.setIsCompanyCheckFailed(false)} />}

@@ -1,10 +1,10 @@
 // The signed-in employee's personal data, as the store holds it.
-import type { SyntheticEvent } from 'react';
 import { useProvider1 } from '../provider/storeContext';
 import { usePopSelf } from '../nav/navigator';
 import { MultiSimple } from '../multiSimple';
 import { TintedImage } from '../utils/tintedImage';
-import { appConfig, DEFAULT_PROFILE_PICTURE } from '../config';
+import { ScreenHeading } from '../utils/screenHeading';
+import { ProfilePicture } from '../utils/profilePicture';
 import { c } from '../theme';
 import { h, r, w } from '../scale';
 
@@ -49,7 +49,7 @@ export function ProfilePage() {
           overflow: 'hidden',
         }}
       >
-        <img src={appConfig.profilePictureUrl} alt="Profile picture" onError={fallBackToShippedPicture} style={{ width: '100%', height: 'auto', display: 'block' }} />
+        <ProfilePicture style={{ width: '100%', height: 'auto', display: 'block' }} />
       </div>
       <section
         className="scroll"
@@ -69,7 +69,9 @@ export function ProfilePage() {
           gap: h(18),
         }}
       >
-        <MultiSimple color={c('primary')} text={store.empName ?? ''} weight={700} size={25} />
+        <ScreenHeading>
+          <MultiSimple color={c('primary')} text={store.empName ?? ''} weight={700} size={25} />
+        </ScreenHeading>
         {rows.map(([title, value, iconPath]) => (
           <PersonalInfo key={title} title={title} value={value ?? ''} iconPath={iconPath} />
         ))}
@@ -95,10 +97,4 @@ export function ProfilePage() {
       </button>
     </div>
   );
-}
-
-/** A configured picture that cannot be loaded (offline, moved) gives way to the shipped one. */
-function fallBackToShippedPicture(event: SyntheticEvent<HTMLImageElement>) {
-  const img = event.currentTarget;
-  if (img.getAttribute('src') !== DEFAULT_PROFILE_PICTURE) img.src = DEFAULT_PROFILE_PICTURE;
 }

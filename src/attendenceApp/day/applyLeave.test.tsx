@@ -59,6 +59,27 @@ describe('the leave calendar', () => {
     // Back on the month of today the shown day is today again.
     expect(store.focusedDay).toEqual(new Date('2026-12-16T09:10:00'));
   });
+  it('a vertical swipe shows two weeks, then one, paged by their length', async () => {
+    const { store } = await setup();
+    const calendar = document.querySelector('.leave-calendar')!;
+    const swipe = (dy: number) =>
+      act(() => {
+        fireEvent.touchStart(calendar, { touches: [{ clientX: 100, clientY: 300 }] });
+        fireEvent.touchEnd(calendar, { changedTouches: [{ clientX: 105, clientY: 300 + dy }] });
+      });
+    const rowStarts = () => [...document.querySelectorAll('.leave-calendar tr.rdp-week')].map((tr) => tr.querySelector('td')!.getAttribute('data-day'));
+    expect(rowStarts()).toHaveLength(5);
+    swipe(-80);
+    expect(store.calendarFormat).toBe('twoWeeks');
+    expect(rowStarts()).toEqual(['2026-12-13', '2026-12-20']);
+    swipe(-80);
+    expect(rowStarts()).toEqual(['2026-12-13']);
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Next page' })));
+    expect(rowStarts()).toEqual(['2026-12-20']);
+    swipe(80);
+    swipe(80);
+    expect(store.calendarFormat).toBe('month');
+  });
 });
 
 describe('the form', () => {

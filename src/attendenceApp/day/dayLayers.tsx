@@ -5,6 +5,8 @@ import { h, r, sp, w } from '../../scale';
 import { c } from '../../theme';
 import { Multi } from '../../utils/multiText';
 import { ModalLayer } from '../../utils/modalLayer';
+import { ScreenHeading } from '../../utils/screenHeading';
+import { BackControl } from '../../utils/backControl';
 import { TintedImage } from '../../utils/tintedImage';
 import { WaitingToSync } from '../checkButton';
 
@@ -13,11 +15,10 @@ const plainButton = { background: 'none', border: 'none', padding: 0, cursor: 'p
 export function DayHeader({ onBack }: { onBack: () => void }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: w(20), padding: `${h(12)} ${w(16)}`, alignSelf: 'stretch' }}>
-      <button type="button" aria-label="Back" onClick={onBack} style={{ ...plainButton, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <TintedImage src="assets/back.png" color={c('onSecondary')} width={w(22)} height={w(22)} />
-        <MultiSimple color={c('onSecondary')} text="Back" weight={300} size={10} />
-      </button>
-      <MultiSimple color={c('onSecondary')} text="Employee Attendance" weight={600} size={20} />
+      <BackControl onBack={onBack} />
+      <ScreenHeading>
+        <MultiSimple color={c('onSecondary')} text="Employee Attendance" weight={600} size={20} />
+      </ScreenHeading>
     </div>
   );
 }
