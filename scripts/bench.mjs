@@ -1,45 +1,91 @@
-// Size and speed figures of a production build on the demo backend:
-//   - gzip size of the JS and CSS the first screen needs (the entry script, the
-//     chunks it imports statically, the scripts and styles index.html names),
-//   - gzip size of all JS and CSS of the app,
-//   - first paint of a cold load in Chromium at 360 x 690 with a 4x CPU slowdown.
+// What a user feels, measured in one run and printed as one table:
+//   - the demo build and the Firebase build (against the local emulators),
+//     each on an unthrottled loopback and on the DevTools "Slow 4G" preset,
+//     always at a 4x CPU slowdown, a fresh browser context per run;
+//   - cold first contentful paint, "Verify the Code" -> sign-in screen,
+//     "Log in" -> dashboard, "Attendance" tap -> day screen content;
+//   - the bytes the page fetched before its first paint (every request it made
+//     before it, dynamic chunks included);
+//   - a first visit with the service worker against one without it;
+//   - beside them the first paint of a bare React page built from the same
+//     versions (the anchor), so the figures read as ratios on this machine.
+// Also the gzip size of the JS and CSS the first screen needs (budget 100 kB).
 // It prints figures; it is not a test and never fails on a figure.
-//   node scripts/bench.mjs [--runs N] [--no-build]
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
-import { dirname, join, posix, relative } from 'node:path';
+//   node scripts/bench.mjs [--runs N] [--no-build] [--root DIR] [--trace]
+// --trace prints the requests behind each step of the Firebase build's Slow 4G runs.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { dirname, extname, join, normalize, posix, relative, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { findChromium } from './chromium.mjs';
-import { freePort } from './ports.mjs';
+import { emulatorEnv, missingPieces, seedEmulators, startEmulators } from './emulators.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const args = process.argv.slice(2);
+const argValue = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
+// --root measures another checkout of the app (an earlier commit) with this bench.
+const root = resolve(argValue('--root') ?? join(dirname(fileURLToPath(import.meta.url)), '..'));
 const outDir = join(root, 'dist-bench');
 const BUDGET_KB = 100;
-const args = process.argv.slice(2);
-const runsArg = args.includes('--runs') ? Number(args[args.indexOf('--runs') + 1]) : NaN;
-const runs = Number.isInteger(runsArg) && runsArg > 0 ? runsArg : 3;
+const runsArg = Number(argValue('--runs'));
+const runs = Number.isInteger(runsArg) && runsArg > 0 ? runsArg : 5;
 const vite = join(root, 'node_modules', '.bin', 'vite');
+
+const CODE = '1234567';
+const EMAIL = 'asha@acme.test';
+const PASSWORD = process.env.VITE_DEMO_PASSWORD || 'Attend#2026';
+const ASHA = 'asha0001uid';
+const BRANCH = { latitude: 12.9716, longitude: 77.5946 };
+// Chrome DevTools' "Slow 4G": 562.5 ms round trip, 1.47 Mbps down, 0.69 Mbps up.
+const SLOW_4G = { offline: false, latency: 150 * 3.75, downloadThroughput: ((1.6 * 1024 * 1024) / 8) * 0.9, uploadThroughput: ((750 * 1024) / 8) * 0.9 };
+const NETWORKS = [
+  { name: 'none', conditions: null },
+  { name: 'Slow 4G', conditions: SLOW_4G },
+];
 
 const kB = (n) => `${(n / 1024).toFixed(1)} kB`;
 const gzip = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
+const withoutViteVars = () => Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_')));
 
-function build() {
-  console.log('Building (demo backend) into dist-bench/ ...');
-  const r = spawnSync(vite, ['build', '--outDir', outDir, '--emptyOutDir', '--manifest', '--sourcemap', 'hidden', '--logLevel', 'warn'], {
+// ---- builds ---------------------------------------------------------------
+
+function buildApp(name, env) {
+  console.log(`Building the ${name} build into dist-bench/${name}/ ...`);
+  const r = spawnSync(vite, ['build', '--outDir', join(outDir, name), '--emptyOutDir', '--manifest', '--sourcemap', 'hidden', '--logLevel', 'warn'], {
     cwd: root,
     stdio: 'inherit',
-    // Only the embedded demo backend: no cloud settings may leak in from the shell.
-    env: { ...Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_'))), VITE_BACKEND: 'local' },
+    // Only the given backend: no cloud settings may leak in from the shell.
+    env: { ...withoutViteVars(), ...env },
   });
   if (r.status !== 0) {
-    console.error('Build failed.');
+    console.error(`The ${name} build failed.`);
     process.exit(r.status ?? 1);
   }
 }
 
-/** Files index.html loads at once (scripts, module preloads, style sheets), as paths in outDir. */
+/** A bare React page built with the app's own React, React DOM and Vite: the anchor. */
+async function buildAnchor() {
+  const src = join(outDir, 'anchor-src');
+  mkdirSync(src, { recursive: true });
+  writeFileSync(
+    join(src, 'index.html'),
+    '<!doctype html><html lang="en"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1.0"><title>Anchor</title></head>' +
+      '<body><div id="root"></div><script type="module" src="./main.jsx"></script></body></html>',
+  );
+  writeFileSync(
+    join(src, 'main.jsx'),
+    "import { createRoot } from 'react-dom/client';\ncreateRoot(document.getElementById('root')).render(<h1>Vorlan Track</h1>);\n",
+  );
+  const { build } = await import('vite');
+  const react = (await import('@vitejs/plugin-react')).default;
+  await build({ root: src, configFile: false, logLevel: 'warn', plugins: [react()], build: { outDir: join(outDir, 'anchor'), emptyOutDir: true } });
+}
+
+// ---- first-screen sizes (from the demo build's manifest) ------------------
+
+/** Files index.html loads at once (scripts, module preloads, style sheets), as paths in the build. */
 function htmlRefs(html) {
   const refs = [];
   const attr = (tag, name) => tag.match(new RegExp(`\\b${name}\\s*=\\s*["']([^"']+)["']`))?.[1];
@@ -130,128 +176,376 @@ function walk(dir) {
   });
 }
 
-function sizes() {
-  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const manifestPath = join(outDir, '.vite', 'manifest.json');
+function sizes(dir, label, { details }) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const manifestPath = join(dir, '.vite', 'manifest.json');
   const manifest = existsSync(manifestPath) ? JSON.parse(readFileSync(manifestPath, 'utf8')) : {};
   const first = new Set([...htmlRefs(html), ...manifestClosure(manifest)].filter((f) => /\.(m?js|css)$/.test(f)));
   const isWorker = (f) => /^(sw|workbox-[\w-]+)\.js$/.test(f);
-  const all = walk(outDir)
-    .map((p) => relative(outDir, p).split('\\').join(posix.sep))
+  const all = walk(dir)
+    .map((p) => relative(dir, p).split('\\').join(posix.sep))
     .filter((f) => /\.(m?js|css)$/.test(f) && !f.startsWith('.vite/'));
 
-  const firstRows = [...first].filter((f) => existsSync(join(outDir, f))).map((f) => ({ f, gz: gzip(join(outDir, f)) }));
+  const firstRows = [...first].filter((f) => existsSync(join(dir, f))).map((f) => ({ f, gz: gzip(join(dir, f)) }));
   firstRows.sort((a, b) => b.gz - a.gz);
   const firstTotal = firstRows.reduce((s, r) => s + r.gz, 0);
   const appFiles = all.filter((f) => !isWorker(f));
-  const appTotal = appFiles.reduce((s, f) => s + gzip(join(outDir, f)), 0);
-  const workerTotal = all.filter(isWorker).reduce((s, f) => s + gzip(join(outDir, f)), 0);
+  const appRows = appFiles.map((f) => ({ f, gz: gzip(join(dir, f)) })).sort((a, b) => b.gz - a.gz);
+  const appTotal = appRows.reduce((s, r) => s + r.gz, 0);
+  const workerTotal = all.filter(isWorker).reduce((s, f) => s + gzip(join(dir, f)), 0);
 
-  console.log('\nFirst screen (gzip):');
+  console.log(`\n${label}: first screen (gzip)`);
   for (const r of firstRows) console.log(`  ${kB(r.gz).padStart(9)}  ${r.f}`);
   console.log(`  ${kB(firstTotal).padStart(9)}  total of ${firstRows.length} files`);
-  // Where the first screen's script weight comes from (minified bytes, gzip share estimated).
-  const parts = new Map();
-  for (const r of firstRows.filter((r) => r.f.endsWith('.js'))) {
-    const path = join(outDir, r.f);
-    const raw = statSync(path).size;
-    for (const [k, n] of attribute(path)) parts.set(k, (parts.get(k) ?? 0) + (n / raw) * r.gz);
+  if (details) {
+    // Where the first screen's script weight comes from (minified bytes, gzip share estimated).
+    const parts = new Map();
+    for (const r of firstRows.filter((r) => r.f.endsWith('.js'))) {
+      const path = join(dir, r.f);
+      const raw = statSync(path).size;
+      for (const [k, n] of attribute(path)) parts.set(k, (parts.get(k) ?? 0) + (n / raw) * r.gz);
+    }
+    const top = [...parts].sort((a, b) => b[1] - a[1]).slice(0, 12);
+    if (top.length) {
+      console.log('  largest contributors (estimated gzip):');
+      for (const [k, n] of top) console.log(`    ${kB(n).padStart(9)}  ${k}`);
+    }
+  } else {
+    console.log('  largest files of the whole build (gzip):');
+    for (const r of appRows.slice(0, 5)) console.log(`    ${kB(r.gz).padStart(9)}  ${r.f}`);
   }
-  const top = [...parts].sort((a, b) => b[1] - a[1]).slice(0, 12);
-  if (top.length) {
-    console.log('  largest contributors (estimated gzip):');
-    for (const [k, n] of top) console.log(`    ${kB(n).padStart(9)}  ${k}`);
-  }
-  console.log(`Whole app: ${kB(appTotal)} gzip in ${appFiles.length} JS/CSS files (service worker ${kB(workerTotal)} besides)`);
+  console.log(`  whole build: ${kB(appTotal)} gzip in ${appFiles.length} JS/CSS files (service worker ${kB(workerTotal)} besides)`);
   return { firstTotal, appTotal };
 }
 
+// ---- serving --------------------------------------------------------------
 
-async function waitFor(url, ms) {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    try {
-      const r = await fetch(url);
-      if (r.ok) return;
-    } catch {
-      // not up yet
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.woff2': 'font/woff2',
+  '.ico': 'image/x-icon',
+};
+const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg']);
+
+/**
+ * Serves a build as a static host would: text compressed, hashed files under
+ * static/ cached for good, everything else revalidated. Counts the bytes it sends.
+ */
+async function serve(dir) {
+  const cache = new Map();
+  let sent = 0;
+  const server = createServer((req, res) => {
+    const urlPath = decodeURIComponent(new URL(req.url, 'http://x').pathname);
+    const rel = normalize(urlPath === '/' ? '/index.html' : urlPath).replace(/^([/\\])+/, '');
+    const file = join(dir, rel);
+    if (!file.startsWith(dir + sep) || !existsSync(file) || !statSync(file).isFile()) {
+      res.writeHead(404).end();
+      return;
     }
-    await new Promise((r) => setTimeout(r, 150));
-  }
-  throw new Error(`preview server did not answer at ${url}`);
+    const ext = extname(file).toLowerCase();
+    const gz = COMPRESSED.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
+    const key = `${file}|${gz}`;
+    if (!cache.has(key)) cache.set(key, gz ? gzipSync(readFileSync(file)) : readFileSync(file));
+    const body = cache.get(key);
+    const headers = {
+      'content-type': TYPES[ext] ?? 'application/octet-stream',
+      'content-length': body.length,
+      'cache-control': rel.startsWith('static/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+    };
+    if (gz) headers['content-encoding'] = 'gzip';
+    res.writeHead(200, headers);
+    sent += body.length;
+    res.end(req.method === 'HEAD' ? undefined : body);
+  });
+  await new Promise((r) => server.listen(0, '127.0.0.1', r));
+  return {
+    url: `http://127.0.0.1:${server.address().port}/`,
+    sent: () => sent,
+    reset: () => (sent = 0),
+    close: () => new Promise((r) => server.close(r)),
+  };
 }
 
-async function firstPaint(url) {
-  const executablePath = findChromium() ?? '/usr/bin/chromium';
-  const browser = await chromium.launch({ executablePath });
-  const results = [];
-  try {
-    for (let i = 0; i < runs; i++) {
-      // A new context each time: empty cache, no service worker, no stored data.
-      const context = await browser.newContext({ viewport: { width: 360, height: 690 }, serviceWorkers: 'block' });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.enable');
-      await cdp.send('Network.clearBrowserCache');
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.goto(url, { waitUntil: 'load' });
-      const paint = await page.waitForFunction(
-        () => {
-          const entries = performance.getEntriesByType('paint');
-          const fcp = entries.find((e) => e.name === 'first-contentful-paint');
-          if (!fcp) return null;
-          const fp = entries.find((e) => e.name === 'first-paint') ?? fcp;
-          return { fp: fp.startTime, fcp: fcp.startTime };
-        },
-        undefined,
-        { timeout: 30_000, polling: 100 },
-      );
-      results.push(await paint.jsonValue());
-      await context.close();
-    }
-  } finally {
-    await browser.close();
-  }
-  return results;
-}
+// ---- measuring ------------------------------------------------------------
 
 const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
+  const s = [...xs].filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
+  if (!s.length) return NaN;
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
-async function main() {
-  if (!args.includes('--no-build') || !existsSync(join(outDir, 'index.html'))) build();
-  const { firstTotal } = sizes();
-
-  const port = await freePort();
-  const server = spawn(vite, ['preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    detached: true,
+async function newPhone(browser, { conditions, serviceWorkers = 'block' }) {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 690 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    colorScheme: 'dark',
+    locale: 'en-US',
+    timezoneId: 'Asia/Kolkata',
+    geolocation: BRANCH,
+    permissions: ['geolocation'],
+    serviceWorkers,
   });
-  const stop = () => {
-    try {
-      process.kill(-server.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  };
-  process.on('exit', stop);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  if (conditions) await cdp.send('Network.emulateNetworkConditions', conditions);
+  return { context, page };
+}
+
+/** First contentful paint, and the bytes of every request made before it. */
+async function firstPaint(page) {
+  const handle = await page.waitForFunction(
+    () => {
+      const fcp = performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint');
+      if (!fcp) return null;
+      const before = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].filter((e) => e.startTime < fcp.startTime);
+      return { fcp: fcp.startTime, bytes: before.reduce((s, e) => s + (e.transferSize || 0), 0) };
+    },
+    undefined,
+    { timeout: 60_000, polling: 50 },
+  );
+  return handle.jsonValue();
+}
+
+/**
+ * Taps `button`, then waits in the page until `selector` shows; the time in
+ * between, by the page's own clock (the tap as the page received it).
+ */
+async function tapUntil(page, button, selector, timeout = 60_000) {
+  const shown = page.evaluate(
+    ({ selector, timeout }) =>
+      new Promise((resolve, reject) => {
+        let tapped = null;
+        document.addEventListener('click', () => (tapped ??= performance.now()), { capture: true });
+        const end = performance.now() + timeout;
+        const visible = (el) => {
+          const r = el.getBoundingClientRect();
+          return r.width > 0 && r.height > 0 && !el.closest('[aria-hidden="true"]');
+        };
+        const check = () => {
+          if (tapped !== null && [...document.querySelectorAll(selector)].some(visible)) resolve(performance.now() - tapped);
+          else if (performance.now() > end) reject(new Error(`${selector} did not show`));
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+    { selector, timeout },
+  );
+  await button.click({ timeout });
+  return shown;
+}
+
+/** Releases Asha's account on the emulators, so a fresh device may sign in. */
+async function releaseDevice(urls) {
+  const base = `http://${urls.firestoreHost}:${urls.firestorePort}/v1/projects/${urls.projectId}/databases/(default)/documents`;
+  const res = await fetch(`${base}/deviceTokens/${ASHA}?updateMask.fieldPaths=token`, {
+    method: 'PATCH',
+    headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+    body: JSON.stringify({ fields: { token: { stringValue: '' } } }),
+  });
+  if (!res.ok) throw new Error(`releasing the device failed: ${res.status} ${await res.text()}`);
+}
+
+/** One cold start walked through to the day screen. */
+async function journey(browser, target, network) {
+  if (target.before) await target.before();
+  const { context, page } = await newPhone(browser, network);
+  const trace = args.includes('--trace') && target.name === 'Firebase' && network.conditions ? traceRequests(page) : null;
   try {
-    const url = `http://127.0.0.1:${port}/`;
-    await waitFor(url, 20_000);
-    const results = await firstPaint(url);
-    const fp = results.map((r) => r.fp);
-    const fcp = results.map((r) => r.fcp);
-    console.log(`\nCold load at 360x690, CPU 4x slower, ${runs} runs:`);
-    console.log(`  first paint            median ${median(fp).toFixed(0)} ms  (${fp.map((v) => v.toFixed(0)).join(', ')})`);
-    console.log(`  first contentful paint median ${median(fcp).toFixed(0)} ms  (${fcp.map((v) => v.toFixed(0)).join(', ')})`);
+    trace?.mark('start');
+    await page.goto(target.url, { waitUntil: 'commit' });
+    const paint = await firstPaint(page);
+    const result = { fcp: paint.fcp, bytes: paint.bytes };
+    const boxes = page.getByRole('textbox', { name: /Code digit/ });
+    await boxes.first().waitFor({ timeout: 60_000 });
+    for (let i = 0; i < 7; i++) await boxes.nth(i).fill(CODE[i]);
+    trace?.mark('"Verify the Code"');
+    result.verify = await tapUntil(page, page.getByRole('button', { name: 'Verify the Code' }), '[data-screen="VorlanLogIn"]');
+    await page.getByLabel('Email').fill(EMAIL);
+    await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+    trace?.mark('"Log in"');
+    result.login = await tapUntil(page, page.getByRole('button', { name: 'Log in' }), '[data-screen="EmployeDashBoard"]');
+    trace?.mark('"Attendance"');
+    result.attendance = await tapUntil(
+      page,
+      page.locator('[data-tile="Attendance"]'),
+      '[data-screen="EmployeAttendenceDay"] [data-widget="CheckButton"], [data-screen="EmployeAttendenceDay"] [data-widget="Recorded"]',
+    );
+    trace?.print();
+    return result;
+  } catch (error) {
+    console.log(`  ${target.name} on ${network.name}: a run failed: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
+    return {};
   } finally {
-    stop();
+    await context.close();
   }
-  const met = firstTotal <= BUDGET_KB * 1024;
-  console.log(`\nFirst-screen budget ${BUDGET_KB} kB gzip: ${met ? 'met' : 'NOT met'} (${kB(firstTotal)})`);
+}
+
+/** Logs each request's start and end, in ms since the last mark. */
+function traceRequests(page) {
+  const lines = [];
+  let origin = Date.now();
+  const since = () => String(Date.now() - origin).padStart(6);
+  const name = (r) => `${r.method()} ${r.url().replace(/^https?:\/\/[^/]+/, '').slice(0, 90)}`;
+  page.on('request', (r) => lines.push(`${since()} > ${name(r)}`));
+  page.on('requestfinished', (r) => lines.push(`${since()} < ${name(r)}`));
+  page.on('requestfailed', (r) => lines.push(`${since()} x ${name(r)}`));
+  return {
+    mark: (label) => {
+      origin = Date.now();
+      lines.push(`-- ${label}`);
+    },
+    print: () => console.log(lines.join('\n')),
+  };
+}
+
+async function anchorPaint(browser, url, network) {
+  const { context, page } = await newPhone(browser, network);
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    return await firstPaint(page);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Bytes the host sent for a first visit up to the screen after the splash, with and without the worker. */
+async function firstVisitBytes(browser, target, withWorker) {
+  if (target.before) await target.before();
+  const { context, page } = await newPhone(browser, { conditions: null, serviceWorkers: withWorker ? 'allow' : 'block' });
+  try {
+    target.server.reset();
+    await page.goto(target.url);
+    if (withWorker) {
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      await page.waitForFunction(() => !!navigator.serviceWorker.controller, undefined, { timeout: 30_000 });
+    }
+    await page.getByRole('textbox', { name: /Code digit/ }).first().waitFor({ timeout: 60_000 });
+    // Until the host has been quiet for a second.
+    let last = -1;
+    while (last !== target.server.sent()) {
+      last = target.server.sent();
+      await new Promise((r) => setTimeout(r, 1000));
+    }
+    return target.server.sent();
+  } finally {
+    await context.close();
+  }
+}
+
+// ---- the run --------------------------------------------------------------
+
+const ms = (v) => (Number.isFinite(v) ? `${(v / 1000).toFixed(2)} s` : '-');
+const ratio = (v, anchor) => (Number.isFinite(v) && Number.isFinite(anchor) && anchor > 0 ? `${(v / anchor).toFixed(2)}x` : '-');
+
+async function main() {
+  const noBuild = args.includes('--no-build');
+  const missing = missingPieces();
+  // The emulators start while the demo build is made; the Firebase build needs their addresses.
+  const emulators = missing.length ? null : startEmulators();
+  let running;
+  const servers = [];
+  try {
+    if (!noBuild || !existsSync(join(outDir, 'demo', 'index.html'))) buildApp('demo', { VITE_BACKEND: 'local' });
+    if (!noBuild || !existsSync(join(outDir, 'anchor', 'index.html'))) await buildAnchor();
+    running = emulators ? await emulators : null;
+    if (running?.urls) {
+      console.log('Seeding the emulators ...');
+      await seedEmulators(running.urls);
+      // Always rebuilt: the build names this run's emulator ports.
+      buildApp('firebase', emulatorEnv(running.urls));
+    } else {
+      console.log(`skipped: the Firebase build (${(running?.missing ?? missing).join('; ')})`);
+    }
+
+    const demoSizes = sizes(join(outDir, 'demo'), 'Demo build', { details: true });
+    if (running?.urls) sizes(join(outDir, 'firebase'), 'Firebase build', { details: false });
+
+    const targets = [];
+    const demoServer = await serve(join(outDir, 'demo'));
+    servers.push(demoServer);
+    targets.push({ name: 'demo', url: demoServer.url, server: demoServer });
+    if (running?.urls) {
+      const fbServer = await serve(join(outDir, 'firebase'));
+      servers.push(fbServer);
+      const urls = running.urls;
+      targets.push({ name: 'Firebase', url: fbServer.url, server: fbServer, before: () => releaseDevice(urls) });
+    }
+    const anchorServer = await serve(join(outDir, 'anchor'));
+    servers.push(anchorServer);
+
+    const browser = await chromium.launch({
+      executablePath: findChromium() ?? '/usr/bin/chromium',
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+    const results = new Map();
+    const anchors = new Map();
+    const visits = [];
+    const push = (map, key, value) => map.set(key, [...(map.get(key) ?? []), value]);
+    try {
+      console.log(`\nMeasuring: ${runs} runs of each, interleaved, CPU 4x slower ...`);
+      for (let i = 0; i < runs; i++) {
+        for (const network of NETWORKS) {
+          push(anchors, network.name, await anchorPaint(browser, anchorServer.url, network));
+          for (const target of targets) push(results, `${target.name}|${network.name}`, await journey(browser, target, network));
+        }
+      }
+      for (const target of targets) {
+        const without = await firstVisitBytes(browser, target, false);
+        const withWorker = await firstVisitBytes(browser, target, true);
+        visits.push({ name: target.name, without, withWorker });
+      }
+    } finally {
+      await browser.close();
+    }
+
+    // One table: a column per build and network, medians, times also as multiples of the anchor's paint.
+    const columns = targets.flatMap((t) => NETWORKS.map((n) => ({ t, n, key: `${t.name}|${n.name}` })));
+    const anchorFcp = (n) => median(anchors.get(n.name).map((a) => a.fcp));
+    const cell = (key, field) => median((results.get(key) ?? []).map((r) => r[field]));
+    const rows = [
+      ['first contentful paint', 'fcp'],
+      ['"Verify the Code" -> sign-in', 'verify'],
+      ['"Log in" -> dashboard', 'login'],
+      ['"Attendance" -> day screen', 'attendance'],
+    ];
+    const W = 24;
+    const pad = (s, w = W) => String(s).padEnd(w);
+    console.log(`\nMedians of ${runs} runs, 360x690, CPU 4x slower; x = multiple of the bare React page's first paint on the same network.`);
+    console.log(pad('', 32) + columns.map((c) => pad(`${c.t.name} / ${c.n.name}`)).join(''));
+    for (const [label, field] of rows) {
+      console.log(pad(label, 32) + columns.map((c) => pad(`${ms(cell(c.key, field))} (${ratio(cell(c.key, field), anchorFcp(c.n))})`)).join(''));
+    }
+    console.log(pad('bytes before first paint', 32) + columns.map((c) => pad(kB(cell(c.key, 'bytes')))).join(''));
+    console.log(pad('anchor first paint', 32) + columns.map((c) => pad(`${ms(anchorFcp(c.n))} (${kB(median(anchors.get(c.n.name).map((a) => a.bytes)))})`)).join(''));
+    console.log('\nFirst visit, bytes sent by the host (until the screen after the splash, and the worker has filled its cache):');
+    for (const v of visits) console.log(`  ${pad(v.name, 10)} without worker ${kB(v.without).padStart(10)}   with worker ${kB(v.withWorker).padStart(10)}   ${ratio(v.withWorker, v.without)}`);
+
+    console.log('\nGoals:');
+    const goal = (text, met) => console.log(`  ${met === null ? 'n/a    ' : met ? 'met    ' : 'NOT met'}  ${text}`);
+    const fb4g = 'Firebase|Slow 4G';
+    const has = results.has(fb4g);
+    const fcpRatio = has ? cell(fb4g, 'fcp') / anchorFcp(NETWORKS[1]) : NaN;
+    goal(`Firebase / Slow 4G first contentful paint within 1.3x of the anchor (${has ? `${fcpRatio.toFixed(2)}x` : '-'})`, has ? fcpRatio <= 1.3 : null);
+    goal(`Firebase / Slow 4G "Verify the Code" -> sign-in <= 1.5 s (${ms(cell(fb4g, 'verify'))})`, has ? cell(fb4g, 'verify') <= 1500 : null);
+    goal(`Firebase / Slow 4G "Log in" -> dashboard <= 3.0 s (${ms(cell(fb4g, 'login'))})`, has ? cell(fb4g, 'login') <= 3000 : null);
+    for (const v of visits) goal(`${v.name}: first visit with the worker within 1.3x of one without (${ratio(v.withWorker, v.without)})`, v.withWorker <= 1.3 * v.without);
+    goal(`first-screen budget ${BUDGET_KB} kB gzip (${kB(demoSizes.firstTotal)})`, demoSizes.firstTotal <= BUDGET_KB * 1024);
+  } finally {
+    await Promise.all(servers.map((s) => s.close()));
+    await running?.stop();
+  }
 }
 
 await main();

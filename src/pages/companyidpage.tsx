@@ -10,6 +10,7 @@ import { PleaseWait } from '../attendenceApp/companyName';
 import { BackControl } from '../utils/backControl';
 import { NoticeCard } from '../utils/noticeCard';
 import { Toggle2 } from '../utils/toggle2';
+import { ScreenHeading } from '../utils/screenHeading';
 import { c } from '../theme';
 import { h, r, w } from '../scale';
 
@@ -51,7 +52,6 @@ function CodeBox({ index, controller, focus, next }: { index: number; controller
         style={{
           width: '100%',
           border: 'none',
-          outline: 'none',
           background: 'transparent',
           padding: 0,
           textAlign: 'center',
@@ -94,7 +94,9 @@ export function CompanyID() {
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: w(20) }}>
             <BackControl onBack={back} iconWidth={w(25)} iconHeight={h(25)} />
-            <MultiSimple color={c('onSecondary')} text="Verification" weight={600} size={18} />
+            <ScreenHeading>
+              <MultiSimple color={c('onSecondary')} text="Verification" weight={600} size={18} />
+            </ScreenHeading>
           </div>
           <Toggle2 />
         </div>

@@ -245,3 +245,53 @@ describe('getD', () => {
   });
 });
 
+
+describe('log_in asks ahead', () => {
+  /** Every write as the device and the backend receive it, in order. */
+  function recordWrites(s: TestServices): string[] {
+    const order: string[] = [];
+    const set = s.prefsDevice.set.bind(s.prefsDevice);
+    s.prefsDevice.set = async (k, v) => (order.push(k), set(k, v));
+    const transaction = s.docs.transaction.bind(s.docs);
+    s.docs.transaction = (paths, decide) =>
+      transaction(paths, (snaps) => {
+        const decision = decide(snaps);
+        order.push(...decision.writes.map((w) => ('path' in w ? w.path : w.collectionPath)));
+        return decision;
+      });
+    return order;
+  }
+
+  it('reads the record and the device document at once, then writes in one order: the kept copy, the claim, the keep flag', async () => {
+    const { services, store } = await seeded();
+    const order = recordWrites(services);
+    const get = services.docs.get.bind(services.docs);
+    const asked: string[] = [];
+    let release!: () => void;
+    const both = new Promise<void>((r) => (release = r));
+    vi.spyOn(services.docs, 'get').mockImplementation(async (path) => {
+      asked.push(path);
+      if (asked.length === 2) release();
+      // The first two reads answer only once both are asked for.
+      if (asked.length <= 2) await both;
+      return get(path);
+    });
+    const { toast, nav } = await signIn(services, store);
+    expect(toast).not.toHaveBeenCalled();
+    expect(asked.slice(0, 2).sort()).toEqual([paths.deviceToken(asha.uid), paths.employee(asha.uid)].sort());
+    expect(order).toEqual([
+      'emp_name', 'emp_DOB', 'emp_mail', 'emp_id', 'emp_DOJ', 'emp_contact', 'type', 'loc_uid', 'emp_profile', 'emp_designation',
+      'emp_in', 'emp_out', 'emp_shift', 'emp_uid', 'in_last_hour', 'in_last_min', 'inHours', 'state', 'branchDetails',
+      paths.deviceToken(asha.uid), 'isLoggedIn',
+    ]);
+    expect(nav.depth).toBe(2);
+  });
+
+  it('a device that already holds the account goes on without claiming it again', async () => {
+    const { services, store } = await seeded((s) => s.docs.set(paths.deviceToken(asha.uid), { token: 'device-token-A' }));
+    const transaction = vi.spyOn(services.docs, 'transaction');
+    const { toast, nav } = await signIn(services, store);
+    expect([toast.mock.calls.length, nav.depth, transaction.mock.calls.length]).toEqual([0, 2, 0]);
+    expect(services.prefsDevice.dump().isLoggedIn).toBe('true');
+  });
+});

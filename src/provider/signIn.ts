@@ -2,7 +2,7 @@
 // check-in hour and the one-device rule. The password is handed to the
 // authentication service and nowhere else: it is neither logged nor stored.
 import { DEVICE_TOKEN_FIELD, PREFS, paths } from '../backend/layout';
-import { AuthError, type Decision, type WriteMap } from '../backend/types';
+import { AuthError, type Decision, type DocSnapshot, type WriteMap } from '../backend/types';
 import type { RouteNav } from '../nav/routeNames';
 import { checkInHourOf } from '../rules/checkInHour';
 import { saveUserLoggedInState } from './dashboard';
@@ -68,27 +68,26 @@ export function getDay(store: Provider1): void {
  * device named by its push token. Opens the dashboard and resolves true when
  * this device may go on; false when another device holds the account.
  */
-export async function checkDeviceToken(store: Provider1, uid: string, nav: RouteNav): Promise<boolean> {
-  let token: string | null;
-  try {
-    token = await call(store, () => store.services.pushToken.getToken());
-  } catch {
-    token = null;
-  }
+/** The device's push token, null when none can be had. */
+const deviceToken = (store: Provider1): Promise<string | null> =>
+  call(store, () => store.services.pushToken.getToken()).catch(() => null);
+
+/** What the sign-in asked for ahead: the device's token, and the token document as read then. */
+export interface DeviceTokenAhead {
+  token: Promise<string | null>;
+  held: Promise<DocSnapshot | null>;
+}
+
+export async function checkDeviceToken(store: Provider1, uid: string, nav: RouteNav, ahead?: DeviceTokenAhead): Promise<boolean> {
+  const token = await (ahead?.token ?? deviceToken(store));
   if (!token) {
     store.notifyListeners();
     throw new SignInProblem(SIGN_IN_TEXTS.noDevice);
   }
   const path = paths.deviceToken(uid);
-  // Read and claim as one: of two devices signing in at once, one claims the
-  // account and the other then finds it held.
-  const outcome = await call(store, () => store.services.docs.transaction([path], ([snap]): Decision<'claimed' | 'same' | 'held'> => {
-    const held = snap.exists ? snap.data?.[DEVICE_TOKEN_FIELD] : undefined;
-    const claim: WriteMap = { [DEVICE_TOKEN_FIELD]: token };
-    if (!snap.exists) return { writes: [{ op: 'set', path, data: claim }], result: 'claimed' };
-    if (held === '') return { writes: [{ op: 'update', path, data: claim }], result: 'claimed' };
-    return { writes: [], result: held === token ? 'same' : 'held' };
-  }));
+  // Already this device's: nothing to write, so the read made ahead answers.
+  const seen = await (ahead?.held ?? null);
+  const outcome = seen?.exists && seen.data?.[DEVICE_TOKEN_FIELD] === token ? 'same' : await claimDevice(store, path, token);
   if (outcome === 'held') {
     store.setAlreadyLoggedIn(true);
     store.notifyListeners();
@@ -97,6 +96,18 @@ export async function checkDeviceToken(store: Provider1, uid: string, nav: Route
   if (outcome === 'claimed') store.notifyListeners();
   void nav.push('EmployeDashBoard');
   return true;
+}
+
+function claimDevice(store: Provider1, path: string, token: string): Promise<'claimed' | 'same' | 'held'> {
+  // Read and claim as one: of two devices signing in at once, one claims the
+  // account and the other then finds it held.
+  return call(store, () => store.services.docs.transaction([path], ([snap]): Decision<'claimed' | 'same' | 'held'> => {
+    const held = snap.exists ? snap.data?.[DEVICE_TOKEN_FIELD] : undefined;
+    const claim: WriteMap = { [DEVICE_TOKEN_FIELD]: token };
+    if (!snap.exists) return { writes: [{ op: 'set', path, data: claim }], result: 'claimed' };
+    if (held === '') return { writes: [{ op: 'update', path, data: claim }], result: 'claimed' };
+    return { writes: [], result: held === token ? 'same' : 'held' };
+  }));
 }
 
 export async function getUserLoggedInState(store: Provider1): Promise<boolean> {
@@ -189,9 +200,16 @@ export async function log_in(store: Provider1, form: LoginForm, nav: RouteNav, t
   try {
     const { uid } = await call(store, () => auth.signIn(form.email, form.password));
     vouchedUids.set(store, uid);
-    // Everything is read and checked before anything is copied, so a bad
-    // record leaves neither the store nor the device half-written.
-    const emp = readEmployee(await call(store, () => docs.get(paths.employee(uid))), uid);
+    // What needs only the account is asked for at once: the record, the
+    // device's token and its document. Everything is read and checked before
+    // anything is copied, so a bad record leaves neither the store nor the
+    // device half-written; the writes then go in their one order.
+    const record = call(store, () => docs.get(paths.employee(uid)));
+    const ahead: DeviceTokenAhead = {
+      token: deviceToken(store),
+      held: call(store, () => docs.get(paths.deviceToken(uid))).catch(() => null),
+    };
+    const emp = readEmployee(await record, uid);
     if (!emp) throw new SignInProblem(LOGIN_TEXTS.badEmployee);
     const branch = readBranch(await call(store, () => docs.get(paths.location(emp.locationUid))));
     if (!branch) throw new SignInProblem(LOGIN_TEXTS.badBranch);
@@ -203,7 +221,7 @@ export async function log_in(store: Provider1, form: LoginForm, nav: RouteNav, t
     await prefs.setBool(PREFS.state, form.keepLoggedIn);
     await prefs.setString(PREFS.branchDetails, branchText(branch));
 
-    if (await checkDeviceToken(store, uid, nav)) await saveUserLoggedInState(store, form.keepLoggedIn);
+    if (await checkDeviceToken(store, uid, nav, ahead)) await saveUserLoggedInState(store, form.keepLoggedIn);
   } catch (error) {
     store.setIsLoggingIn(false);
     toast(signInFailureText(error));

@@ -5,6 +5,7 @@ import { h, r, sp, w } from '../../scale';
 import { c } from '../../theme';
 import { Multi } from '../../utils/multiText';
 import { ModalLayer } from '../../utils/modalLayer';
+import { ScreenHeading } from '../../utils/screenHeading';
 import { BackControl } from '../../utils/backControl';
 import { TintedImage } from '../../utils/tintedImage';
 import { WaitingToSync } from '../checkButton';
@@ -15,7 +16,9 @@ export function DayHeader({ onBack }: { onBack: () => void }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: w(20), padding: `${h(12)} ${w(16)}`, alignSelf: 'stretch' }}>
       <BackControl onBack={onBack} />
-      <MultiSimple color={c('onSecondary')} text="Employee Attendance" weight={600} size={20} />
+      <ScreenHeading>
+        <MultiSimple color={c('onSecondary')} text="Employee Attendance" weight={600} size={20} />
+      </ScreenHeading>
     </div>
   );
 }

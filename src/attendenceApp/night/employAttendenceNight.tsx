@@ -8,7 +8,8 @@ import { useLiveChild, useProvider1 } from '../../provider/storeContext';
 import { h, w } from '../../scale';
 import { c } from '../../theme';
 import { Multi } from '../../utils/multiText';
-import { CheckButton, NIGHT_BUTTON } from '../checkButton';
+import { ScreenHeading } from '../../utils/screenHeading';
+import { CheckButton, NIGHT_BUTTON, pressAndAnnounce } from '../checkButton';
 import { ClockView } from '../clock/clock_view';
 import { BottomBar, LiveTime, MyWidget, TopRow } from './nightParts';
 import { sendOutsideRequest, type OutsideEndpoint } from '../../provider/outsideRequest';
@@ -30,7 +31,7 @@ export function EmployeAttendenceNight({ outsideEndpoint = configuredEndpoint }:
 
   const onPress = () => {
     if (todayPath === null || yesterdayPath === null) return;
-    checkPressed(store, { checkinPath: todayPath, checkoutPath: yesterdayPath });
+    pressAndAnnounce(store, () => checkPressed(store, { checkinPath: todayPath, checkoutPath: yesterdayPath }));
   };
 
   return (
@@ -47,6 +48,7 @@ export function EmployeAttendenceNight({ outsideEndpoint = configuredEndpoint }:
           gap: h(28),
         }}
       >
+        <ScreenHeading hidden>Employee Attendance</ScreenHeading>
         <ClockView />
         {store.checkOutTime === null ? (
           <CheckButton state={store.checkButtonState} onPress={onPress} buttonColor={NIGHT_BUTTON} labelSize={10} />

@@ -53,6 +53,8 @@ function ImageButton({ src, label, onPress, tint }: { src: string; label: string
       type="button"
       aria-label={label}
       onClick={onPress}
+      // A button without an action says so to assistive technology; it looks the same.
+      disabled={!onPress}
       style={{ border: 'none', background: 'none', padding: w(6), cursor: onPress ? 'pointer' : 'default' }}
     >
       {tint ? (
@@ -103,6 +105,7 @@ export function BottomBar({ onRefreshKeys }: { onRefreshKeys: () => void }) {
         display: 'flex',
         background: c('tertiary'),
       }}
+      className="ring-light"
     >
       <BarPart>
         <ImageButton src="assets/inout.png" label="in and out" tint="#ffffff" />
