@@ -2,7 +2,7 @@
 // columns, the top row and the bottom bar.
 import type { ReactNode } from 'react';
 import { checkTargetTimeStreamNight } from '../../provider/checkWindow';
-import { usePendingWrite, useStore } from '../../provider/storeContext';
+import { liveChildText, useLiveChild, usePendingWrite, useStore } from '../../provider/storeContext';
 import { h, w } from '../../scale';
 import { c } from '../../theme';
 import { Multi } from '../../utils/multiText';
@@ -10,7 +10,6 @@ import { TintedImage } from '../../utils/tintedImage';
 import { MultiNumber } from '../../utils/numbersMulti';
 import { WaitingToSync } from '../checkButton';
 import { useWindowPasses } from '../windowIndicator';
-import { useLiveChild } from './liveChild';
 
 /** The night window indicator: runs the window passes, shows nothing. */
 export function MyWidget() {
@@ -32,10 +31,9 @@ export function LiveTime({
   caption: string;
 }) {
   const store = useStore();
-  const live = useLiveChild(store.services.tree, nodePath, child);
+  const live = useLiveChild(store, nodePath, child);
   const pending = usePendingWrite(store, nodePath, child);
-  const text =
-    live.kind === 'error' ? `Error: ${live.message}` : live.kind === 'value' && live.text !== null ? live.text : '00:00:00';
+  const text = liveChildText(live, '00:00:00');
   return (
     <div
       data-live={child}
