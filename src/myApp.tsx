@@ -10,6 +10,7 @@ import { configureScaling, currentScale } from './scale';
 import { Navigator, NavigatorView, bindSystemBack } from './nav/navigator';
 import type { Services } from './backend/types';
 import { routes } from './nav/routes';
+import { Announcer } from './utils/announcer';
 
 let registered = false;
 /** Registers the colour roles as animatable properties (the 200 ms theme change). */
@@ -39,6 +40,7 @@ function ThemedApp({ children }: { children: ReactNode }) {
     <ThemeProvider value={theme}>
       <div className="app-root" data-theme={theme.brightness} style={vars as React.CSSProperties}>
         <div className="safe-area">{children}</div>
+        <Announcer />
       </div>
     </ThemeProvider>
   );

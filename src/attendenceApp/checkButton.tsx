@@ -1,7 +1,8 @@
 // The three-state check button of both attendance screens, and the marker
 // beside a time whose write the backend has not acknowledged yet.
 import type { ReactNode } from 'react';
-import type { CheckButtonState } from '../provider/provider1';
+import type { CheckButtonState, Provider1 } from '../provider/provider1';
+import { announce } from '../utils/announcer';
 import { TintedImage } from '../utils/tintedImage';
 import { cssColor, c } from '../theme';
 import { Multi } from '../utils/multiText';
@@ -37,6 +38,7 @@ export function CheckButton({
   const look = checkLook(state);
   return (
     <div
+      className="check-square"
       data-widget="CheckButton"
       data-state={state}
       style={{
@@ -75,6 +77,15 @@ export function CheckButton({
       {overlay}
     </div>
   );
+}
+
+/** Runs a press of the check button and reads out what it recorded, if anything. */
+export function pressAndAnnounce(store: Provider1, press: () => void): void {
+  const state = store.checkButtonState;
+  const checkedOut = store.checkOutTime !== null;
+  press();
+  if (state === 'enable' && store.checkButtonState === 'un') announce('Checked in');
+  else if (!checkedOut && store.checkOutTime !== null) announce('Checked out');
 }
 
 /** Beside a check-in or check-out time until the backend confirms the write. */

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { useProvider1 } from '../provider/storeContext';
 import { useNavigator } from '../nav/navigator';
 import type { Provider1 } from '../provider/provider1';
-import { getFormatedMonth, logoutUser } from '../provider/dashboard';
+import { closeApp, getFormatedMonth, logoutUser } from '../provider/dashboard';
 import { PleaseWait, BusySpinner } from './companyName';
 import { Multi } from '../utils/multiText';
 import { ModalLayer } from '../utils/modalLayer';
@@ -87,14 +87,12 @@ function LogoutLayer({ store }: { store: Provider1 }) {
 function CloseAppLayer({ store }: { store: Provider1 }) {
   // Only a platform that lets an app close itself gets an answer to "Yes";
   // elsewhere the question simply stays until "No".
-  const closeApp = () => {
-    if (store.services.app.canExit) store.services.app.exit();
-  };
+  const closeTheApp = () => closeApp(store);
   return (
     <ModalLayer className="veil veil-50" label="Do You Want to Close App?">
       <Card picture="assets/wannalogout.png" message="Do You Want to Close App?">
         <CardButton text="No" onClick={() => store.changeWannaCloseApp(false)} />
-        <CardButton text="Yes" onClick={closeApp} />
+        <CardButton text="Yes" onClick={closeTheApp} />
       </Card>
     </ModalLayer>
   );

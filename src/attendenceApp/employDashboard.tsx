@@ -6,6 +6,7 @@ import { useBackInterceptor, useNavigator } from '../nav/navigator';
 import { Multi } from '../utils/multiText';
 import { TintedImage } from '../utils/tintedImage';
 import { Toggle2 } from '../utils/toggle2';
+import { ScreenHeading } from '../utils/screenHeading';
 import { useToast } from '../utils/toast';
 import { ProfilePicture } from '../utils/profilePicture';
 import { c } from '../theme';
@@ -35,7 +36,9 @@ export function EmployeDashBoard() {
     <div className="page" data-screen="EmployeDashBoard">
       <div style={{ position: 'absolute', inset: 0 }}>
         <header style={{ position: 'absolute', top: h(25), left: w(20), display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-          <Multi color={c('onSecondary')} text={store.empName ?? ''} weight={700} size={24} style={{ textAlign: 'start' }} />
+          <ScreenHeading>
+            <Multi color={c('onSecondary')} text={store.empName ?? ''} weight={700} size={24} style={{ textAlign: 'start' }} />
+          </ScreenHeading>
           <Multi
             color={c('primary')}
             text={designation}

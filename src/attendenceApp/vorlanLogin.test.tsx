@@ -49,6 +49,19 @@ describe('VorlanLogIn', () => {
     await screen.findByRole('button', { name: 'Log in' });
   });
 
+  it('Enter in a field signs in as the button does; a tap on the label ticks the keep box', async () => {
+    const { store, services } = await seeded();
+    const signInSpy = vi.spyOn(store.services.auth, 'signIn');
+    renderScreen(<VorlanLogIn />, store);
+    const user = userEvent.setup();
+    await user.click(screen.getByText('Keep me logged in'));
+    expect(screen.getByRole('checkbox', { name: 'Keep me logged in' })).toHaveAttribute('aria-checked', 'true');
+    await user.type(screen.getByLabelText('Email'), asha.email);
+    await user.type(screen.getByLabelText('Password'), `${DEFAULT_DEMO_PASSWORD}{Enter}`);
+    await waitFor(() => expect(signInSpy).toHaveBeenCalledWith(asha.email, DEFAULT_DEMO_PASSWORD));
+    await waitFor(() => expect(services.prefs.getBool(PREFS.isLoggedIn)).toBe(true));
+  });
+
   it('shows the notice of another device until "Okay"', async () => {
     const { store } = await seeded((s) => s.docs.set(paths.deviceToken(asha.uid), { token: 'other' }));
     renderScreen(<VorlanLogIn />, store);

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorView } from './navigator';
+import { ScreenHeading } from '../utils/screenHeading';
 
 describe('Navigator', () => {
   it('resolves a push when its page is popped, with the result', async () => {
@@ -67,5 +68,21 @@ describe('a page that fails to draw', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(nav.depth).toBe(1);
     expect(screen.getByText('home page')).toBeVisible();
+  });
+
+  it('an opened screen takes the focus on its heading; coming back puts it where it was', () => {
+    const nav = new Navigator(
+      <div>
+        <ScreenHeading>Home</ScreenHeading>
+        <button type="button">open</button>
+      </div>,
+    );
+    render(<NavigatorView navigator={nav} />);
+    expect(screen.getByRole('heading', { name: 'Home' })).toHaveFocus();
+    screen.getByRole('button', { name: 'open' }).focus();
+    act(() => void nav.pushElement(<ScreenHeading>Next</ScreenHeading>, { transition: 'none' }));
+    expect(screen.getByRole('heading', { name: 'Next' })).toHaveFocus();
+    act(() => void nav.pop());
+    expect(screen.getByRole('button', { name: 'open' })).toHaveFocus();
   });
 });

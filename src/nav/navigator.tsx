@@ -7,6 +7,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   Suspense,
@@ -263,6 +264,19 @@ function RouteView({
       : route.transition === 'page'
         ? `nav-page ${route.duration}ms cubic-bezier(0.2, 0, 0, 1) both`
         : undefined;
+  // Coming back to a page puts the focus back where it was on that page
+  // (else on its heading), instead of leaving it on the page that closed.
+  const box = useRef<HTMLDivElement>(null);
+  const lastFocus = useRef<HTMLElement | null>(null);
+  const wasTop = useRef(top);
+  useLayoutEffect(() => {
+    const returning = top && !wasTop.current;
+    wasTop.current = top;
+    if (!returning || !box.current) return;
+    const back = lastFocus.current;
+    const target = back?.isConnected && back.closest('[inert]') === null ? back : box.current.querySelector<HTMLElement>('.screen-heading');
+    target?.focus({ preventScroll: true });
+  }, [top]);
   // Fallback where animation events never fire (no layout engine).
   useEffect(() => {
     if (!top) return;
@@ -272,8 +286,12 @@ function RouteView({
   return (
     <RouteContext.Provider value={route.id}>
       <div
+        ref={box}
         className="nav-route"
         data-route={route.id}
+        onFocus={(e) => {
+          if (e.target instanceof HTMLElement) lastFocus.current = e.target;
+        }}
         aria-hidden={!top}
         inert={!top}
         style={{ animation, display: visible ? undefined : 'none' }}

@@ -11,6 +11,7 @@ import { c } from '../theme';
 import { useThemeData } from '../themeContext';
 import { Multi } from '../utils/multiText';
 import { BackControl } from '../utils/backControl';
+import { ScreenHeading } from '../utils/screenHeading';
 
 export { calculateTimeDifference } from '../rules/timeDifference';
 
@@ -112,7 +113,9 @@ export function BreaksData() {
       </div>
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: h(70), display: 'flex', alignItems: 'center', padding: `0 ${w(16)}`, gap: w(20) }}>
         <BackControl onBack={() => pop()} />
-        <MultiSimple color={c('onSecondary')} text="Breaks" weight={600} size={20} />
+        <ScreenHeading>
+          <MultiSimple color={c('onSecondary')} text="Breaks" weight={600} size={20} />
+        </ScreenHeading>
       </div>
       {store.isFetchingBreaksData && <PleaseWait subtitle="Fetching Your Record" />}
     </div>

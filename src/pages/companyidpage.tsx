@@ -10,6 +10,7 @@ import { PleaseWait } from '../attendenceApp/companyName';
 import { BackControl } from '../utils/backControl';
 import { NoticeCard } from '../utils/noticeCard';
 import { Toggle2 } from '../utils/toggle2';
+import { ScreenHeading } from '../utils/screenHeading';
 import { c } from '../theme';
 import { h, r, w } from '../scale';
 
@@ -32,7 +33,8 @@ function useControllerText(controller: TextController): string {
 function CodeBox({ index, controller, focus, next }: { index: number; controller: TextController; focus: FocusNode; next?: FocusNode }) {
   const text = useControllerText(controller);
   return (
-    <div style={{ width: w(40), height: h(60), border: `1px solid ${c('onSecondary')}`, display: 'flex' }}>
+    // The box is the input's label, so a tap just beside the narrow box still reaches it.
+    <label className="tap-area" style={{ width: w(40), height: h(60), border: `1px solid ${c('onSecondary')}`, display: 'flex' }}>
       <input
         ref={(el) => {
           focus.attach(el);
@@ -51,7 +53,6 @@ function CodeBox({ index, controller, focus, next }: { index: number; controller
         style={{
           width: '100%',
           border: 'none',
-          outline: 'none',
           background: 'transparent',
           padding: 0,
           textAlign: 'center',
@@ -60,7 +61,7 @@ function CodeBox({ index, controller, focus, next }: { index: number; controller
           color: c('onSecondary'),
         }}
       />
-    </div>
+    </label>
   );
 }
 
@@ -94,7 +95,9 @@ export function CompanyID() {
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: w(20) }}>
             <BackControl onBack={back} iconWidth={w(25)} iconHeight={h(25)} />
-            <MultiSimple color={c('onSecondary')} text="Verification" weight={600} size={18} />
+            <ScreenHeading>
+              <MultiSimple color={c('onSecondary')} text="Verification" weight={600} size={18} />
+            </ScreenHeading>
           </div>
           <Toggle2 />
         </div>

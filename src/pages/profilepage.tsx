@@ -3,6 +3,7 @@ import { useProvider1 } from '../provider/storeContext';
 import { usePopSelf } from '../nav/navigator';
 import { MultiSimple } from '../multiSimple';
 import { TintedImage } from '../utils/tintedImage';
+import { ScreenHeading } from '../utils/screenHeading';
 import { ProfilePicture } from '../utils/profilePicture';
 import { c } from '../theme';
 import { h, r, w } from '../scale';
@@ -68,7 +69,9 @@ export function ProfilePage() {
           gap: h(18),
         }}
       >
-        <MultiSimple color={c('primary')} text={store.empName ?? ''} weight={700} size={25} />
+        <ScreenHeading>
+          <MultiSimple color={c('primary')} text={store.empName ?? ''} weight={700} size={25} />
+        </ScreenHeading>
         {rows.map(([title, value, iconPath]) => (
           <PersonalInfo key={title} title={title} value={value ?? ''} iconPath={iconPath} />
         ))}

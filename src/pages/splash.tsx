@@ -8,6 +8,7 @@ import { useThemeData } from '../themeContext';
 import { cssColor, isLightLook } from '../theme';
 import { MultiSimple } from '../multiSimple';
 import { MultiItallic } from '../utils/multiText';
+import { ScreenHeading } from '../utils/screenHeading';
 import type { RouteName } from '../nav/routeNames';
 import { h, w } from '../scale';
 
@@ -96,11 +97,13 @@ function GlowLogo({ background }: { background: string }) {
     <div style={{ width: w(200), height: h(160), display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative' }}>
       {ring(100, 1000)}
       {ring(85, 1000)}
-      <img
-        src="assets/newLogo3.png"
-        alt="Vorlan Track"
-        style={{ position: 'relative', width: 140, height: 140, borderRadius: '50%', background, boxShadow: '0 4px 10px rgba(0,0,0,0.45)', objectFit: 'cover' }}
-      />
+      <ScreenHeading style={{ position: 'relative' }}>
+        <img
+          src="assets/newLogo3.png"
+          alt="Vorlan Track"
+          style={{ position: 'relative', width: 140, height: 140, borderRadius: '50%', background, boxShadow: '0 4px 10px rgba(0,0,0,0.45)', objectFit: 'cover' }}
+        />
+      </ScreenHeading>
     </div>
   );
 }

@@ -10,6 +10,11 @@ export function getFormatedMonth(store: Provider1): string {
   return monthKeyOf(store.services.clock.now());
 }
 
+/** Closes the app where the platform lets an app close itself; elsewhere does nothing. */
+export function closeApp(store: Provider1): void {
+  if (store.services.app.canExit) store.services.app.exit();
+}
+
 /** Writes the kept sign-in flag. */
 export async function saveUserLoggedInState(store: Provider1, value: boolean): Promise<void> {
   await store.services.prefs.setBool(PREFS.isLoggedIn, value);

@@ -1,6 +1,7 @@
 // The one file that binds the store to React: the provider, the listening and
 // non-listening reads, and the hooks over the store's runtime parts.
-import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { clockTextOrNull } from '../rules/formats';
 import { outboxOf } from './outbox';
 import { pendingWritesOf } from './pendingWrites';
 import type { Provider1 } from './provider1';
@@ -48,4 +49,39 @@ export function usePendingBreak(store: Provider1): boolean {
   const outbox = outboxOf(store);
   const read = useCallback(() => outbox.pendingBreaks().length > 0, [outbox]);
   return useSyncExternalStore(outbox.subscribe, read, read);
+}
+
+/** One child of an attendance node as a screen shows it: not yet answered, a clock text (or none), or a failure. */
+export type LiveChild =
+  | { kind: 'waiting' }
+  | { kind: 'value'; text: string | null }
+  | { kind: 'error'; message: string };
+
+const WAITING: LiveChild = { kind: 'waiting' };
+
+/** The live value of `nodePath`/`child`, subscribed once per path for as long as the caller is on screen. */
+export function useLiveChild(store: Provider1, nodePath: string | null, child: string): LiveChild {
+  const tree = store.services.tree;
+  const key = nodePath === null ? null : `${nodePath}/${child}`;
+  const [live, setLive] = useState<{ key: string | null; value: LiveChild }>({ key, value: WAITING });
+  useEffect(() => {
+    if (key === null) return;
+    return tree.subscribe(
+      key,
+      (snap) => {
+        // Anything but a clock text (a map, a number, "") shows as missing.
+        const text = snap.exists ? clockTextOrNull(snap.value) : null;
+        setLive({ key, value: { kind: 'value', text } });
+      },
+      (error) => setLive({ key, value: { kind: 'error', message: error.message || String(error) } }),
+    );
+  }, [tree, key]);
+  // A value of the previous path is never shown for the new one.
+  return live.key === key ? live.value : WAITING;
+}
+
+/** The text of a live child: its time, the failure, or `placeholder` while there is no time. */
+export function liveChildText(live: LiveChild, placeholder: string): string {
+  if (live.kind === 'error') return `Error: ${live.message}`;
+  return live.kind === 'value' && live.text !== null ? live.text : placeholder;
 }

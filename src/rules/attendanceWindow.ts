@@ -1,6 +1,8 @@
 // The check-in window: which way one pass of the clock rule goes, from the
 // deadline (H:M) and the current hour and minute (h:m).
 
+import { wholeNumberOf } from './checkInHour';
+
 export type DayPass = 'unenable' | 'before' | 'inside-minute';
 export type NightPass = 'rule1' | 'rule2' | 'neither';
 
@@ -24,7 +26,7 @@ export function nightWindowPass(H: number, M: number, h: number, m: number): Nig
 
 /** A stored hour or minute read as a whole number; anything else is refused. */
 export function parseWholeNumber(value: unknown): number {
-  const text = String(value).trim();
-  if (!/^[-+]?\d+$/.test(text)) throw new Error(`FormatException: Invalid number "${text}"`);
-  return Number.parseInt(text, 10);
+  const n = wholeNumberOf(value);
+  if (n === null) throw new Error(`FormatException: Invalid number "${String(value)}"`);
+  return n;
 }

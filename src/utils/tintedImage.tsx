@@ -19,8 +19,10 @@ export function TintedImage({
   const url = `url("${src}")`;
   return (
     <span
-      role="img"
-      aria-label={alt}
+      // Without a text the picture is decoration, hidden from assistive technology.
+      role={alt ? 'img' : undefined}
+      aria-label={alt || undefined}
+      aria-hidden={alt ? undefined : true}
       data-src={src}
       style={{
         display: 'inline-block',

@@ -1,18 +1,49 @@
-// A short message at the bottom of the screen, white on black, that goes
-// away by itself after a few seconds.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+// A short message at the bottom of the screen, white on black. It stays long
+// enough to be read, goes away by itself or when tapped, and never covers the
+// control whose press raised it.
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
-export const TOAST_MS = 3500;
+export const TOAST_MS = 5000;
+const BOTTOM = 48;
+const GAP = 8;
 
-export function Toast({ text }: { text: string }) {
+// Where the control last pressed was drawn when it was pressed: by the time
+// its toast shows it may have given way to a spinner.
+let lastPressed: DOMRect | null = null;
+if (typeof document !== 'undefined') {
+  document.addEventListener(
+    'click',
+    (e) => {
+      const control = e.target instanceof Element ? e.target.closest('button, a, input, select, [role="button"]') : null;
+      if (control) lastPressed = control.getBoundingClientRect();
+    },
+    true,
+  );
+}
+
+const overlaps = (a: DOMRect, b: DOMRect) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+export function Toast({ text, onDismiss }: { text: string; onDismiss?: () => void }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [bottom, setBottom] = useState(BOTTOM);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    const parent = el?.offsetParent;
+    if (!el || !parent || !lastPressed) return;
+    const pressed = lastPressed;
+    if (overlaps(el.getBoundingClientRect(), pressed)) setBottom(parent.getBoundingClientRect().bottom - pressed.top + GAP);
+  }, [text]);
   return (
     <div
+      ref={ref}
       role="status"
       className="toast"
+      data-toast=""
+      onClick={onDismiss}
       style={{
         position: 'absolute',
         left: '50%',
-        bottom: 48,
+        bottom,
         transform: 'translateX(-50%)',
         // Placed from the middle, the box would otherwise shrink to the right half.
         width: 'max-content',
@@ -25,7 +56,7 @@ export function Toast({ text }: { text: string }) {
         fontFamily: "'Montserrat', sans-serif",
         fontSize: 14,
         textAlign: 'center',
-        pointerEvents: 'none',
+        cursor: 'pointer',
       }}
     >
       {text}
@@ -34,17 +65,21 @@ export function Toast({ text }: { text: string }) {
 }
 
 /** The toast to draw (or null) and the function that shows one; a new toast replaces the old. */
-export function useToast(durationMs = TOAST_MS): { toast: ReactNode; showToast: (text: string) => void } {
-  const [text, setText] = useState<string | null>(null);
+export function useToast(): { toast: ReactNode; showToast: (text: string) => void } {
+  const [shown, setShown] = useState<{ text: string; id: number } | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const showToast = useCallback(
     (t: string) => {
       clearTimeout(timer.current);
-      setText(t);
-      timer.current = setTimeout(() => setText(null), durationMs);
+      setShown((s) => ({ text: t, id: (s?.id ?? 0) + 1 }));
+      timer.current = setTimeout(() => setShown(null), TOAST_MS);
     },
-    [durationMs],
+    [],
   );
+  const dismiss = useCallback(() => {
+    clearTimeout(timer.current);
+    setShown(null);
+  }, []);
   useEffect(() => () => clearTimeout(timer.current), []);
-  return { toast: text === null ? null : <Toast text={text} />, showToast };
+  return { toast: shown === null ? null : <Toast key={shown.id} text={shown.text} onDismiss={dismiss} />, showToast };
 }

@@ -30,7 +30,7 @@ export function Toggle2() {
     <button
       type="button"
       className="toggle2"
-      aria-label={light ? 'Switch to dark theme' : 'Switch to light theme'}
+      // Named by the word it shows, as a voice user would say it.
       onClick={toggle}
       style={{
         width: w(94),

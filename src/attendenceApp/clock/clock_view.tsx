@@ -1,5 +1,6 @@
 // The live clock at the top of both attendance screens.
 import { useEffect, useState } from 'react';
+import { nowOf } from '../../provider/attendanceKeys';
 import { useStore } from '../../provider/storeContext';
 import { clock12TextOf, longDateOf } from '../../rules/formats';
 import { c } from '../../theme';
@@ -8,12 +9,11 @@ import { sp } from '../../scale';
 
 export function ClockView() {
   const store = useStore();
-  const clock = store.services.clock;
-  const [now, setNow] = useState(() => clock.now());
+  const [now, setNow] = useState(() => nowOf(store));
   useEffect(() => {
-    const tick = setInterval(() => setNow(clock.now()), 1000);
+    const tick = setInterval(() => setNow(nowOf(store)), 1000);
     return () => clearInterval(tick);
-  }, [clock]);
+  }, [store]);
   return (
     <div data-widget="ClockView" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <MultiNumber color={c('onSecondary')} text={clock12TextOf(now)} size={40} />

@@ -238,3 +238,27 @@ describe('outside the branch', () => {
     expect(store.checkButtonState).toBe('enable');
   });
 });
+
+describe('read out', () => {
+  it('a check-in, a break start and end, and a check-out each go to the live region', async () => {
+    const { store } = await open();
+    const said = () => document.querySelector('[data-announcer]')?.textContent;
+    act(() => screen.getByRole('button', { name: 'check in' }).click());
+    expect(said()).toBe('Checked in');
+    // The day node's echo, which the screen's keys subscription would bring.
+    act(() => {
+      store.checkInTime = '09:10:00';
+      store.notifyListeners();
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Take Break' }));
+    expect(said()).toBe('Break started');
+    fireEvent.click(screen.getByRole('button', { name: 'off break' }));
+    expect(said()).toBe('Break ended');
+    act(() => {
+      store.checkButtonState = 'unenable';
+      store.notifyListeners();
+    });
+    act(() => screen.getByRole('button', { name: 'check out' }).click());
+    expect(said()).toBe('Checked out');
+  });
+});

@@ -10,7 +10,8 @@ import { usePendingBreak, useProvider1, useStore } from '../../provider/storeCon
 import { h } from '../../scale';
 import { useToast } from '../../utils/toast';
 import { PleaseWait } from '../companyName';
-import { CheckButton } from '../checkButton';
+import { CheckButton, pressAndAnnounce } from '../checkButton';
+import { announce } from '../../utils/announcer';
 import { ClockView } from '../clock/clock_view';
 import { useWindowPasses } from '../windowIndicator';
 import { BreakButton, BreakNote, DayBottomBar, DayHeader, OutOfRangeNotice, Recorded } from './dayLayers';
@@ -43,7 +44,7 @@ export function EmployeAttendenceDay() {
   const [tapWaiting, setTapWaiting] = useState(false);
   const press = () => {
     const path = todayNodePath(store);
-    if (path !== null) checkPressed(store, { checkinPath: path, checkoutPath: path });
+    if (path !== null) pressAndAnnounce(store, () => checkPressed(store, { checkinPath: path, checkoutPath: path }));
   };
   const onCheck = () => {
     if (tapWaiting) return;
@@ -61,6 +62,7 @@ export function EmployeAttendenceDay() {
   const onBreak = () => {
     const ending = store.breakActive;
     enableBreakButton(store);
+    announce(ending ? 'Break ended' : 'Break started');
     // Without a connection the step waits in the outbox; only a refusal
     // turns the button back to what the backend still holds.
     (ending ? offBreakButton(store) : addBreakDataBase(store)).then(

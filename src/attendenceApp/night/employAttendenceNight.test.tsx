@@ -5,7 +5,7 @@ import { setd } from '../../provider/attendanceKeys';
 import type { Provider1 } from '../../provider/provider1';
 import { makeServices, makeStore, renderScreen, type TestServices } from '../../testing/fixtures';
 import { EmployeAttendenceNight } from './employAttendenceNight';
-import type { OutsideEndpoint } from './outsideRequest';
+import type { OutsideEndpoint } from '../../provider/outsideRequest';
 
 const UID = 'ravi0002uid';
 const node = (day: string) => paths.dayNode('December 2026', 'Night', day, UID);

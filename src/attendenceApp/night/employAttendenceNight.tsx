@@ -2,17 +2,17 @@
 // yesterday's, since a night shift ends on the morning after it began.
 import { DAY_NODE } from '../../backend/layout';
 import { appConfig } from '../../config';
-import { checkOutDate, todayNodePath, yesterdayNodePath } from '../../provider/attendanceKeys';
+import { checkOutDate, nowOf, todayNodePath, yesterdayNodePath } from '../../provider/attendanceKeys';
 import { checkPressed } from '../../provider/checkButton';
-import { useProvider1 } from '../../provider/storeContext';
+import { useLiveChild, useProvider1 } from '../../provider/storeContext';
 import { h, w } from '../../scale';
 import { c } from '../../theme';
 import { Multi } from '../../utils/multiText';
-import { CheckButton, NIGHT_BUTTON } from '../checkButton';
+import { ScreenHeading } from '../../utils/screenHeading';
+import { CheckButton, NIGHT_BUTTON, pressAndAnnounce } from '../checkButton';
 import { ClockView } from '../clock/clock_view';
 import { BottomBar, LiveTime, MyWidget, TopRow } from './nightParts';
-import { useLiveChild } from './liveChild';
-import { sendOutsideRequest, type OutsideEndpoint } from './outsideRequest';
+import { sendOutsideRequest, type OutsideEndpoint } from '../../provider/outsideRequest';
 
 /** From this hour the live times follow tonight's node instead of last night's. */
 const TODAY_FROM_HOUR = 15;
@@ -25,13 +25,13 @@ export function EmployeAttendenceNight({ outsideEndpoint = configuredEndpoint }:
   const yesterdayPath = yesterdayNodePath(store);
   // Rebuilds on every value of last night's check-out, so a check-out made
   // here shows the recorded view even before the store hears of it.
-  useLiveChild(store.services.tree, yesterdayPath, DAY_NODE.checkout);
+  useLiveChild(store, yesterdayPath, DAY_NODE.checkout);
 
-  const livePath = store.services.clock.now().getHours() < TODAY_FROM_HOUR ? yesterdayPath : todayPath;
+  const livePath = nowOf(store).getHours() < TODAY_FROM_HOUR ? yesterdayPath : todayPath;
 
   const onPress = () => {
     if (todayPath === null || yesterdayPath === null) return;
-    checkPressed(store, { checkinPath: todayPath, checkoutPath: yesterdayPath });
+    pressAndAnnounce(store, () => checkPressed(store, { checkinPath: todayPath, checkoutPath: yesterdayPath }));
   };
 
   return (
@@ -48,6 +48,7 @@ export function EmployeAttendenceNight({ outsideEndpoint = configuredEndpoint }:
           gap: h(28),
         }}
       >
+        <ScreenHeading hidden>Employee Attendance</ScreenHeading>
         <ClockView />
         {store.checkOutTime === null ? (
           <CheckButton state={store.checkButtonState} onPress={onPress} buttonColor={NIGHT_BUTTON} labelSize={10} />
@@ -64,7 +65,7 @@ export function EmployeAttendenceNight({ outsideEndpoint = configuredEndpoint }:
           <LiveTime nodePath={livePath} child={DAY_NODE.checkout} icon="assets/timeout.png" caption="check out" />
         </div>
       </div>
-      <TopRow onMenu={() => void sendOutsideRequest(store.services.http, outsideEndpoint)} />
+      <TopRow onMenu={() => void sendOutsideRequest(store, outsideEndpoint)} />
       <BottomBar onRefreshKeys={() => checkOutDate(store)} />
     </div>
   );

@@ -2,7 +2,7 @@
 // columns, the top row and the bottom bar.
 import type { ReactNode } from 'react';
 import { checkTargetTimeStreamNight } from '../../provider/checkWindow';
-import { usePendingWrite, useStore } from '../../provider/storeContext';
+import { liveChildText, useLiveChild, usePendingWrite, useStore } from '../../provider/storeContext';
 import { h, w } from '../../scale';
 import { c } from '../../theme';
 import { Multi } from '../../utils/multiText';
@@ -10,7 +10,6 @@ import { TintedImage } from '../../utils/tintedImage';
 import { MultiNumber } from '../../utils/numbersMulti';
 import { WaitingToSync } from '../checkButton';
 import { useWindowPasses } from '../windowIndicator';
-import { useLiveChild } from './liveChild';
 
 /** The night window indicator: runs the window passes, shows nothing. */
 export function MyWidget() {
@@ -32,10 +31,9 @@ export function LiveTime({
   caption: string;
 }) {
   const store = useStore();
-  const live = useLiveChild(store.services.tree, nodePath, child);
+  const live = useLiveChild(store, nodePath, child);
   const pending = usePendingWrite(store, nodePath, child);
-  const text =
-    live.kind === 'error' ? `Error: ${live.message}` : live.kind === 'value' && live.text !== null ? live.text : '00:00:00';
+  const text = liveChildText(live, '00:00:00');
   return (
     <div
       data-live={child}
@@ -55,6 +53,8 @@ function ImageButton({ src, label, onPress, tint }: { src: string; label: string
       type="button"
       aria-label={label}
       onClick={onPress}
+      // A button without an action says so to assistive technology; it looks the same.
+      disabled={!onPress}
       style={{ border: 'none', background: 'none', padding: w(6), cursor: onPress ? 'pointer' : 'default' }}
     >
       {tint ? (
@@ -105,6 +105,7 @@ export function BottomBar({ onRefreshKeys }: { onRefreshKeys: () => void }) {
         display: 'flex',
         background: c('tertiary'),
       }}
+      className="ring-light"
     >
       <BarPart>
         <ImageButton src="assets/inout.png" label="in and out" tint="#ffffff" />

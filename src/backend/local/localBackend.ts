@@ -4,6 +4,7 @@
 import {
   ArrayUnion,
   AuthError,
+  isMap,
   type AuthService,
   type AuthUser,
   type BatchWrite,
@@ -64,7 +65,6 @@ export const localStoragePersistence = (key: string, storage: Storage = localSto
 
 const clone = <T>(v: T): T => (v === undefined ? v : (JSON.parse(JSON.stringify(v)) as T));
 const split = (path: string): string[] => path.split('/').filter((s) => s !== '');
-const isMap = (v: unknown): v is StoredMap => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export async function hashPassword(salt: string, password: string): Promise<string> {
   const bytes = new TextEncoder().encode(salt + password);

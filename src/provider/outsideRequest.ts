@@ -1,6 +1,6 @@
 // The menu button's request to the company's outside endpoint. Nothing in
 // the app uses the answer: it only reaches the debug log.
-import type { HttpService } from '../../backend/types';
+import type { Provider1 } from './provider1';
 
 export interface OutsideEndpoint {
   /** Full https address including its "view" parameter. */
@@ -9,7 +9,7 @@ export interface OutsideEndpoint {
 }
 
 /** Sends the one GET; does nothing without both settings or over plain http. */
-export async function sendOutsideRequest(http: HttpService, endpoint: OutsideEndpoint): Promise<void> {
+export async function sendOutsideRequest(store: Provider1, endpoint: OutsideEndpoint): Promise<void> {
   const { url, token } = endpoint;
   if (!url || !token) return;
   let address: URL;
@@ -25,7 +25,7 @@ export async function sendOutsideRequest(http: HttpService, endpoint: OutsideEnd
     return;
   }
   try {
-    const response = await http.get(url, { Authorization: `Bearer ${token}` });
+    const response = await store.services.http.get(url, { Authorization: `Bearer ${token}` });
     console.debug(response.status === 200 ? response.body : 'error');
   } catch {
     console.debug('error');

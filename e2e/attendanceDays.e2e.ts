@@ -1,0 +1,146 @@
+// Attendance over the real world's edges on the demo backend: an attendance
+// screen left open into the next working day, a check-in whose app restarts
+// before the connection returns, and a break begun without a connection.
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeBrowser, openPhone, type Phone } from './browser';
+import { signInFromFirstStart, visibleDashboard } from './flows';
+
+const BRANCH = { latitude: 12.9716, longitude: 77.5946 };
+const ASHA = 'asha0001uid';
+const RAVI = 'ravi0002uid';
+
+let phone: Phone | undefined;
+afterEach(async () => {
+  await phone?.context.close();
+  phone = undefined;
+});
+afterAll(closeBrowser);
+
+type Node = Record<string, string>;
+async function stored(page: Page) {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('vorlan.localBackend') ?? '{}')) as Promise<{
+    tree: { attendence?: Record<string, Record<string, Record<string, Record<string, Node>>>> } | null;
+    docs: Record<string, { breaks: Node[]; active: string; startTime: string }>;
+  }>;
+}
+const dayNode = async (page: Page, shift: string, day: string, uid: string) =>
+  (await stored(page)).tree?.attendence?.['December 2026']?.[shift]?.[day]?.[uid];
+const state = (page: Page) => page.locator('[data-widget="CheckButton"]').getAttribute('data-state');
+
+async function signIn(page: Page, email: string) {
+  await signInFromFirstStart(page, email);
+  await visibleDashboard(page).waitFor({ timeout: 15_000 });
+}
+
+/**
+ * The app's view of the connection, kept across reloads: the page still
+ * loads from the test server while the app (and its backend) count as offline.
+ */
+async function offlineSwitch(phone: Phone) {
+  const override = () => {
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => sessionStorage.getItem('e2e.offline') !== '1' });
+  };
+  await phone.context.addInitScript(override);
+  // The page already loaded: it gets the switch too.
+  await phone.page.evaluate(override);
+  return async (offline: boolean) => {
+    await phone.page.evaluate((o) => {
+      sessionStorage.setItem('e2e.offline', o ? '1' : '0');
+      window.dispatchEvent(new Event(o ? 'offline' : 'online'));
+    }, offline);
+  };
+}
+
+describe('a working day that changes while attendance stays open', () => {
+  it('Asha checks in and out on the 16th and, the screen left open, checks in on the 17th', async () => {
+    phone = await openPhone({ clockAt: '2026-12-16T09:10:00', geolocation: BRANCH });
+    const { page } = phone;
+    await signIn(page, 'asha@acme.test');
+    await page.locator('[data-tile="Attendance"]').click();
+    await page.locator('[data-screen="EmployeAttendenceDay"]').waitFor();
+    await page.getByRole('button', { name: 'check in' }).click();
+    await page.clock.fastForward('08:00:00');
+    await expect.poll(() => state(page), { timeout: 8000 }).toBe('unenable');
+    await page.getByRole('button', { name: 'check out' }).click();
+    await expect.poll(() => page.getByText('Your Response Has Been Recorded').isVisible()).toBe(true);
+
+    await page.clock.fastForward('15:50:00');
+    await expect.poll(() => state(page), { timeout: 8000 }).toBe('enable');
+    await page.getByRole('button', { name: 'check in' }).click();
+    await expect.poll(() => dayNode(page, 'Day', '17-12-2026', ASHA)).toEqual({ checkin: expect.stringMatching(/^09:0\d:\d\d$/) });
+    expect(Object.keys((await dayNode(page, 'Day', '16-12-2026', ASHA))!).sort()).toEqual(['checkin', 'checkout']);
+  });
+
+  it('Ravi checks in at 20:00, out at 06:00 and, the screen left open, in again the next evening', async () => {
+    phone = await openPhone({ clockAt: '2026-12-16T20:00:00' });
+    const { page } = phone;
+    await signIn(page, 'ravi@acme.test');
+    await page.locator('[data-tile="Attendance"]').click();
+    await page.locator('[data-screen="EmployeAttendenceNight"]').waitFor();
+    await page.getByRole('button', { name: 'check in' }).click();
+    await page.clock.fastForward('10:00:00');
+    await expect.poll(() => state(page), { timeout: 8000 }).toBe('unenable');
+    await page.getByRole('button', { name: 'check out' }).click();
+    await expect.poll(() => page.getByText('Your Response Has Been Recorded').isVisible()).toBe(true);
+    const night = (await dayNode(page, 'Night', '16-12-2026', RAVI))!;
+    expect(night.checkout).toMatch(/^06:0\d:\d\d$/);
+
+    // Ravi's deadline is 21:15: at 21:00 the next evening check-in is open again.
+    await page.clock.fastForward('15:00:00');
+    await expect.poll(() => state(page), { timeout: 8000 }).toBe('enable');
+    await page.getByRole('button', { name: 'check in' }).click();
+    await expect.poll(() => dayNode(page, 'Night', '17-12-2026', RAVI)).toEqual({ checkin: expect.stringMatching(/^21:0\d:\d\d$/) });
+    expect(await dayNode(page, 'Night', '16-12-2026', RAVI)).toEqual(night);
+  });
+});
+
+describe('without a connection', () => {
+  it('a check-in tapped offline survives a reload offline and is stored once, with the time of the tap', async () => {
+    phone = await openPhone({ clockAt: '2026-12-16T09:10:00', geolocation: BRANCH });
+    const setOffline = await offlineSwitch(phone);
+    const { page } = phone;
+    await signIn(page, 'asha@acme.test');
+    await page.locator('[data-tile="Attendance"]').click();
+    const day = page.locator('[data-screen="EmployeAttendenceDay"]');
+    await day.waitFor();
+    await setOffline(true);
+    await page.getByRole('button', { name: 'check in' }).click();
+    await expect.poll(() => day.getByLabel('waiting to sync').count()).toBe(1);
+    const tapped = (await dayNode(page, 'Day', '16-12-2026', ASHA))!.checkin;
+
+    await page.clock.fastForward('05:00');
+    await page.reload();
+    await page.locator('.app-root').waitFor({ timeout: 15_000 });
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.vorlan.outbox'))).toContain(tapped);
+    await setOffline(false);
+    await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.vorlan.outbox') ?? '[]').length), { timeout: 10_000 }).toBe(0);
+    expect(await dayNode(page, 'Day', '16-12-2026', ASHA)).toEqual({ checkin: tapped });
+  });
+
+  it('a break started offline and ended online gives exactly one complete entry', async () => {
+    phone = await openPhone({ clockAt: '2026-12-16T09:10:00', geolocation: BRANCH });
+    const { page, context } = phone;
+    await signIn(page, 'asha@acme.test');
+    await page.locator('[data-tile="Attendance"]').click();
+    const day = page.locator('[data-screen="EmployeAttendenceDay"]');
+    await day.waitFor();
+    await page.getByRole('button', { name: 'check in' }).click();
+    await context.setOffline(true);
+    await page.getByText('Take Break').click();
+    await expect.poll(() => day.getByText('You Are in Break').isVisible()).toBe(true);
+    await expect.poll(() => day.getByLabel('waiting to sync').count()).toBeGreaterThan(0);
+    const month = () => stored(page).then((s) => s.docs[`appBreak/${ASHA}/Day/December 2026`]);
+    expect(await month()).toBeUndefined();
+
+    await context.setOffline(false);
+    await expect.poll(async () => (await month())?.active, { timeout: 15_000 }).toBe('yes');
+    await page.clock.fastForward('10:00');
+    await page.getByText('off break').click();
+    await expect.poll(async () => (await month())?.active, { timeout: 15_000 }).toBe('no');
+    const doc = (await month())!;
+    expect(doc.breaks).toHaveLength(1);
+    expect(doc.breaks[0]).toEqual({ start: expect.stringMatching(/^2026-12-16 09:1\d/), end: expect.stringMatching(/^2026-12-16 09:2\d/), duration: '' });
+    expect(doc.startTime).toBe('');
+  });
+});

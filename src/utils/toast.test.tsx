@@ -1,0 +1,48 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { TOAST_MS, useToast } from './toast';
+
+function Page({ text }: { text: string }) {
+  const { toast, showToast } = useToast();
+  return (
+    <div>
+      <button type="button" onClick={() => showToast(text)} style={{ position: 'absolute' }}>
+        press
+      </button>
+      {toast}
+    </div>
+  );
+}
+
+const rect = (top: number, bottom: number) => ({ left: 0, right: 360, top, bottom, width: 360, height: bottom - top, x: 0, y: top }) as DOMRect;
+
+afterEach(() => vi.useRealTimers());
+
+describe('toast', () => {
+  it('stays at least 5 s unless tapped', () => {
+    vi.useFakeTimers();
+    render(<Page text="Saved" />);
+    fireEvent.click(screen.getByRole('button', { name: 'press' }));
+    act(() => void vi.advanceTimersByTime(4999));
+    expect(screen.getByRole('status')).toHaveTextContent('Saved');
+    act(() => void vi.advanceTimersByTime(TOAST_MS - 4999));
+    expect(screen.queryByRole('status')).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'press' }));
+    fireEvent.click(screen.getByRole('status'));
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('moves above the control that raised it instead of covering it', () => {
+    // A 690-high screen; the button sits where the toast would be drawn.
+    vi.spyOn(HTMLElement.prototype, 'offsetParent', 'get').mockReturnValue(document.body);
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      if (this === document.body) return rect(0, 690);
+      if (this.getAttribute('role') === 'status') return rect(600, 642);
+      return rect(590, 640);
+    });
+    render(<Page text="Wrong password" />);
+    fireEvent.click(screen.getByRole('button', { name: 'press' }));
+    expect(screen.getByRole('status')).toHaveStyle({ bottom: `${690 - 590 + 8}px` });
+  });
+});
