@@ -13,6 +13,8 @@ declare module 'vitest' {
     emulatorBaseURL: string;
     /** The Firestore emulator's REST address, for reading back what the app stored. */
     emulatorFirestoreURL: string;
+    /** The Auth emulator's address, for accounts of a test's own. */
+    emulatorAuthURL: string;
   }
 }
 
@@ -55,17 +57,20 @@ export default async function setup(project: TestProject) {
     project.provide('baseURL', await serveBuild(outDir, {}));
     let emulatorBaseURL = '';
     let emulatorFirestoreURL = '';
+    let emulatorAuthURL = '';
     if (emulators) {
       running = await emulators;
       if (!running.urls) throw new Error(running.missing.join('; '));
       await seedEmulators(running.urls);
       emulatorBaseURL = await serveBuild(emulatorOutDir, emulatorEnv(running.urls));
+      emulatorAuthURL = running.urls.authUrl;
       emulatorFirestoreURL = `http://${running.urls.firestoreHost}:${running.urls.firestorePort}/v1/projects/${running.urls.projectId}/databases/(default)/documents`;
     } else {
       console.log(`skipped: end-to-end tests on the Firebase emulators, ${missing.join('; ')}`);
     }
     project.provide('emulatorBaseURL', emulatorBaseURL);
     project.provide('emulatorFirestoreURL', emulatorFirestoreURL);
+    project.provide('emulatorAuthURL', emulatorAuthURL);
   } catch (error) {
     await teardown();
     throw error;

@@ -34,6 +34,10 @@ export function VorlanLogIn() {
   const [keptSignIn, setKeptSignIn] = useState(() => keptSignInAtStart(nonListening));
   const { toast, showToast } = useToast();
   const ids = useId();
+  // The dashboard that a sign-in opens is fetched while the form is filled in.
+  useEffect(() => {
+    void nav.prefetch('EmployeDashBoard').catch(() => {});
+  }, [nav]);
   // Every build asks again; the read and the restore behind it are idempotent.
   useEffect(() => {
     let live = true;

@@ -33,7 +33,8 @@ function useControllerText(controller: TextController): string {
 function CodeBox({ index, controller, focus, next }: { index: number; controller: TextController; focus: FocusNode; next?: FocusNode }) {
   const text = useControllerText(controller);
   return (
-    <div style={{ width: w(40), height: h(60), border: `1px solid ${c('onSecondary')}`, display: 'flex' }}>
+    // The box is the input's label, so a tap just beside the narrow box still reaches it.
+    <label className="tap-area" style={{ width: w(40), height: h(60), border: `1px solid ${c('onSecondary')}`, display: 'flex' }}>
       <input
         ref={(el) => {
           focus.attach(el);
@@ -60,7 +61,7 @@ function CodeBox({ index, controller, focus, next }: { index: number; controller
           color: c('onSecondary'),
         }}
       />
-    </div>
+    </label>
   );
 }
 

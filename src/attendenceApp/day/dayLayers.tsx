@@ -5,6 +5,7 @@ import { h, r, sp, w } from '../../scale';
 import { c, FIXED_COLORS } from '../../theme';
 import { Multi } from '../../utils/multiText';
 import { ModalLayer } from '../../utils/modalLayer';
+import { prefersReducedMotion } from '../../utils/motion';
 import { ScreenHeading } from '../../utils/screenHeading';
 import { BackControl } from '../../utils/backControl';
 import { TintedImage } from '../../utils/tintedImage';
@@ -26,11 +27,12 @@ export function DayHeader({ onBack }: { onBack: () => void }) {
 /** Two pulsing discs, one bounce cycle every 2 s. */
 function DoubleBounce({ color, size }: { color: string; size: number }) {
   const half = size / 2;
+  const still = prefersReducedMotion();
   return (
     <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} role="progressbar" aria-label="In break">
       {[0, 1].map((i) => (
         <circle key={i} cx={half} cy={half} r={half} fill={color} opacity={0.6}>
-          <animate attributeName="r" values={`0;${half};0`} dur="2s" begin={`${-i}s`} repeatCount="indefinite" />
+          {!still && <animate attributeName="r" values={`0;${half};0`} dur="2s" begin={`${-i}s`} repeatCount="indefinite" />}
         </circle>
       ))}
     </svg>
