@@ -4,7 +4,7 @@ import { useEffect, useId, useState } from 'react';
 import { useProvider1, useStore } from '../provider/storeContext';
 import { useNavigator } from '../nav/navigator';
 import { useThemeData } from '../themeContext';
-import { c, isLightLook } from '../theme';
+import { c, isLightLook, FONTS } from '../theme';
 import { h, r, w } from '../scale';
 import { Multi } from '../utils/multiText';
 import { MultiBalooBhai } from '../utils/multiBalooBhai';
@@ -119,7 +119,7 @@ export function VorlanLogIn() {
                 background: `linear-gradient(to right, ${c('onTertiaryContainer')}, ${c('tertiaryContainer')})`,
                 boxShadow: '0 0 5px rgba(0, 0, 0, 0.5)',
                 color: c('onTertiary'),
-                fontFamily: "'Montserrat', sans-serif",
+                fontFamily: FONTS.montserrat,
                 fontSize: 20,
                 fontWeight: 600,
                 cursor: 'pointer',
