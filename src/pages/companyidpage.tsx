@@ -11,7 +11,7 @@ import { BackControl } from '../utils/backControl';
 import { NoticeCard } from '../utils/noticeCard';
 import { Toggle2 } from '../utils/toggle2';
 import { ScreenHeading } from '../utils/screenHeading';
-import { c } from '../theme';
+import { c, FONTS } from '../theme';
 import { h, r, w } from '../scale';
 
 export const COMPANY_TEXTS = {
@@ -108,7 +108,7 @@ export function CompanyID() {
             width: 'calc(var(--screen-w, 360px) / 1.3)',
             margin: 0,
             textAlign: 'center',
-            fontFamily: "'Montserrat', sans-serif",
+            fontFamily: FONTS.montserrat,
             fontSize: 12,
             fontWeight: 500,
             color: c('onSecondary'),

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { MultiSimple } from '../../multiSimple';
 import { h, r, sp, w } from '../../scale';
-import { c } from '../../theme';
+import { c, FIXED_COLORS } from '../../theme';
 import { Multi } from '../../utils/multiText';
 import { ModalLayer } from '../../utils/modalLayer';
 import { prefersReducedMotion } from '../../utils/motion';
@@ -129,7 +129,7 @@ export function DayBottomBar({ onBreaks, onHome, onReport }: { onBreaks: () => v
       </BarPart>
       <BarPart label="Home" onPress={onHome}>
         <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: w(52), height: w(52), borderRadius: '50%', background: c('tertiary') }}>
-          <TintedImage src="assets/home.png" color="#ffffff" width={w(26)} height={w(26)} />
+          <TintedImage src="assets/home.png" color={FIXED_COLORS.white} width={w(26)} height={w(26)} />
         </span>
       </BarPart>
       <BarPart label="Report" onPress={onReport}>
