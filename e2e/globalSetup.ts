@@ -13,6 +13,8 @@ declare module 'vitest' {
     emulatorBaseURL: string;
     /** The Firestore emulator's REST address, for reading back what the app stored. */
     emulatorFirestoreURL: string;
+    /** The Realtime Database emulator's REST address (paths end in ".json"). */
+    emulatorDatabaseURL: string;
   }
 }
 
@@ -55,17 +57,20 @@ export default async function setup(project: TestProject) {
     project.provide('baseURL', await serveBuild(outDir, {}));
     let emulatorBaseURL = '';
     let emulatorFirestoreURL = '';
+    let emulatorDatabaseURL = '';
     if (emulators) {
       running = await emulators;
       if (!running.urls) throw new Error(running.missing.join('; '));
       await seedEmulators(running.urls);
       emulatorBaseURL = await serveBuild(emulatorOutDir, emulatorEnv(running.urls));
+      emulatorDatabaseURL = new URL(running.urls.databaseURL.replace(/^ws(s?):/, 'http$1:')).origin;
       emulatorFirestoreURL = `http://${running.urls.firestoreHost}:${running.urls.firestorePort}/v1/projects/${running.urls.projectId}/databases/(default)/documents`;
     } else {
       console.log(`skipped: end-to-end tests on the Firebase emulators, ${missing.join('; ')}`);
     }
     project.provide('emulatorBaseURL', emulatorBaseURL);
     project.provide('emulatorFirestoreURL', emulatorFirestoreURL);
+    project.provide('emulatorDatabaseURL', emulatorDatabaseURL);
   } catch (error) {
     await teardown();
     throw error;
