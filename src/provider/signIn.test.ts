@@ -77,6 +77,21 @@ describe('checkDeviceToken', () => {
     expect([first.store.alreadyLoggedIn, second.alreadyLoggedIn]).toEqual(opened.map((o) => !o));
   });
 
+  it.each([
+    ['another device took the account meanwhile: the notice', 'device-token-B', 'permission-denied', false],
+    ['the account is still free: the failure stands', '', 'unavailable', null],
+  ])('a claim that fails when %s', async (_case, heldAfter, failure, opens) => {
+    const { services, store, nav } = await setup({ token: '' });
+    services.docs.transaction = async () => {
+      await services.docs.set(paths.deviceToken(UID), { token: heldAfter });
+      throw new Error(failure);
+    };
+    const result = checkDeviceToken(store, UID, nav);
+    if (opens === null) await expect(result).rejects.toThrow(failure);
+    else await expect(result).resolves.toBe(opens);
+    expect([store.alreadyLoggedIn, nav.depth]).toEqual([opens === false, 1]);
+  });
+
   it('a push service that fails counts as no token', async () => {
     const { services, store, written, nav } = await setup(undefined);
     services.pushToken.getToken = () => Promise.reject(new Error('messaging unavailable'));

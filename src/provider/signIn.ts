@@ -2,7 +2,7 @@
 // check-in hour and the one-device rule. The password is handed to the
 // authentication service and nowhere else: it is neither logged nor stored.
 import { DEVICE_TOKEN_FIELD, PREFS, paths } from '../backend/layout';
-import { AuthError, type Decision, type DocSnapshot, type WriteMap } from '../backend/types';
+import { AuthError, type Decision, type DocSnapshot, type StoredValue, type WriteMap } from '../backend/types';
 import type { RouteNav } from '../nav/routeNames';
 import { checkInHourOf } from '../rules/checkInHour';
 import { saveUserLoggedInState } from './dashboard';
@@ -98,16 +98,30 @@ export async function checkDeviceToken(store: Provider1, uid: string, nav: Route
   return true;
 }
 
-function claimDevice(store: Provider1, path: string, token: string): Promise<'claimed' | 'same' | 'held'> {
-  // Read and claim as one: of two devices signing in at once, one claims the
-  // account and the other then finds it held.
-  return call(store, () => store.services.docs.transaction([path], ([snap]): Decision<'claimed' | 'same' | 'held'> => {
-    const held = snap.exists ? snap.data?.[DEVICE_TOKEN_FIELD] : undefined;
-    const claim: WriteMap = { [DEVICE_TOKEN_FIELD]: token };
-    if (!snap.exists) return { writes: [{ op: 'set', path, data: claim }], result: 'claimed' };
-    if (held === '') return { writes: [{ op: 'update', path, data: claim }], result: 'claimed' };
-    return { writes: [], result: held === token ? 'same' : 'held' };
-  }));
+type Claim = 'claimed' | 'same' | 'held';
+
+async function claimDevice(store: Provider1, path: string, token: string): Promise<Claim> {
+  const { docs } = store.services;
+  const claimOf = (exists: boolean, held: StoredValue | undefined): Claim => (!exists || held === '' ? 'claimed' : held === token ? 'same' : 'held');
+  const claim: WriteMap = { [DEVICE_TOKEN_FIELD]: token };
+  try {
+    // Read and claim as one: of two devices signing in at once, one claims the
+    // account and the other then finds it held.
+    return await call(store, () =>
+      docs.transaction([path], ([snap]): Decision<Claim> => {
+        const result = claimOf(snap.exists, snap.data?.[DEVICE_TOKEN_FIELD]);
+        if (result !== 'claimed') return { writes: [], result };
+        return { writes: [{ op: snap.exists ? 'update' : 'set', path, data: claim }], result };
+      }),
+    );
+  } catch (error) {
+    // The server's rules refuse a claim on a token that another device took
+    // in the meantime, before the transaction gets to read again: what the
+    // document holds now tells whether that is what happened.
+    const now = await call(store, () => docs.get(path)).catch(() => null);
+    if (!now || claimOf(now.exists, now.data?.[DEVICE_TOKEN_FIELD]) !== 'held') throw error;
+    return 'held';
+  }
 }
 
 export async function getUserLoggedInState(store: Provider1): Promise<boolean> {

@@ -24,7 +24,7 @@ const MONTH = 'December 2026';
 const DAY = '16-12-2026';
 
 type Who = 'A' | 'nobody';
-type Op = 'get' | 'list' | 'whereActive' | 'set' | 'update' | 'add' | 'read' | 'listen' | 'put' | 'patch';
+type Op = 'get' | 'list' | 'whereActive' | 'set' | 'merge' | 'update' | 'add' | 'read' | 'listen' | 'put' | 'patch';
 const ALLOWED = true;
 const DENIED = false;
 
@@ -111,6 +111,9 @@ const rows: Row[] = [
   ["a colleague's applications", 'A', 'get', 'leaveApplications/{B}', undefined, undefined, DENIED],
   ['the first application', 'A', 'set', 'leaveApplications/{A}', { leaves: arrayUnion(leave()) }, 'absent', ALLOWED],
   ['a further application', 'A', 'update', 'leaveApplications/{A}', { leaves: arrayUnion(leave()) }, { leaves: [earlier] }, ALLOWED],
+  ['the first application, merged in', 'A', 'merge', 'leaveApplications/{A}', { leaves: arrayUnion(leave()) }, 'absent', ALLOWED],
+  ['a further application, merged in', 'A', 'merge', 'leaveApplications/{A}', { leaves: arrayUnion(leave()) }, { leaves: [earlier] }, ALLOWED],
+  ['a merged application cannot be approved', 'A', 'merge', 'leaveApplications/{A}', { leaves: arrayUnion(leave({ status: 'Approved' })) }, { leaves: [earlier] }, DENIED],
   ['the same application again adds nothing', 'A', 'update', 'leaveApplications/{A}', { leaves: arrayUnion(earlier) }, { leaves: [earlier] }, ALLOWED],
   ['a first application cannot be approved', 'A', 'set', 'leaveApplications/{A}', { leaves: arrayUnion(leave({ status: 'Approved' })) }, 'absent', DENIED],
   ['a further application cannot be approved', 'A', 'update', 'leaveApplications/{A}', { leaves: arrayUnion(leave({ status: 'Approved' })) }, { leaves: [earlier] }, DENIED],
@@ -191,6 +194,8 @@ function attempt(cloud: FirebaseCloud, op: Op, path: string, data: unknown): Pro
       return docs.whereEqual(path, 'active', 'yes');
     case 'set':
       return docs.set(path, namedWrite(data as WriteMap));
+    case 'merge':
+      return docs.batch([{ op: 'set', path, data: namedWrite(data as WriteMap), merge: true }]);
     case 'update':
       return docs.update(path, namedWrite(data as WriteMap));
     case 'add':
