@@ -4,7 +4,7 @@
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { closeBrowser, openPhone } from './browser';
 import { signInFromFirstStart, visibleDashboard } from './flows';
-import { ownAccount, readDoc } from './emulatorAccounts';
+import { accountLike, readDoc, realMonthKey } from './emulatorAccounts';
 
 afterAll(closeBrowser);
 
@@ -17,7 +17,7 @@ const text = (v: unknown) => (v as { stringValue?: string } | undefined)?.string
 
 describe.skipIf(!baseURL)('a working day on the emulators, under the security rules', () => {
   it('signs in, checks in, takes a break, reads the records, report and performance, applies for leave and signs out', { timeout: 180_000 }, async () => {
-    const me = await ownAccount('day', ASHA, [`actualCheckIns/{uid}`, `performance/{uid}/Day/${MONTH}`]);
+    const me = await accountLike(ASHA, [`actualCheckIns/{uid}`, `performance/{uid}/Day/${realMonthKey()}`]);
     const { page, context } = await openPhone({ baseURL, clockAt: '2026-12-16T09:10:00', geolocation: BRANCH });
     const refused: string[] = [];
     page.on('console', (m) => /permission/i.test(m.text()) && refused.push(m.text()));

@@ -4,7 +4,7 @@ import { afterAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, openPhone, type Phone } from './browser';
 import { DEMO_PASSWORD, enterCompanyCode, signInFromFirstStart, visibleDashboard } from './flows';
-import { ownAccount, readDoc, removeDoc, writeDoc } from './emulatorAccounts';
+import { accountLike, readDoc, removeDoc, writeDoc } from './emulatorAccounts';
 
 afterAll(closeBrowser);
 
@@ -82,7 +82,7 @@ async function outcome(page: Page): Promise<'dashboard' | 'refused'> {
 
 describe.skipIf(!baseURL)('one account, two phones signing in at the same instant', () => {
   it('lets exactly one in, every time, and the stored token names it', { timeout: 400_000 }, async () => {
-    const account = await ownAccount('race', RAVI_UID);
+    const account = await accountLike(RAVI_UID);
     for (let trial = 0; trial < 10; trial++) {
       await release(account.uid, trial % 2 === 1);
       const phones = await Promise.all([0, 1].map(() => openPhone({ baseURL, clockAt: '2026-12-16T20:00:00' })));

@@ -5,6 +5,7 @@ import { afterAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, openPhone } from './browser';
 import { signInFromFirstStart, visibleDashboard } from './flows';
+import { accountLike, realMonthKey } from './emulatorAccounts';
 
 const FAILED = 'Your performance could not be loaded. Please try again.';
 
@@ -13,8 +14,8 @@ afterAll(closeBrowser);
 const taskStats = (page: Page) => page.locator('[data-screen="TaskStats"]');
 const layers = (page: Page) => page.locator('[data-layer]').evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset.layer));
 
-async function signInAsAsha(page: Page): Promise<void> {
-  await signInFromFirstStart(page, 'asha@acme.test');
+async function signInAsAsha(page: Page, email = 'asha@acme.test'): Promise<void> {
+  await signInFromFirstStart(page, email);
   await visibleDashboard(page).waitFor({ timeout: 15_000 });
 }
 
@@ -106,8 +107,9 @@ const emulatorBaseURL = inject('emulatorBaseURL');
 describe.skipIf(!emulatorBaseURL)('the performance view on the Firebase emulators', () => {
   it('reads the month from Cloud Firestore, and offline fails at once instead of waiting on the SDK', async () => {
     // The emulators are seeded for the real current month.
+    const copy = await accountLike('asha0001uid', [`performance/{uid}/Day/${realMonthKey()}`]);
     const { page, context } = await openPhone({ baseURL: emulatorBaseURL });
-    await signInAsAsha(page);
+    await signInAsAsha(page, copy.email);
     await seeSeededFigures(page);
     await tapOffline(page, (on) => context.setOffline(on));
     // Back online the next tap reads again.

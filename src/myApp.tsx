@@ -28,7 +28,9 @@ function registerColorProperties(): void {
 
 function ThemedApp({ children }: { children: ReactNode }) {
   const theme = useResolvedTheme();
-  const vars = themeVariables(theme);
+  // Rebuilt only when the look changes: every store notification re-renders
+  // the shell, and a fresh object would re-run the document effect below.
+  const vars = useMemo(() => themeVariables(theme), [theme]);
   useEffect(() => {
     document.title = 'Vorlan Attendance App';
     document.documentElement.lang = 'en-US';

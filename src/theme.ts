@@ -126,3 +126,22 @@ export function themeVariables(theme: ThemeData): Record<string, string> {
 
 /** var(--role) for inline styles. */
 export const c = (role: ColorRole): string => `var(--${role})`;
+
+/** Colours that are the same in both looks: text on the busy veils, the switch, fixed marks. */
+export const FIXED_COLORS = {
+  white: '#ffffff',
+  black: '#000000',
+  /** The light look's primary, kept by the switch in either look. */
+  violet: '#5333bc',
+  magenta: '#b929be',
+  spinnerBlue: '#009ae2',
+  eyeOn: '#2196f3',
+  eyeOff: '#9e9e9e',
+  switchTrack: '#dadada',
+  logoutRed: '#ce1a0d',
+} as const;
+
+/** Font stacks of the text widgets and inputs. */
+export const FONTS = {
+  montserrat: "'Montserrat', sans-serif",
+} as const;

@@ -3,8 +3,9 @@ import type { ReactNode } from 'react';
 import { Multi } from '../utils/multiText';
 import { h } from '../scale';
 import { ModalLayer } from '../utils/modalLayer';
+import { FIXED_COLORS } from '../theme';
 
-export const SPINNER_COLOR = '#009ae2';
+export const SPINNER_COLOR = FIXED_COLORS.spinnerBlue;
 
 /** Five spinning arcs, one full cycle every 3 s. */
 export function BusySpinner({ color = SPINNER_COLOR, size = 70, lineWidth = 2 }: { color?: string; size?: number; lineWidth?: number }) {
@@ -65,8 +66,8 @@ export function BusyOverlay({
     <ModalLayer className="veil veil-70" label={subtitle ? `${title}, ${subtitle}` : title} busy>
       <BusySpinner />
       <div style={{ height: h(6) }} />
-      <Multi color="#ffffff" text={title} weight={700} size={titleSize} />
-      {subtitle !== undefined && <Multi color="#ffffff" text={subtitle} weight={700} size={subtitleSize} />}
+      <Multi color={FIXED_COLORS.white} text={title} weight={700} size={titleSize} />
+      {subtitle !== undefined && <Multi color={FIXED_COLORS.white} text={subtitle} weight={700} size={subtitleSize} />}
       {children}
     </ModalLayer>
   );

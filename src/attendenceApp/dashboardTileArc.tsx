@@ -4,6 +4,7 @@ import { useEffect, useRef } from 'react';
 import { useStore } from '../provider/storeContext';
 import { useNavigator } from '../nav/navigator';
 import { useScale } from '../scale';
+import { prefersReducedMotion } from '../utils/motion';
 import { CircleEmployDashBoard } from '../utils/empDashboardCircle';
 import { onAttendanceTile, onLeavesTile, onPerformanceTile, onReportTile, type TileContext } from './dashboardTiles';
 
@@ -42,7 +43,7 @@ function useSlideIn() {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = ref.current;
-    if (!el || typeof el.animate !== 'function') return;
+    if (!el || typeof el.animate !== 'function' || prefersReducedMotion()) return;
     const frames = [{ transform: 'translateX(500px)' }, { transform: 'translateX(0)' }];
     // A script animation keeps its timeline while the page is hidden under
     // another one, so coming back does not replay it.

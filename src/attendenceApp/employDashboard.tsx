@@ -9,13 +9,13 @@ import { Toggle2 } from '../utils/toggle2';
 import { ScreenHeading } from '../utils/screenHeading';
 import { useToast } from '../utils/toast';
 import { ProfilePicture } from '../utils/profilePicture';
-import { c } from '../theme';
+import { c, FIXED_COLORS } from '../theme';
 import { h, r, w } from '../scale';
 import { DashboardLayers, useDashboardLayers } from './dashboardLayers';
 import { DashboardTiles } from './dashboardTileArc';
 import { prefetchTileFlows } from './dashboardTiles';
 
-const LOGOUT_RED = '#ce1a0d';
+const LOGOUT_RED = FIXED_COLORS.logoutRed;
 
 /** Designations longer than 22 characters get the smaller size so they fit one line. */
 export const designationSize = (designation: string): number => (designation.length <= 22 ? 18 : 15);

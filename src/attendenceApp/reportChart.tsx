@@ -5,6 +5,7 @@ import { Doughnut } from 'react-chartjs-2';
 import type { DougnutChartData } from '../rules/attendanceRecords';
 import { cssColor } from '../theme';
 import { useThemeData } from '../themeContext';
+import { prefersReducedMotion } from '../utils/motion';
 
 Chart.register(ArcElement, DoughnutController, Legend, Tooltip);
 
@@ -24,7 +25,7 @@ export function ReportChart({ slices }: { slices: DougnutChartData[] }) {
         role="img"
         options={{
           maintainAspectRatio: false,
-          animation: { duration: 600 },
+          animation: prefersReducedMotion() ? false : { duration: 600 },
           plugins: {
             // The legend's own click hides or shows the slice.
             legend: {

@@ -4,7 +4,7 @@ import { useEffect, useId, useState } from 'react';
 import { useProvider1, useStore } from '../provider/storeContext';
 import { useNavigator } from '../nav/navigator';
 import { useThemeData } from '../themeContext';
-import { c, isLightLook } from '../theme';
+import { c, isLightLook, FONTS } from '../theme';
 import { h, r, w } from '../scale';
 import { Multi } from '../utils/multiText';
 import { MultiBalooBhai } from '../utils/multiBalooBhai';
@@ -34,6 +34,10 @@ export function VorlanLogIn() {
   const [keptSignIn, setKeptSignIn] = useState(() => keptSignInAtStart(nonListening));
   const { toast, showToast } = useToast();
   const ids = useId();
+  // The dashboard that a sign-in opens is fetched while the form is filled in.
+  useEffect(() => {
+    void nav.prefetch('EmployeDashBoard').catch(() => {});
+  }, [nav]);
   // Every build asks again; the read and the restore behind it are idempotent.
   useEffect(() => {
     let live = true;
@@ -115,7 +119,7 @@ export function VorlanLogIn() {
                 background: `linear-gradient(to right, ${c('onTertiaryContainer')}, ${c('tertiaryContainer')})`,
                 boxShadow: '0 0 5px rgba(0, 0, 0, 0.5)',
                 color: c('onTertiary'),
-                fontFamily: "'Montserrat', sans-serif",
+                fontFamily: FONTS.montserrat,
                 fontSize: 20,
                 fontWeight: 600,
                 cursor: 'pointer',

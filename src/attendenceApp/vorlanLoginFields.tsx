@@ -1,7 +1,7 @@
 // The sign-in form's fields: e-mail, password with its eye button, and the
 // keep-me-logged-in box.
 import type { ReactNode } from 'react';
-import { c } from '../theme';
+import { c, FIXED_COLORS, FONTS } from '../theme';
 import { h, r, sp, w } from '../scale';
 import { Multi } from '../utils/multiText';
 import { ForgotLink } from '../utils/forgotLink';
@@ -38,13 +38,13 @@ const inputStyle = {
   color: c('onSecondary'),
   fontSize: sp(30),
   fontWeight: 400,
-  fontFamily: "'Montserrat', sans-serif",
+  fontFamily: FONTS.montserrat,
 } as const;
 
 /** The label and its box are one control: a tap on either toggles the box. */
 export function KeepBox({ checked, light, onChange }: { checked: boolean; light: boolean; onChange: () => void }) {
-  const fill = light ? '#ffffff' : '#b929be';
-  const tick = light ? '#000000' : '#ffffff';
+  const fill = light ? FIXED_COLORS.white : FIXED_COLORS.magenta;
+  const tick = light ? FIXED_COLORS.black : FIXED_COLORS.white;
   return (
     <button
       type="button"
@@ -148,7 +148,7 @@ export function PasswordField({
           style={{ background: 'none', border: 'none', padding: 0, display: 'flex', cursor: 'pointer' }}
         >
           <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <path d={ICON_PATHS.eye} fill={shown ? '#2196f3' : '#9e9e9e'} />
+            <path d={ICON_PATHS.eye} fill={shown ? FIXED_COLORS.eyeOn : FIXED_COLORS.eyeOff} />
           </svg>
         </button>
       </LoginField>

@@ -110,7 +110,8 @@ export function startServices(config: AppConfig, openCloud: OpenCloud, device: K
   const outbox = loadDeviceText(device, OUTBOX_DEVICE_KEY);
   const ready = Promise.all([cloud, prefs, outbox]).then(() => undefined);
   // The failure is told once, through `ready`; calls waiting meanwhile reject with it too.
-  ready.catch(() => undefined);
+  // Once open, the connectivity plugin is loaded too: every sign-in call asks it first.
+  ready.then(() => capacitorConnectivity.check()).catch(() => undefined);
   const services: Services = {
     ...deferredCloud(cloud),
     prefs: deferredPreferences(prefs),

@@ -7,7 +7,7 @@ import { fetchBreaksData } from '../provider/breaks';
 import { useProvider1 } from '../provider/storeContext';
 import { breakRowOf } from '../rules/breakRows';
 import { h, r, sp, w } from '../scale';
-import { c } from '../theme';
+import { c, FONTS } from '../theme';
 import { useThemeData } from '../themeContext';
 import { Multi } from '../utils/multiText';
 import { BackControl } from '../utils/backControl';
@@ -87,7 +87,7 @@ export function BreaksData() {
               borderBottom: `1px solid ${c('onSecondary')}`,
               background: c('background'),
               color: c('onSecondary'),
-              fontFamily: "'Montserrat', sans-serif",
+              fontFamily: FONTS.montserrat,
               fontSize: sp(15),
               fontWeight: 400,
               padding: `${h(6)} 0`,

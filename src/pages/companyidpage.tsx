@@ -11,7 +11,7 @@ import { BackControl } from '../utils/backControl';
 import { NoticeCard } from '../utils/noticeCard';
 import { Toggle2 } from '../utils/toggle2';
 import { ScreenHeading } from '../utils/screenHeading';
-import { c } from '../theme';
+import { c, FONTS } from '../theme';
 import { h, r, w } from '../scale';
 
 export const COMPANY_TEXTS = {
@@ -33,7 +33,8 @@ function useControllerText(controller: TextController): string {
 function CodeBox({ index, controller, focus, next }: { index: number; controller: TextController; focus: FocusNode; next?: FocusNode }) {
   const text = useControllerText(controller);
   return (
-    <div style={{ width: w(40), height: h(60), border: `1px solid ${c('onSecondary')}`, display: 'flex' }}>
+    // The box is the input's label, so a tap just beside the narrow box still reaches it.
+    <label className="tap-area" style={{ width: w(40), height: h(60), border: `1px solid ${c('onSecondary')}`, display: 'flex' }}>
       <input
         ref={(el) => {
           focus.attach(el);
@@ -60,7 +61,7 @@ function CodeBox({ index, controller, focus, next }: { index: number; controller
           color: c('onSecondary'),
         }}
       />
-    </div>
+    </label>
   );
 }
 
@@ -107,7 +108,7 @@ export function CompanyID() {
             width: 'calc(var(--screen-w, 360px) / 1.3)',
             margin: 0,
             textAlign: 'center',
-            fontFamily: "'Montserrat', sans-serif",
+            fontFamily: FONTS.montserrat,
             fontSize: 12,
             fontWeight: 500,
             color: c('onSecondary'),

@@ -5,24 +5,19 @@ import { useProvider1, useStore } from '../provider/storeContext';
 import { checIsVerified } from '../provider/startRouting';
 import { useNavigator } from '../nav/navigator';
 import { useThemeData } from '../themeContext';
-import { cssColor, isLightLook } from '../theme';
+import { cssColor, isLightLook, FONTS } from '../theme';
 import { MultiSimple } from '../multiSimple';
 import { MultiItallic } from '../utils/multiText';
 import { ScreenHeading } from '../utils/screenHeading';
 import type { RouteName } from '../nav/routeNames';
 import { h, w } from '../scale';
+import './splash.css';
 
 export const SLIDE_MS = 2000;
 export const HOLD_MS = 3000;
 export const REVEAL_MS = 2000;
 const EASE_IN_CIRC = 'cubic-bezier(0.6, 0.04, 0.98, 0.335)';
 const FAST_OUT_SLOW_IN = 'cubic-bezier(0.4, 0, 0.2, 1)';
-
-const SPLASH_CSS = `
-@keyframes splash-slide { from { transform: translateX(100%); } to { transform: none; } }
-@keyframes splash-glow { 0% { transform: scale(1); opacity: .55; } 95.24% { transform: scale(var(--glow-to)); opacity: 0; } 100% { transform: scale(var(--glow-to)); opacity: 0; } }
-@keyframes splash-gleam { from { background-position: 100% 0; } to { background-position: 0 0; } }
-`;
 
 /** The screen that follows the splash: the sign-in screen only for a verified device. */
 export const nextAfterSplash = (isVerified: number | null): RouteName => (isVerified === 1 ? 'VorlanLogIn' : 'CompanyID');
@@ -63,7 +58,6 @@ export function SplashScreen() {
         backgroundPosition: 'center',
       }}
     >
-      <style>{SPLASH_CSS}</style>
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 350, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
         <div style={{ animation: `splash-slide ${SLIDE_MS}ms ${EASE_IN_CIRC} both` }}>
           <SplashScreenContent />
@@ -143,7 +137,7 @@ export function SplashScreenContent() {
         >
           <span
             style={{
-              fontFamily: "'Montserrat', sans-serif",
+              fontFamily: FONTS.montserrat,
               fontSize: 35,
               fontWeight: 600,
               color: cssColor(store.colors.text4),

@@ -1,7 +1,7 @@
 // The popup of the attendance entry when the phone has no usable connection.
 import { usePopSelf } from '../nav/navigator';
 import { h, r, w } from '../scale';
-import { cssColor } from '../theme';
+import { cssColor, FIXED_COLORS } from '../theme';
 import { Multi } from '../utils/multiText';
 import { TintedImage } from '../utils/tintedImage';
 import { PopupFrame } from './popupHost';
@@ -44,8 +44,8 @@ export function InternetConnectivityIssue() {
           gap: h(16),
         }}
       >
-        <Multi color="#ffffff" text="No Connection" weight={600} size={15} />
-        <TintedImage src={pictureUrl} color="#ffffff" width={w(90)} height={h(90)} alt="No internet" />
+        <Multi color={FIXED_COLORS.white} text="No Connection" weight={600} size={15} />
+        <TintedImage src={pictureUrl} color={FIXED_COLORS.white} width={w(90)} height={h(90)} alt="No internet" />
         <button
           type="button"
           onClick={() => close()}
@@ -58,7 +58,7 @@ export function InternetConnectivityIssue() {
             cursor: 'pointer',
           }}
         >
-          <Multi color="#ffffff" text="Ok" weight={600} size={14} />
+          <Multi color={FIXED_COLORS.white} text="Ok" weight={600} size={14} />
         </button>
       </div>
     </PopupFrame>

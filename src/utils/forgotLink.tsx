@@ -1,4 +1,4 @@
-import { c } from '../theme';
+import { c, FONTS } from '../theme';
 import { sp } from '../scale';
 
 /** A link-style label: small, bold, underlined, in the primary colour. */
@@ -8,7 +8,7 @@ export function ForgotLink({ text }: { text: string }) {
       className="forgot-link"
       style={{
         color: c('primary'),
-        fontFamily: "'Montserrat', sans-serif",
+        fontFamily: FONTS.montserrat,
         fontSize: sp(10),
         fontWeight: 700,
         letterSpacing: '0.5px',

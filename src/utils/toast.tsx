@@ -2,6 +2,7 @@
 // enough to be read, goes away by itself or when tapped, and never covers the
 // control whose press raised it.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { FIXED_COLORS, FONTS } from '../theme';
 
 export const TOAST_MS = 5000;
 const BOTTOM = 48;
@@ -51,9 +52,9 @@ export function Toast({ text, onDismiss }: { text: string; onDismiss?: () => voi
         zIndex: 100,
         padding: '10px 16px',
         borderRadius: 8,
-        background: '#000000',
-        color: '#ffffff',
-        fontFamily: "'Montserrat', sans-serif",
+        background: FIXED_COLORS.black,
+        color: FIXED_COLORS.white,
+        fontFamily: FONTS.montserrat,
         fontSize: 14,
         textAlign: 'center',
         cursor: 'pointer',

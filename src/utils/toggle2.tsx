@@ -2,7 +2,7 @@
 // test), a tap picks light from dark and dark from anything else.
 import { useProvider1 } from '../provider/storeContext';
 import { useThemeData } from '../themeContext';
-import { isLightLook } from '../theme';
+import { isLightLook, FIXED_COLORS } from '../theme';
 import { MultiSimple } from '../multiSimple';
 import { TintedImage } from './tintedImage';
 import { h, r, w } from '../scale';
@@ -17,7 +17,7 @@ export function Toggle2() {
         width: w(25),
         height: h(25),
         borderRadius: '50%',
-        background: '#ffffff',
+        background: FIXED_COLORS.white,
         display: 'inline-flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -36,7 +36,7 @@ export function Toggle2() {
         width: w(94),
         height: h(40),
         borderRadius: r(20),
-        background: '#dadada',
+        background: FIXED_COLORS.switchTrack,
         border: 'none',
         padding: 0,
         display: 'inline-flex',
@@ -50,7 +50,7 @@ export function Toggle2() {
           width: w(90),
           height: h(36),
           borderRadius: r(18),
-          background: light ? '#5333bc' : '#000000',
+          background: light ? FIXED_COLORS.violet : FIXED_COLORS.black,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'space-evenly',
@@ -59,13 +59,13 @@ export function Toggle2() {
       >
         {light ? (
           <>
-            {disc('assets/sun.png', '#5333bc')}
-            <MultiSimple color="#ffffff" text="Light" weight={600} size={15} />
+            {disc('assets/sun.png', FIXED_COLORS.violet)}
+            <MultiSimple color={FIXED_COLORS.white} text="Light" weight={600} size={15} />
           </>
         ) : (
           <>
-            <MultiSimple color="#ffffff" text="Dark" weight={600} size={15} />
-            {disc('assets/moon.png', '#000000')}
+            <MultiSimple color={FIXED_COLORS.white} text="Dark" weight={600} size={15} />
+            {disc('assets/moon.png', FIXED_COLORS.black)}
           </>
         )}
       </span>

@@ -2,9 +2,10 @@
 import type { ReactNode } from 'react';
 import { MultiSimple } from '../../multiSimple';
 import { h, r, sp, w } from '../../scale';
-import { c } from '../../theme';
+import { c, FIXED_COLORS } from '../../theme';
 import { Multi } from '../../utils/multiText';
 import { ModalLayer } from '../../utils/modalLayer';
+import { prefersReducedMotion } from '../../utils/motion';
 import { ScreenHeading } from '../../utils/screenHeading';
 import { BackControl } from '../../utils/backControl';
 import { TintedImage } from '../../utils/tintedImage';
@@ -26,11 +27,12 @@ export function DayHeader({ onBack }: { onBack: () => void }) {
 /** Two pulsing discs, one bounce cycle every 2 s. */
 function DoubleBounce({ color, size }: { color: string; size: number }) {
   const half = size / 2;
+  const still = prefersReducedMotion();
   return (
     <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} role="progressbar" aria-label="In break">
       {[0, 1].map((i) => (
         <circle key={i} cx={half} cy={half} r={half} fill={color} opacity={0.6}>
-          <animate attributeName="r" values={`0;${half};0`} dur="2s" begin={`${-i}s`} repeatCount="indefinite" />
+          {!still && <animate attributeName="r" values={`0;${half};0`} dur="2s" begin={`${-i}s`} repeatCount="indefinite" />}
         </circle>
       ))}
     </svg>
@@ -127,7 +129,7 @@ export function DayBottomBar({ onBreaks, onHome, onReport }: { onBreaks: () => v
       </BarPart>
       <BarPart label="Home" onPress={onHome}>
         <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: w(52), height: w(52), borderRadius: '50%', background: c('tertiary') }}>
-          <TintedImage src="assets/home.png" color="#ffffff" width={w(26)} height={w(26)} />
+          <TintedImage src="assets/home.png" color={FIXED_COLORS.white} width={w(26)} height={w(26)} />
         </span>
       </BarPart>
       <BarPart label="Report" onPress={onReport}>

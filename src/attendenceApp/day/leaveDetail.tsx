@@ -5,6 +5,7 @@ import { MultiSimple } from '../../multiSimple';
 import type { Provider1 } from '../../provider/provider1';
 import { h, r, w } from '../../scale';
 import { c } from '../../theme';
+import { prefersReducedMotion } from '../../utils/motion';
 
 function Field({ label, value }: { label: string; value: string }) {
   return (
@@ -20,7 +21,7 @@ function useSlideUp() {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = ref.current;
-    if (!el || typeof el.animate !== 'function') return;
+    if (!el || typeof el.animate !== 'function' || prefersReducedMotion()) return;
     const animation = el.animate([{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }], {
       duration: 3000,
       easing: 'cubic-bezier(0.25, 0.1, 0.25, 1)',

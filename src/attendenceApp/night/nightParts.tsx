@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { checkTargetTimeStreamNight } from '../../provider/checkWindow';
 import { liveChildText, useLiveChild, usePendingWrite, useStore } from '../../provider/storeContext';
 import { h, w } from '../../scale';
-import { c } from '../../theme';
+import { c, FIXED_COLORS } from '../../theme';
 import { Multi } from '../../utils/multiText';
 import { TintedImage } from '../../utils/tintedImage';
 import { MultiNumber } from '../../utils/numbersMulti';
@@ -108,13 +108,13 @@ export function BottomBar({ onRefreshKeys }: { onRefreshKeys: () => void }) {
       className="ring-light"
     >
       <BarPart>
-        <ImageButton src="assets/inout.png" label="in and out" tint="#ffffff" />
+        <ImageButton src="assets/inout.png" label="in and out" tint={FIXED_COLORS.white} />
       </BarPart>
       <BarPart>
-        <ImageButton src="assets/home.png" label="home" tint="#ffffff" />
+        <ImageButton src="assets/home.png" label="home" tint={FIXED_COLORS.white} />
       </BarPart>
       <BarPart>
-        <ImageButton src="assets/history.png" label="history" onPress={onRefreshKeys} tint="#ffffff" />
+        <ImageButton src="assets/history.png" label="history" onPress={onRefreshKeys} tint={FIXED_COLORS.white} />
       </BarPart>
     </div>
   );

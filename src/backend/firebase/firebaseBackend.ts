@@ -316,7 +316,12 @@ export async function createFirebaseCloud(config: AppConfig, options: FirebaseCl
   if (options.preload && typeof window !== 'undefined') {
     const preload = () => {
       // Auth and Firestore answer the first two screens; the database follows them.
-      void Promise.all([authSdk(), firestoreSdk()])
+      void Promise.all([
+        authSdk(),
+        // Builds the Firestore client too, which the first read would otherwise
+        // wait for; with nothing to listen to, no request is made.
+        firestoreSdk().then(({ sdk, db }) => sdk.enableNetwork(db)),
+      ])
         .then(() => databaseSdk())
         .catch(() => {
           // Tried again on first use.

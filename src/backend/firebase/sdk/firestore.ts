@@ -8,6 +8,7 @@ export {
   connectFirestoreEmulator,
   doc,
   documentId,
+  enableNetwork,
   getDoc,
   getDocs,
   getFirestore,
