@@ -13,6 +13,13 @@ function LoginField({ icon, children }: { icon: 'mail' | 'key'; children: ReactN
   return (
     <div
       className="login-field"
+      // A tap on the field's frame or icon goes to its input.
+      data-focuses-field=""
+      onPointerDown={(e) => {
+        if (e.target instanceof Element && e.target.closest('button, input')) return;
+        e.preventDefault();
+        e.currentTarget.querySelector('input')?.focus();
+      }}
       style={{
         display: 'flex',
         alignItems: 'center',

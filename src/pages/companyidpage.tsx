@@ -69,7 +69,7 @@ function CodeBox({ index, controller, focus, next }: { index: number; controller
 export function Txtfd() {
   const store = useProvider1();
   return (
-    <div style={{ display: 'flex', justifyContent: 'space-evenly', margin: '0 5px' }}>
+    <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
       {store.codeControllers.map((controller, i) => (
         <CodeBox key={i} index={i} controller={controller} focus={store.codeFocusNodes[i]} next={i < 6 ? store.codeFocusNodes[i + 1] : undefined} />
       ))}

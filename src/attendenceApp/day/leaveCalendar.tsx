@@ -66,6 +66,12 @@ function LeaveWeek(props: WeekProps) {
 /** The title is drawn above the grid, with the arrows. */
 const NoCaption = () => <></>;
 
+// The day's number leads the name, so the word a voice user says ("14") is in it.
+const labels = {
+  labelDayButton: (date: Date, modifiers?: Record<string, boolean>) =>
+    `${formatDate(date, 'd MMMM yyyy, EEEE')}${modifiers?.today ? ', today' : ''}${modifiers?.selected ? ', selected' : ''}`,
+};
+
 const COMPONENTS = { DayButton: LeaveDayButton, Week: LeaveWeek, MonthCaption: NoCaption };
 
 function Arrow({ label, path, onClick }: { label: string; path: string; onClick: () => void }) {
@@ -162,6 +168,7 @@ export function LeaveCalendar({ store, buildTime }: { store: Provider1; buildTim
           modifiersClassNames={{ rangeStart: 'leave-range-end', rangeEnd: 'leave-range-end', rangeMiddle: 'leave-range-middle' }}
           onDayClick={onDayClick}
           components={COMPONENTS}
+          labels={labels}
         />
       </Handlers.Provider>
     </div>

@@ -3,7 +3,7 @@
 // Only `firebase/app` is loaded with this module; each service's SDK is
 // loaded on its first use, so the first screen does not wait for them.
 import { deleteApp, initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
-import type { Firestore, WriteBatch } from 'firebase/firestore';
+import type { Firestore, WriteBatch } from 'firebase/firestore/lite';
 import type { Database } from 'firebase/database';
 import type { Auth } from 'firebase/auth';
 import type { AppConfig } from '../../config';
@@ -23,6 +23,7 @@ import {
 } from '../types';
 import { installationIdToken, platformPushToken } from '../platform/pushToken';
 import { toAuthError } from './authErrors';
+import { firestoreCall } from './firestoreErrors';
 import { webPushToken } from './webPushToken';
 
 export const EMULATOR_PROJECT_ID = 'demo-vorlan';
@@ -204,65 +205,73 @@ export async function createFirebaseCloud(config: AppConfig, options: FirebaseCl
   });
 
   const docs: DocumentService = {
-    get: async (path) => {
-      const { sdk, db } = await firestoreSdk();
-      const snap = await sdk.getDoc(sdk.doc(db, cleanPath(path)));
-      return docSnap(snap.id, snap.exists(), snap.data());
-    },
-    list: async (collectionPath) => {
-      const { sdk, db } = await firestoreSdk();
-      const q = sdk.query(sdk.collection(db, cleanPath(collectionPath)), sdk.orderBy(sdk.documentId()));
-      return (await sdk.getDocs(q)).docs.map((d) => docSnap(d.id, true, d.data()));
-    },
-    whereEqual: async (collectionPath, field, value) => {
-      const { sdk, db } = await firestoreSdk();
-      // The field name is taken as one name, never as a dotted path.
-      const q = sdk.query(sdk.collection(db, cleanPath(collectionPath)), sdk.where(new sdk.FieldPath(field), '==', value));
-      return (await sdk.getDocs(q)).docs.map((d) => docSnap(d.id, true, d.data()));
-    },
-    set: async (path, data) => {
-      const { sdk, db } = await firestoreSdk();
-      await sdk.setDoc(sdk.doc(db, cleanPath(path)), await toWrite(data));
-    },
-    update: async (path, data) => {
-      const { sdk, db } = await firestoreSdk();
-      const ref = sdk.doc(db, cleanPath(path));
-      const entries = Object.entries(await toWrite(data));
-      // Still checks that the document exists.
-      if (entries.length === 0) return sdk.updateDoc(ref, {});
-      // Field names as literal names (a "." in one must not reach into a map).
-      const pairs = entries.flatMap(([k, v]) => [new sdk.FieldPath(k), v]);
-      const [firstField, firstValue, ...rest] = pairs;
-      await sdk.updateDoc(ref, firstField as InstanceType<typeof sdk.FieldPath>, firstValue, ...rest);
-    },
-    add: async (collectionPath, data) => {
-      const { sdk, db } = await firestoreSdk();
-      const ref = await sdk.addDoc(sdk.collection(db, cleanPath(collectionPath)), await toWrite(data));
-      return ref.id;
-    },
-    batch: async (writes: BatchWrite[]) => {
-      const { sdk, db } = await firestoreSdk();
-      const batch = sdk.writeBatch(db);
-      const ids = stage(sdk, db, batch, writes);
-      await batch.commit();
-      return ids;
-    },
-    transaction: async (paths, decide) => {
-      const { sdk, db } = await firestoreSdk();
-      // The SDK runs this again when a document read here changed before the commit.
-      return sdk.runTransaction(db, async (t) => {
-        const snaps = await Promise.all(
-          paths.map(async (path) => {
-            const snap = await t.get(sdk.doc(db, cleanPath(path)));
-            return docSnap(snap.id, snap.exists(), snap.data());
-          }),
-        );
-        const { writes, result } = decide(snaps);
-        // A transaction takes its writes with the same calls as a batch.
-        stage(sdk, db, t as unknown as WriteBatch, writes);
-        return result;
-      });
-    },
+    get: (path) =>
+      firestoreCall(async () => {
+        const { sdk, db } = await firestoreSdk();
+        const snap = await sdk.getDoc(sdk.doc(db, cleanPath(path)));
+        return docSnap(snap.id, snap.exists(), snap.data());
+      }),
+    list: (collectionPath) =>
+      firestoreCall(async () => {
+        const { sdk, db } = await firestoreSdk();
+        const q = sdk.query(sdk.collection(db, cleanPath(collectionPath)), sdk.orderBy(sdk.documentId()));
+        return (await sdk.getDocs(q)).docs.map((d) => docSnap(d.id, true, d.data()));
+      }),
+    whereEqual: (collectionPath, field, value) =>
+      firestoreCall(async () => {
+        const { sdk, db } = await firestoreSdk();
+        // The field name is taken as one name, never as a dotted path.
+        const q = sdk.query(sdk.collection(db, cleanPath(collectionPath)), sdk.where(new sdk.FieldPath(field), '==', value));
+        return (await sdk.getDocs(q)).docs.map((d) => docSnap(d.id, true, d.data()));
+      }),
+    set: (path, data) =>
+      firestoreCall(async () => {
+        const { sdk, db } = await firestoreSdk();
+        await sdk.setDoc(sdk.doc(db, cleanPath(path)), await toWrite(data));
+      }),
+    update: (path, data) =>
+      firestoreCall(async () => {
+        const { sdk, db } = await firestoreSdk();
+        const ref = sdk.doc(db, cleanPath(path));
+        const entries = Object.entries(await toWrite(data));
+        // Still checks that the document exists.
+        if (entries.length === 0) return sdk.updateDoc(ref, {});
+        // Field names as literal names (a "." in one must not reach into a map).
+        const pairs = entries.flatMap(([k, v]) => [new sdk.FieldPath(k), v]);
+        const [firstField, firstValue, ...rest] = pairs;
+        await sdk.updateDoc(ref, firstField as InstanceType<typeof sdk.FieldPath>, firstValue, ...rest);
+      }),
+    add: (collectionPath, data) =>
+      firestoreCall(async () => {
+        const { sdk, db } = await firestoreSdk();
+        const ref = await sdk.addDoc(sdk.collection(db, cleanPath(collectionPath)), await toWrite(data));
+        return ref.id;
+      }),
+    batch: (writes: BatchWrite[]) =>
+      firestoreCall(async () => {
+        const { sdk, db } = await firestoreSdk();
+        const batch = sdk.writeBatch(db);
+        const ids = stage(sdk, db, batch, writes);
+        await batch.commit();
+        return ids;
+      }),
+    transaction: (paths, decide) =>
+      firestoreCall(async () => {
+        const { sdk, db } = await firestoreSdk();
+        // The SDK runs this again when a document read here changed before the commit.
+        return sdk.runTransaction(db, async (t) => {
+          const snaps = await Promise.all(
+            paths.map(async (path) => {
+              const snap = await t.get(sdk.doc(db, cleanPath(path)));
+              return docSnap(snap.id, snap.exists(), snap.data());
+            }),
+          );
+          const { writes, result } = decide(snaps);
+          // A transaction takes its writes with the same calls as a batch.
+          stage(sdk, db, t as unknown as WriteBatch, writes);
+          return result;
+        });
+      }),
   };
 
   const treeSnap = (exists: boolean, value: unknown): TreeSnapshot => ({
@@ -316,12 +325,7 @@ export async function createFirebaseCloud(config: AppConfig, options: FirebaseCl
   if (options.preload && typeof window !== 'undefined') {
     const preload = () => {
       // Auth and Firestore answer the first two screens; the database follows them.
-      void Promise.all([
-        authSdk(),
-        // Builds the Firestore client too, which the first read would otherwise
-        // wait for; with nothing to listen to, no request is made.
-        firestoreSdk().then(({ sdk, db }) => sdk.enableNetwork(db)),
-      ])
+      void Promise.all([authSdk(), firestoreSdk()])
         .then(() => databaseSdk())
         .catch(() => {
           // Tried again on first use.

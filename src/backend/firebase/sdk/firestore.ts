@@ -1,5 +1,8 @@
 // The Firestore functions the adapter uses, named one by one: loaded through
-// this module, the bundler keeps only these of the SDK.
+// this module, the bundler keeps only these of the SDK. The adapter reads and
+// writes once per call and listens to nothing, so the request-by-request
+// client serves it: a read is one request, where the streaming client first
+// spends two round trips opening its channel.
 export {
   FieldPath,
   addDoc,
@@ -8,7 +11,6 @@ export {
   connectFirestoreEmulator,
   doc,
   documentId,
-  enableNetwork,
   getDoc,
   getDocs,
   getFirestore,
@@ -20,4 +22,4 @@ export {
   updateDoc,
   where,
   writeBatch,
-} from 'firebase/firestore';
+} from 'firebase/firestore/lite';
