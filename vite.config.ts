@@ -2,8 +2,8 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
-/** Pictures the app needs before anything else, or exactly when it is offline. */
-const PRECACHED_PICTURES = ['newLogo3.png', 'dots.png', 'Hexa Dark 1.jpg', 'bgLight.jpg', 'internetIssue.png'];
+/** Pictures the app must show on an offline start, or exactly when it is offline. */
+const PRECACHED_PICTURES = ['newLogo3.png', 'internetIssue.png'];
 
 /** The backend a build talks to, by the rule the app's settings follow. */
 function backendOf(env: Record<string, string>): string {
@@ -38,11 +38,14 @@ export default defineConfig(({ mode }) => {
         // The icons are fetched by the browser when it installs the app, not by the app.
         includeManifestIcons: false,
         workbox: {
-          // The precache holds the app shell: the page, every script and style of
+          // The precache holds the app shell: the page, the scripts and styles of
           // this build (only its own backend's: the other is not in the bundle),
-          // the splash's pictures and the no-connection popup's, which must show
-          // offline. Other pictures and the fonts are kept when first used.
+          // the logo the splash opens with and the no-connection popup's picture,
+          // which must show offline. The chart library is left to first use: the
+          // report screen that draws it has nothing to show without the network.
+          // Other pictures and the fonts are kept when first used.
           globPatterns: ['index.html', 'static/*.{js,css}', `assets/{${PRECACHED_PICTURES.join(',')}}`],
+          globIgnores: ['static/reportChart-*.js'],
           maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
           runtimeCaching: [
             {
@@ -50,6 +53,12 @@ export default defineConfig(({ mode }) => {
               urlPattern: ({ request, sameOrigin }) => sameOrigin && request.destination === 'image',
               handler: 'StaleWhileRevalidate',
               options: { cacheName: 'pictures', expiration: { maxEntries: 100 } },
+            },
+            {
+              // Built files left out of the precache; their names carry their content hash.
+              urlPattern: ({ url, sameOrigin }) => sameOrigin && /\/static\/[^/]+\.(js|css)$/.test(url.pathname),
+              handler: 'CacheFirst',
+              options: { cacheName: 'scripts', expiration: { maxEntries: 20 } },
             },
             {
               // Font files carry their content hash in the name.

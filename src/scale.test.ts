@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { scaleFor } from './scale';
+import { configureScaling, currentScale, scaleFor } from './scale';
 
 describe('design units', () => {
   it.each([
@@ -21,5 +21,27 @@ describe('design units', () => {
     const landscape = scaleFor(740, 360);
     expect(landscape.widthFactor).toBeGreaterThan(portrait.widthFactor);
     expect(landscape.heightFactor).toBeCloseTo(700 / 690);
+  });
+
+  it('follows a real resize of the window, in the published lengths too, until released', () => {
+    const root = document.documentElement;
+    const resize = (width: number, height: number) => {
+      Object.assign(window, { innerWidth: width, innerHeight: height });
+      window.dispatchEvent(new Event('resize'));
+    };
+    const before = [window.innerWidth, window.innerHeight];
+    resize(360, 690);
+    const release = configureScaling(window);
+    try {
+      expect(root.style.getPropertyValue('--sw')).toBe('1px');
+      resize(720, 1380);
+      expect([currentScale().widthFactor, currentScale().heightFactor]).toEqual([2, 2]);
+      expect([root.style.getPropertyValue('--sw'), root.style.getPropertyValue('--sh'), root.style.getPropertyValue('--screen-h')]).toEqual(['2px', '2px', '1380px']);
+    } finally {
+      release();
+    }
+    resize(360, 690);
+    expect(currentScale().widthFactor).toBe(2);
+    Object.assign(window, { innerWidth: before[0], innerHeight: before[1] });
   });
 });

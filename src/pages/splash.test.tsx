@@ -44,13 +44,16 @@ describe('SplashScreen', () => {
     expect([store.isVerified, store.companyName]).toEqual([1, 'Acme']);
   });
 
-  it('takes the flag as it stands when the slide ends, not when the splash opens', async () => {
+  it.each([
+    ['during the slide', 1500, 'VorlanLogIn'],
+    ['after the slide, before the hand-over', 2500, 'CompanyID'],
+  ])('takes the flag as it stands when the slide ends: a change %s (at %i ms) leads to %s', async (_case, at, next) => {
     const { store } = await openSplash();
-    await advance(1500);
+    await advance(at);
     store.isVerified = 1;
-    await advance(3600);
+    await advance(5100 - at);
     await act(async () => {});
-    expect(shown()).toBe('VorlanLogIn');
+    expect(shown()).toBe(next);
   });
 
   it('shows the text block from about 4 s on, at full opacity', async () => {

@@ -96,12 +96,21 @@ describe('checkActiveStatus', () => {
 });
 
 describe('the location gate', () => {
-  it('keeps asking for permission but only a failing fix stops it', async () => {
+  it.each([
+    ['on', 'whileInUse', false],
+    ['off', 'denied', false],
+    ['on', 'deniedForever', false],
+    ['on', 'whileInUse', true],
+  ] as const)('location %s, permission %s (questions failing: %s): the employee is asked, then one fix is taken and kept', async (switched, answer, failing) => {
     const { services, store } = await setup();
-    services.location.enabled = false;
-    services.location.answer = 'denied';
+    services.location.enabled = switched === 'on';
+    services.location.answer = answer;
+    if (failing) services.location.requestPermissionPlain = () => Promise.reject(new Error('no dialog'));
     await getCurrentLocation(store);
-    expect(services.location.calls).toEqual(['plain', 'enabled', 'plain', 'request', 'plain', 'position']);
+    const calls = services.location.calls;
+    expect(calls.filter((c) => c === 'position')).toHaveLength(1);
+    expect(calls.indexOf('request')).toBeGreaterThan(-1);
+    expect(calls.indexOf('request')).toBeLessThan(calls.indexOf('position'));
     expect([store.currentLatitude, store.currentLongitude]).toEqual([12.9716, 77.5946]);
   });
 

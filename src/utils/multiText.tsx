@@ -1,7 +1,8 @@
 import { sp } from '../scale';
 import { StyledText, type FontWeight, type TextProps } from '../multiSimple';
+import { FONTS } from '../theme';
 
-const MONTSERRAT = "'Montserrat', sans-serif";
+const MONTSERRAT = FONTS.montserrat;
 
 /** Status text: Montserrat, size scaled by the text factor, centred. */
 export function Multi({ color, text, weight, size, style }: TextProps & { weight: FontWeight }) {

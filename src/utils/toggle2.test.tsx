@@ -54,6 +54,7 @@ describe('Toggle2', () => {
     const store = makeStore(await makeServices());
     renderScreen(<TwoSwitches />, store);
     expect(appTheme()).toBe('light');
+    expect(faces()).toEqual(['Light', 'Light']);
     const root = document.querySelector('.app-root') as HTMLElement;
     expect(root.style.getPropertyValue('--background')).toBe('#fff3d3');
 
