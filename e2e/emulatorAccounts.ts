@@ -36,3 +36,24 @@ export async function accountLike(seededUid: string, paths: string[] = []): Prom
 
 /** The month key of the real clock, as the emulators are seeded for it ("December 2026"). */
 export const realMonthKey = (): string => new Date().toLocaleString('en-US', { month: 'long', year: 'numeric' });
+
+const firestoreDoc = (path: string) => `${inject('emulatorFirestoreURL')}/${path}`;
+
+/** A document as the Firestore emulator's REST interface gives it, read as the owner; undefined when missing. */
+export async function readDoc(path: string): Promise<{ fields?: Record<string, unknown> } | undefined> {
+  const res = await fetch(firestoreDoc(path), { headers: owner });
+  if (res.status === 404) return undefined;
+  if (!res.ok) throw new Error(`reading ${path}: ${res.status}`);
+  return (await res.json()) as { fields?: Record<string, unknown> };
+}
+
+/** Replaces a document as the owner, with fields in the REST interface's form. */
+export async function writeDoc(path: string, fields: Record<string, unknown>): Promise<void> {
+  const res = await fetch(firestoreDoc(path), { method: 'PATCH', headers: { ...owner, 'content-type': 'application/json' }, body: JSON.stringify({ fields }) });
+  if (!res.ok) throw new Error(`writing ${path}: ${res.status}`);
+}
+
+export async function removeDoc(path: string): Promise<void> {
+  const res = await fetch(firestoreDoc(path), { method: 'DELETE', headers: owner });
+  if (!res.ok) throw new Error(`removing ${path}: ${res.status}`);
+}

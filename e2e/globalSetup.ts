@@ -13,6 +13,8 @@ declare module 'vitest' {
     emulatorBaseURL: string;
     /** The Firestore emulator's REST address, for reading back what the app stored. */
     emulatorFirestoreURL: string;
+    /** The Realtime Database emulator's REST address (paths end in ".json"). */
+    emulatorDatabaseURL: string;
     /** The Auth emulator's address, for accounts of a test's own. */
     emulatorAuthURL: string;
   }
@@ -57,12 +59,14 @@ export default async function setup(project: TestProject) {
     project.provide('baseURL', await serveBuild(outDir, {}));
     let emulatorBaseURL = '';
     let emulatorFirestoreURL = '';
+    let emulatorDatabaseURL = '';
     let emulatorAuthURL = '';
     if (emulators) {
       running = await emulators;
       if (!running.urls) throw new Error(running.missing.join('; '));
       await seedEmulators(running.urls);
       emulatorBaseURL = await serveBuild(emulatorOutDir, emulatorEnv(running.urls));
+      emulatorDatabaseURL = new URL(running.urls.databaseURL.replace(/^ws(s?):/, 'http$1:')).origin;
       emulatorAuthURL = running.urls.authUrl;
       emulatorFirestoreURL = `http://${running.urls.firestoreHost}:${running.urls.firestorePort}/v1/projects/${running.urls.projectId}/databases/(default)/documents`;
     } else {
@@ -70,6 +74,7 @@ export default async function setup(project: TestProject) {
     }
     project.provide('emulatorBaseURL', emulatorBaseURL);
     project.provide('emulatorFirestoreURL', emulatorFirestoreURL);
+    project.provide('emulatorDatabaseURL', emulatorDatabaseURL);
     project.provide('emulatorAuthURL', emulatorAuthURL);
   } catch (error) {
     await teardown();

@@ -4,13 +4,12 @@ import { afterAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, openPhone, type Phone } from './browser';
 import { DEMO_PASSWORD, enterCompanyCode, signInFromFirstStart, visibleDashboard } from './flows';
-import { createAccount, PROJECT_ID } from '../scripts/emulators.mjs';
+import { accountLike, readDoc, removeDoc, writeDoc } from './emulatorAccounts';
 
 afterAll(closeBrowser);
 
 const baseURL = inject('emulatorBaseURL');
 const firestoreURL = inject('emulatorFirestoreURL');
-const authURL = inject('emulatorAuthURL');
 // Ravi's account: the other emulator test signs Asha in and leaves her signed in.
 const RAVI_UID = 'ravi0002uid';
 
@@ -67,36 +66,11 @@ describe.skipIf(!baseURL)('one account, one device', () => {
 });
 
 const ANOTHER_DEVICE = 'Your Account is Active in another Device. Logout first from there.';
-const owner = { Authorization: 'Bearer owner' };
-
-/** An account of this test's own, with a copy of Ravi's employee record. */
-async function ownAccount(): Promise<{ uid: string; email: string }> {
-  const id = `race${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
-  const account = { uid: id, email: `${id}@acme.test` };
-  await createAccount({ projectId: PROJECT_ID, authUrl: authURL } as never, { ...account, password: DEMO_PASSWORD });
-  const ravi = (await (await fetch(`${firestoreURL}/Employes/${RAVI_UID}`, { headers: owner })).json()) as { fields: Record<string, unknown> };
-  const copied = await fetch(`${firestoreURL}/Employes/${id}`, {
-    method: 'PATCH',
-    headers: { ...owner, 'content-type': 'application/json' },
-    body: JSON.stringify({ fields: { ...ravi.fields, email: { stringValue: account.email } } }),
-  });
-  if (!copied.ok) throw new Error(`copying the employee record: ${copied.status}`);
-  return account;
-}
-
 /** Leaves the account signed out everywhere: no token document, or an empty token. */
-async function release(uid: string, withDocument: boolean): Promise<void> {
-  const url = `${firestoreURL}/deviceTokens/${uid}`;
-  const res = withDocument
-    ? await fetch(url, { method: 'PATCH', headers: { ...owner, 'content-type': 'application/json' }, body: JSON.stringify({ fields: { token: { stringValue: '' } } }) })
-    : await fetch(url, { method: 'DELETE', headers: owner });
-  if (!res.ok) throw new Error(`releasing the account: ${res.status}`);
-}
+const release = (uid: string, withDocument: boolean) =>
+  withDocument ? writeDoc(`deviceTokens/${uid}`, { token: { stringValue: '' } }) : removeDoc(`deviceTokens/${uid}`);
 
-async function tokenOf(uid: string): Promise<string | undefined> {
-  const doc = (await (await fetch(`${firestoreURL}/deviceTokens/${uid}`, { headers: owner })).json()) as { fields?: { token?: { stringValue?: string } } };
-  return doc.fields?.token?.stringValue;
-}
+const tokenOf = async (uid: string) => ((await readDoc(`deviceTokens/${uid}`))?.fields?.token as { stringValue?: string } | undefined)?.stringValue;
 
 /** Where a sign-in ended: the dashboard, or the notice of another device. */
 async function outcome(page: Page): Promise<'dashboard' | 'refused'> {
@@ -108,7 +82,7 @@ async function outcome(page: Page): Promise<'dashboard' | 'refused'> {
 
 describe.skipIf(!baseURL)('one account, two phones signing in at the same instant', () => {
   it('lets exactly one in, every time, and the stored token names it', { timeout: 400_000 }, async () => {
-    const account = await ownAccount();
+    const account = await accountLike(RAVI_UID);
     for (let trial = 0; trial < 10; trial++) {
       await release(account.uid, trial % 2 === 1);
       const phones = await Promise.all([0, 1].map(() => openPhone({ baseURL, clockAt: '2026-12-16T20:00:00' })));

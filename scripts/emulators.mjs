@@ -266,6 +266,19 @@ async function startDatabase(rulesFile) {
   const host = `127.0.0.1:${port}`;
   const server = new FirebaseServer({ server: http }, host, null);
   enforceRules(server, JSON.parse(readFileSync(rulesFile, 'utf8')));
+  // Owner reads for tests, as the Firestore emulator allows them:
+  // GET /some/path.json with "Authorization: Bearer owner". Other requests
+  // are left unanswered, as before (this server speaks WebSocket only).
+  http.on('request', (req, res) => {
+    const { pathname } = new URL(req.url ?? '/', 'http://localhost');
+    if (req.method !== 'GET' || req.headers.authorization !== 'Bearer owner' || !pathname.endsWith('.json')) return;
+    const path = decodeURIComponent(pathname.slice(1, -'.json'.length));
+    const ref = path ? server.baseRef.child(path) : server.baseRef;
+    ref.once('value').then(
+      (snap) => res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(snap.val())),
+      (error) => res.writeHead(500).end(String(error)),
+    );
+  });
   return {
     url: `http://${host}?ns=${PROJECT_ID}`,
     stop: async () => {

@@ -83,31 +83,31 @@ export function Recorded() {
 export function BreakButton({ breakActive, onPress, pending }: { breakActive: boolean; onPress: () => void; pending: boolean }) {
   return (
     <>
-    {pending && (
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: h(132), display: 'flex', justifyContent: 'center' }}>
-        <WaitingToSync />
-      </div>
-    )}
-    <button
-      type="button"
-      onClick={onPress}
-      style={{
-        position: 'absolute',
-        left: '25%',
-        right: '25%',
-        bottom: h(84),
-        height: h(44),
-        borderRadius: r(12),
-        border: 'none',
-        background: c('primary'),
-        color: c('onTertiary'),
-        fontSize: sp(15),
-        fontWeight: 600,
-        cursor: 'pointer',
-      }}
-    >
-      {breakActive ? 'off break' : 'Take Break'}
-    </button>
+      {pending && (
+        <div style={{ position: 'absolute', left: 0, right: 0, bottom: h(132), display: 'flex', justifyContent: 'center' }}>
+          <WaitingToSync />
+        </div>
+      )}
+      <button
+        type="button"
+        onClick={onPress}
+        style={{
+          position: 'absolute',
+          left: '25%',
+          right: '25%',
+          bottom: h(84),
+          height: h(44),
+          borderRadius: r(12),
+          border: 'none',
+          background: c('primary'),
+          color: c('onTertiary'),
+          fontSize: sp(15),
+          fontWeight: 600,
+          cursor: 'pointer',
+        }}
+      >
+        {breakActive ? 'off break' : 'Take Break'}
+      </button>
     </>
   );
 }

@@ -1,0 +1,117 @@
+// The day change and the restart before the connection returns, on the build
+// that talks to the local Firebase emulators.
+import { afterAll, afterEach, describe, expect, inject, it } from 'vitest';
+import type { Page, WebSocketRoute } from 'playwright-core';
+import { closeBrowser, openPhone, type Phone } from './browser';
+import { signInFromFirstStart, visibleDashboard } from './flows';
+
+const baseURL = inject('emulatorBaseURL');
+const databaseURL = inject('emulatorDatabaseURL');
+const BRANCH = { latitude: 12.9716, longitude: 77.5946 };
+const ASHA = 'asha0001uid';
+// Each test writes its own days, so runs on the shared emulators do not meet.
+/** The day node as the database emulator holds it (not the page's cache). */
+const stored = async (day: string): Promise<unknown> => {
+  const path = encodeURI(`attendence/December 2026/Day/${day}/${ASHA}`);
+  const res = await fetch(`${databaseURL}/${path}.json`, { headers: { Authorization: 'Bearer owner' }, signal: AbortSignal.timeout(5000) });
+  return res.json();
+};
+const firestoreURL = inject('emulatorFirestoreURL');
+/** Releases Asha's account, as a sign-out elsewhere would, so this browser may sign in. */
+async function releaseAsha(): Promise<void> {
+  await fetch(`${firestoreURL}/deviceTokens/${ASHA}?updateMask.fieldPaths=token`, {
+    method: 'PATCH',
+    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+    body: JSON.stringify({ fields: { token: { stringValue: '' } } }),
+  });
+}
+const state = (page: Page) => page.locator('[data-widget="CheckButton"]').getAttribute('data-state');
+
+let phone: Phone | undefined;
+afterEach(async () => {
+  await phone?.context.close();
+  phone = undefined;
+});
+afterAll(closeBrowser);
+
+/**
+ * The database connection, switchable. The emulator answers no long-polling,
+ * so the client must not remember a failed WebSocket and fall back to it.
+ */
+async function databaseLink(phone: Phone) {
+  await phone.context.addInitScript(() => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key.includes('previous_websocket_failure')) return;
+      setItem.call(this, key, value);
+    };
+  });
+  let down = false;
+  const open: WebSocketRoute[] = [];
+  await phone.context.routeWebSocket(/./, (ws) => {
+    if (down) return ws.close();
+    ws.connectToServer();
+    open.push(ws);
+  });
+  return {
+    cut: async () => {
+      down = true;
+      await Promise.all(open.splice(0).map((ws) => ws.close().catch(() => undefined)));
+    },
+    restore: () => void (down = false),
+  };
+}
+
+async function openDay(page: Page) {
+  await page.locator('[data-tile="Attendance"]').click();
+  await page.locator('[data-screen="EmployeAttendenceDay"]').waitFor({ timeout: 15_000 });
+}
+
+describe.skipIf(!baseURL)('attendance on the Firebase emulators', () => {
+  it('the day screen left open checks in on the next day\'s node', async () => {
+    phone = await openPhone({ baseURL, clockAt: '2026-12-20T09:10:00', geolocation: BRANCH });
+    const { page } = phone;
+    await releaseAsha();
+    await signInFromFirstStart(page, 'asha@acme.test');
+    await visibleDashboard(page).waitFor({ timeout: 15_000 });
+    await openDay(page);
+    await expect.poll(() => state(page), { timeout: 10_000 }).toBe('enable');
+    await page.getByRole('button', { name: 'check in' }).click();
+    await page.clock.fastForward('08:00:00');
+    await expect.poll(() => state(page), { timeout: 10_000 }).toBe('unenable');
+    await page.getByRole('button', { name: 'check out' }).click();
+    await expect.poll(() => stored('20-12-2026'), { timeout: 10_000 }).toEqual({ checkin: expect.any(String), checkout: expect.any(String) });
+
+    await page.clock.fastForward('15:50:00');
+    await expect.poll(() => state(page), { timeout: 10_000 }).toBe('enable');
+    await page.getByRole('button', { name: 'check in' }).click();
+    await expect.poll(() => stored('21-12-2026'), { timeout: 10_000 }).toEqual({ checkin: expect.stringMatching(/^09:0\d:\d\d$/) });
+  });
+
+  it('a check-in made without the database and kept over a reload is stored once, with the time of the tap', async () => {
+    phone = await openPhone({ baseURL, clockAt: '2026-12-22T09:10:00', geolocation: BRANCH });
+    const link = await databaseLink(phone);
+    const { page } = phone;
+    await page.reload();
+    await releaseAsha();
+    await signInFromFirstStart(page, 'asha@acme.test');
+    await visibleDashboard(page).waitFor({ timeout: 15_000 });
+    await openDay(page);
+    await expect.poll(() => state(page), { timeout: 10_000 }).toBe('enable');
+    await link.cut();
+    await page.getByRole('button', { name: 'check in' }).click();
+    const day = page.locator('[data-screen="EmployeAttendenceDay"]');
+    await expect.poll(() => day.getByLabel('waiting to sync').count()).toBe(1);
+    const kept = () => page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.vorlan.outbox') ?? '[]'));
+    const [entry] = await kept();
+    expect(entry).toMatchObject({ kind: 'set', value: { checkin: expect.stringMatching(/^09:1\d:\d\d$/) } });
+
+    await page.clock.fastForward('05:00');
+    await page.reload();
+    await page.locator('.app-root').waitFor({ timeout: 15_000 });
+    expect(await stored('22-12-2026')).toBeNull();
+    link.restore();
+    await expect.poll(() => stored('22-12-2026'), { timeout: 40_000 }).toEqual(entry.value);
+    await expect.poll(kept, { timeout: 10_000 }).toEqual([]);
+  });
+});

@@ -1,0 +1,91 @@
+// A working day on the Firebase emulators, under the shipped security rules:
+// every access of the app must get through as the signed-in employee, and the
+// server must refuse none of them.
+import { afterAll, describe, expect, inject, it } from 'vitest';
+import { closeBrowser, openPhone } from './browser';
+import { signInFromFirstStart, visibleDashboard } from './flows';
+import { accountLike, readDoc, realMonthKey } from './emulatorAccounts';
+
+afterAll(closeBrowser);
+
+const baseURL = inject('emulatorBaseURL');
+const ASHA = 'asha0001uid';
+const BRANCH = { latitude: 12.9716, longitude: 77.5946 };
+const MONTH = 'December 2026';
+
+const text = (v: unknown) => (v as { stringValue?: string } | undefined)?.stringValue;
+
+describe.skipIf(!baseURL)('a working day on the emulators, under the security rules', () => {
+  it('signs in, checks in, takes a break, reads the records, report and performance, applies for leave and signs out', { timeout: 180_000 }, async () => {
+    const me = await accountLike(ASHA, [`actualCheckIns/{uid}`, `performance/{uid}/Day/${realMonthKey()}`]);
+    const { page, context } = await openPhone({ baseURL, clockAt: '2026-12-16T09:10:00', geolocation: BRANCH });
+    const refused: string[] = [];
+    page.on('console', (m) => /permission/i.test(m.text()) && refused.push(m.text()));
+    page.on('pageerror', (e) => refused.push(e.message));
+    try {
+      await signInFromFirstStart(page, me.email);
+      const dashboard = visibleDashboard(page);
+      await dashboard.waitFor({ timeout: 15_000 });
+
+      // Check-in, as the day node reports it back.
+      await page.locator('[data-tile="Attendance"]').click();
+      const checkButton = page.locator('[data-widget="CheckButton"]');
+      await expect.poll(() => checkButton.getAttribute('data-state'), { timeout: 15_000 }).toBe('enable');
+      await page.getByRole('button', { name: 'check in' }).click();
+      await expect.poll(() => checkButton.getAttribute('data-state'), { timeout: 10_000 }).toBe('un');
+
+      // A break, started and ended.
+      const breakMonth = async () => (await readDoc(`appBreak/${me.uid}/Day/${MONTH}`))?.fields;
+      await page.getByText('Take Break').click();
+      await expect.poll(async () => text((await breakMonth())?.active), { timeout: 10_000 }).toBe('yes');
+      await page.clock.fastForward('05:00');
+      await page.getByText('off break').click();
+      await expect.poll(async () => text((await breakMonth())?.active), { timeout: 10_000 }).toBe('no');
+      await page.getByRole('button', { name: 'Breaks' }).click();
+      const breaks = page.locator('[data-screen="BreaksData"]');
+      await expect.poll(() => breaks.locator('[data-widget="BreakBox"]').count(), { timeout: 10_000 }).toBe(1);
+      await breaks.getByRole('button', { name: 'Back' }).click();
+      await page.goBack();
+      await dashboard.waitFor();
+
+      // Records and the month report: today's check-in is there.
+      await dashboard.getByRole('button', { name: 'Report' }).click();
+      const report = page.locator('[data-screen="ReportTabNew"]:visible');
+      await report.getByText('Attendance Report').waitFor({ timeout: 10_000 });
+      await expect.poll(() => report.locator('[data-widget="AttendenceBox"]').count(), { timeout: 15_000 }).toBe(1);
+      await report.getByRole('tab', { name: 'Monthly Report' }).click();
+      await report.getByText('Cummulative Stats').waitFor({ timeout: 10_000 });
+      await report.getByRole('button', { name: 'Back' }).click();
+
+      // Performance of the month.
+      await dashboard.getByRole('button', { name: 'Performance' }).click();
+      const stats = page.locator('[data-screen="TaskStats"]');
+      await expect.poll(() => stats.locator('.hexagon-badge').textContent(), { timeout: 15_000 }).toBe('85.0');
+      await stats.getByRole('button', { name: 'Back' }).click();
+
+      // A leave application: one entry, and one document for the back office.
+      await page.locator('[data-tile="Leaves"]').click();
+      const history = page.locator('[data-screen="AllLeaves"]:visible');
+      await history.waitFor({ timeout: 10_000 });
+      await history.getByRole('button', { name: 'Apply for leave' }).click();
+      const form = page.locator('[data-screen="ApplyLeave"]:visible');
+      await form.locator('td[data-day="2026-12-21"] button').click();
+      await form.getByRole('button', { name: 'Open Course' }).click();
+      await form.getByLabel('Course', { exact: true }).fill('A wedding in the family.');
+      await form.getByRole('button', { name: 'Apply For Leave' }).click();
+      await expect.poll(() => history.locator('[data-widget="LeavesStatus"]').count(), { timeout: 15_000 }).toBe(1);
+      const applications = (await readDoc(`leaveApplications/${me.uid}`))?.fields?.leaves as { arrayValue: { values: unknown[] } };
+      expect(applications.arrayValue.values).toHaveLength(1);
+      await history.getByRole('button', { name: 'Back' }).click();
+
+      // Sign-out releases the account.
+      await dashboard.getByRole('button', { name: 'Logout' }).click();
+      await page.getByRole('button', { name: 'Yes' }).click();
+      await page.getByRole('button', { name: 'Log in' }).waitFor({ timeout: 15_000 });
+      expect(text((await readDoc(`deviceTokens/${me.uid}`))?.fields?.token)).toBe('');
+      expect(refused).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
