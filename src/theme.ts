@@ -100,6 +100,11 @@ export class ThemeDataStyle {
 
 export const LIGHT_BACKGROUND: Argb = 0xfffff3d3;
 
+/** The focus ring on the screens' backgrounds, a darker brand blue. */
+export const FOCUS_RING: Argb = 0xff0088c8;
+/** The focus ring on the notice cards and the blue bars. */
+export const FOCUS_RING_ON_CARDS: Argb = WHITE;
+
 /** The light-look test: the theme's background is the light background. */
 export const isLightLook = (theme: ThemeData): boolean => theme.colorScheme.background === LIGHT_BACKGROUND;
 
@@ -121,6 +126,8 @@ export function cssColor(argb: Argb, opacity = 1): string {
 export function themeVariables(theme: ThemeData): Record<string, string> {
   const vars: Record<string, string> = {};
   for (const role of COLOR_ROLES) vars[`--${role}`] = cssColor(theme.colorScheme[role]);
+  vars['--focus-ring'] = cssColor(FOCUS_RING);
+  vars['--focus-ring-on-cards'] = cssColor(FOCUS_RING_ON_CARDS);
   return vars;
 }
 

@@ -3,6 +3,7 @@
 import { useProvider1 } from '../provider/storeContext';
 import { usePopSelf } from '../nav/navigator';
 import { MultiSimple } from '../multiSimple';
+import { ScreenHeading } from '../utils/screenHeading';
 import { MultiNumber } from '../utils/numbersMulti';
 import { TintedImage } from '../utils/tintedImage';
 import { cardShadow, PERF_CSS, PerformenceBox } from '../utils/performenceBox';
@@ -26,7 +27,9 @@ function Header({ onBack }: { onBack: () => void }) {
         <TintedImage src="assets/back.png" color={c('onSecondary')} width={w(22)} height={w(22)} />
         <MultiSimple color={c('onSecondary')} text="Back" weight={300} size={10} />
       </button>
-      <MultiSimple color={c('onSecondary')} text="Performance" weight={600} size={20} />
+      <ScreenHeading>
+        <MultiSimple color={c('onSecondary')} text="Performance" weight={600} size={20} />
+      </ScreenHeading>
     </div>
   );
 }

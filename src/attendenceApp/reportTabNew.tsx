@@ -2,6 +2,7 @@
 // over the records of a month or its report. The chosen tab lives in the
 // store, so the screen reopens on it.
 import { MultiSimple } from '../multiSimple';
+import { ScreenHeading } from '../utils/screenHeading';
 import { usePopSelf } from '../nav/navigator';
 import { useProvider1 } from '../provider/storeContext';
 import { h, w } from '../scale';
@@ -49,7 +50,9 @@ export function ReportTabNew() {
             <TintedImage src="assets/back.png" color={c('onSecondary')} width={w(22)} height={w(22)} />
             <MultiSimple color={c('onSecondary')} text="Back" weight={300} size={10} />
           </button>
-          <MultiSimple color={c('onSecondary')} text="Attendance Report" weight={600} size={20} />
+          <ScreenHeading>
+            <MultiSimple color={c('onSecondary')} text="Attendance Report" weight={600} size={20} />
+          </ScreenHeading>
         </div>
         <div role="tablist" style={{ display: 'flex' }}>
           <Tab label="Monthly Attendance" active={!onReport} onPress={() => store.changeActiveTabReport('0')} />

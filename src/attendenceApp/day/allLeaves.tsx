@@ -1,6 +1,7 @@
 // The leave history: one row per application, its detail on demand, and the
 // way to a new application.
 import { MultiSimple } from '../../multiSimple';
+import { ScreenHeading } from '../../utils/screenHeading';
 import { useNavigator, usePopSelf } from '../../nav/navigator';
 import { setActiveLeaveDataSet } from '../../provider/leaves';
 import { useProvider1 } from '../../provider/storeContext';
@@ -35,7 +36,9 @@ export function AllLeaves() {
       <div inert={panel} style={{ position: 'absolute', inset: 0 }}>
         <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: h(70), display: 'flex', alignItems: 'center', padding: `0 ${w(16)}`, gap: w(20) }}>
           <BackControl onBack={() => pop()} />
-          <MultiSimple color={c('onSecondary')} text="All Leaves" weight={600} size={20} style={{ flex: 1 }} />
+          <ScreenHeading style={{ flex: 1 }}>
+            <MultiSimple color={c('onSecondary')} text="All Leaves" weight={600} size={20} />
+          </ScreenHeading>
           <button
             type="button"
             aria-label="Apply for leave"

@@ -3,6 +3,7 @@
 // there when the form is opened again.
 import { useState } from 'react';
 import { MultiSimple } from '../../multiSimple';
+import { ScreenHeading } from '../../utils/screenHeading';
 import { useBackInterceptor, useNavigator, usePopSelf } from '../../nav/navigator';
 import { LEAVE_TEXTS, sendLeaveApplication, type SendOutcome } from '../../provider/leaves';
 import { useProvider1 } from '../../provider/storeContext';
@@ -13,6 +14,7 @@ import { BusyOverlay } from '../companyName';
 import { BackControl } from './allLeaves';
 import { DateBox, ReasonBox, TypeBox } from './applyLeaveBoxes';
 import { LeaveCalendar } from './leaveCalendar';
+import { nowOf } from '../../provider/now';
 
 export function ApplyLeave() {
   const store = useProvider1();
@@ -23,7 +25,7 @@ export function ApplyLeave() {
   const [missing, setMissing] = useState<SendOutcome | null>(null);
   // A send closes this screen when it is done; leaving first would close the one below.
   useBackInterceptor(() => store.leaveAppSending);
-  const buildTime = store.services.clock.now();
+  const buildTime = nowOf(store);
 
   const apply = async () => {
     const outcome = await sendLeaveApplication(store, navigator);
@@ -42,7 +44,9 @@ export function ApplyLeave() {
       <div inert={store.leaveAppSending} style={{ position: 'absolute', inset: 0 }}>
         <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: h(70), display: 'flex', alignItems: 'center', padding: `0 ${w(16)}`, gap: w(20) }}>
           <BackControl onBack={() => pop()} />
-          <MultiSimple color={c('onSecondary')} text="Apply Leave" weight={600} size={20} />
+          <ScreenHeading>
+            <MultiSimple color={c('onSecondary')} text="Apply Leave" weight={600} size={20} />
+          </ScreenHeading>
         </div>
         <div
           className="scroll"
