@@ -22,11 +22,16 @@ function importBoundaries() {
     // Only the Firebase adapter talks to the SDK.
     { files: ['src/**/*.{ts,tsx}'], ignores: ['src/backend/firebase/**'], rules: restrict(FIREBASE) },
     // Screens reach services through the store, never through an adapter.
+    { files: ['src/pages/**', 'src/attendenceApp/**', 'src/utils/**', 'src/popups/**'], rules: restrict(ADAPTERS, FIREBASE) },
     {
       files: ['src/pages/**', 'src/attendenceApp/**', 'src/utils/**', 'src/popups/**'],
+      ignores: tests,
       rules: {
-        ...restrict(ADAPTERS, FIREBASE),
-        'no-restricted-syntax': ['error', { selector: "MemberExpression[property.name='runtime']", message: "The store's runtime part belongs to its operations." }],
+        'no-restricted-syntax': [
+          'error',
+          { selector: "MemberExpression[property.name='runtime']", message: "The store's runtime part belongs to its operations." },
+          { selector: "MemberExpression[property.name='services']", message: 'Screens use store operations, not the services behind them.' },
+        ],
       },
     },
     { files: ['src/provider/**'], ignores: [...tests, 'src/provider/storeContext.tsx'], rules: restrict(SCREENS, REACT, FIREBASE) },

@@ -10,6 +10,7 @@ import { h, w } from '../scale';
 import { AttendenceBox, LoadFailed, LoadingAttendenceTab, MonthChooser } from '../utils/dateWiseAttendenceTab';
 import { BusySpinner } from './companyName';
 import { useLoad } from './useLoad';
+import { nowOf } from '../provider/now';
 
 const text = (v: StoredValue | undefined): string | null => (v === undefined || v === null ? null : String(v));
 
@@ -45,7 +46,7 @@ interface _AttendanceDataState {
 export function AttendanceData() {
   const store = useProvider1();
   const [{ selectedMonth }, setState] = useState<_AttendanceDataState>(() => ({
-    selectedMonth: monthKeyOf(store.services.clock.now()),
+    selectedMonth: monthKeyOf(nowOf(store)),
   }));
   const months = useLoad(() => fetchAttendanceMonths(store), [store, store.empDoj]);
   const records = useLoad(() => fetchMonthRecords(store, selectedMonth), [store, selectedMonth, store.empUid, store.empShift]);

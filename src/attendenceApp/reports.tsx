@@ -10,6 +10,7 @@ import { LoadFailed, MonthChooser } from '../utils/dateWiseAttendenceTab';
 import { MultiSimple } from '../multiSimple';
 import { dropDownLoader, loader2, ReportCards } from '../utils/reportCards';
 import { useLoad } from './useLoad';
+import { nowOf } from '../provider/now';
 
 const loadChart = () => import('./reportChart');
 const ReportChart = lazy(() => loadChart().then((m) => ({ default: m.ReportChart })));
@@ -53,7 +54,7 @@ interface _ReportsState {
 
 export function Reports() {
   const store = useProvider1();
-  const [{ selectedMonth }, setState] = useState<_ReportsState>(() => ({ selectedMonth: monthKeyOf(store.services.clock.now()) }));
+  const [{ selectedMonth }, setState] = useState<_ReportsState>(() => ({ selectedMonth: monthKeyOf(nowOf(store)) }));
   const months = useLoad(() => fetchAttendanceMonths(store), [store, store.empDoj]);
   const report = useLoad(() => fetchMonthReport(store, selectedMonth), [store, selectedMonth, store.empUid, store.empShift]);
   // The chart's code comes while the report loads, not after it.

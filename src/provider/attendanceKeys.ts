@@ -7,9 +7,6 @@ import type { DaySubscription } from './runtime';
 
 const DAY_MS = 86_400_000;
 
-/** The phone's clock as the attendance screens show it. */
-export const nowOf = (store: Provider1): Date => store.services.clock.now();
-
 export function getDate(store: Provider1): void {
   const now = store.services.clock.now();
   store.monthKey = monthKeyOf(now);

@@ -1,6 +1,6 @@
 // The live clock at the top of both attendance screens.
 import { useEffect, useState } from 'react';
-import { nowOf } from '../../provider/attendanceKeys';
+import { nowOf } from '../../provider/now';
 import { useStore } from '../../provider/storeContext';
 import { clock12TextOf, longDateOf } from '../../rules/formats';
 import { c } from '../../theme';

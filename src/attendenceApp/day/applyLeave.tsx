@@ -14,6 +14,7 @@ import { BusyOverlay } from '../companyName';
 import { BackControl } from './allLeaves';
 import { DateBox, ReasonBox, TypeBox } from './applyLeaveBoxes';
 import { LeaveCalendar } from './leaveCalendar';
+import { nowOf } from '../../provider/now';
 
 export function ApplyLeave() {
   const store = useProvider1();
@@ -24,7 +25,7 @@ export function ApplyLeave() {
   const [missing, setMissing] = useState<SendOutcome | null>(null);
   // A send closes this screen when it is done; leaving first would close the one below.
   useBackInterceptor(() => store.leaveAppSending);
-  const buildTime = store.services.clock.now();
+  const buildTime = nowOf(store);
 
   const apply = async () => {
     const outcome = await sendLeaveApplication(store, navigator);

@@ -2,7 +2,8 @@
 // yesterday's, since a night shift ends on the morning after it began.
 import { DAY_NODE } from '../../backend/layout';
 import { appConfig } from '../../config';
-import { checkOutDate, nowOf, todayNodePath, yesterdayNodePath } from '../../provider/attendanceKeys';
+import { checkOutDate, todayNodePath, yesterdayNodePath } from '../../provider/attendanceKeys';
+import { nowOf } from '../../provider/now';
 import { checkPressed } from '../../provider/checkButton';
 import { useLiveChild, useProvider1 } from '../../provider/storeContext';
 import { h, w } from '../../scale';
