@@ -3,28 +3,23 @@
 import { afterAll, afterEach, describe, expect, inject, it } from 'vitest';
 import type { Page, WebSocketRoute } from 'playwright-core';
 import { closeBrowser, openPhone, type Phone } from './browser';
+import { accountLike } from './emulatorAccounts';
 import { signInFromFirstStart, visibleDashboard } from './flows';
 
 const baseURL = inject('emulatorBaseURL');
 const databaseURL = inject('emulatorDatabaseURL');
 const BRANCH = { latitude: 12.9716, longitude: 77.5946 };
 const ASHA = 'asha0001uid';
-// Each test writes its own days, so runs on the shared emulators do not meet.
+// Each test signs in with an account of its own (a copy of Asha's record),
+// as the emulator files run side by side under the one-device rule.
+let uid = '';
+
 /** The day node as the database emulator holds it (not the page's cache). */
 const stored = async (day: string): Promise<unknown> => {
-  const path = encodeURI(`attendence/December 2026/Day/${day}/${ASHA}`);
+  const path = encodeURI(`attendence/December 2026/Day/${day}/${uid}`);
   const res = await fetch(`${databaseURL}/${path}.json`, { headers: { Authorization: 'Bearer owner' }, signal: AbortSignal.timeout(5000) });
   return res.json();
 };
-const firestoreURL = inject('emulatorFirestoreURL');
-/** Releases Asha's account, as a sign-out elsewhere would, so this browser may sign in. */
-async function releaseAsha(): Promise<void> {
-  await fetch(`${firestoreURL}/deviceTokens/${ASHA}?updateMask.fieldPaths=token`, {
-    method: 'PATCH',
-    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-    body: JSON.stringify({ fields: { token: { stringValue: '' } } }),
-  });
-}
 const state = (page: Page) => page.locator('[data-widget="CheckButton"]').getAttribute('data-state');
 
 let phone: Phone | undefined;
@@ -71,8 +66,9 @@ describe.skipIf(!baseURL)('attendance on the Firebase emulators', () => {
   it('the day screen left open checks in on the next day\'s node', async () => {
     phone = await openPhone({ baseURL, clockAt: '2026-12-20T09:10:00', geolocation: BRANCH });
     const { page } = phone;
-    await releaseAsha();
-    await signInFromFirstStart(page, 'asha@acme.test');
+    const account = await accountLike(ASHA);
+    uid = account.uid;
+    await signInFromFirstStart(page, account.email);
     await visibleDashboard(page).waitFor({ timeout: 15_000 });
     await openDay(page);
     await expect.poll(() => state(page), { timeout: 10_000 }).toBe('enable');
@@ -93,8 +89,9 @@ describe.skipIf(!baseURL)('attendance on the Firebase emulators', () => {
     const link = await databaseLink(phone);
     const { page } = phone;
     await page.reload();
-    await releaseAsha();
-    await signInFromFirstStart(page, 'asha@acme.test');
+    const account = await accountLike(ASHA);
+    uid = account.uid;
+    await signInFromFirstStart(page, account.email);
     await visibleDashboard(page).waitFor({ timeout: 15_000 });
     await openDay(page);
     await expect.poll(() => state(page), { timeout: 10_000 }).toBe('enable');

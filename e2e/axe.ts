@@ -46,7 +46,7 @@ export async function axeFindings(page: Page): Promise<Finding[]> {
 export async function smallTapAreas(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const small: string[] = [];
-    const controls = document.querySelectorAll<HTMLElement>('button, input, a[href], [role="checkbox"], [role="tab"]');
+    const controls = document.querySelectorAll<HTMLElement>('button, input, select, a[href], [role="checkbox"], [role="tab"]');
     for (const el of Array.from(controls)) {
       if (el.closest('[inert]') || (el as HTMLButtonElement).disabled) continue;
       const r = el.getBoundingClientRect();

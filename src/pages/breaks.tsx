@@ -12,6 +12,7 @@ import { useThemeData } from '../themeContext';
 import { Multi } from '../utils/multiText';
 import { BackControl } from '../utils/backControl';
 import { ScreenHeading } from '../utils/screenHeading';
+import { TapSelect } from '../utils/tapSelect';
 
 export { calculateTimeDifference } from '../rules/timeDifference';
 
@@ -78,32 +79,34 @@ export function BreaksData() {
       <div className="scroll" style={{ position: 'absolute', inset: 0, top: h(80), padding: `0 ${w(20)} ${h(20)}` }}>
         <label style={{ display: 'flex', flexDirection: 'column', gap: h(6) }}>
           <MultiSimple color={c('onSecondary')} text="Select Month" weight={600} size={12} />
-          <select
-            value={selectedMonth ?? ''}
-            onChange={(e) => choose(e.target.value)}
-            style={{
-              width: '100%',
-              border: 'none',
-              borderBottom: `1px solid ${c('onSecondary')}`,
-              background: c('background'),
-              color: c('onSecondary'),
-              fontFamily: FONTS.montserrat,
-              fontSize: sp(15),
-              fontWeight: 400,
-              padding: `${h(6)} 0`,
-            }}
-          >
-            {selectedMonth === null && (
-              <option value="" disabled>
-                Select Month
-              </option>
-            )}
-            {store.breakMonths.map((m) => (
-              <option key={m} value={m}>
-                {m}
-              </option>
-            ))}
-          </select>
+          <TapSelect>
+            <select
+              value={selectedMonth ?? ''}
+              onChange={(e) => choose(e.target.value)}
+              style={{
+                width: '100%',
+                border: 'none',
+                borderBottom: `1px solid ${c('onSecondary')}`,
+                background: c('background'),
+                color: c('onSecondary'),
+                fontFamily: FONTS.montserrat,
+                fontSize: sp(15),
+                fontWeight: 400,
+                padding: `${h(6)} 0`,
+              }}
+            >
+              {selectedMonth === null && (
+                <option value="" disabled>
+                  Select Month
+                </option>
+              )}
+              {store.breakMonths.map((m) => (
+                <option key={m} value={m}>
+                  {m}
+                </option>
+              ))}
+            </select>
+          </TapSelect>
         </label>
         <div style={{ marginTop: h(12) }}>
           {store.breaksList.map((entry, i) => (

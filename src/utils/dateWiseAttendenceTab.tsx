@@ -9,6 +9,7 @@ import { h, r, sp, w } from '../scale';
 import { c } from '../theme';
 import { useThemeData } from '../themeContext';
 import { Multi } from './multiText';
+import { TapSelect } from './tapSelect';
 
 /** An absent value turned into text. */
 const shown = (v: string | null | undefined): string => v ?? 'null';
@@ -138,28 +139,30 @@ export function MonthChooser({ months, value, onChoose }: { months: string[]; va
   return (
     <label style={{ display: 'flex', flexDirection: 'column', gap: h(6) }}>
       <MultiSimple color={c('onSecondary')} text="Select Month" weight={600} size={12} />
-      <select
-        value={value}
-        onChange={(e) => onChoose(e.target.value)}
-        style={{
-          width: '100%',
-          border: 'none',
-          borderBottom: `1px solid ${c('onSecondary')}`,
-          background: c('background'),
-          color: c('onSecondary'),
-          fontFamily: "'Montserrat', sans-serif",
-          fontSize: sp(15),
-          fontWeight: 400,
-          padding: `${h(6)} 0`,
-        }}
-      >
-        {!months.includes(value) && <option value={value}>{value}</option>}
-        {months.map((m) => (
-          <option key={m} value={m}>
-            {m}
-          </option>
-        ))}
-      </select>
+      <TapSelect>
+        <select
+          value={value}
+          onChange={(e) => onChoose(e.target.value)}
+          style={{
+            width: '100%',
+            border: 'none',
+            borderBottom: `1px solid ${c('onSecondary')}`,
+            background: c('background'),
+            color: c('onSecondary'),
+            fontFamily: "'Montserrat', sans-serif",
+            fontSize: sp(15),
+            fontWeight: 400,
+            padding: `${h(6)} 0`,
+          }}
+        >
+          {!months.includes(value) && <option value={value}>{value}</option>}
+          {months.map((m) => (
+            <option key={m} value={m}>
+              {m}
+            </option>
+          ))}
+        </select>
+      </TapSelect>
     </label>
   );
 }
