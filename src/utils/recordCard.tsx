@@ -1,7 +1,7 @@
 // The pieces the attendance and break history cards share: the card itself,
 // a caption over its value, and the month drop-down above the list.
 import type { CSSProperties, ReactNode } from 'react';
-import { MultiSimple } from '../multiSimple';
+import { MultiSimple, type FontWeight } from '../multiSimple';
 import { h, r, sp, w } from '../scale';
 import { c, FONTS } from '../theme';
 import { Multi } from './multiText';
@@ -36,7 +36,7 @@ export function CaptionColumn({
 }: {
   caption: string;
   value: string;
-  captionWeight: number;
+  captionWeight: FontWeight;
   captionSize: number;
 }) {
   return (
