@@ -35,6 +35,17 @@ function importBoundaries() {
       },
     },
     { files: ['src/provider/**'], ignores: [...tests, 'src/provider/storeContext.tsx'], rules: restrict(SCREENS, REACT, FIREBASE) },
+    {
+      // A store's working state lives in its runtime part, not in module-level tables keyed by store.
+      files: ['src/provider/**'],
+      ignores: tests,
+      rules: {
+        'no-restricted-syntax': [
+          'error',
+          { selector: 'Program > VariableDeclaration NewExpression[callee.name=/^Weak(Map|Set)$/]', message: 'Keep per-store state in provider/runtime.ts.' },
+        ],
+      },
+    },
     { files: ['src/provider/storeContext.tsx'], rules: restrict(SCREENS, FIREBASE) },
     { files: ['src/backend/**'], ignores: [...tests, 'src/backend/firebase/**'], rules: restrict(SCREENS, REACT, FIREBASE) },
     { files: ['src/backend/firebase/**'], ignores: tests, rules: restrict(SCREENS, REACT) },

@@ -34,9 +34,17 @@ export function VorlanLogIn() {
   const [keptSignIn, setKeptSignIn] = useState(() => keptSignInAtStart(nonListening));
   const { toast, showToast } = useToast();
   const ids = useId();
-  // The dashboard that a sign-in opens is fetched while the form is filled in.
+  // The dashboard that a sign-in opens is fetched while the form is filled
+  // in, once the form has painted.
   useEffect(() => {
-    void nav.prefetch('EmployeDashBoard').catch(() => {});
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void nav.prefetch('EmployeDashBoard').catch(() => {}), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [nav]);
   // Every build asks again; the read and the restore behind it are idempotent.
   useEffect(() => {

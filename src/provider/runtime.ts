@@ -64,6 +64,10 @@ export class StoreRuntime {
   /** An attendance entry is under way: a second tap must not stack a second screen. */
   entering = false;
   readonly pendingWrites = new PendingWrites();
+  /** The account the authentication service vouched for (this sign-in, or the kept one it restored). */
+  vouchedUid: string | null = null;
+  /** The kept sign-in's check with the authentication service, while it runs. */
+  keptSignInCheck: Promise<boolean> | null = null;
   /** Counts the store's notifications, for the React binding's snapshot. */
   version = 0;
 }

@@ -145,12 +145,10 @@ export async function isUserLoggedIn(store: Provider1): Promise<boolean> {
   return flag;
 }
 
-// The uid the authentication service vouches for, per store: the account a
+// The uid the authentication service vouches for (`runtime.vouchedUid`): the account a
 // sign-in returned, or the one the service restored for a kept sign-in. The
 // device's copy under "emp_uid" can be edited by anyone holding the phone, so
 // it names the employee only when it is that same account.
-const vouchedUids = new WeakMap<Provider1, string>();
-const confirmations = new WeakMap<Provider1, Promise<boolean>>();
 
 /**
  * Restores the signed-in employee from the preferences. The preference store
@@ -162,7 +160,7 @@ const confirmations = new WeakMap<Provider1, Promise<boolean>>();
  */
 export async function getD(store: Provider1): Promise<void> {
   restoreFromDevice(store, store.services.prefs);
-  const vouched = store.empUid !== null && store.empUid === vouchedUids.get(store);
+  const vouched = store.empUid !== null && store.empUid === store.runtime.vouchedUid;
   if (!vouched) store.empUid = null;
   try {
     getDay(store);
@@ -179,14 +177,14 @@ export async function getD(store: Provider1): Promise<void> {
  * shows, and the result is false. Notifies either way.
  */
 export function confirmKeptSignIn(store: Provider1): Promise<boolean> {
-  const running = confirmations.get(store);
+  const running = store.runtime.keptSignInCheck;
   if (running) return running;
   const confirmation = (async () => {
     const { auth, prefs } = store.services;
     const account = await auth.restoredUser().catch(() => null);
     const kept = prefs.getString(PREFS.empUid);
     if (account && account.uid === kept) {
-      vouchedUids.set(store, account.uid);
+      store.runtime.vouchedUid = account.uid;
       store.empUid = account.uid;
       store.notifyListeners();
       return true;
@@ -195,8 +193,8 @@ export function confirmKeptSignIn(store: Provider1): Promise<boolean> {
     if (prefs.getBool(PREFS.isLoggedIn)) await prefs.setBool(PREFS.isLoggedIn, false);
     store.notifyListeners();
     return false;
-  })().finally(() => confirmations.delete(store));
-  confirmations.set(store, confirmation);
+  })().finally(() => (store.runtime.keptSignInCheck = null));
+  store.runtime.keptSignInCheck = confirmation;
   return confirmation;
 }
 
@@ -213,7 +211,7 @@ export async function log_in(store: Provider1, form: LoginForm, nav: RouteNav, t
   store.setIsLoggingIn(true);
   try {
     const { uid } = await call(store, () => auth.signIn(form.email, form.password));
-    vouchedUids.set(store, uid);
+    store.runtime.vouchedUid = uid;
     // What needs only the account is asked for at once: the record, the
     // device's token and its document. Everything is read and checked before
     // anything is copied, so a bad record leaves neither the store nor the
