@@ -6,7 +6,7 @@ import { MultiSimple } from '../multiSimple';
 import { ScreenHeading } from '../utils/screenHeading';
 import { MultiNumber } from '../utils/numbersMulti';
 import { TintedImage } from '../utils/tintedImage';
-import { cardShadow, PERF_CSS, PerformenceBox } from '../utils/performenceBox';
+import { PERF_CSS, perfCardFrame, PerformenceBox } from '../utils/performenceBox';
 import { figureText, incentiveTotal } from '../rules/performanceFigures';
 import { h, r, w } from '../scale';
 import { c } from '../theme';
@@ -59,14 +59,9 @@ function IncentiveCard({ total }: { total: string }) {
     <section
       aria-label="My Incentive Level"
       style={{
+        ...perfCardFrame(),
         width: w(330),
-        boxSizing: 'border-box',
         padding: `${h(14)} ${w(16)}`,
-        borderRadius: r(10),
-        background: c('onSurface'),
-        boxShadow: cardShadow,
-        display: 'flex',
-        flexDirection: 'column',
         gap: h(8),
       }}
     >

@@ -4,12 +4,11 @@
 import type { CSSProperties } from 'react';
 // Styles of the report screen only, so they load with it rather than with the first screen.
 import './shimmer.css';
-import { MultiSimple } from '../multiSimple';
-import { h, r, sp, w } from '../scale';
+import { h, r, w } from '../scale';
 import { c } from '../theme';
 import { useThemeData } from '../themeContext';
 import { Multi } from './multiText';
-import { TapSelect } from './tapSelect';
+import { CaptionColumn, MonthSelect, RecordCard } from './recordCard';
 
 /** An absent value turned into text. */
 const shown = (v: string | null | undefined): string => v ?? 'null';
@@ -36,27 +35,10 @@ export function AttendenceBox({
   const box = theme.colorScheme.primaryContainer !== undefined ? c('primaryContainer') : c('primary');
   const statusText = theme.colorScheme.onTertiary !== undefined ? c('onTertiary') : c('onSecondary');
   const column = (caption: string, value: string) => (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(4), flex: 1 }}>
-      <Multi color={c('onSecondary')} text={caption} weight={600} size={11} />
-      <Multi color={c('onSecondary')} text={value} weight={400} size={14} />
-    </div>
+    <CaptionColumn caption={caption} value={value} captionWeight={600} captionSize={11} />
   );
   return (
-    <div
-      data-widget="AttendenceBox"
-      style={{
-        minHeight: h(CARD_HEIGHT),
-        borderRadius: r(10),
-        background: box,
-        boxShadow: '0 2px 6px rgba(0, 0, 0, 0.25)',
-        padding: `${h(10)} ${w(12)}`,
-        margin: `${h(8)} 0`,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: h(10),
-        boxSizing: 'border-box',
-      }}
-    >
+    <RecordCard widget="AttendenceBox" style={{ minHeight: h(CARD_HEIGHT), background: box, gap: h(10), boxSizing: 'border-box' }}>
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
         <Multi color={c('onSecondary')} text={shown(date)} weight={600} size={13} />
         <span
@@ -71,7 +53,7 @@ export function AttendenceBox({
         {column('Check Out', shown(checkOut))}
         {column('Total Time', shown(totalTime))}
       </div>
-    </div>
+    </RecordCard>
   );
 }
 
@@ -96,19 +78,9 @@ export function LoadingAttendenceTab() {
     </div>
   );
   return (
-    <div
-      data-widget="LoadingAttendenceTab"
-      style={{
-        height: h(CARD_HEIGHT),
-        borderRadius: r(10),
-        background: '#000000',
-        padding: `${h(10)} ${w(12)}`,
-        margin: `${h(8)} 0`,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'space-between',
-        boxSizing: 'border-box',
-      }}
+    <RecordCard
+      widget="LoadingAttendenceTab"
+      style={{ height: h(CARD_HEIGHT), background: '#000000', boxShadow: undefined, justifyContent: 'space-between', boxSizing: 'border-box' }}
     >
       <div style={{ display: 'flex', justifyContent: 'space-between' }}>
         {bar(70)}
@@ -120,7 +92,7 @@ export function LoadingAttendenceTab() {
         {column}
         {column}
       </div>
-    </div>
+    </RecordCard>
   );
 }
 
@@ -137,32 +109,13 @@ export function LoadFailed({ error }: { error: unknown }) {
 /** "Select Month" over a drop-down of month keys. */
 export function MonthChooser({ months, value, onChoose }: { months: string[]; value: string; onChoose: (month: string) => void }) {
   return (
-    <label style={{ display: 'flex', flexDirection: 'column', gap: h(6) }}>
-      <MultiSimple color={c('onSecondary')} text="Select Month" weight={600} size={12} />
-      <TapSelect>
-        <select
-          value={value}
-          onChange={(e) => onChoose(e.target.value)}
-          style={{
-            width: '100%',
-            border: 'none',
-            borderBottom: `1px solid ${c('onSecondary')}`,
-            background: c('background'),
-            color: c('onSecondary'),
-            fontFamily: "'Montserrat', sans-serif",
-            fontSize: sp(15),
-            fontWeight: 400,
-            padding: `${h(6)} 0`,
-          }}
-        >
-          {!months.includes(value) && <option value={value}>{value}</option>}
-          {months.map((m) => (
-            <option key={m} value={m}>
-              {m}
-            </option>
-          ))}
-        </select>
-      </TapSelect>
-    </label>
+    <MonthSelect value={value} onChoose={onChoose}>
+      {!months.includes(value) && <option value={value}>{value}</option>}
+      {months.map((m) => (
+        <option key={m} value={m}>
+          {m}
+        </option>
+      ))}
+    </MonthSelect>
   );
 }

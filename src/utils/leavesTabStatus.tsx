@@ -1,20 +1,13 @@
 // One row of the leave history: the dates, the reason, the type, the status
 // and the arrow that opens the application's detail.
 import { MultiSimple } from '../multiSimple';
-import { rowCourseText } from '../rules/leaves';
+import { rowCourseText, type LeaveRow } from '../rules/leaves';
 import { h, r, w } from '../scale';
 import { c } from '../theme';
 
 export const STATUS_AMBER = '#c19103';
 
-export interface LeavesStatusProps {
-  from: string;
-  to: string;
-  status: string;
-  course: string;
-  type: string;
-  appliedDate: string;
-  appliedTime: string;
+export interface LeavesStatusProps extends LeaveRow {
   onOpen: () => void;
 }
 

@@ -1,5 +1,6 @@
 // One performance figure as a card: its title with a pulsing dot, and the
 // figure's incentive.
+import type { CSSProperties } from 'react';
 import { MultiSimple } from '../multiSimple';
 import { isFullFigure } from '../rules/performanceFigures';
 import { h, r, w } from '../scale';
@@ -8,7 +9,15 @@ import { c } from '../theme';
 export const FULL_DOT = '#8ef792';
 export const SHORT_DOT = '#dd190c';
 
-export const cardShadow = '0 2px 8px rgba(0, 0, 0, 0.18)';
+/** The frame the performance screen's cards share; each adds its size, padding and gap. */
+export const perfCardFrame = (): CSSProperties => ({
+  boxSizing: 'border-box',
+  borderRadius: r(10),
+  background: c('onSurface'),
+  boxShadow: '0 2px 8px rgba(0, 0, 0, 0.18)',
+  display: 'flex',
+  flexDirection: 'column',
+});
 
 export const PERF_CSS = `@keyframes perf-dot-fade { from { opacity: 0; } to { opacity: 1; } }`;
 
@@ -43,15 +52,10 @@ export function PerformenceBox({ title, value }: { title: string; value: string 
       className="performence-box"
       data-title={title}
       style={{
+        ...perfCardFrame(),
         width: w(150),
         minHeight: h(80),
-        boxSizing: 'border-box',
         padding: `${h(12)} ${w(12)}`,
-        borderRadius: r(10),
-        background: c('onSurface'),
-        boxShadow: cardShadow,
-        display: 'flex',
-        flexDirection: 'column',
         justifyContent: 'space-between',
         gap: h(10),
       }}
