@@ -143,6 +143,8 @@ describe.concurrent('every screen', () => {
       await leaves.getByRole('button', { name: 'Apply for leave' }).click();
       await top(page, 'ApplyLeave').waitFor();
       await check('leave form');
+      await top(page, 'ApplyLeave').getByRole('button', { name: 'Open Type' }).click();
+      await check('leave types');
       await top(page, 'ApplyLeave').getByRole('button', { name: 'Back' }).click();
       await leaves.getByRole('button', { name: 'Back' }).click();
 

@@ -11,7 +11,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { findChromium } from './chromium.mjs';
-import { emulatorConfig, emulatorEnv, missingPieces, seedEmulators, startEmulators } from './emulators.mjs';
+import { emulatorConfig, emulatorEnv, missingPieces, seedEmulators, sourceLoader, startEmulators } from './emulators.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const OTHERS = 1000;
@@ -139,16 +139,7 @@ export async function benchRecords() {
   }
   const outDir = join(root, `dist-bench-records-${process.pid}`);
   const { urls, stop } = await startEmulators();
-  const { createServer } = await import('vite');
-  const vite = await createServer({
-    root,
-    configFile: false,
-    logLevel: 'error',
-    appType: 'custom',
-    server: { middlewareMode: true, hmr: false, ws: false },
-    optimizeDeps: { noDiscovery: true, include: [] },
-  });
-  const load = (id) => vite.ssrLoadModule(join(root, id));
+  const { load, close } = await sourceLoader();
   let server;
   let browser;
   try {
@@ -172,7 +163,7 @@ export async function benchRecords() {
   } finally {
     await browser?.close();
     await server?.close();
-    await vite.close();
+    await close();
     await stop();
     rmSync(outDir, { recursive: true, force: true });
   }

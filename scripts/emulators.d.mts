@@ -17,6 +17,7 @@ export function missingPieces(): string[];
 export function startEmulators(): Promise<RunningEmulators>;
 export function emulatorEnv(urls: EmulatorUrls): Record<string, string>;
 export function createAccount(urls: EmulatorUrls, account: { email: string; password: string; uid: string }): Promise<void>;
+export function sourceLoader(): Promise<{ load: (id: string) => Promise<unknown>; close: () => Promise<void> }>;
 export function seedEmulators(
   urls: EmulatorUrls,
   options?: { now?: Date; password?: string; load?: (id: string) => Promise<unknown> },

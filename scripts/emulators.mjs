@@ -382,25 +382,31 @@ export async function createAccount(urls, { email, password, uid }) {
 }
 
 /**
+ * Imports the app's TypeScript sources from Node through vite's module
+ * runner: `load('src/...')`; `close()` when done.
+ */
+export async function sourceLoader() {
+  const { createServer: createVite } = await import('vite');
+  const vite = await createVite({
+    root,
+    configFile: false,
+    logLevel: 'error',
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, ws: false },
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  return { load: (id) => vite.ssrLoadModule(join(root, id)), close: () => vite.close() };
+}
+
+/**
  * Writes the demo company (accounts, documents, tree) into the emulators
  * through the app's own Firebase adapter, so they hold what the embedded
  * backend holds. `load(id)` imports a source module (TypeScript); outside
  * vitest it goes through vite's module runner.
  */
 export async function seedEmulators(urls, { now = new Date(), password = process.env.VITE_DEMO_PASSWORD || 'Attend#2026', load } = {}) {
-  let vite;
-  if (!load) {
-    const { createServer: createVite } = await import('vite');
-    vite = await createVite({
-      root,
-      configFile: false,
-      logLevel: 'error',
-      appType: 'custom',
-      server: { middlewareMode: true, hmr: false, ws: false },
-      optimizeDeps: { noDiscovery: true, include: [] },
-    });
-  }
-  const importer = load ?? ((id) => vite.ssrLoadModule(join(root, id)));
+  const own = load ? null : await sourceLoader();
+  const importer = load ?? own.load;
   try {
     const seedModule = await importer('src/backend/seed.ts');
     const { createFirebaseCloud } = await importer('src/backend/firebase/firebaseBackend.ts');
@@ -415,7 +421,7 @@ export async function seedEmulators(urls, { now = new Date(), password = process
     }
     return seed;
   } finally {
-    await vite?.close();
+    await own?.close();
   }
 }
 
