@@ -39,19 +39,15 @@ const top = (page: Page, screen: string) => page.locator(`[data-screen="${screen
 /** Collects what the checks find on each screen, to report all of them at once. */
 function checker(page: Page, look: string) {
   const problems: string[] = [];
-  const measured: Record<string, number> = {};
   const check = async (where: string, taps = true) => {
     await settle(page);
     for (const f of await axeFindings(page)) {
-      if (f.pair !== undefined && f.ratio !== undefined) {
-        measured[f.pair] = f.ratio;
-        if (DESIGN_COLOURS[f.pair] === f.ratio) continue;
-      }
+      if (f.pair !== undefined && DESIGN_COLOURS[f.pair] === f.ratio) continue;
       problems.push(`${look} ${where}: ${f.rule} ${f.pair ?? ''} ${f.ratio ?? ''} ${f.target} ${f.html}`);
     }
     if (taps) for (const s of await smallTapAreas(page)) problems.push(`${look} ${where}: tap area ${s}`);
   };
-  return { problems, measured, check };
+  return { problems, check };
 }
 
 describe.concurrent('every screen', () => {
@@ -60,7 +56,7 @@ describe.concurrent('every screen', () => {
     const still = look === 'dark';
     const { context, page } = await openPhone({ colorScheme: look, clockAt: CLOCK, geolocation: FAR, reducedMotion: still ? 'reduce' : 'no-preference' });
     try {
-      const { problems, measured, check } = checker(page, look);
+      const { problems, check } = checker(page, look);
       await top(page, 'SplashScreen').waitFor();
       if (still) {
         await page.waitForTimeout(300);
@@ -143,6 +139,8 @@ describe.concurrent('every screen', () => {
       await leaves.getByRole('button', { name: 'Apply for leave' }).click();
       await top(page, 'ApplyLeave').waitFor();
       await check('leave form');
+      await top(page, 'ApplyLeave').getByRole('button', { name: 'Open Type' }).click();
+      await check('leave types');
       await top(page, 'ApplyLeave').getByRole('button', { name: 'Back' }).click();
       await leaves.getByRole('button', { name: 'Back' }).click();
 
@@ -155,7 +153,6 @@ describe.concurrent('every screen', () => {
       await top(page, 'EmployeAttendenceNight').waitFor({ timeout: 10_000 });
       await check('night shift');
 
-      console.log(`${look} contrast measured:`, JSON.stringify(measured));
       expect(problems).toEqual([]);
     } finally {
       await context.close();

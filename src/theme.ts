@@ -146,6 +146,23 @@ export const FIXED_COLORS = {
   eyeOff: '#9e9e9e',
   switchTrack: '#dadada',
   logoutRed: '#ce1a0d',
+  /** The performance badge's hexagon and the report's loading cards. */
+  charcoal: '#1f2123',
+  /** The performance cards' pulsing dot: a figure at its full incentive, and one short of it. */
+  fullFigureDot: '#8ef792',
+  shortFigureDot: '#dd190c',
+  /** The status on a leave history row. */
+  leaveStatusAmber: '#c19103',
+  /** The report's loading bars on black, and the day cards' loading bars. */
+  shimmerBase: '#272828',
+  shimmerHighlight: '#636262',
+  shimmerHighlightOnBlack: '#504f4f',
+  /** A day card's arrival mark: early, late, anything else. */
+  arrivalEarly: '#4caf50',
+  arrivalLate: '#f44336',
+  arrivalOther: '#2196f3',
+  /** The text standing in for an area whose load failed. */
+  loadFailedRed: '#f44336',
 } as const;
 
 /** Font stacks of the text widgets and inputs. */

@@ -6,27 +6,19 @@ import { MultiSimple } from '../multiSimple';
 import { ScreenHeading } from '../utils/screenHeading';
 import { MultiNumber } from '../utils/numbersMulti';
 import { TintedImage } from '../utils/tintedImage';
-import { PERF_CSS, perfCardFrame, PerformenceBox } from '../utils/performenceBox';
+import { perfCardFrame, PerformenceBox } from '../utils/performenceBox';
 import { figureText, incentiveTotal } from '../rules/performanceFigures';
 import { h, r, w } from '../scale';
-import { c } from '../theme';
+import { c, FIXED_COLORS } from '../theme';
+import { BackControl } from '../utils/backControl';
 
-const BADGE_DARK = '#1f2123';
 // The bar and its texts are the same for everyone; they do not follow the figures.
 const LEVEL_PROGRESS = 80;
 
 function Header({ onBack }: { onBack: () => void }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: w(20), padding: `${h(12)} ${w(16)}`, flexShrink: 0 }}>
-      <button
-        type="button"
-        aria-label="Back"
-        onClick={onBack}
-        style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
-      >
-        <TintedImage src="assets/back.png" color={c('onSecondary')} width={w(22)} height={w(22)} />
-        <MultiSimple color={c('onSecondary')} text="Back" weight={300} size={10} />
-      </button>
+      <BackControl onBack={onBack} />
       <ScreenHeading>
         <MultiSimple color={c('onSecondary')} text="Performance" weight={600} size={20} />
       </ScreenHeading>
@@ -46,9 +38,9 @@ function HexagonBadge({ total }: { total: string }) {
         height={r(96)}
         style={{ position: 'absolute', left: r(-8), top: r(-8) }}
       />
-      <TintedImage src="assets/hexagon.png" color={BADGE_DARK} width={size} height={size} style={{ position: 'absolute', inset: 0 }} />
+      <TintedImage src="assets/hexagon.png" color={FIXED_COLORS.charcoal} width={size} height={size} style={{ position: 'absolute', inset: 0 }} />
       <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: `0 ${r(14)}` }}>
-        <MultiNumber color="#ffffff" text={total} size={30} style={{ overflowWrap: 'anywhere', lineHeight: 1.1 }} />
+        <MultiNumber color={FIXED_COLORS.white} text={total} size={30} style={{ overflowWrap: 'anywhere', lineHeight: 1.1 }} />
       </div>
     </div>
   );
@@ -99,7 +91,6 @@ export function TaskStats() {
   const row = { display: 'flex', justifyContent: 'center', gap: w(20) } as const;
   return (
     <div className="page" data-screen="TaskStats" style={{ display: 'flex', flexDirection: 'column' }}>
-      <style>{PERF_CSS}</style>
       <Header onBack={() => pop()} />
       <div className="scroll" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(20), padding: `${h(6)} 0 ${h(24)}` }}>
         <IncentiveCard total={figureText(incentiveTotal(figures))} />

@@ -8,7 +8,7 @@ import { useProvider1 } from '../provider/storeContext';
 import { h, w } from '../scale';
 import { c } from '../theme';
 import { Multi } from '../utils/multiText';
-import { TintedImage } from '../utils/tintedImage';
+import { BackControl } from '../utils/backControl';
 import { AttendanceData } from './attendenceData';
 import { Reports } from './reports';
 
@@ -41,15 +41,7 @@ export function ReportTabNew() {
       </div>
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: h(HEADER_HEIGHT), background: c('background') }}>
         <div style={{ height: h(70), display: 'flex', alignItems: 'center', padding: `0 ${w(16)}`, gap: w(20) }}>
-          <button
-            type="button"
-            onClick={() => pop()}
-            aria-label="Back"
-            style={{ background: 'none', border: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 0 }}
-          >
-            <TintedImage src="assets/back.png" color={c('onSecondary')} width={w(22)} height={w(22)} />
-            <MultiSimple color={c('onSecondary')} text="Back" weight={300} size={10} />
-          </button>
+          <BackControl onBack={() => pop()} />
           <ScreenHeading>
             <MultiSimple color={c('onSecondary')} text="Attendance Report" weight={600} size={20} />
           </ScreenHeading>

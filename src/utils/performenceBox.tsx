@@ -4,10 +4,11 @@ import type { CSSProperties } from 'react';
 import { MultiSimple } from '../multiSimple';
 import { isFullFigure } from '../rules/performanceFigures';
 import { h, r, w } from '../scale';
-import { c } from '../theme';
+import { c, FIXED_COLORS } from '../theme';
+import './performenceBox.css';
 
-export const FULL_DOT = '#8ef792';
-export const SHORT_DOT = '#dd190c';
+export const FULL_DOT = FIXED_COLORS.fullFigureDot;
+export const SHORT_DOT = FIXED_COLORS.shortFigureDot;
 
 /** The frame the performance screen's cards share; each adds its size, padding and gap. */
 export const perfCardFrame = (): CSSProperties => ({
@@ -18,8 +19,6 @@ export const perfCardFrame = (): CSSProperties => ({
   display: 'flex',
   flexDirection: 'column',
 });
-
-export const PERF_CSS = `@keyframes perf-dot-fade { from { opacity: 0; } to { opacity: 1; } }`;
 
 /** A small dot that fades in over 2 s without end, each round from transparent; the first starts 100 ms after it shows. */
 function FadingDot({ color }: { color: string }) {

@@ -7,24 +7,10 @@ import { setActiveLeaveDataSet } from '../../provider/leaves';
 import { useProvider1 } from '../../provider/storeContext';
 import { detailSetOf, leaveRowOf } from '../../rules/leaves';
 import { h, r, w } from '../../scale';
-import { c } from '../../theme';
+import { c, FIXED_COLORS } from '../../theme';
+import { BackControl } from '../../utils/backControl';
 import { LeavesStatus } from '../../utils/leavesTabStatus';
-import { TintedImage } from '../../utils/tintedImage';
 import { LeaveDetailLayer } from './leaveDetail';
-
-export function BackControl({ onBack }: { onBack: () => void }) {
-  return (
-    <button
-      type="button"
-      onClick={onBack}
-      aria-label="Back"
-      style={{ background: 'none', border: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 0, cursor: 'pointer' }}
-    >
-      <TintedImage src="assets/back.png" color={c('onSecondary')} width={w(22)} height={w(22)} />
-      <MultiSimple color={c('onSecondary')} text="Back" weight={300} size={10} />
-    </button>
-  );
-}
 
 export function AllLeaves() {
   const store = useProvider1();
@@ -49,7 +35,7 @@ export function AllLeaves() {
               borderRadius: r(6),
               border: 'none',
               background: c('primary'),
-              color: '#ffffff',
+              color: FIXED_COLORS.white,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',

@@ -8,10 +8,10 @@ import { useBackInterceptor, useNavigator, usePopSelf } from '../../nav/navigato
 import { LEAVE_TEXTS, sendLeaveApplication, type SendOutcome } from '../../provider/leaves';
 import { useProvider1 } from '../../provider/storeContext';
 import { h, r, w } from '../../scale';
-import { c } from '../../theme';
+import { c, FIXED_COLORS, FONTS } from '../../theme';
 import { useToast } from '../../utils/toast';
 import { BusyOverlay } from '../companyName';
-import { BackControl } from './allLeaves';
+import { BackControl } from '../../utils/backControl';
 import { DateBox, ReasonBox, TypeBox } from './applyLeaveBoxes';
 import { LeaveCalendar } from './leaveCalendar';
 import { nowOf } from '../../provider/now';
@@ -60,7 +60,7 @@ export function ApplyLeave() {
           <ReasonBox store={store} />
           <DateBox store={store} />
           {hint !== null && (
-            <span data-hint style={{ color: c('error'), fontFamily: "'Montserrat', sans-serif", fontSize: 13, textAlign: 'center' }}>
+            <span data-hint style={{ color: c('error'), fontFamily: FONTS.montserrat, fontSize: 13, textAlign: 'center' }}>
               {hint}
             </span>
           )}
@@ -73,8 +73,8 @@ export function ApplyLeave() {
               borderRadius: r(10),
               border: 'none',
               background: c('primary'),
-              color: '#ffffff',
-              fontFamily: "'Montserrat', sans-serif",
+              color: FIXED_COLORS.white,
+              fontFamily: FONTS.montserrat,
               fontWeight: 700,
               fontSize: 15,
               cursor: 'pointer',

@@ -7,7 +7,7 @@ import { expandCourseHeight, expandLeaveTypeHeight, isBoxOpen } from '../../prov
 import type { Provider1 } from '../../provider/provider1';
 import { dateBoxText, LEAVE_TYPES, reasonSummary } from '../../rules/leaves';
 import { h, r, w } from '../../scale';
-import { c } from '../../theme';
+import { c, FIXED_COLORS, FONTS } from '../../theme';
 import { TintedImage } from '../../utils/tintedImage';
 
 export function useControllerText(controller: TextController): string {
@@ -114,8 +114,8 @@ export function TypeBox({ store }: { store: Provider1 }) {
                 borderRadius: r(16),
                 border: `1px solid ${c('primary')}`,
                 background: chosen ? c('primary') : 'transparent',
-                color: chosen ? '#ffffff' : c('primary'),
-                fontFamily: "'Montserrat', sans-serif",
+                color: chosen ? FIXED_COLORS.white : c('primary'),
+                fontFamily: FONTS.montserrat,
                 fontWeight: 600,
                 fontSize: 13,
                 cursor: 'pointer',
@@ -159,7 +159,7 @@ export function ReasonBox({ store }: { store: Provider1 }) {
             borderBottom: `1px solid ${c('onSecondary')}`,
             background: 'transparent',
             color: c('onSecondary'),
-            fontFamily: "'Montserrat', sans-serif",
+            fontFamily: FONTS.montserrat,
             fontSize: 15,
             padding: `${h(6)} 0`,
             outline: 'none',

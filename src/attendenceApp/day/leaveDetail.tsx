@@ -1,12 +1,11 @@
 // The history's detail layer: a veil that takes every tap and, over it, the
 // panel with one application, sliding up from below each time it appears.
-import { useEffect, useRef } from 'react';
 import { MultiSimple } from '../../multiSimple';
 import type { Provider1 } from '../../provider/provider1';
 import { h, r, w } from '../../scale';
-import { c } from '../../theme';
-import { prefersReducedMotion } from '../../utils/motion';
+import { c, FIXED_COLORS } from '../../theme';
 import { ModalLayer } from '../../utils/modalLayer';
+import './leaveDetail.css';
 
 function Field({ label, value }: { label: string; value: string }) {
   return (
@@ -17,24 +16,8 @@ function Field({ label, value }: { label: string; value: string }) {
   );
 }
 
-/** Slides the panel up from below the screen over 3 s, easing out at the end. */
-function useSlideUp() {
-  const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const el = ref.current;
-    if (!el || typeof el.animate !== 'function' || prefersReducedMotion()) return;
-    const animation = el.animate([{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }], {
-      duration: 3000,
-      easing: 'cubic-bezier(0.25, 0.1, 0.25, 1)',
-    });
-    return () => animation.cancel();
-  }, []);
-  return ref;
-}
-
 export function LeaveDetailLayer({ store }: { store: Provider1 }) {
   const detail = store.activeLeaveDataSet;
-  const ref = useSlideUp();
   const v = (key: string) => detail[key] ?? '';
   return (
     <div data-layer="leaveDetail" style={{ position: 'absolute', inset: 0, zIndex: 50 }}>
@@ -42,8 +25,7 @@ export function LeaveDetailLayer({ store }: { store: Provider1 }) {
       <ModalLayer label="Leave application" style={{ position: 'absolute', inset: 0 }}>
         <div className="veil veil-70" onClick={(e) => e.stopPropagation()} />
         <div
-          ref={ref}
-          className="scroll"
+          className="scroll leave-detail-panel"
           style={{
             position: 'absolute',
             left: 0,
@@ -64,7 +46,7 @@ export function LeaveDetailLayer({ store }: { store: Provider1 }) {
         >
           <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
             <span data-detail="status" style={{ background: c('primary'), borderRadius: r(6), padding: `${h(4)} ${w(10)}` }}>
-              <MultiSimple color="#ffffff" text={v('status')} weight={600} size={12} />
+              <MultiSimple color={FIXED_COLORS.white} text={v('status')} weight={600} size={12} />
             </span>
             <button
               type="button"
