@@ -1,40 +1,16 @@
 // Attendance from the dashboard on the demo backend: Asha's day shift at the
 // branch (check-in, a break, check-out), away from it and offline; Ravi's
 // night shift from one evening to the next morning.
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openPhone, type Phone } from './browser';
-import { signInFromFirstStart, visibleDashboard } from './flows';
+import { dayNode, stored } from './demoStore';
+import { BRANCH, signInToDashboard } from './flows';
+import { phonePerTest } from './phones';
 
-const BRANCH = { latitude: 12.9716, longitude: 77.5946 };
 const ASHA = 'asha0001uid';
 const RAVI = 'ravi0002uid';
 
-let phone: Phone | undefined;
-
-afterEach(async () => {
-  await phone?.context.close();
-  phone = undefined;
-});
-afterAll(closeBrowser);
-
-async function signIn(page: Page, email: string): Promise<void> {
-  await signInFromFirstStart(page, email);
-  await visibleDashboard(page).waitFor({ timeout: 15_000 });
-}
-
-type DayNode = Record<string, string>;
-type BreakMonth = { breaks: Record<string, string>[]; active: string; startTime: string };
-interface Stored {
-  tree: { attendence?: Record<string, Record<string, Record<string, Record<string, DayNode>>>> } | null;
-  docs: Record<string, BreakMonth>;
-}
-/** The embedded backend's records, as the page has stored them. */
-async function stored(page: Page): Promise<Stored> {
-  return page.evaluate(() => JSON.parse(localStorage.getItem('vorlan.localBackend') ?? '{}'));
-}
-const dayNode = async (page: Page, shift: string, day: string, uid: string): Promise<DayNode | undefined> =>
-  (await stored(page)).tree?.attendence?.['December 2026']?.[shift]?.[day]?.[uid];
+const openPhone = phonePerTest();
 
 const openAttendance = (page: Page) => page.locator('[data-tile="Attendance"]').click();
 const checkButton = (page: Page) => page.locator('[data-widget="CheckButton"]');
@@ -42,9 +18,9 @@ const CLOCK_TEXT = /^\d\d:\d\d:\d\d$/;
 
 describe('day shift at the branch', () => {
   it('checks in before the deadline, takes a break, and checks out after it', async () => {
-    phone = await openPhone({ clockAt: '2026-12-16T09:10:00', geolocation: BRANCH });
+    const phone = await openPhone({ clockAt: '2026-12-16T09:10:00', geolocation: BRANCH });
     const { page } = phone;
-    await signIn(page, 'asha@acme.test');
+    await signInToDashboard(page, 'asha@acme.test');
     await openAttendance(page);
     const day = page.locator('[data-screen="EmployeAttendenceDay"]');
     await day.waitFor();
@@ -106,12 +82,12 @@ describe('day shift at the branch', () => {
 
 describe('day shift away from the branch, then offline', () => {
   it('shows the distance notice 1 km away, and the No Connection popup without a network', async () => {
-    phone = await openPhone({
+    const phone = await openPhone({
       clockAt: '2026-12-16T09:10:00',
       geolocation: { latitude: BRANCH.latitude + 0.009, longitude: BRANCH.longitude },
     });
     const { page, context } = phone;
-    await signIn(page, 'asha@acme.test');
+    await signInToDashboard(page, 'asha@acme.test');
     await openAttendance(page);
     await page.locator('[data-screen="EmployeAttendenceDay"]').waitFor();
     await expect
@@ -133,9 +109,9 @@ describe('day shift away from the branch, then offline', () => {
 
 describe('without a connection', () => {
   it('tells the employee on the first tap after signing in', async () => {
-    phone = await openPhone({ clockAt: '2026-12-16T09:10:00', geolocation: BRANCH });
+    const phone = await openPhone({ clockAt: '2026-12-16T09:10:00', geolocation: BRANCH });
     const { page, context } = phone;
-    await signIn(page, 'asha@acme.test');
+    await signInToDashboard(page, 'asha@acme.test');
     await context.setOffline(true);
     await openAttendance(page);
     await expect.poll(() => page.getByText('No Connection').isVisible()).toBe(true);
@@ -146,9 +122,9 @@ describe('without a connection', () => {
 
 describe('night shift', () => {
   it('checks in at 20:00 and out at 06:00 the next morning on the same node', async () => {
-    phone = await openPhone({ clockAt: '2026-12-16T20:00:00' });
+    const phone = await openPhone({ clockAt: '2026-12-16T20:00:00' });
     const { page } = phone;
-    await signIn(page, 'ravi@acme.test');
+    await signInToDashboard(page, 'ravi@acme.test');
     await openAttendance(page);
     const night = page.locator('[data-screen="EmployeAttendenceNight"]');
     await night.waitFor();

@@ -1,37 +1,19 @@
 // Attendance over the real world's edges on the demo backend: an attendance
 // screen left open into the next working day, a check-in whose app restarts
 // before the connection returns, and a break begun without a connection.
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openPhone, type Phone } from './browser';
-import { signInFromFirstStart, visibleDashboard } from './flows';
+import type { Phone } from './browser';
+import { dayNode, stored } from './demoStore';
+import { BRANCH, signInToDashboard } from './flows';
+import { phonePerTest } from './phones';
 
-const BRANCH = { latitude: 12.9716, longitude: 77.5946 };
 const ASHA = 'asha0001uid';
 const RAVI = 'ravi0002uid';
 
-let phone: Phone | undefined;
-afterEach(async () => {
-  await phone?.context.close();
-  phone = undefined;
-});
-afterAll(closeBrowser);
+const openPhone = phonePerTest();
 
-type Node = Record<string, string>;
-async function stored(page: Page) {
-  return page.evaluate(() => JSON.parse(localStorage.getItem('vorlan.localBackend') ?? '{}')) as Promise<{
-    tree: { attendence?: Record<string, Record<string, Record<string, Record<string, Node>>>> } | null;
-    docs: Record<string, { breaks: Node[]; active: string; startTime: string }>;
-  }>;
-}
-const dayNode = async (page: Page, shift: string, day: string, uid: string) =>
-  (await stored(page)).tree?.attendence?.['December 2026']?.[shift]?.[day]?.[uid];
 const state = (page: Page) => page.locator('[data-widget="CheckButton"]').getAttribute('data-state');
-
-async function signIn(page: Page, email: string) {
-  await signInFromFirstStart(page, email);
-  await visibleDashboard(page).waitFor({ timeout: 15_000 });
-}
 
 /**
  * The app's view of the connection, kept across reloads: the page still
@@ -54,9 +36,9 @@ async function offlineSwitch(phone: Phone) {
 
 describe('a working day that changes while attendance stays open', () => {
   it('Asha checks in and out on the 16th and, the screen left open, checks in on the 17th', async () => {
-    phone = await openPhone({ clockAt: '2026-12-16T09:10:00', geolocation: BRANCH });
+    const phone = await openPhone({ clockAt: '2026-12-16T09:10:00', geolocation: BRANCH });
     const { page } = phone;
-    await signIn(page, 'asha@acme.test');
+    await signInToDashboard(page, 'asha@acme.test');
     await page.locator('[data-tile="Attendance"]').click();
     await page.locator('[data-screen="EmployeAttendenceDay"]').waitFor();
     await page.getByRole('button', { name: 'check in' }).click();
@@ -73,9 +55,9 @@ describe('a working day that changes while attendance stays open', () => {
   });
 
   it('Ravi checks in at 20:00, out at 06:00 and, the screen left open, in again the next evening', async () => {
-    phone = await openPhone({ clockAt: '2026-12-16T20:00:00' });
+    const phone = await openPhone({ clockAt: '2026-12-16T20:00:00' });
     const { page } = phone;
-    await signIn(page, 'ravi@acme.test');
+    await signInToDashboard(page, 'ravi@acme.test');
     await page.locator('[data-tile="Attendance"]').click();
     await page.locator('[data-screen="EmployeAttendenceNight"]').waitFor();
     await page.getByRole('button', { name: 'check in' }).click();
@@ -97,10 +79,10 @@ describe('a working day that changes while attendance stays open', () => {
 
 describe('without a connection', () => {
   it('a check-in tapped offline survives a reload offline and is stored once, with the time of the tap', async () => {
-    phone = await openPhone({ clockAt: '2026-12-16T09:10:00', geolocation: BRANCH });
+    const phone = await openPhone({ clockAt: '2026-12-16T09:10:00', geolocation: BRANCH });
     const setOffline = await offlineSwitch(phone);
     const { page } = phone;
-    await signIn(page, 'asha@acme.test');
+    await signInToDashboard(page, 'asha@acme.test');
     await page.locator('[data-tile="Attendance"]').click();
     const day = page.locator('[data-screen="EmployeAttendenceDay"]');
     await day.waitFor();
@@ -119,9 +101,9 @@ describe('without a connection', () => {
   });
 
   it('a break started offline and ended online gives exactly one complete entry', async () => {
-    phone = await openPhone({ clockAt: '2026-12-16T09:10:00', geolocation: BRANCH });
+    const phone = await openPhone({ clockAt: '2026-12-16T09:10:00', geolocation: BRANCH });
     const { page, context } = phone;
-    await signIn(page, 'asha@acme.test');
+    await signInToDashboard(page, 'asha@acme.test');
     await page.locator('[data-tile="Attendance"]').click();
     const day = page.locator('[data-screen="EmployeAttendenceDay"]');
     await day.waitFor();

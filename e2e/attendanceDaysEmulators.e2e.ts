@@ -4,11 +4,10 @@ import { afterAll, afterEach, describe, expect, inject, it } from 'vitest';
 import type { Page, WebSocketRoute } from 'playwright-core';
 import { closeBrowser, openPhone, type Phone } from './browser';
 import { accountLike } from './emulatorAccounts';
-import { signInFromFirstStart, visibleDashboard } from './flows';
+import { BRANCH, signInToDashboard } from './flows';
 
 const baseURL = inject('emulatorBaseURL');
 const databaseURL = inject('emulatorDatabaseURL');
-const BRANCH = { latitude: 12.9716, longitude: 77.5946 };
 const ASHA = 'asha0001uid';
 // Each test signs in with an account of its own (a copy of Asha's record),
 // as the emulator files run side by side under the one-device rule.
@@ -57,21 +56,21 @@ async function databaseLink(phone: Phone) {
   };
 }
 
-async function openDay(page: Page) {
+/** Signs in with an account of this test's own and opens the day screen, ready to check in. */
+async function signInAndOpenDay(page: Page) {
+  const account = await accountLike(ASHA);
+  uid = account.uid;
+  await signInToDashboard(page, account.email);
   await page.locator('[data-tile="Attendance"]').click();
   await page.locator('[data-screen="EmployeAttendenceDay"]').waitFor({ timeout: 15_000 });
+  await expect.poll(() => state(page), { timeout: 10_000 }).toBe('enable');
 }
 
 describe.skipIf(!baseURL)('attendance on the Firebase emulators', () => {
   it('the day screen left open checks in on the next day\'s node', async () => {
     phone = await openPhone({ baseURL, clockAt: '2026-12-20T09:10:00', geolocation: BRANCH });
     const { page } = phone;
-    const account = await accountLike(ASHA);
-    uid = account.uid;
-    await signInFromFirstStart(page, account.email);
-    await visibleDashboard(page).waitFor({ timeout: 15_000 });
-    await openDay(page);
-    await expect.poll(() => state(page), { timeout: 10_000 }).toBe('enable');
+    await signInAndOpenDay(page);
     await page.getByRole('button', { name: 'check in' }).click();
     await page.clock.fastForward('08:00:00');
     await expect.poll(() => state(page), { timeout: 10_000 }).toBe('unenable');
@@ -89,12 +88,7 @@ describe.skipIf(!baseURL)('attendance on the Firebase emulators', () => {
     const link = await databaseLink(phone);
     const { page } = phone;
     await page.reload();
-    const account = await accountLike(ASHA);
-    uid = account.uid;
-    await signInFromFirstStart(page, account.email);
-    await visibleDashboard(page).waitFor({ timeout: 15_000 });
-    await openDay(page);
-    await expect.poll(() => state(page), { timeout: 10_000 }).toBe('enable');
+    await signInAndOpenDay(page);
     await link.cut();
     await page.getByRole('button', { name: 'check in' }).click();
     const day = page.locator('[data-screen="EmployeAttendenceDay"]');

@@ -27,3 +27,12 @@ export async function signInFromFirstStart(page: Page, email: string): Promise<v
 }
 
 export const visibleDashboard = (page: Page) => page.locator('[data-screen="EmployeDashBoard"]:visible').first();
+
+/** From a first start, signs in and waits for the dashboard. */
+export async function signInToDashboard(page: Page, email: string): Promise<void> {
+  await signInFromFirstStart(page, email);
+  await visibleDashboard(page).waitFor({ timeout: 15_000 });
+}
+
+/** Where the demo company's head office stands, for a phone at the branch. */
+export const BRANCH = { latitude: 12.9716, longitude: 77.5946 };

@@ -1,11 +1,11 @@
 // Asha's leaves on the demo backend: the seeded application and its detail,
 // a new three-day application (first tried offline), and the stored records
 // read back through the backend's own interface.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { LocalBackend, type LocalData } from '../src/backend/local/localBackend';
-import { closeBrowser, openPhone, type Phone } from './browser';
-import { signInFromFirstStart, visibleDashboard } from './flows';
+import type { Phone } from './browser';
+import { signedInPhoneForFile } from './phones';
 
 const ASHA = 'asha0001uid';
 const REASON = 'Fever and a doctor visit.';
@@ -26,16 +26,9 @@ async function storedDocs() {
   return new LocalBackend({ load: () => data, save: () => undefined }).docs;
 }
 
-beforeAll(async () => {
-  phone = await openPhone({ clockAt: '2026-12-16T09:10:00' });
-  page = phone.page;
-  await signInFromFirstStart(page, 'asha@acme.test');
-  await visibleDashboard(page).waitFor({ timeout: 15_000 });
-});
-
-afterAll(async () => {
-  await phone?.context.close();
-  await closeBrowser();
+signedInPhoneForFile({ clockAt: '2026-12-16T09:10:00' }, 'asha@acme.test', (pg, p) => {
+  page = pg;
+  phone = p;
 });
 
 describe('leaves', () => {

@@ -1,14 +1,13 @@
 // Asha opens the attendance report on the demo backend: last month's records
 // day by day, the month's report, the tab kept across visits, and a month
 // without records.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { buildSeed, DEMO_ACCOUNTS } from '../src/backend/seed';
-import { closeBrowser, openPhone, type Phone } from './browser';
-import { signInFromFirstStart, visibleDashboard } from './flows';
+import { visibleDashboard } from './flows';
+import { signedInPhoneForFile } from './phones';
 
 const CLOCK = '2026-12-16T09:10:00';
-let phone: Phone;
 let page: Page;
 
 // The seeded November of Asha, and what the report's rules make of it,
@@ -31,16 +30,8 @@ const chooser = () => report().getByRole('combobox');
 const cardValue = (title: string) => report().locator(`[data-widget="ReportCards"][data-title="${title}"] [data-part="value"]`).textContent();
 const CARDS = ['Total Working Hours', 'Total Late Arrivals', 'On Times', 'Total Early Arrivals', 'Total Offs', 'Total Leaves'];
 
-beforeAll(async () => {
-  phone = await openPhone({ clockAt: CLOCK });
-  page = phone.page;
-  await signInFromFirstStart(page, 'asha@acme.test');
-  await visibleDashboard(page).waitFor({ timeout: 15_000 });
-});
-
-afterAll(async () => {
-  await phone?.context.close();
-  await closeBrowser();
+signedInPhoneForFile({ clockAt: CLOCK }, 'asha@acme.test', (pg) => {
+  page = pg;
 });
 
 describe('the attendance report', () => {
