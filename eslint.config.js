@@ -14,6 +14,9 @@ const SCREENS = {
 const REACT = { group: ['react', 'react/*', 'react-dom', 'react-dom/*'], message: 'Only provider/storeContext.tsx binds the store to React.' };
 const STORE_AND_SERVICES = { group: ['**/provider/*', '**/backend/*', '**/backend/**'], message: 'Rules are pure functions.' };
 
+// A hex colour anywhere in a string: #rgb, #rgba, #rrggbb, #rrggbbaa.
+const HEX_COLOR = '/#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})(?![0-9a-zA-Z_])/';
+
 const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
 
 function importBoundaries() {
@@ -31,6 +34,12 @@ function importBoundaries() {
           'error',
           { selector: "MemberExpression[property.name='runtime']", message: "The store's runtime part belongs to its operations." },
           { selector: "MemberExpression[property.name='services']", message: 'Screens use store operations, not the services behind them.' },
+          // Colours, fonts and keyframes are written once, in src/theme.ts and the style sheets.
+          ...['Literal[value=', 'TemplateElement[value.raw='].flatMap((node) => [
+            { selector: `${node}${HEX_COLOR}]`, message: "Name the colour: c('role') for a colour of the look, FIXED_COLORS for one the design fixes." },
+            { selector: `${node}/Montserrat/]`, message: 'Use the font stacks in FONTS.' },
+            { selector: `${node}/@keyframes/]`, message: 'Keyframes go in a style sheet beside the screen.' },
+          ]),
         ],
       },
     },

@@ -5,7 +5,7 @@ import { useProvider1, useStore } from '../provider/storeContext';
 import { checIsVerified } from '../provider/startRouting';
 import { useNavigator } from '../nav/navigator';
 import { useThemeData } from '../themeContext';
-import { cssColor, isLightLook, FONTS } from '../theme';
+import { cssColor, isLightLook, FIXED_COLORS, FONTS } from '../theme';
 import { MultiSimple } from '../multiSimple';
 import { MultiItallic } from '../utils/multiText';
 import { ScreenHeading } from '../utils/screenHeading';
@@ -141,7 +141,7 @@ export function SplashScreenContent() {
               fontSize: 35,
               fontWeight: 600,
               color: cssColor(store.colors.text4),
-              backgroundImage: `linear-gradient(135deg, ${text3} 0%, ${text3} 35%, #ffffff 50%, ${text3} 65%, ${text3} 100%)`,
+              backgroundImage: `linear-gradient(135deg, ${text3} 0%, ${text3} 35%, ${FIXED_COLORS.white} 50%, ${text3} 65%, ${text3} 100%)`,
               backgroundSize: '300% 100%',
               WebkitBackgroundClip: 'text',
               backgroundClip: 'text',
