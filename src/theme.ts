@@ -153,7 +153,7 @@ export const FIXED_COLORS = {
   shortFigureDot: '#dd190c',
   /** The status on a leave history row. */
   leaveStatusAmber: '#c19103',
-  /** The report's loading bars on black, and the day cards' loading bars. */
+  /** The report's loading bars, and the highlight sweeping the day cards' black loading bars. */
   shimmerBase: '#272828',
   shimmerHighlight: '#636262',
   shimmerHighlightOnBlack: '#504f4f',

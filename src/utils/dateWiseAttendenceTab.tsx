@@ -5,7 +5,7 @@ import type { CSSProperties } from 'react';
 // Styles of the report screen only, so they load with it rather than with the first screen.
 import './shimmer.css';
 import { h, r, w } from '../scale';
-import { c } from '../theme';
+import { c, FIXED_COLORS } from '../theme';
 import { useThemeData } from '../themeContext';
 import { Multi } from './multiText';
 import { CaptionColumn, MonthSelect, RecordCard } from './recordCard';
@@ -14,7 +14,7 @@ import { CaptionColumn, MonthSelect, RecordCard } from './recordCard';
 const shown = (v: string | null | undefined): string => v ?? 'null';
 
 const statusColor = (status: string): string =>
-  status === 'early' ? '#4caf50' : status === 'late' ? '#f44336' : '#2196f3';
+  status === 'early' ? FIXED_COLORS.arrivalEarly : status === 'late' ? FIXED_COLORS.arrivalLate : FIXED_COLORS.arrivalOther;
 
 const CARD_HEIGHT = 86;
 
@@ -69,7 +69,7 @@ export function Shimmer({ base, highlight, style }: { base: string; highlight: s
 
 export function LoadingAttendenceTab() {
   const bar = (width: number, height = 10) => (
-    <Shimmer base="#000000" highlight="#504f4f" style={{ width: w(width), height: h(height) }} />
+    <Shimmer base={FIXED_COLORS.black} highlight={FIXED_COLORS.shimmerHighlightOnBlack} style={{ width: w(width), height: h(height) }} />
   );
   const column = (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(6), flex: 1 }}>
@@ -80,7 +80,7 @@ export function LoadingAttendenceTab() {
   return (
     <RecordCard
       widget="LoadingAttendenceTab"
-      style={{ height: h(CARD_HEIGHT), background: '#000000', boxShadow: undefined, justifyContent: 'space-between', boxSizing: 'border-box' }}
+      style={{ height: h(CARD_HEIGHT), background: FIXED_COLORS.black, boxShadow: undefined, justifyContent: 'space-between', boxSizing: 'border-box' }}
     >
       <div style={{ display: 'flex', justifyContent: 'space-between' }}>
         {bar(70)}
@@ -101,7 +101,7 @@ export function LoadFailed({ error }: { error: unknown }) {
   const description = error instanceof Error ? error.message : String(error);
   return (
     <div role="alert" style={{ display: 'flex', justifyContent: 'center', padding: `${h(16)} 0` }}>
-      <Multi color="#f44336" text={`An ${description} occurred`} weight={400} size={18} />
+      <Multi color={FIXED_COLORS.loadFailedRed} text={`An ${description} occurred`} weight={400} size={18} />
     </div>
   );
 }

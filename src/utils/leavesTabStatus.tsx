@@ -3,9 +3,9 @@
 import { MultiSimple } from '../multiSimple';
 import { rowCourseText, type LeaveRow } from '../rules/leaves';
 import { h, r, w } from '../scale';
-import { c } from '../theme';
+import { c, FIXED_COLORS } from '../theme';
 
-export const STATUS_AMBER = '#c19103';
+export const STATUS_AMBER = FIXED_COLORS.leaveStatusAmber;
 
 export interface LeavesStatusProps extends LeaveRow {
   onOpen: () => void;
@@ -50,7 +50,7 @@ export function LeavesStatus({ from, to, status, course, type, onOpen }: LeavesS
             borderRadius: r(8),
             border: 'none',
             background: c('primary'),
-            color: '#ffffff',
+            color: FIXED_COLORS.white,
             fontSize: r(18),
             lineHeight: 1,
             display: 'flex',

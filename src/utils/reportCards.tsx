@@ -1,6 +1,6 @@
 // One summary card of the monthly report, and the report's loading placeholders.
 import { h, r, w } from '../scale';
-import { c } from '../theme';
+import { c, FIXED_COLORS } from '../theme';
 import { Shimmer } from './dateWiseAttendenceTab';
 import { Multi } from './multiText';
 import { MultiSimple } from '../multiSimple';
@@ -37,15 +37,15 @@ export function ReportCards({ icon, value, title, unit }: { icon: string; value:
   );
 }
 
-const BASE = '#272828';
-const HIGHLIGHT = '#636262';
-const bar = (width: string, height: string) => <Shimmer base={BASE} highlight={HIGHLIGHT} style={{ width, height }} />;
+const bar = (width: string, height: string) => (
+  <Shimmer base={FIXED_COLORS.shimmerBase} highlight={FIXED_COLORS.shimmerHighlight} style={{ width, height }} />
+);
 
 export function ReportLoader() {
   return (
     <div
       data-widget="ReportLoader"
-      style={{ width: w(360 / 2.5), height: h(80), borderRadius: r(10), background: '#1f2123', padding: w(10), boxSizing: 'border-box' }}
+      style={{ width: w(360 / 2.5), height: h(80), borderRadius: r(10), background: FIXED_COLORS.charcoal, padding: w(10), boxSizing: 'border-box' }}
     >
       {bar('60%', h(10))}
       <div style={{ height: h(14) }} />
@@ -57,7 +57,7 @@ export function ReportLoader() {
 /** Stands in for the month chooser while the month list loads. */
 export function dropDownLoader() {
   return (
-    <div data-widget="dropDownLoader" style={{ background: '#000000', padding: `${h(8)} ${w(8)}`, display: 'flex', flexDirection: 'column', gap: h(10) }}>
+    <div data-widget="dropDownLoader" style={{ background: FIXED_COLORS.black, padding: `${h(8)} ${w(8)}`, display: 'flex', flexDirection: 'column', gap: h(10) }}>
       {bar(w(90), h(10))}
       {bar('100%', h(24))}
     </div>
@@ -73,7 +73,7 @@ export function loader2() {
     </div>
   );
   return (
-    <div data-widget="loader2" style={{ background: '#000000', padding: `${h(10)} ${w(8)}`, display: 'flex', flexDirection: 'column', gap: h(14) }}>
+    <div data-widget="loader2" style={{ background: FIXED_COLORS.black, padding: `${h(10)} ${w(8)}`, display: 'flex', flexDirection: 'column', gap: h(14) }}>
       {bar('100%', h(220))}
       {bar(w(150), h(16))}
       {row}
