@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { closeBrowser, openPhone } from './browser';
-import { signInFromFirstStart, visibleDashboard } from './flows';
+import { signInToDashboard } from './flows';
 
 afterAll(closeBrowser);
 
@@ -21,8 +21,7 @@ describe.skipIf(!emulatorBaseURL)('the build on the Firebase emulators', () => {
     await page.locator('.app-root').waitFor({ timeout: 15_000 });
     expect(page.viewportSize()).toEqual({ width: 360, height: 690 });
 
-    await signInFromFirstStart(page, 'asha@acme.test');
-    await visibleDashboard(page).waitFor({ timeout: 15_000 });
+    await signInToDashboard(page, 'asha@acme.test');
     expect(await ashaToken()).toBe(await page.evaluate(() => localStorage.getItem('vorlan.installationId')));
 
     // Signing out releases the account: her token document holds the empty text.

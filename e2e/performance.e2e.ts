@@ -4,7 +4,7 @@
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, openPhone } from './browser';
-import { signInFromFirstStart, visibleDashboard } from './flows';
+import { signInToDashboard, visibleDashboard } from './flows';
 import { accountLike, realMonthKey } from './emulatorAccounts';
 
 const FAILED = 'Your performance could not be loaded. Please try again.';
@@ -14,10 +14,7 @@ afterAll(closeBrowser);
 const taskStats = (page: Page) => page.locator('[data-screen="TaskStats"]');
 const layers = (page: Page) => page.locator('[data-layer]').evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset.layer));
 
-async function signInAsAsha(page: Page, email = 'asha@acme.test'): Promise<void> {
-  await signInFromFirstStart(page, email);
-  await visibleDashboard(page).waitFor({ timeout: 15_000 });
-}
+const signInAsAsha = (page: Page, email = 'asha@acme.test') => signInToDashboard(page, email);
 
 const tapPerformance = (page: Page) => visibleDashboard(page).getByRole('button', { name: 'Performance' }).click();
 
