@@ -41,6 +41,9 @@ describe('leaves', () => {
     await rows().first().getByRole('button', { name: 'Open the application' }).click();
     const panel = page.getByRole('dialog', { name: 'Leave application' });
     await panel.waitFor();
+    // The slide-up comes from the screen's style sheet; without it the panel would just appear.
+    const motion = await panel.locator('.leave-detail-panel').evaluate((el) => el.getAnimations().map((a) => (a as CSSAnimation).animationName));
+    expect(motion).toEqual(['leave-detail-slide-up']);
     const value = (label: string) => panel.getByText(label, { exact: true }).locator('xpath=following-sibling::*[1]').textContent();
     expect(await value('Total Leaves')).toBe('1');
     expect(await value('Leave Till')).toBe('');

@@ -45,6 +45,11 @@ async function seeSeededFigures(page: Page): Promise<void> {
   await tapPerformance(page);
   await taskStats(page).waitFor({ timeout: 15_000 });
   await expect.poll(() => boxes(page)).toEqual(SEEDED);
+  // The dots fade in from a style sheet's keyframes; without them they would stay transparent.
+  const fades = await taskStats(page)
+    .locator('.perf-dot')
+    .evaluateAll((els) => els.map((el) => el.getAnimations().map((a) => (a as CSSAnimation).animationName).join()));
+  expect(fades).toEqual(SEEDED.map(() => 'perf-dot-fade'));
   expect(await taskStats(page).locator('.hexagon-badge').textContent()).toBe('85.0');
   await taskStats(page).getByRole('button', { name: 'Back' }).click();
   await expect.poll(() => taskStats(page).count()).toBe(0);
