@@ -4,7 +4,7 @@
 // backend is wrong.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LocalBackend, memoryPersistence } from './local/localBackend';
-import { AuthError, arrayUnion, type AuthService, type DocumentService, type TreeService, type TreeSnapshot } from './types';
+import { AuthError, arrayUnion, type AuthService, type Decision, type DocumentService, type TreeService, type TreeSnapshot } from './types';
 import { DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS } from './seed';
 import { emulatorOwnerCloud, emulatorsMissing, emulatorUrls } from '../testing/emulatorServices';
 
@@ -189,6 +189,23 @@ const cases: Case[] = [
       }));
       await expect(failing).rejects.toThrow();
       expect((await docs.get(`${at}/seen`)).data).toEqual({ token: '' });
+    },
+  ],
+  [
+    'a transaction held back by a refusal writes nothing and fails with its reason; once allowed it writes',
+    async ({ docs }, at) => {
+      const path = `${at}/held`;
+      const decide = (): Decision<string> => ({ writes: [{ op: 'set', path, data: { token: 'p1' } }], result: 'claimed' });
+      let refuse!: (reason: Error) => void;
+      const refused = docs.transaction([path], decide, new Promise((_, reject) => (refuse = reject)));
+      refuse(new Error('bad branch'));
+      await expect(refused).rejects.toThrow('bad branch');
+      expect((await docs.get(path)).exists).toBe(false);
+      let allow!: () => void;
+      const allowed = docs.transaction([path], decide, new Promise<void>((resolve) => (allow = resolve)));
+      allow();
+      await expect(allowed).resolves.toBe('claimed');
+      expect((await docs.get(path)).data).toEqual({ token: 'p1' });
     },
   ],
   [

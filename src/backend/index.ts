@@ -37,7 +37,7 @@ export function deferredCloud(pending: Promise<CloudServices>): CloudServices {
     update: async (path, data) => (await pending).docs.update(path, data),
     add: async (path, data) => (await pending).docs.add(path, data),
     batch: async (writes) => (await pending).docs.batch(writes),
-    transaction: async (paths, decide) => (await pending).docs.transaction(paths, decide),
+    transaction: async (paths, decide, ready) => (ready?.catch(() => undefined), (await pending).docs.transaction(paths, decide, ready)),
   };
   const tree: TreeService = {
     set: async (path, value) => (await pending).tree.set(path, value),

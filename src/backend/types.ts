@@ -91,8 +91,11 @@ export interface DocumentService {
    * one: when another write reaches one of the documents in between, the
    * service reads again and asks `decide` again (so it must only look at what
    * it is given). Resolves with the `result` of the writes that went through.
+   * With `ready`, the reads go out at once but `decide` is asked only once
+   * `ready` resolves; when it rejects, nothing is written and the transaction
+   * fails with its reason.
    */
-  transaction<T>(paths: string[], decide: (snaps: DocSnapshot[]) => Decision<T>): Promise<T>;
+  transaction<T>(paths: string[], decide: (snaps: DocSnapshot[]) => Decision<T>, ready?: Promise<unknown>): Promise<T>;
 }
 
 /** What a transaction writes after its reads, and what it tells the caller. */

@@ -22,12 +22,12 @@ async function setup(tokenDoc: Record<string, unknown> | undefined, deviceToken:
   // The writes the claim decided on, as the backend received them.
   const written: BatchWrite[] = [];
   const transaction = services.docs.transaction.bind(services.docs);
-  services.docs.transaction = (paths, decide) =>
+  services.docs.transaction = (paths, decide, ready) =>
     transaction(paths, (snaps) => {
       const decision = decide(snaps);
       written.push(...decision.writes);
       return decision;
-    });
+    }, ready);
   const notify = vi.fn();
   store.addListener(notify);
   return { services, store, written, notify, nav: new Navigator('sign-in', routes) };
@@ -268,12 +268,12 @@ describe('log_in asks ahead', () => {
     const set = s.prefsDevice.set.bind(s.prefsDevice);
     s.prefsDevice.set = async (k, v) => (order.push(k), set(k, v));
     const transaction = s.docs.transaction.bind(s.docs);
-    s.docs.transaction = (paths, decide) =>
+    s.docs.transaction = (paths, decide, ready) =>
       transaction(paths, (snaps) => {
         const decision = decide(snaps);
         order.push(...decision.writes.map((w) => ('path' in w ? w.path : w.collectionPath)));
         return decision;
-      });
+      }, ready);
     return order;
   }
 
@@ -300,6 +300,36 @@ describe('log_in asks ahead', () => {
       paths.deviceToken(asha.uid), 'isLoggedIn',
     ]);
     expect(nav.depth).toBe(2);
+  });
+
+  it('sends the claim out beside the branch read, and writes it only after the kept copy', async () => {
+    const { services, store } = await seeded();
+    const order = recordWrites(services);
+    const get = services.docs.get.bind(services.docs);
+    let claimAsked!: () => void;
+    const claimOut = new Promise<void>((r) => (claimAsked = r));
+    const transaction = services.docs.transaction.bind(services.docs);
+    services.docs.transaction = (paths, decide, ready) => (claimAsked(), transaction(paths, decide, ready));
+    // The branch answers only once the claim is under way.
+    vi.spyOn(services.docs, 'get').mockImplementation(async (path) => {
+      if (path === paths.location('hq')) await claimOut;
+      return get(path);
+    });
+    const { toast, nav } = await signIn(services, store);
+    expect([toast.mock.calls.length, nav.depth]).toEqual([0, 2]);
+    expect(order.slice(-3)).toEqual(['branchDetails', paths.deviceToken(asha.uid), 'isLoggedIn']);
+  });
+
+  it.each([
+    ['a bad branch', employeeWith((d) => (d.locationUid = 'nowhere')), LOGIN_TEXTS.badBranch],
+    ['no hour for today', employeeWith((d) => delete (d.checkIns as StoredMap).wednesday), SIGN_IN_TEXTS.noCheckInHour],
+  ] as [string, Patch, string][])('with %s found while the claim is out, nothing is claimed', async (_case, patch, text) => {
+    const { services, store } = await seeded(patch);
+    const order = recordWrites(services);
+    const { toast } = await signIn(services, store);
+    expect(toast.mock.calls).toEqual([[text]]);
+    expect(order).toEqual([]);
+    expect((await services.docs.get(paths.deviceToken(asha.uid))).exists).toBe(false);
   });
 
   it('a device that already holds the account goes on without claiming it again', async () => {

@@ -72,11 +72,17 @@ export function getDay(store: Provider1): void {
 const deviceToken = (store: Provider1): Promise<string | null> =>
   call(store, () => store.services.pushToken.getToken()).catch(() => null);
 
-/** What the sign-in asked for ahead: the device's token, and the token document as read then. */
+/**
+ * What the sign-in asked for ahead: the device's token, the token document as
+ * read then, and the claim already under way (null when none is needed).
+ */
 export interface DeviceTokenAhead {
   token: Promise<string | null>;
   held: Promise<DocSnapshot | null>;
+  claim?: Promise<Claim | null>;
 }
+
+const isSame = (seen: DocSnapshot | null, token: string): boolean => !!seen?.exists && seen.data?.[DEVICE_TOKEN_FIELD] === token;
 
 export async function checkDeviceToken(store: Provider1, uid: string, nav: RouteNav, ahead?: DeviceTokenAhead): Promise<boolean> {
   const token = await (ahead?.token ?? deviceToken(store));
@@ -87,7 +93,7 @@ export async function checkDeviceToken(store: Provider1, uid: string, nav: Route
   const path = paths.deviceToken(uid);
   // Already this device's: nothing to write, so the read made ahead answers.
   const seen = await (ahead?.held ?? null);
-  const outcome = seen?.exists && seen.data?.[DEVICE_TOKEN_FIELD] === token ? 'same' : await claimDevice(store, path, token);
+  const outcome = isSame(seen, token) ? 'same' : ((await ahead?.claim) ?? (await claimDevice(store, path, token)));
   if (outcome === 'held') {
     store.setAlreadyLoggedIn(true);
     store.notifyListeners();
@@ -100,7 +106,23 @@ export async function checkDeviceToken(store: Provider1, uid: string, nav: Route
 
 type Claim = 'claimed' | 'same' | 'held';
 
-async function claimDevice(store: Provider1, path: string, token: string): Promise<Claim> {
+/**
+ * Starts the claim as soon as the token document shows one is needed, so its
+ * read goes out beside the branch read; it writes only once `checked`
+ * resolves (everything before it checked and written), nothing when it rejects.
+ */
+function claimAhead(store: Provider1, uid: string, ahead: DeviceTokenAhead, checked: Promise<void>): Promise<Claim | null> {
+  const claim = (async () => {
+    const [token, seen] = await Promise.all([ahead.token, ahead.held]);
+    if (!token || isSame(seen, token)) return null;
+    return claimDevice(store, paths.deviceToken(uid), token, checked);
+  })();
+  // A sign-in that stops earlier never asks for it.
+  claim.catch(() => {});
+  return claim;
+}
+
+async function claimDevice(store: Provider1, path: string, token: string, checked?: Promise<void>): Promise<Claim> {
   const { docs } = store.services;
   const claimOf = (exists: boolean, held: StoredValue | undefined): Claim => (!exists || held === '' ? 'claimed' : held === token ? 'same' : 'held');
   const claim: WriteMap = { [DEVICE_TOKEN_FIELD]: token };
@@ -112,9 +134,10 @@ async function claimDevice(store: Provider1, path: string, token: string): Promi
         const result = claimOf(snap.exists, snap.data?.[DEVICE_TOKEN_FIELD]);
         if (result !== 'claimed') return { writes: [], result };
         return { writes: [{ op: snap.exists ? 'update' : 'set', path, data: claim }], result };
-      }),
+      }, checked),
     );
   } catch (error) {
+    if (checked && (await checked.then(() => false, () => true))) throw error;
     // The server's rules refuse a claim on a token that another device took
     // in the meantime, before the transaction gets to read again: what the
     // document holds now tells whether that is what happened.
@@ -209,6 +232,7 @@ export function signInFailureText(error: unknown): string {
 export async function log_in(store: Provider1, form: LoginForm, nav: RouteNav, toast: (text: string) => void): Promise<void> {
   const { auth, docs, prefs, clock } = store.services;
   store.setIsLoggingIn(true);
+  let stopClaim: (reason: unknown) => void = () => {};
   try {
     const { uid } = await call(store, () => auth.signIn(form.email, form.password));
     store.runtime.vouchedUid = uid;
@@ -221,6 +245,12 @@ export async function log_in(store: Provider1, form: LoginForm, nav: RouteNav, t
       token: deviceToken(store),
       held: call(store, () => docs.get(paths.deviceToken(uid))).catch(() => null),
     };
+    let allowClaim!: () => void;
+    let refuseClaim!: (reason: unknown) => void;
+    const checked = new Promise<void>((resolve, reject) => ((allowClaim = resolve), (refuseClaim = reject)));
+    checked.catch(() => {});
+    stopClaim = refuseClaim;
+    ahead.claim = claimAhead(store, uid, ahead, checked);
     const emp = readEmployee(await record, uid);
     if (!emp) throw new SignInProblem(LOGIN_TEXTS.badEmployee);
     const branch = readBranch(await call(store, () => docs.get(paths.location(emp.locationUid))));
@@ -232,9 +262,12 @@ export async function log_in(store: Provider1, form: LoginForm, nav: RouteNav, t
     await copyToDevice(prefs, emp);
     await prefs.setBool(PREFS.state, form.keepLoggedIn);
     await prefs.setString(PREFS.branchDetails, branchText(branch));
+    allowClaim();
 
     if (await checkDeviceToken(store, uid, nav, ahead)) await saveUserLoggedInState(store, form.keepLoggedIn);
   } catch (error) {
+    // A bad record, a bad branch or a failed preference write: the claim writes nothing.
+    stopClaim(error);
     store.setIsLoggingIn(false);
     toast(signInFailureText(error));
   } finally {

@@ -255,8 +255,10 @@ export async function createFirebaseCloud(config: AppConfig, options: FirebaseCl
         await batch.commit();
         return ids;
       }),
-    transaction: (paths, decide) =>
+    transaction: (paths, decide, ready) =>
       firestoreCall(async () => {
+        // A refusal that comes while the reads are out is told when awaited, not as unhandled.
+        ready?.catch(() => undefined);
         const { sdk, db } = await firestoreSdk();
         // The SDK runs this again when a document read here changed before the commit.
         return sdk.runTransaction(db, async (t) => {
@@ -266,6 +268,9 @@ export async function createFirebaseCloud(config: AppConfig, options: FirebaseCl
               return docSnap(snap.id, snap.exists(), snap.data());
             }),
           );
+          // The reads are out beside whatever the caller still checks; a
+          // refusal rejects here, before anything is staged.
+          await ready;
           const { writes, result } = decide(snaps);
           // A transaction takes its writes with the same calls as a batch.
           stage(sdk, db, t as unknown as WriteBatch, writes);

@@ -233,8 +233,11 @@ export class LocalBackend {
       await this.wait();
       return this.applyAll(writes);
     },
-    transaction: async (paths, decide) => {
+    transaction: async (paths, decide, ready) => {
+      // A refusal that comes while this waits is told when awaited, not as unhandled.
+      ready?.catch(() => undefined);
       await this.wait();
+      await ready;
       // Reads, decision and writes happen in one turn, so no other write comes between them.
       const { writes, result } = decide(paths.map((p) => (this.checkDocPath(p), this.snap(p))));
       this.applyAll(writes);
