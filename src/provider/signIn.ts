@@ -63,11 +63,6 @@ export function getDay(store: Provider1): void {
   store.inLastHour = hour;
 }
 
-/**
- * The one-device rule: an account is active on one device at a time, the
- * device named by its push token. Opens the dashboard and resolves true when
- * this device may go on; false when another device holds the account.
- */
 /** The device's push token, null when none can be had. */
 const deviceToken = (store: Provider1): Promise<string | null> =>
   call(store, () => store.services.pushToken.getToken()).catch(() => null);
@@ -84,6 +79,11 @@ export interface DeviceTokenAhead {
 
 const isSame = (seen: DocSnapshot | null, token: string): boolean => !!seen?.exists && seen.data?.[DEVICE_TOKEN_FIELD] === token;
 
+/**
+ * The one-device rule: an account is active on one device at a time, the
+ * device named by its push token. Opens the dashboard and resolves true when
+ * this device may go on; false when another device holds the account.
+ */
 export async function checkDeviceToken(store: Provider1, uid: string, nav: RouteNav, ahead?: DeviceTokenAhead): Promise<boolean> {
   const token = await (ahead?.token ?? deviceToken(store));
   if (!token) {
