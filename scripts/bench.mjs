@@ -47,7 +47,9 @@ const NETWORKS = [
 
 const kB = (n) => `${(n / 1024).toFixed(1)} kB`;
 const gzip = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
-const withoutViteVars = () => Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_')));
+// NODE_ENV goes too: a Vite server started in this process (the seed's module
+// loader) sets it to "development", which would build the development JSX.
+const withoutViteVars = () => Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_') && k !== 'NODE_ENV'));
 
 // ---- builds ---------------------------------------------------------------
 

@@ -1,6 +1,5 @@
 // The signed-in employee's hub: header, the five tiles around the profile
 // circle, the theme switch, the logout control and the modal layers.
-import { useEffect } from 'react';
 import { useProvider1 } from '../provider/storeContext';
 import { useBackInterceptor, useNavigator } from '../nav/navigator';
 import { Multi } from '../utils/multiText';
@@ -8,6 +7,7 @@ import { TintedImage } from '../utils/tintedImage';
 import { Toggle2 } from '../utils/toggle2';
 import { ScreenHeading } from '../utils/screenHeading';
 import { useToast } from '../utils/toast';
+import { useAfterPaint } from '../utils/afterPaint';
 import { ProfilePicture } from '../utils/profilePicture';
 import { c, FIXED_COLORS } from '../theme';
 import { h, r, w } from '../scale';
@@ -30,7 +30,7 @@ export function EmployeDashBoard() {
     store.changeWannaCloseApp(true);
     return true;
   });
-  useEffect(() => prefetchTileFlows({ store, navigator }), [store, navigator]);
+  useAfterPaint(() => prefetchTileFlows({ store, navigator }), [store, navigator]);
   const designation = store.empDesignation ?? '';
   return (
     <div className="page" data-screen="EmployeDashBoard">

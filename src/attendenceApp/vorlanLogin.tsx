@@ -11,6 +11,7 @@ import { MultiBalooBhai } from '../utils/multiBalooBhai';
 import { NoticeCard } from '../utils/noticeCard';
 import { ScreenHeading } from '../utils/screenHeading';
 import { useToast } from '../utils/toast';
+import { useAfterPaint } from '../utils/afterPaint';
 import { BusySpinner } from './companyName';
 import { EmailField, KeepBox, PasswordField } from './vorlanLoginFields';
 import { isUserLoggedIn, keptSignInAtStart, log_in } from '../provider/signIn';
@@ -36,16 +37,7 @@ export function VorlanLogIn() {
   const ids = useId();
   // The dashboard that a sign-in opens is fetched while the form is filled
   // in, once the form has painted.
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => void nav.prefetch('EmployeDashBoard').catch(() => {}), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [nav]);
+  useAfterPaint(() => void nav.prefetch('EmployeDashBoard').catch(() => {}), [nav]);
   // Every build asks again; the read and the restore behind it are idempotent.
   useEffect(() => {
     let live = true;

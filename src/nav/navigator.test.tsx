@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorView } from './navigator';
+import { Navigator, NavigatorView, lazyRoute } from './navigator';
 import { ScreenHeading } from '../utils/screenHeading';
 
 describe('Navigator', () => {
@@ -84,5 +84,18 @@ describe('a page that fails to draw', () => {
     expect(screen.getByRole('heading', { name: 'Next' })).toHaveFocus();
     act(() => void nav.pop());
     expect(screen.getByRole('button', { name: 'open' })).toHaveFocus();
+  });
+});
+
+describe('a screen loaded on first use', () => {
+  const Page = () => <p>the page</p>;
+
+  it('draws in the frame it is opened once its code is in', async () => {
+    const entry = lazyRoute(() => Promise.resolve({ Page }), (m) => m.Page, { transition: 'none' });
+    await entry.load();
+    const nav = new Navigator(<p>home</p>, { EmployeDashBoard: entry });
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.push('EmployeDashBoard'));
+    expect(screen.getByText('the page')).toBeInTheDocument();
   });
 });

@@ -4,6 +4,7 @@
 import {
   Component,
   createContext,
+  lazy,
   useCallback,
   useContext,
   useEffect,
@@ -26,6 +27,29 @@ export interface RouteEntry {
   options?: PushOptions;
 }
 export type RouteRegistry = Partial<Record<RouteName, RouteEntry>>;
+
+/**
+ * A screen whose code loads on first use (or when prefetched). Once the code
+ * is in, the screen draws in the frame it is opened: a lazy component would
+ * still suspend for a turn, and a page that suspended is revealed only after
+ * React's fallback throttle, some 300 ms later.
+ */
+export function lazyRoute<M>(load: () => Promise<M>, pick: (m: M) => ComponentType, options?: PushOptions): RouteEntry {
+  let loaded: ComponentType | null = null;
+  const keep = () =>
+    load().then((m) => {
+      loaded ??= pick(m);
+      return m;
+    });
+  const Lazy = lazy(() => keep().then((m) => ({ default: pick(m) })));
+  // The lazy component settles only after `loaded` is set, so a page never
+  // shows through one and is then drawn afresh through the other.
+  const Screen = () => {
+    const Loaded = loaded;
+    return Loaded ? <Loaded /> : <Lazy />;
+  };
+  return { load: keep, Screen, options };
+}
 
 interface Route {
   id: number;

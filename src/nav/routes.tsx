@@ -1,15 +1,10 @@
 // Every screen of the app by name, each loaded on first use. Only the app
 // shell imports this table; everything else opens screens by name through the
 // navigator, so no module needs a screen's code to show it.
-import { lazy, type ComponentType } from 'react';
-import type { RouteEntry } from './navigator';
+import { lazyRoute as screen, type RouteEntry } from './navigator';
 import type { RouteName } from './routeNames';
 // The first screen is drawn before anything else loads, so it is part of the shell's code.
 import { SplashScreen } from '../pages/splash';
-
-function screen<M>(load: () => Promise<M>, pick: (m: M) => ComponentType, options?: RouteEntry['options']): RouteEntry {
-  return { load, Screen: lazy(() => load().then((m) => ({ default: pick(m) }))), options };
-}
 
 export const routes = {
   SplashScreen: { load: () => Promise.resolve(), Screen: SplashScreen },

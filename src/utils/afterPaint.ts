@@ -1,0 +1,23 @@
+// Work a screen starts once it has painted, so its first frame does not wait for it.
+import { useEffect, type DependencyList } from 'react';
+
+/**
+ * Runs `work` after the caller's first paint (a frame, then a task), again
+ * when `deps` change; nothing when the caller leaves first. A screen opened by
+ * a store update has its effects run before the browser paints, so anything
+ * not needed for the first frame (prefetching the next screens) goes here.
+ */
+export function useAfterPaint(work: () => void, deps: DependencyList): void {
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(work, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+    // The caller names what `work` depends on.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, deps);
+}
