@@ -130,6 +130,27 @@ function stage(sdk: FirestoreSdk, db: Firestore, target: WriteBatch, writes: Bat
   return ids;
 }
 
+/** The hosts the Auth and Firestore SDKs call in production. */
+export const SERVICE_ORIGINS = ['https://identitytoolkit.googleapis.com', 'https://firestore.googleapis.com'] as const;
+
+/**
+ * Opens the connections to the services ahead of their first call: on a phone
+ * network the name lookup and the secure handshake cost round trips of their
+ * own, which would otherwise come in front of the company code check and the
+ * sign-in. The SDKs call without credentials, so the warmed connection is the
+ * anonymous one.
+ */
+function warmConnections(origins: readonly string[]): void {
+  for (const href of origins) {
+    if (document.head.querySelector(`link[rel="preconnect"][href="${href}"]`)) continue;
+    const link = document.createElement('link');
+    link.rel = 'preconnect';
+    link.href = href;
+    link.crossOrigin = 'anonymous';
+    document.head.append(link);
+  }
+}
+
 const segments = (path: string): string[] => path.split('/').filter((s) => s !== '');
 const cleanPath = (path: string): string => segments(path).join('/');
 
@@ -328,6 +349,8 @@ export async function createFirebaseCloud(config: AppConfig, options: FirebaseCl
 
   let preloadTimer: ReturnType<typeof setTimeout> | undefined;
   if (options.preload && typeof window !== 'undefined') {
+    // The emulators are on this machine: nothing to warm.
+    if (!emulators) warmConnections(SERVICE_ORIGINS);
     const preload = () => {
       // Auth and Firestore answer the first two screens; the database follows them.
       void Promise.all([authSdk(), firestoreSdk()])

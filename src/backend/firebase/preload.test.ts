@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readConfig } from '../../config';
-import { createFirebaseCloud, type FirebaseCloud } from './firebaseBackend';
+import { SERVICE_ORIGINS, createFirebaseCloud, type FirebaseCloud } from './firebaseBackend';
 
 // Which SDK modules have been loaded so far.
 const loaded = vi.hoisted(() => new Set<string>());
@@ -23,5 +23,18 @@ describe('preloading the Firebase SDKs', () => {
 
     cloud = await createFirebaseCloud(config, { appName: 'preloading', preload: true });
     await expect.poll(() => [...loaded].sort(), { timeout: 5000 }).toEqual(['auth', 'firestore']);
+  });
+
+  it('opens the connections to the production services ahead of their first call, once; on the emulators none', async () => {
+    const warmed = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preconnect"]')].map((l) => [l.href.replace(/\/$/, ''), l.crossOrigin]);
+    cloud = await createFirebaseCloud(config, { appName: 'local-emulators', preload: true });
+    expect(warmed()).toEqual([]);
+    await cloud.close();
+
+    const production = readConfig({ VITE_FIREBASE_PROJECT_ID: 'vorlan-track' });
+    cloud = await createFirebaseCloud(production, { appName: 'production', preload: true });
+    await cloud.close();
+    cloud = await createFirebaseCloud(production, { appName: 'production-again', preload: true });
+    expect(warmed()).toEqual(SERVICE_ORIGINS.map((origin) => [origin, 'anonymous']));
   });
 });
