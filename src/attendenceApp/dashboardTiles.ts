@@ -20,9 +20,17 @@ export async function onAttendanceTile({ store, navigator }: TileContext): Promi
   await attendanceEntry(store, navigator);
 }
 
-/** Loads what the tiles open while the dashboard shows, so a tap works at once, also offline. */
-export function prefetchTileFlows({ store, navigator }: Pick<TileContext, 'store' | 'navigator'>): void {
+/**
+ * Loads what the first tap on "Attendance" opens: the shift's screen, or the
+ * No Connection popup. Asked for as the dashboard opens, so an employee who
+ * walks out of coverage right after signing in still gets them.
+ */
+export function prefetchFirstTap({ store, navigator }: Pick<TileContext, 'store' | 'navigator'>): void {
   prefetchAttendanceScreen(store, navigator);
+}
+
+/** Loads what the other tiles open while the dashboard shows, so a tap works at once. */
+export function prefetchTileFlows({ navigator }: Pick<TileContext, 'navigator'>): void {
   prefetchPerformancePage(navigator);
   prefetchLeavePages(navigator);
   void navigator.prefetch('ReportTabNew').catch(() => {});

@@ -12,6 +12,7 @@ vi.mock('./dashboardTiles', () => ({
   onReportTile: vi.fn(async () => {}),
   onPerformanceTile: vi.fn(async () => {}),
   onLeavesTile: vi.fn(async () => {}),
+  prefetchFirstTap: vi.fn(),
   prefetchTileFlows: vi.fn(),
 }));
 

@@ -1,5 +1,6 @@
 // The signed-in employee's hub: header, the five tiles around the profile
 // circle, the theme switch, the logout control and the modal layers.
+import { useEffect } from 'react';
 import { useProvider1 } from '../provider/storeContext';
 import { useBackInterceptor, useNavigator } from '../nav/navigator';
 import { Multi } from '../utils/multiText';
@@ -13,7 +14,7 @@ import { c, FIXED_COLORS } from '../theme';
 import { h, r, w } from '../scale';
 import { DashboardLayers, useDashboardLayers } from './dashboardLayers';
 import { DashboardTiles } from './dashboardTileArc';
-import { prefetchTileFlows } from './dashboardTiles';
+import { prefetchFirstTap, prefetchTileFlows } from './dashboardTiles';
 
 const LOGOUT_RED = FIXED_COLORS.logoutRed;
 
@@ -30,7 +31,10 @@ export function EmployeDashBoard() {
     store.changeWannaCloseApp(true);
     return true;
   });
-  useAfterPaint(() => prefetchTileFlows({ store, navigator }), [store, navigator]);
+  useEffect(() => prefetchFirstTap({ store, navigator }), [store, navigator]);
+  // The rest waits for the first paint: a dashboard opened by a sign-in has
+  // its effects run before the browser paints.
+  useAfterPaint(() => prefetchTileFlows({ navigator }), [navigator]);
   const designation = store.empDesignation ?? '';
   return (
     <div className="page" data-screen="EmployeDashBoard">
