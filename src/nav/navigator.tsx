@@ -41,7 +41,7 @@ export function lazyRoute<M>(load: () => Promise<M>, pick: (m: M) => ComponentTy
       loaded ??= pick(m);
       return m;
     });
-  const Lazy = lazy(() => keep().then((m) => ({ default: pick(m) })));
+  const Lazy = lazy(() => keep().then(() => ({ default: loaded! })));
   // The lazy component settles only after `loaded` is set, so a page never
   // shows through one and is then drawn afresh through the other.
   const Screen = () => {
