@@ -8,5 +8,8 @@ export default defineConfig({
     testTimeout: 90_000,
     hookTimeout: 180_000,
     maxWorkers: 4,
+    // What a poll waits for (a screen, a marker, a stored value) can take a few
+    // seconds with four phones and the emulators sharing the machine.
+    expect: { poll: { timeout: 10_000 } },
   },
 });
