@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { configureScaling, currentScale, scaleFor } from './scale';
 
 describe('design units', () => {
@@ -37,11 +39,28 @@ describe('design units', () => {
       resize(720, 1380);
       expect([currentScale().widthFactor, currentScale().heightFactor]).toEqual([2, 2]);
       expect([root.style.getPropertyValue('--sw'), root.style.getPropertyValue('--sh'), root.style.getPropertyValue('--screen-h')]).toEqual(['2px', '2px', '1380px']);
+      // Text stays in rem, so the user's text setting still enlarges it: 2 x 1/16 rem per unit.
+      expect(root.style.getPropertyValue('--sp')).toBe('0.125rem');
     } finally {
       release();
     }
     resize(360, 690);
     expect(currentScale().widthFactor).toBe(2);
     Object.assign(window, { innerWidth: before[0], innerHeight: before[1] });
+  });
+});
+
+describe('style sheets', () => {
+  it('set no text size in px, which the user\'s text setting could not enlarge', () => {
+    const dir = join(process.cwd(), 'src');
+    const sheets = readdirSync(dir, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.css'));
+    expect(sheets.length).toBeGreaterThan(0);
+    const px = sheets.flatMap((f) =>
+      readFileSync(join(dir, f), 'utf8')
+        .split('\n')
+        .filter((line) => /font(-size)?\s*:[^;]*\d+(\.\d+)?px/.test(line))
+        .map((line) => `${f}: ${line.trim()}`),
+    );
+    expect(px).toEqual([]);
   });
 });

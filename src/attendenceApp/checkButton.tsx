@@ -6,7 +6,7 @@ import { announce } from '../utils/announcer';
 import { TintedImage } from '../utils/tintedImage';
 import { cssColor, c } from '../theme';
 import { Multi } from '../utils/multiText';
-import { h, r, w } from '../scale';
+import { h, r, rem, w } from '../scale';
 
 export const CHECK_GREEN = cssColor(0xff2cdf32);
 export const CHECK_RED = cssColor(0xffb10f03);
@@ -94,7 +94,7 @@ export function WaitingToSync() {
     <span
       role="status"
       aria-label="waiting to sync"
-      style={{ fontSize: '10px', opacity: 0.75, color: c('onSecondary'), fontStyle: 'italic' }}
+      style={{ fontSize: rem(10), opacity: 0.75, color: c('onSecondary'), fontStyle: 'italic' }}
     >
       waiting to sync
     </span>

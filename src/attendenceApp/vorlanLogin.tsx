@@ -5,7 +5,7 @@ import { useProvider1, useStore } from '../provider/storeContext';
 import { useNavigator } from '../nav/navigator';
 import { useThemeData } from '../themeContext';
 import { c, isLightLook, FONTS } from '../theme';
-import { h, r, w } from '../scale';
+import { h, r, rem, w } from '../scale';
 import { Multi } from '../utils/multiText';
 import { MultiBalooBhai } from '../utils/multiBalooBhai';
 import { NoticeCard } from '../utils/noticeCard';
@@ -120,7 +120,7 @@ export function VorlanLogIn() {
                 boxShadow: '0 0 5px rgba(0, 0, 0, 0.5)',
                 color: c('onTertiary'),
                 fontFamily: FONTS.montserrat,
-                fontSize: 20,
+                fontSize: rem(20),
                 fontWeight: 600,
                 cursor: 'pointer',
               }}

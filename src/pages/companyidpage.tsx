@@ -12,7 +12,7 @@ import { NoticeCard } from '../utils/noticeCard';
 import { Toggle2 } from '../utils/toggle2';
 import { ScreenHeading } from '../utils/screenHeading';
 import { c, FONTS } from '../theme';
-import { h, r, w } from '../scale';
+import { h, r, rem, w } from '../scale';
 
 export const COMPANY_TEXTS = {
   invalid: "You're Providing Invalid Company Code Please Provide Valid Company Code.",
@@ -57,7 +57,7 @@ function CodeBox({ index, controller, focus, next }: { index: number; controller
           padding: 0,
           textAlign: 'center',
           fontWeight: 600,
-          fontSize: 20,
+          fontSize: rem(20),
           color: c('onSecondary'),
         }}
       />
@@ -109,7 +109,7 @@ export function CompanyID() {
             margin: 0,
             textAlign: 'center',
             fontFamily: FONTS.montserrat,
-            fontSize: 12,
+            fontSize: rem(12),
             fontWeight: 500,
             color: c('onSecondary'),
           }}

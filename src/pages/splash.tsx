@@ -10,7 +10,7 @@ import { MultiSimple } from '../multiSimple';
 import { MultiItallic } from '../utils/multiText';
 import { ScreenHeading } from '../utils/screenHeading';
 import type { RouteName } from '../nav/routeNames';
-import { h, w } from '../scale';
+import { h, rem, w } from '../scale';
 import './splash.css';
 
 export const SLIDE_MS = 2000;
@@ -138,7 +138,7 @@ export function SplashScreenContent() {
           <span
             style={{
               fontFamily: FONTS.montserrat,
-              fontSize: 35,
+              fontSize: rem(35),
               fontWeight: 600,
               color: cssColor(store.colors.text4),
               backgroundImage: `linear-gradient(135deg, ${text3} 0%, ${text3} 35%, ${FIXED_COLORS.white} 50%, ${text3} 65%, ${text3} 100%)`,

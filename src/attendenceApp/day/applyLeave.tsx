@@ -7,7 +7,7 @@ import { ScreenHeading } from '../../utils/screenHeading';
 import { useBackInterceptor, useNavigator, usePopSelf } from '../../nav/navigator';
 import { LEAVE_TEXTS, sendLeaveApplication, type SendOutcome } from '../../provider/leaves';
 import { useProvider1 } from '../../provider/storeContext';
-import { h, r, w } from '../../scale';
+import { h, r, rem, w } from '../../scale';
 import { c, FIXED_COLORS, FONTS } from '../../theme';
 import { useToast } from '../../utils/toast';
 import { BusyOverlay } from '../companyName';
@@ -60,7 +60,7 @@ export function ApplyLeave() {
           <ReasonBox store={store} />
           <DateBox store={store} />
           {hint !== null && (
-            <span data-hint style={{ color: c('error'), fontFamily: FONTS.montserrat, fontSize: 13, textAlign: 'center' }}>
+            <span data-hint style={{ color: c('error'), fontFamily: FONTS.montserrat, fontSize: rem(13), textAlign: 'center' }}>
               {hint}
             </span>
           )}
@@ -76,7 +76,7 @@ export function ApplyLeave() {
               color: FIXED_COLORS.white,
               fontFamily: FONTS.montserrat,
               fontWeight: 700,
-              fontSize: 15,
+              fontSize: rem(15),
               cursor: 'pointer',
             }}
           >

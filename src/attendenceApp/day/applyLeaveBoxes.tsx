@@ -6,7 +6,7 @@ import type { TextController } from '../../provider/controllers';
 import { expandCourseHeight, expandLeaveTypeHeight, isBoxOpen } from '../../provider/leaves';
 import type { Provider1 } from '../../provider/provider1';
 import { dateBoxText, LEAVE_TYPES, reasonSummary } from '../../rules/leaves';
-import { h, r, w } from '../../scale';
+import { h, r, rem, w } from '../../scale';
 import { c, FIXED_COLORS, FONTS } from '../../theme';
 import { TintedImage } from '../../utils/tintedImage';
 
@@ -117,7 +117,7 @@ export function TypeBox({ store }: { store: Provider1 }) {
                 color: chosen ? FIXED_COLORS.white : c('primary'),
                 fontFamily: FONTS.montserrat,
                 fontWeight: 600,
-                fontSize: 13,
+                fontSize: rem(13),
                 cursor: 'pointer',
               }}
             >
@@ -160,7 +160,7 @@ export function ReasonBox({ store }: { store: Provider1 }) {
             background: 'transparent',
             color: c('onSecondary'),
             fontFamily: FONTS.montserrat,
-            fontSize: 15,
+            fontSize: rem(15),
             padding: `${h(6)} 0`,
             outline: 'none',
           }}
