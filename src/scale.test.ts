@@ -1,6 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { configureScaling, currentScale, scaleFor } from './scale';
 
 describe('design units', () => {
@@ -51,15 +49,14 @@ describe('design units', () => {
 });
 
 describe('style sheets', () => {
-  it('set no text size in px, which the user\'s text setting could not enlarge', () => {
-    const dir = join(process.cwd(), 'src');
-    const sheets = readdirSync(dir, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.css'));
-    expect(sheets.length).toBeGreaterThan(0);
-    const px = sheets.flatMap((f) =>
-      readFileSync(join(dir, f), 'utf8')
+  it("set no text size in px, which the user's text setting could not enlarge", () => {
+    const sheets = import.meta.glob<string>('./**/*.css', { query: '?raw', import: 'default', eager: true });
+    expect(Object.keys(sheets).length).toBeGreaterThan(0);
+    const px = Object.entries(sheets).flatMap(([file, text]) =>
+      text
         .split('\n')
         .filter((line) => /font(-size)?\s*:[^;]*\d+(\.\d+)?px/.test(line))
-        .map((line) => `${f}: ${line.trim()}`),
+        .map((line) => `${file}: ${line.trim()}`),
     );
     expect(px).toEqual([]);
   });

@@ -63,7 +63,7 @@ export function SplashScreen() {
           <SplashScreenContent />
         </div>
       </div>
-      <div style={{ position: 'absolute', right: w(10), bottom: 0, height: h(40), display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+      <div style={{ position: 'absolute', left: w(10), right: w(10), bottom: 0, minHeight: h(40), display: 'flex', flexDirection: 'column', alignItems: 'flex-end', justifyContent: 'center', textAlign: 'end' }}>
         <MultiSimple color={cssColor(store.colors.text3)} text="Powered By" weight={700} size={12} />
         <MultiSimple color={cssColor(store.colors.text3)} text="VORLAN SOLUTIONS PVT. LTD" weight={700} size={15} />
       </div>
