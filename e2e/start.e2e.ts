@@ -4,7 +4,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer, type Server } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { freePort } from '../scripts/ports.mjs';
+import { freePort } from '../scripts/emulators.mjs';
 
 const started: ChildProcess[] = [];
 afterEach(() => {
