@@ -164,6 +164,8 @@ export interface LocationService {
   requestPermission(): Promise<PermissionAnswer>;
   /** Rejects when no permission or no position can be had. */
   getCurrentPosition(): Promise<Position>;
+  /** Loads what a first request needs (a plugin's code) without asking the user anything. */
+  warmUp?(): void;
 }
 
 export type ConnectionType = 'none' | 'mobile' | 'wifi' | 'ethernet' | 'vpn' | 'bluetooth' | 'other';

@@ -52,6 +52,8 @@ export const capacitorLocation: LocationService = {
     const pos = await Geolocation.getCurrentPosition({ timeout: 30000 });
     return { latitude: pos.coords.latitude, longitude: pos.coords.longitude };
   },
+  // The plugin loads its web code on its first call; a permission check asks nothing.
+  warmUp: () => void Geolocation.checkPermissions().catch(() => undefined),
 };
 
 export const capacitorConnectivity: ConnectivityService = {
