@@ -15,6 +15,7 @@ import { h, r, w } from '../scale';
 import { DashboardLayers, useDashboardLayers } from './dashboardLayers';
 import { DashboardTiles } from './dashboardTileArc';
 import { prefetchFirstTap, prefetchTileFlows } from './dashboardTiles';
+import { useReminderRefresh } from './useReminders';
 
 const LOGOUT_RED = FIXED_COLORS.logoutRed;
 
@@ -35,6 +36,7 @@ export function EmployeDashBoard() {
   // The rest waits for the first paint: a dashboard opened by a sign-in has
   // its effects run before the browser paints.
   useAfterPaint(() => prefetchTileFlows({ navigator }), [navigator]);
+  useReminderRefresh();
   const designation = store.empDesignation ?? '';
   return (
     <div className="page" data-screen="EmployeDashBoard">
