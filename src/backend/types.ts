@@ -183,6 +183,8 @@ export interface LocationService {
   /** Whether the platform can open this app's page of the system settings. */
   canOpenSettings: boolean;
   openAppSettings(): Promise<void>;
+  /** Loads what a first request needs (a plugin's code) without asking the user anything. */
+  warmUp?(): void;
 }
 
 /** One local notification at a set moment; a later one with the same id replaces it. */

@@ -18,14 +18,24 @@ declare module 'vitest' {
 
 export type { EmulatorUrls };
 
+/**
+ * The emulators' set-up runs only for files named `*.emulators.test.ts`; a
+ * file named otherwise fails here instead of quietly skipping its tests.
+ */
+function emulatorContext(): { missing: string[]; statusUrl: string } {
+  const provided = inject('emulators');
+  if (!provided) throw new Error('this file uses the emulators: name it *.emulators.test.ts');
+  return provided;
+}
+
 /** What this machine lacks to run the emulators; empty when they run. */
 export function emulatorsMissing(): string[] {
-  return inject('emulators')?.missing ?? ['the emulator setup did not run'];
+  return emulatorContext().missing;
 }
 
 /** Waits until the emulators are up and seeded; rejects when their start failed. */
 export async function emulatorUrls(timeoutMs = 120_000): Promise<EmulatorUrls> {
-  const { statusUrl, missing } = inject('emulators');
+  const { statusUrl, missing } = emulatorContext();
   if (!statusUrl) throw new Error(`the emulators cannot run here: ${missing.join('; ')}`);
   // The status address answers once the emulators are up and seeded.
   const res = await fetch(statusUrl, { signal: AbortSignal.timeout(timeoutMs) });

@@ -66,6 +66,8 @@ export const capacitorLocation: LocationService = {
     const { NativeSettings, AndroidSettings, IOSSettings } = await import('capacitor-native-settings');
     await NativeSettings.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App });
   },
+  // The plugin loads its web code on its first call; a permission check asks nothing.
+  warmUp: () => void Geolocation.checkPermissions().catch(() => undefined),
 };
 
 /** How long one fix may take before the employee is told to try again. */
