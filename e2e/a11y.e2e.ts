@@ -54,7 +54,13 @@ describe.concurrent('every screen', () => {
   it.each(['light', 'dark'] as const)('in the %s look', async (look) => {
     // The dark run also asks for reduced motion.
     const still = look === 'dark';
-    const { context, page } = await openPhone({ colorScheme: look, clockAt: WALK_CLOCK, geolocation: WALK_START, reducedMotion: still ? 'reduce' : 'no-preference' });
+    const { context, page } = await openPhone({
+      colorScheme: look,
+      clockAt: WALK_CLOCK,
+      geolocation: WALK_START,
+      reducedMotion: still ? 'reduce' : 'no-preference',
+      splash: 'stay',
+    });
     try {
       const { problems, check } = checker(page, look);
       const onSplash = async () => {

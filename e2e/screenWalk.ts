@@ -1,7 +1,9 @@
 // One walk over every screen and layer of the app, from the splash to the
 // night shift, calling `visit` on each as it is shown. The accessibility and
-// the text-size checks run on it.
+// the text-size checks run on it. The phone is opened with the splash left
+// to run (`splash: 'stay'`); the walk runs the clock past it.
 import type { BrowserContext, Page } from 'playwright-core';
+import { skipSplash } from './browser';
 import { BRANCH, enterCompanyCode, submitSignIn, visibleDashboard } from './flows';
 
 export const WALK_CLOCK = '2026-12-16T09:10:00';
@@ -17,6 +19,7 @@ export async function walkEveryScreen(page: Page, context: BrowserContext, visit
   await top('SplashScreen').waitFor();
   await onSplash?.();
   await visit('splash', { taps: false });
+  await skipSplash(page);
 
   await page.getByText('Verification', { exact: true }).waitFor({ timeout: 15_000 });
   await visit('company code');

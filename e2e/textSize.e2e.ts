@@ -9,7 +9,7 @@ import { WALK_CLOCK, WALK_START, walkEveryScreen } from './screenWalk';
 
 describe('text at 200 %', () => {
   it.each(['light', 'dark'] as const)('is twice as large and stays whole on every screen in the %s look', async (look) => {
-    const { context, page } = await openPhone({ colorScheme: look, clockAt: WALK_CLOCK, geolocation: WALK_START, reducedMotion: 'reduce' });
+    const { context, page } = await openPhone({ colorScheme: look, clockAt: WALK_CLOCK, geolocation: WALK_START, reducedMotion: 'reduce', splash: 'stay' });
     try {
       const problems: string[] = [];
       let texts = 0;
