@@ -1,0 +1,37 @@
+// branch add <id> --name --lat --lng --radius: a branch office, the centre and
+// radius of the area inside which its day shift may check in.
+import { isDeepStrictEqual } from 'node:util';
+import { COLLECTIONS, LOCATION_FIELDS as L, paths } from '../../src/backend/layout';
+import { idInput, numberInput, textInput } from '../inputs';
+import type { Kit } from '../kit';
+import { checkedForWrite } from '../stored';
+
+export interface BranchFlags {
+  name: string;
+  lat: string;
+  lng: string;
+  radius: string;
+}
+
+export async function branchAdd(kit: Kit, idText: string, flags: BranchFlags): Promise<void> {
+  const id = idInput(idText, 'branch id');
+  const path = paths.location(id);
+  const data = checkedForWrite(
+    { document: COLLECTIONS.locations },
+    {
+      [L.name]: textInput(flags.name, 'branch name'),
+      [L.lat]: numberInput(flags.lat, 'latitude', { min: -90, max: 90 }),
+      [L.lng]: numberInput(flags.lng, 'longitude', { min: -180, max: 180 }),
+      [L.radius]: numberInput(flags.radius, 'radius', { above: 0 }),
+    },
+    path,
+  );
+  const ref = kit.office.firestore.doc(path);
+  const outcome = await kit.office.firestore.runTransaction(async (t) => {
+    const before = (await t.get(ref)).data();
+    if (before && isDeepStrictEqual(before, data)) return 'unchanged';
+    t.set(ref, data);
+    return before ? 'updated' : 'added';
+  });
+  kit.say(`branch ${id} "${data[L.name]}" at ${data[L.lat]}, ${data[L.lng]} within ${data[L.radius]} m: ${outcome}`);
+}

@@ -1,0 +1,25 @@
+// performance set <email> --month ... : the five figures of an employee's month.
+import { isDeepStrictEqual } from 'node:util';
+import { COLLECTIONS, PERFORMANCE_FIELDS, paths } from '../../src/backend/layout';
+import { employeeOf } from '../employees';
+import { monthKeyInput, numberInput } from '../inputs';
+import type { Kit } from '../kit';
+import { checkedForWrite } from '../stored';
+
+export type PerformanceFlags = { month: string } & Record<(typeof PERFORMANCE_FIELDS)[number], string>;
+
+export async function performanceSet(kit: Kit, emailText: string, flags: PerformanceFlags): Promise<void> {
+  const month = monthKeyInput(flags.month);
+  const figures = Object.fromEntries(PERFORMANCE_FIELDS.map((f) => [f, numberInput(flags[f], f)]));
+  const { uid, email } = await employeeOf(kit, emailText);
+  const path = paths.performance(uid, month);
+  const data = checkedForWrite({ document: COLLECTIONS.performance }, figures, path);
+  const ref = kit.office.firestore.doc(path);
+  const outcome = await kit.office.firestore.runTransaction(async (t) => {
+    const before = (await t.get(ref)).data();
+    if (isDeepStrictEqual(before, data)) return 'unchanged';
+    t.set(ref, data);
+    return before ? 'updated' : 'added';
+  });
+  kit.say(`performance of ${email} for ${month}: ${PERFORMANCE_FIELDS.map((f) => `${f} ${data[f]}`).join(', ')}: ${outcome}`);
+}
