@@ -6,7 +6,7 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     globals: true,
-    include: ['src/**/*.test.{ts,tsx}'],
+    include: ['src/**/*.test.{ts,tsx}', 'admin/**/*.test.ts'],
     setupFiles: ['src/testing/setup.ts'],
     globalSetup: ['scripts/emulators/vitestSetup.ts'],
     restoreMocks: true,
