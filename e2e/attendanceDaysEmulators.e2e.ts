@@ -9,13 +9,14 @@ import { BRANCH, signInToDashboard } from './flows';
 const baseURL = inject('emulatorBaseURL');
 const databaseURL = inject('emulatorDatabaseURL');
 const ASHA = 'asha0001uid';
+const RAVI = 'ravi0002uid';
 // Each test signs in with an account of its own (a copy of Asha's record),
 // as the emulator files run side by side under the one-device rule.
 let uid = '';
 
 /** The day node as the database emulator holds it (not the page's cache). */
-const stored = async (day: string): Promise<unknown> => {
-  const path = encodeURI(`attendence/December 2026/Day/${day}/${uid}`);
+const stored = async (day: string, shift = 'Day'): Promise<unknown> => {
+  const path = encodeURI(`attendence/December 2026/${shift}/${day}/${uid}`);
   const res = await fetch(`${databaseURL}/${path}.json`, { headers: { Authorization: 'Bearer owner' }, signal: AbortSignal.timeout(5000) });
   return res.json();
 };
@@ -81,6 +82,33 @@ describe.skipIf(!baseURL)('attendance on the Firebase emulators', () => {
     await expect.poll(() => state(page), { timeout: 10_000 }).toBe('enable');
     await page.getByRole('button', { name: 'check in' }).click();
     await expect.poll(() => stored('21-12-2026'), { timeout: 10_000 }).toEqual({ checkin: expect.stringMatching(/^09:0\d:\d\d$/) });
+  });
+
+  it('the night screen left open from the morning through every pass of the afternoon checks in at 21:00, the check-out kept', async () => {
+    phone = await openPhone({ baseURL, clockAt: '2026-12-23T20:00:00' });
+    const { page } = phone;
+    const account = await accountLike(RAVI);
+    uid = account.uid;
+    await signInToDashboard(page, account.email);
+    await page.locator('[data-tile="Attendance"]').click();
+    await page.locator('[data-screen="EmployeAttendenceNight"]').waitFor({ timeout: 15_000 });
+    await expect.poll(() => state(page), { timeout: 10_000 }).toBe('enable');
+    await page.getByRole('button', { name: 'check in' }).click();
+    await expect.poll(() => stored('23-12-2026', 'Night'), { timeout: 10_000 }).toEqual({ checkin: expect.any(String) });
+    await page.clock.fastForward('10:00:00');
+    await expect.poll(() => state(page), { timeout: 10_000 }).toBe('unenable');
+    await page.getByRole('button', { name: 'check out' }).click();
+    await expect.poll(() => stored('23-12-2026', 'Night'), { timeout: 10_000 }).toEqual({ checkin: expect.any(String), checkout: expect.stringMatching(/^06:0\d:\d\d$/) });
+    const night = await stored('23-12-2026', 'Night');
+
+    await page.clock.fastForward('08:59:00');
+    await page.clock.runFor('01:01:00');
+    expect(await state(page)).toBe('enable');
+    await page.clock.fastForward('05:00:00');
+    await expect.poll(() => state(page), { timeout: 10_000 }).toBe('enable');
+    await page.getByRole('button', { name: 'check in' }).click();
+    await expect.poll(() => stored('24-12-2026', 'Night'), { timeout: 10_000 }).toEqual({ checkin: expect.stringMatching(/^21:0\d:\d\d$/) });
+    expect(await stored('23-12-2026', 'Night')).toEqual(night);
   });
 
   it('a check-in made without the database and kept over a reload is stored once, with the time of the tap', async () => {

@@ -31,7 +31,7 @@ export async function closeBrowser(): Promise<void> {
 
 export interface PhoneOptions {
   colorScheme?: 'light' | 'dark';
-  geolocation?: { latitude: number; longitude: number };
+  geolocation?: { latitude: number; longitude: number; accuracy?: number };
   /** Local time the page's clock starts at, e.g. "2026-12-16T09:10:00". */
   clockAt?: string;
   /** The phone's reduced-motion setting. */

@@ -156,14 +156,33 @@ export type PermissionAnswer = 'denied' | 'deniedForever' | 'whileInUse' | 'alwa
 export interface Position {
   latitude: number;
   longitude: number;
+  /** Radius of the fix's circle of uncertainty, in metres. */
+  accuracy: number;
 }
+
+/** Why no position could be had. */
+export type LocationFailure = 'denied' | 'deniedForever' | 'off' | 'timeout' | 'unavailable';
+
+/** The location service's failure, by cause. */
+export class LocationError extends Error {
+  readonly code: LocationFailure;
+  constructor(code: LocationFailure, message: string = code) {
+    super(message);
+    this.name = 'LocationError';
+    this.code = code;
+  }
+}
+
 export interface LocationService {
   /** The permission service's plain request; the answer is not used. */
   requestPermissionPlain(): Promise<void>;
   isLocationServiceEnabled(): Promise<boolean>;
   requestPermission(): Promise<PermissionAnswer>;
-  /** Rejects when no permission or no position can be had. */
+  /** A fresh fix at the platform's best accuracy; rejects (a `LocationError` where the cause is known) when none can be had. */
   getCurrentPosition(): Promise<Position>;
+  /** Whether the platform can open this app's page of the system settings. */
+  canOpenSettings: boolean;
+  openAppSettings(): Promise<void>;
 }
 
 export type ConnectionType = 'none' | 'mobile' | 'wifi' | 'ethernet' | 'vpn' | 'bluetooth' | 'other';

@@ -19,6 +19,18 @@ export interface DaySubscription {
   shiftDay: string;
 }
 
+/**
+ * The night shift's last night, the night a check-out would end: its node
+ * under each month key it can be filed under (the check-out's node last) and
+ * their latest values, null until each has answered.
+ */
+export interface LastNightWatch {
+  dayKey: string;
+  paths: string[];
+  values: (TreeSnapshot | null)[];
+  unsubscribe: Unsubscribe;
+}
+
 /** Check writes the backend has not acknowledged yet (taken offline, the client queues them). */
 export class PendingWrites {
   private readonly pending = new Map<string, Promise<unknown>>();
@@ -57,6 +69,7 @@ export class PendingWrites {
 
 export class StoreRuntime {
   daySubscription: DaySubscription | null = null;
+  lastNight: LastNightWatch | null = null;
   /** Writes not yet confirmed by the backend; made on first use. */
   outbox: Outbox | null = null;
   /** Number of the latest break-month load: only its answer may fill the list. */

@@ -69,9 +69,10 @@ describe('EmployeAttendenceDay', () => {
   it.each([
     [0.25, '250.00'],
     [0, '0.00'],
-  ])('outside the branch at %f km the notice reads %s metres and Go Back pops', async (distance, metres) => {
-    const { navigator } = await open({ showCheckInCheckOut: false, distance });
+  ])('outside the branch at %f km the notice reads %s metres with the fix\'s accuracy, and Go Back pops', async (distance, metres) => {
+    const { navigator } = await open({ showCheckInCheckOut: false, distance, currentAccuracy: 14.6 });
     expect(screen.getByText(`You're Outside of the Office Premises. ${metres} meters away.`)).toBeInTheDocument();
+    expect(screen.getByText('Your location is accurate to ±15 m.')).toBeInTheDocument();
     const pop = vi.spyOn(navigator, 'popRoute');
     fireEvent.click(screen.getByRole('button', { name: 'Go Back' }));
     expect(pop).toHaveBeenCalled();

@@ -95,7 +95,7 @@ export function EmployeAttendenceDay() {
         <BreakButton breakActive={store.breakActive} onPress={onBreak} pending={breakPending} />
       )}
       <DayBottomBar onBreaks={() => void fetchBreakMonths(store, navigator)} onHome={back} onReport={back} />
-      {!store.showCheckInCheckOut && <OutOfRangeNotice distance={store.distance} onGoBack={back} />}
+      {!store.showCheckInCheckOut && <OutOfRangeNotice distance={store.distance} accuracy={store.currentAccuracy} onGoBack={back} />}
       {(store.isBreakMonthFetching || tapWaiting) && <PleaseWait />}
       {toast}
     </div>
