@@ -5,7 +5,7 @@ import { randomBytes } from 'node:crypto';
 import { isDeepStrictEqual } from 'node:util';
 import type { UserRecord } from 'firebase-admin/auth';
 import { COLLECTIONS, EMPLOYEE_FIELDS as F, paths } from '../src/backend/layout';
-import type { StoredMap } from '../src/backend/types';
+import { employeeWrite, type StoredEmployee } from '../src/schema';
 import { WEEKDAY_NAMES, type WeekdayName } from '../src/rules/formats';
 import { dayInput, emailInput, hourInput, idInput, minuteInput, textInput } from './inputs';
 import type { Kit } from './kit';
@@ -45,7 +45,7 @@ export interface Enrolment {
   email: string;
   /** The password for a new account; null to generate one. */
   password: string | null;
-  record: StoredMap;
+  record: StoredEmployee;
 }
 
 /** Auth refuses shorter passwords. */
@@ -69,7 +69,7 @@ export function enrolmentOf(row: Row, where: string): Enrolment {
   const password = cell('password') === '' ? null : cell('password');
   if (password !== null && password.length < MIN_PASSWORD) throw new Problem(`${at('password')}: a password needs at least ${MIN_PASSWORD} characters`);
   const email = read('email', emailInput);
-  const record: StoredMap = {
+  const record: StoredEmployee = {
     [F.name]: read('name', (t) => textInput(t, 'name')),
     [F.contact]: cell('contact'),
     [F.empId]: read('empId', (t) => textInput(t, 'employee id')),
@@ -128,7 +128,7 @@ export async function enrol(kit: Kit, enrolments: Enrolment[]): Promise<void> {
     seen.set(e.email, e);
   }
   const { firestore, auth } = kit.office;
-  for (const e of enrolments) e.record = checkedForWrite({ document: COLLECTIONS.employes }, e.record, e.where || COLLECTIONS.employes);
+  for (const e of enrolments) checkedForWrite(employeeWrite, e.record, e.where || COLLECTIONS.employes);
 
   const branchIds = [...new Set(enrolments.map((e) => e.record[F.locationUid] as string))];
   const branches = await firestore.getAll(...branchIds.map((id) => firestore.doc(paths.location(id))));

@@ -17,6 +17,7 @@ import type { Provider1 } from '../src/provider/provider1';
 import { fetchMonthReport } from '../src/provider/records';
 import { log_in } from '../src/provider/signIn';
 import { arrivalCountsOf, totalWorkingHoursOf, type Timings } from '../src/rules/attendanceRecords';
+import { leaveRowOf } from '../src/rules/leaves';
 import { emulatorServices, type EmulatorServices } from '../src/testing/emulatorServices';
 import { makeStore } from '../src/testing/fixtures';
 import { connectEmulators, type Backoffice } from './connection';
@@ -181,7 +182,7 @@ describe.skipIf(missing.length > 0)('the back-office kit on the emulators', () =
     expect((await admin('leave', 'decide', 'meera@acme.test', applied.slice(0, 19), 'Approved')).code).toBe(0);
 
     await fetchLeaveApplicationData(store, navOf(meera.pushed));
-    expect(store.leaveApplications.map((l) => l.status)).toEqual(['Approved']);
+    expect(store.leaveApplications.map((l) => leaveRowOf(l).status)).toEqual(['Approved']);
     const uid = await uidOf('meera@acme.test');
     const docs = await office.firestore.collection(COLLECTIONS.leaves).where('uid', '==', uid).get();
     expect(docs.docs.map((d) => d.get('status'))).toEqual(['Approved']);

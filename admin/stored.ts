@@ -1,13 +1,20 @@
 // Every document the kit writes is checked by the shared schema of that
-// document first, so the kit can never store what the app cannot read.
+// document first, and every record it reads by the schema the app reads it
+// with: the kit can never store what the app cannot read.
+import { parseStored, type Shape } from '../src/schema';
+import type * as v from 'valibot';
 import { Problem } from './problem';
 
-export interface Shape {
-  readonly document: string;
+/** `data` when it is what `shape` stores at `path`; else a Problem naming the field. */
+export function checkedForWrite<S extends v.GenericSchema>(shape: Shape<S>, data: v.InferInput<S>, path: string): v.InferInput<S> {
+  const parsed = parseStored(shape, data, path);
+  if (!parsed.ok) throw new Problem(parsed.failure.message);
+  return data;
 }
 
-/** `data` when it is what `shape` stores at `path`; else a Problem naming the field. */
-export function checkedForWrite<T>(_shape: Shape, data: T, _path: string): T {
-  void Problem;
-  return data;
+/** A stored record as the app reads it; a Problem naming the record and field when the app could not. */
+export function readStored<S extends v.GenericSchema>(shape: Shape<S>, data: unknown, path: string): v.InferOutput<S> {
+  const parsed = parseStored(shape, data, path);
+  if (!parsed.ok) throw new Problem(parsed.failure.message);
+  return parsed.value;
 }

@@ -1,7 +1,8 @@
 // branch add <id> --name --lat --lng --radius: a branch office, the centre and
 // radius of the area inside which its day shift may check in.
 import { isDeepStrictEqual } from 'node:util';
-import { COLLECTIONS, LOCATION_FIELDS as L, paths } from '../../src/backend/layout';
+import { LOCATION_FIELDS as L, paths } from '../../src/backend/layout';
+import { locationWrite } from '../../src/schema';
 import { idInput, numberInput, textInput } from '../inputs';
 import type { Kit } from '../kit';
 import { checkedForWrite } from '../stored';
@@ -17,7 +18,7 @@ export async function branchAdd(kit: Kit, idText: string, flags: BranchFlags): P
   const id = idInput(idText, 'branch id');
   const path = paths.location(id);
   const data = checkedForWrite(
-    { document: COLLECTIONS.locations },
+    locationWrite,
     {
       [L.name]: textInput(flags.name, 'branch name'),
       [L.lat]: numberInput(flags.lat, 'latitude', { min: -90, max: 90 }),

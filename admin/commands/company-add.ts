@@ -1,6 +1,7 @@
 // company add <code> <name>: the company whose code the app's first screen checks.
 import { isDeepStrictEqual } from 'node:util';
-import { COMPANY_NAME_FIELD, COLLECTIONS, paths } from '../../src/backend/layout';
+import { COMPANY_NAME_FIELD, paths } from '../../src/backend/layout';
+import { companyCodeWrite } from '../../src/schema';
 import { companyCodeInput, textInput } from '../inputs';
 import type { Kit } from '../kit';
 import { checkedForWrite } from '../stored';
@@ -9,7 +10,7 @@ export async function companyAdd(kit: Kit, codeText: string, nameText: string): 
   const code = companyCodeInput(codeText);
   const name = textInput(nameText, 'company name');
   const path = paths.companyCode(code);
-  const data = checkedForWrite({ document: COLLECTIONS.companyCodes }, { [COMPANY_NAME_FIELD]: name }, path);
+  const data = checkedForWrite(companyCodeWrite, { [COMPANY_NAME_FIELD]: name }, path);
   const ref = kit.office.firestore.doc(path);
   const outcome = await kit.office.firestore.runTransaction(async (t) => {
     const before = (await t.get(ref)).data();

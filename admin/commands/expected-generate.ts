@@ -5,12 +5,12 @@
 import { isDeepStrictEqual } from 'node:util';
 import { FieldPath, type DocumentSnapshot } from 'firebase-admin/firestore';
 import { COLLECTIONS, EMPLOYEE_FIELDS as F, paths } from '../../src/backend/layout';
+import { actualCheckInsWrite, employeeRead } from '../../src/schema';
 import { expectedCheckInsOf } from '../../src/rules/expectedCheckIns';
 import { employeeOf } from '../employees';
 import { monthKeyInput } from '../inputs';
 import type { Kit } from '../kit';
-import { readEmployeeRecord } from '../records';
-import { checkedForWrite } from '../stored';
+import { checkedForWrite, readStored } from '../stored';
 
 /** How many employees one transaction writes; each part is whole or absent. */
 const PART = 400;
@@ -23,10 +23,11 @@ export async function expectedGenerate(kit: Kit, monthText: string, employee?: s
     : (await firestore.collection(COLLECTIONS.employes).get()).docs.map((d) => ({ uid: d.id, data: d.data() }));
   // Every record is read before the first write: a broken one stops the run whole.
   const wanted = docs.map(({ uid, data }) => {
-    const record = readEmployeeRecord(data, paths.employee(uid));
+    const record = readStored(employeeRead, data, paths.employee(uid));
     const times = expectedCheckInsOf(month, record[F.checkIns], record[F.inLastMin]);
     const path = paths.actualCheckIns(uid);
-    return { uid, email: record[F.email], path, times: checkedForWrite({ document: COLLECTIONS.actualCheckIns }, times, path) };
+    checkedForWrite(actualCheckInsWrite, { [month]: times }, path);
+    return { uid, email: record[F.email], path, times };
   });
   let written = 0;
   for (let i = 0; i < wanted.length; i += PART) {

@@ -11,12 +11,13 @@ import { stringify } from 'csv-stringify';
 import { FieldPath, type Query } from 'firebase-admin/firestore';
 import { format } from 'date-fns';
 import { COLLECTIONS, EMPLOYEE_FIELDS as F, paths } from '../../src/backend/layout';
-import { asMap, dateOfDayKey, secondsOfClockText, sorting, timingsOf } from '../../src/rules/attendanceRecords';
+import { daySourcesOfMonth, mergeDayHalves } from '../../src/rules/attendancePlaces';
+import { dateOfDayKey, secondsOfClockText, sorting, timingsOf } from '../../src/rules/attendanceRecords';
+import { employeeRead, expectedCheckInsRead, type EmployeeDoc } from '../../src/schema';
 import { idInput, monthKeyInput } from '../inputs';
 import type { Kit } from '../kit';
-import { readEmployeeRecord, type EmployeeRecord } from '../records';
-import { monthDayNodes } from '../monthDays';
 import { Problem } from '../problem';
+import { readStored } from '../stored';
 
 export const EXPORT_COLUMNS = ['employee id', 'name', 'date', 'check-in', 'check-out', 'hours worked', 'arrival', 'flag'] as const;
 export type ExportRow = Record<(typeof EXPORT_COLUMNS)[number], string>;
@@ -65,7 +66,7 @@ export function serverTimeFlag(dayKey: string, entry: Record<string, unknown>): 
 }
 
 /** The rows of one employee's month, in date order. */
-export function rowsOf(record: EmployeeRecord, days: Record<string, Record<string, unknown>>, expected: Record<string, unknown>): ExportRow[] {
+export function rowsOf(record: EmployeeDoc, days: Record<string, Record<string, unknown>>, expected: Record<string, unknown>): ExportRow[] {
   return sorting(days).map(([dayKey, entry]) => {
     const texts = (k: string) => (typeof entry[k] === 'string' ? (entry[k] as string) : '');
     const row: ExportRow = {
@@ -127,10 +128,10 @@ export async function exportAttendance(kit: Kit, options: ExportOptions): Promis
       const snaps = (await page.get()).docs;
       if (snaps.length === 0) break;
       after = snaps[snaps.length - 1].id;
-      const staff: { uid: string; record: EmployeeRecord }[] = [];
+      const staff: { uid: string; record: EmployeeDoc }[] = [];
       for (const s of snaps) {
         try {
-          staff.push({ uid: s.id, record: readEmployeeRecord(s.data(), s.ref.path) });
+          staff.push({ uid: s.id, record: readStored(employeeRead, s.data(), s.ref.path) });
         } catch (error) {
           summary.skipped++;
           kit.stderr.write(`warning: left out ${error instanceof Error ? error.message : error}\n`);
@@ -139,18 +140,25 @@ export async function exportAttendance(kit: Kit, options: ExportOptions): Promis
       const expectedDocs = staff.length
         ? await firestore.getAll(...staff.map((e) => firestore.doc(paths.actualCheckIns(e.uid))), { fieldMask: [new FieldPath(month)] })
         : [];
-      const expected = new Map(expectedDocs.map((d) => [d.id, asMap(d.get(new FieldPath(month))) ?? {}]));
+      const expected = new Map<string, Record<string, unknown>>();
+      for (const d of expectedDocs) {
+        try {
+          expected.set(d.id, readStored(expectedCheckInsRead(month), d.data() ?? {}, d.ref.path)[month] ?? {});
+        } catch (error) {
+          // Its days are flagged, each for want of a readable expected time.
+          kit.stderr.write(`warning: ${error instanceof Error ? error.message : error}\n`);
+        }
+      }
       const rows = new Map<string, ExportRow[]>();
       await pool(staff, AT_ONCE, async ({ uid, record }) => {
-        const nodes = monthDayNodes(month);
-        const values = await Promise.all(
-          nodes.map((n) => database.ref(paths.dayNode(n.monthKey, record[F.shift], n.dayKey, uid)).get()),
-        );
         const days: Record<string, Record<string, unknown>> = {};
-        nodes.forEach((n, i) => {
-          const entry = asMap(values[i].val());
-          if (entry && !(n.dayKey in days)) days[n.dayKey] = entry;
-        });
+        await Promise.all(
+          daySourcesOfMonth(month).map(async ({ dayKey, monthKeys }) => {
+            const halves = await Promise.all(monthKeys.map(async (m) => (await database.ref(paths.dayNode(m, record[F.shift], dayKey, uid)).get()).val()));
+            const entry = mergeDayHalves(halves);
+            if (entry) days[dayKey] = entry;
+          }),
+        );
         rows.set(uid, rowsOf(record, days, expected.get(uid) ?? {}));
       });
       // Rows keep the order of the pages, whatever order the reads came back in.

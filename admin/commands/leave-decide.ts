@@ -2,12 +2,15 @@
 // both records of the application in one transaction, so the employee's
 // history and the back office's list never disagree.
 import type { QueryDocumentSnapshot } from 'firebase-admin/firestore';
+import type * as v from 'valibot';
 import { COLLECTIONS, LEAVES_FIELD, paths } from '../../src/backend/layout';
 import { LEAVE_ENTRY as K, PENDING } from '../../src/rules/leaves';
+import { leaveEntryWrite, leaveWrite } from '../../src/schema';
 import { namesApplyTime, pairApplications, type StoredLeave } from '../applications';
 import { uidOf } from '../employees';
 import type { Kit } from '../kit';
 import { Problem } from '../problem';
+import { checkedForWrite } from '../stored';
 
 export const DECISIONS = ['Approved', 'Rejected'] as const;
 
@@ -31,9 +34,17 @@ export async function leaveDecide(kit: Kit, emailText: string, applyDate: string
     const [application] = named;
     const status = application.entry[K.status];
     if (status !== PENDING) throw new Problem(`the application of ${email} applied at ${application.entry[K.applyDate]} is already ${String(status)}`);
-    const next = list.map((e, i) => (i === application.index ? { ...e, [K.status]: decision } : e));
-    t.update(arrayRef, { [LEAVES_FIELD]: next });
-    if (application.doc) t.update(application.doc.ref, { [K.status]: decision });
+    const entry = checkedForWrite(
+      { document: COLLECTIONS.leaveApplications, schema: leaveEntryWrite },
+      { ...application.entry, [K.status]: decision } as v.InferInput<typeof leaveEntryWrite>,
+      `${arrayRef.path}: entry ${application.index}`,
+    );
+    t.update(arrayRef, { [LEAVES_FIELD]: list.map((e, i) => (i === application.index ? entry : e)) });
+    if (application.doc) {
+      const decidedDoc = { ...application.doc.data(), [K.status]: decision } as v.InferInput<typeof leaveWrite.schema>;
+      checkedForWrite(leaveWrite, decidedDoc, application.doc.ref.path);
+      t.update(application.doc.ref, { [K.status]: decision });
+    }
     return application;
   });
   const e = decided.entry;

@@ -1,6 +1,7 @@
 // performance set <email> --month ... : the five figures of an employee's month.
 import { isDeepStrictEqual } from 'node:util';
-import { COLLECTIONS, PERFORMANCE_FIELDS, paths } from '../../src/backend/layout';
+import { PERFORMANCE_FIELDS, paths } from '../../src/backend/layout';
+import { performanceWrite, type StoredPerformance } from '../../src/schema';
 import { employeeOf } from '../employees';
 import { monthKeyInput, numberInput } from '../inputs';
 import type { Kit } from '../kit';
@@ -10,10 +11,10 @@ export type PerformanceFlags = { month: string } & Record<(typeof PERFORMANCE_FI
 
 export async function performanceSet(kit: Kit, emailText: string, flags: PerformanceFlags): Promise<void> {
   const month = monthKeyInput(flags.month);
-  const figures = Object.fromEntries(PERFORMANCE_FIELDS.map((f) => [f, numberInput(flags[f], f)]));
+  const figures = Object.fromEntries(PERFORMANCE_FIELDS.map((f) => [f, numberInput(flags[f], f)])) as StoredPerformance;
   const { uid, email } = await employeeOf(kit, emailText);
   const path = paths.performance(uid, month);
-  const data = checkedForWrite({ document: COLLECTIONS.performance }, figures, path);
+  const data = checkedForWrite(performanceWrite, figures, path);
   const ref = kit.office.firestore.doc(path);
   const outcome = await kit.office.firestore.runTransaction(async (t) => {
     const before = (await t.get(ref)).data();
