@@ -8,7 +8,8 @@ import { Problem } from './problem';
 /** A month key "MMMM y", as the app files months: "January 2027". */
 export function monthKeyInput(text: string): string {
   const d = parse(text, 'MMMM y', new Date(2000, 0, 1));
-  if (!isValid(d) || format(d, 'MMMM y') !== text) throw new Problem(`month "${text}" is not a month like "January 2027"`);
+  // A year of four digits: "January 27" would file the year 27.
+  if (!/ \d{4}$/.test(text) || !isValid(d) || format(d, 'MMMM y') !== text) throw new Problem(`month "${text}" is not a month like "January 2027"`);
   return text;
 }
 
