@@ -1,7 +1,9 @@
 // Every document the kit writes is checked by the shared schema of that
 // document first, and every record it reads by the schema the app reads it
 // with: the kit can never store what the app cannot read.
+import { isDeepStrictEqual } from 'node:util';
 import { parseStored, type Shape } from '../src/schema';
+import type { Kit } from './kit';
 import type * as v from 'valibot';
 import { Problem } from './problem';
 
@@ -17,4 +19,18 @@ export function readStored<S extends v.GenericSchema>(shape: Shape<S>, data: unk
   const parsed = parseStored(shape, data, path);
   if (!parsed.ok) throw new Problem(parsed.failure.message);
   return parsed.value;
+}
+
+/**
+ * Creates or replaces the document at `path` with `data` in a transaction,
+ * unless it already holds exactly that: a second run writes nothing.
+ */
+export async function putDocument(kit: Kit, path: string, data: Record<string, unknown>): Promise<'added' | 'updated' | 'unchanged'> {
+  const ref = kit.office.firestore.doc(path);
+  return kit.office.firestore.runTransaction(async (t) => {
+    const before = (await t.get(ref)).data();
+    if (isDeepStrictEqual(before, data)) return 'unchanged';
+    t.set(ref, data);
+    return before ? 'updated' : 'added';
+  });
 }

@@ -1,11 +1,10 @@
 // branch add <id> --name --lat --lng --radius: a branch office, the centre and
 // radius of the area inside which its day shift may check in.
-import { isDeepStrictEqual } from 'node:util';
 import { LOCATION_FIELDS as L, paths } from '../../src/backend/layout';
 import { locationWrite } from '../../src/schema';
 import { idInput, numberInput, textInput } from '../inputs';
 import type { Kit } from '../kit';
-import { checkedForWrite } from '../stored';
+import { checkedForWrite, putDocument } from '../stored';
 
 export interface BranchFlags {
   name: string;
@@ -27,12 +26,6 @@ export async function branchAdd(kit: Kit, idText: string, flags: BranchFlags): P
     },
     path,
   );
-  const ref = kit.office.firestore.doc(path);
-  const outcome = await kit.office.firestore.runTransaction(async (t) => {
-    const before = (await t.get(ref)).data();
-    if (before && isDeepStrictEqual(before, data)) return 'unchanged';
-    t.set(ref, data);
-    return before ? 'updated' : 'added';
-  });
+  const outcome = await putDocument(kit, path, data);
   kit.say(`branch ${id} "${data[L.name]}" at ${data[L.lat]}, ${data[L.lng]} within ${data[L.radius]} m: ${outcome}`);
 }

@@ -1,11 +1,10 @@
 // performance set <email> --month ... : the five figures of an employee's month.
-import { isDeepStrictEqual } from 'node:util';
 import { PERFORMANCE_FIELDS, paths } from '../../src/backend/layout';
 import { performanceWrite, type StoredPerformance } from '../../src/schema';
 import { employeeOf } from '../employees';
 import { monthKeyInput, numberInput } from '../inputs';
 import type { Kit } from '../kit';
-import { checkedForWrite } from '../stored';
+import { checkedForWrite, putDocument } from '../stored';
 
 export type PerformanceFlags = { month: string } & Record<(typeof PERFORMANCE_FIELDS)[number], string>;
 
@@ -15,12 +14,6 @@ export async function performanceSet(kit: Kit, emailText: string, flags: Perform
   const { uid, email } = await employeeOf(kit, emailText);
   const path = paths.performance(uid, month);
   const data = checkedForWrite(performanceWrite, figures, path);
-  const ref = kit.office.firestore.doc(path);
-  const outcome = await kit.office.firestore.runTransaction(async (t) => {
-    const before = (await t.get(ref)).data();
-    if (isDeepStrictEqual(before, data)) return 'unchanged';
-    t.set(ref, data);
-    return before ? 'updated' : 'added';
-  });
+  const outcome = await putDocument(kit, path, data);
   kit.say(`performance of ${email} for ${month}: ${PERFORMANCE_FIELDS.map((f) => `${f} ${data[f]}`).join(', ')}: ${outcome}`);
 }
