@@ -2,7 +2,7 @@
 // that talks to the local Firebase emulators.
 import { afterAll, afterEach, describe, expect, inject, it } from 'vitest';
 import type { Page, WebSocketRoute } from 'playwright-core';
-import { closeBrowser, openPhone, type Phone } from './browser';
+import { closeBrowser, openPhone, reloadPastSplash, type Phone } from './browser';
 import { accountLike } from './emulatorAccounts';
 import { BRANCH, signInToDashboard } from './flows';
 
@@ -115,7 +115,7 @@ describe.skipIf(!baseURL)('attendance on the Firebase emulators', () => {
     phone = await openPhone({ baseURL, clockAt: '2026-12-22T09:10:00', geolocation: BRANCH });
     const link = await databaseLink(phone);
     const { page } = phone;
-    await page.reload();
+    await reloadPastSplash(page);
     await signInAndOpenDay(page);
     await link.cut();
     await page.getByRole('button', { name: 'check in' }).click();

@@ -100,6 +100,7 @@ export const PREFS = {
   inHours: 'inHours', // JSON text
   branchDetails: 'branchDetails', // JSON text
   isLoggedIn: 'isLoggedIn', // bool
+  reminders: 'reminders', // bool: the profile's reminder switch; absent counts as on
 } as const;
 
 /** The shift name that means the day shift (exact, case-sensitive). */

@@ -74,6 +74,8 @@ export class StoreRuntime {
   outbox: Outbox | null = null;
   /** Number of the latest break-month load: only its answer may fill the list. */
   breaksRequest = 0;
+  /** Number of the latest reminder refresh: only its answer may schedule. */
+  remindersRun = 0;
   /** An attendance entry is under way: a second tap must not stack a second screen. */
   entering = false;
   readonly pendingWrites = new PendingWrites();
