@@ -205,6 +205,21 @@ export interface NotificationService {
   cancel(ids: number[]): Promise<void>;
 }
 
+/** A file made on the phone, to hand to another app or save. */
+export interface SharedFile {
+  name: string;
+  mimeType: string;
+  bytes: Uint8Array;
+}
+
+/** How a share ended: handed to the system's share sheet, saved as a download, or called off by the user. */
+export type ShareOutcome = 'shared' | 'downloaded' | 'cancelled';
+
+export interface FileShareService {
+  /** Hands `file` to the system's share sheet where there is one, else saves it as a download. */
+  share(file: SharedFile, title: string): Promise<ShareOutcome>;
+}
+
 export type ConnectionType = 'none' | 'mobile' | 'wifi' | 'ethernet' | 'vpn' | 'bluetooth' | 'other';
 export interface ConnectivityService {
   check(): Promise<ConnectionType>;
@@ -237,6 +252,7 @@ export interface Services {
   outboxStore: DeviceTextStore;
   location: LocationService;
   notifications: NotificationService;
+  files: FileShareService;
   connectivity: ConnectivityService;
   http: HttpService;
   clock: Clock;

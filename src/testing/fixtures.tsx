@@ -9,12 +9,15 @@ import {
   type Clock,
   type ConnectionType,
   type ConnectivityService,
+  type FileShareService,
   type HttpService,
   type LocationFailure,
   type LocationService,
   type NotificationService,
   type PermissionAnswer,
   type ScheduledNotice,
+  type ShareOutcome,
+  type SharedFile,
   type Position,
   type PushTokenService,
   type Services,
@@ -76,6 +79,17 @@ export class FakeNotifications implements NotificationService {
   cancel = async (ids: number[]) => void ids.forEach((id) => this.pending.delete(id));
 }
 
+/** Keeps what was shared; `outcome` is how the share ends. */
+export class FakeFileShare implements FileShareService {
+  shared: { file: SharedFile; title: string }[] = [];
+  outcome: ShareOutcome | Error = 'downloaded';
+  share = async (file: SharedFile, title: string): Promise<ShareOutcome> => {
+    if (this.outcome instanceof Error) throw this.outcome;
+    this.shared.push({ file, title });
+    return this.outcome;
+  };
+}
+
 export class FakeConnectivity implements ConnectivityService {
   type: ConnectionType = 'wifi';
   check = async () => this.type;
@@ -100,6 +114,7 @@ export interface TestServices extends Services {
   clock: FakeClock;
   location: FakeLocation;
   notifications: FakeNotifications;
+  files: FakeFileShare;
   connectivity: FakeConnectivity;
   http: FakeHttp;
   pushToken: FakePushToken;
@@ -125,6 +140,7 @@ export async function makeServices(
     outboxStore: await loadDeviceText(outboxDevice, OUTBOX_DEVICE_KEY),
     location: new FakeLocation(),
     notifications: new FakeNotifications(),
+    files: new FakeFileShare(),
     connectivity: new FakeConnectivity(),
     http: new FakeHttp(),
     clock: new FakeClock(opts.now),
