@@ -135,6 +135,10 @@ const rows: Row[] = [
   ['check-out', 'A', 'patch', leaf('{A}'), { checkout: '18:00:00' }, undefined, ALLOWED],
   ['own day read', 'A', 'read', leaf('{A}'), undefined, undefined, ALLOWED],
   ['own day followed', 'A', 'listen', leaf('{A}'), undefined, undefined, ALLOWED],
+  // The 1st of December is read under November (where its check-in is filed) and December (a night's check-out).
+  ["the 1st's day under the month before", 'A', 'read', 'attendence/November 2026/Day/1-12-2026/{A}', undefined, undefined, ALLOWED],
+  ["the 1st's night check-out under its own month", 'A', 'read', 'attendence/December 2026/Night/1-12-2026/{A}', undefined, undefined, ALLOWED],
+  ["a colleague's 1st under the month before", 'A', 'read', 'attendence/November 2026/Day/1-12-2026/{B}', undefined, undefined, DENIED],
   ['own check-in followed', 'A', 'listen', `${leaf('{A}')}/checkin`, undefined, undefined, ALLOWED],
   ['a check-in is "HH:mm:ss"', 'A', 'put', leaf('{A}'), { checkin: '9:04' }, undefined, DENIED],
   ['a check-out is "HH:mm:ss"', 'A', 'patch', leaf('{A}'), { checkout: '25:00:00' }, undefined, DENIED],
