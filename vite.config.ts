@@ -56,9 +56,11 @@ export default defineConfig(({ mode }) => {
           // this build (only its own backend's: the other is not in the bundle) and
           // the pictures above. The chart library is left to first use: the
           // report screen that draws it has nothing to show without the network.
+          // So is the PDF library with the parts it may load (html2canvas, DOMPurify,
+          // canvg): fetched when a month is first shared as a PDF.
           // Other pictures and the fonts are kept when first used.
           globPatterns: ['index.html', 'static/*.{js,css}', `assets/{${PRECACHED_PICTURES.join(',')}}`],
-          globIgnores: ['static/reportChart-*.js'],
+          globIgnores: ['static/reportChart-*.js', 'static/monthPdf-*.js', 'static/html2canvas-*.js', 'static/purify.es-*.js', 'static/index.es-*.js'],
           maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
           runtimeCaching: [
             {
