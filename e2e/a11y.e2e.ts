@@ -65,7 +65,8 @@ describe.concurrent('every screen', () => {
       const { problems, check } = checker(page, look);
       await top(page, 'SplashScreen').waitFor();
       if (still) {
-        await page.waitForTimeout(300);
+        // Once the splash's first frames are drawn, what would move has started.
+        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
         expect(await runningAnimations(page)).toBe(0);
       }
       await check('splash', false);
