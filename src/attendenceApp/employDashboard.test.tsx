@@ -14,6 +14,7 @@ vi.mock('./dashboardTiles', () => ({
   onLeavesTile: vi.fn(async () => {}),
   prefetchFirstTap: vi.fn(),
   prefetchTileFlows: vi.fn(),
+  prepareAttendanceScreen: vi.fn(),
 }));
 
 const uid = DEMO_ACCOUNTS.asha.uid;

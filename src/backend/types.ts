@@ -183,6 +183,26 @@ export interface LocationService {
   /** Whether the platform can open this app's page of the system settings. */
   canOpenSettings: boolean;
   openAppSettings(): Promise<void>;
+  /** Loads what a first request needs (a plugin's code) without asking the user anything. */
+  warmUp?(): void;
+}
+
+/** One local notification at a set moment; a later one with the same id replaces it. */
+export interface ScheduledNotice {
+  id: number;
+  at: Date;
+  title: string;
+  body: string;
+}
+
+/** The phone's local notifications. */
+export interface NotificationService {
+  /** False where the build cannot notify on its own (the browser). */
+  supported: boolean;
+  /** Schedules each notice, asking for the permission first where needed; resolves false when it is refused. */
+  schedule(notices: ScheduledNotice[]): Promise<boolean>;
+  /** Drops the pending notices with these ids. */
+  cancel(ids: number[]): Promise<void>;
 }
 
 export type ConnectionType = 'none' | 'mobile' | 'wifi' | 'ethernet' | 'vpn' | 'bluetooth' | 'other';
@@ -216,6 +236,7 @@ export interface Services {
   prefs: PreferencesService;
   outboxStore: DeviceTextStore;
   location: LocationService;
+  notifications: NotificationService;
   connectivity: ConnectivityService;
   http: HttpService;
   clock: Clock;

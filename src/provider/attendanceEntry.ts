@@ -21,6 +21,11 @@ export function prefetchAttendanceScreen(store: Provider1, navigator: RouteNav):
   void navigator.prefetch('InternetConnectivityIssue').catch(() => {});
 }
 
+/** Readies the location service for the gate's first fix (the day shift's screen only). */
+export function prepareLocationGate(store: Provider1): void {
+  if (store.empShift === DAY_SHIFT) store.services.location.warmUp?.();
+}
+
 /** "yes" for mobile data or Wi-Fi, "none" without a connection; other kinds keep the last answer. */
 export async function checkInternetConnectivity(store: Provider1): Promise<void> {
   let type: ConnectionType | null = null;
