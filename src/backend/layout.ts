@@ -33,6 +33,8 @@ export const paths = {
     `${COLLECTIONS.appBreak}/${seg(uid)}/${seg(shift)}/${seg(monthKey)}`,
   leaveApplications: (uid: string) => `${COLLECTIONS.leaveApplications}/${seg(uid)}`,
   leaves: () => COLLECTIONS.leaves,
+  /** One application's document; its id is chosen on the device, once per submission. */
+  leave: (id: string) => `${COLLECTIONS.leaves}/${seg(id)}`,
   actualCheckIns: (uid: string) => `${COLLECTIONS.actualCheckIns}/${seg(uid)}`,
   performance: (uid: string, monthKey: string) => `${COLLECTIONS.performance}/${seg(uid)}/Day/${seg(monthKey)}`,
   /** attendence/monthKey/shift/dateKey/uid */

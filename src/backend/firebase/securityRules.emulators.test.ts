@@ -128,7 +128,10 @@ const rows: Row[] = [
   ['an application filed approved', 'A', 'add', 'leaves', { ...leave({ status: 'Approved' }), uid: '{A}' }, undefined, DENIED],
   ['an application with a field more', 'A', 'add', 'leaves', { ...leave(), uid: '{A}', note: 'x' }, undefined, DENIED],
   ['the applications are not read back', 'A', 'list', 'leaves', undefined, undefined, DENIED],
-  ['an application is not changed afterwards', 'A', 'set', 'leaves/{A}-own', { ...leave(), uid: '{A}' }, { ...leave(), uid: '{A}' }, DENIED],
+  ['an application is not changed afterwards', 'A', 'set', 'leaves/{A}-own', { ...leave({ status: 'Approved' }), uid: '{A}' }, { ...leave(), uid: '{A}' }, DENIED],
+  ['a resend of an application as it stands', 'A', 'set', 'leaves/{A}-own', { ...leave(), uid: '{A}' }, { ...leave(), uid: '{A}' }, ALLOWED],
+  ["a resend over a colleague's application", 'A', 'set', 'leaves/{B}-own', { ...leave(), uid: '{B}' }, { ...leave(), uid: '{B}' }, DENIED],
+  ['a resend with another reason', 'A', 'set', 'leaves/{A}-own', { ...leave({ course: 'Other' }), uid: '{A}' }, { ...leave(), uid: '{A}' }, DENIED],
 
   // Attendance tree: the employee's own leaf and nothing around it.
   ['check-in', 'A', 'put', leaf('{A}'), { checkin: '09:04:31' }, undefined, ALLOWED],
