@@ -180,9 +180,10 @@ export interface LocationService {
   requestPermission(): Promise<PermissionAnswer>;
   /** A fresh fix at the platform's best accuracy; rejects (a `LocationError` where the cause is known) when none can be had. */
   getCurrentPosition(): Promise<Position>;
-  /** Whether the platform can open this app's page of the system settings. */
+  /** Whether the platform can open the system settings. */
   canOpenSettings: boolean;
-  openAppSettings(): Promise<void>;
+  /** Opens this app's page of the system settings, or with `'location'` the phone's location settings. */
+  openSettings(page: 'app' | 'location'): Promise<void>;
   /** Loads what a first request needs (a plugin's code) without asking the user anything. */
   warmUp?(): void;
 }

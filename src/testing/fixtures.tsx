@@ -63,7 +63,7 @@ export class FakeLocation implements LocationService {
     if (!this.position) throw new Error('Location unavailable');
     return this.position;
   };
-  openAppSettings = async () => void this.calls.push('settings');
+  openSettings = async (page: 'app' | 'location') => void this.calls.push(`settings:${page}`);
 }
 
 /** Local notifications kept in memory: what is pending, by id. Off, as in the browser build, until a test turns it on. */
