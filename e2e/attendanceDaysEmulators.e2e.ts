@@ -4,7 +4,7 @@ import { afterAll, afterEach, describe, expect, inject, it } from 'vitest';
 import type { Page, WebSocketRoute } from 'playwright-core';
 import { closeBrowser, openPhone, reloadPastSplash, type Phone } from './browser';
 import { accountLike } from './emulatorAccounts';
-import { BRANCH, signInToDashboard } from './flows';
+import { BRANCH, checkInAndOut, decemberOnReport, signInToDashboard } from './flows';
 
 const baseURL = inject('emulatorBaseURL');
 const databaseURL = inject('emulatorDatabaseURL');
@@ -109,6 +109,24 @@ describe.skipIf(!baseURL)('attendance on the Firebase emulators', () => {
     await page.getByRole('button', { name: 'check in' }).click();
     await expect.poll(() => stored('24-12-2026', 'Night'), { timeout: 10_000 }).toEqual({ checkin: expect.stringMatching(/^21:0\d:\d\d$/) });
     expect(await stored('23-12-2026', 'Night')).toEqual(night);
+  });
+
+  it.each([
+    ['day', ASHA, '2026-12-01T09:05:00', '09:15:00', 'EmployeAttendenceDay', ['9.3', '1', '00', '00']],
+    ['night', RAVI, '2026-12-01T20:00:00', '10:10:00', 'EmployeAttendenceNight', ['10.2', '00', '1', '00']],
+  ])('a %s on the 1st of December shows in December\'s records and report', async (_, seeded, at, later, screen, totals) => {
+    phone = await openPhone({ baseURL, clockAt: at, geolocation: BRANCH });
+    const { page } = phone;
+    const account = await accountLike(seeded, ['actualCheckIns/{uid}']);
+    uid = account.uid;
+    await signInToDashboard(page, account.email);
+    await page.locator('[data-tile="Attendance"]').click();
+    await page.locator(`[data-screen="${screen}"]`).waitFor({ timeout: 15_000 });
+    await checkInAndOut(page, later);
+    await page.goBack();
+    const report = await decemberOnReport(page);
+    expect(report.cards.map((c) => c[0])).toEqual(['1-12-2026']);
+    expect(report.totals).toEqual(totals);
   });
 
   it('a check-in made without the database and kept over a reload is stored once, with the time of the tap', async () => {

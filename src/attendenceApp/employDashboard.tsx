@@ -15,6 +15,7 @@ import { h, r, w } from '../scale';
 import { DashboardLayers, useDashboardLayers } from './dashboardLayers';
 import { DashboardTiles } from './dashboardTileArc';
 import { prefetchFirstTap, prefetchTileFlows, prepareAttendanceScreen } from './dashboardTiles';
+import { useReminderRefresh } from './useReminders';
 
 const LOGOUT_RED = FIXED_COLORS.logoutRed;
 
@@ -38,6 +39,7 @@ export function EmployeDashBoard() {
     prepareAttendanceScreen({ store });
     prefetchTileFlows({ navigator });
   }, [store, navigator]);
+  useReminderRefresh();
   const designation = store.empDesignation ?? '';
   return (
     <div className="page" data-screen="EmployeDashBoard">

@@ -187,6 +187,24 @@ export interface LocationService {
   warmUp?(): void;
 }
 
+/** One local notification at a set moment; a later one with the same id replaces it. */
+export interface ScheduledNotice {
+  id: number;
+  at: Date;
+  title: string;
+  body: string;
+}
+
+/** The phone's local notifications. */
+export interface NotificationService {
+  /** False where the build cannot notify on its own (the browser). */
+  supported: boolean;
+  /** Schedules each notice, asking for the permission first where needed; resolves false when it is refused. */
+  schedule(notices: ScheduledNotice[]): Promise<boolean>;
+  /** Drops the pending notices with these ids. */
+  cancel(ids: number[]): Promise<void>;
+}
+
 export type ConnectionType = 'none' | 'mobile' | 'wifi' | 'ethernet' | 'vpn' | 'bluetooth' | 'other';
 export interface ConnectivityService {
   check(): Promise<ConnectionType>;
@@ -218,6 +236,7 @@ export interface Services {
   prefs: PreferencesService;
   outboxStore: DeviceTextStore;
   location: LocationService;
+  notifications: NotificationService;
   connectivity: ConnectivityService;
   http: HttpService;
   clock: Clock;

@@ -4,6 +4,7 @@ import { clockTextOf } from '../rules/formats';
 import { CHECKED_OUT_MARKER, checkOutAllowed } from './attendanceKeys';
 import { outboxOf } from './outbox';
 import type { Provider1 } from './provider1';
+import { remindersAfterCheck } from './reminders';
 
 export interface CheckPaths {
   /** Node that receives the check-in (set, replacing the node). */
@@ -32,11 +33,13 @@ export function checkPressed(store: Provider1, { checkinPath, checkoutPath }: Ch
   if (store.checkButtonState === 'enable') {
     void outboxOf(store).sendCheck({ kind: 'set', path: checkinPath, value: { [DAY_NODE.checkin]: time } });
     store.checkButtonState = 'un';
+    void remindersAfterCheck(store, 'checkin');
   } else if (store.checkButtonState === 'unenable') {
     if (!checkOutAllowed(store, checkoutPath)) return;
     void outboxOf(store).sendCheck({ kind: 'update', path: checkoutPath, value: { [DAY_NODE.checkout]: time } });
     // The client may already have echoed the stored time; keep it.
     if (store.checkOutTime === null) store.checkOutTime = CHECKED_OUT_MARKER;
+    void remindersAfterCheck(store, 'checkout');
   } else {
     return;
   }

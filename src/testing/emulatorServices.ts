@@ -8,7 +8,7 @@ import type { AppConfig } from '../config';
 import { loadDeviceText, loadPreferences, memoryKeyValue, OUTBOX_DEVICE_KEY } from '../backend/platform/preferences';
 import type { PushTokenService, Services } from '../backend/types';
 import { DEFAULT_DEMO_PASSWORD } from '../backend/seed';
-import { FakeClock, FakeConnectivity, FakeHttp, FakeLocation, FakePushToken } from './fixtures';
+import { FakeClock, FakeConnectivity, FakeHttp, FakeLocation, FakeNotifications, FakePushToken } from './fixtures';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -86,6 +86,7 @@ export interface EmulatorServices extends Services {
   cloud: FirebaseCloud;
   clock: FakeClock;
   location: FakeLocation;
+  notifications: FakeNotifications;
   connectivity: FakeConnectivity;
   http: FakeHttp;
   pushToken: FakePushToken;
@@ -116,6 +117,7 @@ export async function emulatorServices(
       OUTBOX_DEVICE_KEY,
     ),
     location: new FakeLocation(),
+    notifications: new FakeNotifications(),
     connectivity: new FakeConnectivity(),
     http: new FakeHttp(),
     clock: new FakeClock(opts.now),

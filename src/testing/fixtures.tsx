@@ -12,7 +12,9 @@ import {
   type HttpService,
   type LocationFailure,
   type LocationService,
+  type NotificationService,
   type PermissionAnswer,
+  type ScheduledNotice,
   type Position,
   type PushTokenService,
   type Services,
@@ -61,6 +63,19 @@ export class FakeLocation implements LocationService {
   openAppSettings = async () => void this.calls.push('settings');
 }
 
+/** Local notifications kept in memory: what is pending, by id. Off, as in the browser build, until a test turns it on. */
+export class FakeNotifications implements NotificationService {
+  supported = false;
+  granted = true;
+  pending = new Map<number, ScheduledNotice>();
+  schedule = async (notices: ScheduledNotice[]) => {
+    if (!this.granted) return false;
+    for (const n of notices) this.pending.set(n.id, n);
+    return true;
+  };
+  cancel = async (ids: number[]) => void ids.forEach((id) => this.pending.delete(id));
+}
+
 export class FakeConnectivity implements ConnectivityService {
   type: ConnectionType = 'wifi';
   check = async () => this.type;
@@ -84,6 +99,7 @@ export interface TestServices extends Services {
   backend: LocalBackend;
   clock: FakeClock;
   location: FakeLocation;
+  notifications: FakeNotifications;
   connectivity: FakeConnectivity;
   http: FakeHttp;
   pushToken: FakePushToken;
@@ -108,6 +124,7 @@ export async function makeServices(
     prefsDevice,
     outboxStore: await loadDeviceText(outboxDevice, OUTBOX_DEVICE_KEY),
     location: new FakeLocation(),
+    notifications: new FakeNotifications(),
     connectivity: new FakeConnectivity(),
     http: new FakeHttp(),
     clock: new FakeClock(opts.now),

@@ -13,6 +13,7 @@ import {
   type HttpService,
   type LocationFailure,
   type LocationService,
+  type NotificationService,
   type PermissionAnswer,
 } from '../types';
 
@@ -130,5 +131,28 @@ export const capacitorApp: AppControl = {
   canExit: Capacitor.getPlatform() === 'android',
   exit: () => {
     void App.exitApp();
+  },
+};
+
+// The plugin loads on the first schedule: the browser build never asks for it.
+const localNotifications = () => import('@capacitor/local-notifications').then((m) => m.LocalNotifications);
+
+export const capacitorNotifications: NotificationService = {
+  supported: Capacitor.isNativePlatform(),
+  schedule: async (notices) => {
+    if (notices.length === 0) return true;
+    const plugin = await localNotifications();
+    let { display } = await plugin.checkPermissions();
+    if (display === 'prompt' || display === 'prompt-with-rationale') display = (await plugin.requestPermissions()).display;
+    if (display !== 'granted') return false;
+    await plugin.schedule({
+      notifications: notices.map((n) => ({ id: n.id, title: n.title, body: n.body, schedule: { at: n.at, allowWhileIdle: true } })),
+    });
+    return true;
+  },
+  cancel: async (ids) => {
+    if (ids.length === 0) return;
+    const plugin = await localNotifications();
+    await plugin.cancel({ notifications: ids.map((id) => ({ id })) });
   },
 };
