@@ -419,7 +419,8 @@ async function tapUntil(page, button, selector, timeout = 60_000, complete = nul
 
 /**
  * Taps the day screen's check button while it is green and measures, by the
- * page's clock, from the tap's event to the frame in which the button is grey.
+ * page's clock, from the tap's event to the frame in which the button is grey,
+ * or the browser's event timing of the tap where that is longer.
  */
 async function checkInLatency(page) {
   const square = page.locator('[data-screen="EmployeAttendenceDay"] [data-widget="CheckButton"]');
@@ -428,6 +429,11 @@ async function checkInLatency(page) {
       new Promise((resolve, reject) => {
         let tappedAt = null;
         document.addEventListener('click', (e) => (tappedAt ??= e.timeStamp), { capture: true });
+        // The browser's own account of the tap (input delay, handlers, the next paint), as INP counts it.
+        let eventTiming = 0;
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) if (/^(pointer|mouse)(down|up)$|^click$/.test(e.name)) eventTiming = Math.max(eventTiming, e.duration);
+        }).observe({ type: 'event', durationThreshold: 16 });
         const end = performance.now() + 30_000;
         const check = () => {
           const el = document.querySelector('[data-screen="EmployeAttendenceDay"] [data-widget="CheckButton"]');
@@ -435,7 +441,9 @@ async function checkInLatency(page) {
           // before a message posted now is handled.
           if (tappedAt !== null && el?.getAttribute('data-state') === 'un') {
             const channel = new MessageChannel();
-            channel.port1.onmessage = () => resolve(performance.now() - tappedAt);
+            const grey = performance.now() - tappedAt;
+            // Event entries arrive after their frame; a short wait lets them in.
+            channel.port1.onmessage = () => setTimeout(() => resolve(Math.max(grey, eventTiming)), 100);
             return channel.port2.postMessage(0);
           }
           if (performance.now() > end) return reject(new Error('the check button did not turn grey'));
