@@ -17,6 +17,7 @@
 // Also the gzip size of the JS and CSS the first screen needs (budget 100 kB).
 // It prints figures; it is not a test and never fails on a figure.
 //   node scripts/bench.mjs [--runs N] [--no-build] [--root DIR] [--trace] [--no-records] [--no-lighthouse]
+// --no-records leaves out the records and export measurements that follow the table.
 // --trace prints the requests behind each step of the Firebase build's Slow 4G runs.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
@@ -709,4 +710,12 @@ async function main() {
 }
 
 await main();
-if (!args.includes('--no-records')) await import('./bench-records.mjs').then((m) => m.benchRecords());
+if (!args.includes('--no-records')) {
+  await import('./bench-records.mjs').then((m) => m.benchRecords());
+  // The back office's export of a month with 1,000 employees (admin/bench-export.ts).
+  spawnSync(join(root, 'node_modules', '.bin', 'tsx'), [join(root, 'admin', 'bench-export.ts')], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...withoutViteVars(), NODE_OPTIONS: '--expose-gc' },
+  });
+}
