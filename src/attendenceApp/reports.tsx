@@ -1,6 +1,6 @@
 // "Monthly Report": a month chooser, the doughnut of the month's arrivals and
 // six summary cards.
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { fetchAttendanceMonths, fetchMonthReport, type MonthReport } from '../provider/records';
 import { useProvider1 } from '../provider/storeContext';
 import { monthKeyOf } from '../rules/formats';
@@ -13,9 +13,7 @@ import { dropDownLoader, loader2, ReportCards } from '../utils/reportCards';
 import { useLoad } from './useLoad';
 import { ShareMonth } from './shareMonth';
 import { nowOf } from '../provider/now';
-
-const loadChart = () => import('./reportChart');
-const ReportChart = lazy(() => loadChart().then((m) => ({ default: m.ReportChart })));
+import { ReportChart } from './reportChart';
 
 const CARD_ICONS: Record<string, string> = {
   'Total Working Hours': 'assets/clock.png',
@@ -28,9 +26,7 @@ function ReportBody({ report }: { report: MonthReport }) {
   const rows = [cards.slice(0, 2), cards.slice(2, 4), cards.slice(4, 6)];
   return (
     <div data-area="report-body">
-      <Suspense fallback={<div style={{ width: '100%', aspectRatio: '1.2' }} />}>
-        <ReportChart slices={report.doughnutData} />
-      </Suspense>
+      <ReportChart slices={report.doughnutData} />
       <div style={{ marginTop: h(16) }}>
         <MultiSimple color={c('onSecondary')} text="Cummulative Stats" weight={700} size={16} />
       </div>
@@ -55,8 +51,6 @@ export function Reports() {
   const [{ selectedMonth }, setState] = useState<_ReportsState>(() => ({ selectedMonth: monthKeyOf(nowOf(store)) }));
   const months = useLoad(() => fetchAttendanceMonths(store), [store, store.empDoj]);
   const report = useLoad(() => fetchMonthReport(store, selectedMonth), [store, selectedMonth, store.empUid, store.empShift]);
-  // The chart's code comes while the report loads, not after it.
-  useEffect(() => void loadChart().catch(() => undefined), []);
 
   return (
     <div data-screen="Reports" style={{ padding: `0 ${w(20)} ${h(20)}` }}>
