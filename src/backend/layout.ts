@@ -69,6 +69,8 @@ export const LOCATION_FIELDS = { lat: 'lat', lng: 'lng', name: 'name', radius: '
 export const BRANCH_KEYS = { latitude: 'latitude', longitude: 'longitude', name: 'name', radius: 'radius' } as const;
 
 export const DAY_NODE = { checkin: 'checkin', checkout: 'checkout' } as const;
+/** The server's time of each check, beside its text (the back office tells late or replayed writes by it). */
+export const DAY_NODE_SERVER_TIME = { checkin: 'checkinAt', checkout: 'checkoutAt' } as const;
 export const BREAK_FIELDS = { breaks: 'breaks', active: 'active', startTime: 'startTime' } as const;
 export const BREAK_ENTRY = { start: 'start', end: 'end', duration: 'duration' } as const;
 export const DEVICE_TOKEN_FIELD = 'token';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeServices, makeStore, type TestServices } from '../testing/fixtures';
+import { checkTexts, makeServices, makeStore, type TestServices } from '../testing/fixtures';
 import { paths } from '../backend/layout';
 import type { TreeService } from '../backend/types';
 import { setd } from './attendanceKeys';
@@ -75,8 +75,8 @@ describe('a new working day while attendance stays open', () => {
     expect([...open]).toEqual([expect.stringContaining('17-12-2026')]);
     checkPressed(store, { checkinPath: node(store.dateKey!), checkoutPath: node(store.dateKey!) });
     close();
-    expect((await services.tree.get(node('17-12-2026'))).value).toEqual({ checkin: '08:00:00' });
-    expect((await services.tree.get(node('16-12-2026'))).value).toEqual({ checkin: '09:00:00', checkout: '18:00:00' });
+    expect(checkTexts((await services.tree.get(node('17-12-2026'))).value)).toEqual({ checkin: '08:00:00' });
+    expect(checkTexts((await services.tree.get(node('16-12-2026'))).value)).toEqual({ checkin: '09:00:00', checkout: '18:00:00' });
   });
 
   it('the night screen keeps its check-out recorded until 15:00, then offers the next check-in', async () => {
@@ -94,7 +94,7 @@ describe('a new working day while attendance stays open', () => {
     press();
     await vi.advanceTimersByTimeAsync(5000 * 12);
     expect(store.checkOutTime).toBe('notnull');
-    expect((await services.tree.get(nightNode('16-12-2026'))).value).toEqual({ checkin: '20:00:00', checkout: '06:00:00' });
+    expect(checkTexts((await services.tree.get(nightNode('16-12-2026'))).value)).toEqual({ checkin: '20:00:00', checkout: '06:00:00' });
 
     services.clock.set('2026-12-17T22:00:00');
     await vi.advanceTimersByTimeAsync(7000);
@@ -102,7 +102,7 @@ describe('a new working day while attendance stays open', () => {
     expect(store).toMatchObject({ checkOutTime: null, checkButtonState: 'enable' });
     press();
     close();
-    expect((await services.tree.get(nightNode('17-12-2026'))).value).toEqual({ checkin: '22:00:00' });
+    expect(checkTexts((await services.tree.get(nightNode('17-12-2026'))).value)).toEqual({ checkin: '22:00:00' });
     void node;
   });
 

@@ -1,5 +1,6 @@
 // The check button's press on either attendance screen.
-import { DAY_NODE, DAY_SHIFT } from '../backend/layout';
+import { DAY_NODE, DAY_NODE_SERVER_TIME, DAY_SHIFT } from '../backend/layout';
+import { SERVER_TIME } from '../backend/types';
 import { clockTextOf } from '../rules/formats';
 import { CHECKED_OUT_MARKER } from './attendanceKeys';
 import { outboxOf } from './outbox';
@@ -28,10 +29,10 @@ export function checkPressed(store: Provider1, { checkinPath, checkoutPath }: Ch
   if (store.checkButtonState === 'enable' && store.attendancePageLoader) return;
   const time = clockTextOf(store.services.clock.now());
   if (store.checkButtonState === 'enable') {
-    void outboxOf(store).sendCheck({ kind: 'set', path: checkinPath, value: { [DAY_NODE.checkin]: time } });
+    void outboxOf(store).sendCheck({ kind: 'set', path: checkinPath, value: { [DAY_NODE.checkin]: time, [DAY_NODE_SERVER_TIME.checkin]: SERVER_TIME } });
     store.checkButtonState = 'un';
   } else if (store.checkButtonState === 'unenable') {
-    void outboxOf(store).sendCheck({ kind: 'update', path: checkoutPath, value: { [DAY_NODE.checkout]: time } });
+    void outboxOf(store).sendCheck({ kind: 'update', path: checkoutPath, value: { [DAY_NODE.checkout]: time, [DAY_NODE_SERVER_TIME.checkout]: SERVER_TIME } });
     // The client may already have echoed the stored time; keep it.
     if (store.checkOutTime === null) store.checkOutTime = CHECKED_OUT_MARKER;
   } else {

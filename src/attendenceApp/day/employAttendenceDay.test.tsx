@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { paths } from '../../backend/layout';
+import { SERVER_TIME } from '../../backend/types';
 import type { Provider1 } from '../../provider/provider1';
-import { makeServices, makeStore, renderScreen, type TestServices } from '../../testing/fixtures';
+import { checkTexts, makeServices, makeStore, renderScreen, type TestServices } from '../../testing/fixtures';
 import { setd } from '../../provider/attendanceKeys';
 import { EmployeAttendenceDay } from './employAttendenceDay';
 
@@ -104,7 +105,7 @@ describe('EmployeAttendenceDay', () => {
     expect(set).not.toHaveBeenCalled();
     await act(async () => store.changeAttendancePageLoader(false));
     expect(set).toHaveBeenCalledTimes(1);
-    expect(set).toHaveBeenCalledWith(NODE, { checkin: '09:10:00' });
+    expect(set).toHaveBeenCalledWith(NODE, { checkin: '09:10:00', checkinAt: SERVER_TIME });
     expect(screen.queryByText('Please Wait')).toBeNull();
   });
 
@@ -133,10 +134,10 @@ describe('EmployeAttendenceDay', () => {
       button.click();
     });
     expect(set).toHaveBeenCalledTimes(1);
-    expect(set).toHaveBeenCalledWith(NODE, { checkin: '09:10:00' });
+    expect(set).toHaveBeenCalledWith(NODE, { checkin: '09:10:00', checkinAt: SERVER_TIME });
     expect(update).not.toHaveBeenCalled();
     expect(store.checkButtonState).toBe('un');
-    expect((await act(() => services.tree.get(NODE))).value).toEqual({ checkin: '09:10:00' });
+    expect(checkTexts((await act(() => services.tree.get(NODE))).value)).toEqual({ checkin: '09:10:00' });
     expect(screen.getByRole('button', { name: 'check out' })).toBeDisabled();
   });
 
@@ -145,7 +146,7 @@ describe('EmployeAttendenceDay', () => {
     act(() => screen.getByRole('button', { name: 'check out' }).click());
     expect(store.checkOutTime).toBe('notnull');
     expect(screen.getByText('Your Response Has Been Recorded')).toBeInTheDocument();
-    expect((await act(() => services.tree.get(NODE))).value).toEqual({ checkin: '09:00:00', checkout: '09:10:00' });
+    expect(checkTexts((await act(() => services.tree.get(NODE))).value)).toEqual({ checkin: '09:00:00', checkout: '09:10:00' });
   });
 
   it('marks a check-in as waiting to sync until the backend acknowledges it', async () => {

@@ -5,7 +5,7 @@
 // records A must not reach; "nobody" is a device that never signed in.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createAccount } from '../../../scripts/emulators.mjs';
-import { ArrayUnion, arrayUnion, type StoredMap, type StoredValue, type WriteMap } from '../types';
+import { ArrayUnion, SERVER_TIME, arrayUnion, type StoredMap, type StoredValue, type WriteMap } from '../types';
 import { DEFAULT_DEMO_PASSWORD, DEMO_COMPANY_CODE } from '../seed';
 import {
   emulatorCloud,
@@ -40,12 +40,21 @@ const leave = (over: StoredMap = {}): StoredMap => ({
 const earlier = leave({ course: 'Earlier', applyDate: '2026-12-01 09:00:00.000' });
 const breakMonth = (over: StoredMap = {}): StoredMap => ({ breaks: [], active: 'yes', startTime: '2026-12-16 13:00:00.000', ...over });
 
-/** What the owner lays out before the access is tried: a document's fields, or none at all. */
-type Given = StoredMap | 'absent';
+/** What the owner lays out before the access is tried: a document's fields or a node's value, or none at all. */
+type Given = StoredValue | 'absent';
 
 type Row = [note: string, who: Who, op: Op, path: string, data: WriteMap | StoredValue | undefined, given: Given | undefined, allowed: boolean];
 
-const leaf = (uid: string) => `attendence/${MONTH}/Day/${DAY}/${uid}`;
+const leaf = (uid: string, day = DAY, shift = 'Day', month = MONTH) => `attendence/${month}/${shift}/${day}/${uid}`;
+// What the app writes at a check-in and a check-out, and a day as it stands after them.
+const now = SERVER_TIME;
+const checkIn = { checkin: '10:42:00', checkinAt: now };
+const checkOut = { checkout: '18:00:00', checkoutAt: now };
+const checkedIn = { checkin: '10:42:00', checkinAt: 1797760920000 };
+const checkedOut = { ...checkedIn, checkout: '18:00:00', checkoutAt: 1797789600000 };
+/** Both times of one day in one write, as a back-filling script would make them. */
+const bothTimes = { ...checkIn, ...checkOut };
+const monthOfDays = Object.fromEntries(Array.from({ length: 31 }, (_, i) => [`${i + 1}-12-2026/{A}`, bothTimes]));
 
 const rows: Row[] = [
   // Before sign-in: the company code, and nothing else.
@@ -131,8 +140,39 @@ const rows: Row[] = [
   ['an application is not changed afterwards', 'A', 'set', 'leaves/{A}-own', { ...leave(), uid: '{A}' }, { ...leave(), uid: '{A}' }, DENIED],
 
   // Attendance tree: the employee's own leaf and nothing around it.
-  ['check-in', 'A', 'put', leaf('{A}'), { checkin: '09:04:31' }, undefined, ALLOWED],
-  ['check-out', 'A', 'patch', leaf('{A}'), { checkout: '18:00:00' }, undefined, ALLOWED],
+  ['check-in', 'A', 'put', leaf('{A}'), checkIn, 'absent', ALLOWED],
+  ['check-out', 'A', 'patch', leaf('{A}'), checkOut, checkedIn, ALLOWED],
+  ['check-out without a check-in (deadline passed, or a night shift)', 'A', 'patch', leaf('{A}'), checkOut, 'absent', ALLOWED],
+  ['the same check-in sent again (outbox replay, a new server time)', 'A', 'put', leaf('{A}'), checkIn, checkedIn, ALLOWED],
+  ['the same check-out sent again', 'A', 'patch', leaf('{A}'), checkOut, checkedOut, ALLOWED],
+  ['a check-out beside a check-in stored before server times', 'A', 'patch', leaf('{A}'), checkOut, { checkin: '10:42:00' }, ALLOWED],
+  ['a check-out beside a field the back office added', 'A', 'patch', leaf('{A}'), checkOut, { ...checkedIn, approvedBy: 'hr-1' }, ALLOWED],
+  ['the field the back office added is not changed', 'A', 'patch', leaf('{A}'), { approvedBy: 'me' }, { ...checkedIn, approvedBy: 'hr-1' }, DENIED],
+  ['a stored check-in is not overwritten (10:42:00 as 08:50:00)', 'A', 'put', leaf('{A}'), { checkin: '08:50:00', checkinAt: now }, checkedIn, DENIED],
+  ['nor changed by an update', 'A', 'patch', leaf('{A}'), { checkin: '08:50:00', checkinAt: now }, checkedIn, DENIED],
+  ['a stored check-out is not overwritten', 'A', 'patch', leaf('{A}'), { checkout: '21:00:00', checkoutAt: now }, checkedOut, DENIED],
+  ['a check-out is not removed', 'A', 'patch', leaf('{A}'), { checkout: null }, checkedOut, DENIED],
+  ['a check-out is not removed at its own path', 'A', 'put', `${leaf('{A}')}/checkout`, null, checkedOut, DENIED],
+  ['a check-in is not removed by a check-in-less day', 'A', 'put', leaf('{A}'), checkOut, checkedIn, DENIED],
+  ['a check-out is not dropped by a check-in sent again', 'A', 'put', leaf('{A}'), checkIn, checkedOut, DENIED],
+  ["a check's server time is not removed", 'A', 'patch', leaf('{A}'), { checkinAt: null }, checkedIn, DENIED],
+  ['a check-in carries the server time', 'A', 'put', leaf('{A}'), { checkin: '09:04:31' }, 'absent', DENIED],
+  ['a check-out carries the server time', 'A', 'patch', leaf('{A}'), { checkout: '18:00:00' }, checkedIn, DENIED],
+  ['a server time is the server\'s own', 'A', 'put', leaf('{A}'), { checkin: '09:04:31', checkinAt: 1797760920000 }, 'absent', DENIED],
+  ['a future day (31-12) is not back-filled with both times', 'A', 'put', leaf('{A}', '31-12-2026'), bothTimes, 'absent', DENIED],
+  ['a past day never worked is not back-filled', 'A', 'patch', leaf('{A}', '1-12-2026'), bothTimes, 'absent', DENIED],
+  ['31 fake days in one multi-path update', 'A', 'patch', `attendence/${MONTH}/Day`, monthOfDays, undefined, DENIED],
+  ['an invented month key ("Foo 1999")', 'A', 'put', leaf('{A}', DAY, 'Day', 'Foo 1999'), checkIn, 'absent', DENIED],
+  ['an invented day key ("99-99-9999")', 'A', 'put', leaf('{A}', '99-99-9999'), checkIn, 'absent', DENIED],
+  ['a day key with leading zeros', 'A', 'put', leaf('{A}', '05-12-2026'), checkIn, 'absent', DENIED],
+  ['a shift that is not a name', 'A', 'put', leaf('{A}', DAY, 'Night 2'), checkIn, 'absent', DENIED],
+  ['another shift ("Night") back-filled', 'A', 'put', leaf('{A}', DAY, 'Night'), bothTimes, 'absent', DENIED],
+  ['the day node set to a plain text', 'A', 'put', leaf('{A}'), 'present', 'absent', DENIED],
+  ['a check-in is "HH:mm:ss"', 'A', 'put', leaf('{A}'), { checkin: '9:04', checkinAt: now }, 'absent', DENIED],
+  ['a check-out is "HH:mm:ss"', 'A', 'patch', leaf('{A}'), { checkout: '25:00:00', checkoutAt: now }, checkedIn, DENIED],
+  ['a check-in is a text', 'A', 'put', leaf('{A}'), { checkin: 90431, checkinAt: now }, 'absent', DENIED],
+  ['a day holds check-in and check-out only', 'A', 'put', leaf('{A}'), { ...checkIn, note: 'late bus' }, 'absent', DENIED],
+  ['a day is not removed', 'A', 'put', leaf('{A}'), null, checkedIn, DENIED],
   ['own day read', 'A', 'read', leaf('{A}'), undefined, undefined, ALLOWED],
   ['own day followed', 'A', 'listen', leaf('{A}'), undefined, undefined, ALLOWED],
   ['own check-in followed', 'A', 'listen', `${leaf('{A}')}/checkin`, undefined, undefined, ALLOWED],
@@ -142,14 +182,14 @@ const rows: Row[] = [
   ['a day holds check-in and check-out only', 'A', 'put', leaf('{A}'), { checkin: '09:04:31', note: 'late bus' }, undefined, DENIED],
   ['a day is not removed', 'A', 'put', leaf('{A}'), null, undefined, DENIED],
   ["a colleague's day read", 'A', 'read', leaf('{B}'), undefined, undefined, DENIED],
-  ["a colleague's day written", 'A', 'put', leaf('{B}'), { checkin: '09:00:00' }, undefined, DENIED],
-  ["a colleague's check-out written", 'A', 'patch', leaf('{B}'), { checkout: '18:00:00' }, undefined, DENIED],
+  ["a colleague's day written", 'A', 'put', leaf('{B}', '17-12-2026'), checkIn, undefined, DENIED],
+  ["a colleague's check-out written", 'A', 'patch', leaf('{B}'), checkOut, undefined, DENIED],
   ['the whole tree', 'A', 'read', 'attendence', undefined, undefined, DENIED],
   ['a month', 'A', 'read', `attendence/${MONTH}`, undefined, undefined, DENIED],
   ["a month's shift", 'A', 'read', `attendence/${MONTH}/Day`, undefined, undefined, DENIED],
   ["a month's shift followed", 'A', 'listen', `attendence/${MONTH}/Day`, undefined, undefined, DENIED],
   ['a day of everyone', 'A', 'read', `attendence/${MONTH}/Day/${DAY}`, undefined, undefined, DENIED],
-  ['a day of everyone written', 'A', 'put', `attendence/${MONTH}/Day/${DAY}`, { '{A}': { checkin: '09:00:00' } }, undefined, DENIED],
+  ['a day of everyone written', 'A', 'put', `attendence/${MONTH}/Day/${DAY}`, { '{A}': checkIn }, undefined, DENIED],
   ['a node outside the tree', 'A', 'put', 'notes/{A}', { text: 'x' }, undefined, DENIED],
 
   // Nothing at all is written from a signed-out device.
@@ -157,7 +197,7 @@ const rows: Row[] = [
   ['signed out: break', 'nobody', 'set', `appBreak/{A}/Day/${MONTH}`, breakMonth(), 'absent', DENIED],
   ['signed out: application', 'nobody', 'set', 'leaveApplications/{A}', { leaves: arrayUnion(leave()) }, 'absent', DENIED],
   ['signed out: leave document', 'nobody', 'add', 'leaves', { ...leave(), uid: '{A}' }, undefined, DENIED],
-  ['signed out: check-in', 'nobody', 'put', leaf('{A}'), { checkin: '09:00:00' }, undefined, DENIED],
+  ['signed out: check-in', 'nobody', 'put', leaf('{A}'), checkIn, 'absent', DENIED],
   ['signed out: day read', 'nobody', 'read', leaf('{A}'), undefined, undefined, DENIED],
 ];
 
@@ -258,8 +298,9 @@ describe.skipIf(missing.length > 0)('security rules on the emulators', () => {
 
   it.each(rows)('%s (%s %s %s)', async (_note, who, op, rawPath, data, given, allowed) => {
     const path = named(rawPath);
-    if (given === 'absent') await removeDoc(path);
-    else if (given) await owner.docs.set(path, named(given));
+    const inTree = path.startsWith('attendence');
+    if (given === 'absent') await (inTree ? owner.tree.set(path, null) : removeDoc(path));
+    else if (given !== undefined) await (inTree ? owner.tree.set(path, named(given)) : owner.docs.set(path, named(given as StoredMap)));
     const outcome = await attempt(as[who]!, op, path, data).then(
       () => 'allowed',
       (error: unknown) => (refused(error) ? 'denied' : `failed: ${String(error)}`),
@@ -271,10 +312,11 @@ describe.skipIf(missing.length > 0)('security rules on the emulators', () => {
     const phone = await emulatorCloud(urls);
     try {
       await phone.auth.signIn(A.email, DEFAULT_DEMO_PASSWORD);
-      await phone.tree.set(leaf(A.uid), { checkin: '09:00:00' });
+      await owner.tree.set(leaf(A.uid), null);
+      await phone.tree.set(leaf(A.uid), checkIn);
       await phone.docs.set(`deviceTokens/${A.uid}`, { token: '' });
       await phone.auth.signOut();
-      await expect(phone.tree.set(leaf(A.uid), { checkin: '09:30:00' })).rejects.toThrow(/permission/i);
+      await expect(phone.tree.update(leaf(A.uid), checkOut)).rejects.toThrow(/permission/i);
       await expect(phone.docs.set(`deviceTokens/${A.uid}`, { token: '' })).rejects.toThrow(/permission/i);
     } finally {
       await phone.close();
