@@ -60,6 +60,17 @@ function importBoundaries() {
     { files: ['src/backend/firebase/**'], ignores: tests, rules: restrict(SCREENS, REACT) },
     // Pure rules: no React, no store, no services, no SDK.
     { files: ['src/rules/**'], rules: restrict(SCREENS, REACT, STORE_AND_SERVICES, FIREBASE) },
+    // The stored shapes are shared with the back-office kit's Node scripts: the validator and the layout's names only.
+    {
+      files: ['src/schema/**'],
+      ignores: tests,
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          { patterns: [{ regex: '^(?!valibot$|\\./|\\.\\./backend/(layout|types)$)', message: 'The schemas import only valibot and the stored names.' }] },
+        ],
+      },
+    },
   ];
 }
 

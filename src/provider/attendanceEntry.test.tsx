@@ -207,6 +207,32 @@ describe('attendanceEntry', () => {
     expect(store.waitingState).toBe(false);
   });
 
+  it('day shift: the break query runs beside the position fix, and the screen opens once both are in', async () => {
+    const { services, store } = await setup();
+    await services.docs.set(paths.breakMonth('asha0001uid', 'Day', 'December 2026'), { active: 'yes' });
+    const held = <T,>() => {
+      let release!: () => void;
+      const gate = new Promise<void>((r) => (release = r));
+      return { release, hold: (work: () => Promise<T>) => gate.then(work) };
+    };
+    const query = held<Awaited<ReturnType<typeof services.docs.whereEqual>>>();
+    const fix = held<Awaited<ReturnType<typeof services.location.getCurrentPosition>>>();
+    const whereEqual = services.docs.whereEqual.bind(services.docs);
+    const getCurrentPosition = services.location.getCurrentPosition;
+    const asked = vi.spyOn(services.docs, 'whereEqual').mockImplementation((...a) => query.hold(() => whereEqual(...a)));
+    services.location.getCurrentPosition = () => fix.hold(getCurrentPosition);
+    await enter(store);
+    // Both are asked for before either has answered.
+    await vi.waitFor(() => expect(asked).toHaveBeenCalled());
+    await vi.waitFor(() => expect(services.location.calls).toContain('request'));
+    fix.release();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(shownScreen()).toBeUndefined();
+    query.release();
+    await waitFor(() => expect(shownScreen()).toBe('EmployeAttendenceDay'));
+    expect(store.breakActive).toBe(true);
+  });
+
   it('a second tap while the entry runs opens no second screen', async () => {
     const { store } = await setup();
     const navigator = new Navigator(<div />, routes);

@@ -115,12 +115,13 @@ export async function checkLocationInRange(store: Provider1): Promise<boolean> {
 /**
  * The location gate: it always opens the day screen once a fix was had (the
  * screen itself covers its controls when outside) and keeps `waitingState`
- * up until that screen is closed again.
+ * up until that screen is closed again. `alongside` is work the screen needs
+ * too, run while the fix is taken; the screen opens once both are done.
  */
-export async function moveToNext(store: Provider1, navigator: RouteNav): Promise<void> {
+export async function moveToNext(store: Provider1, navigator: RouteNav, alongside?: Promise<unknown>): Promise<void> {
   try {
     store.changeWaitingState(true);
-    await checkLocationInRange(store);
+    await Promise.all([checkLocationInRange(store), alongside]);
     await navigator.push('EmployeAttendenceDay');
   } catch {
     // No fix or no usable branch: back on the dashboard without a message.
@@ -156,8 +157,8 @@ async function enterAttendance(store: Provider1, navigator: RouteNav): Promise<v
     console.debug('attendance keys could not be set', error);
   }
   if (store.empShift === DAY_SHIFT) {
-    await checkActiveStatus(store);
-    await moveToNext(store, navigator);
+    // The break query never fails and needs no fix: it runs beside the position request.
+    await moveToNext(store, navigator, checkActiveStatus(store));
   } else {
     await navigator.push('EmployeAttendenceNight');
   }

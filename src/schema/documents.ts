@@ -1,0 +1,240 @@
+// One schema per stored document, tree node and kept device text. Each comes
+// twice: the read side (what the app accepts: numeric texts for numbers,
+// extra fields and children ignored) and the write side (the exact shape a
+// writer stores, extra fields refused).
+import * as v from 'valibot';
+import type { StoredValue } from '../backend/types';
+import {
+  BRANCH_KEYS as B,
+  BREAK_ENTRY as BE,
+  BREAK_FIELDS as BF,
+  COLLECTIONS,
+  COMPANY_NAME_FIELD,
+  DAY_NODE,
+  DEVICE_TOKEN_FIELD,
+  EMPLOYEE_FIELDS as E,
+  LEAVES_FIELD,
+  LOCATION_FIELDS as L,
+} from '../backend/layout';
+import {
+  checkInHour,
+  checkInHoursRead,
+  clock12Text,
+  clockText,
+  finiteNumber,
+  isClockHour,
+  isClockMinute,
+  localDateTimeText,
+  numeric,
+  segment,
+  utcDayText,
+  WEEKDAYS,
+} from './values';
+
+/** A stored document (or node, or device text) and the schema it is read or written by. */
+export interface Shape<S extends v.GenericSchema = v.GenericSchema> {
+  /** How a failure names it: the collection, or the tree node's kind. */
+  readonly document: string;
+  readonly schema: S;
+}
+const shape = <S extends v.GenericSchema>(document: string, schema: S): Shape<S> => ({ document, schema });
+
+// ---- companyCodes/<code>
+
+/** The document's existence makes a code valid; a missing name is greeted by the code. */
+export const companyCodeRead = shape(COLLECTIONS.companyCodes, v.object({ [COMPANY_NAME_FIELD]: v.optional(v.string()) }));
+export const companyCodeWrite = shape(COLLECTIONS.companyCodes, v.strictObject({ [COMPANY_NAME_FIELD]: v.string() }));
+
+// ---- Employes/<uid>
+
+const employeeTexts = {
+  [E.name]: v.string(),
+  [E.contact]: v.string(),
+  [E.empId]: v.string(),
+  [E.doj]: v.string(),
+  [E.dob]: v.string(),
+  [E.email]: v.string(),
+  [E.designation]: v.string(),
+  [E.shift]: v.string(),
+  [E.locationUid]: segment,
+  [E.aProfile]: v.string(),
+  [E.in]: v.string(),
+  [E.out]: v.string(),
+  [E.type]: v.string(),
+};
+const hour = v.pipe(v.number(), v.check(isClockHour, 'is not an hour of the clock'));
+const minute = v.pipe(v.number(), v.check(isClockMinute, 'is not a minute of the clock'));
+
+/** Every field present and of its kind: the sign-in copies each one. */
+export const employeeRead = shape(
+  COLLECTIONS.employes,
+  v.object({ ...employeeTexts, [E.inLastHour]: hour, [E.inLastMin]: minute, [E.checkIns]: checkInHoursRead }),
+);
+export const employeeWrite = shape(
+  COLLECTIONS.employes,
+  v.strictObject({
+    ...employeeTexts,
+    [E.inLastHour]: hour,
+    [E.inLastMin]: minute,
+    [E.checkIns]: v.partial(v.strictObject(Object.fromEntries(WEEKDAYS.map((d) => [d, checkInHour])) as Record<(typeof WEEKDAYS)[number], typeof checkInHour>)),
+  }),
+);
+
+// ---- locations/<locationUid>
+
+export const locationRead = shape(
+  COLLECTIONS.locations,
+  v.object({ [L.lat]: numeric, [L.lng]: numeric, [L.name]: v.string(), [L.radius]: numeric }),
+);
+export const locationWrite = shape(
+  COLLECTIONS.locations,
+  v.strictObject({ [L.lat]: finiteNumber, [L.lng]: finiteNumber, [L.name]: v.string(), [L.radius]: finiteNumber }),
+);
+
+// ---- deviceTokens/<uid>
+
+const deviceTokenFields = {
+  /** The push token of the device holding the account; empty when signed out everywhere. */
+  [DEVICE_TOKEN_FIELD]: v.string(),
+  /** When the claiming session signed in (its ID token's auth_time, in seconds). */
+  authTime: v.optional(finiteNumber),
+};
+export const deviceTokenRead = shape(COLLECTIONS.deviceTokens, v.object(deviceTokenFields));
+export const deviceTokenWrite = shape(COLLECTIONS.deviceTokens, v.strictObject(deviceTokenFields));
+
+// ---- appBreak/<uid>/<shift>/<month key>
+
+const breakEntryRead = v.object({ [BE.start]: v.string(), [BE.end]: v.string(), [BE.duration]: v.optional(v.string(), '') });
+/** A month document the app created has all three fields; one written otherwise may lack some. */
+export const breakMonthRead = shape(
+  COLLECTIONS.appBreak,
+  v.object({
+    [BF.breaks]: v.optional(v.array(breakEntryRead), []),
+    [BF.active]: v.optional(v.string(), ''),
+    [BF.startTime]: v.optional(v.string(), ''),
+  }),
+);
+export const breakEntryWrite = v.strictObject({ [BE.start]: localDateTimeText, [BE.end]: localDateTimeText, [BE.duration]: v.literal('') });
+export const breakMonthWrite = shape(
+  COLLECTIONS.appBreak,
+  v.strictObject({
+    [BF.breaks]: v.array(breakEntryWrite),
+    [BF.active]: v.picklist(['yes', 'no']),
+    [BF.startTime]: v.union([localDateTimeText, v.literal('')]),
+  }),
+);
+
+// ---- leaveApplications/<uid> and leaves/<generated id>
+
+export const LEAVE_TYPES = ['Casual', 'Sick', 'Other'] as const;
+
+const leaveEntryRead = v.object({
+  startDate: v.string(),
+  endDate: v.string(),
+  type: v.string(),
+  course: v.string(),
+  status: v.string(),
+  applyDate: v.string(),
+});
+/** A document without its array is an employee with no applications yet. */
+export const leaveApplicationsRead = shape(
+  COLLECTIONS.leaveApplications,
+  v.object({ [LEAVES_FIELD]: v.optional(v.array(leaveEntryRead), []) }),
+);
+const leaveEntryFields = {
+  startDate: utcDayText,
+  /** Empty when a single day is applied for. */
+  endDate: v.union([utcDayText, v.literal('')]),
+  type: v.picklist(LEAVE_TYPES),
+  course: v.string(),
+  /** "Pending" as the app writes it; the back office sets the others. */
+  status: v.string(),
+  applyDate: localDateTimeText,
+};
+export const leaveEntryWrite = v.strictObject(leaveEntryFields);
+export const leaveApplicationsWrite = shape(COLLECTIONS.leaveApplications, v.strictObject({ [LEAVES_FIELD]: v.array(leaveEntryWrite) }));
+export const leaveWrite = shape(COLLECTIONS.leaves, v.strictObject({ ...leaveEntryFields, uid: segment }));
+
+// ---- actualCheckIns/<uid>
+
+const monthTimesRead = v.record(v.string(), v.string());
+/** One month's expected times (day key → "hh:mm:ss a"); the document's other months are not looked at. */
+export const expectedCheckInsRead = (monthKey: string) =>
+  shape(COLLECTIONS.actualCheckIns, v.object({ [monthKey]: v.optional(v.nullable(monthTimesRead)) }));
+export const actualCheckInsWrite = shape(COLLECTIONS.actualCheckIns, v.record(v.string(), v.record(v.string(), clock12Text)));
+
+// ---- performance/<uid>/Day/<month key>
+
+const FIGURES = ['attendance', 'arrival', 'workingHrs', 'performance', 'extra'] as const;
+const figures = <S extends v.GenericSchema>(each: S) =>
+  Object.fromEntries(FIGURES.map((f) => [f, each])) as Record<(typeof FIGURES)[number], S>;
+export const performanceRead = shape(COLLECTIONS.performance, v.object(figures(numeric)));
+export const performanceWrite = shape(COLLECTIONS.performance, v.strictObject(figures(finiteNumber)));
+
+// ---- attendence/<month key>/<shift>/<day key>/<uid>
+
+const DAY_NODE_NAME = 'attendence day node';
+const dayNodeFields = {
+  [DAY_NODE.checkin]: v.optional(clockText),
+  [DAY_NODE.checkout]: v.optional(clockText),
+  /** Server time of the check-in, in milliseconds, beside its clock text. */
+  checkinAt: v.optional(finiteNumber),
+  checkoutAt: v.optional(finiteNumber),
+};
+export const dayNodeRead = shape(DAY_NODE_NAME, v.object(dayNodeFields));
+export const dayNodeWrite = shape(DAY_NODE_NAME, v.strictObject(dayNodeFields));
+
+/** attendence/<month key>/<shift>: day key → uid → day node; only `uid`'s node of each day is read. */
+export const attendanceMonthRead = (uid: string) =>
+  shape('attendence month', v.record(v.string(), v.object({ [uid]: v.optional(dayNodeRead.schema) })));
+/** attendence: only its keys (the month keys) are used. */
+export const attendanceRootRead = shape('attendence', v.record(v.string(), v.unknown()));
+
+// ---- device preferences kept as JSON texts
+
+export const keptInHoursRead = shape('inHours', checkInHoursRead);
+export const keptBranchRead = shape(
+  'branchDetails',
+  v.object({ [B.latitude]: numeric, [B.longitude]: numeric, [B.name]: v.string(), [B.radius]: numeric }),
+);
+
+// ---- the outbox: attendance and break writes kept on the device until confirmed
+
+const storedValue: v.GenericSchema<StoredValue> = v.lazy(() =>
+  v.union([v.string(), v.number(), v.boolean(), v.null(), v.array(storedValue), v.record(v.string(), storedValue)]),
+);
+/** The kept write goes out again exactly as it was first made. */
+const checkWrite = v.object({
+  kind: v.picklist(['set', 'update']),
+  path: v.string(),
+  value: v.record(v.string(), storedValue),
+});
+const breakStep = v.object({ kind: v.picklist(['breakStart', 'breakEnd']), path: v.string(), time: v.string() });
+export const outboxEntryRead = shape('outbox', v.variant('kind', [checkWrite, breakStep]));
+
+export type CompanyCodeDoc = v.InferOutput<typeof companyCodeRead.schema>;
+export type EmployeeDoc = v.InferOutput<typeof employeeRead.schema>;
+export type LocationDoc = v.InferOutput<typeof locationRead.schema>;
+export type DeviceTokenDoc = v.InferOutput<typeof deviceTokenRead.schema>;
+export type BreakMonthDoc = v.InferOutput<typeof breakMonthRead.schema>;
+export type BreakEntry = BreakMonthDoc['breaks'][number];
+export type LeaveApplicationsDoc = v.InferOutput<typeof leaveApplicationsRead.schema>;
+export type LeaveEntry = LeaveApplicationsDoc['leaves'][number];
+export type ExpectedTimes = v.InferOutput<typeof monthTimesRead>;
+export type PerformanceDoc = v.InferOutput<typeof performanceRead.schema>;
+export type DayNode = v.InferOutput<typeof dayNodeRead.schema>;
+export type KeptBranch = v.InferOutput<typeof keptBranchRead.schema>;
+export type OutboxEntry = v.InferOutput<typeof outboxEntryRead.schema>;
+
+/** What a writer stores, exactly. */
+export type StoredCompanyCode = v.InferInput<typeof companyCodeWrite.schema>;
+export type StoredEmployee = v.InferInput<typeof employeeWrite.schema>;
+export type StoredLocation = v.InferInput<typeof locationWrite.schema>;
+export type StoredDeviceToken = v.InferInput<typeof deviceTokenWrite.schema>;
+export type StoredBreakMonth = v.InferInput<typeof breakMonthWrite.schema>;
+export type StoredLeaveApplications = v.InferInput<typeof leaveApplicationsWrite.schema>;
+export type StoredLeaveEntry = v.InferInput<typeof leaveEntryWrite>;
+export type StoredLeave = v.InferInput<typeof leaveWrite.schema>;
+export type StoredActualCheckIns = v.InferInput<typeof actualCheckInsWrite.schema>;
+export type StoredPerformance = v.InferInput<typeof performanceWrite.schema>;
+export type StoredDayNode = v.InferInput<typeof dayNodeWrite.schema>;
