@@ -75,12 +75,17 @@ describe.skipIf(!baseURL)('attendance on the Firebase emulators', () => {
     await page.clock.fastForward('08:00:00');
     await expect.poll(() => state(page), { timeout: 10_000 }).toBe('unenable');
     await page.getByRole('button', { name: 'check out' }).click();
-    await expect.poll(() => stored('20-12-2026'), { timeout: 10_000 }).toEqual({ checkin: expect.any(String), checkout: expect.any(String) });
+    // Each time beside the server's own time of the write.
+    await expect
+      .poll(() => stored('20-12-2026'), { timeout: 10_000 })
+      .toEqual({ checkin: expect.any(String), checkinAt: expect.any(Number), checkout: expect.any(String), checkoutAt: expect.any(Number) });
 
     await page.clock.fastForward('15:50:00');
     await expect.poll(() => state(page), { timeout: 10_000 }).toBe('enable');
     await page.getByRole('button', { name: 'check in' }).click();
-    await expect.poll(() => stored('21-12-2026'), { timeout: 10_000 }).toEqual({ checkin: expect.stringMatching(/^09:0\d:\d\d$/) });
+    await expect
+      .poll(() => stored('21-12-2026'), { timeout: 10_000 })
+      .toEqual({ checkin: expect.stringMatching(/^09:0\d:\d\d$/), checkinAt: expect.any(Number) });
   });
 
   it('a check-in made without the database and kept over a reload is stored once, with the time of the tap', async () => {
@@ -89,6 +94,8 @@ describe.skipIf(!baseURL)('attendance on the Firebase emulators', () => {
     const { page } = phone;
     await page.reload();
     await signInAndOpenDay(page);
+    // Today's node has answered: a tap before that waits for it, which never comes once the link is cut.
+    await page.locator('[data-layer="attendance"]').waitFor({ state: 'detached', timeout: 15_000 });
     await link.cut();
     await page.getByRole('button', { name: 'check in' }).click();
     const day = page.locator('[data-screen="EmployeAttendenceDay"]');
@@ -102,7 +109,8 @@ describe.skipIf(!baseURL)('attendance on the Firebase emulators', () => {
     await page.locator('.app-root').waitFor({ timeout: 15_000 });
     expect(await stored('22-12-2026')).toBeNull();
     link.restore();
-    await expect.poll(() => stored('22-12-2026'), { timeout: 40_000 }).toEqual(entry.value);
+    // The replay carries the text of the tap and the server's time of its arrival.
+    await expect.poll(() => stored('22-12-2026'), { timeout: 40_000 }).toEqual({ ...entry.value, checkinAt: expect.any(Number) });
     await expect.poll(kept, { timeout: 10_000 }).toEqual([]);
   });
 });

@@ -76,6 +76,8 @@ export const BREAK_ENTRY = { start: 'start', end: 'end', duration: 'duration' } 
 export const DEVICE_TOKEN_FIELD = 'token';
 export const COMPANY_NAME_FIELD = 'name';
 export const LEAVES_FIELD = 'leaves';
+/** Longest leave reason the app sends and the rules take, in characters. */
+export const LEAVE_REASON_MAX = 500;
 export const PERFORMANCE_FIELDS = ['attendance', 'arrival', 'workingHrs', 'performance', 'extra'] as const;
 
 /** Every preference key of the app, with its stored kind. */

@@ -39,6 +39,10 @@ const leave = (over: StoredMap = {}): StoredMap => ({
 });
 const earlier = leave({ course: 'Earlier', applyDate: '2026-12-01 09:00:00.000' });
 const breakMonth = (over: StoredMap = {}): StoredMap => ({ breaks: [], active: 'yes', startTime: '2026-12-16 13:00:00.000', ...over });
+const lunch = { start: '2026-12-16 13:00:00.000', end: '2026-12-16 14:30:00.000', duration: '' };
+const tea = { start: '2026-12-16 16:00:00.000', end: '2026-12-16 16:10:00.123456', duration: '' };
+const ended = (entry: StoredMap): WriteMap => ({ breaks: arrayUnion(entry), active: 'no', startTime: '' });
+const huge = 'x'.repeat(900_000);
 
 /** What the owner lays out before the access is tried: a document's fields or a node's value, or none at all. */
 type Given = StoredValue | 'absent';
@@ -110,6 +114,25 @@ const rows: Row[] = [
   ['"active" is "yes" or "no"', 'A', 'set', `appBreak/{A}/Day/${MONTH}`, breakMonth({ active: 'maybe' }), 'absent', DENIED],
   ['the start is a text', 'A', 'set', `appBreak/{A}/Day/${MONTH}`, breakMonth({ startTime: 1 }), 'absent', DENIED],
   ['a break month has the three fields only', 'A', 'set', `appBreak/{A}/Day/${MONTH}`, breakMonth({ paid: 'yes' }), 'absent', DENIED],
+  ['a break ends beside earlier ones', 'A', 'update', `appBreak/{A}/Day/${MONTH}`, ended(tea), breakMonth({ breaks: [lunch] }), ALLOWED],
+  ['the same break ended again adds nothing', 'A', 'update', `appBreak/{A}/Day/${MONTH}`, ended(lunch), breakMonth({ breaks: [lunch], active: 'no', startTime: '' }), ALLOWED],
+  ['a break starts beside a field the back office added', 'A', 'update', `appBreak/{A}/Day/${MONTH}`, { active: 'yes', startTime: '2026-12-16 15:00:00.000' }, breakMonth({ active: 'no', startTime: '', reviewedBy: 'hr-1' }), ALLOWED],
+  ['a break ends beside a field the back office added', 'A', 'update', `appBreak/{A}/Day/${MONTH}`, ended(tea), breakMonth({ breaks: [lunch], reviewedBy: 'hr-1' }), ALLOWED],
+  ["the back office's field is not changed", 'A', 'update', `appBreak/{A}/Day/${MONTH}`, { reviewedBy: 'me' }, breakMonth({ reviewedBy: 'hr-1' }), DENIED],
+  ["nor dropped by replacing the month", 'A', 'set', `appBreak/{A}/Day/${MONTH}`, breakMonth(), breakMonth({ reviewedBy: 'hr-1' }), DENIED],
+  ['the break history is not erased (breaks: [])', 'A', 'update', `appBreak/{A}/Day/${MONTH}`, { breaks: [] }, breakMonth({ breaks: [lunch, tea] }), DENIED],
+  ['a 90-minute break is not shortened to 5', 'A', 'update', `appBreak/{A}/Day/${MONTH}`, { breaks: [{ ...lunch, end: '2026-12-16 13:05:00.000' }] }, breakMonth({ breaks: [lunch] }), DENIED],
+  ['the breaks are not reordered', 'A', 'update', `appBreak/{A}/Day/${MONTH}`, { breaks: [tea, lunch] }, breakMonth({ breaks: [lunch, tea] }), DENIED],
+  ['two breaks are not added at once', 'A', 'update', `appBreak/{A}/Day/${MONTH}`, { breaks: arrayUnion(lunch, tea) }, breakMonth(), DENIED],
+  ['a month is not created with breaks in it', 'A', 'set', `appBreak/{A}/Day/${MONTH}`, breakMonth({ breaks: [lunch] }), 'absent', DENIED],
+  ['a break entry 42', 'A', 'update', `appBreak/{A}/Day/${MONTH}`, ended(42 as unknown as StoredMap), breakMonth(), DENIED],
+  ['a break entry "junk"', 'A', 'update', `appBreak/{A}/Day/${MONTH}`, ended('junk' as unknown as StoredMap), breakMonth(), DENIED],
+  ['a break entry {start: 1}', 'A', 'update', `appBreak/{A}/Day/${MONTH}`, ended({ start: 1 }), breakMonth(), DENIED],
+  ['a break entry with a field more', 'A', 'update', `appBreak/{A}/Day/${MONTH}`, ended({ ...tea, paid: 'yes' }), breakMonth(), DENIED],
+  ['a break end that is not a date-time', 'A', 'update', `appBreak/{A}/Day/${MONTH}`, ended({ ...tea, end: 'later' }), breakMonth(), DENIED],
+  ['a 900,000-character start', 'A', 'update', `appBreak/{A}/Day/${MONTH}`, { active: 'yes', startTime: huge }, breakMonth({ active: 'no', startTime: '' }), DENIED],
+  ['a month under an invented shift and month', 'A', 'set', `appBreak/{A}/Sh1ft/Foo 1999`, breakMonth(), 'absent', DENIED],
+  ['a month key that is not a month', 'A', 'set', `appBreak/{A}/Day/99-99-9999`, breakMonth(), 'absent', DENIED],
   ["a colleague's break month", 'A', 'get', `appBreak/{B}/Day/${MONTH}`, undefined, undefined, DENIED],
   ["a colleague's break months listed", 'A', 'list', 'appBreak/{B}/Day', undefined, undefined, DENIED],
   ["a colleague's running breaks queried", 'A', 'whereActive', 'appBreak/{B}/Day', undefined, undefined, DENIED],
@@ -131,10 +154,24 @@ const rows: Row[] = [
   ['an earlier application cannot be removed', 'A', 'update', 'leaveApplications/{A}', { leaves: [] }, { leaves: [earlier] }, DENIED],
   ['the history cannot be replaced', 'A', 'set', 'leaveApplications/{A}', { leaves: [leave()] }, { leaves: [earlier] }, DENIED],
   ['an entry has the six texts only', 'A', 'update', 'leaveApplications/{A}', { leaves: arrayUnion({ ...leave(), days: '3' }) }, { leaves: [earlier] }, DENIED],
+  ['a further application beside a field the back office added', 'A', 'update', 'leaveApplications/{A}', { leaves: arrayUnion(leave()) }, { leaves: [earlier], updatedAt: 5 }, ALLOWED],
+  ['and merged in', 'A', 'merge', 'leaveApplications/{A}', { leaves: arrayUnion(leave()) }, { leaves: [earlier], updatedAt: 5 }, ALLOWED],
+  ["the back office's field is not changed by an application", 'A', 'update', 'leaveApplications/{A}', { leaves: arrayUnion(leave()), updatedAt: 6 }, { leaves: [earlier], updatedAt: 5 }, DENIED],
+  ['a range of days', 'A', 'update', 'leaveApplications/{A}', { leaves: arrayUnion(leave({ endDate: '2026-12-25 00:00:00.000Z' })) }, { leaves: [earlier] }, ALLOWED],
+  ['a reason of 500 characters', 'A', 'update', 'leaveApplications/{A}', { leaves: arrayUnion(leave({ course: 'r'.repeat(500) })) }, { leaves: [earlier] }, ALLOWED],
+  ['a reason of 501 characters', 'A', 'update', 'leaveApplications/{A}', { leaves: arrayUnion(leave({ course: 'r'.repeat(501) })) }, { leaves: [earlier] }, DENIED],
+  ['an empty reason', 'A', 'update', 'leaveApplications/{A}', { leaves: arrayUnion(leave({ course: '' })) }, { leaves: [earlier] }, DENIED],
+  ['a leave of type "Paid"', 'A', 'update', 'leaveApplications/{A}', { leaves: arrayUnion(leave({ type: 'Paid' })) }, { leaves: [earlier] }, DENIED],
+  ['a start date "yesterday"', 'A', 'update', 'leaveApplications/{A}', { leaves: arrayUnion(leave({ startDate: 'yesterday' })) }, { leaves: [earlier] }, DENIED],
+  ['an end date that is not a day', 'A', 'update', 'leaveApplications/{A}', { leaves: arrayUnion(leave({ endDate: '2026-12-25' })) }, { leaves: [earlier] }, DENIED],
+  ['an apply date that is not a date-time', 'A', 'update', 'leaveApplications/{A}', { leaves: arrayUnion(leave({ applyDate: 'now' })) }, { leaves: [earlier] }, DENIED],
+  ['a 900,000-character reason', 'A', 'update', 'leaveApplications/{A}', { leaves: arrayUnion(leave({ course: huge })) }, { leaves: [earlier] }, DENIED],
   ["a colleague's applications cannot grow", 'A', 'update', 'leaveApplications/{B}', { leaves: arrayUnion(leave()) }, undefined, DENIED],
   ['an application for the back office', 'A', 'add', 'leaves', { ...leave(), uid: '{A}' }, undefined, ALLOWED],
   ["an application in a colleague's name", 'A', 'add', 'leaves', { ...leave(), uid: '{B}' }, undefined, DENIED],
   ['an application filed approved', 'A', 'add', 'leaves', { ...leave({ status: 'Approved' }), uid: '{A}' }, undefined, DENIED],
+  ['an application for the back office of type "Paid"', 'A', 'add', 'leaves', { ...leave({ type: 'Paid' }), uid: '{A}' }, undefined, DENIED],
+  ['an application for the back office with a 900,000-character reason', 'A', 'add', 'leaves', { ...leave({ course: huge }), uid: '{A}' }, undefined, DENIED],
   ['an application with a field more', 'A', 'add', 'leaves', { ...leave(), uid: '{A}', note: 'x' }, undefined, DENIED],
   ['the applications are not read back', 'A', 'list', 'leaves', undefined, undefined, DENIED],
   ['an application is not changed afterwards', 'A', 'set', 'leaves/{A}-own', { ...leave(), uid: '{A}' }, { ...leave(), uid: '{A}' }, DENIED],
