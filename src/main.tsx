@@ -22,4 +22,3 @@ function start(root: Root): void {
 
 const root = createRoot(document.getElementById('root')!);
 start(root);
-void import('./fonts');

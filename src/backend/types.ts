@@ -165,14 +165,53 @@ export type PermissionAnswer = 'denied' | 'deniedForever' | 'whileInUse' | 'alwa
 export interface Position {
   latitude: number;
   longitude: number;
+  /** Radius of the fix's circle of uncertainty, in metres. */
+  accuracy: number;
 }
+
+/** Why no position could be had. */
+export type LocationFailure = 'denied' | 'deniedForever' | 'off' | 'timeout' | 'unavailable';
+
+/** The location service's failure, by cause. */
+export class LocationError extends Error {
+  readonly code: LocationFailure;
+  constructor(code: LocationFailure, message: string = code) {
+    super(message);
+    this.name = 'LocationError';
+    this.code = code;
+  }
+}
+
 export interface LocationService {
   /** The permission service's plain request; the answer is not used. */
   requestPermissionPlain(): Promise<void>;
   isLocationServiceEnabled(): Promise<boolean>;
   requestPermission(): Promise<PermissionAnswer>;
-  /** Rejects when no permission or no position can be had. */
+  /** A fresh fix at the platform's best accuracy; rejects (a `LocationError` where the cause is known) when none can be had. */
   getCurrentPosition(): Promise<Position>;
+  /** Whether the platform can open this app's page of the system settings. */
+  canOpenSettings: boolean;
+  openAppSettings(): Promise<void>;
+  /** Loads what a first request needs (a plugin's code) without asking the user anything. */
+  warmUp?(): void;
+}
+
+/** One local notification at a set moment; a later one with the same id replaces it. */
+export interface ScheduledNotice {
+  id: number;
+  at: Date;
+  title: string;
+  body: string;
+}
+
+/** The phone's local notifications. */
+export interface NotificationService {
+  /** False where the build cannot notify on its own (the browser). */
+  supported: boolean;
+  /** Schedules each notice, asking for the permission first where needed; resolves false when it is refused. */
+  schedule(notices: ScheduledNotice[]): Promise<boolean>;
+  /** Drops the pending notices with these ids. */
+  cancel(ids: number[]): Promise<void>;
 }
 
 export type ConnectionType = 'none' | 'mobile' | 'wifi' | 'ethernet' | 'vpn' | 'bluetooth' | 'other';
@@ -206,6 +245,7 @@ export interface Services {
   prefs: PreferencesService;
   outboxStore: DeviceTextStore;
   location: LocationService;
+  notifications: NotificationService;
   connectivity: ConnectivityService;
   http: HttpService;
   clock: Clock;

@@ -8,7 +8,6 @@ import {
   arrivalCountsOf,
   asMap,
   doughnutDataOf,
-  recordDayKeys,
   recordMonths,
   sorting,
   timingsOf,
@@ -17,6 +16,7 @@ import {
   type DougnutChartData,
   type Timings,
 } from '../rules/attendanceRecords';
+import { daySourcesOfMonth, mergeDayHalves } from '../rules/attendancePlaces';
 import type { Provider1 } from './provider1';
 
 /** The months the chooser offers, newest first; stored in `attendanceMonths` without notifying. */
@@ -30,18 +30,26 @@ export interface DayRecord {
   entry: StoredMap;
 }
 
-/** The employee's day entries of a month, in date order; days without an entry are left out. */
+/**
+ * The employee's day entries of a month, in date order; days without an entry
+ * are left out. The 1st is filed under the month before by the check-in, and a
+ * night's check-out under the month itself, so it is read under both.
+ */
 export async function fetchMonthRecords(store: Provider1, month: string): Promise<DayRecord[]> {
   const uid = store.empUid ?? '';
   const shift = store.empShift ?? '';
-  const dayKeys = recordDayKeys(month, store.services.clock.now());
-  const leaves = await Promise.all(dayKeys.map((day) => store.services.tree.get(paths.dayNode(month, shift, day, uid))));
+  const sources = daySourcesOfMonth(month, store.services.clock.now());
+  const halves = await Promise.all(
+    sources.map(({ dayKey, monthKeys }) =>
+      Promise.all(monthKeys.map((m) => store.services.tree.get(paths.dayNode(m, shift, dayKey, uid)))),
+    ),
+  );
   const days: Record<string, StoredMap> = {};
-  dayKeys.forEach((day, i) => {
+  sources.forEach(({ dayKey }, i) => {
     // A leaf that is not a map is skipped alone, so one bad day never hides the later ones.
     // The value came from the store, so its children are stored values too.
-    const entry = leaves[i].exists ? (asMap(leaves[i].value) as StoredMap | null) : null;
-    if (entry) days[day] = entry;
+    const entry = mergeDayHalves(halves[i].map((leaf) => (leaf.exists ? asMap(leaf.value) : null))) as StoredMap | null;
+    if (entry) days[dayKey] = entry;
   });
   return sorting(days).map(([dayKey, entry]) => ({ dayKey, entry }));
 }

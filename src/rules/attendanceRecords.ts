@@ -1,8 +1,8 @@
 // Rules of the attendance records and the monthly report: reading stored
 // values into maps, ordering day keys, time worked, arrival labels, totals,
 // counts and chart slices. Pure: nothing here reads the clock.
-import { addMonths, eachDayOfInterval, endOfMonth, isValid, min, parse, startOfMonth } from 'date-fns';
-import { dayKeyOf, monthKeyOf } from './formats';
+import { addMonths, isValid, min, parse, startOfMonth } from 'date-fns';
+import { monthKeyOf } from './formats';
 
 /** A stored value as a string-keyed map; anything that is not a map gives an empty one. */
 export function convertSnapshotValue(value: unknown): Record<string, unknown> {
@@ -162,11 +162,4 @@ export function dateOfMonthKey(monthKey: string): Date {
   const d = parse(monthKey, 'MMMM yyyy', new Date(2000, 0, 1));
   if (!isValid(d)) throw new Error(`Invalid month "${monthKey}"`);
   return d;
-}
-
-/** Day keys of a month that can hold records at `now`: the whole month, up to today for the current month. */
-export function recordDayKeys(monthKey: string, now: Date): string[] {
-  const start = dateOfMonthKey(monthKey);
-  if (start.getTime() > now.getTime()) return [];
-  return eachDayOfInterval({ start, end: min([endOfMonth(start), now]) }).map(dayKeyOf);
 }
