@@ -99,11 +99,16 @@ describe.skipIf(!baseURL)('attendance on the Firebase emulators', () => {
     await page.locator('[data-screen="EmployeAttendenceNight"]').waitFor({ timeout: 15_000 });
     await expect.poll(() => state(page), { timeout: 10_000 }).toBe('enable');
     await page.getByRole('button', { name: 'check in' }).click();
-    await expect.poll(() => stored('23-12-2026', 'Night'), { timeout: 10_000 }).toEqual({ checkin: expect.any(String) });
+    await expect.poll(() => stored('23-12-2026', 'Night'), { timeout: 10_000 }).toEqual({ checkin: expect.any(String), checkinAt: expect.any(Number) });
     await page.clock.fastForward('10:00:00');
     await expect.poll(() => state(page), { timeout: 10_000 }).toBe('unenable');
     await page.getByRole('button', { name: 'check out' }).click();
-    await expect.poll(() => stored('23-12-2026', 'Night'), { timeout: 10_000 }).toEqual({ checkin: expect.any(String), checkout: expect.stringMatching(/^06:0\d:\d\d$/) });
+    await expect.poll(() => stored('23-12-2026', 'Night'), { timeout: 10_000 }).toEqual({
+      checkin: expect.any(String),
+      checkinAt: expect.any(Number),
+      checkout: expect.stringMatching(/^06:0\d:\d\d$/),
+      checkoutAt: expect.any(Number),
+    });
     const night = await stored('23-12-2026', 'Night');
 
     await page.clock.fastForward('08:59:00');
@@ -112,7 +117,7 @@ describe.skipIf(!baseURL)('attendance on the Firebase emulators', () => {
     await page.clock.fastForward('05:00:00');
     await expect.poll(() => state(page), { timeout: 10_000 }).toBe('enable');
     await page.getByRole('button', { name: 'check in' }).click();
-    await expect.poll(() => stored('24-12-2026', 'Night'), { timeout: 10_000 }).toEqual({ checkin: expect.stringMatching(/^21:0\d:\d\d$/) });
+    await expect.poll(() => stored('24-12-2026', 'Night'), { timeout: 10_000 }).toEqual({ checkin: expect.stringMatching(/^21:0\d:\d\d$/), checkinAt: expect.any(Number) });
     expect(await stored('23-12-2026', 'Night')).toEqual(night);
   });
 

@@ -5,6 +5,7 @@ import { SERVER_TIME } from '../../backend/types';
 import type { Provider1 } from '../../provider/provider1';
 import { checkTexts, makeServices, makeStore, renderScreen, type TestServices } from '../../testing/fixtures';
 import { setd } from '../../provider/attendanceKeys';
+import { outboxOf } from '../../provider/outbox';
 import { EmployeAttendenceDay } from './employAttendenceDay';
 import { ATTENDANCE_PICTURES } from '../attendancePictures';
 
@@ -209,6 +210,26 @@ describe('EmployeAttendenceDay', () => {
     expect(store.isBreakMonthFetching).toBe(false);
   });
 
+  it('a double tap on "Take Break" starts one break and leaves it running; a later tap ends it', async () => {
+    const { services, store } = await open({ checkButtonState: 'un', checkInTime: '09:00:00' });
+    const doc = paths.breakMonth('u1', 'Day', 'December 2026');
+    const take = screen.getByRole('button', { name: 'Take Break' });
+    act(() => {
+      take.click();
+      services.clock.advance(13);
+      take.click();
+    });
+    expect(store.breakActive).toBe(true);
+    expect(screen.getByRole('button', { name: 'off break' })).toBeInTheDocument();
+    // Every step sent has been made; a second step would have ended the break.
+    await waitFor(() => expect(outboxOf(store).size()).toBe(0));
+    expect((await services.docs.get(doc)).data).toMatchObject({ active: 'yes', breaks: [] });
+
+    services.clock.advance(20 * 60_000);
+    fireEvent.click(screen.getByRole('button', { name: 'off break' }));
+    await waitFor(async () => expect((await services.docs.get(doc)).data).toMatchObject({ active: 'no', breaks: [expect.anything()] }));
+  });
+
   it('a break start the backend refuses turns the button back and says so', async () => {
     await open({ checkButtonState: 'un', checkInTime: '09:00:00' }, (s) => {
       s.docs = { ...s.docs, set: () => Promise.reject(new Error('Missing or insufficient permissions.')) };
@@ -257,7 +278,7 @@ describe('outside the branch', () => {
 
 describe('read out', () => {
   it('a check-in, a break start and end, and a check-out each go to the live region', async () => {
-    const { store } = await open();
+    const { services, store } = await open();
     const said = () => document.querySelector('[data-announcer]')?.textContent;
     act(() => screen.getByRole('button', { name: 'check in' }).click());
     expect(said()).toBe('Checked in');
@@ -268,6 +289,7 @@ describe('read out', () => {
     });
     fireEvent.click(screen.getByRole('button', { name: 'Take Break' }));
     expect(said()).toBe('Break started');
+    services.clock.advance(60_000);
     fireEvent.click(screen.getByRole('button', { name: 'off break' }));
     expect(said()).toBe('Break ended');
     act(() => {
