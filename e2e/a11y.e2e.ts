@@ -183,7 +183,9 @@ describe('the keyboard alone', () => {
       await expect.poll(() => focusedName(page)).toBe('Take Break');
       await page.keyboard.press('Enter');
       await expect.poll(() => said(page)).toBe('Break started');
-      await tabTo(page, 'off break');
+      // The same button, now ending the break, keeps the focus; a second press within a second is a double tap.
+      await expect.poll(() => focusedName(page)).toBe('off break');
+      await page.waitForTimeout(1100);
       await page.keyboard.press('Space');
       await expect.poll(() => said(page)).toBe('Break ended');
       // Past the deadline the next window pass turns the button red.

@@ -104,15 +104,24 @@ export function WaitingToSync() {
   );
 }
 
+/** How long a write must wait for the backend before its arrival is worth saying. */
+export const WAITED_MS = 1000;
+
 /**
- * Says once that a write which waited (the marker above) has reached the
- * backend: the marker going away alone is silent.
+ * Says once that a write which waited (the marker above stayed up) has
+ * reached the backend: the marker going away alone is silent. A write
+ * confirmed at once, as every one online is, says nothing more.
  */
 export function useSaidWhenSynced(pending: boolean, text: string): void {
-  const was = useRef(pending);
+  const waited = useRef(false);
   useEffect(() => {
-    if (was.current && !pending) announce(text);
-    was.current = pending;
+    if (!pending) {
+      if (waited.current) announce(text);
+      waited.current = false;
+      return;
+    }
+    const timer = setTimeout(() => (waited.current = true), WAITED_MS);
+    return () => clearTimeout(timer);
   }, [pending, text]);
 }
 

@@ -9,6 +9,7 @@ import { outboxOf } from '../../provider/outbox';
 import { EmployeAttendenceDay } from './employAttendenceDay';
 import { ATTENDANCE_PICTURES } from '../attendancePictures';
 import { announce } from '../../utils/announcer';
+import { WAITED_MS } from '../checkButton';
 
 const said = () => document.querySelector('[data-announcer]')?.textContent;
 
@@ -185,9 +186,10 @@ describe('EmployeAttendenceDay', () => {
     const marker = screen.getByLabelText('waiting to sync');
     expect(marker.closest('[data-live]')).toHaveAttribute('data-live', 'checkin');
     expect(said()).toBe('Checked in');
+    // A write that waited says once that it is saved; one confirmed at once (online) would say nothing more.
+    await act(() => new Promise((r) => setTimeout(r, WAITED_MS + 50)));
     await act(async () => acknowledge());
     expect(screen.queryByLabelText('waiting to sync')).toBeNull();
-    // The write that waited says once that it is saved.
     expect(said()).toBe('Check-in saved');
     act(() => announce(''));
     await act(async () => store.notifyListeners());
