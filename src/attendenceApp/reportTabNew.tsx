@@ -36,7 +36,8 @@ export function ReportTabNew() {
 
   return (
     <div className="page" data-screen="ReportTabNew">
-      <div className="scroll" style={{ position: 'absolute', inset: 0, paddingTop: h(HEADER_HEIGHT + 10) }}>
+      {/* Each tab scrolls on its own and starts at its top, its month chooser in view. */}
+      <div key={onReport ? 'report' : 'records'} data-part="tab-body" className="scroll" style={{ position: 'absolute', inset: 0, paddingTop: h(HEADER_HEIGHT + 10) }}>
         {onReport ? <Reports /> : <AttendanceData />}
       </div>
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: h(HEADER_HEIGHT), background: c('background') }}>

@@ -151,7 +151,7 @@ export function LeaveCalendar({ store, buildTime }: { store: Provider1; buildTim
   const handlers: CalendarHandlers = { onLongPress, rowShown: (row) => rowShown(format, focused, row), weekFormat: format !== 'month' };
   const page = pageMonths(format, focused);
   return (
-    <div className="leave-calendar" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd} style={{ color: c('onSecondary') }}>
+    <div className={format === 'month' ? 'leave-calendar' : 'leave-calendar leave-calendar-weeks'} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd} style={{ color: c('onSecondary') }}>
       <div className="leave-calendar-header">
         <span className="leave-calendar-side">
           {canPageBack(format, focused, buildTime) && (
