@@ -1,9 +1,10 @@
 import { configDefaults, defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
-// Two projects: most files run in jsdom with nothing started; the files named
+// Three projects: most files run in jsdom with nothing started; the files named
 // `*.emulators.test.ts` run in Node against the Firebase emulators, which the
-// global set-up starts only when one of them is in the run.
+// global set-up starts only when one of them is in the run; the back-office
+// kit's tests run in Node, its emulator suite on emulators of its own.
 const EMULATOR_FILES = 'src/**/*.emulators.test.{ts,tsx}';
 
 export default defineConfig({
@@ -33,6 +34,14 @@ export default defineConfig({
           include: [EMULATOR_FILES],
           setupFiles: ['src/testing/setup.ts'],
           globalSetup: ['scripts/emulators/vitestSetup.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'kit',
+          environment: 'node',
+          include: ['admin/**/*.test.ts'],
         },
       },
     ],

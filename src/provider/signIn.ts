@@ -228,8 +228,34 @@ export function signInFailureText(error: unknown): string {
   return LOGIN_TEXTS.failed;
 }
 
-/** The "Log in" handler. Every failure ends the loader and is told in one toast. */
-export async function log_in(store: Provider1, form: LoginForm, nav: RouteNav, toast: (text: string) => void): Promise<void> {
+/** The form field a failed sign-in is about, when it is about one. */
+export type SignInField = 'email' | 'password';
+export interface SignInFailure {
+  text: string;
+  field: SignInField | null;
+}
+
+const FIELD_OF_CODE: Record<string, SignInField> = {
+  'invalid-email': 'email',
+  'missing-email': 'email',
+  'user-not-found': 'email',
+  'user-disabled': 'email',
+  'wrong-password': 'password',
+  'missing-password': 'password',
+  'invalid-credential': 'password',
+  'invalid-login-credentials': 'password',
+};
+
+export function signInFailureOf(error: unknown): SignInFailure {
+  const field = error instanceof AuthError ? (FIELD_OF_CODE[error.code] ?? null) : null;
+  return { text: signInFailureText(error), field };
+}
+
+/**
+ * The "Log in" handler. Every failure ends the loader and is told once, to
+ * `toast` when given, and returned, with the field it is about.
+ */
+export async function log_in(store: Provider1, form: LoginForm, nav: RouteNav, toast?: (text: string) => void): Promise<SignInFailure | null> {
   const { auth, docs, prefs, clock } = store.services;
   store.setIsLoggingIn(true);
   let stopClaim: (reason: unknown) => void = () => {};
@@ -269,8 +295,11 @@ export async function log_in(store: Provider1, form: LoginForm, nav: RouteNav, t
     // A bad record, a bad branch or a failed preference write: the claim writes nothing.
     stopClaim(error);
     store.setIsLoggingIn(false);
-    toast(signInFailureText(error));
+    const failure = signInFailureOf(error);
+    toast?.(failure.text);
+    return failure;
   } finally {
     if (store.isLoggingIn) store.setIsLoggingIn(false);
   }
+  return null;
 }
