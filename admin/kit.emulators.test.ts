@@ -200,13 +200,16 @@ describe.skipIf(missing.length > 0)('the back-office kit on the emulators', () =
 
   it("exports the month with the same totals as the employee's report", async () => {
     const out = join(dir, 'january.csv');
+    // The server stamped the check-in of the 4th 12 minutes after the time its text gives.
+    const uid = await uidOf('meera@acme.test');
+    await office.database.ref(paths.dayNode(MONTH, 'Day', '4-1-2027', uid)).update({ checkinAt: new Date(2027, 0, 4, 9, 22).getTime() });
     const ran = await admin('export', 'attendance', '--month', MONTH, '--shift', 'Day', '--out', out);
     expect(ran).toMatchObject({ code: 0, err: '' });
     const rows: Record<string, string>[] = parse(readFileSync(out, 'utf8'), { columns: true });
     const mine = rows.filter((r) => r['employee id'] === 'ACM-101');
-    expect(mine.map((r) => [r.date, r['check-in'], r['check-out'], r['hours worked'], r.arrival])).toEqual([
-      ['2027-01-04', '09:10:00', '18:00:00', '08:50:00', 'early'],
-      ['2027-01-05', '09:40:30', '17:30:00', '07:49:30', 'late'],
+    expect(mine.map((r) => [r.date, r['check-in'], r['check-out'], r['hours worked'], r.arrival, r.flag])).toEqual([
+      ['2027-01-04', '09:10:00', '18:00:00', '08:50:00', 'early', 'check-in 12 min off server time'],
+      ['2027-01-05', '09:40:30', '17:30:00', '07:49:30', 'late', ''],
     ]);
     const report = await fetchMonthReport(phones[0].store, MONTH);
     const timings: Timings[] = mine.map((r) => ({ totalTime: r['hours worked'], status: r.arrival as Timings['status'] }));
