@@ -248,6 +248,7 @@ describe.skipIf(missing.length > 0)('the back-office kit on the emulators', () =
       ['no such application', ['leave', 'decide', 'meera@acme.test', '2030-01-01 00:00:00', 'Approved'], /has no leave application applied at "2030-01-01 00:00:00"/],
       ['a decision that is neither', ['leave', 'decide', 'meera@acme.test', '2030-01-01 00:00:00', 'Maybe'], /decision "Maybe" is neither Approved nor Rejected/],
       ['a month in an export', ['export', 'attendance', '--month', '13-2026', '--out', join(dir, 'never.csv')], /month "13-2026" is not a month/],
+      ['an export into a folder that is not there', ['export', 'attendance', '--month', MONTH, '--out', join(dir, 'no', 'such.csv')], /cannot write .*such\.csv: ENOENT/],
     ])('%s', async (_name, argv, message, withBackend = true) => {
       const before = await dumpBackend(office);
       const ran = await runOn(urls, argv, withBackend);
