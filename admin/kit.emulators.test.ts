@@ -166,7 +166,6 @@ describe.skipIf(missing.length > 0)('the back-office kit on the emulators', () =
     newPhone.store.setAlreadyLoggedIn(false);
     await signIn(newPhone, 'meera@acme.test', 'Welcome#2027');
     expect(newPhone.pushed).toContain('EmployeDashBoard');
-    expect((await admin('device', 'release', 'nobody-here@acme.test')).code).toBe(1);
   }, 60_000);
 
   it("decides a leave in both records, and the employee's history shows it", async () => {
@@ -245,6 +244,8 @@ describe.skipIf(missing.length > 0)('the back-office kit on the emulators', () =
       ['a month that is not "MMMM y"', ['expected', 'generate', '--month', 'Jan 2027'], /month "Jan 2027" is not a month like "January 2027"/],
       ['an unknown employee', ['expected', 'generate', '--month', MONTH, '--employee', 'nobody@acme.test'], /unknown employee nobody@acme\.test/],
       ['a figure that is not a number', ['performance', 'set', 'meera@acme.test', '--month', MONTH, '--attendance', 'lots', '--arrival', '1', '--working-hrs', '1', '--performance', '1', '--extra', '1'], /attendance "lots" is not a number/],
+      ['a device of nobody', ['device', 'release', 'nobody@acme.test'], /^error: unknown employee nobody@acme\.test: no account signs in with it\n$/],
+      ['a leave list with a stray argument', ['leaves', 'list', 'pending'], /too many arguments/],
       ['no such application', ['leave', 'decide', 'meera@acme.test', '2030-01-01 00:00:00', 'Approved'], /has no leave application applied at "2030-01-01 00:00:00"/],
       ['a decision that is neither', ['leave', 'decide', 'meera@acme.test', '2030-01-01 00:00:00', 'Maybe'], /decision "Maybe" is neither Approved nor Rejected/],
       ['a month in an export', ['export', 'attendance', '--month', '13-2026', '--out', join(dir, 'never.csv')], /month "13-2026" is not a month/],
