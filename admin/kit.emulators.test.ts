@@ -202,9 +202,12 @@ describe.skipIf(missing.length > 0)('the back-office kit on the emulators', () =
 
   it("exports the month with the same totals as the employee's report", async () => {
     const out = join(dir, 'january.csv');
-    // The server stamped the check-in of the 4th 12 minutes after the time its text gives.
+    // The server's stamps as they would read on those days (the test's writes
+    // were stamped today); the check-in of the 4th 12 minutes after its text.
     const uid = await uidOf('meera@acme.test');
-    await office.database.ref(paths.dayNode(MONTH, 'Day', '4-1-2027', uid)).update({ checkinAt: new Date(2027, 0, 4, 9, 22).getTime() });
+    const stamp = (d: number, h: number, m: number, sec = 0) => new Date(2027, 0, d, h, m, sec).getTime();
+    await office.database.ref(paths.dayNode(MONTH, 'Day', '4-1-2027', uid)).update({ checkinAt: stamp(4, 9, 22), checkoutAt: stamp(4, 18, 1) });
+    await office.database.ref(paths.dayNode(MONTH, 'Day', '5-1-2027', uid)).update({ checkinAt: stamp(5, 9, 40, 31), checkoutAt: stamp(5, 17, 29) });
     const ran = await admin('export', 'attendance', '--month', MONTH, '--shift', 'Day', '--out', out);
     expect(ran).toMatchObject({ code: 0, err: '' });
     const rows: Record<string, string>[] = parse(readFileSync(out, 'utf8'), { columns: true });
