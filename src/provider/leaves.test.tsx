@@ -30,7 +30,7 @@ describe('fetchLeaveApplicationData', () => {
     if (doc) await services.docs.set(paths.leaveApplications('u1'), doc);
     const seen: boolean[] = [];
     store.addListener(() => seen.push(store.attendancePageLoader));
-    expect(await fetchLeaveApplicationData(store, nav)).toBe(true);
+    expect(await fetchLeaveApplicationData(store, nav)).toBe('opened');
     expect(store.leaveApplications).toEqual(expected);
     expect(seen[0]).toBe(true);
     expect(store.attendancePageLoader).toBe(false);
@@ -43,7 +43,7 @@ describe('fetchLeaveApplicationData', () => {
   ])('%s lowers the overlay and stays on the dashboard', async (_, breakIt) => {
     const { services, store, nav } = await setup();
     breakIt(services);
-    expect(await fetchLeaveApplicationData(store, nav)).toBe(false);
+    expect(await fetchLeaveApplicationData(store, nav)).toBe('failed');
     expect(store.attendancePageLoader).toBe(false);
     expect(nav.pushed).toEqual([]);
   });
@@ -92,6 +92,7 @@ describe('sendLeaveApplication', () => {
   it.each([
     ['no day', null, 'Fever', 'noDate'],
     ['an empty reason', day(16), '', 'noReason'],
+    ['a reason over 500 characters', day(16), 'r'.repeat(501), 'reasonTooLong'],
   ] as const)('with %s writes nothing and keeps the form', async (_, start, reason, outcome) => {
     const { services, store, nav } = await setup();
     choose(store, start, null, reason);
