@@ -10,7 +10,7 @@ import { usePendingBreak, useProvider1, useStore } from '../../provider/storeCon
 import { h } from '../../scale';
 import { useToast } from '../../utils/toast';
 import { PleaseWait } from '../companyName';
-import { CheckButton, pressAndAnnounce, useSaidWhenSynced } from '../checkButton';
+import { CheckButton, pressAndAnnounce } from '../checkButton';
 import { announce } from '../../utils/announcer';
 import { ClockView } from '../clock/clock_view';
 import { useWindowPasses } from '../windowIndicator';
@@ -61,7 +61,6 @@ export function EmployeAttendenceDay() {
     });
   };
   const breakPending = usePendingBreak(store);
-  useSaidWhenSynced(breakPending, 'Break saved');
   const onBreak = () => {
     if (!breakPressCounts(store)) return;
     const ending = store.breakActive;
