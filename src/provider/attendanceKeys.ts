@@ -1,7 +1,8 @@
 // Today's attendance keys and the store's one subscription to today's node.
-import { DAY_NODE, DAY_SHIFT, paths } from '../backend/layout';
-import { isMap, type TreeSnapshot } from '../backend/types';
-import { clockTextOrNull, dayKeyOf, monthKeyOf, shiftDayKeyOf } from '../rules/formats';
+import { DAY_SHIFT, paths } from '../backend/layout';
+import type { TreeSnapshot } from '../backend/types';
+import { dayNodeLiveRead, type DayNodeLive } from '../schema';
+import { dayKeyOf, monthKeyOf, shiftDayKeyOf } from '../rules/formats';
 import type { Provider1 } from './provider1';
 import type { DaySubscription } from './runtime';
 
@@ -38,16 +39,15 @@ export const yesterdayNodePath = (store: Provider1): string | null => dayNodePat
 /** Stands in `checkOutTime` for a check-out made but not yet reported by the node. */
 export const CHECKED_OUT_MARKER = 'notnull';
 
-function onDayValue(store: Provider1, snap: TreeSnapshot): void {
-  // A missing node, or one that is not a map, holds no times today. Values
-  // that are not clock texts count as missing, so the window rules still work.
-  const value = snap.exists && isMap(snap.value) ? snap.value : {};
-  const checkout = clockTextOrNull(value[DAY_NODE.checkout]);
+function onDayValue(store: Provider1, snap: TreeSnapshot<DayNodeLive>): void {
+  // A missing node holds no times today.
+  const value = snap.value ?? {};
+  const checkout = value.checkout ?? null;
   // A night check-out goes to last night's node, which this subscription does
   // not follow: its marker stands until the next working day begins.
   const keepMarker = checkout === null && store.checkOutTime === CHECKED_OUT_MARKER && store.empShift !== DAY_SHIFT;
   store.checkOutTime = keepMarker ? CHECKED_OUT_MARKER : checkout;
-  store.checkInTime = clockTextOrNull(value[DAY_NODE.checkin]);
+  store.checkInTime = value.checkin ?? null;
   if (store.checkInTime !== null && store.checkOutTime === null) store.checkButtonState = 'un';
   store.changeAttendancePageLoader(false);
 }
@@ -93,6 +93,7 @@ function followDayNode(store: Provider1, path: string): void {
       entry.ended = true;
       if (store.runtime.daySubscription === entry) store.changeAttendancePageLoader(false);
     },
+    dayNodeLiveRead,
   );
 }
 

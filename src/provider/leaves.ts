@@ -1,9 +1,10 @@
 // Leaves: loading the history, the detail panel, the application form's
 // choices and sending an application.
 import { COLLECTIONS, LEAVES_FIELD, paths } from '../backend/layout';
-import { arrayUnion, type StoredValue } from '../backend/types';
+import { arrayUnion } from '../backend/types';
 import type { RouteNav } from '../nav/routeNames';
 import { LEAVE_ENTRY, leaveEntryOf, type LeaveChoice } from '../rules/leaves';
+import { leaveApplicationsRead } from '../schema';
 import type { Provider1 } from './provider1';
 
 export const LEAVE_TEXTS = {
@@ -34,10 +35,8 @@ export async function fetchLeaveApplicationData(store: Provider1, nav: RouteNav)
   store.changeAttendancePageLoader(true);
   try {
     await requireConnection(store);
-    const doc = await store.services.docs.get(paths.leaveApplications(store.empUid ?? ''));
-    const leaves = doc.data?.[LEAVES_FIELD];
-    // A document without its array is an employee with no applications yet.
-    store.leaveApplications = Array.isArray(leaves) ? leaves : [];
+    const doc = await store.services.docs.get(paths.leaveApplications(store.empUid ?? ''), leaveApplicationsRead);
+    store.leaveApplications = doc.data?.leaves ?? [];
   } catch (error) {
     console.debug('leave history could not be read', error);
     return false;
@@ -106,7 +105,7 @@ export async function sendLeaveApplication(store: Provider1, nav: RouteNav): Pro
       { op: 'set', path: paths.leaveApplications(uid), data: { [LEAVES_FIELD]: arrayUnion(leaveEntryOf(choice, now())) }, merge: true },
       { op: 'add', collectionPath: COLLECTIONS.leaves, data: { ...leaveEntryOf(choice, now()), [LEAVE_ENTRY.uid]: uid } },
     ]);
-    const local: StoredValue = { ...leaveEntryOf(choice, now()), [LEAVE_ENTRY.uid]: uid };
+    const local = { ...leaveEntryOf(choice, now()), [LEAVE_ENTRY.uid]: uid };
     store.leaveApplications = [...store.leaveApplications, local];
   } catch (error) {
     console.debug('leave application could not be sent', error);

@@ -3,10 +3,10 @@
 // from them. Only the employee's own day leaves are read, one per day, so no
 // one else's times cross the wire and the cost does not grow with the staff.
 import { paths } from '../backend/layout';
-import type { StoredMap } from '../backend/types';
+import { hasCode } from '../backend/errors';
+import { dayNodeRead, expectedCheckInsRead, type DayNode, type ExpectedTimes } from '../schema';
 import {
   arrivalCountsOf,
-  asMap,
   doughnutDataOf,
   recordDayKeys,
   recordMonths,
@@ -27,7 +27,7 @@ export async function fetchAttendanceMonths(store: Provider1): Promise<string[]>
 
 export interface DayRecord {
   dayKey: string;
-  entry: StoredMap;
+  entry: DayNode;
 }
 
 /** The employee's day entries of a month, in date order; days without an entry are left out. */
@@ -35,12 +35,19 @@ export async function fetchMonthRecords(store: Provider1, month: string): Promis
   const uid = store.empUid ?? '';
   const shift = store.empShift ?? '';
   const dayKeys = recordDayKeys(month, store.services.clock.now());
-  const leaves = await Promise.all(dayKeys.map((day) => store.services.tree.get(paths.dayNode(month, shift, day, uid))));
-  const days: Record<string, StoredMap> = {};
+  const leaves = await Promise.all(
+    dayKeys.map((day) =>
+      store.services.tree.get(paths.dayNode(month, shift, day, uid), dayNodeRead).catch((error: unknown) => {
+        // A broken day is skipped alone, so one bad day never hides the later ones.
+        if (!hasCode(error, 'invalid-data')) throw error;
+        console.debug('day entry skipped', error);
+        return null;
+      }),
+    ),
+  );
+  const days: Record<string, DayNode> = {};
   dayKeys.forEach((day, i) => {
-    // A leaf that is not a map is skipped alone, so one bad day never hides the later ones.
-    // The value came from the store, so its children are stored values too.
-    const entry = leaves[i].exists ? (asMap(leaves[i].value) as StoredMap | null) : null;
+    const entry = leaves[i]?.value;
     if (entry) days[day] = entry;
   });
   return sorting(days).map(([dayKey, entry]) => ({ dayKey, entry }));
@@ -52,15 +59,13 @@ export async function fetchMonthRecords(store: Provider1, month: string): Promis
  * Callers use the resolved times: a load for another month may write the
  * field while this one is still waiting for its days.
  */
-export async function getActualCheckInCurrentMonth(store: Provider1, uid: string, month: string): Promise<StoredMap> {
-  const doc = await store.services.docs.get(paths.actualCheckIns(uid));
-  if (!doc.exists) return {};
-  const field = doc.data?.[month];
+export async function getActualCheckInCurrentMonth(store: Provider1, uid: string, month: string): Promise<ExpectedTimes> {
+  const doc = await store.services.docs.get(paths.actualCheckIns(uid), expectedCheckInsRead(month));
+  if (!doc.data) return {};
   // A month the back office gave no times holds none; its days with a check-in
   // still fail, each for want of its time, but a month without records shows
-  // its zeros. A field that is there but not a map is broken data.
-  const times = field === undefined || field === null ? {} : (asMap(field) as StoredMap | null);
-  if (!times) throw new Error(`Unreadable expected check-in times for ${month}`);
+  // its zeros.
+  const times = doc.data[month] ?? {};
   store.actualCheckIns = times;
   return times;
 }

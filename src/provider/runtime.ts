@@ -5,6 +5,7 @@
 // It lives in the store, so one store's state is in one object and a second
 // store (a test, a restart) starts clean.
 import type { TreeSnapshot, Unsubscribe } from '../backend/types';
+import type { DayNodeLive } from '../schema';
 import type { Outbox } from './outbox';
 
 type Listener = () => void;
@@ -13,7 +14,7 @@ type Listener = () => void;
 export interface DaySubscription {
   path: string;
   unsubscribe: Unsubscribe;
-  last: TreeSnapshot | null;
+  last: TreeSnapshot<DayNodeLive> | null;
   ended: boolean;
   /** The working day the store's check state belongs to. */
   shiftDay: string;

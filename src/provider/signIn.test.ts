@@ -22,12 +22,12 @@ async function setup(tokenDoc: Record<string, unknown> | undefined, deviceToken:
   // The writes the claim decided on, as the backend received them.
   const written: BatchWrite[] = [];
   const transaction = services.docs.transaction.bind(services.docs);
-  services.docs.transaction = (paths, decide, ready) =>
+  services.docs.transaction = (paths, decide, ready, shape) =>
     transaction(paths, (snaps) => {
       const decision = decide(snaps);
       written.push(...decision.writes);
       return decision;
-    }, ready);
+    }, ready, shape);
   const notify = vi.fn();
   store.addListener(notify);
   return { services, store, written, notify, nav: new Navigator('sign-in', routes) };
@@ -268,12 +268,12 @@ describe('log_in asks ahead', () => {
     const set = s.prefsDevice.set.bind(s.prefsDevice);
     s.prefsDevice.set = async (k, v) => (order.push(k), set(k, v));
     const transaction = s.docs.transaction.bind(s.docs);
-    s.docs.transaction = (paths, decide, ready) =>
+    s.docs.transaction = (paths, decide, ready, shape) =>
       transaction(paths, (snaps) => {
         const decision = decide(snaps);
         order.push(...decision.writes.map((w) => ('path' in w ? w.path : w.collectionPath)));
         return decision;
-      }, ready);
+      }, ready, shape);
     return order;
   }
 

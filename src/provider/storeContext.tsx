@@ -1,7 +1,7 @@
 // The one file that binds the store to React: the provider, the listening and
 // non-listening reads, and the hooks over the store's runtime parts.
 import { createContext, useCallback, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { clockTextOrNull } from '../rules/formats';
+import { dayChildLiveRead } from '../schema';
 import { outboxOf } from './outbox';
 import { pendingWritesOf } from './pendingWrites';
 import type { Provider1 } from './provider1';
@@ -68,12 +68,9 @@ export function useLiveChild(store: Provider1, nodePath: string | null, child: s
     if (key === null) return;
     return tree.subscribe(
       key,
-      (snap) => {
-        // Anything but a clock text (a map, a number, "") shows as missing.
-        const text = snap.exists ? clockTextOrNull(snap.value) : null;
-        setLive({ key, value: { kind: 'value', text } });
-      },
+      (snap) => setLive({ key, value: { kind: 'value', text: snap.value } }),
       (error) => setLive({ key, value: { kind: 'error', message: error.message || String(error) } }),
+      dayChildLiveRead,
     );
   }, [tree, key]);
   // A value of the previous path is never shown for the new one.

@@ -1,7 +1,7 @@
 // The check-in window: which way one pass of the clock rule goes, from the
 // deadline (H:M) and the current hour and minute (h:m).
 
-import { wholeNumberOf } from './checkInHour';
+import { wholeNumberOf } from '../schema/values';
 
 export type DayPass = 'unenable' | 'before' | 'inside-minute';
 export type NightPass = 'rule1' | 'rule2' | 'neither';

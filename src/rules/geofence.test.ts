@@ -4,7 +4,6 @@ import {
   calculateLongitudeRange,
   haversineDistance,
   isInsideBranch,
-  parseDecimal,
 } from './geofence';
 
 const branch = { latitude: 12.9716, longitude: 77.5946, radius: 200 };
@@ -75,18 +74,3 @@ describe('haversineDistance', () => {
   });
 });
 
-describe('parseDecimal', () => {
-  it.each([
-    [200, 200],
-    ['200', 200],
-    [' 12.9716 ', 12.9716],
-    ['-0.5', -0.5],
-    ['1e3', 1000],
-  ])('reads %j', (value, n) => {
-    expect(parseDecimal(value)).toBe(n);
-  });
-
-  it.each([undefined, null, '', '  ', 'abc', '12,5', '12.5km', true, NaN, Infinity, {}])('rejects %j', (value) => {
-    expect(() => parseDecimal(value, 'radius')).toThrow(/radius/);
-  });
-});
