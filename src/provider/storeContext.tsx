@@ -2,7 +2,7 @@
 // non-listening reads, and the hooks over the store's runtime parts.
 import { createContext, useCallback, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { dayChildLiveRead } from '../schema';
-import { outboxOf } from './outbox';
+import { outboxOf, type Refusal } from './outbox';
 import { pendingWritesOf } from './pendingWrites';
 import type { Provider1 } from './provider1';
 
@@ -48,6 +48,13 @@ export function usePendingWrite(store: Provider1, path: string | null, child: st
 export function usePendingBreak(store: Provider1): boolean {
   const outbox = outboxOf(store);
   const read = useCallback(() => outbox.pendingBreaks().length > 0, [outbox]);
+  return useSyncExternalStore(outbox.subscribe, read, read);
+}
+
+/** The latest kept write the server refused for good (the user is told once per refusal). */
+export function useOutboxRefusal(store: Provider1): Refusal | null {
+  const outbox = outboxOf(store);
+  const read = useCallback(() => outbox.refusal, [outbox]);
   return useSyncExternalStore(outbox.subscribe, read, read);
 }
 
