@@ -56,7 +56,9 @@ export function VorlanLogIn() {
   }
   const set = (patch: Partial<_VorlanLogInState>) => setState((s) => ({ ...s, ...patch }));
   const logIn = () =>
-    void log_in(nonListening, { email: state.emailController, password: state.passwordController, keepLoggedIn: state.keepLoggedIn }, nav, showToast);
+    void log_in(nonListening, { email: state.emailController, password: state.passwordController, keepLoggedIn: state.keepLoggedIn }, nav).then((outcome) => {
+      if (outcome.kind === 'failed') showToast(outcome.text);
+    });
 
   return (
     <div className="page" data-screen="VorlanLogIn" style={{ background: c('background') }}>

@@ -137,15 +137,16 @@ const employeeWith = (change: (d: StoredMap) => void): Patch => async (s: TestSe
 async function signIn(services: TestServices, store = makeStore(services), form = {}) {
   const toast = vi.fn();
   const nav = new Navigator('sign-in', routes);
-  await log_in(store, { email: asha.email, password: DEFAULT_DEMO_PASSWORD, keepLoggedIn: true, ...form }, nav, toast);
-  return { store, toast, nav };
+  const outcome = await log_in(store, { email: asha.email, password: DEFAULT_DEMO_PASSWORD, keepLoggedIn: true, ...form }, nav);
+  if (outcome.kind === 'failed') toast(outcome.text);
+  return { store, toast, nav, outcome };
 }
 
 describe('log_in', () => {
   it('copies the record into the store, opens the dashboard, and a later start restores the same employee', async () => {
     const { services, store } = await seeded();
-    const { toast, nav } = await signIn(services, store);
-    expect(toast).not.toHaveBeenCalled();
+    const { toast, nav, outcome } = await signIn(services, store);
+    expect([outcome, toast.mock.calls]).toEqual([{ kind: 'signedIn' }, []]);
     expect(nav.depth).toBe(2);
     const employee = (s: Provider1) => [
       s.empName, s.empDob, s.empMail, s.empId, s.empDoj, s.empContact, s.empDesignation, s.empShift, s.empUid,
@@ -188,11 +189,11 @@ describe('log_in', () => {
     ['the device has no push token', async (s: TestServices) => void (s.pushToken.token = null), SIGN_IN_TEXTS.noDevice],
   ] as [string, Patch, string | null][])('when %s the keep flag is not written', async (_case, patch, toastText) => {
     const { services } = await seeded(patch);
-    const { store, toast, nav } = await signIn(services);
+    const { store, nav, outcome } = await signIn(services);
     expect(services.prefsDevice.dump()).not.toHaveProperty(PREFS.isLoggedIn);
     expect([store.isLoggingIn, nav.depth]).toEqual([false, 1]);
-    if (toastText) expect(toast).toHaveBeenCalledWith(toastText);
-    else expect([store.alreadyLoggedIn, toast.mock.calls.length]).toEqual([true, 0]);
+    if (toastText) expect(outcome).toEqual({ kind: 'failed', text: toastText });
+    else expect([store.alreadyLoggedIn, outcome]).toEqual([true, { kind: 'heldElsewhere' }]);
     expect((await services.docs.get(paths.deviceToken(asha.uid))).data?.token ?? 'other').toBe('other');
   });
 
@@ -237,12 +238,10 @@ describe('log_in when the network drops in the middle', () => {
     const { services, store } = await seeded();
     drop(services);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const toast = vi.fn();
     const nav = new Navigator('sign-in', routes);
-    const done = log_in(store, { email: asha.email, password: DEFAULT_DEMO_PASSWORD, keepLoggedIn: true }, nav, toast);
+    const done = log_in(store, { email: asha.email, password: DEFAULT_DEMO_PASSWORD, keepLoggedIn: true }, nav);
     await vi.advanceTimersByTimeAsync(SIGN_IN_CALL_MS);
-    await done;
-    expect(toast.mock.calls).toEqual([[LOGIN_TEXTS.failed]]);
+    expect(await done).toEqual({ kind: 'failed', text: LOGIN_TEXTS.failed });
     expect([store.isLoggingIn, nav.depth]).toEqual([false, 1]);
     expect(services.prefsDevice.dump()).not.toHaveProperty(PREFS.isLoggedIn);
   });

@@ -253,8 +253,15 @@ export function signInFailureText(error: unknown): string {
   return LOGIN_TEXTS.failed;
 }
 
-/** The "Log in" handler. Every failure ends the loader and is told in one toast. */
-export async function log_in(store: Provider1, form: LoginForm, nav: RouteNav, toast: (text: string) => void): Promise<void> {
+/**
+ * What a tap on "Log in" came to: the dashboard opened, the account is held
+ * by another device (the store's notice shows it), or a failure whose one
+ * line the screen tells.
+ */
+export type LoginOutcome = { kind: 'signedIn' } | { kind: 'heldElsewhere' } | { kind: 'failed'; text: string };
+
+/** The "Log in" handler. Every failure ends the loader and comes back with its text. */
+export async function log_in(store: Provider1, form: LoginForm, nav: RouteNav): Promise<LoginOutcome> {
   const { auth, docs, prefs, clock } = store.services;
   store.setIsLoggingIn(true);
   let stopClaim: (reason: unknown) => void = () => {};
@@ -287,12 +294,14 @@ export async function log_in(store: Provider1, form: LoginForm, nav: RouteNav, t
     await prefs.setString(PREFS.branchDetails, branchText(branch));
     allowClaim();
 
-    if (await checkDeviceToken(store, uid, nav, ahead)) await saveUserLoggedInState(store, form.keepLoggedIn);
+    if (!(await checkDeviceToken(store, uid, nav, ahead))) return { kind: 'heldElsewhere' };
+    await saveUserLoggedInState(store, form.keepLoggedIn);
+    return { kind: 'signedIn' };
   } catch (error) {
     // A bad record, a bad branch or a failed preference write: the claim writes nothing.
     stopClaim(error);
     store.setIsLoggingIn(false);
-    toast(signInFailureText(error));
+    return { kind: 'failed', text: signInFailureText(error) };
   } finally {
     if (store.isLoggingIn) store.setIsLoggingIn(false);
   }
