@@ -17,7 +17,16 @@ const STORE_AND_SERVICES = { group: ['**/provider/*', '**/backend/*', '**/backen
 // A hex colour anywhere in a string: #rgb, #rgba, #rrggbb, #rrggbbaa.
 const HEX_COLOR = '/#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})(?![0-9a-zA-Z_])/';
 
-const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+// The back-office kit runs on the Admin SDK, which passes every security rule:
+// nothing of the app may pull it (or its key) into a phone's bundle.
+const BACK_OFFICE = { group: ['**/admin/*', '**/admin/**', 'firebase-admin', 'firebase-admin/*'], message: 'The app never loads the back-office kit or the Admin SDK.' };
+// The kit reaches the backend through the Admin SDK only.
+const APP_BACKENDS = {
+  group: ['firebase', 'firebase/*', '**/backend/firebase/*', '**/backend/local/*', '**/backend/platform/*'],
+  message: 'The back-office kit uses firebase-admin (admin/connection.ts), not the app\'s backends.',
+};
+
+const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns: [...patterns, BACK_OFFICE] }] });
 
 function importBoundaries() {
   const tests = ['**/*.test.{ts,tsx}'];
@@ -60,6 +69,9 @@ function importBoundaries() {
     { files: ['src/backend/firebase/**'], ignores: tests, rules: restrict(SCREENS, REACT) },
     // Pure rules: no React, no store, no services, no SDK.
     { files: ['src/rules/**'], rules: restrict(SCREENS, REACT, STORE_AND_SERVICES, FIREBASE) },
+    { files: ['src/backend/firebase/**/*.test.{ts,tsx}'], rules: restrict() },
+    // The kit's commands; its tests drive the app's side as a phone would.
+    { files: ['admin/**'], ignores: tests, rules: { 'no-restricted-imports': ['error', { patterns: [APP_BACKENDS, SCREENS, REACT] }] } },
     // The stored shapes are shared with the back-office kit's Node scripts: the validator and the layout's names only.
     {
       files: ['src/schema/**'],

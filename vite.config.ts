@@ -2,8 +2,22 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
-/** Pictures the app must show on an offline start, or exactly when it is offline. */
-const PRECACHED_PICTURES = ['newLogo3.png', 'internetIssue.png'];
+import { ATTENDANCE_PICTURES } from './src/attendenceApp/attendancePictures.ts';
+
+/**
+ * Pictures the app must show on an offline start (the splash's logo in each
+ * size the screen may pick), exactly when it is offline (the no-connection
+ * popup's), or on the attendance screens, which open with their icons.
+ */
+const PRECACHED_PICTURES = [
+  ...new Set([
+    'newLogo3-140.webp',
+    'newLogo3-280.webp',
+    'newLogo3-420.webp',
+    'internetIssue.png',
+    ...[...ATTENDANCE_PICTURES.Day, ...ATTENDANCE_PICTURES.Night].map((p) => p.replace(/^assets\//, '')),
+  ]),
+];
 
 /** The backend a build talks to, by the rule the app's settings follow. */
 function backendOf(env: Record<string, string>): string {
@@ -44,9 +58,8 @@ export default defineConfig(({ mode }) => {
         includeManifestIcons: false,
         workbox: {
           // The precache holds the app shell: the page, the scripts and styles of
-          // this build (only its own backend's: the other is not in the bundle),
-          // the logo the splash opens with and the no-connection popup's picture,
-          // which must show offline. The chart library is left to first use: the
+          // this build (only its own backend's: the other is not in the bundle) and
+          // the pictures above. The chart library is left to first use: the
           // report screen that draws it has nothing to show without the network.
           // Other pictures and the fonts are kept when first used.
           globPatterns: ['index.html', 'static/*.{js,css}', `assets/{${PRECACHED_PICTURES.join(',')}}`],

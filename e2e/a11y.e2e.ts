@@ -6,7 +6,7 @@
 // that Tab cannot get past.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhone } from './browser';
+import { openPhone, skipSplash } from './browser';
 import { axeFindings, runningAnimations, settle, smallTapAreas } from './axe';
 import { enterCompanyCode, submitSignIn, visibleDashboard } from './flows';
 
@@ -54,7 +54,13 @@ describe.concurrent('every screen', () => {
   it.each(['light', 'dark'] as const)('in the %s look', async (look) => {
     // The dark run also asks for reduced motion.
     const still = look === 'dark';
-    const { context, page } = await openPhone({ colorScheme: look, clockAt: CLOCK, geolocation: FAR, reducedMotion: still ? 'reduce' : 'no-preference' });
+    const { context, page } = await openPhone({
+      colorScheme: look,
+      clockAt: CLOCK,
+      geolocation: FAR,
+      reducedMotion: still ? 'reduce' : 'no-preference',
+      splash: 'stay',
+    });
     try {
       const { problems, check } = checker(page, look);
       await top(page, 'SplashScreen').waitFor();
@@ -63,6 +69,7 @@ describe.concurrent('every screen', () => {
         expect(await runningAnimations(page)).toBe(0);
       }
       await check('splash', false);
+      await skipSplash(page);
 
       await page.getByText('Verification', { exact: true }).waitFor({ timeout: 15_000 });
       await check('company code');

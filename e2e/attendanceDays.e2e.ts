@@ -54,7 +54,7 @@ describe('a working day that changes while attendance stays open', () => {
     expect(Object.keys((await dayNode(page, 'Day', '16-12-2026', ASHA))!).sort()).toEqual(['checkin', 'checkout']);
   });
 
-  it('Ravi checks in at 20:00, out at 06:00 and, the screen left open, in again the next evening', async () => {
+  it('Ravi checks in at 20:00, out at 06:00 and, the screen left open through every pass of the afternoon, in again at 21:00', async () => {
     const phone = await openPhone({ clockAt: '2026-12-16T20:00:00' });
     const { page } = phone;
     await signInToDashboard(page, 'ravi@acme.test');
@@ -68,8 +68,12 @@ describe('a working day that changes while attendance stays open', () => {
     const night = (await dayNode(page, 'Night', '16-12-2026', RAVI))!;
     expect(night.checkout).toMatch(/^06:0\d:\d\d$/);
 
-    // Ravi's deadline is 21:15: at 21:00 the next evening check-in is open again.
-    await page.clock.fastForward('15:00:00');
+    // Every timer of 14:59 to 16:00 runs, each window pass in turn; the rest of the day is jumped.
+    await page.clock.fastForward('08:59:00');
+    await page.clock.runFor('01:01:00');
+    expect(await state(page)).toBe('enable');
+    // Ravi's deadline is 21:15: at 21:00 the button offers tonight's check-in.
+    await page.clock.fastForward('05:00:00');
     await expect.poll(() => state(page), { timeout: 8000 }).toBe('enable');
     await page.getByRole('button', { name: 'check in' }).click();
     await expect.poll(() => dayNode(page, 'Night', '17-12-2026', RAVI)).toEqual({ checkin: expect.stringMatching(/^21:0\d:\d\d$/) });

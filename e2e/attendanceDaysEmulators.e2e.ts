@@ -2,20 +2,21 @@
 // that talks to the local Firebase emulators.
 import { afterAll, afterEach, describe, expect, inject, it } from 'vitest';
 import type { Page, WebSocketRoute } from 'playwright-core';
-import { closeBrowser, openPhone, type Phone } from './browser';
+import { closeBrowser, openPhone, reloadPastSplash, type Phone } from './browser';
 import { accountLike } from './emulatorAccounts';
-import { BRANCH, signInToDashboard } from './flows';
+import { BRANCH, checkInAndOut, decemberOnReport, signInToDashboard } from './flows';
 
 const baseURL = inject('emulatorBaseURL');
 const databaseURL = inject('emulatorDatabaseURL');
 const ASHA = 'asha0001uid';
+const RAVI = 'ravi0002uid';
 // Each test signs in with an account of its own (a copy of Asha's record),
 // as the emulator files run side by side under the one-device rule.
 let uid = '';
 
 /** The day node as the database emulator holds it (not the page's cache). */
-const stored = async (day: string): Promise<unknown> => {
-  const path = encodeURI(`attendence/December 2026/Day/${day}/${uid}`);
+const stored = async (day: string, shift = 'Day'): Promise<unknown> => {
+  const path = encodeURI(`attendence/December 2026/${shift}/${day}/${uid}`);
   const res = await fetch(`${databaseURL}/${path}.json`, { headers: { Authorization: 'Bearer owner' }, signal: AbortSignal.timeout(5000) });
   return res.json();
 };
@@ -83,11 +84,56 @@ describe.skipIf(!baseURL)('attendance on the Firebase emulators', () => {
     await expect.poll(() => stored('21-12-2026'), { timeout: 10_000 }).toEqual({ checkin: expect.stringMatching(/^09:0\d:\d\d$/) });
   });
 
+  it('the night screen left open from the morning through every pass of the afternoon checks in at 21:00, the check-out kept', async () => {
+    phone = await openPhone({ baseURL, clockAt: '2026-12-23T20:00:00' });
+    const { page } = phone;
+    const account = await accountLike(RAVI);
+    uid = account.uid;
+    await signInToDashboard(page, account.email);
+    await page.locator('[data-tile="Attendance"]').click();
+    await page.locator('[data-screen="EmployeAttendenceNight"]').waitFor({ timeout: 15_000 });
+    await expect.poll(() => state(page), { timeout: 10_000 }).toBe('enable');
+    await page.getByRole('button', { name: 'check in' }).click();
+    await expect.poll(() => stored('23-12-2026', 'Night'), { timeout: 10_000 }).toEqual({ checkin: expect.any(String) });
+    await page.clock.fastForward('10:00:00');
+    await expect.poll(() => state(page), { timeout: 10_000 }).toBe('unenable');
+    await page.getByRole('button', { name: 'check out' }).click();
+    await expect.poll(() => stored('23-12-2026', 'Night'), { timeout: 10_000 }).toEqual({ checkin: expect.any(String), checkout: expect.stringMatching(/^06:0\d:\d\d$/) });
+    const night = await stored('23-12-2026', 'Night');
+
+    await page.clock.fastForward('08:59:00');
+    await page.clock.runFor('01:01:00');
+    expect(await state(page)).toBe('enable');
+    await page.clock.fastForward('05:00:00');
+    await expect.poll(() => state(page), { timeout: 10_000 }).toBe('enable');
+    await page.getByRole('button', { name: 'check in' }).click();
+    await expect.poll(() => stored('24-12-2026', 'Night'), { timeout: 10_000 }).toEqual({ checkin: expect.stringMatching(/^21:0\d:\d\d$/) });
+    expect(await stored('23-12-2026', 'Night')).toEqual(night);
+  });
+
+  it.each([
+    ['day', ASHA, '2026-12-01T09:05:00', '09:15:00', 'EmployeAttendenceDay', ['9.3', '1', '00', '00']],
+    ['night', RAVI, '2026-12-01T20:00:00', '10:10:00', 'EmployeAttendenceNight', ['10.2', '00', '1', '00']],
+  ])('a %s on the 1st of December shows in December\'s records and report', async (_, seeded, at, later, screen, totals) => {
+    phone = await openPhone({ baseURL, clockAt: at, geolocation: BRANCH });
+    const { page } = phone;
+    const account = await accountLike(seeded, ['actualCheckIns/{uid}']);
+    uid = account.uid;
+    await signInToDashboard(page, account.email);
+    await page.locator('[data-tile="Attendance"]').click();
+    await page.locator(`[data-screen="${screen}"]`).waitFor({ timeout: 15_000 });
+    await checkInAndOut(page, later);
+    await page.goBack();
+    const report = await decemberOnReport(page);
+    expect(report.cards.map((c) => c[0])).toEqual(['1-12-2026']);
+    expect(report.totals).toEqual(totals);
+  });
+
   it('a check-in made without the database and kept over a reload is stored once, with the time of the tap', async () => {
     phone = await openPhone({ baseURL, clockAt: '2026-12-22T09:10:00', geolocation: BRANCH });
     const link = await databaseLink(phone);
     const { page } = phone;
-    await page.reload();
+    await reloadPastSplash(page);
     await signInAndOpenDay(page);
     await link.cut();
     await page.getByRole('button', { name: 'check in' }).click();

@@ -31,13 +31,18 @@ export async function closeBrowser(): Promise<void> {
 
 export interface PhoneOptions {
   colorScheme?: 'light' | 'dark';
-  geolocation?: { latitude: number; longitude: number };
+  geolocation?: { latitude: number; longitude: number; accuracy?: number };
   /** Local time the page's clock starts at, e.g. "2026-12-16T09:10:00". */
   clockAt?: string;
   /** The phone's reduced-motion setting. */
   reducedMotion?: 'reduce' | 'no-preference';
   /** Base URL of a served build; the demo build by default. */
   baseURL?: string;
+  /**
+   * 'skip' (the default) runs the page's clock past the splash's five seconds;
+   * 'stay' leaves the splash to run in real time, for the tests of the splash.
+   */
+  splash?: 'skip' | 'stay';
 }
 
 export interface Phone {
@@ -61,7 +66,28 @@ export async function openPhone(opts: PhoneOptions = {}): Promise<Phone> {
     serviceWorkers: 'block',
   });
   const page = await context.newPage();
-  if (opts.clockAt) await page.clock.install({ time: new Date(`${opts.clockAt}+05:30`) });
+  // The page's clock runs in real time from where the test puts it; it also
+  // lets a test run past the splash instead of waiting for it.
+  await page.clock.install(opts.clockAt ? { time: new Date(`${opts.clockAt}+05:30`) } : {});
   await page.goto(opts.baseURL ?? inject('baseURL'));
+  if (opts.splash !== 'stay') await skipSplash(page);
   return { context, page };
+}
+
+/**
+ * Runs the page's clock past the splash: its slide, then its hold, which
+ * starts once the stored company flag is read. The clock moves in steps, so
+ * each step's timers and what they start run in turn, until the splash has
+ * been replaced.
+ */
+export async function skipSplash(page: Page): Promise<void> {
+  const splash = page.locator('[data-screen="SplashScreen"]');
+  await splash.waitFor();
+  for (let step = 0; step < 30 && (await splash.count()) > 0; step++) await page.clock.runFor(500);
+}
+
+/** Reloads the page and runs its clock past the splash. */
+export async function reloadPastSplash(page: Page): Promise<void> {
+  await page.reload();
+  await skipSplash(page);
 }

@@ -1,5 +1,6 @@
 // Steps several end-to-end tests walk through: from a first start to the
 // sign-in form, and signing in.
+import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 
 export const DEMO_PASSWORD = 'Attend#2026';
@@ -36,3 +37,31 @@ export async function signInToDashboard(page: Page, email: string): Promise<void
 
 /** Where the demo company's head office stands, for a phone at the branch. */
 export const BRANCH = { latitude: 12.9716, longitude: 77.5946 };
+
+const checkState = (page: Page) => page.locator('[data-widget="CheckButton"]').getAttribute('data-state');
+const report = (page: Page) => page.locator('[data-screen="ReportTabNew"]:visible');
+
+/** Opens the report on December 2026, with one day recorded: its card's texts and the report's hours and arrival counts. */
+export async function decemberOnReport(page: Page) {
+  await visibleDashboard(page).getByRole('button', { name: 'Report' }).click();
+  await report(page).getByText('Attendance Report').waitFor({ timeout: 10_000 });
+  expect(await report(page).getByRole('combobox').inputValue()).toBe('December 2026');
+  const boxes = report(page).locator('[data-widget="AttendenceBox"]');
+  await expect.poll(() => boxes.count(), { timeout: 10_000 }).toBe(1);
+  const cards = await boxes.evaluateAll((els) => els.map((el) => Array.from(el.querySelectorAll('span.multi'), (s) => s.textContent)));
+  await report(page).getByRole('tab', { name: 'Monthly Report' }).click();
+  const card = (title: string) => report(page).locator(`[data-widget="ReportCards"][data-title="${title}"] [data-part="value"]`).textContent();
+  await expect.poll(() => card('Total Working Hours'), { timeout: 10_000 }).not.toBe('00');
+  const totals = await Promise.all(['Total Working Hours', 'On Times', 'Total Early Arrivals', 'Total Late Arrivals'].map(card));
+  return { cards, totals };
+}
+
+/** Checks in on the open attendance screen, then out after `later` of the page's clock. */
+export async function checkInAndOut(page: Page, later: string) {
+  await expect.poll(() => checkState(page), { timeout: 10_000 }).toBe('enable');
+  await page.getByRole('button', { name: 'check in' }).click();
+  await page.clock.fastForward(later);
+  await expect.poll(() => checkState(page), { timeout: 10_000 }).toBe('unenable');
+  await page.getByRole('button', { name: 'check out' }).click();
+  await page.getByText('Your Response Has Been Recorded').waitFor({ timeout: 10_000 });
+}

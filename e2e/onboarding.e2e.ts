@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openPhone } from './browser';
+import { closeBrowser, openPhone, reloadPastSplash } from './browser';
 import { enterCompanyCode } from './flows';
 
 afterAll(closeBrowser);
@@ -11,7 +11,7 @@ const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.ge
 
 describe('onboarding on the demo backend', () => {
   it('first start, company code, sign-in with the one-device rule, and a kept sign-in after a reload', async () => {
-    const { page, context } = await openPhone({ clockAt: '2026-12-16T09:10:00' });
+    const { page, context } = await openPhone({ clockAt: '2026-12-16T09:10:00', splash: 'stay' });
     const opened = Date.now();
     await page.locator('[data-screen="SplashScreen"]').waitFor();
     await page.getByText('Verification', { exact: true }).waitFor({ timeout: 10_000 });
@@ -40,8 +40,7 @@ describe('onboarding on the demo backend', () => {
     expect(await stored(page, 'isLoggedIn')).toBe('true');
     expect(await stored(page, 'emp_name')).toBe('Asha Rao');
 
-    await page.reload();
-    await page.locator('[data-screen="SplashScreen"]').waitFor();
+    await reloadPastSplash(page);
     await page.locator('[data-kept-sign-in] [data-screen="EmployeDashBoard"]').waitFor({ timeout: 10_000 });
     await page.getByText('Asha Rao').first().waitFor();
     expect(await page.getByRole('button', { name: 'Log in' }).count()).toBe(0);

@@ -81,9 +81,12 @@ async function outcome(page: Page): Promise<'dashboard' | 'refused'> {
 }
 
 describe.skipIf(!baseURL)('one account, two phones signing in at the same instant', () => {
-  it('lets exactly one in, every time, and the stored token names it', { timeout: 400_000 }, async () => {
+  // Two trials through the screens, one from each starting state; the store's
+  // claim races ten times on the emulators (src/provider/signIn.emulators.test.ts)
+  // and the backends' transactions in the contract suite.
+  it('lets exactly one in, every time, and the stored token names it', { timeout: 120_000 }, async () => {
     const account = await accountLike(RAVI_UID);
-    for (let trial = 0; trial < 10; trial++) {
+    for (let trial = 0; trial < 2; trial++) {
       await release(account.uid, trial % 2 === 1);
       const phones = await Promise.all([0, 1].map(() => openPhone({ baseURL, clockAt: '2026-12-16T20:00:00' })));
       try {

@@ -65,8 +65,12 @@ describe('installable web app', () => {
     await context.setOffline(true);
     await page.reload();
     await expect.poll(() => page.locator('.app-root').count(), { timeout: 10_000 }).toBe(1);
-    const logo = await page.evaluate(async () => (await fetch('assets/newLogo3.png')).status);
-    expect(logo).toBe(200);
+    // The splash's logo is drawn, in whichever size the screen picked.
+    const logo = page.getByRole('img', { name: 'Vorlan Track' });
+    await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    // The attendance screens open with their icons.
+    const icon = await page.evaluate(async () => (await fetch('assets/power.png')).status);
+    expect(icon).toBe(200);
     await context.close();
   });
 });

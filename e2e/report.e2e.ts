@@ -15,7 +15,8 @@ let page: Page;
 const seconds = (t: string) => t.split(':').reduce((s, p) => s * 60 + Number(p), 0);
 const hms = (s: number) => [Math.floor(s / 3600), Math.floor((s % 3600) / 60), s % 60].map((n) => String(n).padStart(2, '0')).join(':');
 const november = buildSeed(new Date(`${CLOCK}+05:30`))
-  .tree.filter((t) => t.path.startsWith('attendence/November 2026/Day/') && t.path.endsWith(`/${DEMO_ACCOUNTS.asha.uid}`))
+  // November's days by their day key: the 1st is filed under October.
+  .tree.filter((t) => /^attendence\/[^/]+\/Day\/\d+-11-2026\//.test(t.path) && t.path.endsWith(`/${DEMO_ACCOUNTS.asha.uid}`))
   .map((t) => {
     const { checkin, checkout } = t.value as { checkin: string; checkout: string };
     const worked = (seconds(checkout) - seconds(checkin) + 86400) % 86400;

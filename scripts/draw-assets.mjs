@@ -4,7 +4,7 @@
 // Icons are drawn on a 24-unit grid in one colour. Most are used as masks (the
 // app tints them), so every detail is made with transparency, never with a
 // second colour: a masked picture keeps only its shape.
-import { mkdirSync, statSync } from 'node:fs';
+import { mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -352,6 +352,8 @@ function defaultProfile() {
 const jobs = [];
 for (const [name, svg] of Object.entries({ ...icons, ...tiles })) jobs.push({ file: `${name}.png`, html: svg, type: 'png' });
 jobs.push({ file: 'newLogo3.png', html: logo, type: 'png' });
+// The splash draws the logo 140 px wide: these are its sizes for 1x, 2x and 3x screens.
+for (const scale of [1, 2, 3]) jobs.push({ file: `newLogo3-${140 * scale}.webp`, html: logoMark(140 * scale), type: 'webp' });
 jobs.push({ file: 'dots.png', html: dots, type: 'png' });
 jobs.push({ file: 'icon-192.png', html: appIcon(192), type: 'png' });
 jobs.push({ file: 'icon-512.png', html: appIcon(512), type: 'png' });
@@ -359,6 +361,22 @@ jobs.push({ file: 'defaultProfile.png', html: defaultProfile(), type: 'png' });
 jobs.push({ file: 'Hexa Dark 1.jpg', html: hexaDark(), type: 'jpeg' });
 jobs.push({ file: 'bgLight.jpg', html: bgLight(), type: 'jpeg' });
 jobs.push({ file: 'bg.jpeg', html: bgDark(), type: 'jpeg' });
+
+/** An SVG drawn on a canvas of its own size and encoded by the browser as WebP. */
+async function webp(page, svg) {
+  const dataUrl = await page.evaluate(async (svg) => {
+    const img = new Image();
+    img.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    canvas.getContext('2d').drawImage(img, 0, 0);
+    return canvas.toDataURL('image/webp', 0.9);
+  }, svg);
+  if (!dataUrl.startsWith('data:image/webp')) throw new Error('this browser cannot encode WebP');
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+}
 
 async function main() {
   const only = process.argv.slice(2);
@@ -374,7 +392,8 @@ async function main() {
       );
       const path = join(outDir, job.file);
       const art = page.locator('#art');
-      if (job.type === 'jpeg') await art.screenshot({ path, type: 'jpeg', quality: 82 });
+      if (job.type === 'webp') writeFileSync(path, await webp(page, job.html));
+      else if (job.type === 'jpeg') await art.screenshot({ path, type: 'jpeg', quality: 82 });
       else await art.screenshot({ path, type: 'png', omitBackground: true });
       console.log(`${job.file.padEnd(22)} ${(statSync(path).size / 1024).toFixed(1)} kB`);
     }

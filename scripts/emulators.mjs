@@ -6,7 +6,7 @@
 // collide. `node scripts/emulators.mjs --serve` seeds the demo company and
 // serves the app against them.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -127,15 +127,23 @@ function adaptServerClass(FirebaseServer) {
     const on = ws.on.bind(ws);
     ws.on = (event, listener) => {
       if (event !== 'message' || !state) return on(event, listener);
+      // The SDK sends a message over 16 kB as a count and then its pieces; the
+      // pieces are gathered here as the server gathers them, so a large write
+      // of the owner is seen whole and is the owner's.
+      let pieces = '';
       return on('message', (data) => {
         let parsed;
+        let raw = data.toString();
         try {
-          parsed = JSON.parse(data.toString());
+          parsed = JSON.parse(pieces + raw);
+          raw = pieces + raw;
+          pieces = '';
         } catch {
-          parsed = undefined;
+          pieces += raw;
+          return undefined;
         }
         const d = parsed && parsed.t === 'd' ? parsed.d : undefined;
-        if (!d || typeof d !== 'object') return listener(data);
+        if (!d || typeof d !== 'object') return listener(raw);
         const reply = (body) => sendTo(ws, { t: 'd', d: { r: d.r, b: body } });
         const path = String(d.b?.p ?? '').replace(/^\/+/, '');
         switch (d.a) {
@@ -147,7 +155,7 @@ function adaptServerClass(FirebaseServer) {
             }
             owner = false;
             credential = d.b?.cred ?? null;
-            return listener(data);
+            return listener(raw);
           case 'unauth':
             owner = false;
             credential = null;
@@ -160,15 +168,15 @@ function adaptServerClass(FirebaseServer) {
           }
           case 'p':
           case 'm':
-            if (!owner) return listener(data);
+            if (!owner) return listener(raw);
             state.ownerWrite(d.a === 'p' ? 'set' : 'update', path, d.b?.d ?? null);
             return reply({ s: 'ok', d: {} });
           case 'l':
           case 'q':
-            if (!owner) return listener(data);
-            return state.withOpenRules(() => listener(data));
+            if (!owner) return listener(raw);
+            return state.withOpenRules(() => listener(raw));
           default:
-            return listener(data);
+            return listener(raw);
         }
       });
     };
@@ -425,6 +433,40 @@ export async function seedEmulators(urls, { now = new Date(), password = process
   }
 }
 
+/**
+ * Where a running `npm run start:emulators` leaves its addresses, so that the
+ * back-office kit (`npm run admin -- --emulators ...`) finds them.
+ */
+export const RUNNING_FILE = join(root, 'node_modules', '.tmp', 'running-emulators.json');
+
+function announce(urls) {
+  mkdirSync(dirname(RUNNING_FILE), { recursive: true });
+  writeFileSync(RUNNING_FILE, JSON.stringify({ pid: process.pid, urls }));
+  process.on('exit', () => {
+    try {
+      if (JSON.parse(readFileSync(RUNNING_FILE, 'utf8')).pid === process.pid) rmSync(RUNNING_FILE);
+    } catch {
+      // already gone
+    }
+  });
+}
+
+/** The addresses of the emulators a live `npm run start:emulators` runs; null when none runs. */
+export function runningEmulators() {
+  let running;
+  try {
+    running = JSON.parse(readFileSync(RUNNING_FILE, 'utf8'));
+  } catch {
+    return null;
+  }
+  try {
+    process.kill(running.pid, 0);
+  } catch {
+    return null;
+  }
+  return running.urls ?? null;
+}
+
 /** An app configuration over these emulators. */
 export function emulatorConfig(urls, password = 'Attend#2026') {
   return {
@@ -460,6 +502,7 @@ async function serve() {
     console.error(`seeding the emulators failed: ${error instanceof Error ? error.message : error}`);
     await shutdown(1);
   }
+  announce(urls);
   const port = Number(process.env.PORT) || (await freePort());
   const password = process.env.VITE_DEMO_PASSWORD || 'Attend#2026';
   console.log(`
@@ -472,6 +515,8 @@ Vorlan Track on the local Firebase emulators: http://127.0.0.1:${port}
   Company code   1234567   (Acme Industries)
   Day shift      asha@acme.test / ${password}
   Night shift    ravi@acme.test / ${password}
+
+  Back office    npm run admin -- --emulators <command>   (npm run admin -- --help)
 
 Ctrl-C stops the app and the emulators.
 `);
@@ -495,6 +540,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
       process.exit(1);
     }
     await seedEmulators(urls);
+    announce(urls);
     console.log(JSON.stringify(urls, null, 2));
     for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => void stop().then(() => process.exit(0)));
   }

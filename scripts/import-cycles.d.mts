@@ -5,3 +5,4 @@ export interface ImportEdge {
 }
 export function importGraph(root?: string): Map<string, ImportEdge[]>;
 export function importCycles(root?: string): string[];
+export function backOfficeImports(root?: string): string[];

@@ -62,6 +62,28 @@ export function importGraph(root = ROOT) {
   return graph;
 }
 
+/**
+ * Imports of the app's source that would pull the back-office kit into the
+ * app: a file under admin/, or the Admin SDK. Each as "file → what".
+ */
+export function backOfficeImports(root = ROOT) {
+  const configPath = path.join(root, 'tsconfig.app.json');
+  const config = ts.getParsedCommandLineOfConfigFile(configPath, {}, { ...ts.sys, onUnRecoverableConfigFileDiagnostic: () => {} });
+  if (!config) throw new Error(`Cannot read ${configPath}`);
+  const host = ts.createCompilerHost(config.options);
+  const kit = path.join(root, 'admin') + path.sep;
+  const found = [];
+  for (const file of config.fileNames) {
+    const sf = ts.createSourceFile(file, ts.sys.readFile(file) ?? '', ts.ScriptTarget.Latest, true);
+    for (const { spec } of specifiersOf(sf)) {
+      const resolved = ts.resolveModuleName(spec, file, config.options, host).resolvedModule;
+      const target = resolved ? path.resolve(resolved.resolvedFileName) : '';
+      if (/^firebase-admin(\/|$)/.test(spec) || target.startsWith(kit)) found.push(`${path.relative(root, file)} → ${spec}`);
+    }
+  }
+  return found;
+}
+
 /** Every strongly connected group of more than one file (or a file importing itself), each as a cycle path. */
 export function importCycles(root = ROOT) {
   const graph = importGraph(root);

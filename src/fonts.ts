@@ -1,10 +1,43 @@
-// Fonts load after the first screen is up; text shows in a fallback meanwhile.
-import '@fontsource/montserrat/300.css';
-import '@fontsource/montserrat/400.css';
-import '@fontsource/montserrat/500.css';
-import '@fontsource/montserrat/500-italic.css';
-import '@fontsource/montserrat/600.css';
-import '@fontsource/montserrat/700.css';
-import '@fontsource/dosis/700.css';
-import '@fontsource/baloo-bhai-2/500.css';
-import '@fontsource/baloo-bhai-2/700.css';
+// The app's fonts, Latin letters only, one file a family: a variable file
+// draws every Montserrat weight and every Baloo Bhai 2 weight, and Dosis is
+// only ever bold. Montserrat's italic is drawn slanted from the upright file
+// (the family's italics are obliques of its uprights), which spares a file.
+// The faces are added once the first screen has painted its logo; until a
+// file arrives its text shows in a fallback (font-display: swap).
+import montserratUrl from '@fontsource-variable/montserrat/files/montserrat-latin-wght-normal.woff2?url';
+import balooBhaiUrl from '@fontsource-variable/baloo-bhai-2/files/baloo-bhai-2-latin-wght-normal.woff2?url';
+import dosisUrl from '@fontsource/dosis/files/dosis-latin-700-normal.woff2?url';
+
+const LATIN =
+  'U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,U+2000-206F,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD';
+
+export const FONT_FILES = {
+  montserrat: { family: 'Montserrat', url: montserratUrl, weight: '100 900' },
+  balooBhai: { family: 'Baloo Bhai 2', url: balooBhaiUrl, weight: '400 800' },
+  dosis: { family: 'Dosis', url: dosisUrl, weight: '700' },
+} as const;
+export type FontName = keyof typeof FONT_FILES;
+
+let faces: Map<FontName, FontFace> | null = null;
+
+/** Adds the faces (nothing is fetched until a text uses one, or `warmFont` asks). */
+export function addFonts(): void {
+  if (faces || typeof FontFace === 'undefined' || typeof document === 'undefined' || !document.fonts) return;
+  faces = new Map();
+  for (const [name, file] of Object.entries(FONT_FILES) as [FontName, (typeof FONT_FILES)[FontName]][]) {
+    const face = new FontFace(file.family, `url(${file.url}) format('woff2')`, {
+      weight: file.weight,
+      style: 'normal',
+      display: 'swap',
+      unicodeRange: LATIN,
+    });
+    document.fonts.add(face);
+    faces.set(name, face);
+  }
+}
+
+/** Fetches a family's file now, ahead of the screen that draws it. */
+export function warmFont(name: FontName): void {
+  addFonts();
+  void faces?.get(name)?.load().catch(() => {});
+}

@@ -1,8 +1,9 @@
 // @vitest-environment node
 // The shape of the source tree: no import cycles (dynamic import() counted),
-// and the store, services and rules never load a screen, not even lazily.
+// the store, services and rules never load a screen, not even lazily, and
+// nothing of the app loads the back-office kit.
 import { describe, expect, it } from 'vitest';
-import { importCycles, importGraph } from '../scripts/import-cycles.mjs';
+import { backOfficeImports, importCycles, importGraph } from '../scripts/import-cycles.mjs';
 
 const SCREEN_SIDE = /^src\/(pages|attendenceApp|popups|utils)\/|^src\/(myApp|theme|themeContext)\.tsx?$|^src\/nav\/(routes|navigator)\.tsx$/;
 const STORE_SIDE = /^src\/(provider|rules|backend)\//;
@@ -20,5 +21,9 @@ describe('import graph', () => {
       for (const e of edges) if (SCREEN_SIDE.test(e.to)) wrongWay.push(`${file} ${e.kind === 'dynamic' ? '⇢' : '→'} ${e.to}`);
     }
     expect(wrongWay).toEqual([]);
+  }, 30_000);
+
+  it('never loads the back-office kit or the Admin SDK, whose key must stay off phones', () => {
+    expect(backOfficeImports()).toEqual([]);
   }, 30_000);
 });

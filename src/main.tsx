@@ -24,4 +24,3 @@ const root = createRoot(document.getElementById('root')!);
 // A build setting that cannot be used stops here, named; trying again would not mend it.
 if (configProblem) root.render(<StartupError error={configProblem} />);
 else start(root);
-void import('./fonts');

@@ -14,7 +14,10 @@ const shipped = new Set(
 function namedPictures(): Array<[string, string]> {
   const found = new Map<string, string>();
   for (const [file, text] of Object.entries(code)) {
-    for (const m of text.matchAll(/["'`(]\/?(assets\/[^"'`)]+?\.(?:png|jpe?g))["'`)]/g)) {
+    // Quoted names, and the entries of a srcset ("assets/x-280.webp 2x, ...").
+    const quoted = text.matchAll(/["'`(]\/?(assets\/[^"'`)]+?\.(?:png|jpe?g|webp))["'`)]/g);
+    const inSets = text.matchAll(/(assets\/[^"'`)\s,]+?\.(?:png|jpe?g|webp)) \d+x/g);
+    for (const m of [...quoted, ...inSets]) {
       if (!found.has(m[1])) found.set(m[1], file);
     }
   }
@@ -25,7 +28,9 @@ describe('pictures named in the code', () => {
   const named = namedPictures();
 
   it('finds the names, also in tables and index.html', () => {
-    expect(named.map(([p]) => p)).toEqual(expect.arrayContaining(['assets/defaultProfile.png', 'assets/newLogo3.png', 'assets/sun.png']));
+    expect(named.map(([p]) => p)).toEqual(
+      expect.arrayContaining(['assets/defaultProfile.png', 'assets/newLogo3.png', 'assets/newLogo3-420.webp', 'assets/sun.png']),
+    );
   });
 
   it('are all in public/', () => {

@@ -4,7 +4,8 @@
 import type { ReactNode } from 'react';
 import { useProvider1 } from '../provider/storeContext';
 import { useNavigator } from '../nav/navigator';
-import type { Provider1 } from '../provider/provider1';
+import type { LocationNotice, Provider1 } from '../provider/provider1';
+import { answerLocationNotice, canOpenLocationSettings, openLocationSettings } from '../provider/attendanceEntry';
 import { closeApp, getFormatedMonth, logoutUser } from '../provider/dashboard';
 import { PleaseWait, BusySpinner } from './companyName';
 import { Multi } from '../utils/multiText';
@@ -109,7 +110,40 @@ function PerformanceNotice({ store }: { store: Provider1 }) {
   );
 }
 
-/** The six layers in their order, bottom first. */
+/** What the employee reads when the gate could not decide, and what to do about it. */
+export function locationNoticeText(notice: LocationNotice, inSettings: boolean): string {
+  const where = inSettings ? "in the app's settings" : "in the browser's site settings";
+  switch (notice.problem) {
+    case 'imprecise':
+      return `Your location is not precise enough (±${Math.round(notice.accuracy ?? 0)} m). Move near a window or outside and try again.`;
+    case 'denied':
+      return 'Location permission was refused. Allow Vorlan Track to use your location, then try again.';
+    case 'deniedForever':
+      return `Location permission is refused for Vorlan Track and will not be asked again. Allow location ${where}, then try again.`;
+    case 'off':
+      return 'Location is switched off on this phone. Turn it on, then try again.';
+    case 'timeout':
+      return 'Your location could not be found in time. Move near a window or outside and try again.';
+    case 'unavailable':
+      return 'Your location could not be found. Try again in a moment.';
+  }
+}
+
+function LocationNoticeLayer({ store, notice }: { store: Provider1; notice: LocationNotice }) {
+  const navigator = useNavigator();
+  const settings = canOpenLocationSettings(store) && notice.problem !== 'imprecise' && notice.problem !== 'timeout' && notice.problem !== 'unavailable';
+  return (
+    <ModalLayer className="veil veil-50" role="alertdialog" label="Location needed">
+      <Card picture="assets/noLocation.png" message={locationNoticeText(notice, canOpenLocationSettings(store))}>
+        <CardButton text="Close" onClick={() => void answerLocationNotice(store, navigator, false)} />
+        {settings && <CardButton text="Open Settings" onClick={() => void openLocationSettings(store)} />}
+        <CardButton text="Try Again" onClick={() => void answerLocationNotice(store, navigator, true)} />
+      </Card>
+    </ModalLayer>
+  );
+}
+
+/** The layers in their order, bottom first. */
 export function useDashboardLayers(): DashboardLayer[] {
   const store = useProvider1();
   return [
@@ -123,6 +157,11 @@ export function useDashboardLayers(): DashboardLayer[] {
     { name: 'attendance', shown: store.attendancePageLoader, view: <PleaseWait subtitle="" /> },
     { name: 'performance', shown: store.loadingPerformanceData, view: <PleaseWait subtitle="" /> },
     { name: 'notMeasured', shown: store.performanceMeasured, view: <PerformanceNotice store={store} /> },
+    {
+      name: 'locationNotice',
+      shown: store.locationNotice !== null,
+      view: store.locationNotice && <LocationNoticeLayer store={store} notice={store.locationNotice} />,
+    },
   ];
 }
 

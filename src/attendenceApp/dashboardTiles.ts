@@ -2,7 +2,11 @@
 // attaches its flow here.
 import type { Provider1 } from '../provider/provider1';
 import type { Navigator } from '../nav/navigator';
-import { attendanceEntry, prefetchAttendanceScreen } from '../provider/attendanceEntry';
+import { attendanceEntry, prefetchAttendanceScreen, prepareLocationGate } from '../provider/attendanceEntry';
+import { DAY_SHIFT } from '../backend/layout';
+import { warmFont } from '../fonts';
+import { prefetchPictures } from '../utils/prefetchPictures';
+import { ATTENDANCE_PICTURES } from './attendancePictures';
 import { fetchLeaveApplicationData, LEAVE_TEXTS, prefetchLeavePages } from '../provider/leaves';
 import { fetchCurrentMonthPerformance, prefetchPerformancePage } from '../provider/performance';
 
@@ -27,6 +31,17 @@ export async function onAttendanceTile({ store, navigator }: TileContext): Promi
  */
 export function prefetchFirstTap({ store, navigator }: Pick<TileContext, 'store' | 'navigator'>): void {
   prefetchAttendanceScreen(store, navigator);
+}
+
+/**
+ * What the attendance screen draws beyond its code: its pictures, the clock's
+ * font and the location plugin, fetched while the dashboard idles, so the
+ * screen is complete when it opens.
+ */
+export function prepareAttendanceScreen({ store }: Pick<TileContext, 'store'>): void {
+  prefetchPictures(ATTENDANCE_PICTURES[store.empShift === DAY_SHIFT ? 'Day' : 'Night']);
+  warmFont('dosis');
+  prepareLocationGate(store);
 }
 
 /** Loads what the other tiles open while the dashboard shows, so a tap works at once. */

@@ -14,6 +14,7 @@ vi.mock('./dashboardTiles', () => ({
   onLeavesTile: vi.fn(async () => {}),
   prefetchFirstTap: vi.fn(),
   prefetchTileFlows: vi.fn(),
+  prepareAttendanceScreen: vi.fn(),
 }));
 
 const uid = DEMO_ACCOUNTS.asha.uid;
@@ -75,6 +76,31 @@ describe('EmployeDashBoard', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Okay' }));
     expect(store.performanceMeasured).toBe(false);
     expect(layerNames(container)).toEqual([]);
+  });
+
+  it.each([
+    ['imprecise', 500, false, 'Your location is not precise enough (±500 m). Move near a window or outside and try again.', false],
+    ['denied', null, true, 'Location permission was refused.', true],
+    ['deniedForever', null, true, "in the app's settings", true],
+    ['deniedForever', null, false, "in the browser's site settings", false],
+    ['off', null, true, 'Location is switched off on this phone.', true],
+    ['timeout', null, true, 'could not be found in time', false],
+  ] as const)('location notice %s (phone build %s): says why, offers the settings only where they help', async (problem, accuracy, phone, text, settings) => {
+    const services = await makeServices({ now: '2026-12-16T10:00:00' });
+    services.location.canOpenSettings = phone;
+    const store = makeStore(services, { empName: 'Asha Rao', empUid: uid, locationNotice: { problem, accuracy } });
+    const view = renderScreen(<EmployeDashBoard />, store);
+    const notice = await screen.findByRole('alertdialog', { name: 'Location needed' });
+    expect(notice).toHaveTextContent(text);
+    const open = within(notice).queryByRole('button', { name: 'Open Settings' });
+    expect(open !== null).toBe(settings);
+    if (open) {
+      fireEvent.click(open);
+      await waitFor(() => expect(services.location.calls).toContain('settings'));
+    }
+    fireEvent.click(within(notice).getByRole('button', { name: 'Close' }));
+    expect(store.locationNotice).toBeNull();
+    expect(layerNames(view.container)).toEqual([]);
   });
 
   it('signs out: releases the token, clears the kept sign-in and leaves only a fresh sign-in screen', async () => {

@@ -14,7 +14,8 @@ import { c, FIXED_COLORS } from '../theme';
 import { h, r, w } from '../scale';
 import { DashboardLayers, useDashboardLayers } from './dashboardLayers';
 import { DashboardTiles } from './dashboardTileArc';
-import { prefetchFirstTap, prefetchTileFlows } from './dashboardTiles';
+import { prefetchFirstTap, prefetchTileFlows, prepareAttendanceScreen } from './dashboardTiles';
+import { useReminderRefresh } from './useReminders';
 
 const LOGOUT_RED = FIXED_COLORS.logoutRed;
 
@@ -34,7 +35,11 @@ export function EmployeDashBoard() {
   useEffect(() => prefetchFirstTap({ store, navigator }), [store, navigator]);
   // The rest waits for the first paint: a dashboard opened by a sign-in has
   // its effects run before the browser paints.
-  useAfterPaint(() => prefetchTileFlows({ navigator }), [navigator]);
+  useAfterPaint(() => {
+    prepareAttendanceScreen({ store });
+    prefetchTileFlows({ navigator });
+  }, [store, navigator]);
+  useReminderRefresh();
   const designation = store.empDesignation ?? '';
   return (
     <div className="page" data-screen="EmployeDashBoard">

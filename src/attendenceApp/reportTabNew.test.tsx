@@ -32,7 +32,8 @@ async function seedNovember(s: TestServices, extra: { path: string; value: Store
   const nodes = [
     day(NOV, '10-11-2026', { checkin: '09:20:00', checkout: '17:00:00' }),
     day(NOV, '2-11-2026', { checkin: '09:00:00', checkout: '17:45:30' }),
-    day(NOV, '1-11-2026', { checkin: '08:59:00' }),
+    // The check-in screen files the 1st under the month before.
+    day('October 2026', '1-11-2026', { checkin: '08:59:00' }),
     day(NOV, '3-11-2026', { checkin: '07:00:00' }, 'someoneElse'),
     day(NOV, '4-11-2026', { checkout: '18:00:00' }),
     ...extra,
@@ -78,10 +79,11 @@ describe('records tab', () => {
     const get = vi.spyOn(services.tree, 'get');
     chooseMonth(NOV);
     await waitFor(() => expect(cards()).toHaveLength(4));
-    expect(get).toHaveBeenCalledTimes(30);
-    for (const [path] of get.mock.calls) expect(path).toMatch(new RegExp(`^attendence/${NOV}/Day/\\d+-11-2026/${uid}$`));
+    // 30 days, the 1st under October too.
+    expect(get).toHaveBeenCalledTimes(31);
+    for (const [path] of get.mock.calls) expect(path).toMatch(new RegExp(`^attendence/(${NOV}/Day/\\d+|October 2026/Day/1)-11-2026/${uid}$`));
     act(() => store.notifyListeners());
-    expect(get).toHaveBeenCalledTimes(30);
+    expect(get).toHaveBeenCalledTimes(31);
   });
 
   it('shows a failed load in its own area and keeps the chooser working', async () => {
@@ -103,7 +105,7 @@ describe('records tab', () => {
     let releaseNovember!: () => void;
     const novemberHeld = new Promise<void>((r) => (releaseNovember = r));
     vi.spyOn(services.tree, 'get').mockImplementation(async (path: string): Promise<TreeSnapshot> => {
-      if (path.includes(NOV)) await novemberHeld;
+      if (path.includes('-11-2026/')) await novemberHeld;
       return real(path);
     });
     chooseMonth(NOV);

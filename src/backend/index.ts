@@ -4,7 +4,7 @@
 import type { AppConfig } from '../config';
 import type { AuthService, DeviceTextStore, DocumentService, PreferencesService, PushTokenService, Services, TreeService } from './types';
 import { capacitorKeyValue, loadDeviceText, loadPreferences, OUTBOX_DEVICE_KEY, type KeyValueDevice } from './platform/preferences';
-import { capacitorApp, capacitorConnectivity, capacitorLocation, fetchHttp, systemClock } from './platform/device';
+import { capacitorApp, capacitorConnectivity, capacitorLocation, capacitorNotifications, fetchHttp, systemClock } from './platform/device';
 
 export interface CloudServices {
   auth: AuthService;
@@ -117,6 +117,7 @@ export function startServices(config: AppConfig, openCloud: OpenCloud, device: K
     prefs: deferredPreferences(prefs),
     outboxStore: deferredDeviceText(outbox),
     location: capacitorLocation,
+    notifications: capacitorNotifications,
     connectivity: capacitorConnectivity,
     http: fetchHttp,
     clock: systemClock,

@@ -33,6 +33,8 @@ export const paths = {
     `${COLLECTIONS.appBreak}/${seg(uid)}/${seg(shift)}/${seg(monthKey)}`,
   leaveApplications: (uid: string) => `${COLLECTIONS.leaveApplications}/${seg(uid)}`,
   leaves: () => COLLECTIONS.leaves,
+  /** One application's document; its id is chosen on the device, once per submission. */
+  leave: (id: string) => `${COLLECTIONS.leaves}/${seg(id)}`,
   actualCheckIns: (uid: string) => `${COLLECTIONS.actualCheckIns}/${seg(uid)}`,
   performance: (uid: string, monthKey: string) => `${COLLECTIONS.performance}/${seg(uid)}/Day/${seg(monthKey)}`,
   /** attendence/monthKey/shift/dateKey/uid */
@@ -100,6 +102,7 @@ export const PREFS = {
   inHours: 'inHours', // JSON text
   branchDetails: 'branchDetails', // JSON text
   isLoggedIn: 'isLoggedIn', // bool
+  reminders: 'reminders', // bool: the profile's reminder switch; absent counts as on
 } as const;
 
 /** The shift name that means the day shift (exact, case-sensitive). */

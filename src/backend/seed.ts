@@ -5,6 +5,7 @@ import { addMonths, endOfMonth, startOfMonth, eachDayOfInterval, isWeekend, setH
 import { type DocumentService, type StoredMap, type StoredValue, type TreeService } from './types';
 import { COLLECTIONS, paths, DAY_SHIFT } from './layout';
 import { clockTextOf, dayKeyOf, localDateTimeTextOf, monthKeyOf, utcDateTimeTextOf } from '../rules/formats';
+import { checkInMonthKeyOf } from '../rules/attendancePlaces';
 
 export const DEMO_COMPANY_CODE = '1234567';
 export const DEMO_COMPANY_NAME = 'Acme Industries';
@@ -49,13 +50,16 @@ export function buildSeed(now: Date): Seed {
     const late = i % 4 === 3;
     const checkin = at(day, late ? 9 : 8, late ? 20 + (i % 7) : 45 + (i % 14), (i * 13) % 60);
     const checkout = at(day, 18, (i * 7) % 30, (i * 29) % 60);
+    // Filed as the check-in screen files it: a 1st under the month before.
     return {
-      path: paths.dayNode(monthKeyOf(day), DAY_SHIFT, dayKeyOf(day), asha.uid),
+      path: paths.dayNode(checkInMonthKeyOf(dayKeyOf(day)), DAY_SHIFT, dayKeyOf(day), asha.uid),
       value: { checkin: clockTextOf(checkin), checkout: clockTextOf(checkout) },
     };
   });
 
-  const expected = (days: Date[]): StoredMap => Object.fromEntries(days.map((d) => [dayKeyOf(d), '09:00:00 AM']));
+  const expected = (days: Date[], time = '09:00:00 AM'): StoredMap => Object.fromEntries(days.map((d) => [dayKeyOf(d), time]));
+  // The night shift works every day of the week.
+  const nights = (month: Date): StoredMap => expected(eachDayOfInterval({ start: month, end: endOfMonth(month) }), '09:00:00 PM');
   const firstPrev = prevDays[1] ?? prevDays[0];
   const leaveDay = new Date(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate() + 7));
 
@@ -116,6 +120,10 @@ export function buildSeed(now: Date): Seed {
     {
       path: paths.actualCheckIns(asha.uid),
       data: { [monthKeyOf(prevMonth)]: expected(prevDays), [monthKeyOf(now)]: expected(curDays) },
+    },
+    {
+      path: paths.actualCheckIns(ravi.uid),
+      data: { [monthKeyOf(prevMonth)]: nights(prevMonth), [monthKeyOf(now)]: nights(startOfMonth(now)) },
     },
     {
       path: paths.performance(asha.uid, monthKeyOf(now)),

@@ -1,7 +1,7 @@
 // Service interfaces the app talks to. Each platform service sits behind one
 // of these so the store can be built over Firebase, the embedded demo
 // backend, or fakes in tests.
-import type { Shape } from '../schema';
+import type { ShapeOf } from '../schema';
 
 /** A value stored in a document or a tree node. */
 export type StoredValue =
@@ -76,11 +76,11 @@ export interface AuthService {
  * 'invalid-data' `BackendError` naming the field when it does not fit.
  */
 export interface DocumentService {
-  get<T = StoredMap>(path: string, shape?: Shape<T>): Promise<DocSnapshot<T>>;
+  get<T = StoredMap>(path: string, shape?: ShapeOf<T>): Promise<DocSnapshot<T>>;
   /** All documents of a collection, ordered by document id. */
-  list<T = StoredMap>(collectionPath: string, shape?: Shape<T>): Promise<DocSnapshot<T>[]>;
+  list<T = StoredMap>(collectionPath: string, shape?: ShapeOf<T>): Promise<DocSnapshot<T>[]>;
   /** Documents of a collection whose `field` equals `value`. */
-  whereEqual<T = StoredMap>(collectionPath: string, field: string, value: StoredValue, shape?: Shape<T>): Promise<DocSnapshot<T>[]>;
+  whereEqual<T = StoredMap>(collectionPath: string, field: string, value: StoredValue, shape?: ShapeOf<T>): Promise<DocSnapshot<T>[]>;
   /** Create or replace. */
   set(path: string, data: WriteMap): Promise<void>;
   /** Update fields of an existing document; rejects when it is missing. */
@@ -105,7 +105,7 @@ export interface DocumentService {
     paths: string[],
     decide: (snaps: DocSnapshot<D>[]) => Decision<T>,
     ready?: Promise<unknown>,
-    shape?: Shape<D>,
+    shape?: ShapeOf<D>,
   ): Promise<T>;
 }
 
@@ -131,13 +131,13 @@ export type Unsubscribe = () => void;
 export interface TreeService {
   set(path: string, value: StoredValue): Promise<void>;
   update(path: string, children: StoredMap): Promise<void>;
-  get<T = StoredValue>(path: string, shape?: Shape<T>): Promise<TreeSnapshot<T>>;
+  get<T = StoredValue>(path: string, shape?: ShapeOf<T>): Promise<TreeSnapshot<T>>;
   /** Delivers the current value first, then every change; an error ends it. */
   subscribe<T = StoredValue>(
     path: string,
     onValue: (snap: TreeSnapshot<T>) => void,
     onError?: (error: Error) => void,
-    shape?: Shape<T>,
+    shape?: ShapeOf<T>,
   ): Unsubscribe;
 }
 
@@ -173,14 +173,53 @@ export type PermissionAnswer = 'denied' | 'deniedForever' | 'whileInUse' | 'alwa
 export interface Position {
   latitude: number;
   longitude: number;
+  /** Radius of the fix's circle of uncertainty, in metres. */
+  accuracy: number;
 }
+
+/** Why no position could be had. */
+export type LocationFailure = 'denied' | 'deniedForever' | 'off' | 'timeout' | 'unavailable';
+
+/** The location service's failure, by cause. */
+export class LocationError extends Error {
+  readonly code: LocationFailure;
+  constructor(code: LocationFailure, message: string = code) {
+    super(message);
+    this.name = 'LocationError';
+    this.code = code;
+  }
+}
+
 export interface LocationService {
   /** The permission service's plain request; the answer is not used. */
   requestPermissionPlain(): Promise<void>;
   isLocationServiceEnabled(): Promise<boolean>;
   requestPermission(): Promise<PermissionAnswer>;
-  /** Rejects when no permission or no position can be had. */
+  /** A fresh fix at the platform's best accuracy; rejects (a `LocationError` where the cause is known) when none can be had. */
   getCurrentPosition(): Promise<Position>;
+  /** Whether the platform can open this app's page of the system settings. */
+  canOpenSettings: boolean;
+  openAppSettings(): Promise<void>;
+  /** Loads what a first request needs (a plugin's code) without asking the user anything. */
+  warmUp?(): void;
+}
+
+/** One local notification at a set moment; a later one with the same id replaces it. */
+export interface ScheduledNotice {
+  id: number;
+  at: Date;
+  title: string;
+  body: string;
+}
+
+/** The phone's local notifications. */
+export interface NotificationService {
+  /** False where the build cannot notify on its own (the browser). */
+  supported: boolean;
+  /** Schedules each notice, asking for the permission first where needed; resolves false when it is refused. */
+  schedule(notices: ScheduledNotice[]): Promise<boolean>;
+  /** Drops the pending notices with these ids. */
+  cancel(ids: number[]): Promise<void>;
 }
 
 export type ConnectionType = 'none' | 'mobile' | 'wifi' | 'ethernet' | 'vpn' | 'bluetooth' | 'other';
@@ -214,6 +253,7 @@ export interface Services {
   prefs: PreferencesService;
   outboxStore: DeviceTextStore;
   location: LocationService;
+  notifications: NotificationService;
   connectivity: ConnectivityService;
   http: HttpService;
   clock: Clock;

@@ -58,3 +58,23 @@ describe('ProfilePage', () => {
     expect(picture).toHaveAttribute('src', 'assets/defaultProfile.png');
   });
 });
+
+describe('the reminder switch', () => {
+  it.each([[true], [false]])('phone build %s: shown only where the phone can remind', async (phone) => {
+    const services = await makeServices({ now: '2026-12-16T07:00:00', prefs: { emp_out: '18:00' } });
+    services.notifications.supported = phone;
+    const store = makeStore(services, { ...asha, empUid: 'asha0001uid', inHours: { wednesday: 9 }, inLastMin: 30 });
+    renderScreen(<ProfilePage />, store);
+    await screen.findByText('Contact');
+    const toggle = screen.queryByRole('switch', { name: /Reminders/ });
+    if (!phone) return expect(toggle).toBeNull();
+    expect(toggle).toHaveAttribute('aria-checked', 'true');
+    await services.notifications.schedule([{ id: 2501, at: new Date('2026-12-16T09:15:00'), title: 't', body: 'b' }]);
+    fireEvent.click(toggle!);
+    await vi.waitFor(() => expect(services.notifications.pending.size).toBe(0));
+    expect(screen.getByRole('switch', { name: /Reminders/ })).toHaveAttribute('aria-checked', 'false');
+    expect(await services.prefsDevice.get('reminders')).toBe('false');
+    fireEvent.click(screen.getByRole('switch', { name: /Reminders/ }));
+    await vi.waitFor(() => expect([...services.notifications.pending.keys()]).toEqual([2501]));
+  });
+});

@@ -5,6 +5,7 @@ import { MultiSimple } from '../multiSimple';
 import { TintedImage } from '../utils/tintedImage';
 import { ScreenHeading } from '../utils/screenHeading';
 import { ProfilePicture } from '../utils/profilePicture';
+import { ReminderSwitch } from './reminderSwitch';
 import { c } from '../theme';
 import { h, r, w } from '../scale';
 
@@ -75,6 +76,7 @@ export function ProfilePage() {
         {rows.map(([title, value, iconPath]) => (
           <PersonalInfo key={title} title={title} value={value ?? ''} iconPath={iconPath} />
         ))}
+        <ReminderSwitch />
       </section>
       <button
         type="button"

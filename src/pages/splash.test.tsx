@@ -3,7 +3,8 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { makeServices, makeStore, renderScreen } from '../testing/fixtures';
 import { PREFS } from '../backend/layout';
 import { deferredPreferences } from '../backend';
-import { SplashScreen } from './splash';
+import { LOGO_SRCSET, SplashScreen } from './splash';
+import indexHtml from '../../index.html?raw';
 import { routes } from '../nav/routes';
 
 // The lazy screens resolve on module promises, not on timers.
@@ -74,6 +75,31 @@ describe('SplashScreen', () => {
     act(() => store.notifyListeners());
     await advance(800);
     expect(screen.queryByTestId('splash-text')).toBeNull();
+  });
+
+  describe('the logo comes first', () => {
+    it('index.html preloads the very set of logo files the splash shows', () => {
+      const preload = indexHtml.match(/<link rel="preload" as="image"[^>]*imagesrcset="([^"]+)"/)?.[1];
+      expect(preload).toBe(LOGO_SRCSET);
+    });
+
+    it.each([
+      ['has loaded', 'load', 50],
+      ['has failed', 'error', 50],
+      ['is still missing', null, 2000],
+    ])('the next screens are fetched once the logo %s (after %s, at %i ms), not before', async (_case, event, at) => {
+      const { navigator } = await openSplash();
+      const prefetch = vi.spyOn(navigator, 'prefetch');
+      const logo = screen.getByRole('img', { name: 'Vorlan Track' });
+      expect(logo.closest('picture')?.querySelector('source')?.getAttribute('srcset')).toBe(LOGO_SRCSET);
+      expect(logo).toHaveAttribute('fetchpriority', 'high');
+      await advance(40);
+      if (event) act(() => void logo.dispatchEvent(new Event(event)));
+      await advance(at - 50);
+      expect(prefetch).not.toHaveBeenCalled();
+      await advance(60);
+      expect(prefetch.mock.calls.map(([name]) => name).sort()).toEqual(['CompanyID', 'VorlanLogIn']);
+    });
   });
 
   it('on a device still reading its preferences when the slide ends, waits for them to pick the next screen', async () => {

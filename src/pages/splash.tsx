@@ -1,6 +1,6 @@
 // The first screen of every run: the brand animation while the stored
 // company flag is read, then the company code screen or the sign-in screen.
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useProvider1, useStore } from '../provider/storeContext';
 import { checIsVerified } from '../provider/startRouting';
 import { useNavigator } from '../nav/navigator';
@@ -11,6 +11,7 @@ import { MultiItallic } from '../utils/multiText';
 import { ScreenHeading } from '../utils/screenHeading';
 import type { RouteName } from '../nav/routeNames';
 import { h, w } from '../scale';
+import { addFonts, warmFont } from '../fonts';
 import './splash.css';
 
 export const SLIDE_MS = 2000;
@@ -19,6 +20,12 @@ export const REVEAL_MS = 2000;
 const EASE_IN_CIRC = 'cubic-bezier(0.6, 0.04, 0.98, 0.335)';
 const FAST_OUT_SLOW_IN = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
+/**
+ * The logo at the size it is drawn (140 px) for 1x to 3x screens. index.html
+ * preloads the same set, so the picture chosen there is the one shown here.
+ */
+export const LOGO_SRCSET = 'assets/newLogo3-140.webp 1x, assets/newLogo3-280.webp 2x, assets/newLogo3-420.webp 3x';
+
 /** The screen that follows the splash: the sign-in screen only for a verified device. */
 export const nextAfterSplash = (isVerified: number | null): RouteName => (isVerified === 1 ? 'VorlanLogIn' : 'CompanyID');
 
@@ -26,15 +33,28 @@ export function SplashScreen() {
   const store = useProvider1();
   const nav = useNavigator();
   const light = isLightLook(useThemeData());
+  // The next screens' code and the fonts wait until the logo has painted, so
+  // that on a slow network the logo is not queued behind them. A logo still
+  // missing when the slide ends waits no longer.
+  const followed = useRef(false);
+  const afterLogo = useCallback(() => {
+    if (followed.current) return;
+    followed.current = true;
+    void nav.prefetch('CompanyID').catch(() => {});
+    void nav.prefetch('VorlanLogIn').catch(() => {});
+    addFonts();
+    // The screen after the splash is drawn in Montserrat, the sign-in screen's welcome in Baloo Bhai 2.
+    warmFont('montserrat');
+    if (store.isVerified === 1) warmFont('balooBhai');
+  }, [nav, store]);
   useEffect(() => {
     let active = true;
     let hold: ReturnType<typeof setTimeout> | undefined;
     const verified = checIsVerified(store).catch(() => {});
-    void nav.prefetch('CompanyID').catch(() => {});
-    void nav.prefetch('VorlanLogIn').catch(() => {});
     // The next screen is taken when the slide ends, not when the splash leaves;
     // on a device still reading its preferences then, once they are read.
     const slide = setTimeout(() => {
+      afterLogo();
       void verified.then(() => {
         if (!active) return;
         const next = nextAfterSplash(store.isVerified);
@@ -46,7 +66,7 @@ export function SplashScreen() {
       clearTimeout(slide);
       clearTimeout(hold);
     };
-  }, [store, nav]);
+  }, [store, nav, afterLogo]);
   return (
     <div
       className="page"
@@ -60,7 +80,7 @@ export function SplashScreen() {
     >
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 350, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
         <div style={{ animation: `splash-slide ${SLIDE_MS}ms ${EASE_IN_CIRC} both` }}>
-          <SplashScreenContent />
+          <SplashScreenContent onLogoPainted={afterLogo} />
         </div>
       </div>
       <div style={{ position: 'absolute', right: w(10), bottom: 0, height: h(40), display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
@@ -71,7 +91,15 @@ export function SplashScreen() {
   );
 }
 
-function GlowLogo({ background }: { background: string }) {
+/** Calls `then` in the task after the frame that follows now: once what just loaded is on screen. */
+function afterNextFrame(then: () => void): void {
+  requestAnimationFrame(() => setTimeout(then, 0));
+}
+
+function GlowLogo({ background, onPainted }: { background: string; onPainted?: () => void }) {
+  const painted = () => {
+    if (onPainted) afterNextFrame(onPainted);
+  };
   const ring = (to: number, delay: number) => (
     <span
       aria-hidden="true"
@@ -92,17 +120,25 @@ function GlowLogo({ background }: { background: string }) {
       {ring(100, 1000)}
       {ring(85, 1000)}
       <ScreenHeading style={{ position: 'relative' }}>
-        <img
-          src="assets/newLogo3.png"
-          alt="Vorlan Track"
-          style={{ position: 'relative', width: 140, height: 140, borderRadius: '50%', background, boxShadow: '0 4px 10px rgba(0,0,0,0.45)', objectFit: 'cover' }}
-        />
+        <picture>
+          <source type="image/webp" srcSet={LOGO_SRCSET} />
+          <img
+            src="assets/newLogo3.png"
+            alt="Vorlan Track"
+            width={140}
+            height={140}
+            fetchPriority="high"
+            onLoad={painted}
+            onError={painted}
+            style={{ position: 'relative', width: 140, height: 140, borderRadius: '50%', background, boxShadow: '0 4px 10px rgba(0,0,0,0.45)', objectFit: 'cover' }}
+          />
+        </picture>
       </ScreenHeading>
     </div>
   );
 }
 
-export function SplashScreenContent() {
+export function SplashScreenContent({ onLogoPainted }: { onLogoPainted?: () => void } = {}) {
   const store = useProvider1();
   const nonListening = useStore();
   const theme = useThemeData();
@@ -128,7 +164,7 @@ export function SplashScreenContent() {
   const text3 = cssColor(store.colors.text3);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: 'var(--screen-w, 360px)' }}>
-      <GlowLogo background={cssColor(store.colors.background)} />
+      <GlowLogo background={cssColor(store.colors.background)} onPainted={onLogoPainted} />
       <div style={{ height: h(5) }} />
       {waited && (
         <div

@@ -6,6 +6,7 @@ import { Navigator } from '../nav/navigator';
 import { routes } from '../nav/routes';
 import { makeServices, makeStore, renderScreen, type TestServices } from '../testing/fixtures';
 import {
+  answerLocationNotice,
   attendanceEntry,
   checkActiveStatus,
   checkInternetConnectivity,
@@ -120,11 +121,11 @@ describe('the location gate', () => {
     const parsed = parseStored(locationRead, stored);
     if (!parsed.ok) throw new Error(parsed.failure.message);
     const { services, store } = await setup({ branchDetails: branchOf(parsed.value) });
-    services.location.position = { latitude: BRANCH.latitude + 0.0017, longitude: BRANCH.longitude };
+    services.location.position = { latitude: BRANCH.latitude + 0.0017, longitude: BRANCH.longitude, accuracy: 15 };
     await expect(checkLocationInRange(store)).resolves.toBe(true);
     expect(store.showCheckInCheckOut).toBe(true);
     expect(store.distance).toBeCloseTo(0.189, 3);
-    services.location.position = { latitude: BRANCH.latitude + 0.0019, longitude: BRANCH.longitude };
+    services.location.position = { latitude: BRANCH.latitude + 0.0019, longitude: BRANCH.longitude, accuracy: 15 };
     await expect(checkLocationInRange(store)).resolves.toBe(false);
     expect(store.showCheckInCheckOut).toBe(false);
   });
@@ -143,6 +144,54 @@ describe('the location gate', () => {
     expect(seen).toContain(true);
     expect(store.waitingState).toBe(false);
     expect(navigator.depth).toBe(1);
+  });
+
+  it.each([
+    ['15 m fix inside', 0.0005, 15, 'inside'],
+    ['15 m fix outside', 0.0036, 15, 'outside'],
+    ['500 m fix inside', 0.0005, 500, 'imprecise'],
+    ['500 m fix outside', 0.0036, 500, 'imprecise'],
+  ] as const)('%s: %s', async (_name, north, accuracy, decision) => {
+    const { services, store } = await setup({ showCheckInCheckOut: true });
+    services.location.position = { latitude: BRANCH.latitude + north, longitude: BRANCH.longitude, accuracy };
+    const navigator = new Navigator(<div />, routes);
+    const gate = moveToNext(store, navigator);
+    if (decision === 'imprecise') {
+      await gate;
+      expect(navigator.depth).toBe(1);
+      expect(store.locationNotice).toEqual({ problem: 'imprecise', accuracy: 500 });
+      // A fix that could not decide leaves nothing that would let a check-in through.
+      expect(store.showCheckInCheckOut).toBe(false);
+      return;
+    }
+    await vi.waitFor(() => expect(navigator.depth).toBe(2));
+    expect(store.showCheckInCheckOut).toBe(decision === 'inside');
+    expect(store.currentAccuracy).toBe(15);
+    expect(store.locationNotice).toBeNull();
+    navigator.pop();
+    await gate;
+  });
+
+  it.each([
+    ['refused', { failure: 'denied' }, 'denied'],
+    ['refused for good', { failure: 'deniedForever' }, 'deniedForever'],
+    ['refused, the question answered for good', { failure: 'denied', answer: 'deniedForever' }, 'deniedForever'],
+    ['switched off', { failure: 'off' }, 'off'],
+    ['out of time', { failure: 'timeout' }, 'timeout'],
+    ['a plain failure with location switched off', { position: null, enabled: false }, 'off'],
+    ['a plain failure after a refusal for good', { position: null, answer: 'deniedForever' }, 'deniedForever'],
+    ['a plain failure otherwise', { position: null }, 'unavailable'],
+  ] as const)('no fix (%s): the dashboard says which, and a retry takes a new fix', async (_name, location, problem) => {
+    const { services, store } = await setup();
+    Object.assign(services.location, location);
+    const view = renderScreen(<div data-screen="home" />, store);
+    await moveToNext(store, view.navigator);
+    expect(store.locationNotice).toEqual({ problem, accuracy: null });
+    expect(view.navigator.depth).toBe(1);
+    Object.assign(services.location, { failure: null, position: { latitude: BRANCH.latitude, longitude: BRANCH.longitude, accuracy: 10 } });
+    void answerLocationNotice(store, view.navigator, true);
+    await waitFor(() => expect(shownScreen()).toBe('EmployeAttendenceDay'));
+    expect(store.locationNotice).toBeNull();
   });
 
   it('stays busy while the day screen is open and clears when it is closed', async () => {
@@ -197,7 +246,7 @@ describe('attendanceEntry', () => {
   it('day shift: keys set, break state read, the day screen opened even outside the branch', async () => {
     const { services, store } = await setup();
     await services.docs.set(paths.breakMonth('asha0001uid', 'Day', 'December 2026'), { active: 'yes' });
-    services.location.position = { latitude: BRANCH.latitude + 0.009, longitude: BRANCH.longitude };
+    services.location.position = { latitude: BRANCH.latitude + 0.009, longitude: BRANCH.longitude, accuracy: 15 };
     const { navigator, isDone } = await enter(store);
     await waitFor(() => expect(shownScreen()).toBe('EmployeAttendenceDay'));
     expect([store.monthKey, store.dateKey, store.checkOutDateKey]).toEqual(['December 2026', '16-12-2026', '15-12-2026']);
@@ -208,6 +257,32 @@ describe('attendanceEntry', () => {
     act(() => void navigator.pop());
     await waitFor(() => expect(isDone()).toBe(true));
     expect(store.waitingState).toBe(false);
+  });
+
+  it('day shift: the break query runs beside the position fix, and the screen opens once both are in', async () => {
+    const { services, store } = await setup();
+    await services.docs.set(paths.breakMonth('asha0001uid', 'Day', 'December 2026'), { active: 'yes' });
+    const held = <T,>() => {
+      let release!: () => void;
+      const gate = new Promise<void>((r) => (release = r));
+      return { release, hold: (work: () => Promise<T>) => gate.then(work) };
+    };
+    const query = held<Awaited<ReturnType<typeof services.docs.whereEqual>>>();
+    const fix = held<Awaited<ReturnType<typeof services.location.getCurrentPosition>>>();
+    const whereEqual = services.docs.whereEqual.bind(services.docs);
+    const getCurrentPosition = services.location.getCurrentPosition;
+    const asked = vi.spyOn(services.docs, 'whereEqual').mockImplementation((...a) => query.hold(() => whereEqual(...a)));
+    services.location.getCurrentPosition = () => fix.hold(getCurrentPosition);
+    await enter(store);
+    // Both are asked for before either has answered.
+    await vi.waitFor(() => expect(asked).toHaveBeenCalled());
+    await vi.waitFor(() => expect(services.location.calls).toContain('request'));
+    fix.release();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(shownScreen()).toBeUndefined();
+    query.release();
+    await waitFor(() => expect(shownScreen()).toBe('EmployeAttendenceDay'));
+    expect(store.breakActive).toBe(true);
   });
 
   it('a second tap while the entry runs opens no second screen', async () => {

@@ -2,24 +2,29 @@
 // connectivity check, today's keys, and the screen of the employee's shift —
 // the day screen through the branch location gate, the night screen directly.
 import { BREAK_FIELDS, DAY_SHIFT, paths } from '../backend/layout';
-import type { ConnectionType } from '../backend/types';
+import { LocationError, type ConnectionType, type LocationFailure, type PermissionAnswer, type Position } from '../backend/types';
 import type { RouteNav } from '../nav/routeNames';
 import {
+  gateDecision,
   calculateLatitudeRange as latitudeBand,
   calculateLongitudeRange as longitudeBand,
   haversineDistance,
-  isInsideBranch,
   type Branch,
 } from '../rules/geofence';
 import { setd } from './attendanceKeys';
 import { breakMonthRead } from '../schema';
 import { outboxOf } from './outbox';
-import type { Provider1 } from './provider1';
+import type { LocationNotice, Provider1 } from './provider1';
 
 /** Loads the shift's attendance screen ahead, so it opens at once (and after the connection drops). */
 export function prefetchAttendanceScreen(store: Provider1, navigator: RouteNav): void {
   void navigator.prefetch(store.empShift === DAY_SHIFT ? 'EmployeAttendenceDay' : 'EmployeAttendenceNight').catch(() => {});
   void navigator.prefetch('InternetConnectivityIssue').catch(() => {});
+}
+
+/** Readies the location service for the gate's first fix (the day shift's screen only). */
+export function prepareLocationGate(store: Provider1): void {
+  if (store.empShift === DAY_SHIFT) store.services.location.warmUp?.();
 }
 
 /** "yes" for mobile data or Wi-Fi, "none" without a connection; other kinds keep the last answer. */
@@ -59,7 +64,7 @@ export async function checkActiveStatus(store: Provider1): Promise<boolean> {
   return active;
 }
 
-/** Asks for the permission and stores one position fix; throws when none can be had. */
+/** Asks for the permission and stores one position fix; throws a `LocationError` naming the cause when none can be had. */
 export async function getCurrentLocation(store: Provider1): Promise<void> {
   const location = store.services.location;
   // The permission requests never stop the flow; only the failing fix does.
@@ -68,9 +73,25 @@ export async function getCurrentLocation(store: Provider1): Promise<void> {
   if (!enabled) await location.requestPermissionPlain().catch(() => undefined);
   const answer = await location.requestPermission().catch(() => 'denied' as const);
   if (answer !== 'always' && answer !== 'whileInUse') await location.requestPermissionPlain().catch(() => undefined);
-  const position = await location.getCurrentPosition();
+  let position: Position;
+  try {
+    position = await location.getCurrentPosition();
+  } catch (error) {
+    throw new LocationError(failureOf(error, enabled, answer));
+  }
   store.currentLatitude = position.latitude;
   store.currentLongitude = position.longitude;
+  store.currentAccuracy = position.accuracy;
+}
+
+/** The cause of a failed fix: the service's own word, else what the questions before it answered. */
+function failureOf(error: unknown, enabled: boolean, answer: PermissionAnswer): LocationFailure {
+  const told = error instanceof LocationError ? error.code : null;
+  if (told === 'denied' && answer === 'deniedForever') return 'deniedForever';
+  if (told !== null && told !== 'unavailable') return told;
+  if (!enabled) return 'off';
+  if (answer === 'deniedForever') return 'deniedForever';
+  return told ?? 'unavailable';
 }
 
 function branchValue(store: Provider1, key: 'latitude' | 'longitude' | 'radius'): number {
@@ -101,35 +122,82 @@ export function calculateDistance(
   return d;
 }
 
-/** Takes a fresh fix and tests it against the branch rectangle (never against the distance). */
-export async function checkLocationInRange(store: Provider1): Promise<boolean> {
-  await getCurrentLocation(store);
-  const radius = branchValue(store, 'radius');
-  const latitude = branchValue(store, 'latitude');
-  const longitude = branchValue(store, 'longitude');
-  const here = { latitude: store.currentLatitude!, longitude: store.currentLongitude! };
-  const inside = isInsideBranch(here, { latitude, longitude, radius });
-  store.changeShowCheckInCheckOut(inside);
-  calculateDistance(store, here.latitude, here.longitude, latitude, longitude);
-  return inside;
+/** A fix whose circle of uncertainty is wider than the branch: the gate decides nothing on it. */
+export class ImpreciseFix extends Error {
+  readonly accuracy: number;
+  constructor(accuracy: number) {
+    super(`Location not precise enough (±${Math.round(accuracy)} m)`);
+    this.name = 'ImpreciseFix';
+    this.accuracy = accuracy;
+  }
 }
 
 /**
- * The location gate: it always opens the day screen once a fix was had (the
- * screen itself covers its controls when outside) and keeps `waitingState`
- * up until that screen is closed again.
+ * Takes a fresh fix and tests it against the branch rectangle (never against
+ * the distance). A fix too coarse to tell throws `ImpreciseFix` and leaves
+ * the phone counted as outside, so nothing can be recorded on it.
  */
-export async function moveToNext(store: Provider1, navigator: RouteNav): Promise<void> {
+export async function checkLocationInRange(store: Provider1): Promise<boolean> {
+  await getCurrentLocation(store);
+  const branch = {
+    radius: branchValue(store, 'radius'),
+    latitude: branchValue(store, 'latitude'),
+    longitude: branchValue(store, 'longitude'),
+  };
+  const here = { latitude: store.currentLatitude!, longitude: store.currentLongitude! };
+  const decision = gateDecision(here, store.currentAccuracy ?? Number.NaN, branch);
+  if (decision === 'imprecise') {
+    store.changeShowCheckInCheckOut(false);
+    throw new ImpreciseFix(store.currentAccuracy ?? Number.NaN);
+  }
+  const inside = decision === 'inside';
+  store.changeShowCheckInCheckOut(inside);
+  calculateDistance(store, here.latitude, here.longitude, branch.latitude, branch.longitude);
+  return inside;
+}
+
+/** What the dashboard tells the employee when no fix could be had or the fix could not decide. */
+function noticeOf(error: unknown): LocationNotice | null {
+  if (error instanceof ImpreciseFix) return { problem: 'imprecise', accuracy: error.accuracy };
+  if (error instanceof LocationError) return { problem: error.code, accuracy: null };
+  return null;
+}
+
+/**
+ * The location gate: it always opens the day screen once a usable fix was
+ * had (the screen itself covers its controls when outside) and keeps
+ * `waitingState` up until that screen is closed again. Without one, the
+ * dashboard says why. `alongside` is work the screen needs too, run while
+ * the fix is taken; the screen opens once both are done.
+ */
+export async function moveToNext(store: Provider1, navigator: RouteNav, alongside?: Promise<unknown>): Promise<void> {
   try {
+    store.changeLocationNotice(null);
     store.changeWaitingState(true);
-    await checkLocationInRange(store);
+    await Promise.all([checkLocationInRange(store), alongside]);
     await navigator.push('EmployeAttendenceDay');
-  } catch {
-    // No fix or no usable branch: back on the dashboard without a message.
+  } catch (error) {
+    // No usable branch: back on the dashboard without a message.
+    const notice = noticeOf(error);
+    if (notice) store.changeLocationNotice(notice);
   } finally {
     store.changeWaitingState(false);
   }
 }
+
+/** Closes the location notice; with `retry`, runs the entry again for a new fix. */
+export async function answerLocationNotice(store: Provider1, navigator: RouteNav, retry: boolean): Promise<void> {
+  store.changeLocationNotice(null);
+  if (retry) await attendanceEntry(store, navigator);
+}
+
+/** Opens this app's page of the system settings, where location can be allowed. */
+export async function openLocationSettings(store: Provider1): Promise<void> {
+  await store.services.location.openAppSettings().catch(() => undefined);
+}
+
+/** Whether the notice can offer the system settings (phone builds). */
+export const canOpenLocationSettings = (store: Provider1): boolean => store.services.location.canOpenSettings;
 
 /** The "Attendance" tile. Resolves when the attendance screen has been closed again. */
 export async function attendanceEntry(store: Provider1, navigator: RouteNav): Promise<void> {
@@ -158,8 +226,8 @@ async function enterAttendance(store: Provider1, navigator: RouteNav): Promise<v
     console.debug('attendance keys could not be set', error);
   }
   if (store.empShift === DAY_SHIFT) {
-    await checkActiveStatus(store);
-    await moveToNext(store, navigator);
+    // The break query never fails and needs no fix: it runs beside the position request.
+    await moveToNext(store, navigator, checkActiveStatus(store));
   } else {
     await navigator.push('EmployeAttendenceNight');
   }

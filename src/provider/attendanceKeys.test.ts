@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeServices, makeStore, type TestServices } from '../testing/fixtures';
 import { paths } from '../backend/layout';
-import type { TreeService } from '../backend/types';
+import type { StoredValue, TreeService } from '../backend/types';
 import { setd } from './attendanceKeys';
 import { checkPressed } from './checkButton';
 import { checkTargetTimeStream, checkTargetTimeStreamNight } from './checkWindow';
@@ -79,31 +79,42 @@ describe('a new working day while attendance stays open', () => {
     expect((await services.tree.get(node('16-12-2026'))).value).toEqual({ checkin: '09:00:00', checkout: '18:00:00' });
   });
 
-  it('the night screen keeps its check-out recorded until 15:00, then offers the next check-in', async () => {
-    const { services, store, node } = await setup('2026-12-16T20:00:00');
-    Object.assign(store, { empShift: 'Night', inLastHour: 23, inLastMin: 0 });
+  // Ravi's deadline is 21:15; the screen stays open from the morning to the evening.
+  it.each([
+    ['after a worked night', { checkin: '20:00:00' }],
+    ['without a night worked', undefined],
+  ])('the night screen left open from 06:00 %s offers only tonight\'s check-in by 21:00, pass by pass', async (_, lastNight) => {
+    const { services, store } = await setup('2026-12-17T06:00:00');
+    Object.assign(store, { empShift: 'Night', inLastHour: 21, inLastMin: 15 });
     const nightNode = (key: string) => paths.dayNode('December 2026', 'Night', key, 'u1');
+    if (lastNight) await services.tree.set(nightNode('16-12-2026'), lastNight);
     const press = () => checkPressed(store, { checkinPath: nightNode(store.dateKey!), checkoutPath: nightNode(store.checkOutDateKey!) });
     await setd(store);
     await flush();
     const close = openScreen(store, true);
-    press();
-    services.clock.set('2026-12-17T06:00:00');
-    await vi.advanceTimersByTimeAsync(7000);
-    expect(store.checkButtonState).toBe('unenable');
-    press();
-    await vi.advanceTimersByTimeAsync(5000 * 12);
-    expect(store.checkOutTime).toBe('notnull');
-    expect((await services.tree.get(nightNode('16-12-2026'))).value).toEqual({ checkin: '20:00:00', checkout: '06:00:00' });
 
-    services.clock.set('2026-12-17T22:00:00');
-    await vi.advanceTimersByTimeAsync(7000);
+    // Morning: check-out only for a night that has a check-in.
+    expect(store.checkButtonState).toBe(lastNight ? 'unenable' : 'un');
+    store.checkButtonState = 'unenable'; // even a red button pressed by then writes nothing over a night without a check-in
+    press();
     await flush();
-    expect(store).toMatchObject({ checkOutTime: null, checkButtonState: 'enable' });
+    const ended = lastNight ? { ...lastNight, checkout: '06:00:00' } : null;
+    expect((await services.tree.get(nightNode('16-12-2026'))).value ?? null).toEqual(ended);
+
+    // Every pass the open screen runs, 5 s apart, to 21:00.
+    const offered = new Set<string>();
+    while (services.clock.now().getHours() < 21) {
+      services.clock.advance(5000);
+      await vi.advanceTimersByTimeAsync(5000);
+      if (services.clock.now().getHours() >= 15) offered.add(store.checkButtonState);
+      if (store.checkButtonState === 'unenable') press(); // a tap on whatever red button shows
+    }
+    expect([...offered]).toEqual(['enable']);
+    expect(store.checkOutTime).toBeNull();
     press();
     close();
-    expect((await services.tree.get(nightNode('17-12-2026'))).value).toEqual({ checkin: '22:00:00' });
-    void node;
+    expect((await services.tree.get(nightNode('17-12-2026'))).value).toEqual({ checkin: expect.stringMatching(/^21:00:0\d$/) });
+    expect((await services.tree.get(nightNode('16-12-2026'))).value ?? null).toEqual(ended);
   });
 
   it('reopening attendance on the next day starts from an empty day', async () => {
@@ -116,6 +127,37 @@ describe('a new working day while attendance stays open', () => {
     await setd(store);
     await flush();
     expect(store).toMatchObject({ checkInTime: null, checkOutTime: null, checkButtonState: 'enable' });
+  });
+});
+
+describe('a night check-out', () => {
+  const nightNode = (month: string, key: string) => paths.dayNode(month, 'Night', key, 'u1');
+  // A red button pressed at `now`, whatever the window passes would show.
+  async function pressCheckOut(now: string, plant: [string, StoredValue][]) {
+    const { services, store } = await setup(now);
+    Object.assign(store, { empShift: 'Night', inLastHour: 21, inLastMin: 15 });
+    for (const [path, value] of plant) await services.tree.set(path, value);
+    await setd(store);
+    await flush();
+    store.checkButtonState = 'unenable';
+    checkPressed(store, { checkinPath: nightNode(store.monthKey!, store.dateKey!), checkoutPath: nightNode(store.monthKey!, store.checkOutDateKey!) });
+    await flush();
+    return services;
+  }
+
+  it.each([
+    ['a stored check-out (after a restart)', '2026-12-17T07:00:00', { checkin: '20:00:00', checkout: '06:00:00' }],
+    ['a night without a check-in', '2026-12-17T07:00:00', { checkout: '06:00:00' }],
+    ['a night that ended at the 15:00 switch', '2026-12-17T21:00:00', { checkin: '20:00:00' }],
+  ])('never writes over %s', async (_, now, night) => {
+    const services = await pressCheckOut(now, [[nightNode('December 2026', '16-12-2026'), night]]);
+    expect((await services.tree.get(nightNode('December 2026', '16-12-2026'))).value).toEqual(night);
+  });
+
+  it('ends the night of the 1st, checked in under the month before, on its own month\'s node', async () => {
+    const services = await pressCheckOut('2026-12-02T06:10:00', [[nightNode('November 2026', '1-12-2026'), { checkin: '20:00:00' }]]);
+    expect((await services.tree.get(nightNode('December 2026', '1-12-2026'))).value).toEqual({ checkout: '06:10:00' });
+    expect((await services.tree.get(nightNode('November 2026', '1-12-2026'))).value).toEqual({ checkin: '20:00:00' });
   });
 });
 

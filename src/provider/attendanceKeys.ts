@@ -2,9 +2,11 @@
 import { DAY_SHIFT, paths } from '../backend/layout';
 import type { TreeSnapshot } from '../backend/types';
 import { dayNodeLiveRead, type DayNodeLive } from '../schema';
+import { mergeDayHalves, monthKeysOfDay } from '../rules/attendancePlaces';
+import { nightOpenForCheckOut } from '../rules/attendanceWindow';
 import { dayKeyOf, monthKeyOf, shiftDayKeyOf } from '../rules/formats';
 import type { Provider1 } from './provider1';
-import type { DaySubscription } from './runtime';
+import type { DaySubscription, LastNightWatch } from './runtime';
 
 const DAY_MS = 86_400_000;
 
@@ -40,7 +42,8 @@ export const yesterdayNodePath = (store: Provider1): string | null => dayNodePat
 export const CHECKED_OUT_MARKER = 'notnull';
 
 function onDayValue(store: Provider1, snap: TreeSnapshot<DayNodeLive>): void {
-  // A missing node holds no times today.
+  // A missing node holds no times today (the live read takes a child that
+  // is not a clock text as missing, so the window rules still work).
   const value = snap.value ?? {};
   const checkout = value.checkout ?? null;
   // A night check-out goes to last night's node, which this subscription does
@@ -71,6 +74,7 @@ function followDayNode(store: Provider1, path: string): void {
     // Same node: the open subscription already follows it; replay its last
     // value so the busy layer drops as it would on a first value.
     if (current.last) onDayValue(store, current.last);
+    followLastNight(store);
     return;
   }
   current?.unsubscribe();
@@ -95,6 +99,76 @@ function followDayNode(store: Provider1, path: string): void {
     },
     dayNodeLiveRead,
   );
+  followLastNight(store);
+}
+
+/**
+ * Night shift: keeps the store listening to last night's record, so that a
+ * check-out is offered and written only while that night has a check-in and
+ * no check-out. The night of the 1st is checked in under the month before and
+ * out under its own month, so both nodes are followed.
+ */
+export function followLastNight(store: Provider1): void {
+  const { empShift, empUid, checkOutDateKey } = store;
+  let nodePaths: string[] | null = null;
+  if (empShift && empShift !== DAY_SHIFT && empUid && checkOutDateKey) {
+    try {
+      nodePaths = monthKeysOfDay(checkOutDateKey).map((m) => paths.dayNode(m, empShift, checkOutDateKey, empUid));
+    } catch {
+      nodePaths = null;
+    }
+  }
+  const current = store.runtime.lastNight;
+  if (current && nodePaths && current.paths.join('|') === nodePaths.join('|')) return;
+  current?.unsubscribe();
+  store.runtime.lastNight = null;
+  if (!nodePaths || !checkOutDateKey) return;
+
+  const watch: LastNightWatch = { dayKey: checkOutDateKey, paths: nodePaths, values: nodePaths.map(() => null), unsubscribe: () => {} };
+  store.runtime.lastNight = watch;
+  const offs = nodePaths.map((path, i) =>
+    store.services.tree.subscribe(
+      path,
+      (snap) => {
+        if (store.runtime.lastNight !== watch) return;
+        watch.values[i] = snap;
+        // A red button over a night that is already ended (or never began) turns grey at once.
+        if (store.checkButtonState === 'unenable' && lastNightOpen(store) === false) {
+          store.checkButtonState = 'un';
+          store.notifyListeners();
+        }
+      },
+      // A failed subscription leaves the night unknown: no check-out is written over it.
+      () => {},
+      dayNodeLiveRead,
+    ),
+  );
+  watch.unsubscribe = () => offs.forEach((off) => off());
+}
+
+/** Whether last night can take a check-out; null until its nodes have answered (or on the day shift). */
+export function lastNightOpen(store: Provider1): boolean | null {
+  const watch = store.runtime.lastNight;
+  if (!watch || watch.values.some((v) => v === null)) return null;
+  return nightOpenForCheckOut(mergeDayHalves(watch.values.map((v) => v!.value)));
+}
+
+/**
+ * Whether a check-out may be written on `path` now. A check-out already
+ * stored there is never written over. The night shift also needs last
+ * night's check-in, and its night must not be over (the working day turns at
+ * 15:00): a check-out pressed on an evening would land on a finished night.
+ */
+export function checkOutAllowed(store: Provider1, path: string): boolean {
+  if (store.empShift === DAY_SHIFT) {
+    const day = store.runtime.daySubscription;
+    const value = day && day.path === path ? day.last?.value : null;
+    return !value?.checkout;
+  }
+  const watch = store.runtime.lastNight;
+  if (!watch || watch.paths.at(-1) !== path) return false;
+  if (watch.dayKey !== shiftDayNow(store)) return false;
+  return lastNightOpen(store) === true;
 }
 
 const todaysPath = (store: Provider1): string =>
@@ -124,7 +198,11 @@ export function followToday(store: Provider1): void {
   const current = store.runtime.daySubscription;
   if (!current) return;
   const now = store.services.clock.now();
-  if (dayKeyOf(now) === store.dateKey && shiftDayNow(store) === current.shiftDay) return;
+  if (dayKeyOf(now) === store.dateKey && shiftDayNow(store) === current.shiftDay) {
+    // The bottom bar's refresh may have moved yesterday's key on its own.
+    followLastNight(store);
+    return;
+  }
   store.changeAttendancePageLoader(true);
   getDate(store);
   checkOutDate(store);

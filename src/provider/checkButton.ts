@@ -1,9 +1,10 @@
 // The check button's press on either attendance screen.
 import { DAY_NODE, DAY_SHIFT } from '../backend/layout';
 import { clockTextOf } from '../rules/formats';
-import { CHECKED_OUT_MARKER } from './attendanceKeys';
+import { CHECKED_OUT_MARKER, checkOutAllowed } from './attendanceKeys';
 import { outboxOf } from './outbox';
 import type { Provider1 } from './provider1';
+import { remindersAfterCheck } from './reminders';
 
 export interface CheckPaths {
   /** Node that receives the check-in (set, replacing the node). */
@@ -16,7 +17,9 @@ export interface CheckPaths {
  * Checks in while the state is "enable", checks out while it is "unenable".
  * A press in any other situation (grey button, a check-out already made) is
  * a repeated tap that reached the handler before the screen rebuilt, and
- * writes nothing. The write is started, not awaited.
+ * writes nothing; nor does a check-out the node cannot take (one is stored
+ * already, or a night without a check-in or already over). The write is
+ * started, not awaited.
  */
 export function checkPressed(store: Provider1, { checkinPath, checkoutPath }: CheckPaths): void {
   if (store.checkOutTime !== null) return;
@@ -30,10 +33,13 @@ export function checkPressed(store: Provider1, { checkinPath, checkoutPath }: Ch
   if (store.checkButtonState === 'enable') {
     void outboxOf(store).sendCheck({ kind: 'set', path: checkinPath, value: { [DAY_NODE.checkin]: time } });
     store.checkButtonState = 'un';
+    void remindersAfterCheck(store, 'checkin');
   } else if (store.checkButtonState === 'unenable') {
+    if (!checkOutAllowed(store, checkoutPath)) return;
     void outboxOf(store).sendCheck({ kind: 'update', path: checkoutPath, value: { [DAY_NODE.checkout]: time } });
     // The client may already have echoed the stored time; keep it.
     if (store.checkOutTime === null) store.checkOutTime = CHECKED_OUT_MARKER;
+    void remindersAfterCheck(store, 'checkout');
   } else {
     return;
   }

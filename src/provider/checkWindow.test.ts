@@ -86,7 +86,7 @@ describe('checkTargetTimeStreamNight', () => {
   it.each([
     ['03:00', 'unenable'],
     ['15:00', 'enable'],
-    ['15:30', 'unenable'],
+    ['15:30', 'enable'],
     ['18:00', 'enable'],
     ['21:40', 'enable'],
     ['22:00', 'un'],

@@ -1,7 +1,7 @@
 // The check-in window streams: while someone listens, a pass of the clock
 // rule runs every 5 s and moves `checkButtonState`.
 import { dayWindowPass, nightWindowPass, parseWholeNumber } from '../rules/attendanceWindow';
-import { followToday } from './attendanceKeys';
+import { followToday, lastNightOpen } from './attendanceKeys';
 import type { CheckButtonState, Provider1 } from './provider1';
 
 export interface Subscription {
@@ -88,7 +88,8 @@ export function checkTargetTimeStream(store: Provider1): Stream<boolean> {
 export function checkTargetTimeStreamNight(store: Provider1): Stream<boolean> {
   return windowStream(store, (H, M, h, m) => {
     const r = nightWindowPass(H, M, h, m);
-    if (r === 'rule1') return { state: 'unenable', insideMinute: false };
+    // Check-out is offered only while last night can take one.
+    if (r === 'rule1') return { state: lastNightOpen(store) === false ? 'un' : 'unenable', insideMinute: false };
     if (r === 'rule2') return { state: 'un', insideMinute: false };
     return { insideMinute: true };
   });

@@ -4,6 +4,7 @@ import type { Provider1 } from './provider1';
 import type { RouteNav } from '../nav/routeNames';
 import { PREFS, paths, DEVICE_TOKEN_FIELD } from '../backend/layout';
 import { monthKeyOf } from '../rules/formats';
+import { cancelReminders } from './reminders';
 
 /** The device's current month as "MMMM y", e.g. "December 2026". */
 export function getFormatedMonth(store: Provider1): string {
@@ -38,6 +39,8 @@ export async function logoutUser(store: Provider1, navigator: RouteNav): Promise
     await store.services.auth.signOut();
     await saveUserLoggedInState(store, false);
     signedOut = true;
+    // The reminders were this employee's; the next one on the phone sets their own.
+    void cancelReminders(store);
     store.changeWannaLogout(false);
     // A back press while the sign-out ran asked to close the app; that
     // question belongs to this session and must not greet the next sign-in.

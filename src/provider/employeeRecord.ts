@@ -5,7 +5,7 @@
 import { BRANCH_KEYS, EMPLOYEE_FIELDS as F, PREFS } from '../backend/layout';
 import type { PreferencesService, StoredMap } from '../backend/types';
 import type { Branch } from '../rules/geofence';
-import { keptBranchRead, keptInHoursRead, parseStored, type EmployeeDoc, type LocationDoc, type Shape } from '../schema';
+import { keptBranchRead, keptInHoursRead, parseStored, type EmployeeDoc, type LocationDoc, type ShapeOf } from '../schema';
 import type { Provider1 } from './provider1';
 
 type RecordField = (typeof F)[keyof typeof F];
@@ -67,7 +67,7 @@ export const branchText = (branch: Branch): string =>
   });
 
 /** A kept JSON text read by its shape; null when it is absent or unreadable. */
-function decodeKept<T>(shape: Shape<T>, text: string | null): T | null {
+function decodeKept<T>(shape: ShapeOf<T>, text: string | null): T | null {
   if (text === null) return null;
   let value: unknown;
   try {

@@ -2,7 +2,7 @@
 // A leave application sent through the Firebase adapter on the local
 // emulators, with the shipped security rules: both records land as the
 // back office reads them.
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { COLLECTIONS, paths } from '../backend/layout';
 import { DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS } from '../backend/seed';
 import type { RouteNav } from '../nav/routeNames';
@@ -55,5 +55,28 @@ describe.skipIf(missing.length > 0)('a leave application on the emulators', () =
     expect(after).toEqual({ leaves: [...(Array.isArray(before) ? before : []), entry] });
     const added = await owner.docs.whereEqual(COLLECTIONS.leaves, 'course', reason);
     expect(added.map((d) => d.data)).toEqual([{ ...entry, uid: asha.uid }]);
+  }, 60_000);
+
+  it('a reply dropped after the batch landed, then a retry, stores one entry and one document', async () => {
+    const urls = await emulatorUrls();
+    services ??= await emulatorServices(urls, 'device-token-A', { now: '2026-12-16T14:05:09.123' });
+    owner ??= await emulatorOwnerCloud(urls);
+    await services.auth.signIn(asha.email, DEFAULT_DEMO_PASSWORD);
+    const store = makeStore(services, { empUid: asha.uid, leaveType: 'Casual' });
+    const reason = `Wedding, run ${Math.random().toString(36).slice(2, 10)}`;
+    store.rangeStart = new Date(Date.UTC(2026, 11, 28));
+    store.courseController.text = reason;
+    const batch = services.docs.batch.bind(services.docs);
+    vi.spyOn(services.docs, 'batch').mockImplementationOnce(async (writes) => {
+      await batch(writes);
+      throw new Error('unavailable');
+    });
+
+    expect(await sendLeaveApplication(store, nav)).toBe('failed');
+    expect(await sendLeaveApplication(store, nav)).toBe('sent');
+
+    const leaves = (await owner.docs.get(paths.leaveApplications(asha.uid))).data?.leaves;
+    expect((leaves as { course: string }[]).filter((e) => e.course === reason)).toHaveLength(1);
+    expect(await owner.docs.whereEqual(COLLECTIONS.leaves, 'course', reason)).toHaveLength(1);
   }, 60_000);
 });

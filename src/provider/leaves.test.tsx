@@ -139,4 +139,30 @@ describe('sendLeaveApplication', () => {
     expect((await services.docs.get(paths.leaveApplications('u1'))).exists).toBe(false);
     expect(await storedLeaves(services.docs)).toEqual([]);
   });
+
+  it('a reply lost after the batch landed, then a retry, leaves one entry and one document; changed choices are a new application', async () => {
+    const { services, store, nav } = await setup();
+    const batch = services.docs.batch.bind(services.docs);
+    const lost = vi.spyOn(services.docs, 'batch').mockImplementationOnce(async (writes) => {
+      await batch(writes);
+      throw new Error('unavailable');
+    });
+    choose(store, day(16), day(18), 'Fever');
+    expect(await sendLeaveApplication(store, nav)).toBe('failed');
+    services.clock.set('2026-12-16T14:06:00');
+    expect(await sendLeaveApplication(store, nav)).toBe('sent');
+    expect(lost).toHaveBeenCalledTimes(2);
+    const entry = { startDate: '2026-12-16 00:00:00.000Z', endDate: '2026-12-18 00:00:00.000Z', type: 'Sick', course: 'Fever', status: 'Pending', applyDate: '2026-12-16 14:05:09.123' };
+    expect((await services.docs.get(paths.leaveApplications('u1'))).data).toEqual({ leaves: [entry] });
+    expect(await storedLeaves(services.docs)).toEqual([{ ...entry, uid: 'u1' }]);
+    expect(store.leaveApplications).toEqual([{ ...entry, uid: 'u1' }]);
+
+    // A failed try, then other choices: the application sent is the one now on the form.
+    vi.spyOn(services.docs, 'batch').mockRejectedValueOnce(new Error('unavailable'));
+    choose(store, day(21), null, 'Fever');
+    expect(await sendLeaveApplication(store, nav)).toBe('failed');
+    choose(store, day(22), null, 'Fever');
+    expect(await sendLeaveApplication(store, nav)).toBe('sent');
+    expect((await storedLeaves(services.docs)).map((d) => d?.startDate).sort()).toEqual(['2026-12-16 00:00:00.000Z', '2026-12-22 00:00:00.000Z']);
+  });
 });

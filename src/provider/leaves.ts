@@ -1,11 +1,12 @@
 // Leaves: loading the history, the detail panel, the application form's
 // choices and sending an application.
-import { COLLECTIONS, LEAVES_FIELD, paths } from '../backend/layout';
+import { LEAVES_FIELD, paths } from '../backend/layout';
 import { arrayUnion } from '../backend/types';
 import type { RouteNav } from '../nav/routeNames';
 import { LEAVE_ENTRY, leaveEntryOf, type LeaveChoice } from '../rules/leaves';
 import { leaveApplicationsRead } from '../schema';
 import type { Provider1 } from './provider1';
+import type { LeaveSubmission } from './runtime';
 
 export const LEAVE_TEXTS = {
   loadFailed: 'Your leave applications could not be loaded. Please try again.',
@@ -79,10 +80,40 @@ export const isBoxOpen = (store: Provider1, height: number): boolean => height !
 
 export type SendOutcome = 'sent' | 'noDate' | 'noReason' | 'failed' | 'busy';
 
+const ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/** A document id as Cloud Firestore makes them: 20 random letters and digits. */
+function newDocumentId(): string {
+  const bytes = globalThis.crypto.getRandomValues(new Uint8Array(20));
+  return Array.from(bytes, (b) => ID_CHARS[b % ID_CHARS.length]).join('');
+}
+
+/**
+ * The submission of these choices: the one kept from an earlier try when the
+ * choices are the same, else a new one with its own id and reading of the clock.
+ */
+function submissionOf(store: Provider1, choice: LeaveChoice, uid: string): LeaveSubmission {
+  const key = JSON.stringify([uid, choice.rangeStart.toISOString(), choice.rangeEnd?.toISOString() ?? '', choice.leaveType, choice.course]);
+  const kept = store.runtime.leaveSubmission;
+  if (kept?.key === key) return kept;
+  const now = () => store.services.clock.now();
+  const submission: LeaveSubmission = {
+    key,
+    id: newDocumentId(),
+    entry: leaveEntryOf(choice, now()),
+    document: { ...leaveEntryOf(choice, now()), [LEAVE_ENTRY.uid]: uid },
+  };
+  store.runtime.leaveSubmission = submission;
+  return submission;
+}
+
 /**
  * Sends the application: the entry appended to the employee's array and the
  * document of its own, in one batch so that neither is ever stored without
- * the other. On success the form closes back to the history.
+ * the other. A reply lost after the batch landed reads as a failure; sending
+ * the same choices again writes the same entry (the union adds nothing) and
+ * the same document, so one application is stored however often it is sent.
+ * On success the form closes back to the history and is cleared.
  */
 export async function sendLeaveApplication(store: Provider1, nav: RouteNav): Promise<SendOutcome> {
   if (store.leaveAppSending) return 'busy';
@@ -98,14 +129,14 @@ export async function sendLeaveApplication(store: Provider1, nav: RouteNav): Pro
       course,
     };
     const uid = store.empUid ?? '';
-    const now = () => store.services.clock.now();
+    const submission = submissionOf(store, choice, uid);
     await requireConnection(store);
     await store.services.docs.batch([
       // A merge creates the document on the first application and appends afterwards.
-      { op: 'set', path: paths.leaveApplications(uid), data: { [LEAVES_FIELD]: arrayUnion(leaveEntryOf(choice, now())) }, merge: true },
-      { op: 'add', collectionPath: COLLECTIONS.leaves, data: { ...leaveEntryOf(choice, now()), [LEAVE_ENTRY.uid]: uid } },
+      { op: 'set', path: paths.leaveApplications(uid), data: { [LEAVES_FIELD]: arrayUnion(submission.entry) }, merge: true },
+      { op: 'set', path: paths.leave(submission.id), data: submission.document },
     ]);
-    const local = { ...leaveEntryOf(choice, now()), [LEAVE_ENTRY.uid]: uid };
+    const local = { ...submission.document };
     store.leaveApplications = [...store.leaveApplications, local];
   } catch (error) {
     console.debug('leave application could not be sent', error);
@@ -114,6 +145,7 @@ export async function sendLeaveApplication(store: Provider1, nav: RouteNav): Pro
     store.setLeaveAppSending(false);
   }
   nav.pop();
+  store.runtime.leaveSubmission = null;
   store.rangeStart = null;
   store.rangeEnd = null;
   store.courseController.text = '';

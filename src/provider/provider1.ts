@@ -1,6 +1,6 @@
 // The one app-wide store: fields, construction and plain setters. Feature
 // operations live in their own modules beside this file.
-import type { Services } from '../backend/types';
+import type { LocationFailure, Services } from '../backend/types';
 import type { StoredMap } from '../backend/types';
 import type { BreakEntry, ExpectedTimes, LeaveEntry } from '../schema';
 import type { Branch } from '../rules/geofence';
@@ -11,6 +11,12 @@ export type ThemeMode = 'system' | 'light' | 'dark';
 export type CalendarFormat = 'month' | 'twoWeeks' | 'week';
 export type RangeSelectionMode = 'toggledOff' | 'toggledOn';
 export type CheckButtonState = 'enable' | 'un' | 'unenable';
+/** Why the location gate decided nothing: the fix's failure, or a fix too coarse to decide on. */
+export interface LocationNotice {
+  problem: LocationFailure | 'imprecise';
+  /** The fix's accuracy in metres, for an imprecise one. */
+  accuracy: number | null;
+}
 /** 32-bit ARGB colour. */
 export type Argb = number;
 
@@ -63,6 +69,10 @@ export class Provider1 {
   showCheckInCheckOut: boolean;
   currentLatitude: number | null;
   currentLongitude: number | null;
+  /** Accuracy of the last fix, in metres. */
+  currentAccuracy: number | null;
+  /** Shown on the dashboard when the gate could not decide; null otherwise. */
+  locationNotice: LocationNotice | null;
   distance: number;
   focusedDay: Date;
   rangeStart: Date | null;
@@ -132,6 +142,8 @@ export class Provider1 {
     this.breakRecord = null;
     this.currentLatitude = null;
     this.currentLongitude = null;
+    this.currentAccuracy = null;
+    this.locationNotice = null;
     this.rangeStart = null;
     this.rangeEnd = null;
     this.isVerified = null;
@@ -262,6 +274,10 @@ export class Provider1 {
   }
   changeWaitingState(v: boolean): void {
     this.waitingState = v;
+    this.notifyListeners();
+  }
+  changeLocationNotice(v: LocationNotice | null): void {
+    this.locationNotice = v;
     this.notifyListeners();
   }
   changeShowCheckInCheckOut(v: boolean): void {

@@ -8,7 +8,6 @@ import { dayNodeRead, expectedCheckInsRead, type DayNode, type ExpectedTimes } f
 import {
   arrivalCountsOf,
   doughnutDataOf,
-  recordDayKeys,
   recordMonths,
   sorting,
   timingsOf,
@@ -17,6 +16,7 @@ import {
   type DougnutChartData,
   type Timings,
 } from '../rules/attendanceRecords';
+import { daySourcesOfMonth, mergeDayHalves } from '../rules/attendancePlaces';
 import type { Provider1 } from './provider1';
 
 /** The months the chooser offers, newest first; stored in `attendanceMonths` without notifying. */
@@ -30,25 +30,27 @@ export interface DayRecord {
   entry: DayNode;
 }
 
-/** The employee's day entries of a month, in date order; days without an entry are left out. */
+/**
+ * The employee's day entries of a month, in date order; days without an entry
+ * are left out. The 1st is filed under the month before by the check-in, and a
+ * night's check-out under the month itself, so it is read under both.
+ */
 export async function fetchMonthRecords(store: Provider1, month: string): Promise<DayRecord[]> {
   const uid = store.empUid ?? '';
   const shift = store.empShift ?? '';
-  const dayKeys = recordDayKeys(month, store.services.clock.now());
-  const leaves = await Promise.all(
-    dayKeys.map((day) =>
-      store.services.tree.get(paths.dayNode(month, shift, day, uid), dayNodeRead).catch((error: unknown) => {
-        // A broken day is skipped alone, so one bad day never hides the later ones.
-        if (!hasCode(error, 'invalid-data')) throw error;
-        console.debug('day entry skipped', error);
-        return null;
-      }),
-    ),
-  );
+  const sources = daySourcesOfMonth(month, store.services.clock.now());
+  const read = (m: string, dayKey: string) =>
+    store.services.tree.get(paths.dayNode(m, shift, dayKey, uid), dayNodeRead).catch((error: unknown) => {
+      // A broken entry is skipped alone, so one bad day never hides the later ones.
+      if (!hasCode(error, 'invalid-data')) throw error;
+      console.debug('day entry skipped', error);
+      return null;
+    });
+  const halves = await Promise.all(sources.map(({ dayKey, monthKeys }) => Promise.all(monthKeys.map((m) => read(m, dayKey)))));
   const days: Record<string, DayNode> = {};
-  dayKeys.forEach((day, i) => {
-    const entry = leaves[i]?.value;
-    if (entry) days[day] = entry;
+  sources.forEach(({ dayKey }, i) => {
+    const entry = mergeDayHalves(halves[i].map((leaf) => leaf?.value ?? null));
+    if (entry) days[dayKey] = entry;
   });
   return sorting(days).map(([dayKey, entry]) => ({ dayKey, entry }));
 }

@@ -5,7 +5,7 @@
 // It lives in the store, so one store's state is in one object and a second
 // store (a test, a restart) starts clean.
 import type { TreeSnapshot, Unsubscribe } from '../backend/types';
-import type { DayNodeLive } from '../schema';
+import type { DayNodeLive, LeaveEntry } from '../schema';
 import type { Outbox } from './outbox';
 
 type Listener = () => void;
@@ -18,6 +18,31 @@ export interface DaySubscription {
   ended: boolean;
   /** The working day the store's check state belongs to. */
   shiftDay: string;
+}
+
+/**
+ * The night shift's last night, the night a check-out would end: its node
+ * under each month key it can be filed under (the check-out's node last) and
+ * their latest values, null until each has answered.
+ */
+export interface LastNightWatch {
+  dayKey: string;
+  paths: string[];
+  values: (TreeSnapshot<DayNodeLive> | null)[];
+  unsubscribe: Unsubscribe;
+}
+
+/**
+ * A leave application as first sent: a retry of the same choices sends these
+ * very records again, so however often it is sent it is stored once.
+ */
+export interface LeaveSubmission {
+  /** The choices it was built from. */
+  key: string;
+  /** Id of its `leaves` document, chosen on the device. */
+  id: string;
+  entry: LeaveEntry;
+  document: LeaveEntry & { uid: string };
 }
 
 /** Check writes the backend has not acknowledged yet (taken offline, the client queues them). */
@@ -58,10 +83,15 @@ export class PendingWrites {
 
 export class StoreRuntime {
   daySubscription: DaySubscription | null = null;
+  lastNight: LastNightWatch | null = null;
+  /** The application form's submission until the form is cleared. */
+  leaveSubmission: LeaveSubmission | null = null;
   /** Writes not yet confirmed by the backend; made on first use. */
   outbox: Outbox | null = null;
   /** Number of the latest break-month load: only its answer may fill the list. */
   breaksRequest = 0;
+  /** Number of the latest reminder refresh: only its answer may schedule. */
+  remindersRun = 0;
   /** An attendance entry is under way: a second tap must not stack a second screen. */
   entering = false;
   readonly pendingWrites = new PendingWrites();

@@ -4,7 +4,6 @@ import {
   categorizeArrival2,
   doughnutDataOf,
   getTimeDifference,
-  recordDayKeys,
   recordMonths,
   sorting,
   timingsOf,
@@ -119,13 +118,5 @@ describe('record months and days', () => {
     const months = recordMonths(doj, now);
     expect(months).toHaveLength(12);
     expect([months[0], months[11]]).toEqual(['December 2026', 'January 2026']);
-  });
-
-  it('lists every day of a past month and the current month up to today', () => {
-    expect(recordDayKeys('November 2026', now)).toHaveLength(30);
-    expect(recordDayKeys('February 2028', now)).toEqual([]);
-    const current = recordDayKeys('December 2026', now);
-    expect([current[0], current.at(-1), current.length]).toEqual(['1-12-2026', '16-12-2026', 16]);
-    expect(() => recordDayKeys('Decembre 2026', now)).toThrow('Invalid month "Decembre 2026"');
   });
 });

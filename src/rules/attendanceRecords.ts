@@ -1,7 +1,8 @@
 // Rules of the attendance records and the monthly report: ordering day keys,
-// time worked, arrival labels, totals, counts and chart slices. Pure: nothing here reads the clock.
-import { addMonths, eachDayOfInterval, endOfMonth, isValid, min, parse, startOfMonth } from 'date-fns';
-import { dayKeyOf, monthKeyOf } from './formats';
+// time worked, arrival labels, totals, counts and chart slices. Pure: nothing
+// here reads the clock.
+import { addMonths, isValid, min, parse, startOfMonth } from 'date-fns';
+import { monthKeyOf } from './formats';
 
 /** Local midnight of a day key "d-M-yyyy"; throws when the key cannot be read as a date. */
 export function dateOfDayKey(key: string): Date {
@@ -149,11 +150,4 @@ export function dateOfMonthKey(monthKey: string): Date {
   const d = parse(monthKey, 'MMMM yyyy', new Date(2000, 0, 1));
   if (!isValid(d)) throw new Error(`Invalid month "${monthKey}"`);
   return d;
-}
-
-/** Day keys of a month that can hold records at `now`: the whole month, up to today for the current month. */
-export function recordDayKeys(monthKey: string, now: Date): string[] {
-  const start = dateOfMonthKey(monthKey);
-  if (start.getTime() > now.getTime()) return [];
-  return eachDayOfInterval({ start, end: min([endOfMonth(start), now]) }).map(dayKeyOf);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dayWindowPass, nightWindowPass, parseWholeNumber } from './attendanceWindow';
+import { dayWindowPass, nightOpenForCheckOut, nightWindowPass, parseWholeNumber } from './attendanceWindow';
 
 describe('dayWindowPass', () => {
   it.each([
@@ -19,12 +19,26 @@ describe('nightWindowPass', () => {
     [3, 0, 'rule1'],
     [14, 59, 'rule1'],
     [15, 0, 'neither'],
-    [15, 30, 'rule1'],
+    [15, 30, 'neither'], // from the 15:00 switch last night is over
+    [15, 59, 'neither'],
     [18, 0, 'neither'],
     [21, 40, 'neither'], // rule 2 compares whole hours
     [22, 0, 'rule2'],
   ] as const)('deadline 21:15 at %i:%i → %s', (h, m, expected) => {
     expect(nightWindowPass(21, 15, h, m)).toBe(expected);
+  });
+});
+
+describe('nightOpenForCheckOut', () => {
+  it.each([
+    [{ checkin: '20:00:00' }, true],
+    [{ checkin: '20:00:00', checkout: '06:00:00' }, false],
+    [{ checkin: '20:00:00', checkout: 'junk' }, false], // whatever is stored stays
+    [{ checkout: '06:00:00' }, false],
+    [{}, false],
+    [null, false],
+  ])('%j → %s', (entry, open) => {
+    expect(nightOpenForCheckOut(entry)).toBe(open);
   });
 });
 

@@ -2,6 +2,7 @@
 // deadline (H:M) and the current hour and minute (h:m).
 
 import { wholeNumberOf } from '../schema/values';
+import { NIGHT_SHIFT_SWITCH_HOUR } from './formats';
 
 export type DayPass = 'unenable' | 'before' | 'inside-minute';
 export type NightPass = 'rule1' | 'rule2' | 'neither';
@@ -14,14 +15,25 @@ export function dayWindowPass(H: number, M: number, h: number, m: number): DayPa
 }
 
 /**
- * Night shift. Rule 1 opens check-out in the early part of the day (up to
- * 15:59, minutes counted against the deadline); rule 2 closes the button once
- * the hour is past both 15 and the deadline hour (whole hours only).
+ * Night shift. Rule 1 opens check-out in the morning after a night, until the
+ * night's working day ends at the 15:00 switch (minutes counted against the
+ * deadline); from the switch on, last night is over and only tonight's
+ * check-in can be offered. Rule 2 closes the button once the hour is past
+ * both 15 and the deadline hour (whole hours only).
  */
 export function nightWindowPass(H: number, M: number, h: number, m: number): NightPass {
-  if ((h < 15 || (h === 15 && m > 0)) && (h < H || (h === H && m > M))) return 'rule1';
+  if (h < NIGHT_SHIFT_SWITCH_HOUR && (h < H || (h === H && m > M))) return 'rule1';
   if (h > 15 && h > H) return 'rule2';
   return 'neither';
+}
+
+/**
+ * Whether a night's record (its halves merged) can still take a check-out:
+ * it holds a check-in and nothing under "checkout". A stored check-out is
+ * never written over, and a night without a check-in has nothing to end.
+ */
+export function nightOpenForCheckOut(entry: Readonly<Record<string, unknown>> | null): boolean {
+  return entry !== null && entry.checkin !== undefined && entry.checkin !== null && (entry.checkout === undefined || entry.checkout === null);
 }
 
 /** A stored hour or minute read as a whole number; anything else is refused. */

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   calculateLatitudeRange,
   calculateLongitudeRange,
+  gateDecision,
   haversineDistance,
   isInsideBranch,
 } from './geofence';
@@ -74,3 +75,21 @@ describe('haversineDistance', () => {
   });
 });
 
+describe('gateDecision', () => {
+  const north = (metres: number) => ({ latitude: branch.latitude + metres / 111000, longitude: branch.longitude });
+  it.each([
+    ['15 m fix inside', north(50), 15, 'inside'],
+    ['15 m fix outside', north(400), 15, 'outside'],
+    ['500 m fix inside', north(50), 500, 'imprecise'],
+    ['500 m fix outside', north(400), 500, 'imprecise'],
+    ['accuracy equal to the radius', north(50), 200, 'inside'],
+    ['accuracy just over the radius', north(50), 200.5, 'imprecise'],
+    ['no accuracy given', north(50), Number.NaN, 'imprecise'],
+  ] as const)('%s → %s', (_name, at, accuracy, decision) => {
+    expect(gateDecision(at, accuracy, branch)).toBe(decision);
+  });
+
+  it('a negative radius refuses every fix instead of waiting for a better one', () => {
+    expect(gateDecision(branch, 5, { ...branch, radius: -10 })).toBe('outside');
+  });
+});

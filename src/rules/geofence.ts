@@ -52,3 +52,16 @@ export function haversineDistance(lat1: number, lon1: number, lat2: number, lon2
     (Math.cos(lat1 * p) * Math.cos(lat2 * p) * (1 - Math.cos((lon2 - lon1) * p))) / 2;
   return EARTH_DIAMETER_KM * Math.asin(Math.sqrt(a));
 }
+
+export type GateDecision = 'inside' | 'outside' | 'imprecise';
+
+/**
+ * The gate's answer for a fix with its accuracy (metres): a circle of
+ * uncertainty wider than the branch's radius could put the phone on either
+ * side, so it decides nothing; otherwise the rectangle rule decides.
+ */
+export function gateDecision(position: GeoPoint, accuracy: number, branch: BranchArea): GateDecision {
+  // A negative radius lets no position in, whatever the fix.
+  if (branch.radius >= 0 && !(accuracy <= branch.radius)) return 'imprecise';
+  return isInsideBranch(position, branch) ? 'inside' : 'outside';
+}

@@ -33,16 +33,15 @@ import {
   WEEKDAYS,
 } from './values';
 
-/**
- * A stored document (or node, or device text) and the schema it is read or
- * written by: `T` is what a reader gets, `I` what a writer stores.
- */
-export interface Shape<T = unknown, I = unknown> {
+/** A stored document (or node, or device text) and the schema it is read or written by. */
+export interface Shape<S extends v.GenericSchema = v.GenericSchema> {
   /** How a failure names it: the collection, or the tree node's kind. */
   readonly document: string;
-  readonly schema: v.GenericSchema<I, T>;
+  readonly schema: S;
 }
-const shape = <S extends v.GenericSchema>(document: string, schema: S): Shape<v.InferOutput<S>, v.InferInput<S>> => ({ document, schema });
+/** A shape whose reader gets a `T`. */
+export type ShapeOf<T> = Shape<v.GenericSchema<unknown, T>>;
+const shape = <S extends v.GenericSchema>(document: string, schema: S): Shape<S> => ({ document, schema });
 
 // ---- companyCodes/<code>
 
@@ -240,9 +239,9 @@ const breakStep = v.object({ kind: v.picklist(['breakStart', 'breakEnd']), path:
 export const outboxEntryRead = shape('outbox', v.variant('kind', [checkWrite, breakStep]));
 
 /** What a reader of the shape gets. */
-export type ReadOf<S> = S extends Shape<infer T, unknown> ? T : never;
+export type ReadOf<S> = S extends Shape<infer Schema> ? v.InferOutput<Schema> : never;
 /** What a writer of the shape stores. */
-export type StoredOf<S> = S extends Shape<unknown, infer I> ? I : never;
+export type StoredOf<S> = S extends Shape<infer Schema> ? v.InferInput<Schema> : never;
 
 export type CompanyCodeDoc = ReadOf<typeof companyCodeRead>;
 export type EmployeeDoc = ReadOf<typeof employeeRead>;

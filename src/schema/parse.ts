@@ -2,7 +2,7 @@
 // names the document and the field, so a broken record is found in the data
 // rather than guessed at from a screen.
 import * as v from 'valibot';
-import { storedAnyRead, storedMapRead, type Shape } from './documents';
+import { storedAnyRead, storedMapRead, type Shape, type ShapeOf } from './documents';
 import type { StoredMap, StoredValue } from '../backend/types';
 
 export interface SchemaFailure {
@@ -18,7 +18,7 @@ export interface SchemaFailure {
 
 export type Parsed<T> = { ok: true; value: T } | { ok: false; failure: SchemaFailure };
 
-export function parseStored<T>(shape: Shape<T>, data: unknown, path: string | null = null): Parsed<T> {
+export function parseStored<S extends v.GenericSchema>(shape: Shape<S>, data: unknown, path: string | null = null): Parsed<v.InferOutput<S>> {
   const result = v.safeParse(shape.schema, data, { abortEarly: true });
   if (result.success) return { ok: true, value: result.output };
   const issue = result.issues[0];
@@ -34,9 +34,9 @@ export function parseStored<T>(shape: Shape<T>, data: unknown, path: string | nu
  * services' reads take the shape as optional, and a read without one is the
  * untyped view tools and tests look at.
  */
-export const parseDocument = <T = StoredMap>(shape: Shape<T> | undefined, data: unknown, path: string): Parsed<T> =>
-  parseStored((shape ?? storedMapRead) as Shape<T>, data, path);
+export const parseDocument = <T = StoredMap>(shape: ShapeOf<T> | undefined, data: unknown, path: string): Parsed<T> =>
+  parseStored((shape ?? storedMapRead) as ShapeOf<T>, data, path);
 
 /** A tree value read by `shape`, or (without one) as any stored value. */
-export const parseTreeValue = <T = StoredValue>(shape: Shape<T> | undefined, data: unknown, path: string): Parsed<T> =>
-  parseStored((shape ?? storedAnyRead) as Shape<T>, data, path);
+export const parseTreeValue = <T = StoredValue>(shape: ShapeOf<T> | undefined, data: unknown, path: string): Parsed<T> =>
+  parseStored((shape ?? storedAnyRead) as ShapeOf<T>, data, path);

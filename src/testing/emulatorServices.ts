@@ -8,7 +8,7 @@ import type { AppConfig } from '../config';
 import { loadDeviceText, loadPreferences, memoryKeyValue, OUTBOX_DEVICE_KEY } from '../backend/platform/preferences';
 import type { PushTokenService, Services } from '../backend/types';
 import { DEFAULT_DEMO_PASSWORD } from '../backend/seed';
-import { FakeClock, FakeConnectivity, FakeHttp, FakeLocation, FakePushToken } from './fixtures';
+import { FakeClock, FakeConnectivity, FakeHttp, FakeLocation, FakeNotifications, FakePushToken } from './fixtures';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -18,14 +18,24 @@ declare module 'vitest' {
 
 export type { EmulatorUrls };
 
+/**
+ * The emulators' set-up runs only for files named `*.emulators.test.ts`; a
+ * file named otherwise fails here instead of quietly skipping its tests.
+ */
+function emulatorContext(): { missing: string[]; statusUrl: string } {
+  const provided = inject('emulators');
+  if (!provided) throw new Error('this file uses the emulators: name it *.emulators.test.ts');
+  return provided;
+}
+
 /** What this machine lacks to run the emulators; empty when they run. */
 export function emulatorsMissing(): string[] {
-  return inject('emulators')?.missing ?? ['the emulator setup did not run'];
+  return emulatorContext().missing;
 }
 
 /** Waits until the emulators are up and seeded; rejects when their start failed. */
 export async function emulatorUrls(timeoutMs = 120_000): Promise<EmulatorUrls> {
-  const { statusUrl, missing } = inject('emulators');
+  const { statusUrl, missing } = emulatorContext();
   if (!statusUrl) throw new Error(`the emulators cannot run here: ${missing.join('; ')}`);
   // The status address answers once the emulators are up and seeded.
   const res = await fetch(statusUrl, { signal: AbortSignal.timeout(timeoutMs) });
@@ -76,6 +86,7 @@ export interface EmulatorServices extends Services {
   cloud: FirebaseCloud;
   clock: FakeClock;
   location: FakeLocation;
+  notifications: FakeNotifications;
   connectivity: FakeConnectivity;
   http: FakeHttp;
   pushToken: FakePushToken;
@@ -106,6 +117,7 @@ export async function emulatorServices(
       OUTBOX_DEVICE_KEY,
     ),
     location: new FakeLocation(),
+    notifications: new FakeNotifications(),
     connectivity: new FakeConnectivity(),
     http: new FakeHttp(),
     clock: new FakeClock(opts.now),

@@ -4,16 +4,20 @@ import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { LocalBackend, memoryPersistence } from '../backend/local/localBackend';
 import { loadDeviceText, loadPreferences, memoryKeyValue, OUTBOX_DEVICE_KEY } from '../backend/platform/preferences';
-import type {
-  Clock,
-  ConnectionType,
-  ConnectivityService,
-  HttpService,
-  LocationService,
-  PermissionAnswer,
-  Position,
-  PushTokenService,
-  Services,
+import {
+  LocationError,
+  type Clock,
+  type ConnectionType,
+  type ConnectivityService,
+  type HttpService,
+  type LocationFailure,
+  type LocationService,
+  type NotificationService,
+  type PermissionAnswer,
+  type ScheduledNotice,
+  type Position,
+  type PushTokenService,
+  type Services,
 } from '../backend/types';
 import { applySeed, buildSeed, DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS } from '../backend/seed';
 import { Provider1 } from '../provider/provider1';
@@ -35,19 +39,41 @@ export class FakeClock implements Clock {
   }
 }
 
+/**
+ * A planted position fix (15 m accurate at the demo branch unless a test
+ * plants another); `failure` makes the fix fail with that cause, a null
+ * `position` with a plain error.
+ */
 export class FakeLocation implements LocationService {
-  position: Position | null = { latitude: 12.9716, longitude: 77.5946 };
+  position: Position | null = { latitude: 12.9716, longitude: 77.5946, accuracy: 15 };
+  failure: LocationFailure | null = null;
   answer: PermissionAnswer = 'whileInUse';
   enabled = true;
+  canOpenSettings = false;
   calls: string[] = [];
   requestPermissionPlain = async () => void this.calls.push('plain');
   isLocationServiceEnabled = async () => (this.calls.push('enabled'), this.enabled);
   requestPermission = async () => (this.calls.push('request'), this.answer);
   getCurrentPosition = async (): Promise<Position> => {
     this.calls.push('position');
+    if (this.failure) throw new LocationError(this.failure);
     if (!this.position) throw new Error('Location unavailable');
     return this.position;
   };
+  openAppSettings = async () => void this.calls.push('settings');
+}
+
+/** Local notifications kept in memory: what is pending, by id. Off, as in the browser build, until a test turns it on. */
+export class FakeNotifications implements NotificationService {
+  supported = false;
+  granted = true;
+  pending = new Map<number, ScheduledNotice>();
+  schedule = async (notices: ScheduledNotice[]) => {
+    if (!this.granted) return false;
+    for (const n of notices) this.pending.set(n.id, n);
+    return true;
+  };
+  cancel = async (ids: number[]) => void ids.forEach((id) => this.pending.delete(id));
 }
 
 export class FakeConnectivity implements ConnectivityService {
@@ -73,6 +99,7 @@ export interface TestServices extends Services {
   backend: LocalBackend;
   clock: FakeClock;
   location: FakeLocation;
+  notifications: FakeNotifications;
   connectivity: FakeConnectivity;
   http: FakeHttp;
   pushToken: FakePushToken;
@@ -97,6 +124,7 @@ export async function makeServices(
     prefsDevice,
     outboxStore: await loadDeviceText(outboxDevice, OUTBOX_DEVICE_KEY),
     location: new FakeLocation(),
+    notifications: new FakeNotifications(),
     connectivity: new FakeConnectivity(),
     http: new FakeHttp(),
     clock: new FakeClock(opts.now),

@@ -6,6 +6,7 @@ import type { Provider1 } from '../../provider/provider1';
 import { makeServices, makeStore, renderScreen, type TestServices } from '../../testing/fixtures';
 import { setd } from '../../provider/attendanceKeys';
 import { EmployeAttendenceDay } from './employAttendenceDay';
+import { ATTENDANCE_PICTURES } from '../attendancePictures';
 
 const NODE = paths.dayNode('December 2026', 'Day', '16-12-2026', 'u1');
 
@@ -34,7 +35,20 @@ async function open(overrides: Partial<Provider1> = {}, prepare?: (s: TestServic
 
 const checkSquare = () => document.querySelector('[data-widget="CheckButton"]') as HTMLElement | null;
 
+/** Every picture on the page, drawn as an image or as a tinted mask. */
+const drawnPictures = () =>
+  [...document.querySelectorAll('[data-src], img')].map((el) => el.getAttribute('data-src') ?? el.getAttribute('src'));
+
 describe('EmployeAttendenceDay', () => {
+  it('draws only pictures the dashboard fetches ahead for it, in each of its states', async () => {
+    await open({ checkInTime: '09:00:00', checkButtonState: 'un', showCheckInCheckOut: false });
+    await open({ checkInTime: '09:00:00', checkOutTime: '18:00:00' });
+    const drawn = new Set(drawnPictures());
+    expect(drawn).toContain('assets/noLocation.png');
+    expect(drawn).toContain('assets/submitted.png');
+    expect([...drawn].filter((p) => !(ATTENDANCE_PICTURES.Day as readonly (string | null)[]).includes(p))).toEqual([]);
+  });
+
   it.each([
     ['enable', null, 'rgb(44, 223, 50)', 'check in', true],
     ['un', null, 'rgb(158, 158, 158)', 'check out', false],
@@ -70,9 +84,10 @@ describe('EmployeAttendenceDay', () => {
   it.each([
     [0.25, '250.00'],
     [0, '0.00'],
-  ])('outside the branch at %f km the notice reads %s metres and Go Back pops', async (distance, metres) => {
-    const { navigator } = await open({ showCheckInCheckOut: false, distance });
+  ])('outside the branch at %f km the notice reads %s metres with the fix\'s accuracy, and Go Back pops', async (distance, metres) => {
+    const { navigator } = await open({ showCheckInCheckOut: false, distance, currentAccuracy: 14.6 });
     expect(screen.getByText(`You're Outside of the Office Premises. ${metres} meters away.`)).toBeInTheDocument();
+    expect(screen.getByText('Your location is accurate to ±15 m.')).toBeInTheDocument();
     const pop = vi.spyOn(navigator, 'popRoute');
     fireEvent.click(screen.getByRole('button', { name: 'Go Back' }));
     expect(pop).toHaveBeenCalled();

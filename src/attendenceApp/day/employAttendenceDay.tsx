@@ -16,6 +16,7 @@ import { ClockView } from '../clock/clock_view';
 import { useWindowPasses } from '../windowIndicator';
 import { BreakButton, BreakNote, DayBottomBar, DayHeader, OutOfRangeNotice, Recorded } from './dayLayers';
 import { LiveTimes } from './liveTimes';
+import { useReminderRefresh } from '../useReminders';
 
 /** The window indicator: runs the day window passes while shown, draws nothing. */
 export function MyWidget() {
@@ -39,6 +40,7 @@ export function EmployeAttendenceDay() {
   // While the break history loads, its overlay holds the screen: a back
   // press then would leave the history to open over the dashboard.
   useBackInterceptor(() => store.isBreakMonthFetching);
+  useReminderRefresh();
 
   const { toast, showToast } = useToast();
   const [tapWaiting, setTapWaiting] = useState(false);
@@ -95,7 +97,7 @@ export function EmployeAttendenceDay() {
         <BreakButton breakActive={store.breakActive} onPress={onBreak} pending={breakPending} />
       )}
       <DayBottomBar onBreaks={() => void fetchBreakMonths(store, navigator)} onHome={back} onReport={back} />
-      {!store.showCheckInCheckOut && <OutOfRangeNotice distance={store.distance} onGoBack={back} />}
+      {!store.showCheckInCheckOut && <OutOfRangeNotice distance={store.distance} accuracy={store.currentAccuracy} onGoBack={back} />}
       {(store.isBreakMonthFetching || tapWaiting) && <PleaseWait />}
       {toast}
     </div>

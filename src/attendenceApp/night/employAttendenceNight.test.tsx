@@ -6,6 +6,7 @@ import type { Provider1 } from '../../provider/provider1';
 import { makeServices, makeStore, renderScreen, type TestServices } from '../../testing/fixtures';
 import { EmployeAttendenceNight } from './employAttendenceNight';
 import type { OutsideEndpoint } from '../../provider/outsideRequest';
+import { ATTENDANCE_PICTURES } from '../attendancePictures';
 
 const UID = 'ravi0002uid';
 const node = (day: string) => paths.dayNode('December 2026', 'Night', day, UID);
@@ -25,6 +26,17 @@ const liveTimes = () =>
 afterEach(() => vi.restoreAllMocks());
 
 describe('EmployeAttendenceNight', () => {
+  it('draws only pictures the dashboard fetches ahead for it, checked out or not', async () => {
+    const services = await makeServices();
+    await services.tree.set(node('11-12-2026'), { checkin: '21:02:10', checkout: '06:01:00' });
+    await openNight('2026-12-11T10:00:00', undefined, services);
+    await openNight('2026-12-11T20:00:00');
+    await screen.findByText('Your Response Has Been Recorded');
+    const drawn = new Set([...document.querySelectorAll('[data-src], img')].map((el) => el.getAttribute('data-src') ?? el.getAttribute('src')));
+    expect(drawn).toContain('assets/submitted.png');
+    expect([...drawn].filter((p) => !(ATTENDANCE_PICTURES.Night as readonly (string | null)[]).includes(p))).toEqual([]);
+  });
+
   it('shows last night before 15:00 and tonight from 15:00', async () => {
     const services = await makeServices();
     await services.tree.set(node('10-12-2026'), { checkin: '21:02:10', checkout: '06:01:00' });

@@ -14,6 +14,7 @@ import { CheckButton, NIGHT_BUTTON, pressAndAnnounce } from '../checkButton';
 import { ClockView } from '../clock/clock_view';
 import { BottomBar, LiveTime, MyWidget, TopRow } from './nightParts';
 import { sendOutsideRequest, type OutsideEndpoint } from '../../provider/outsideRequest';
+import { useReminderRefresh } from '../useReminders';
 
 /** From this hour the live times follow tonight's node instead of last night's. */
 const TODAY_FROM_HOUR = 15;
@@ -22,6 +23,7 @@ const configuredEndpoint: OutsideEndpoint = { url: appConfig.nightEndpoint, toke
 
 export function EmployeAttendenceNight({ outsideEndpoint = configuredEndpoint }: { outsideEndpoint?: OutsideEndpoint }) {
   const store = useProvider1();
+  useReminderRefresh();
   const todayPath = todayNodePath(store);
   const yesterdayPath = yesterdayNodePath(store);
   // Rebuilds on every value of last night's check-out, so a check-out made

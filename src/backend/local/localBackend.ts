@@ -20,7 +20,7 @@ import {
 import { deepEqual } from './deepEqual';
 import { BackendError, type BackendErrorCode } from '../errors';
 import { docSnapshot, treeSnapshot } from '../reads';
-import type { Shape } from '../../schema';
+import type { ShapeOf } from '../../schema';
 
 export interface LocalAccount {
   email: string;
@@ -199,7 +199,7 @@ export class LocalBackend {
     return out;
   }
 
-  private snap<T>(path: string, shape?: Shape<T>): DocSnapshot<T> {
+  private snap<T>(path: string, shape?: ShapeOf<T>): DocSnapshot<T> {
     const parts = split(path);
     const data = this.data.docs[parts.join('/')];
     return docSnapshot(shape, parts.join('/'), parts[parts.length - 1] ?? '', data !== undefined, clone(data));
@@ -353,7 +353,7 @@ export class LocalBackend {
     this.data.tree = put(this.data.tree, 0);
   }
 
-  private treeSnap<T>(parts: string[], shape?: Shape<T>): TreeSnapshot<T> {
+  private treeSnap<T>(parts: string[], shape?: ShapeOf<T>): TreeSnapshot<T> {
     const value = clone(this.readAt(parts));
     return treeSnapshot(shape, parts.join('/'), value !== null, value);
   }

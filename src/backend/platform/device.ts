@@ -4,14 +4,17 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
 import { Network } from '@capacitor/network';
-import type {
-  AppControl,
-  Clock,
-  ConnectionType,
-  ConnectivityService,
-  HttpService,
-  LocationService,
-  PermissionAnswer,
+import {
+  LocationError,
+  type AppControl,
+  type Clock,
+  type ConnectionType,
+  type ConnectivityService,
+  type HttpService,
+  type LocationFailure,
+  type LocationService,
+  type NotificationService,
+  type PermissionAnswer,
 } from '../types';
 
 export const systemClock: Clock = { now: () => new Date() };
@@ -49,10 +52,55 @@ export const capacitorLocation: LocationService = {
     }
   },
   getCurrentPosition: async () => {
-    const pos = await Geolocation.getCurrentPosition({ timeout: 30000 });
-    return { latitude: pos.coords.latitude, longitude: pos.coords.longitude };
+    try {
+      // A fresh fix at the best accuracy: a cached or network fix can be
+      // hundreds of metres off, more than a branch's whole radius.
+      const pos = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, maximumAge: 0, timeout: POSITION_TIMEOUT_MS });
+      return { latitude: pos.coords.latitude, longitude: pos.coords.longitude, accuracy: pos.coords.accuracy };
+    } catch (error) {
+      throw new LocationError(await failureOf(error), error instanceof Error ? error.message : String(error));
+    }
   },
+  canOpenSettings: Capacitor.isNativePlatform(),
+  openAppSettings: async () => {
+    const { NativeSettings, AndroidSettings, IOSSettings } = await import('capacitor-native-settings');
+    await NativeSettings.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App });
+  },
+  // The plugin loads its web code on its first call; a permission check asks nothing.
+  warmUp: () => void Geolocation.checkPermissions().catch(() => undefined),
 };
+
+/** How long one fix may take before the employee is told to try again. */
+export const POSITION_TIMEOUT_MS = 20000;
+
+// The native plugin's codes for a refused permission, location switched off and a fix out of time.
+const NATIVE_FAILURES: Record<string, LocationFailure> = {
+  'OS-PLUG-GLOC-0003': 'denied',
+  'OS-PLUG-GLOC-0007': 'off',
+  'OS-PLUG-GLOC-0008': 'deniedForever',
+  'OS-PLUG-GLOC-0009': 'off',
+  'OS-PLUG-GLOC-0010': 'timeout',
+  'OS-PLUG-GLOC-0017': 'off',
+};
+
+/** The cause of a failed fix, from the native plugin's code or the browser's error. */
+async function failureOf(error: unknown): Promise<LocationFailure> {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code === 'string') {
+    const failure = NATIVE_FAILURES[code] ?? 'unavailable';
+    if (failure !== 'denied') return failure;
+    const state = await Geolocation.checkPermissions().then((s) => s.location, () => undefined);
+    return state === 'denied' ? 'deniedForever' : 'denied';
+  }
+  // The browser's GeolocationPositionError: 1 refused, 2 no position, 3 out of time.
+  if (code === 1) {
+    // A site the browser blocks is not asked again: refused for good.
+    const state = await Geolocation.checkPermissions().then((s) => s.location, () => undefined);
+    return state === 'denied' ? 'deniedForever' : 'denied';
+  }
+  if (code === 3) return 'timeout';
+  return 'unavailable';
+}
 
 export const capacitorConnectivity: ConnectivityService = {
   check: async (): Promise<ConnectionType> => {
@@ -83,5 +131,28 @@ export const capacitorApp: AppControl = {
   canExit: Capacitor.getPlatform() === 'android',
   exit: () => {
     void App.exitApp();
+  },
+};
+
+// The plugin loads on the first schedule: the browser build never asks for it.
+const localNotifications = () => import('@capacitor/local-notifications').then((m) => m.LocalNotifications);
+
+export const capacitorNotifications: NotificationService = {
+  supported: Capacitor.isNativePlatform(),
+  schedule: async (notices) => {
+    if (notices.length === 0) return true;
+    const plugin = await localNotifications();
+    let { display } = await plugin.checkPermissions();
+    if (display === 'prompt' || display === 'prompt-with-rationale') display = (await plugin.requestPermissions()).display;
+    if (display !== 'granted') return false;
+    await plugin.schedule({
+      notifications: notices.map((n) => ({ id: n.id, title: n.title, body: n.body, schedule: { at: n.at, allowWhileIdle: true } })),
+    });
+    return true;
+  },
+  cancel: async (ids) => {
+    if (ids.length === 0) return;
+    const plugin = await localNotifications();
+    await plugin.cancel({ notifications: ids.map((id) => ({ id })) });
   },
 };

@@ -287,21 +287,27 @@ const cases: Case[] = [
     },
   ],
   [
-    'of transactions racing to claim one document, exactly one claims it and the others see its claim',
+    'of transactions racing to claim one document, exactly one claims it and the others see its claim, every time',
     async ({ docs }, at) => {
-      const path = `${at}/claim`;
-      const claim = (mine: string) =>
-        docs.transaction([path], ([snap]) => {
-          const stored = snap.exists ? snap.data?.token : undefined;
-          if (!snap.exists || stored === '') return { writes: [{ op: 'set', path, data: { token: mine } }], result: 'claimed' };
-          return { writes: [], result: stored === mine ? 'same' : `held by ${String(stored)}` };
-        });
       const phones = ['p1', 'p2', 'p3', 'p4'];
-      const outcomes = await Promise.all(phones.map(claim));
-      const winner = phones[outcomes.indexOf('claimed')];
-      expect(outcomes.filter((o) => o === 'claimed')).toHaveLength(1);
-      expect(outcomes.filter((o) => o !== 'claimed')).toEqual(phones.filter((p) => p !== winner).map(() => `held by ${winner}`));
-      expect((await docs.get(path)).data).toEqual({ token: winner });
+      // Ten races, from a document that is missing and from one whose token was emptied.
+      for (let trial = 0; trial < 10; trial++) {
+        const path = `${at}/claim-${trial}`;
+        const emptied = trial % 2 === 1;
+        if (emptied) await docs.set(path, { token: '' });
+        const claim = (mine: string) =>
+          docs.transaction([path], ([snap]) => {
+            const stored = snap.exists ? snap.data?.token : undefined;
+            if (!snap.exists || stored === '') return { writes: [{ op: 'set', path, data: { token: mine } }], result: 'claimed' };
+            return { writes: [], result: stored === mine ? 'same' : `held by ${String(stored)}` };
+          });
+        const outcomes = await Promise.all(phones.map(claim));
+        const winner = phones[outcomes.indexOf('claimed')];
+        const where = `trial ${trial + 1}${emptied ? ', emptied token' : ''}`;
+        expect(outcomes.filter((o) => o === 'claimed'), where).toHaveLength(1);
+        expect(outcomes.filter((o) => o !== 'claimed'), where).toEqual(phones.filter((p) => p !== winner).map(() => `held by ${winner}`));
+        expect((await docs.get(path)).data, where).toEqual({ token: winner });
+      }
     },
   ],
   [

@@ -129,13 +129,20 @@ const rows: Row[] = [
   ['an application filed approved', 'A', 'add', 'leaves', { ...leave({ status: 'Approved' }), uid: '{A}' }, undefined, DENIED],
   ['an application with a field more', 'A', 'add', 'leaves', { ...leave(), uid: '{A}', note: 'x' }, undefined, DENIED],
   ['the applications are not read back', 'A', 'list', 'leaves', undefined, undefined, DENIED],
-  ['an application is not changed afterwards', 'A', 'set', 'leaves/{A}-own', { ...leave(), uid: '{A}' }, { ...leave(), uid: '{A}' }, DENIED],
+  ['an application is not changed afterwards', 'A', 'set', 'leaves/{A}-own', { ...leave({ status: 'Approved' }), uid: '{A}' }, { ...leave(), uid: '{A}' }, DENIED],
+  ['a resend of an application as it stands', 'A', 'set', 'leaves/{A}-own', { ...leave(), uid: '{A}' }, { ...leave(), uid: '{A}' }, ALLOWED],
+  ["a resend over a colleague's application", 'A', 'set', 'leaves/{B}-own', { ...leave(), uid: '{B}' }, { ...leave(), uid: '{B}' }, DENIED],
+  ['a resend with another reason', 'A', 'set', 'leaves/{A}-own', { ...leave({ course: 'Other' }), uid: '{A}' }, { ...leave(), uid: '{A}' }, DENIED],
 
   // Attendance tree: the employee's own leaf and nothing around it.
   ['check-in', 'A', 'put', leaf('{A}'), { checkin: '09:04:31' }, undefined, ALLOWED],
   ['check-out', 'A', 'patch', leaf('{A}'), { checkout: '18:00:00' }, undefined, ALLOWED],
   ['own day read', 'A', 'read', leaf('{A}'), undefined, undefined, ALLOWED],
   ['own day followed', 'A', 'listen', leaf('{A}'), undefined, undefined, ALLOWED],
+  // The 1st of December is read under November (where its check-in is filed) and December (a night's check-out).
+  ["the 1st's day under the month before", 'A', 'read', 'attendence/November 2026/Day/1-12-2026/{A}', undefined, undefined, ALLOWED],
+  ["the 1st's night check-out under its own month", 'A', 'read', 'attendence/December 2026/Night/1-12-2026/{A}', undefined, undefined, ALLOWED],
+  ["a colleague's 1st under the month before", 'A', 'read', 'attendence/November 2026/Day/1-12-2026/{B}', undefined, undefined, DENIED],
   ['own check-in followed', 'A', 'listen', `${leaf('{A}')}/checkin`, undefined, undefined, ALLOWED],
   ['a check-in is "HH:mm:ss"', 'A', 'put', leaf('{A}'), { checkin: '9:04' }, undefined, DENIED],
   ['a check-out is "HH:mm:ss"', 'A', 'patch', leaf('{A}'), { checkout: '25:00:00' }, undefined, DENIED],

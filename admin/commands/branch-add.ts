@@ -1,0 +1,31 @@
+// branch add <id> --name --lat --lng --radius: a branch office, the centre and
+// radius of the area inside which its day shift may check in.
+import { LOCATION_FIELDS as L, paths } from '../../src/backend/layout';
+import { locationWrite } from '../../src/schema';
+import { idInput, numberInput, textInput } from '../inputs';
+import type { Kit } from '../kit';
+import { checkedForWrite, putDocument } from '../stored';
+
+export interface BranchFlags {
+  name: string;
+  lat: string;
+  lng: string;
+  radius: string;
+}
+
+export async function branchAdd(kit: Kit, idText: string, flags: BranchFlags): Promise<void> {
+  const id = idInput(idText, 'branch id');
+  const path = paths.location(id);
+  const data = checkedForWrite(
+    locationWrite,
+    {
+      [L.name]: textInput(flags.name, 'branch name'),
+      [L.lat]: numberInput(flags.lat, 'latitude', { min: -90, max: 90 }),
+      [L.lng]: numberInput(flags.lng, 'longitude', { min: -180, max: 180 }),
+      [L.radius]: numberInput(flags.radius, 'radius', { above: 0 }),
+    },
+    path,
+  );
+  const outcome = await putDocument(kit, path, data);
+  kit.say(`branch ${id} "${data[L.name]}" at ${data[L.lat]}, ${data[L.lng]} within ${data[L.radius]} m: ${outcome}`);
+}

@@ -1,0 +1,51 @@
+// expected generate --month "January 2027" [--employee <email>]: the expected
+// check-in time of each working day of the month, from each employee's
+// weekday hours and deadline minute. Only the month's own field is written;
+// other months stay as they are.
+import { isDeepStrictEqual } from 'node:util';
+import { FieldPath, type DocumentSnapshot } from 'firebase-admin/firestore';
+import { COLLECTIONS, EMPLOYEE_FIELDS as F, paths } from '../../src/backend/layout';
+import { actualCheckInsWrite, employeeRead } from '../../src/schema';
+import { expectedCheckInsOf } from '../../src/rules/expectedCheckIns';
+import { employeeOf } from '../employees';
+import { monthKeyInput } from '../inputs';
+import type { Kit } from '../kit';
+import { checkedForWrite, readStored } from '../stored';
+
+/** How many employees one transaction writes; each part is whole or absent. */
+const PART = 400;
+
+export async function expectedGenerate(kit: Kit, monthText: string, employee?: string): Promise<void> {
+  const month = monthKeyInput(monthText);
+  const { firestore } = kit.office;
+  const docs: { uid: string; data: unknown }[] = employee
+    ? [await employeeOf(kit, employee)].map((e) => ({ uid: e.uid, data: e.record }))
+    : (await firestore.collection(COLLECTIONS.employes).get()).docs.map((d) => ({ uid: d.id, data: d.data() }));
+  // Every record is read before the first write: a broken one stops the run whole.
+  const wanted = docs.map(({ uid, data }) => {
+    const record = readStored(employeeRead, data, paths.employee(uid));
+    const times = expectedCheckInsOf(month, record[F.checkIns], record[F.inLastMin]);
+    const path = paths.actualCheckIns(uid);
+    checkedForWrite(actualCheckInsWrite, { [month]: times }, path);
+    return { uid, email: record[F.email], path, times };
+  });
+  let written = 0;
+  for (let i = 0; i < wanted.length; i += PART) {
+    const part = wanted.slice(i, i + PART);
+    written += await firestore.runTransaction(async (t) => {
+      const refs = part.map((w) => firestore.doc(w.path));
+      const snaps: DocumentSnapshot[] = refs.length ? await t.getAll(...refs) : [];
+      let n = 0;
+      part.forEach((w, j) => {
+        const snap = snaps[j];
+        if (isDeepStrictEqual(snap.get(new FieldPath(month)), w.times)) return;
+        if (snap.exists) t.update(refs[j], new FieldPath(month), w.times);
+        else t.set(refs[j], { [month]: w.times });
+        n++;
+      });
+      return n;
+    });
+  }
+  for (const w of wanted) kit.say(`${w.email}: ${Object.keys(w.times).length} days expected in ${month}`);
+  kit.say(`${month}: expected check-in times of ${wanted.length} employee${wanted.length === 1 ? '' : 's'}, ${written} written, ${wanted.length - written} unchanged`);
+}

@@ -1,0 +1,33 @@
+// leaves list [--pending]: the applications that arrived, oldest first.
+import { COLLECTIONS, EMPLOYEE_FIELDS as F, paths } from '../../src/backend/layout';
+import { calculateDaysDifference, LEAVE_ENTRY as K, leaveRowOf, PENDING } from '../../src/rules/leaves';
+import type { Kit } from '../kit';
+
+export async function leavesList(kit: Kit, options: { pending?: boolean }): Promise<void> {
+  const { firestore } = kit.office;
+  const all = firestore.collection(COLLECTIONS.leaves);
+  const snaps = (await (options.pending ? all.where(K.status, '==', PENDING) : all).get()).docs;
+  const uids = [...new Set(snaps.map((s) => String(s.get(K.uid) ?? '')).filter((u) => u !== '' && !u.includes('/')))];
+  const people = uids.length ? await firestore.getAll(...uids.map((u) => firestore.doc(paths.employee(u)))) : [];
+  const who = new Map(people.map((p) => [p.id, p.exists ? `${p.get(F.email)} (${p.get(F.name)})` : `${p.id} (no employee record)`]));
+  const rows = snaps
+    .map((s) => ({ id: s.id, data: s.data() }))
+    .sort((a, b) => String(a.data[K.applyDate]).localeCompare(String(b.data[K.applyDate])));
+  for (const { data } of rows) {
+    const row = leaveRowOf(data);
+    const days = calculateDaysDifference(row.from, row.to);
+    const span = row.to ? `${row.from} till ${row.to}` : row.from;
+    kit.say(
+      [
+        String(data[K.applyDate] ?? ''),
+        who.get(String(data[K.uid])) ?? String(data[K.uid] ?? '(no uid)'),
+        row.type,
+        `${span} (${days ?? '?'} day${days === 1 ? '' : 's'})`,
+        row.status,
+        JSON.stringify(row.course),
+      ].join('  '),
+    );
+  }
+  const pending = rows.filter((r) => r.data[K.status] === PENDING).length;
+  kit.say(options.pending ? `${pending} pending application${pending === 1 ? '' : 's'}` : `${rows.length} application${rows.length === 1 ? '' : 's'}, ${pending} pending`);
+}

@@ -1,0 +1,19 @@
+// performance set <email> --month ... : the five figures of an employee's month.
+import { PERFORMANCE_FIELDS, paths } from '../../src/backend/layout';
+import { performanceWrite, type StoredPerformance } from '../../src/schema';
+import { employeeOf } from '../employees';
+import { monthKeyInput, numberInput } from '../inputs';
+import type { Kit } from '../kit';
+import { checkedForWrite, putDocument } from '../stored';
+
+export type PerformanceFlags = { month: string } & Record<(typeof PERFORMANCE_FIELDS)[number], string>;
+
+export async function performanceSet(kit: Kit, emailText: string, flags: PerformanceFlags): Promise<void> {
+  const month = monthKeyInput(flags.month);
+  const figures = Object.fromEntries(PERFORMANCE_FIELDS.map((f) => [f, numberInput(flags[f], f)])) as StoredPerformance;
+  const { uid, email } = await employeeOf(kit, emailText);
+  const path = paths.performance(uid, month);
+  const data = checkedForWrite(performanceWrite, figures, path);
+  const outcome = await putDocument(kit, path, data);
+  kit.say(`performance of ${email} for ${month}: ${PERFORMANCE_FIELDS.map((f) => `${f} ${data[f]}`).join(', ')}: ${outcome}`);
+}

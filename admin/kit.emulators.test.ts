@@ -1,0 +1,266 @@
+// @vitest-environment node
+// The kit on emulators of its own (a clean backend, so a refused command can
+// be shown to leave every byte as it was), with the app's side signing in
+// and reading through its own operations, under the shipped rules.
+import { mkdtempSync, writeFileSync, readFileSync, existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { parse } from 'csv-parse/sync';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { missingPieces, startEmulators, type RunningEmulators, type EmulatorUrls } from '../scripts/emulators.mjs';
+import { COLLECTIONS, paths } from '../src/backend/layout';
+import type { RouteNav } from '../src/nav/routeNames';
+import { checkVerification } from '../src/provider/companyVerification';
+import { fetchLeaveApplicationData, sendLeaveApplication } from '../src/provider/leaves';
+import { fetchCurrentMonthPerformance } from '../src/provider/performance';
+import type { Provider1 } from '../src/provider/provider1';
+import { fetchMonthReport } from '../src/provider/records';
+import { log_in } from '../src/provider/signIn';
+import { arrivalCountsOf, totalWorkingHoursOf, type Timings } from '../src/rules/attendanceRecords';
+import { leaveRowOf } from '../src/rules/leaves';
+import { emulatorServices, type EmulatorServices } from '../src/testing/emulatorServices';
+import { makeStore } from '../src/testing/fixtures';
+import { connectEmulators, type Backoffice } from './connection';
+import { dumpBackend, runOn, type Ran } from './testing';
+
+const missing = missingPieces();
+const SAMPLE = join(import.meta.dirname, 'sample', 'employees.csv');
+const MONTH = 'January 2027';
+const NOW = '2027-01-20T10:00:00';
+
+interface Phone {
+  services: EmulatorServices;
+  store: Provider1;
+  pushed: string[];
+}
+
+const navOf = (pushed: string[]): RouteNav => ({
+  push: async (route: string) => void pushed.push(route),
+  replace: async () => undefined,
+  replaceAll: async () => undefined,
+  pop: () => true,
+  prefetch: async () => undefined,
+  depth: 2,
+});
+
+describe.skipIf(missing.length > 0)('the back-office kit on the emulators', () => {
+  let emulators: RunningEmulators;
+  let urls: EmulatorUrls;
+  let office: Backoffice;
+  const phones: Phone[] = [];
+  const dir = mkdtempSync(join(tmpdir(), 'vorlan-kit-'));
+  const admin = (...argv: string[]): Promise<Ran> => runOn(urls, argv);
+
+  const phone = async (token: string): Promise<Phone> => {
+    const services = await emulatorServices(urls, token, { now: NOW });
+    const p = { services, store: makeStore(services), pushed: [] };
+    phones.push(p);
+    return p;
+  };
+  /** The app's "Log in": resolves with the toasts it showed. */
+  const signIn = async (p: Phone, email: string, password: string): Promise<string[]> => {
+    const toasts: string[] = [];
+    const outcome = await log_in(p.store, { email, password, keepLoggedIn: false }, navOf(p.pushed));
+    if (outcome.kind === 'failed') toasts.push(outcome.text);
+    return toasts;
+  };
+  const uidOf = async (email: string) => (await office.auth.getUserByEmail(email)).uid;
+  const doc = async (path: string) => (await office.firestore.doc(path).get()).data();
+
+  beforeAll(async () => {
+    emulators = await startEmulators();
+    urls = emulators.urls!;
+    office = connectEmulators(urls);
+  }, 120_000);
+  afterAll(async () => {
+    await Promise.all(phones.map((p) => p.services.close()));
+    await office?.close();
+    await emulators?.stop();
+  });
+
+  it('sets up a company, a branch and the sample employees, who sign in on the app', async () => {
+    expect(await admin('company', 'add', '7654321', 'Globex Ltd')).toMatchObject({ code: 0, out: 'company 7654321 "Globex Ltd": added\n' });
+    expect((await admin('branch', 'add', 'hq', '--name', 'Head Office', '--lat', '12.9716', '--lng', '77.5946', '--radius', '200')).code).toBe(0);
+    const imported = await admin('employees', 'import', SAMPLE);
+    expect(imported).toMatchObject({ code: 0, err: '' });
+    expect(imported.out).toMatch(/^3 employees: 3 added, 0 updated, 0 unchanged$/m);
+
+    expect(await doc(paths.location('hq'))).toEqual({ name: 'Head Office', lat: 12.9716, lng: 77.5946, radius: 200 });
+    expect(await doc(paths.employee(await uidOf('meera@acme.test')))).toEqual({
+      name: 'Meera Iyer',
+      contact: '+91 98450 11111',
+      empId: 'ACM-101',
+      DOJ: '03-01-2027',
+      DOB: '11-07-1990',
+      email: 'meera@acme.test',
+      designation: 'Accountant',
+      shift: 'Day',
+      in_last_hour: 9,
+      in_last_min: 15,
+      checkIns: { monday: 9, tuesday: 9, wednesday: 9, thursday: 9, friday: 9 },
+      locationUid: 'hq',
+      aProfile: '',
+      in: '09:00',
+      out: '18:00',
+      type: 'Employee',
+    });
+
+    // The company code screen finds the company; the given password and the
+    // printed one both sign in, each employee on their own phone.
+    const meera = await phone('meera-phone-1');
+    await checkVerification(meera.store, '7654321', navOf(meera.pushed));
+    expect(meera.store.companyName).toBe('Globex Ltd');
+    expect(await signIn(meera, 'meera@acme.test', 'Welcome#2027')).toEqual([]);
+    expect(meera.pushed).toContain('EmployeDashBoard');
+    expect([meera.store.empName, meera.store.empShift, meera.store.inLastMin]).toEqual(['Meera Iyer', 'Day', 15]);
+
+    const password = /john@acme\.test .*, password: (\S+)$/m.exec(imported.out)?.[1];
+    const john = await phone('john-phone-1');
+    expect(await signIn(john, 'john@acme.test', password ?? '')).toEqual([]);
+    expect(john.pushed).toContain('EmployeDashBoard');
+  }, 60_000);
+
+  it('changes nothing when the same file is imported again, and updates a changed row by e-mail', async () => {
+    const before = await dumpBackend(office);
+    const again = await admin('employees', 'import', SAMPLE);
+    expect(again.out).toMatch(/^3 employees: 0 added, 0 updated, 3 unchanged$/m);
+    expect(await dumpBackend(office)).toBe(before);
+
+    const changed = join(dir, 'changed.csv');
+    writeFileSync(changed, readFileSync(SAMPLE, 'utf8').replace('Store Keeper', 'Head Store Keeper'));
+    expect((await admin('employees', 'import', changed)).out).toMatch(/^3 employees: 0 added, 1 updated, 2 unchanged$/m);
+    expect((await doc(paths.employee(await uidOf('john@acme.test'))))?.designation).toBe('Head Store Keeper');
+  }, 60_000);
+
+  it("writes a month's expected times, after which that month's report loads", async () => {
+    const meera = phones[0];
+    const uid = await uidOf('meera@acme.test');
+    // Meera checks in on two days, as the app's rules let her write.
+    const day = (d: string) => paths.dayNode(MONTH, 'Day', d, uid);
+    await meera.services.tree.set(day('4-1-2027'), { checkin: '09:10:00', checkout: '18:00:00' });
+    await meera.services.tree.set(day('5-1-2027'), { checkin: '09:40:30', checkout: '17:30:00' });
+    await office.firestore.doc(paths.actualCheckIns(uid)).set({ 'December 2026': { '31-12-2026': '09:00:00 AM' } });
+    await expect(fetchMonthReport(meera.store, MONTH)).rejects.toThrow(/expected/);
+
+    expect((await admin('expected', 'generate', '--month', MONTH)).out).toMatch(/January 2027: expected check-in times of 3 employees, 3 written, 0 unchanged/);
+    const stored = await doc(paths.actualCheckIns(uid));
+    expect(stored?.['December 2026']).toEqual({ '31-12-2026': '09:00:00 AM' });
+    expect(Object.keys(stored?.[MONTH] ?? {})).toHaveLength(21);
+    expect(stored?.[MONTH]['4-1-2027']).toBe('09:15:00 AM');
+    expect(stored?.[MONTH]['2-1-2027']).toBeUndefined(); // a Saturday, without an hour
+
+    const report = await fetchMonthReport(meera.store, MONTH);
+    expect(report.timings.map((t) => t.status)).toEqual(['early', 'late']);
+    expect(report.totalWorkingHours).toBe('16.6'); // 16 h 39 min 30 s
+  }, 60_000);
+
+  it('frees the account of a lost phone, so that a new phone signs in', async () => {
+    const newPhone = await phone('meera-phone-2');
+    await signIn(newPhone, 'meera@acme.test', 'Welcome#2027');
+    expect(newPhone.store.alreadyLoggedIn).toBe(true);
+    expect(newPhone.pushed).toEqual([]);
+
+    expect((await admin('device', 'release', 'meera@acme.test')).out).toMatch(/^released the device of meera@acme\.test/);
+    expect(await doc(paths.deviceToken(await uidOf('meera@acme.test')))).toEqual({ token: '' });
+    newPhone.store.setAlreadyLoggedIn(false);
+    await signIn(newPhone, 'meera@acme.test', 'Welcome#2027');
+    expect(newPhone.pushed).toContain('EmployeDashBoard');
+    expect((await admin('device', 'release', 'nobody-here@acme.test')).code).toBe(1);
+  }, 60_000);
+
+  it("decides a leave in both records, and the employee's history shows it", async () => {
+    const meera = phones[phones.length - 1];
+    const { store } = meera;
+    store.rangeStart = new Date(Date.UTC(2027, 0, 25));
+    store.rangeEnd = new Date(Date.UTC(2027, 0, 26));
+    store.courseController.text = 'Sister’s wedding';
+    expect(await sendLeaveApplication(store, navOf(meera.pushed))).toBe('sent');
+
+    const listed = await admin('leaves', 'list', '--pending');
+    expect(listed.out).toMatch(/meera@acme\.test \(Meera Iyer\)  Casual  2027-01-25 till 2027-01-26 \(2 days\)  Pending/);
+    const applied = /^(\S+ \S+)  meera/m.exec(listed.out)?.[1] ?? '';
+    // The seconds, as the history shows them, are enough to name it.
+    expect((await admin('leave', 'decide', 'meera@acme.test', applied.slice(0, 19), 'Approved')).code).toBe(0);
+
+    await fetchLeaveApplicationData(store, navOf(meera.pushed));
+    expect(store.leaveApplications.map((l) => leaveRowOf(l).status)).toEqual(['Approved']);
+    const uid = await uidOf('meera@acme.test');
+    const docs = await office.firestore.collection(COLLECTIONS.leaves).where('uid', '==', uid).get();
+    expect(docs.docs.map((d) => d.get('status'))).toEqual(['Approved']);
+  }, 60_000);
+
+  it("sets a month's performance, which the app's performance view reads", async () => {
+    const set = await admin('performance', 'set', 'meera@acme.test', '--month', MONTH, '--attendance', '20', '--arrival', '15', '--working-hrs', '18.5', '--performance', '12', '--extra', '0');
+    expect(set.code).toBe(0);
+    const meera = phones[phones.length - 1];
+    expect(await fetchCurrentMonthPerformance(meera.store, navOf(meera.pushed))).toBe('opened');
+    expect([meera.store.perfAttendance, meera.store.perfWorkingHrs, meera.store.perfExtra]).toEqual([20, 18.5, 0]);
+  }, 60_000);
+
+  it("exports the month with the same totals as the employee's report", async () => {
+    const out = join(dir, 'january.csv');
+    const ran = await admin('export', 'attendance', '--month', MONTH, '--shift', 'Day', '--out', out);
+    expect(ran).toMatchObject({ code: 0, err: '' });
+    const rows: Record<string, string>[] = parse(readFileSync(out, 'utf8'), { columns: true });
+    const mine = rows.filter((r) => r['employee id'] === 'ACM-101');
+    expect(mine.map((r) => [r.date, r['check-in'], r['check-out'], r['hours worked'], r.arrival])).toEqual([
+      ['2027-01-04', '09:10:00', '18:00:00', '08:50:00', 'early'],
+      ['2027-01-05', '09:40:30', '17:30:00', '07:49:30', 'late'],
+    ]);
+    const report = await fetchMonthReport(phones[0].store, MONTH);
+    const timings: Timings[] = mine.map((r) => ({ totalTime: r['hours worked'], status: r.arrival as Timings['status'] }));
+    expect(totalWorkingHoursOf(timings)).toBe(report.totalWorkingHours);
+    expect(arrivalCountsOf(timings)).toEqual(arrivalCountsOf(report.timings));
+  }, 60_000);
+
+  describe('refuses bad input with one line and exit code 1, and leaves the backend as it was', () => {
+    const file = (name: string, text: string) => {
+      const path = join(dir, name);
+      writeFileSync(path, text);
+      return path;
+    };
+    const header = readFileSync(SAMPLE, 'utf8').split('\n')[0];
+    const good = 'new@acme.test,secret1,New Person,ACM-200,,,Day,,,hq,9,9,9,9,9,,,0,,,,';
+    const employee = ['employee', 'add', '--email', 'x@acme.test', '--name', 'X', '--emp-id', 'X1', '--branch', 'hq', '--in-last-min', '0'];
+
+    it.each<[string, string[], RegExp, boolean?]>([
+      ['no backend named', ['company', 'add', '7654321', 'X'], /^error: name the backend/, false],
+      ['a code of six digits', ['company', 'add', '765432', 'X'], /company code "765432" is not 7 digits/],
+      ['a code with a letter', ['company', 'add', '765432a', 'X'], /is not 7 digits/],
+      ['a latitude past the pole', ['branch', 'add', 'north', '--name', 'N', '--lat', '91', '--lng', '1', '--radius', '9'], /latitude 91 is above 90/],
+      ['a radius of nothing', ['branch', 'add', 'north', '--name', 'N', '--lat', '1', '--lng', '1', '--radius', '0'], /radius 0 must be more than 0/],
+      ['a branch id that is a path', ['branch', 'add', 'a/b', '--name', 'N', '--lat', '1', '--lng', '1', '--radius', '9'], /branch id "a\/b" must not contain/],
+      ['a flag left out', ['branch', 'add', 'north', '--name', 'N'], /required option '--lat <degrees>' not specified/],
+      ['an hour outside 0–23', [...employee, '--hours', 'mon-fri=24'], /hour of monday "24" is not an hour from 0 to 23/],
+      ['an unknown branch', [...employee, '--hours', 'mon=9', '--branch', 'nowhere'], /branch "nowhere" does not exist/],
+      ['a row with a missing column', ['employees', 'import', file('short.csv', `${header}\n${good}\n${good.replace('new@', 'two@').split(',').slice(0, 15).join(',')}\n`)], /^error: row 3: column "saturday" is missing\n$/],
+      ['a header without a column', ['employees', 'import', file('nomin.csv', `${header.replace(',in_last_min', '')}\n`)], /row 1: column "in_last_min" is missing/],
+      ['a bad cell after a good row', ['employees', 'import', file('badcell.csv', `${header}\n${good}\n${good.replace('new@', 'two@').replace(',9,9,9,9,9,', ',9,25,9,9,9,')}\n`)], /row 3, column "tuesday": hour of tuesday "25" is not an hour/],
+      ['one e-mail twice', ['employees', 'import', file('twice.csv', `${header}\n${good}\n${good}\n`)], /row 3: e-mail new@acme\.test is also on row 2/],
+      ['a file that is not there', ['employees', 'import', join(dir, 'absent.csv')], /cannot read .*absent\.csv: ENOENT/],
+      ['a month that is not "MMMM y"', ['expected', 'generate', '--month', 'Jan 2027'], /month "Jan 2027" is not a month like "January 2027"/],
+      ['an unknown employee', ['expected', 'generate', '--month', MONTH, '--employee', 'nobody@acme.test'], /unknown employee nobody@acme\.test/],
+      ['a figure that is not a number', ['performance', 'set', 'meera@acme.test', '--month', MONTH, '--attendance', 'lots', '--arrival', '1', '--working-hrs', '1', '--performance', '1', '--extra', '1'], /attendance "lots" is not a number/],
+      ['no such application', ['leave', 'decide', 'meera@acme.test', '2030-01-01 00:00:00', 'Approved'], /has no leave application applied at "2030-01-01 00:00:00"/],
+      ['a decision that is neither', ['leave', 'decide', 'meera@acme.test', '2030-01-01 00:00:00', 'Maybe'], /decision "Maybe" is neither Approved nor Rejected/],
+      ['a month in an export', ['export', 'attendance', '--month', '13-2026', '--out', join(dir, 'never.csv')], /month "13-2026" is not a month/],
+    ])('%s', async (_name, argv, message, withBackend = true) => {
+      const before = await dumpBackend(office);
+      const ran = await runOn(urls, argv, withBackend);
+      expect(ran.code).toBe(1);
+      expect(ran.err).toMatch(message);
+      expect(ran.err.trim().split('\n')).toHaveLength(1);
+      expect(await dumpBackend(office)).toBe(before);
+    }, 30_000);
+
+    it('refuses to decide an application twice', async () => {
+      const listed = await admin('leaves', 'list');
+      const applied = /^(\S+ \S+)  meera/m.exec(listed.out)?.[1] ?? '';
+      const before = await dumpBackend(office);
+      const ran = await admin('leave', 'decide', 'meera@acme.test', applied, 'Rejected');
+      expect(ran).toMatchObject({ code: 1, err: expect.stringMatching(/is already Approved\n$/) });
+      expect(await dumpBackend(office)).toBe(before);
+      expect(existsSync(join(dir, 'never.csv'))).toBe(false);
+    }, 30_000);
+  });
+});

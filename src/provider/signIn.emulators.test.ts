@@ -1,0 +1,62 @@
+// @vitest-environment node
+// The one-device rule under a race, through the Firebase adapter on the local
+// emulators with the shipped security rules: two phones signed in to one
+// account claim it at the same instant, again and again, from an account
+// never claimed and from one signed out.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createAccount } from '../../scripts/emulators.mjs';
+import { paths } from '../backend/layout';
+import { DEFAULT_DEMO_PASSWORD } from '../backend/seed';
+import { emulatorOwnerCloud, emulatorServices, emulatorsMissing, emulatorUrls, type EmulatorServices, type EmulatorUrls, type FirebaseCloud } from '../testing/emulatorServices';
+import { makeStore } from '../testing/fixtures';
+import { recordingNav } from '../testing/recordingNav';
+import { checkDeviceToken } from './signIn';
+
+const missing = emulatorsMissing();
+const run = Math.random().toString(36).slice(2, 8);
+const account = { uid: `race-${run}`, email: `race-${run}@acme.test`, password: DEFAULT_DEMO_PASSWORD };
+const TRIALS = 10;
+
+describe.skipIf(missing.length > 0)('two phones claiming one account at the same instant', () => {
+  let urls: EmulatorUrls;
+  let owner: FirebaseCloud;
+  const phones: EmulatorServices[] = [];
+
+  /** No token document (never claimed), or an emptied token (signed out). */
+  const release = async (withDocument: boolean) => {
+    if (withDocument) return owner.docs.set(paths.deviceToken(account.uid), { token: '' });
+    const doc = `http://${urls.firestoreHost}:${urls.firestorePort}/v1/projects/${urls.projectId}/databases/(default)/documents/${paths.deviceToken(account.uid)}`;
+    const res = await fetch(doc, { method: 'DELETE', headers: { Authorization: 'Bearer owner' } });
+    if (!res.ok) throw new Error(`removing the token document: ${res.status}`);
+  };
+
+  beforeAll(async () => {
+    urls = await emulatorUrls();
+    await createAccount(urls, account);
+    owner = await emulatorOwnerCloud(urls);
+    for (const token of ['phone-1', 'phone-2']) {
+      const phone = await emulatorServices(urls, token);
+      phones.push(phone);
+      await phone.auth.signIn(account.email, account.password);
+    }
+  }, 150_000);
+  afterAll(async () => {
+    await Promise.all([owner, ...phones].map((p) => p?.close()));
+  });
+
+  it('lets exactly one in, every time, and the stored token names it', async () => {
+    for (let trial = 0; trial < TRIALS; trial++) {
+      const signedOut = trial % 2 === 1;
+      await release(signedOut);
+      const navs = phones.map(() => recordingNav());
+      const stores = phones.map((phone) => makeStore(phone));
+      const opened = await Promise.all(stores.map((store, i) => checkDeviceToken(store, account.uid, navs[i])));
+      const where = `trial ${trial + 1} (${signedOut ? 'signed out' : 'never claimed'})`;
+      expect(opened.slice().sort(), where).toEqual([false, true]);
+      const winner = opened.indexOf(true);
+      expect(navs.map((n) => n.pushed), where).toEqual(opened.map((o) => (o ? ['EmployeDashBoard'] : [])));
+      expect(stores.map((s) => s.alreadyLoggedIn), where).toEqual(opened.map((o) => !o));
+      expect((await owner.docs.get(paths.deviceToken(account.uid))).data, where).toEqual({ token: phones[winner].pushToken.token });
+    }
+  }, 120_000);
+});
