@@ -3,7 +3,7 @@
 // from them. Only the employee's own day leaves are read, one per day, so no
 // one else's times cross the wire and the cost does not grow with the staff.
 import { paths } from '../backend/layout';
-import { hasCode } from '../backend/errors';
+import { BackendError } from '../backend/errors';
 import { dayNodeRead, expectedCheckInsRead, type DayNode, type ExpectedTimes } from '../schema';
 import {
   arrivalCountsOf,
@@ -41,8 +41,9 @@ export async function fetchMonthRecords(store: Provider1, month: string): Promis
   const sources = daySourcesOfMonth(month, store.services.clock.now());
   const read = (m: string, dayKey: string) =>
     store.services.tree.get(paths.dayNode(m, shift, dayKey, uid), dayNodeRead).catch((error: unknown) => {
-      // A broken entry is skipped alone, so one bad day never hides the later ones.
-      if (!hasCode(error, 'invalid-data')) throw error;
+      // A value that is no day entry at all is skipped alone, so it never
+      // hides the later days; an entry with a broken time fails the month, named.
+      if (!(error instanceof BackendError && error.failure?.field === '')) throw error;
       console.debug('day entry skipped', error);
       return null;
     });

@@ -159,7 +159,8 @@ export const leaveWrite = shape(COLLECTIONS.leaves, v.strictObject({ ...leaveEnt
 
 // ---- actualCheckIns/<uid>
 
-const monthTimesRead = map(v.string());
+/** A day the back office cleared holds null. */
+const monthTimesRead = map(v.nullable(v.string()));
 /** One month's expected times (day key → "hh:mm:ss a"); the document's other months are not looked at. */
 export const expectedCheckInsRead = (monthKey: string) =>
   shape(COLLECTIONS.actualCheckIns, v.object({ [monthKey]: v.optional(v.nullable(monthTimesRead)) }));
