@@ -43,6 +43,11 @@ function importBoundaries() {
           'error',
           { selector: "MemberExpression[property.name='runtime']", message: "The store's runtime part belongs to its operations." },
           { selector: "MemberExpression[property.name='services']", message: 'Screens use store operations, not the services behind them.' },
+          // Text follows the user's text setting: a size in px never grows.
+          {
+            selector: "Property[key.name='fontSize'] > :matches(Literal, TemplateLiteral)",
+            message: "Text sizes follow the user's text setting: sp(n) or rem(n) from src/scale.ts.",
+          },
           // Colours, fonts and keyframes are written once, in src/theme.ts and the style sheets.
           ...['Literal[value=', 'TemplateElement[value.raw='].flatMap((node) => [
             { selector: `${node}${HEX_COLOR}]`, message: "Name the colour: c('role') for a colour of the look, FIXED_COLORS for one the design fixes." },

@@ -6,13 +6,13 @@
 // that Tab cannot get past.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPhone, skipSplash } from './browser';
+import { openPhone } from './browser';
 import { axeFindings, runningAnimations, settle, smallTapAreas } from './axe';
-import { enterCompanyCode, submitSignIn, visibleDashboard } from './flows';
+import { BRANCH, visibleDashboard } from './flows';
+import { WALK_CLOCK, WALK_START, topScreen, walkEveryScreen } from './screenWalk';
 
-const CLOCK = '2026-12-16T09:10:00';
-const BRANCH = { latitude: 12.9716, longitude: 77.5946 };
-const FAR = { latitude: BRANCH.latitude + 0.009, longitude: BRANCH.longitude };
+const CLOCK = WALK_CLOCK;
+const FAR = WALK_START;
 
 /**
  * Colour pairs the design fixes, "text on background" as axe reads them, with
@@ -34,7 +34,7 @@ const DESIGN_COLOURS: Record<string, number> = {
   '#c19103 on #ffe6a3': 2.33,
 };
 
-const top = (page: Page, screen: string) => page.locator(`[data-screen="${screen}"]:visible`).first();
+const top = topScreen;
 
 /** Collects what the checks find on each screen, to report all of them at once. */
 function checker(page: Page, look: string) {
@@ -56,110 +56,27 @@ describe.concurrent('every screen', () => {
     const still = look === 'dark';
     const { context, page } = await openPhone({
       colorScheme: look,
-      clockAt: CLOCK,
-      geolocation: FAR,
+      clockAt: WALK_CLOCK,
+      geolocation: WALK_START,
       reducedMotion: still ? 'reduce' : 'no-preference',
       splash: 'stay',
     });
     try {
       const { problems, check } = checker(page, look);
-      await top(page, 'SplashScreen').waitFor();
-      if (still) {
+      const onSplash = async () => {
+        if (!still) return;
         await page.waitForTimeout(300);
         expect(await runningAnimations(page)).toBe(0);
-      }
-      await check('splash', false);
-      await skipSplash(page);
-
-      await page.getByText('Verification', { exact: true }).waitFor({ timeout: 15_000 });
-      await check('company code');
-      await enterCompanyCode(page, '0000000');
-      await page.getByRole('alertdialog').waitFor();
-      await check('company notice');
-      await page.getByRole('button', { name: 'Okay' }).click();
-      await enterCompanyCode(page, '1234567');
-      await page.getByText('Acme Industries Employees').waitFor({ timeout: 10_000 });
-      await check('sign-in');
-      await submitSignIn(page, 'asha@acme.test');
-      await visibleDashboard(page).waitFor({ timeout: 15_000 });
-      if (still) expect(await runningAnimations(page)).toBe(0);
-      await check('dashboard');
-
-      const dashboard = visibleDashboard(page);
-      await dashboard.getByRole('button', { name: 'Logout' }).click();
-      await check('logout question');
-      await page.getByRole('button', { name: 'No' }).click();
-
-      await dashboard.getByRole('button', { name: 'Overview' }).click();
-      await top(page, 'ProfilePage').waitFor();
-      await check('profile');
-      await top(page, 'ProfilePage').getByRole('button', { name: 'Back' }).click();
-
-      await context.setOffline(true);
-      await dashboard.getByRole('button', { name: 'Attendance' }).click();
-      await page.getByRole('button', { name: 'Ok' }).waitFor();
-      await check('no connection');
-      await page.getByRole('button', { name: 'Ok' }).click();
-      await context.setOffline(false);
-
-      await dashboard.getByRole('button', { name: 'Attendance' }).click();
-      await page.getByRole('button', { name: 'Go Back' }).waitFor({ timeout: 10_000 });
-      await check('out of premises');
-      await page.getByRole('button', { name: 'Go Back' }).click();
-      await context.setGeolocation(BRANCH);
-      await dashboard.waitFor();
-      await dashboard.getByRole('button', { name: 'Attendance' }).click();
-      const day = top(page, 'EmployeAttendenceDay');
-      await day.getByRole('button', { name: 'check in' }).waitFor({ timeout: 10_000 });
-      await check('day shift');
-      await day.getByRole('button', { name: 'check in' }).click();
-      await day.getByRole('button', { name: 'Take Break' }).click();
-      await day.getByRole('button', { name: 'off break' }).waitFor();
-      await check('day shift in break');
-      await day.getByRole('button', { name: 'Breaks' }).click();
-      await top(page, 'BreaksData').waitFor();
-      await check('breaks');
-      await top(page, 'BreaksData').getByRole('button', { name: 'Back' }).click();
-      await day.getByRole('button', { name: 'Back' }).click();
-
-      await dashboard.getByRole('button', { name: 'Report' }).click();
-      const report = top(page, 'ReportTabNew');
-      await report.getByText('Attendance Report').waitFor({ timeout: 10_000 });
-      await check('records');
-      await report.getByRole('tab', { name: 'Monthly Report' }).click();
-      await check('monthly report');
-      await report.getByRole('button', { name: 'Back' }).click();
-
-      await dashboard.getByRole('button', { name: 'Performance' }).click();
-      await top(page, 'TaskStats').waitFor({ timeout: 10_000 });
-      await check('performance');
-      await top(page, 'TaskStats').getByRole('button', { name: 'Back' }).click();
-
-      await dashboard.getByRole('button', { name: 'Leaves' }).click();
-      const leaves = top(page, 'AllLeaves');
-      await leaves.waitFor({ timeout: 10_000 });
-      await check('leave history');
-      await leaves.getByRole('button', { name: 'Open the application' }).first().click();
-      await page.getByRole('dialog', { name: 'Leave application' }).waitFor();
-      await check('leave application');
-      await page.getByRole('button', { name: 'Close' }).click();
-      await leaves.getByRole('button', { name: 'Apply for leave' }).click();
-      await top(page, 'ApplyLeave').waitFor();
-      await check('leave form');
-      await top(page, 'ApplyLeave').getByRole('button', { name: 'Open Type' }).click();
-      await check('leave types');
-      await top(page, 'ApplyLeave').getByRole('button', { name: 'Back' }).click();
-      await leaves.getByRole('button', { name: 'Back' }).click();
-
-      await dashboard.getByRole('button', { name: 'Logout' }).click();
-      await page.getByRole('button', { name: 'Yes' }).click();
-      await page.getByRole('button', { name: 'Log in' }).waitFor({ timeout: 10_000 });
-      await submitSignIn(page, 'ravi@acme.test');
-      await visibleDashboard(page).waitFor({ timeout: 15_000 });
-      await visibleDashboard(page).getByRole('button', { name: 'Attendance' }).click();
-      await top(page, 'EmployeAttendenceNight').waitFor({ timeout: 10_000 });
-      await check('night shift');
-
+      };
+      await walkEveryScreen(
+        page,
+        context,
+        async (where, opts) => {
+          if (still && where === 'dashboard') expect(await runningAnimations(page)).toBe(0);
+          await check(where, opts?.taps ?? true);
+        },
+        onSplash,
+      );
       expect(problems).toEqual([]);
     } finally {
       await context.close();

@@ -29,7 +29,12 @@ describe('onboarding on the demo backend', () => {
     await page.getByLabel('Email').fill('asha@acme.test');
     await page.getByLabel('Password', { exact: true }).fill('not-the-password');
     await page.getByRole('button', { name: 'Log in' }).click();
-    await page.getByRole('status').filter({ hasText: '[auth/invalid-credential]' }).waitFor();
+    // The refusal stays by the password, which takes the focus and is described by it.
+    const password = page.getByLabel('Password', { exact: true });
+    await expect.poll(() => password.evaluate((el) => el === document.activeElement)).toBe(true);
+    expect(await password.getAttribute('aria-invalid')).toBe('true');
+    const described = await password.evaluate((el) => document.getElementById(el.getAttribute('aria-describedby') ?? '')?.textContent);
+    expect(described).toContain('[auth/invalid-credential]');
     expect(await page.getByLabel('Email').inputValue()).toBe('asha@acme.test');
 
     await page.getByLabel('Password', { exact: true }).fill('Attend#2026');

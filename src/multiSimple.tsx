@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { rem } from './scale';
 
 export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 
@@ -54,7 +55,7 @@ export function StyledText({
 export function startTextWidget(className: string, family: string) {
   return function StartText({ color, text, weight, size, style }: TextProps & { weight: FontWeight }) {
     return (
-      <StyledText className={className} color={color} text={text} family={family} fontSize={`${size}px`} weight={weight} align="start" style={style} />
+      <StyledText className={className} color={color} text={text} family={family} fontSize={rem(size)} weight={weight} align="start" style={style} />
     );
   };
 }

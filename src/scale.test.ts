@@ -37,11 +37,27 @@ describe('design units', () => {
       resize(720, 1380);
       expect([currentScale().widthFactor, currentScale().heightFactor]).toEqual([2, 2]);
       expect([root.style.getPropertyValue('--sw'), root.style.getPropertyValue('--sh'), root.style.getPropertyValue('--screen-h')]).toEqual(['2px', '2px', '1380px']);
+      // Text stays in rem, so the user's text setting still enlarges it: 2 x 1/16 rem per unit.
+      expect(root.style.getPropertyValue('--sp')).toBe('0.125rem');
     } finally {
       release();
     }
     resize(360, 690);
     expect(currentScale().widthFactor).toBe(2);
     Object.assign(window, { innerWidth: before[0], innerHeight: before[1] });
+  });
+});
+
+describe('style sheets', () => {
+  it("set no text size in px, which the user's text setting could not enlarge", () => {
+    const sheets = import.meta.glob<string>('./**/*.css', { query: '?raw', import: 'default', eager: true });
+    expect(Object.keys(sheets).length).toBeGreaterThan(0);
+    const px = Object.entries(sheets).flatMap(([file, text]) =>
+      text
+        .split('\n')
+        .filter((line) => /font(-size)?\s*:[^;]*\d+(\.\d+)?px/.test(line))
+        .map((line) => `${file}: ${line.trim()}`),
+    );
+    expect(px).toEqual([]);
   });
 });

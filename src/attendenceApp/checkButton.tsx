@@ -6,7 +6,7 @@ import { announce } from '../utils/announcer';
 import { TintedImage } from '../utils/tintedImage';
 import { cssColor, c } from '../theme';
 import { Multi } from '../utils/multiText';
-import { h, r, w } from '../scale';
+import { h, r, rem, sp, w } from '../scale';
 
 export const CHECK_GREEN = cssColor(0xff2cdf32);
 export const CHECK_RED = cssColor(0xffb10f03);
@@ -43,8 +43,9 @@ export function CheckButton({
       data-state={state}
       style={{
         position: 'relative',
-        width: w(170),
-        height: w(170),
+        // Larger only when the user's text would not fit the design's size.
+        width: `max(${w(170)}, ${sp(140)})`,
+        height: `max(${w(170)}, ${sp(140)})`,
         borderRadius: r(65),
         background: look.color,
         display: 'flex',
@@ -58,8 +59,8 @@ export function CheckButton({
         onClick={onPress}
         aria-label={look.label}
         style={{
-          width: w(130),
-          height: w(130),
+          width: `max(${w(130)}, ${sp(100)})`,
+          height: `max(${w(130)}, ${sp(100)})`,
           borderRadius: '50%',
           border: 'none',
           background: buttonColor,
@@ -71,8 +72,9 @@ export function CheckButton({
           cursor: look.enabled ? 'pointer' : 'default',
         }}
       >
-        <TintedImage src="assets/power.png" color={look.color} width={w(46)} height={w(46)} />
-        <Multi color={look.color} text={look.label} weight={700} size={labelSize} />
+        {/* Under a note laid over the button its face is covered; enlarged, it would show through the note's text. */}
+        <TintedImage src="assets/power.png" color={look.color} width={w(46)} height={w(46)} style={overlay ? { visibility: 'hidden' } : undefined} />
+        <Multi color={look.color} text={look.label} weight={700} size={labelSize} style={overlay ? { visibility: 'hidden' } : undefined} />
       </button>
       {overlay}
     </div>
@@ -94,7 +96,7 @@ export function WaitingToSync() {
     <span
       role="status"
       aria-label="waiting to sync"
-      style={{ fontSize: '10px', opacity: 0.75, color: c('onSecondary'), fontStyle: 'italic' }}
+      style={{ fontSize: rem(10), opacity: 0.75, color: c('onSecondary'), fontStyle: 'italic' }}
     >
       waiting to sync
     </span>

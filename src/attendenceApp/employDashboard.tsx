@@ -18,6 +18,8 @@ import { prefetchFirstTap, prefetchTileFlows, prepareAttendanceScreen } from './
 import { useReminderRefresh } from './useReminders';
 
 const LOGOUT_RED = FIXED_COLORS.logoutRed;
+/** Height of the room above the topmost tile that the name and the logout control share. */
+const HEADER_ROOM = 95;
 
 /** Designations longer than 22 characters get the smaller size so they fit one line. */
 export const designationSize = (designation: string): number => (designation.length <= 22 ? 18 : 15);
@@ -43,8 +45,12 @@ export function EmployeDashBoard() {
   const designation = store.empDesignation ?? '';
   return (
     <div className="page" data-screen="EmployeDashBoard">
-      <div style={{ position: 'absolute', inset: 0 }}>
-        <header style={{ position: 'absolute', top: h(25), left: w(20), display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+      {/* The name and the logout control take the room their text needs; the
+          tiles' area starts under them as drawn, and further down (the page
+          scrolls) only when enlarged text makes them taller. */}
+      <main className="scroll" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+        <div style={{ position: 'relative', zIndex: 1, flex: 'none', minHeight: h(HEADER_ROOM), display: 'flex', alignItems: 'flex-start', gap: w(10), padding: `${h(20)} ${w(15)} 0 ${w(20)}` }}>
+        <header style={{ flex: 1, minWidth: 0, marginTop: h(5), display: 'flex', flexDirection: 'column', alignItems: 'flex-start', overflowWrap: 'anywhere' }}>
           <ScreenHeading>
             <Multi color={c('onSecondary')} text={store.empName ?? ''} weight={700} size={24} style={{ textAlign: 'start' }} />
           </ScreenHeading>
@@ -56,15 +62,11 @@ export function EmployeDashBoard() {
             style={{ textAlign: 'start' }}
           />
         </header>
-        <ProfileCircle />
-        <DashboardTiles onProfile={() => void navigator.push('ProfilePage')} showToast={showToast} />
         <button
           type="button"
           onClick={() => store.changeWannaLogout(true)}
           style={{
-            position: 'absolute',
-            top: h(20),
-            right: w(15),
+            flex: 'none',
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',
@@ -78,10 +80,15 @@ export function EmployeDashBoard() {
           <TintedImage src="assets/off.png" color={LOGOUT_RED} width={r(28)} height={r(28)} />
           <Multi color={LOGOUT_RED} text="Logout" weight={700} size={11} />
         </button>
-        <div style={{ position: 'absolute', right: w(15), bottom: h(20) }}>
-          <Toggle2 />
         </div>
-      </div>
+        <div style={{ position: 'relative', flex: '1 0 auto', minHeight: '100%', marginTop: `calc(-1 * ${h(HEADER_ROOM)})` }}>
+          <ProfileCircle />
+          <DashboardTiles onProfile={() => void navigator.push('ProfilePage')} showToast={showToast} />
+          <div style={{ position: 'absolute', right: w(15), bottom: h(20) }}>
+            <Toggle2 />
+          </div>
+        </div>
+      </main>
       <DashboardLayers layers={layers} />
       {toast}
     </div>

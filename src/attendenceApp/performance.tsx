@@ -3,43 +3,34 @@
 import { useProvider1 } from '../provider/storeContext';
 import { usePopSelf } from '../nav/navigator';
 import { MultiSimple } from '../multiSimple';
-import { ScreenHeading } from '../utils/screenHeading';
+import { ScreenHeader } from '../utils/screenHeader';
 import { MultiNumber } from '../utils/numbersMulti';
 import { TintedImage } from '../utils/tintedImage';
 import { perfCardFrame, PerformenceBox } from '../utils/performenceBox';
 import { figureText, incentiveTotal } from '../rules/performanceFigures';
-import { h, r, w } from '../scale';
+import { h, r, sp, w } from '../scale';
 import { c, FIXED_COLORS } from '../theme';
-import { BackControl } from '../utils/backControl';
 
 // The bar and its texts are the same for everyone; they do not follow the figures.
 const LEVEL_PROGRESS = 80;
 
-function Header({ onBack }: { onBack: () => void }) {
-  return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: w(20), padding: `${h(12)} ${w(16)}`, flexShrink: 0 }}>
-      <BackControl onBack={onBack} />
-      <ScreenHeading>
-        <MultiSimple color={c('onSecondary')} text="Performance" weight={600} size={20} />
-      </ScreenHeading>
-    </div>
-  );
-}
-
-/** Two hexagons, a primary one peeking out up and to the left behind a dark one that carries the total. */
+/**
+ * Two hexagons, a primary one peeking out up and to the left behind a dark one
+ * that carries the total. They are measured in text units, so they grow with the total.
+ */
 function HexagonBadge({ total }: { total: string }) {
-  const size = r(110);
+  const size = sp(110);
   return (
     <div className="hexagon-badge" style={{ position: 'relative', width: size, height: size, margin: `${h(8)} auto` }}>
       <TintedImage
         src="assets/hexagon.png"
         color={c('primary')}
-        width={r(96)}
-        height={r(96)}
-        style={{ position: 'absolute', left: r(-8), top: r(-8) }}
+        width={sp(96)}
+        height={sp(96)}
+        style={{ position: 'absolute', left: sp(-8), top: sp(-8) }}
       />
       <TintedImage src="assets/hexagon.png" color={FIXED_COLORS.charcoal} width={size} height={size} style={{ position: 'absolute', inset: 0 }} />
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: `0 ${r(14)}` }}>
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: `0 ${sp(14)}` }}>
         <MultiNumber color={FIXED_COLORS.white} text={total} size={30} style={{ overflowWrap: 'anywhere', lineHeight: 1.1 }} />
       </div>
     </div>
@@ -53,6 +44,7 @@ function IncentiveCard({ total }: { total: string }) {
       style={{
         ...perfCardFrame(),
         width: w(330),
+        maxWidth: '100%',
         padding: `${h(14)} ${w(16)}`,
         gap: h(8),
       }}
@@ -69,7 +61,7 @@ function IncentiveCard({ total }: { total: string }) {
       >
         <div style={{ width: `${LEVEL_PROGRESS}%`, height: '100%', borderRadius: r(10), background: c('primary') }} />
       </div>
-      <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+      <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: w(8) }}>
         <MultiSimple color={c('onSecondary')} text="2023 to next Level" weight={500} size={12} />
         <MultiSimple color={c('onSecondary')} text={`${LEVEL_PROGRESS}%`} weight={500} size={12} />
       </div>
@@ -88,11 +80,12 @@ export function TaskStats() {
     performance: store.perfPerformance ?? 0,
     extra: store.perfExtra ?? 0,
   };
-  const row = { display: 'flex', justifyContent: 'center', gap: w(20) } as const;
+  // Two cards a row while they fit; text enlarged by the user puts them one under the other.
+  const row = { display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: `${h(20)} ${w(20)}`, maxWidth: '100%' } as const;
   return (
-    <div className="page" data-screen="TaskStats" style={{ display: 'flex', flexDirection: 'column' }}>
-      <Header onBack={() => pop()} />
-      <div className="scroll" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(20), padding: `${h(6)} 0 ${h(24)}` }}>
+    <div className="page with-header" data-screen="TaskStats">
+      <ScreenHeader title="Performance" onBack={() => pop()} />
+      <main className="screen-body" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(20), padding: `${h(6)} ${w(15)} ${h(24)}` }}>
         <IncentiveCard total={figureText(incentiveTotal(figures))} />
         <div style={row}>
           <PerformenceBox title="Attendance" value={figureText(figures.attendance)} />
@@ -105,7 +98,7 @@ export function TaskStats() {
         <div style={row}>
           <PerformenceBox title="Extra Performance" value={figureText(figures.extra)} />
         </div>
-      </div>
+      </main>
     </div>
   );
 }

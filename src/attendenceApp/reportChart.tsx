@@ -11,6 +11,12 @@ Chart.register(ArcElement, DoughnutController, Legend, Tooltip);
 
 const rgb = (color: number): string => cssColor(0xff000000 | color);
 
+/** The legend's 12 px at the user's text setting: the canvas does not follow rem by itself. */
+function legendFontSize(): number {
+  const root = typeof document === 'undefined' ? NaN : parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(root) && root > 0 ? (12 * root) / 16 : 12;
+}
+
 export function ReportChart({ slices }: { slices: DougnutChartData[] }) {
   const theme = useThemeData();
   const data = {
@@ -30,7 +36,7 @@ export function ReportChart({ slices }: { slices: DougnutChartData[] }) {
             // The legend's own click hides or shows the slice.
             legend: {
               display: true,
-              labels: { color: cssColor(theme.colorScheme.onSecondary), font: { weight: 'bold' } },
+              labels: { color: cssColor(theme.colorScheme.onSecondary), font: { weight: 'bold', size: legendFontSize() } },
             },
           },
         }}

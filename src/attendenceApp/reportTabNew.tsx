@@ -1,14 +1,12 @@
 // The attendance report screen: a header with the back control and two tabs
 // over the records of a month or its report. The chosen tab lives in the
 // store, so the screen reopens on it.
-import { MultiSimple } from '../multiSimple';
-import { ScreenHeading } from '../utils/screenHeading';
+import { ScreenHeader } from '../utils/screenHeader';
 import { usePopSelf } from '../nav/navigator';
 import { useProvider1 } from '../provider/storeContext';
-import { h, w } from '../scale';
+import { h } from '../scale';
 import { c } from '../theme';
 import { Multi } from '../utils/multiText';
-import { BackControl } from '../utils/backControl';
 import { AttendanceData } from './attendenceData';
 import { Reports } from './reports';
 
@@ -35,22 +33,15 @@ export function ReportTabNew() {
   const onReport = store.activeTabReport !== '0';
 
   return (
-    <div className="page" data-screen="ReportTabNew">
-      <div className="scroll" style={{ position: 'absolute', inset: 0, paddingTop: h(HEADER_HEIGHT + 10) }}>
+    <div className="page with-header" data-screen="ReportTabNew">
+      <ScreenHeader title="Attendance Report" onBack={() => pop()} />
+      <div role="tablist" style={{ display: 'flex', flex: 'none', minHeight: h(HEADER_HEIGHT - 70) }}>
+        <Tab label="Monthly Attendance" active={!onReport} onPress={() => store.changeActiveTabReport('0')} />
+        <Tab label="Monthly Report" active={onReport} onPress={() => store.changeActiveTabReport('1')} />
+      </div>
+      <main className="screen-body" style={{ paddingTop: h(10) }}>
         {onReport ? <Reports /> : <AttendanceData />}
-      </div>
-      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: h(HEADER_HEIGHT), background: c('background') }}>
-        <div style={{ height: h(70), display: 'flex', alignItems: 'center', padding: `0 ${w(16)}`, gap: w(20) }}>
-          <BackControl onBack={() => pop()} />
-          <ScreenHeading>
-            <MultiSimple color={c('onSecondary')} text="Attendance Report" weight={600} size={20} />
-          </ScreenHeading>
-        </div>
-        <div role="tablist" style={{ display: 'flex' }}>
-          <Tab label="Monthly Attendance" active={!onReport} onPress={() => store.changeActiveTabReport('0')} />
-          <Tab label="Monthly Report" active={onReport} onPress={() => store.changeActiveTabReport('1')} />
-        </div>
-      </div>
+      </main>
     </div>
   );
 }

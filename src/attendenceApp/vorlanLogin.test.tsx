@@ -20,7 +20,7 @@ async function seeded(patch?: (s: TestServices) => Promise<unknown>) {
 }
 
 describe('VorlanLogIn', () => {
-  it('a wrong password ends the loader with the service\'s error as a toast; the form keeps its text', async () => {
+  it('a wrong password ends the loader with the service\'s error kept by the field, which takes the focus; the form keeps its text', async () => {
     const { store } = await seeded();
     renderScreen(<VorlanLogIn />, store);
     const user = userEvent.setup();
@@ -31,10 +31,33 @@ describe('VorlanLogIn', () => {
     await user.click(screen.getByRole('button', { name: 'Show password' }));
     expect(screen.getByLabelText('Password')).toHaveAttribute('type', 'text');
     await user.click(screen.getByRole('button', { name: 'Log in' }));
-    expect(await screen.findByRole('status')).toHaveTextContent('[auth/invalid-credential] The e-mail or password is wrong.');
+    const password = screen.getByLabelText('Password');
+    await waitFor(() => expect(password).toHaveFocus());
+    expect(password).toHaveAttribute('aria-invalid', 'true');
+    expect(password).toHaveAccessibleDescription('[auth/invalid-credential] The e-mail or password is wrong.');
+    expect(screen.getByLabelText('Email')).not.toHaveAttribute('aria-invalid');
     expect(screen.getByRole('button', { name: 'Log in' })).toBeInTheDocument();
     expect(screen.getByLabelText('Email')).toHaveValue(asha.email);
-    expect(screen.getByLabelText('Password')).toHaveValue('wrong');
+    expect(password).toHaveValue('wrong');
+    // The message stays until the field it is about changes.
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.getByText('[auth/invalid-credential] The e-mail or password is wrong.')).toBeInTheDocument();
+    await user.type(password, '!');
+    expect(password).not.toHaveAttribute('aria-invalid');
+    expect(screen.queryByText(/The e-mail or password is wrong/)).toBeNull();
+  });
+
+  it('a badly formatted e-mail is told by the e-mail field', async () => {
+    const { store } = await seeded();
+    renderScreen(<VorlanLogIn />, store);
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('Email'), 'not-an-address');
+    await user.type(screen.getByLabelText('Password'), 'x');
+    await user.click(screen.getByRole('button', { name: 'Log in' }));
+    const email = screen.getByLabelText('Email');
+    await waitFor(() => expect(email).toHaveFocus());
+    expect(email).toHaveAccessibleDescription('[auth/invalid-email] The e-mail address is badly formatted.');
+    expect(screen.getByLabelText('Password')).not.toHaveAttribute('aria-invalid');
   });
 
   it('hands the e-mail to the service exactly as typed, spaces included', async () => {

@@ -1,6 +1,6 @@
 // The sign-in form's fields: e-mail, password with its eye button, and the
 // keep-me-logged-in box.
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { c, FIXED_COLORS, FONTS } from '../theme';
 import { h, r, sp, w } from '../scale';
 import { Multi } from '../utils/multiText';
@@ -86,6 +86,41 @@ export function KeepBox({ checked, light, onChange }: { checked: boolean; light:
   );
 }
 
+/** What a failed sign-in says, kept under the field it is about until that field changes. */
+export function FieldError({ id, text }: { id: string; text: string }) {
+  return (
+    // The text in the form's own text colour, marked by the error colour at its side: the dark
+    // look's error colour is too faint on its background for text this small.
+    <p
+      id={id}
+      data-field-error=""
+      style={{
+        margin: `${h(6)} 0 0`,
+        paddingLeft: w(8),
+        borderLeft: `${w(3)} solid ${c('error')}`,
+        color: c('onSecondary'),
+        fontFamily: FONTS.montserrat,
+        fontSize: sp(13),
+        fontWeight: 600,
+        overflowWrap: 'anywhere',
+      }}
+    >
+      {text}
+    </p>
+  );
+}
+
+/** How a field shows that a failed sign-in is about it. */
+export interface FieldProblem {
+  inputRef: Ref<HTMLInputElement>;
+  /** The id of the message about this field, when there is one. */
+  errorId?: string;
+  error?: string;
+}
+
+const problemProps = ({ errorId, error }: FieldProblem) =>
+  error === undefined ? {} : { 'aria-invalid': true as const, 'aria-describedby': errorId };
+
 /** A field's caption, tied to its input; the eye button stays outside it so the name is the caption alone. */
 function Caption({ id, text, marginTop }: { id: string; text: string; marginTop: string }) {
   return (
@@ -95,7 +130,7 @@ function Caption({ id, text, marginTop }: { id: string; text: string; marginTop:
   );
 }
 
-export function EmailField({ id, value, onChange }: { id: string; value: string; onChange: (v: string) => void }) {
+export function EmailField({ id, value, onChange, problem }: { id: string; value: string; onChange: (v: string) => void; problem: FieldProblem }) {
   return (
     <>
       <Caption id={id} text="Email" marginTop={h(15)} />
@@ -114,8 +149,11 @@ export function EmailField({ id, value, onChange }: { id: string; value: string;
           value={value}
           onChange={(e) => onChange(e.target.value)}
           style={inputStyle}
+          ref={problem.inputRef}
+          {...problemProps(problem)}
         />
       </LoginField>
+      {problem.error !== undefined && problem.errorId && <FieldError id={problem.errorId} text={problem.error} />}
     </>
   );
 }
@@ -126,12 +164,14 @@ export function PasswordField({
   shown,
   onChange,
   onToggleShown,
+  problem,
 }: {
   id: string;
   value: string;
   shown: boolean;
   onChange: (v: string) => void;
   onToggleShown: () => void;
+  problem: FieldProblem;
 }) {
   return (
     <>
@@ -146,6 +186,8 @@ export function PasswordField({
           value={value}
           onChange={(e) => onChange(e.target.value)}
           style={inputStyle}
+          ref={problem.inputRef}
+          {...problemProps(problem)}
         />
         <button
           type="button"
@@ -159,6 +201,7 @@ export function PasswordField({
           </svg>
         </button>
       </LoginField>
+      {problem.error !== undefined && problem.errorId && <FieldError id={problem.errorId} text={problem.error} />}
     </>
   );
 }

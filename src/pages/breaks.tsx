@@ -1,7 +1,6 @@
 // The break history: a month chooser and one row per finished break.
 import { useState } from 'react';
 import { PleaseWait } from '../attendenceApp/companyName';
-import { MultiSimple } from '../multiSimple';
 import { usePopSelf } from '../nav/navigator';
 import { fetchBreaksData } from '../provider/breaks';
 import { useProvider1 } from '../provider/storeContext';
@@ -11,8 +10,7 @@ import { c } from '../theme';
 import { useThemeData } from '../themeContext';
 import { Multi } from '../utils/multiText';
 import { CaptionColumn, MonthSelect, RecordCard } from '../utils/recordCard';
-import { BackControl } from '../utils/backControl';
-import { ScreenHeading } from '../utils/screenHeading';
+import { ScreenHeader } from '../utils/screenHeader';
 
 export { calculateTimeDifference } from '../rules/timeDifference';
 
@@ -35,7 +33,8 @@ export function BreakBox({
   return (
     <RecordCard widget="BreakBox" style={{ background: box, gap: h(8) }}>
       <Multi color={c('onSecondary')} text={breakDate} weight={500} size={13} />
-      <div style={{ display: 'flex' }}>
+      {/* The columns share the row; enlarged text puts the last under the others. */}
+      <div style={{ display: 'flex', flexWrap: 'wrap', rowGap: h(8) }}>
         {column('Break Start', breakStart)}
         {column('Break End', breakEnd)}
         {column('Total Time', totalTime)}
@@ -60,8 +59,9 @@ export function BreaksData() {
   };
 
   return (
-    <div className="page" data-screen="BreaksData">
-      <div className="scroll" style={{ position: 'absolute', inset: 0, top: h(80), padding: `0 ${w(20)} ${h(20)}` }}>
+    <div className="page with-header" data-screen="BreaksData">
+      <ScreenHeader title="Breaks" onBack={() => pop()} />
+      <main className="screen-body" style={{ padding: `${h(10)} ${w(20)} ${h(20)}` }}>
         <MonthSelect value={selectedMonth ?? ''} onChoose={choose}>
           {selectedMonth === null && (
             <option value="" disabled>
@@ -79,13 +79,7 @@ export function BreaksData() {
             <BreakBox key={i} {...breakRowOf(entry)} />
           ))}
         </div>
-      </div>
-      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: h(70), display: 'flex', alignItems: 'center', padding: `0 ${w(16)}`, gap: w(20) }}>
-        <BackControl onBack={() => pop()} />
-        <ScreenHeading>
-          <MultiSimple color={c('onSecondary')} text="Breaks" weight={600} size={20} />
-        </ScreenHeading>
-      </div>
+      </main>
       {store.isFetchingBreaksData && <PleaseWait subtitle="Fetching Your Record" />}
     </div>
   );

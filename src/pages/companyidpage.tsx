@@ -7,12 +7,11 @@ import type { FocusNode, TextController } from '../provider/controllers';
 import { useNavigator } from '../nav/navigator';
 import { MultiSimple } from '../multiSimple';
 import { PleaseWait } from '../attendenceApp/companyName';
-import { BackControl } from '../utils/backControl';
 import { NoticeCard } from '../utils/noticeCard';
 import { Toggle2 } from '../utils/toggle2';
-import { ScreenHeading } from '../utils/screenHeading';
+import { ScreenHeader } from '../utils/screenHeader';
 import { c, FONTS } from '../theme';
-import { h, r, w } from '../scale';
+import { h, r, rem, w } from '../scale';
 
 export const COMPANY_TEXTS = {
   invalid: "You're Providing Invalid Company Code Please Provide Valid Company Code.",
@@ -57,7 +56,7 @@ function CodeBox({ index, controller, focus, next }: { index: number; controller
           padding: 0,
           textAlign: 'center',
           fontWeight: 600,
-          fontSize: 20,
+          fontSize: rem(20),
           color: c('onSecondary'),
         }}
       />
@@ -91,17 +90,16 @@ export function CompanyID() {
   };
   return (
     <div className="page" data-screen="CompanyID" style={{ background: c('background') }}>
-      <div style={{ position: 'absolute', inset: 20, display: 'flex', flexDirection: 'column' }}>
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: w(20) }}>
-            <BackControl onBack={back} iconWidth={w(25)} iconHeight={h(25)} />
-            <ScreenHeading>
-              <MultiSimple color={c('onSecondary')} text="Verification" weight={600} size={18} />
-            </ScreenHeading>
-          </div>
-          <Toggle2 />
-        </div>
-        <div style={{ height: 100 }} />
+      <main className="scroll" style={{ position: 'absolute', inset: 0, padding: 20, display: 'flex', flexDirection: 'column' }}>
+        <ScreenHeader
+          title="Verification"
+          titleSize={18}
+          onBack={back}
+          backIconSize={{ width: w(25), height: h(25) }}
+          end={<Toggle2 />}
+          style={{ padding: 0, minHeight: 0 }}
+        />
+        <div style={{ flex: 'none', height: 100 }} />
         <p
           style={{
             alignSelf: 'center',
@@ -109,21 +107,22 @@ export function CompanyID() {
             margin: 0,
             textAlign: 'center',
             fontFamily: FONTS.montserrat,
-            fontSize: 12,
+            fontSize: rem(12),
             fontWeight: 500,
             color: c('onSecondary'),
           }}
         >
           Please Enter 7-digit Unique Code of your Organization
         </p>
-        <div style={{ height: 30 }} />
+        <div style={{ flex: 'none', height: 30 }} />
         <Txtfd />
         <button
           type="button"
           onClick={verify}
           style={{
             marginTop: 'auto',
-            height: 50,
+            flex: 'none',
+            minHeight: 50,
             width: '100%',
             border: 'none',
             borderRadius: r(5),
@@ -133,7 +132,7 @@ export function CompanyID() {
         >
           <MultiSimple color={c('onTertiary')} text="Verify the Code" weight={700} size={15} />
         </button>
-      </div>
+      </main>
       {store.isVerifying && <PleaseWait subtitle="Verifying Your Company" />}
       {store.isNotVerifiedCompany && <NoticeCard picture="assets/error.png" message={COMPANY_TEXTS.invalid} onOkay={() => nonListening.setIsNotverfiedCompany(false)} />}
       {store.isEmptyCC && <NoticeCard picture="assets/error.png" message={COMPANY_TEXTS.empty} onOkay={() => nonListening.setIsEmptyCC(false)} />}

@@ -37,6 +37,27 @@ export function ProfilePage() {
   ];
   return (
     <div className="page" data-screen="ProfilePage">
+      {/* First in reading and Tab order, as it is drawn first at the top left. */}
+      <button
+        type="button"
+        onClick={() => pop()}
+        style={{
+          position: 'absolute',
+          zIndex: 1,
+          top: h(15),
+          left: w(15),
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          background: 'none',
+          border: 'none',
+          padding: 0,
+          cursor: 'pointer',
+        }}
+      >
+        <img src="assets/back.png" alt="" style={{ width: r(24), height: r(24) }} />
+        <MultiSimple color={c('onSecondary')} text="Back" weight={300} size={10} />
+      </button>
       <div
         style={{
           position: 'absolute',
@@ -52,7 +73,7 @@ export function ProfilePage() {
       >
         <ProfilePicture style={{ width: '100%', height: 'auto', display: 'block' }} />
       </div>
-      <section
+      <main
         className="scroll"
         style={{
           position: 'absolute',
@@ -77,26 +98,7 @@ export function ProfilePage() {
           <PersonalInfo key={title} title={title} value={value ?? ''} iconPath={iconPath} />
         ))}
         <ReminderSwitch />
-      </section>
-      <button
-        type="button"
-        onClick={() => pop()}
-        style={{
-          position: 'absolute',
-          top: h(15),
-          left: w(15),
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          background: 'none',
-          border: 'none',
-          padding: 0,
-          cursor: 'pointer',
-        }}
-      >
-        <img src="assets/back.png" alt="" style={{ width: r(24), height: r(24) }} />
-        <MultiSimple color={c('onSecondary')} text="Back" weight={300} size={10} />
-      </button>
+      </main>
     </div>
   );
 }

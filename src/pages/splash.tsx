@@ -10,7 +10,7 @@ import { MultiSimple } from '../multiSimple';
 import { MultiItallic } from '../utils/multiText';
 import { ScreenHeading } from '../utils/screenHeading';
 import type { RouteName } from '../nav/routeNames';
-import { h, w } from '../scale';
+import { h, rem, w } from '../scale';
 import { addFonts, warmFont } from '../fonts';
 import './splash.css';
 
@@ -83,7 +83,7 @@ export function SplashScreen() {
           <SplashScreenContent onLogoPainted={afterLogo} />
         </div>
       </div>
-      <div style={{ position: 'absolute', right: w(10), bottom: 0, height: h(40), display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+      <div style={{ position: 'absolute', left: w(10), right: w(10), bottom: 0, minHeight: h(40), display: 'flex', flexDirection: 'column', alignItems: 'flex-end', justifyContent: 'center', textAlign: 'end' }}>
         <MultiSimple color={cssColor(store.colors.text3)} text="Powered By" weight={700} size={12} />
         <MultiSimple color={cssColor(store.colors.text3)} text="VORLAN SOLUTIONS PVT. LTD" weight={700} size={15} />
       </div>
@@ -174,7 +174,7 @@ export function SplashScreenContent({ onLogoPainted }: { onLogoPainted?: () => v
           <span
             style={{
               fontFamily: FONTS.montserrat,
-              fontSize: 35,
+              fontSize: rem(35),
               fontWeight: 600,
               color: cssColor(store.colors.text4),
               backgroundImage: `linear-gradient(135deg, ${text3} 0%, ${text3} 35%, ${FIXED_COLORS.white} 50%, ${text3} 65%, ${text3} 100%)`,

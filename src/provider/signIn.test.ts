@@ -192,7 +192,7 @@ describe('log_in', () => {
     const { store, nav, outcome } = await signIn(services);
     expect(services.prefsDevice.dump()).not.toHaveProperty(PREFS.isLoggedIn);
     expect([store.isLoggingIn, nav.depth]).toEqual([false, 1]);
-    if (toastText) expect(outcome).toEqual({ kind: 'failed', text: toastText });
+    if (toastText) expect(outcome).toMatchObject({ kind: 'failed', text: toastText });
     else expect([store.alreadyLoggedIn, outcome]).toEqual([true, { kind: 'heldElsewhere' }]);
     expect((await services.docs.get(paths.deviceToken(asha.uid))).data?.token ?? 'other').toBe('other');
   });
@@ -241,7 +241,7 @@ describe('log_in when the network drops in the middle', () => {
     const nav = new Navigator('sign-in', routes);
     const done = log_in(store, { email: asha.email, password: DEFAULT_DEMO_PASSWORD, keepLoggedIn: true }, nav);
     await vi.advanceTimersByTimeAsync(SIGN_IN_CALL_MS);
-    expect(await done).toEqual({ kind: 'failed', text: LOGIN_TEXTS.failed });
+    expect(await done).toMatchObject({ kind: 'failed', text: LOGIN_TEXTS.failed });
     expect([store.isLoggingIn, nav.depth]).toEqual([false, 1]);
     expect(services.prefsDevice.dump()).not.toHaveProperty(PREFS.isLoggedIn);
   });

@@ -253,12 +253,35 @@ export function signInFailureText(error: unknown): string {
   return LOGIN_TEXTS.failed;
 }
 
+/** The form field a failed sign-in is about, when it is about one. */
+export type SignInField = 'email' | 'password';
+export interface SignInFailure {
+  text: string;
+  field: SignInField | null;
+}
+
+const FIELD_OF_CODE: Record<string, SignInField> = {
+  'invalid-email': 'email',
+  'missing-email': 'email',
+  'user-not-found': 'email',
+  'user-disabled': 'email',
+  'wrong-password': 'password',
+  'missing-password': 'password',
+  'invalid-credential': 'password',
+  'invalid-login-credentials': 'password',
+};
+
+export function signInFailureOf(error: unknown): SignInFailure {
+  const field = error instanceof AuthError ? (FIELD_OF_CODE[error.code] ?? null) : null;
+  return { text: signInFailureText(error), field };
+}
+
 /**
  * What a tap on "Log in" came to: the dashboard opened, the account is held
- * by another device (the store's notice shows it), or a failure whose one
- * line the screen tells.
+ * by another device (the store's notice shows it), or a failure the screen
+ * tells, with the field it is about.
  */
-export type LoginOutcome = { kind: 'signedIn' } | { kind: 'heldElsewhere' } | { kind: 'failed'; text: string };
+export type LoginOutcome = { kind: 'signedIn' } | { kind: 'heldElsewhere' } | ({ kind: 'failed' } & SignInFailure);
 
 /** The "Log in" handler. Every failure ends the loader and comes back with its text. */
 export async function log_in(store: Provider1, form: LoginForm, nav: RouteNav): Promise<LoginOutcome> {
@@ -301,7 +324,7 @@ export async function log_in(store: Provider1, form: LoginForm, nav: RouteNav): 
     // A bad record, a bad branch or a failed preference write: the claim writes nothing.
     stopClaim(error);
     store.setIsLoggingIn(false);
-    return { kind: 'failed', text: signInFailureText(error) };
+    return { kind: 'failed', ...signInFailureOf(error) };
   } finally {
     if (store.isLoggingIn) store.setIsLoggingIn(false);
   }

@@ -16,7 +16,7 @@ export function LeavesStatus({ from, to, status, course, type, onOpen }: LeavesS
     <div
       data-widget="LeavesStatus"
       style={{
-        height: h(100),
+        minHeight: h(100),
         boxSizing: 'border-box',
         borderRadius: r(12),
         background: c('primaryContainer'),

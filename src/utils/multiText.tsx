@@ -1,4 +1,4 @@
-import { sp } from '../scale';
+import { rem, sp } from '../scale';
 import { StyledText, type FontWeight, type TextProps } from '../multiSimple';
 import { FONTS } from '../theme';
 
@@ -19,7 +19,7 @@ export function MultiItallic({ color, text, size, style }: TextProps) {
       color={color}
       text={text}
       family={MONTSERRAT}
-      fontSize={`${size}px`}
+      fontSize={rem(size)}
       weight={500}
       italic
       align="start"

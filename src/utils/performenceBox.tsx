@@ -3,7 +3,7 @@
 import type { CSSProperties } from 'react';
 import { MultiSimple } from '../multiSimple';
 import { isFullFigure } from '../rules/performanceFigures';
-import { h, r, w } from '../scale';
+import { h, r, sp, w } from '../scale';
 import { c, FIXED_COLORS } from '../theme';
 import './performenceBox.css';
 
@@ -52,7 +52,8 @@ export function PerformenceBox({ title, value }: { title: string; value: string 
       data-title={title}
       style={{
         ...perfCardFrame(),
-        width: w(150),
+        // Wider when the user's text setting enlarges the figures, never past the screen.
+        width: `min(${w(330)}, max(${w(150)}, ${sp(120)}))`,
         minHeight: h(80),
         padding: `${h(12)} ${w(12)}`,
         justifyContent: 'space-between',
@@ -60,10 +61,10 @@ export function PerformenceBox({ title, value }: { title: string; value: string 
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: w(6) }}>
-        <MultiSimple color={c('onSecondary')} text={title} weight={700} size={14} />
+        <MultiSimple color={c('onSecondary')} text={title} weight={700} size={14} style={{ overflowWrap: 'anywhere', minWidth: 0 }} />
         <FadingDot color={full ? FULL_DOT : SHORT_DOT} />
       </div>
-      <div style={{ display: 'flex', alignItems: 'baseline', gap: w(5), minWidth: 0 }}>
+      <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'baseline', columnGap: w(5), minWidth: 0 }}>
         <MultiSimple color={c('primary')} text={full ? '+20' : value} weight={700} size={22} style={{ overflowWrap: 'anywhere', minWidth: 0 }} />
         <MultiSimple color={c('onSecondary')} text="Incentive" weight={400} size={10} />
       </div>

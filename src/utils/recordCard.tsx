@@ -40,7 +40,7 @@ export function CaptionColumn({
   captionSize: number;
 }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(4), flex: 1 }}>
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(4), flex: '1 0 auto' }}>
       <Multi color={c('onSecondary')} text={caption} weight={captionWeight} size={captionSize} />
       <Multi color={c('onSecondary')} text={value} weight={400} size={14} />
     </div>

@@ -18,8 +18,8 @@ describe('text widgets keep their size rules', () => {
   it.each([
     ['Multi', <Multi color="red" text="x" weight={600} size={17} />, { fontSize: 'calc(17 * var(--sp))', family: "'Montserrat', sans-serif", weight: '600', italic: 'normal', align: 'center' }],
     ['MultiNumber', <MultiNumber color="red" text="9" size={17} />, { fontSize: 'calc(17 * var(--sp))', family: "'Dosis', sans-serif", weight: '700', italic: 'normal', align: 'center' }],
-    ['MultiSimple', <MultiSimple color="red" text="x" weight={300} size={17} />, { fontSize: '17px', weight: '300', italic: 'normal', align: 'start' }],
-    ['MultiItallic', <MultiItallic color="red" text="x" size={17} />, { fontSize: '17px', family: "'Montserrat', sans-serif", weight: '500', italic: 'italic', align: 'start' }],
+    ['MultiSimple', <MultiSimple color="red" text="x" weight={300} size={17} />, { fontSize: '1.0625rem', weight: '300', italic: 'normal', align: 'start' }],
+    ['MultiItallic', <MultiItallic color="red" text="x" size={17} />, { fontSize: '1.0625rem', family: "'Montserrat', sans-serif", weight: '500', italic: 'italic', align: 'start' }],
   ])('%s', (_name, ui, expected) => {
     expect(styleOf(ui)).toMatchObject(expected);
   });

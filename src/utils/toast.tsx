@@ -2,6 +2,7 @@
 // enough to be read, goes away by itself or when tapped, and never covers the
 // control whose press raised it.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { rem } from '../scale';
 import { FIXED_COLORS, FONTS } from '../theme';
 
 export const TOAST_MS = 5000;
@@ -55,7 +56,7 @@ export function Toast({ text, onDismiss }: { text: string; onDismiss?: () => voi
         background: FIXED_COLORS.black,
         color: FIXED_COLORS.white,
         fontFamily: FONTS.montserrat,
-        fontSize: 14,
+        fontSize: rem(14),
         textAlign: 'center',
         cursor: 'pointer',
       }}

@@ -33,12 +33,12 @@ export function Toggle2() {
       // Named by the word it shows, as a voice user would say it.
       onClick={toggle}
       style={{
-        width: w(94),
-        height: h(40),
+        minWidth: w(94),
+        minHeight: h(40),
         borderRadius: r(20),
         background: FIXED_COLORS.switchTrack,
         border: 'none',
-        padding: 0,
+        padding: `${h(2)} ${w(2)}`,
         display: 'inline-flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -47,8 +47,11 @@ export function Toggle2() {
     >
       <span
         style={{
-          width: w(90),
-          height: h(36),
+          // The track grows around a word enlarged by the user's text setting.
+          minWidth: w(90),
+          minHeight: h(36),
+          padding: `0 ${w(6)}`,
+          gap: w(6),
           borderRadius: r(18),
           background: light ? FIXED_COLORS.violet : FIXED_COLORS.black,
           display: 'flex',

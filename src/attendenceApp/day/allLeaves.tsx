@@ -1,14 +1,13 @@
 // The leave history: one row per application, its detail on demand, and the
 // way to a new application.
 import { MultiSimple } from '../../multiSimple';
-import { ScreenHeading } from '../../utils/screenHeading';
+import { ScreenHeader } from '../../utils/screenHeader';
 import { useNavigator, usePopSelf } from '../../nav/navigator';
 import { setActiveLeaveDataSet } from '../../provider/leaves';
 import { useProvider1 } from '../../provider/storeContext';
 import { detailSetOf, leaveRowOf } from '../../rules/leaves';
 import { h, r, w } from '../../scale';
 import { c, FIXED_COLORS } from '../../theme';
-import { BackControl } from '../../utils/backControl';
 import { LeavesStatus } from '../../utils/leavesTabStatus';
 import { LeaveDetailLayer } from './leaveDetail';
 
@@ -19,12 +18,11 @@ export function AllLeaves() {
   const panel = store.specificLeaveShowActive;
   return (
     <div className="page" data-screen="AllLeaves">
-      <div inert={panel} style={{ position: 'absolute', inset: 0 }}>
-        <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: h(70), display: 'flex', alignItems: 'center', padding: `0 ${w(16)}`, gap: w(20) }}>
-          <BackControl onBack={() => pop()} />
-          <ScreenHeading style={{ flex: 1 }}>
-            <MultiSimple color={c('onSecondary')} text="All Leaves" weight={600} size={20} />
-          </ScreenHeading>
+      <div inert={panel} className="page with-header">
+        <ScreenHeader
+          title="All Leaves"
+          onBack={() => pop()}
+          end={
           <button
             type="button"
             aria-label="Apply for leave"
@@ -46,8 +44,9 @@ export function AllLeaves() {
               <path d="M12 4v16M4 12h16" stroke="currentColor" strokeWidth="3" strokeLinecap="round" />
             </svg>
           </button>
-        </div>
-        <div className="scroll" style={{ position: 'absolute', inset: 0, top: h(80), padding: `0 ${w(16)} ${h(20)}` }}>
+          }
+        />
+        <main className="screen-body" style={{ padding: `${h(10)} ${w(16)} ${h(20)}` }}>
           {store.leaveApplications.length === 0 ? (
             <div style={{ display: 'flex', justifyContent: 'center', paddingTop: h(40) }}>
               <MultiSimple color={c('onSecondary')} text="No Applied Leave" weight={500} size={16} />
@@ -62,7 +61,7 @@ export function AllLeaves() {
               );
             })
           )}
-        </div>
+        </main>
       </div>
       {panel && <LeaveDetailLayer store={store} />}
     </div>

@@ -3,15 +3,14 @@
 // there when the form is opened again.
 import { useState } from 'react';
 import { MultiSimple } from '../../multiSimple';
-import { ScreenHeading } from '../../utils/screenHeading';
+import { ScreenHeader } from '../../utils/screenHeader';
 import { useBackInterceptor, useNavigator, usePopSelf } from '../../nav/navigator';
 import { LEAVE_TEXTS, sendLeaveApplication, type SendOutcome } from '../../provider/leaves';
 import { useProvider1 } from '../../provider/storeContext';
-import { h, r, w } from '../../scale';
+import { h, r, rem, w } from '../../scale';
 import { c, FIXED_COLORS, FONTS } from '../../theme';
 import { useToast } from '../../utils/toast';
 import { BusyOverlay } from '../companyName';
-import { BackControl } from '../../utils/backControl';
 import { DateBox, ReasonBox, TypeBox } from './applyLeaveBoxes';
 import { LeaveCalendar } from './leaveCalendar';
 import { nowOf } from '../../provider/now';
@@ -41,17 +40,9 @@ export function ApplyLeave() {
 
   return (
     <div className="page" data-screen="ApplyLeave">
-      <div inert={store.leaveAppSending} style={{ position: 'absolute', inset: 0 }}>
-        <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: h(70), display: 'flex', alignItems: 'center', padding: `0 ${w(16)}`, gap: w(20) }}>
-          <BackControl onBack={() => pop()} />
-          <ScreenHeading>
-            <MultiSimple color={c('onSecondary')} text="Apply Leave" weight={600} size={20} />
-          </ScreenHeading>
-        </div>
-        <div
-          className="scroll"
-          style={{ position: 'absolute', inset: 0, top: h(75), padding: `0 ${w(16)} ${h(24)}`, display: 'flex', flexDirection: 'column', gap: h(12) }}
-        >
+      <div inert={store.leaveAppSending} className="page with-header">
+        <ScreenHeader title="Apply Leave" onBack={() => pop()} />
+        <main className="screen-body" style={{ padding: `${h(5)} ${w(16)} ${h(24)}`, display: 'flex', flexDirection: 'column', gap: h(12) }}>
           <div style={{ borderRadius: r(12), background: c('primaryContainer'), padding: `${h(10)} ${w(8)}`, flexShrink: 0 }}>
             <MultiSimple color={c('primary')} text="Please Select Date(s)" weight={700} size={14} style={{ paddingLeft: w(8) }} />
             <LeaveCalendar store={store} buildTime={buildTime} />
@@ -60,7 +51,7 @@ export function ApplyLeave() {
           <ReasonBox store={store} />
           <DateBox store={store} />
           {hint !== null && (
-            <span data-hint style={{ color: c('error'), fontFamily: FONTS.montserrat, fontSize: 13, textAlign: 'center' }}>
+            <span data-hint style={{ color: c('error'), fontFamily: FONTS.montserrat, fontSize: rem(13), textAlign: 'center' }}>
               {hint}
             </span>
           )}
@@ -76,13 +67,13 @@ export function ApplyLeave() {
               color: FIXED_COLORS.white,
               fontFamily: FONTS.montserrat,
               fontWeight: 700,
-              fontSize: 15,
+              fontSize: rem(15),
               cursor: 'pointer',
             }}
           >
             Apply For Leave
           </button>
-        </div>
+        </main>
       </div>
       {store.leaveAppSending && <BusyOverlay title="Please Wait" subtitle="" />}
       {toast}

@@ -6,7 +6,7 @@ import type { TextController } from '../../provider/controllers';
 import { expandCourseHeight, expandLeaveTypeHeight, isBoxOpen } from '../../provider/leaves';
 import type { Provider1 } from '../../provider/provider1';
 import { dateBoxText, LEAVE_TYPES, reasonSummary } from '../../rules/leaves';
-import { h, r, w } from '../../scale';
+import { h, r, rem, w } from '../../scale';
 import { c, FIXED_COLORS, FONTS } from '../../theme';
 import { TintedImage } from '../../utils/tintedImage';
 
@@ -44,6 +44,7 @@ function FormBox({
   caption,
   value,
   height,
+  open = false,
   toggle,
   children,
 }: {
@@ -52,16 +53,22 @@ function FormBox({
   caption: string;
   value: string;
   height?: number;
+  open?: boolean;
   toggle?: ReactNode;
   children?: ReactNode;
 }) {
+  const designHeight = height === undefined ? h(55) : `${height}px`;
+  // The design's height is the least the card takes: text enlarged by the
+  // user's setting makes it taller instead of being cut off. What follows the
+  // summary row folds away in a grid row while the card is closed.
   return (
     <div
       data-box={name}
       style={{
-        height: height === undefined ? h(55) : `${height}px`,
-        transition: 'height 1s ease-in-out',
-        overflow: 'hidden',
+        minHeight: designHeight,
+        display: 'grid',
+        gridTemplateRows: `auto ${open ? '1fr' : '0fr'}`,
+        transition: 'min-height 1s ease-in-out, grid-template-rows 1s ease-in-out',
         boxSizing: 'border-box',
         borderRadius: r(10),
         background: c('primaryContainer'),
@@ -69,7 +76,7 @@ function FormBox({
         flexShrink: 0,
       }}
     >
-      <div style={{ height: h(55), display: 'flex', alignItems: 'center', gap: w(12) }}>
+      <div style={{ minHeight: h(55), display: 'flex', alignItems: 'center', gap: w(12) }}>
         <TintedImage src={picture} color={c('primary')} width={r(26)} height={r(26)} />
         <div data-summary style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
           <MultiSimple color={c('primary')} text={caption} weight={700} size={12} />
@@ -83,7 +90,7 @@ function FormBox({
         </div>
         {toggle}
       </div>
-      {children}
+      <div style={{ overflow: 'hidden', minHeight: 0 }}>{children}</div>
     </div>
   );
 }
@@ -97,6 +104,7 @@ export function TypeBox({ store }: { store: Provider1 }) {
       caption="Type"
       value={store.leaveType}
       height={store.leaveTypeHeight}
+      open={open}
       toggle={<ToggleIcon open={open} label="Type" onClick={() => expandLeaveTypeHeight(store, open ? 55 : 110)} />}
     >
       <div inert={!open} style={{ display: 'flex', gap: w(10), paddingTop: h(6) }}>
@@ -110,14 +118,14 @@ export function TypeBox({ store }: { store: Provider1 }) {
               onClick={() => store.changeLeaveType(t)}
               style={{
                 flex: 1,
-                height: h(32),
+                minHeight: h(32),
                 borderRadius: r(16),
                 border: `1px solid ${c('primary')}`,
                 background: chosen ? c('primary') : 'transparent',
                 color: chosen ? FIXED_COLORS.white : c('primary'),
                 fontFamily: FONTS.montserrat,
                 fontWeight: 600,
-                fontSize: 13,
+                fontSize: rem(13),
                 cursor: 'pointer',
               }}
             >
@@ -140,6 +148,7 @@ export function ReasonBox({ store }: { store: Provider1 }) {
       caption="Course"
       value={reasonSummary(reason)}
       height={store.courseHeight}
+      open={open}
       toggle={<ToggleIcon open={open} label="Course" onClick={() => expandCourseHeight(store, open ? 55 : 150)} />}
     >
       <label inert={!open} style={{ display: 'flex', flexDirection: 'column', gap: h(6), paddingTop: h(6) }}>
@@ -160,7 +169,7 @@ export function ReasonBox({ store }: { store: Provider1 }) {
             background: 'transparent',
             color: c('onSecondary'),
             fontFamily: FONTS.montserrat,
-            fontSize: 15,
+            fontSize: rem(15),
             padding: `${h(6)} 0`,
             outline: 'none',
           }}

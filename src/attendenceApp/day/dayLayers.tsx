@@ -1,27 +1,18 @@
 // The layers of the day-shift screen around its central area.
 import type { ReactNode } from 'react';
-import { MultiSimple } from '../../multiSimple';
 import { h, r, sp, w } from '../../scale';
 import { c, FIXED_COLORS } from '../../theme';
 import { Multi } from '../../utils/multiText';
 import { ModalLayer } from '../../utils/modalLayer';
 import { prefersReducedMotion } from '../../utils/motion';
-import { ScreenHeading } from '../../utils/screenHeading';
-import { BackControl } from '../../utils/backControl';
+import { ScreenHeader } from '../../utils/screenHeader';
 import { TintedImage } from '../../utils/tintedImage';
 import { WaitingToSync } from '../checkButton';
 
 const plainButton = { background: 'none', border: 'none', padding: 0, cursor: 'pointer' } as const;
 
 export function DayHeader({ onBack }: { onBack: () => void }) {
-  return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: w(20), padding: `${h(12)} ${w(16)}`, alignSelf: 'stretch' }}>
-      <BackControl onBack={onBack} />
-      <ScreenHeading>
-        <MultiSimple color={c('onSecondary')} text="Employee Attendance" weight={600} size={20} />
-      </ScreenHeading>
-    </div>
-  );
+  return <ScreenHeader title="Employee Attendance" onBack={onBack} style={{ alignSelf: 'stretch' }} />;
 }
 
 /** Two pulsing discs, one bounce cycle every 2 s. */
@@ -51,8 +42,8 @@ export function BreakNote() {
         position: 'absolute',
         top: '50%',
         left: '50%',
-        width: w(130),
-        height: w(130),
+        width: `max(${w(130)}, ${sp(100)})`,
+        height: `max(${w(130)}, ${sp(100)})`,
         transform: 'translate(-50%, -50%)',
         borderRadius: '50%',
         background: c('background'),
@@ -84,7 +75,7 @@ export function BreakButton({ breakActive, onPress, pending }: { breakActive: bo
   return (
     <>
       {pending && (
-        <div style={{ position: 'absolute', left: 0, right: 0, bottom: h(132), display: 'flex', justifyContent: 'center' }}>
+        <div style={{ display: 'flex', justifyContent: 'center', marginBottom: h(4) }}>
           <WaitingToSync />
         </div>
       )}
@@ -92,11 +83,10 @@ export function BreakButton({ breakActive, onPress, pending }: { breakActive: bo
         type="button"
         onClick={onPress}
         style={{
-          position: 'absolute',
-          left: '25%',
-          right: '25%',
-          bottom: h(84),
-          height: h(44),
+          alignSelf: 'center',
+          width: '50%',
+          minHeight: h(44),
+          marginBottom: h(14),
           borderRadius: r(12),
           border: 'none',
           background: c('primary'),
@@ -122,7 +112,7 @@ function BarPart({ children, onPress, label }: { children: ReactNode; onPress: (
 
 export function DayBottomBar({ onBreaks, onHome, onReport }: { onBreaks: () => void; onHome: () => void; onReport: () => void }) {
   return (
-    <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: h(70), display: 'flex', alignItems: 'center' }}>
+    <nav aria-label="Attendance" style={{ minHeight: h(70), display: 'flex', alignItems: 'center' }}>
       <BarPart label="Breaks" onPress={onBreaks}>
         <img src="assets/logout.png" alt="" style={{ width: w(24), height: w(24), objectFit: 'contain' }} />
         <Multi color={c('primary')} text="Breaks" weight={700} size={11} />
@@ -136,7 +126,7 @@ export function DayBottomBar({ onBreaks, onHome, onReport }: { onBreaks: () => v
         <img src="assets/history.png" alt="" style={{ width: w(24), height: w(24), objectFit: 'contain' }} />
         <Multi color={c('primary')} text="Report" weight={700} size={11} />
       </BarPart>
-    </div>
+    </nav>
   );
 }
 

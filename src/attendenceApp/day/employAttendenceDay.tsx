@@ -79,8 +79,8 @@ export function EmployeAttendenceDay() {
   };
 
   return (
-    <div className="page" data-screen="EmployeAttendenceDay">
-      <div className="scroll" style={{ position: 'absolute', inset: 0, paddingBottom: h(150) }}>
+    <div className="page with-header" data-screen="EmployeAttendenceDay">
+      <main className="screen-body" style={{ paddingBottom: h(12) }}>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(18) }}>
           <DayHeader onBack={back} />
           <ClockView />
@@ -92,11 +92,14 @@ export function EmployeAttendenceDay() {
           <MyWidget />
           <LiveTimes store={store} path={nodePath} />
         </div>
+      </main>
+      {/* The break button and the bar stand under the scrolling part, never over it. */}
+      <div style={{ flex: 'none', display: 'flex', flexDirection: 'column' }}>
+        {store.checkInTime !== null && store.checkOutTime === null && (
+          <BreakButton breakActive={store.breakActive} onPress={onBreak} pending={breakPending} />
+        )}
+        <DayBottomBar onBreaks={() => void fetchBreakMonths(store, navigator)} onHome={back} onReport={back} />
       </div>
-      {store.checkInTime !== null && store.checkOutTime === null && (
-        <BreakButton breakActive={store.breakActive} onPress={onBreak} pending={breakPending} />
-      )}
-      <DayBottomBar onBreaks={() => void fetchBreakMonths(store, navigator)} onHome={back} onReport={back} />
       {!store.showCheckInCheckOut && <OutOfRangeNotice distance={store.distance} accuracy={store.currentAccuracy} onGoBack={back} />}
       {(store.isBreakMonthFetching || tapWaiting) && <PleaseWait />}
       {toast}

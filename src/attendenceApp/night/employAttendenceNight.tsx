@@ -39,6 +39,7 @@ export function EmployeAttendenceNight({ outsideEndpoint = configuredEndpoint }:
 
   return (
     <div className="page" data-screen="EmployeAttendenceNight">
+      <TopRow onMenu={() => void sendOutsideRequest(store, outsideEndpoint)} />
       <div
         className="scroll"
         style={{
@@ -68,7 +69,6 @@ export function EmployeAttendenceNight({ outsideEndpoint = configuredEndpoint }:
           <LiveTime nodePath={livePath} child={DAY_NODE.checkout} icon="assets/timeout.png" caption="check out" />
         </div>
       </div>
-      <TopRow onMenu={() => void sendOutsideRequest(store, outsideEndpoint)} />
       <BottomBar onRefreshKeys={() => checkOutDate(store)} />
     </div>
   );

@@ -75,6 +75,7 @@ export function TopRow({ onMenu }: { onMenu: () => void }) {
         top: 0,
         left: 0,
         right: 0,
+        zIndex: 1,
         display: 'flex',
         justifyContent: 'space-between',
         padding: `${h(10)} ${w(12)}`,
@@ -94,7 +95,8 @@ function BarPart({ children }: { children: ReactNode }) {
 /** Only the third part reacts: it refreshes yesterday's keys. */
 export function BottomBar({ onRefreshKeys }: { onRefreshKeys: () => void }) {
   return (
-    <div
+    <nav
+      aria-label="Attendance"
       data-part="bottom-bar"
       style={{
         position: 'absolute',
@@ -116,6 +118,6 @@ export function BottomBar({ onRefreshKeys }: { onRefreshKeys: () => void }) {
       <BarPart>
         <ImageButton src="assets/history.png" label="history" onPress={onRefreshKeys} tint={FIXED_COLORS.white} />
       </BarPart>
-    </div>
+    </nav>
   );
 }
