@@ -7,7 +7,8 @@ import { cert, deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getAuth, type Auth } from 'firebase-admin/auth';
 import { getDatabase, type Database } from 'firebase-admin/database';
 import { getFirestore, type Firestore } from 'firebase-admin/firestore';
-import { runningEmulators, type EmulatorUrls } from '../scripts/emulators.mjs';
+import type { EmulatorUrls } from '../scripts/emulators.mjs';
+import { runningEmulators } from '../scripts/running-emulators.mjs';
 import { Problem } from './problem';
 
 export interface Backoffice {
@@ -46,13 +47,26 @@ export function runningEmulatorsTarget(): Target {
 export function connectEmulators(urls: EmulatorUrls): Backoffice {
   // The Admin SDK finds the Firestore and Auth emulators by these variables;
   // the database by its plain-http address.
+  // They are put back as they were at the close, so a seeding process does
+  // not hand them on to what it starts afterwards.
+  const saved = Object.fromEntries([...EMULATOR_VARIABLES, 'METADATA_SERVER_DETECTION'].map((k) => [k, process.env[k]]));
   process.env.FIRESTORE_EMULATOR_HOST = `${urls.firestoreHost}:${urls.firestorePort}`;
   process.env.FIREBASE_AUTH_EMULATOR_HOST = new URL(urls.authUrl).host;
   delete process.env.FIREBASE_DATABASE_EMULATOR_HOST;
   // No cloud credentials are needed, so none are looked for on a cloud machine's metadata server.
-  process.env.METADATA_SERVER_DETECTION ??= 'none';
+  process.env.METADATA_SERVER_DETECTION = 'none';
   const app = initializeApp({ projectId: urls.projectId, databaseURL: urls.databaseURL }, `vorlan-admin-${++apps}`);
-  return open(app);
+  const office = open(app);
+  return {
+    ...office,
+    close: async () => {
+      await office.close();
+      for (const [k, v] of Object.entries(saved)) {
+        if (v === undefined) delete process.env[k];
+        else process.env[k] = v;
+      }
+    },
+  };
 }
 
 interface ServiceAccountKey {

@@ -45,6 +45,8 @@ export interface Enrolment {
   email: string;
   /** The password for a new account; null to generate one. */
   password: string | null;
+  /** The uid a new account gets (the demo seed's fixed ones); generated when absent. */
+  uid?: string;
   record: StoredEmployee;
 }
 
@@ -150,7 +152,7 @@ export async function enrol(kit: Kit, enrolments: Enrolment[]): Promise<void> {
   const plans: Plan[] = enrolments.map((enrolment) => {
     const account = accounts.get(enrolment.email);
     if (!account) {
-      const uid = firestore.collection(COLLECTIONS.employes).doc().id;
+      const uid = enrolment.uid ?? firestore.collection(COLLECTIONS.employes).doc().id;
       return { enrolment, uid, outcome: 'added', newPassword: enrolment.password ?? randomBytes(9).toString('base64url') };
     }
     const before = stored.get(account.uid);

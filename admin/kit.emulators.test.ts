@@ -9,6 +9,7 @@ import { parse } from 'csv-parse/sync';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { missingPieces, startEmulators, type RunningEmulators, type EmulatorUrls } from '../scripts/emulators.mjs';
 import { COLLECTIONS, paths } from '../src/backend/layout';
+import { buildSeed, DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS } from '../src/backend/seed';
 import type { RouteNav } from '../src/nav/routeNames';
 import { checkVerification } from '../src/provider/companyVerification';
 import { fetchLeaveApplicationData, sendLeaveApplication } from '../src/provider/leaves';
@@ -21,6 +22,7 @@ import { leaveRowOf } from '../src/rules/leaves';
 import { emulatorServices, type EmulatorServices } from '../src/testing/emulatorServices';
 import { makeStore } from '../src/testing/fixtures';
 import { connectEmulators, type Backoffice } from './connection';
+import { seedBackOffice } from './demoSeed';
 import { dumpBackend, runOn, type Ran } from './testing';
 
 const missing = missingPieces();
@@ -263,4 +265,15 @@ describe.skipIf(missing.length > 0)('the back-office kit on the emulators', () =
       expect(existsSync(join(dir, 'never.csv'))).toBe(false);
     }, 30_000);
   });
+
+  it("writes the demo company's back-office records as the embedded backend holds them, and its accounts sign in", async () => {
+    const seed = buildSeed(new Date(2026, 11, 16, 10));
+    const appSide = await seedBackOffice(urls, seed, DEFAULT_DEMO_PASSWORD);
+    expect(appSide.map((d) => d.path.split('/')[0]).sort()).toEqual(['appBreak', 'leaveApplications', 'leaves']);
+    const left = new Set(appSide.map((d) => d.path));
+    for (const { path, data } of seed.docs.filter((d) => !left.has(d.path))) expect(await doc(path)).toEqual(data);
+    const asha = await phone('asha-phone');
+    expect(await signIn(asha, DEMO_ACCOUNTS.asha.email, DEFAULT_DEMO_PASSWORD)).toEqual([]);
+    expect(asha.pushed).toContain('EmployeDashBoard');
+  }, 60_000);
 });

@@ -65,7 +65,8 @@ describe.concurrent('every screen', () => {
       const { problems, check } = checker(page, look);
       const onSplash = async () => {
         if (!still) return;
-        await page.waitForTimeout(300);
+        // Once the splash's first frames are drawn, what would move has started.
+        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
         expect(await runningAnimations(page)).toBe(0);
       };
       await walkEveryScreen(

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, openPhone, type Phone } from './browser';
-import { signInFromFirstStart } from './flows';
+import { pressBack, signInFromFirstStart, untilBusyEnds } from './flows';
 
 let phone: Phone;
 let page: Page;
@@ -96,8 +96,7 @@ describe('the dashboard of a signed-in employee', () => {
   it('refuses to sign out offline, keeping the question up to try again', async () => {
     await phone.context.setOffline(true);
     try {
-      await topLayer().getByRole('button', { name: 'Yes' }).click();
-      await page.waitForTimeout(500);
+      await untilBusyEnds(page, () => topLayer().getByRole('button', { name: 'Yes' }).click());
       expect(await topLayer().getAttribute('data-layer')).toBe('logout');
       expect(await topLayer().getByRole('button', { name: 'Yes' }).isVisible()).toBe(true);
       expect(await dashboard().isVisible()).toBe(true);
@@ -113,8 +112,7 @@ describe('the dashboard of a signed-in employee', () => {
     expect(await page.getByRole('textbox').first().inputValue()).toBe('');
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.isLoggedIn'))).toBe('false');
 
-    await page.goBack();
-    await page.waitForTimeout(500);
+    await pressBack(page);
     expect(await dashboard().count()).toBe(0);
     expect(await page.getByRole('button', { name: 'Log in' }).isVisible()).toBe(true);
   });

@@ -65,3 +65,37 @@ export async function checkInAndOut(page: Page, later: string) {
   await page.getByRole('button', { name: 'check out' }).click();
   await page.getByText('Your Response Has Been Recorded').waitFor({ timeout: 10_000 });
 }
+
+/**
+ * Does `act` and waits until the busy layer it raises has come and gone, so a
+ * test can then check what did not happen without waiting a fixed time.
+ */
+export async function untilBusyEnds(page: Page, act: () => Promise<void>): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as Window & { busyEnded?: Promise<void> };
+    w.busyEnded = new Promise<void>((resolve) => {
+      let seen = false;
+      const observer = new MutationObserver(() => {
+        const busy = document.querySelector('[aria-busy="true"]') !== null;
+        if (busy) seen = true;
+        else if (seen) {
+          observer.disconnect();
+          resolve();
+        }
+      });
+      observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-busy'] });
+    });
+  });
+  await act();
+  await page.evaluate(() => (window as Window & { busyEnded?: Promise<void> }).busyEnded);
+}
+
+/** The system back, returning once the app has handled it (its own listener runs first). */
+export const pressBack = (page: Page): Promise<void> =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        window.addEventListener('popstate', () => resolve(), { once: true });
+        history.back();
+      }),
+  );

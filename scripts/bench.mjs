@@ -552,3 +552,9 @@ async function main() {
 
 await main();
 await import('./bench-records.mjs').then((m) => m.benchRecords());
+// The back office's export of a month with 1,000 employees (admin/bench-export.ts).
+spawnSync(join(root, 'node_modules', '.bin', 'tsx'), [join(root, 'admin', 'bench-export.ts')], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...withoutViteVars(), NODE_OPTIONS: '--expose-gc' },
+});

@@ -23,5 +23,3 @@ export function seedEmulators(
   options?: { now?: Date; password?: string; load?: (id: string) => Promise<unknown> },
 ): Promise<unknown>;
 export function emulatorConfig(urls: EmulatorUrls, password?: string): unknown;
-export const RUNNING_FILE: string;
-export function runningEmulators(): EmulatorUrls | null;

@@ -6,13 +6,14 @@
 // collide. `node scripts/emulators.mjs --serve` seeds the demo company and
 // serves the app against them.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { freePort } from './ports.mjs';
+import { announceEmulators } from './running-emulators.mjs';
 
 export const PROJECT_ID = 'demo-vorlan';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -407,9 +408,9 @@ export async function sourceLoader() {
 }
 
 /**
- * Writes the demo company (accounts, documents, tree) into the emulators
- * through the app's own Firebase adapter, so they hold what the embedded
- * backend holds. `load(id)` imports a source module (TypeScript); outside
+ * Writes the demo company (accounts, documents, tree) into the emulators, so
+ * they hold what the embedded backend holds: the back office's records through
+ * the back-office kit, the app's own through the app's Firebase adapter. `load(id)` imports a source module (TypeScript); outside
  * vitest it goes through vite's module runner.
  */
 export async function seedEmulators(urls, { now = new Date(), password = process.env.VITE_DEMO_PASSWORD || 'Attend#2026', load } = {}) {
@@ -419,11 +420,14 @@ export async function seedEmulators(urls, { now = new Date(), password = process
     const seedModule = await importer('src/backend/seed.ts');
     const { createFirebaseCloud } = await importer('src/backend/firebase/firebaseBackend.ts');
     const seed = seedModule.buildSeed(now);
-    for (const account of seed.accounts) await createAccount(urls, { ...account, password });
-    // The back office's part: written past the rules, as the Admin SDK does.
+    // The back office's part (company, branch, accounts and records, expected
+    // times, performance) through the back-office kit's own commands.
+    const { seedBackOffice } = await importer('admin/demoSeed.ts');
+    const appSide = await seedBackOffice(urls, seed, password);
+    // What the app writes (breaks, leaves, attendance) as the owner, past the rules.
     const cloud = await createFirebaseCloud(emulatorConfig(urls, password), { appName: `seed-${process.pid}-${Date.now()}`, owner: true });
     try {
-      await seedModule.applySeed(seed, cloud.docs, cloud.tree);
+      await seedModule.applySeed({ ...seed, docs: appSide }, cloud.docs, cloud.tree);
     } finally {
       await cloud.close();
     }
@@ -431,40 +435,6 @@ export async function seedEmulators(urls, { now = new Date(), password = process
   } finally {
     await own?.close();
   }
-}
-
-/**
- * Where a running `npm run start:emulators` leaves its addresses, so that the
- * back-office kit (`npm run admin -- --emulators ...`) finds them.
- */
-export const RUNNING_FILE = join(root, 'node_modules', '.tmp', 'running-emulators.json');
-
-function announce(urls) {
-  mkdirSync(dirname(RUNNING_FILE), { recursive: true });
-  writeFileSync(RUNNING_FILE, JSON.stringify({ pid: process.pid, urls }));
-  process.on('exit', () => {
-    try {
-      if (JSON.parse(readFileSync(RUNNING_FILE, 'utf8')).pid === process.pid) rmSync(RUNNING_FILE);
-    } catch {
-      // already gone
-    }
-  });
-}
-
-/** The addresses of the emulators a live `npm run start:emulators` runs; null when none runs. */
-export function runningEmulators() {
-  let running;
-  try {
-    running = JSON.parse(readFileSync(RUNNING_FILE, 'utf8'));
-  } catch {
-    return null;
-  }
-  try {
-    process.kill(running.pid, 0);
-  } catch {
-    return null;
-  }
-  return running.urls ?? null;
 }
 
 /** An app configuration over these emulators. */
@@ -502,7 +472,7 @@ async function serve() {
     console.error(`seeding the emulators failed: ${error instanceof Error ? error.message : error}`);
     await shutdown(1);
   }
-  announce(urls);
+  announceEmulators(urls);
   const port = Number(process.env.PORT) || (await freePort());
   const password = process.env.VITE_DEMO_PASSWORD || 'Attend#2026';
   console.log(`
@@ -540,7 +510,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
       process.exit(1);
     }
     await seedEmulators(urls);
-    announce(urls);
+    announceEmulators(urls);
     console.log(JSON.stringify(urls, null, 2));
     for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => void stop().then(() => process.exit(0)));
   }

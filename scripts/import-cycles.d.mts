@@ -4,5 +4,5 @@ export interface ImportEdge {
   kind: 'static' | 'dynamic';
 }
 export function importGraph(root?: string): Map<string, ImportEdge[]>;
-export function importCycles(root?: string): string[];
+export function importCycles(root?: string, graph?: Map<string, ImportEdge[]>): string[];
 export function backOfficeImports(root?: string): string[];

@@ -85,8 +85,7 @@ export function backOfficeImports(root = ROOT) {
 }
 
 /** Every strongly connected group of more than one file (or a file importing itself), each as a cycle path. */
-export function importCycles(root = ROOT) {
-  const graph = importGraph(root);
+export function importCycles(root = ROOT, graph = importGraph(root)) {
   // Tarjan's algorithm, iterative enough for a source tree of this size.
   let index = 0;
   const idx = new Map();

@@ -29,23 +29,48 @@ export async function expectedGenerate(kit: Kit, monthText: string, employee?: s
     checkedForWrite(actualCheckInsWrite, { [month]: times }, path);
     return { uid, email: record[F.email], path, times };
   });
+  const written = await putExpectedTimes(kit, wanted.map((w) => ({ ...w, month })));
+  for (const w of wanted) kit.say(`${w.email}: ${Object.keys(w.times).length} days expected in ${month}`);
+  kit.say(`${month}: expected check-in times of ${wanted.length} employee${wanted.length === 1 ? '' : 's'}, ${written} written, ${wanted.length - written} unchanged`);
+}
+
+export interface ExpectedMonth {
+  path: string;
+  month: string;
+  times: Record<string, string>;
+}
+
+/**
+ * Writes each month's expected times into its document, that field alone,
+ * skipping those already stored as they are; resolves with how many it wrote.
+ */
+export async function putExpectedTimes(kit: Kit, wanted: ExpectedMonth[]): Promise<number> {
+  const { firestore } = kit.office;
   let written = 0;
   for (let i = 0; i < wanted.length; i += PART) {
     const part = wanted.slice(i, i + PART);
     written += await firestore.runTransaction(async (t) => {
-      const refs = part.map((w) => firestore.doc(w.path));
-      const snaps: DocumentSnapshot[] = refs.length ? await t.getAll(...refs) : [];
+      const refs = [...new Set(part.map((w) => w.path))].map((p) => firestore.doc(p));
+      const snaps = new Map<string, DocumentSnapshot>((refs.length ? await t.getAll(...refs) : []).map((s) => [s.ref.path, s]));
+      // Months of one document go in one write: a document made here is made once.
+      const writes = new Map<string, { exists: boolean; fields: Record<string, Record<string, string>> }>();
+      for (const w of part) {
+        const snap = snaps.get(w.path)!;
+        if (isDeepStrictEqual(snap.get(new FieldPath(w.month)), w.times)) continue;
+        const write = writes.get(w.path) ?? { exists: snap.exists, fields: {} };
+        write.fields[w.month] = w.times;
+        writes.set(w.path, write);
+      }
       let n = 0;
-      part.forEach((w, j) => {
-        const snap = snaps[j];
-        if (isDeepStrictEqual(snap.get(new FieldPath(month)), w.times)) return;
-        if (snap.exists) t.update(refs[j], new FieldPath(month), w.times);
-        else t.set(refs[j], { [month]: w.times });
-        n++;
-      });
+      for (const [path, write] of writes) {
+        const ref = firestore.doc(path);
+        // An update replaces each named month whole; a month key ("January 2027") holds no dot to split it.
+        if (write.exists) t.update(ref, write.fields);
+        else t.set(ref, write.fields);
+        n += Object.keys(write.fields).length;
+      }
       return n;
     });
   }
-  for (const w of wanted) kit.say(`${w.email}: ${Object.keys(w.times).length} days expected in ${month}`);
-  kit.say(`${month}: expected check-in times of ${wanted.length} employee${wanted.length === 1 ? '' : 's'}, ${written} written, ${wanted.length - written} unchanged`);
+  return written;
 }
