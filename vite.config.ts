@@ -59,11 +59,8 @@ export default defineConfig(({ mode }) => {
         workbox: {
           // The precache holds the app shell: the page, the scripts and styles of
           // this build (only its own backend's: the other is not in the bundle) and
-          // the pictures above. The chart library is left to first use: the
-          // report screen that draws it has nothing to show without the network.
-          // Other pictures and the fonts are kept when first used.
+          // the pictures above. Other pictures and the fonts are kept when first used.
           globPatterns: ['index.html', 'static/*.{js,css}', `assets/{${PRECACHED_PICTURES.join(',')}}`],
-          globIgnores: ['static/reportChart-*.js'],
           maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
           runtimeCaching: [
             {

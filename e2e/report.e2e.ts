@@ -65,7 +65,7 @@ describe('the attendance report', () => {
     await expect.poll(() => cardValue('Total Working Hours'), { timeout: 10_000 }).toBe(hours);
     expect(await Promise.all(CARDS.map(cardValue))).toEqual([hours, asCard(count('late')), asCard(count('on Time')), asCard(count('early')), '00', '00']);
     expect(hours).toMatch(/^\d+\.\d$/);
-    const chart = report().locator('[data-widget="ReportChart"] canvas');
+    const chart = report().locator('[data-widget="ReportChart"] svg');
     await chart.waitFor();
     expect(await chart.getAttribute('aria-label')).toBe(
       `on Time ${count('on Time')}, Early ${count('early')}, late ${count('late')}, total offs 0, total Leaves 0`,
@@ -79,7 +79,7 @@ describe('the attendance report', () => {
     await report().getByText('Attendance Report').waitFor({ timeout: 10_000 });
     expect(await tab('Monthly Report').getAttribute('aria-selected')).toBe('true');
     expect(await chooser().inputValue()).toBe('December 2026');
-    const chart = report().locator('[data-widget="ReportChart"] canvas');
+    const chart = report().locator('[data-widget="ReportChart"] svg');
     await chart.waitFor({ timeout: 10_000 });
     expect(await chart.getAttribute('aria-label')).toBe('on Time 0, Early 0, late 0, total offs 0, total Leaves 0');
     expect(await Promise.all(CARDS.map(cardValue))).toEqual(['00', '00', '00', '00', '00', '00']);

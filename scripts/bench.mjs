@@ -4,6 +4,11 @@
 //     always at a 4x CPU slowdown, a fresh browser context per run;
 //   - cold first contentful paint, "Verify the Code" -> sign-in screen,
 //     "Log in" -> dashboard, "Attendance" tap -> day screen content;
+//   - what a user waits for beside them ("complete"): the splash's logo
+//     painted, the day screen with its pictures and its clock font loaded,
+//     "Monthly Report" -> the chart drawn; on the demo build also the
+//     check-in tap -> the button grey (in a zone whose clock is before the
+//     check-in deadline), and the font bytes one journey fetches;
 //   - the bytes the page fetched before its first paint (every request it made
 //     before it, dynamic chunks included);
 //   - a first visit with the service worker against one without it;
@@ -11,7 +16,8 @@
 //     versions (the anchor), so the figures read as ratios on this machine.
 // Also the gzip size of the JS and CSS the first screen needs (budget 100 kB).
 // It prints figures; it is not a test and never fails on a figure.
-//   node scripts/bench.mjs [--runs N] [--no-build] [--root DIR] [--trace]
+//   node scripts/bench.mjs [--runs N] [--no-build] [--root DIR] [--trace] [--no-records] [--no-lighthouse]
+// --no-records leaves out the records and export measurements that follow the table.
 // --trace prints the requests behind each step of the Firebase build's Slow 4G runs.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
@@ -22,6 +28,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { findChromium } from './chromium.mjs';
 import { emulatorEnv, missingPieces, seedEmulators, startEmulators } from './emulators.mjs';
+import { lighthouseScores } from './lighthouse.mjs';
 
 const args = process.argv.slice(2);
 const argValue = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
@@ -284,7 +291,19 @@ const median = (xs) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
-async function newPhone(browser, { conditions, serviceWorkers = 'block' }) {
+/**
+ * A fixed-offset zone whose clock reads about 08:00 now, before the demo day
+ * shift's check-in deadline (09:30), so that the check button is green.
+ */
+function morningZone(now = new Date()) {
+  let offset = 8 - now.getUTCHours();
+  if (offset < -12) offset += 24;
+  if (offset > 14) offset -= 24;
+  // The Etc zones count the other way round: Etc/GMT-5 is five hours ahead.
+  return offset === 0 ? 'Etc/GMT' : `Etc/GMT${offset > 0 ? '-' : '+'}${Math.abs(offset)}`;
+}
+
+async function newPhone(browser, { conditions, serviceWorkers = 'block', timezoneId = 'Asia/Kolkata' }) {
   const context = await browser.newContext({
     viewport: { width: 360, height: 690 },
     deviceScaleFactor: 2,
@@ -292,17 +311,49 @@ async function newPhone(browser, { conditions, serviceWorkers = 'block' }) {
     hasTouch: true,
     colorScheme: 'dark',
     locale: 'en-US',
-    timezoneId: 'Asia/Kolkata',
+    timezoneId,
     geolocation: BRANCH,
     permissions: ['geolocation'],
     serviceWorkers,
   });
+  // The journey's pictures are found by their timing entries; the default buffer (250) can fill up.
+  await context.addInitScript(() => performance.setResourceTimingBufferSize(2000));
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   if (conditions) await cdp.send('Network.emulateNetworkConditions', conditions);
-  return { context, page };
+  // Bytes of the font files received, as they came over the wire.
+  const fonts = new Map();
+  cdp.on('Network.responseReceived', (e) => {
+    if (e.type === 'Font') fonts.set(e.requestId, 0);
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    if (fonts.has(e.requestId)) fonts.set(e.requestId, e.encodedDataLength);
+  });
+  const fontBytes = () => [...fonts.values()].reduce((a, b) => a + b, 0);
+  return { context, page, fontBytes, fontFiles: () => fonts.size };
+}
+
+/**
+ * Milliseconds since the navigation until the splash's logo is on screen:
+ * the first frame after the picture has loaded.
+ */
+async function logoPainted(page) {
+  const handle = await page.waitForFunction(
+    () =>
+      new Promise((resolve) => {
+        const check = () => {
+          const img = document.querySelector('[data-screen="SplashScreen"] img');
+          if (img && img.complete && img.naturalWidth > 0) requestAnimationFrame((t) => resolve(t));
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+    undefined,
+    { timeout: 60_000 },
+  );
+  return handle.jsonValue();
 }
 
 /** First contentful paint, and the bytes of every request made before it. */
@@ -322,30 +373,90 @@ async function firstPaint(page) {
 
 /**
  * Taps `button`, then waits in the page until `selector` shows; the time in
- * between, by the page's own clock (the tap as the page received it).
+ * between, by the page's own clock (the tap as the page received it). With
+ * `complete` ({ fonts }), resolves { shown, complete }: complete is the frame
+ * by which also every picture drawn in the shown screen (images and masks)
+ * and the given fonts have loaded. A picture counts as loaded when its latest
+ * fetch has ended, so one asked for again (to revalidate it) is waited for too.
  */
-async function tapUntil(page, button, selector, timeout = 60_000) {
+async function tapUntil(page, button, selector, timeout = 60_000, complete = null) {
   const shown = page.evaluate(
-    ({ selector, timeout }) =>
+    ({ selector, timeout, complete }) =>
       new Promise((resolve, reject) => {
         let tapped = null;
+        let shownAt = null;
         document.addEventListener('click', () => (tapped ??= performance.now()), { capture: true });
         const end = performance.now() + timeout;
         const visible = (el) => {
           const r = el.getBoundingClientRect();
-          return r.width > 0 && r.height > 0 && !el.closest('[aria-hidden="true"]');
+          return r.width > 0 && r.height > 0 && !el.closest('[aria-hidden="true"],[inert]');
         };
-        const check = () => {
-          if (tapped !== null && [...document.querySelectorAll(selector)].some(visible)) resolve(performance.now() - tapped);
-          else if (performance.now() > end) reject(new Error(`${selector} did not show`));
-          else requestAnimationFrame(check);
+        const loaded = (url) => {
+          const entries = performance.getEntriesByName(new URL(url, location.href).href);
+          return entries.length > 0 && entries[entries.length - 1].responseEnd > 0;
+        };
+        const isComplete = (el) => {
+          const screen = el.closest('[data-screen]') ?? el;
+          const imgs = [...screen.querySelectorAll('img')];
+          const pictures = [...screen.querySelectorAll('[data-src]')].map((e) => e.getAttribute('data-src'));
+          return imgs.every((i) => i.complete) && pictures.every(loaded) && complete.fonts.every((f) => document.fonts.check(f));
+        };
+        const check = (t) => {
+          const now = t ?? performance.now();
+          const el = tapped === null ? undefined : [...document.querySelectorAll(selector)].find(visible);
+          if (el && shownAt === null) shownAt = now - tapped;
+          if (el && !complete) return resolve(shownAt);
+          if (el && complete && isComplete(el)) return resolve({ shown: shownAt, complete: now - tapped });
+          if (performance.now() > end) return reject(new Error(`${selector} did not ${el ? 'complete' : 'show'}`));
+          requestAnimationFrame(check);
         };
         check();
       }),
-    { selector, timeout },
+    { selector, timeout, complete },
   );
   await button.click({ timeout });
   return shown;
+}
+
+/**
+ * Taps the day screen's check button while it is green and measures, by the
+ * page's clock, from the tap's event to the frame in which the button is grey,
+ * or the browser's event timing of the tap where that is longer.
+ */
+async function checkInLatency(page) {
+  const square = page.locator('[data-screen="EmployeAttendenceDay"] [data-widget="CheckButton"]');
+  const grey = page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        let tappedAt = null;
+        document.addEventListener('click', (e) => (tappedAt ??= e.timeStamp), { capture: true });
+        // The browser's own account of the tap (input delay, handlers, the next paint), as INP counts it.
+        let eventTiming = 0;
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) if (/^(pointer|mouse)(down|up)$|^click$/.test(e.name)) eventTiming = Math.max(eventTiming, e.duration);
+        }).observe({ type: 'event', durationThreshold: 16 });
+        const end = performance.now() + 30_000;
+        const check = () => {
+          const el = document.querySelector('[data-screen="EmployeAttendenceDay"] [data-widget="CheckButton"]');
+          // Changed in this frame's DOM: it is painted when the frame ends, just
+          // before a message posted now is handled.
+          if (tappedAt !== null && el?.getAttribute('data-state') === 'un') {
+            const channel = new MessageChannel();
+            const grey = performance.now() - tappedAt;
+            // Event entries arrive after their frame; a short wait lets them in.
+            channel.port1.onmessage = () => setTimeout(() => resolve(Math.max(grey, eventTiming)), 100);
+            return channel.port2.postMessage(0);
+          }
+          if (performance.now() > end) return reject(new Error('the check button did not turn grey'));
+          requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+  );
+  const state = await square.getAttribute('data-state');
+  if (state !== 'enable') throw new Error(`the check button is "${state}", not green`);
+  await square.getByRole('button', { name: 'check in' }).click();
+  return grey;
 }
 
 /** Releases Asha's account on the emulators, so a fresh device may sign in. */
@@ -362,13 +473,13 @@ async function releaseDevice(urls) {
 /** One cold start walked through to the day screen. */
 async function journey(browser, target, network) {
   if (target.before) await target.before();
-  const { context, page } = await newPhone(browser, network);
+  const { context, page, fontBytes, fontFiles } = await newPhone(browser, { ...network, timezoneId: target.timezoneId });
   const trace = args.includes('--trace') && target.name === 'Firebase' && network.conditions ? traceRequests(page) : null;
   try {
     trace?.mark('start');
     await page.goto(target.url, { waitUntil: 'commit' });
-    const paint = await firstPaint(page);
-    const result = { fcp: paint.fcp, bytes: paint.bytes };
+    const [paint, logo] = await Promise.all([firstPaint(page), logoPainted(page)]);
+    const result = { fcp: paint.fcp, bytes: paint.bytes, logo: logo - paint.fcp };
     const boxes = page.getByRole('textbox', { name: /Code digit/ });
     await boxes.first().waitFor({ timeout: 60_000 });
     for (let i = 0; i < 7; i++) await boxes.nth(i).fill(CODE[i]);
@@ -379,12 +490,38 @@ async function journey(browser, target, network) {
     trace?.mark('"Log in"');
     result.login = await tapUntil(page, page.getByRole('button', { name: 'Log in' }), '[data-screen="EmployeDashBoard"]');
     trace?.mark('"Attendance"');
-    result.attendance = await tapUntil(
+    const day = await tapUntil(
       page,
       page.locator('[data-tile="Attendance"]'),
       '[data-screen="EmployeAttendenceDay"] [data-widget="CheckButton"], [data-screen="EmployeAttendenceDay"] [data-widget="Recorded"]',
+      60_000,
+      { fonts: ['700 16px Dosis'] },
     );
+    result.attendance = day.shown;
+    result.attendanceComplete = day.complete;
+    trace?.mark('"Monthly Report"');
+    const dayScreen = page.locator('[data-screen="EmployeAttendenceDay"]');
+    await dayScreen.getByRole('button', { name: 'Back' }).first().click();
+    const dashboard = page.locator('[data-screen="EmployeDashBoard"]:visible').first();
+    await dashboard.getByRole('button', { name: 'Report' }).click();
+    const report = page.locator('[data-screen="ReportTabNew"]:visible');
+    await report.getByText('Attendance Report').waitFor({ timeout: 60_000 });
+    result.chart = await tapUntil(
+      page,
+      report.getByRole('tab', { name: 'Monthly Report' }),
+      '[data-widget="ReportChart"] canvas, [data-widget="ReportChart"] svg',
+    );
+    // Last, as a check-in on a day without an expected time (a weekend) fails the report.
+    // The demo backend starts afresh with every phone, so its day is open for a check-in.
+    if (target.checkIn) {
+      await report.getByRole('button', { name: 'Back' }).first().click();
+      await dashboard.locator('[data-tile="Attendance"]').click();
+      await dayScreen.locator('[data-widget="CheckButton"]').waitFor({ timeout: 60_000 });
+      result.checkIn = await checkInLatency(page);
+    }
     trace?.print();
+    result.fontBytes = fontBytes();
+    result.fontFiles = fontFiles();
     return result;
   } catch (error) {
     console.log(`  ${target.name} on ${network.name}: a run failed: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
@@ -477,7 +614,7 @@ async function main() {
     const targets = [];
     const demoServer = await serve(join(outDir, 'demo'));
     servers.push(demoServer);
-    targets.push({ name: 'demo', url: demoServer.url, server: demoServer });
+    targets.push({ name: 'demo', url: demoServer.url, server: demoServer, timezoneId: morningZone(), checkIn: true });
     if (running?.urls) {
       const fbServer = await serve(join(outDir, 'firebase'));
       servers.push(fbServer);
@@ -511,6 +648,11 @@ async function main() {
     } finally {
       await browser.close();
     }
+    let lighthouse = null;
+    if (!args.includes('--no-lighthouse')) {
+      console.log('\nLighthouse (mobile: its own simulated Slow 4G and 4x CPU), demo build:');
+      lighthouse = await lighthouseScores(demoServer.url, 3);
+    }
 
     // One table: a column per build and network, medians, times also as multiples of the anchor's paint.
     const columns = targets.flatMap((t) => NETWORKS.map((n) => ({ t, n, key: `${t.name}|${n.name}` })));
@@ -518,18 +660,24 @@ async function main() {
     const cell = (key, field) => median((results.get(key) ?? []).map((r) => r[field]));
     const rows = [
       ['first contentful paint', 'fcp'],
+      ['splash logo after first paint', 'logo'],
       ['"Verify the Code" -> sign-in', 'verify'],
       ['"Log in" -> dashboard', 'login'],
       ['"Attendance" -> day screen', 'attendance'],
+      ['  ... complete (icons, font)', 'attendanceComplete'],
+      ['check-in tap -> grey (demo)', 'checkIn', 'ms'],
+      ['"Monthly Report" -> chart', 'chart'],
     ];
     const W = 24;
     const pad = (s, w = W) => String(s).padEnd(w);
     console.log(`\nMedians of ${runs} runs, 360x690, CPU 4x slower; x = multiple of the bare React page's first paint on the same network.`);
     console.log(pad('', 32) + columns.map((c) => pad(`${c.t.name} / ${c.n.name}`)).join(''));
-    for (const [label, field] of rows) {
-      console.log(pad(label, 32) + columns.map((c) => pad(`${ms(cell(c.key, field))} (${ratio(cell(c.key, field), anchorFcp(c.n))})`)).join(''));
+    for (const [label, field, unit] of rows) {
+      const text = (v, n) => (unit === 'ms' ? (Number.isFinite(v) ? `${v.toFixed(0)} ms` : '-') : `${ms(v)} (${ratio(v, anchorFcp(n))})`);
+      console.log(pad(label, 32) + columns.map((c) => pad(text(cell(c.key, field), c.n))).join(''));
     }
     console.log(pad('bytes before first paint', 32) + columns.map((c) => pad(kB(cell(c.key, 'bytes')))).join(''));
+    console.log(pad('font bytes, one journey', 32) + columns.map((c) => pad(`${kB(cell(c.key, 'fontBytes'))} (${cell(c.key, 'fontFiles')} files)`)).join(''));
     console.log(pad('anchor first paint', 32) + columns.map((c) => pad(`${ms(anchorFcp(c.n))} (${kB(median(anchors.get(c.n.name).map((a) => a.bytes)))})`)).join(''));
     console.log('\nFirst visit, bytes sent by the host (until the screen after the splash, and the worker has filled its cache):');
     for (const v of visits) console.log(`  ${pad(v.name, 10)} without worker ${kB(v.without).padStart(10)}   with worker ${kB(v.withWorker).padStart(10)}   ${ratio(v.withWorker, v.without)}`);
@@ -544,6 +692,17 @@ async function main() {
     goal(`Firebase / Slow 4G "Log in" -> dashboard <= 3.0 s (${ms(cell(fb4g, 'login'))})`, has ? cell(fb4g, 'login') <= 3000 : null);
     for (const v of visits) goal(`${v.name}: first visit with the worker within 1.3x of one without (${ratio(v.withWorker, v.without)})`, v.withWorker <= 1.3 * v.without);
     goal(`first-screen budget ${BUDGET_KB} kB gzip (${kB(demoSizes.firstTotal)})`, demoSizes.firstTotal <= BUDGET_KB * 1024);
+    for (const t of targets) {
+      const key = `${t.name}|Slow 4G`;
+      goal(`${t.name} / Slow 4G splash logo painted within 0.5 s of the first paint (${ms(cell(key, 'logo'))})`, cell(key, 'logo') <= 500);
+      goal(`${t.name} / Slow 4G "Attendance" -> day screen complete <= 1.3 s (${ms(cell(key, 'attendanceComplete'))})`, cell(key, 'attendanceComplete') <= 1300);
+      goal(`${t.name} / Slow 4G "Monthly Report" -> chart drawn <= 0.8 s (${ms(cell(key, 'chart'))})`, cell(key, 'chart') <= 800);
+    }
+    if (lighthouse) goal(`Lighthouse mobile performance >= 98 on the demo build (median of 3: ${lighthouse.performance})`, lighthouse.performance >= 98);
+    for (const n of NETWORKS) {
+      const v = cell(`demo|${n.name}`, 'checkIn');
+      goal(`demo / ${n.name} check-in tap -> grey <= 50 ms at 4x CPU (${Number.isFinite(v) ? v.toFixed(0) : '-'} ms)`, Number.isFinite(v) ? v <= 50 : null);
+    }
   } finally {
     await Promise.all(servers.map((s) => s.close()));
     await running?.stop();
@@ -551,10 +710,12 @@ async function main() {
 }
 
 await main();
-await import('./bench-records.mjs').then((m) => m.benchRecords());
-// The back office's export of a month with 1,000 employees (admin/bench-export.ts).
-spawnSync(join(root, 'node_modules', '.bin', 'tsx'), [join(root, 'admin', 'bench-export.ts')], {
-  cwd: root,
-  stdio: 'inherit',
-  env: { ...withoutViteVars(), NODE_OPTIONS: '--expose-gc' },
-});
+if (!args.includes('--no-records')) {
+  await import('./bench-records.mjs').then((m) => m.benchRecords());
+  // The back office's export of a month with 1,000 employees (admin/bench-export.ts).
+  spawnSync(join(root, 'node_modules', '.bin', 'tsx'), [join(root, 'admin', 'bench-export.ts')], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...withoutViteVars(), NODE_OPTIONS: '--expose-gc' },
+  });
+}

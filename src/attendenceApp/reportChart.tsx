@@ -1,46 +1,84 @@
-// The report's doughnut. chart.js is large, so this module is loaded only
-// when the report tab is first shown.
-import { ArcElement, Chart, DoughnutController, Legend, Tooltip } from 'chart.js';
-import { Doughnut } from 'react-chartjs-2';
+// The report's doughnut, drawn as SVG: one ring of slices in the order given,
+// starting at the top, and a legend whose entries hide or show their slice.
+// The picture's text equivalent lists every slice with its count.
+import { useState } from 'react';
 import type { DougnutChartData } from '../rules/attendanceRecords';
-import { cssColor } from '../theme';
-import { useThemeData } from '../themeContext';
-import { prefersReducedMotion } from '../utils/motion';
-
-Chart.register(ArcElement, DoughnutController, Legend, Tooltip);
+import { MultiSimple } from '../multiSimple';
+import { c, cssColor } from '../theme';
+import { h, w } from '../scale';
 
 const rgb = (color: number): string => cssColor(0xff000000 | color);
 
-/** The legend's 12 px at the user's text setting: the canvas does not follow rem by itself. */
-function legendFontSize(): number {
-  const root = typeof document === 'undefined' ? NaN : parseFloat(getComputedStyle(document.documentElement).fontSize);
-  return Number.isFinite(root) && root > 0 ? (12 * root) / 16 : 12;
+const RADIUS = 36;
+const RING = 22;
+const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
+
+/** Each shown slice's arc: its length along the ring and where it starts, in ring units. */
+export function arcsOf(slices: readonly DougnutChartData[], hidden: ReadonlySet<string>) {
+  const shown = slices.filter((s) => !hidden.has(s.label) && s.count > 0);
+  const total = shown.reduce((sum, s) => sum + s.count, 0);
+  let start = 0;
+  return shown.map((s) => {
+    const length = (s.count / total) * CIRCUMFERENCE;
+    const arc = { slice: s, length, start };
+    start += length;
+    return arc;
+  });
 }
 
 export function ReportChart({ slices }: { slices: DougnutChartData[] }) {
-  const theme = useThemeData();
-  const data = {
-    labels: slices.map((s) => s.label),
-    datasets: [{ data: slices.map((s) => s.count), backgroundColor: slices.map((s) => rgb(s.color)), borderWidth: 0 }],
-  };
+  const [hidden, setHidden] = useState<ReadonlySet<string>>(() => new Set());
+  const toggle = (label: string) =>
+    setHidden((was) => {
+      const next = new Set(was);
+      if (!next.delete(label)) next.add(label);
+      return next;
+    });
   return (
-    <div data-widget="ReportChart" style={{ position: 'relative', width: '100%', aspectRatio: '1.2' }}>
-      <Doughnut
-        data={data}
-        aria-label={slices.map((s) => `${s.label} ${s.count}`).join(', ')}
+    <div data-widget="ReportChart" style={{ width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(12) }}>
+      <ul
+        aria-label="Legend"
+        style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: `${h(4)} ${w(12)}`, maxHeight: h(72), overflowY: 'auto' }}
+      >
+        {slices.map((s) => {
+          const off = hidden.has(s.label);
+          return (
+            <li key={s.label}>
+              <button
+                type="button"
+                aria-pressed={!off}
+                onClick={() => toggle(s.label)}
+                style={{ background: 'none', border: 'none', padding: `${h(4)} 0`, display: 'flex', alignItems: 'center', gap: w(6), cursor: 'pointer' }}
+              >
+                <span aria-hidden="true" style={{ width: w(28), height: h(10), background: rgb(s.color), opacity: off ? 0.4 : 1 }} />
+                <MultiSimple color={c('onSecondary')} text={s.label} weight={700} size={12} style={{ textDecoration: off ? 'line-through' : 'none' }} />
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+      <svg
+        viewBox="0 0 100 100"
         role="img"
-        options={{
-          maintainAspectRatio: false,
-          animation: prefersReducedMotion() ? false : { duration: 600 },
-          plugins: {
-            // The legend's own click hides or shows the slice.
-            legend: {
-              display: true,
-              labels: { color: cssColor(theme.colorScheme.onSecondary), font: { weight: 'bold', size: legendFontSize() } },
-            },
-          },
-        }}
-      />
+        aria-label={slices.map((s) => `${s.label} ${s.count}`).join(', ')}
+        style={{ display: 'block', width: '70%', maxWidth: w(260), aspectRatio: '1' }}
+      >
+        {arcsOf(slices, hidden).map(({ slice, length, start }) => (
+          <circle
+            key={slice.label}
+            data-slice={slice.label}
+            cx={50}
+            cy={50}
+            r={RADIUS}
+            fill="none"
+            stroke={rgb(slice.color)}
+            strokeWidth={RING}
+            strokeDasharray={`${length} ${CIRCUMFERENCE - length}`}
+            strokeDashoffset={-start}
+            transform="rotate(-90 50 50)"
+          />
+        ))}
+      </svg>
     </div>
   );
 }

@@ -1,6 +1,6 @@
 // "Monthly Report": a month chooser, the doughnut of the month's arrivals and
 // six summary cards.
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { fetchAttendanceMonths, fetchMonthReport, type MonthReport } from '../provider/records';
 import { useProvider1 } from '../provider/storeContext';
 import { monthKeyOf } from '../rules/formats';
@@ -11,17 +11,14 @@ import { MultiSimple } from '../multiSimple';
 import { dropDownLoader, loader2, ReportCards } from '../utils/reportCards';
 import { useLoad } from './useLoad';
 import { nowOf } from '../provider/now';
+import { ReportChart } from './reportChart';
 
-const loadChart = () => import('./reportChart');
-const ReportChart = lazy(() => loadChart().then((m) => ({ default: m.ReportChart })));
 
 function ReportBody({ report }: { report: MonthReport }) {
   const row = (children: ReactNode) => <div style={{ display: 'flex', gap: w(14), marginTop: h(12) }}>{children}</div>;
   return (
     <div data-area="report-body">
-      <Suspense fallback={<div style={{ width: '100%', aspectRatio: '1.2' }} />}>
-        <ReportChart slices={report.doughnutData} />
-      </Suspense>
+      <ReportChart slices={report.doughnutData} />
       <div style={{ marginTop: h(16) }}>
         <MultiSimple color={c('onSecondary')} text="Cummulative Stats" weight={700} size={16} />
       </div>
@@ -57,8 +54,6 @@ export function Reports() {
   const [{ selectedMonth }, setState] = useState<_ReportsState>(() => ({ selectedMonth: monthKeyOf(nowOf(store)) }));
   const months = useLoad(() => fetchAttendanceMonths(store), [store, store.empDoj]);
   const report = useLoad(() => fetchMonthReport(store, selectedMonth), [store, selectedMonth, store.empUid, store.empShift]);
-  // The chart's code comes while the report loads, not after it.
-  useEffect(() => void loadChart().catch(() => undefined), []);
 
   return (
     <div data-screen="Reports" style={{ padding: `0 ${w(20)} ${h(20)}` }}>

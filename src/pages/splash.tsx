@@ -12,6 +12,7 @@ import { ScreenHeading } from '../utils/screenHeading';
 import type { RouteName } from '../nav/routeNames';
 import { h, rem, w } from '../scale';
 import { addFonts, warmFont } from '../fonts';
+import { oneByOne } from '../utils/afterPaint';
 import './splash.css';
 
 export const SLIDE_MS = 2000;
@@ -40,12 +41,16 @@ export function SplashScreen() {
   const afterLogo = useCallback(() => {
     if (followed.current) return;
     followed.current = true;
-    void nav.prefetch('CompanyID').catch(() => {});
-    void nav.prefetch('VorlanLogIn').catch(() => {});
-    addFonts();
-    // The screen after the splash is drawn in Montserrat, the sign-in screen's welcome in Baloo Bhai 2.
-    warmFont('montserrat');
-    if (store.isVerified === 1) warmFont('balooBhai');
+    oneByOne([
+      () => void nav.prefetch('CompanyID').catch(() => {}),
+      () => void nav.prefetch('VorlanLogIn').catch(() => {}),
+      () => {
+        addFonts();
+        // The screen after the splash is drawn in Montserrat, the sign-in screen's welcome in Baloo Bhai 2.
+        warmFont('montserrat');
+        if (store.isVerified === 1) warmFont('balooBhai');
+      },
+    ]);
   }, [nav, store]);
   useEffect(() => {
     let active = true;

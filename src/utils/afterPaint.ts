@@ -21,3 +21,17 @@ export function useAfterPaint(work: () => void, deps: DependencyList): void {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);
 }
+
+/**
+ * Runs each piece of work in a task of its own, one after another, so that
+ * work started together (several prefetches) never makes one long task that
+ * holds up a tap.
+ */
+export function oneByOne(work: readonly (() => void)[]): void {
+  const [first, ...rest] = work;
+  if (!first) return;
+  setTimeout(() => {
+    first();
+    oneByOne(rest);
+  }, 0);
+}
