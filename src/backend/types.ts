@@ -26,6 +26,15 @@ export class ArrayUnion {
 export const arrayUnion = (...elements: StoredValue[]): ArrayUnion => new ArrayUnion(elements);
 
 export type WriteValue = StoredValue | ArrayUnion;
+
+/**
+ * Stands, in a tree write, for the time at which the server takes the write
+ * (milliseconds since the epoch once stored). Plain data, so a write kept on
+ * the device for later still carries it; the realtime database reads this
+ * very form as its own server-time value.
+ */
+export const SERVER_TIME: StoredMap = { '.sv': 'timestamp' };
+export const isServerTime = (v: unknown): boolean => isMap(v) && Object.keys(v).length === 1 && v['.sv'] === 'timestamp';
 export type WriteMap = { [key: string]: WriteValue };
 
 /** One write of an atomic batch. */

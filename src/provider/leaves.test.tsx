@@ -115,6 +115,7 @@ describe('sendLeaveApplication', () => {
   it.each([
     ['no day', null, 'Fever', 'noDate'],
     ['an empty reason', day(16), '', 'noReason'],
+    ['a reason over 500 characters', day(16), 'r'.repeat(501), 'reasonTooLong'],
   ] as const)('with %s writes nothing and keeps the form', async (_, start, reason, outcome) => {
     const { services, store, nav, pops } = await setup();
     choose(store, start, null, reason);

@@ -1,6 +1,6 @@
 // Leaves: loading the history, the detail panel, the application form's
 // choices and sending an application.
-import { LEAVES_FIELD, paths } from '../backend/layout';
+import { LEAVE_REASON_MAX, LEAVES_FIELD, paths } from '../backend/layout';
 import { arrayUnion } from '../backend/types';
 import type { RouteNav } from '../nav/routeNames';
 import { LEAVE_ENTRY, leaveEntryOf, type LeaveChoice } from '../rules/leaves';
@@ -13,6 +13,7 @@ export const LEAVE_TEXTS = {
   sendFailed: 'Your application could not be sent. Please try again.',
   chooseDate: 'Choose a date',
   writeReason: 'Write a reason',
+  shortenReason: `Shorten the reason to ${LEAVE_REASON_MAX} characters`,
 } as const;
 
 /** Offline a cloud write would only be queued and never answer; such a call fails at once instead. */
@@ -78,7 +79,7 @@ export function expandCourseHeight(store: Provider1, height: number): void {
 /** A box counts as open while its height is not the collapsed 55 units. */
 export const isBoxOpen = (store: Provider1, height: number): boolean => height !== 55 * store.scale.heightFactor;
 
-export type SendOutcome = 'sent' | 'noDate' | 'noReason' | 'failed' | 'busy';
+export type SendOutcome = 'sent' | 'noDate' | 'noReason' | 'reasonTooLong' | 'failed' | 'busy';
 
 const ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
@@ -122,6 +123,9 @@ export async function sendLeaveApplication(store: Provider1, nav: RouteNav): Pro
     if (!store.rangeStart) return 'noDate';
     const course = store.courseController.text;
     if (course === '') return 'noReason';
+    // The form stops typing at the limit; a longer text (pasted before, kept
+    // from an earlier run) would be refused by the server.
+    if (course.length > LEAVE_REASON_MAX) return 'reasonTooLong';
     const choice: LeaveChoice = {
       rangeStart: store.rangeStart,
       rangeEnd: store.rangeEnd,

@@ -90,6 +90,8 @@ export class StoreRuntime {
   outbox: Outbox | null = null;
   /** Number of the latest break-month load: only its answer may fill the list. */
   breaksRequest = 0;
+  /** When the break button last took a press (clock milliseconds). */
+  lastBreakPress: number | null = null;
   /** Number of the latest reminder refresh: only its answer may schedule. */
   remindersRun = 0;
   /** An attendance entry is under way: a second tap must not stack a second screen. */

@@ -13,6 +13,7 @@ import {
   DAY_NODE,
   DEVICE_TOKEN_FIELD,
   EMPLOYEE_FIELDS as E,
+  LEAVE_REASON_MAX,
   LEAVES_FIELD,
   LOCATION_FIELDS as L,
 } from '../backend/layout';
@@ -148,7 +149,7 @@ const leaveEntryFields = {
   /** Empty when a single day is applied for. */
   endDate: v.union([utcDayText, v.literal('')]),
   type: v.picklist(LEAVE_TYPES),
-  course: v.string(),
+  course: v.pipe(v.string(), v.minLength(1), v.maxLength(LEAVE_REASON_MAX)),
   /** "Pending" as the app writes it; the back office sets the others. */
   status: v.string(),
   applyDate: localDateTimeText,
@@ -186,7 +187,12 @@ const dayNodeFields = {
 };
 const dayNodeFieldsRead = v.object(dayNodeFields);
 export const dayNodeRead = shape(DAY_NODE_NAME, dayNodeFieldsRead);
-export const dayNodeWrite = shape(DAY_NODE_NAME, v.strictObject(dayNodeFields));
+/** The app sends the database's server-time value; what is stored is the number. */
+const serverTimeWrite = v.union([finiteNumber, v.strictObject({ '.sv': v.literal('timestamp') })]);
+export const dayNodeWrite = shape(
+  DAY_NODE_NAME,
+  v.strictObject({ ...dayNodeFields, checkinAt: v.optional(serverTimeWrite), checkoutAt: v.optional(serverTimeWrite) }),
+);
 
 /**
  * Today's node as the check window follows it: a child that is not a clock

@@ -21,6 +21,7 @@ import {
 } from '../backend/types';
 import { applySeed, buildSeed, DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS } from '../backend/seed';
 import { Provider1 } from '../provider/provider1';
+import { DAY_NODE_SERVER_TIME } from '../backend/layout';
 import { MyApp } from '../myApp';
 import { Navigator } from '../nav/navigator';
 import { routes } from '../nav/routes';
@@ -156,4 +157,11 @@ export function renderScreen(
   const navigator = new Navigator(screen, routes);
   const result = render(<MyApp services={store.services} store={store} navigator={navigator} bindBack={false} />);
   return Object.assign(result, { navigator });
+}
+
+/** A day node's check texts, without the server times the app writes beside them. */
+export function checkTexts(value: unknown): Record<string, unknown> {
+  const out = { ...(value as Record<string, unknown>) };
+  for (const at of Object.values(DAY_NODE_SERVER_TIME)) delete out[at];
+  return out;
 }

@@ -100,6 +100,16 @@ describe('the form', () => {
     expect(store.courseController.text).toBe('<img src=x onerror=alert(1)> long reason');
   });
 
+  it('counts the reason against its limit as it is typed, and stops it there', async () => {
+    await setup();
+    fireEvent.click(screen.getByRole('button', { name: 'Open Course' }));
+    const field = screen.getByLabelText('Course');
+    expect(field).toHaveAccessibleDescription('0 of 500 characters');
+    fireEvent.change(field, { target: { value: 'Fever' } });
+    expect(field).toHaveAccessibleDescription('5 of 500 characters');
+    expect(field).toHaveAttribute('maxLength', '500');
+  });
+
   it('hints at what is missing instead of doing nothing', async () => {
     await setup();
     const apply = screen.getByRole('button', { name: 'Apply For Leave' });

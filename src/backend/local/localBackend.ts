@@ -5,6 +5,7 @@ import {
   ArrayUnion,
   AuthError,
   isMap,
+  isServerTime,
   type AuthService,
   type AuthUser,
   type BatchWrite,
@@ -321,8 +322,10 @@ export class LocalBackend {
   }
 
   /** Writes `value` at `parts`, pruning empty maps and nulls as the realtime tree does. */
-  private writeAt(parts: string[], value: StoredValue): void {
+  private writeAt(parts: string[], value: StoredValue, at = Date.now()): void {
     const prune = (v: StoredValue): StoredValue => {
+      // This backend is its own server: its clock gives the server's time.
+      if (isServerTime(v)) return at;
       if (Array.isArray(v)) {
         // Arrays are stored as maps keyed by index.
         const m: StoredMap = {};
@@ -375,7 +378,8 @@ export class LocalBackend {
     update: (path, children) =>
       this.writeTree(path, () => {
         const base = split(path);
-        for (const [k, v] of Object.entries(children)) this.writeAt([...base, ...split(k)], v);
+        const at = Date.now();
+        for (const [k, v] of Object.entries(children)) this.writeAt([...base, ...split(k)], v, at);
       }),
     get: async (path, shape) => {
       await this.wait();
