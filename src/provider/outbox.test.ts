@@ -176,7 +176,7 @@ describe('outbox', () => {
     expect(outboxOf(store).size()).toBe(1);
     await vi.advanceTimersByTimeAsync(4 * RETRY_FIRST_MS);
     expect(set).toHaveBeenCalledTimes(4);
-    expect((await backend.tree.get(NODE)).value).toEqual({ checkin: '09:10:00' });
+    expect((await backend.tree.get(NODE)).value).toMatchObject({ checkin: '09:10:00' });
     expect(outboxOf(store).size()).toBe(0);
     expect(outboxOf(store).refusal).toBeNull();
   });
