@@ -96,7 +96,7 @@ describe('EmployeDashBoard', () => {
     expect(open !== null).toBe(settings);
     if (open) {
       fireEvent.click(open);
-      await waitFor(() => expect(services.location.calls).toContain('settings'));
+      await waitFor(() => expect(services.location.calls).toContain(problem === 'off' ? 'settings:location' : 'settings:app'));
     }
     fireEvent.click(within(notice).getByRole('button', { name: 'Close' }));
     expect(store.locationNotice).toBeNull();
