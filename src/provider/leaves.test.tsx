@@ -53,7 +53,7 @@ describe('fetchLeaveApplicationData', () => {
     if (doc) await services.docs.set(paths.leaveApplications('u1'), doc);
     const seen: boolean[] = [];
     store.addListener(() => seen.push(store.attendancePageLoader));
-    expect(await fetchLeaveApplicationData(store, nav)).toBe(true);
+    expect(await fetchLeaveApplicationData(store, nav)).toBe('opened');
     expect(store.leaveApplications).toEqual(expected);
     expect(seen[0]).toBe(true);
     expect(store.attendancePageLoader).toBe(false);
@@ -66,7 +66,7 @@ describe('fetchLeaveApplicationData', () => {
   ])('%s lowers the overlay and stays on the dashboard', async (_, breakIt) => {
     const { services, store, nav, pushed } = await setup();
     breakIt(services);
-    expect(await fetchLeaveApplicationData(store, nav)).toBe(false);
+    expect(await fetchLeaveApplicationData(store, nav)).toBe('failed');
     expect(store.attendancePageLoader).toBe(false);
     expect(pushed).toEqual([]);
   });
