@@ -26,7 +26,7 @@ import { applySeed, buildSeed, DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS } from '../b
 import { Provider1 } from '../provider/provider1';
 import { DAY_NODE_SERVER_TIME } from '../backend/layout';
 import { MyApp } from '../myApp';
-import { Navigator } from '../nav/navigator';
+import { RecordingNavigator } from './recordingNav';
 import { routes } from '../nav/routes';
 
 export class FakeClock implements Clock {
@@ -169,8 +169,8 @@ export function makeStore(services: Services, overrides: Partial<Provider1> = {}
 export function renderScreen(
   screen: ReactNode,
   store: Provider1,
-): RenderResult & { navigator: Navigator } {
-  const navigator = new Navigator(screen, routes);
+): RenderResult & { navigator: RecordingNavigator } {
+  const navigator = new RecordingNavigator(screen, routes);
   const result = render(<MyApp services={store.services} store={store} navigator={navigator} bindBack={false} />);
   return Object.assign(result, { navigator });
 }

@@ -97,7 +97,7 @@ describe('the Leaves tile', () => {
     const showToast = vi.fn();
     await act(() => Promise.all([onLeavesTile({ store, navigator, showToast }), onLeavesTile({ store, navigator, showToast })]));
     expect(await screen.findByText('All Leaves')).toBeInTheDocument();
-    expect(navigator.depth).toBe(2);
+    expect(navigator.names).toEqual(['home', 'AllLeaves']);
     expect(showToast).not.toHaveBeenCalled();
 
     const plus = screen.getByRole('button', { name: 'Apply for leave' });
@@ -105,7 +105,7 @@ describe('the Leaves tile', () => {
       fireEvent.click(plus);
       fireEvent.click(plus);
     });
-    expect(navigator.depth).toBe(3);
+    expect(navigator.names).toEqual(['home', 'AllLeaves', 'ApplyLeave']);
     act(() => void navigator.pop());
     await act(async () => {});
 
@@ -119,6 +119,6 @@ describe('the Leaves tile', () => {
     act(() => void navigator.pop());
     await act(async () => {});
     await act(() => onLeavesTile({ store, navigator, showToast }));
-    expect(navigator.depth).toBe(2);
+    expect(navigator.names).toEqual(['home', 'AllLeaves']);
   });
 });
