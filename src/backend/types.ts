@@ -195,9 +195,10 @@ export interface LocationService {
   requestPermission(): Promise<PermissionAnswer>;
   /** A fresh fix at the platform's best accuracy; rejects (a `LocationError` where the cause is known) when none can be had. */
   getCurrentPosition(): Promise<Position>;
-  /** Whether the platform can open this app's page of the system settings. */
+  /** Whether the platform can open the system settings. */
   canOpenSettings: boolean;
-  openAppSettings(): Promise<void>;
+  /** Opens this app's page of the system settings, or with `'location'` the phone's location settings. */
+  openSettings(page: 'app' | 'location'): Promise<void>;
   /** Loads what a first request needs (a plugin's code) without asking the user anything. */
   warmUp?(): void;
 }
@@ -218,6 +219,21 @@ export interface NotificationService {
   schedule(notices: ScheduledNotice[]): Promise<boolean>;
   /** Drops the pending notices with these ids. */
   cancel(ids: number[]): Promise<void>;
+}
+
+/** A file made on the phone, to hand to another app or save. */
+export interface SharedFile {
+  name: string;
+  mimeType: string;
+  bytes: Uint8Array;
+}
+
+/** How a share ended: handed to the system's share sheet, saved as a download, or called off by the user. */
+export type ShareOutcome = 'shared' | 'downloaded' | 'cancelled';
+
+export interface FileShareService {
+  /** Hands `file` to the system's share sheet where there is one, else saves it as a download. */
+  share(file: SharedFile, title: string): Promise<ShareOutcome>;
 }
 
 export type ConnectionType = 'none' | 'mobile' | 'wifi' | 'ethernet' | 'vpn' | 'bluetooth' | 'other';
@@ -252,6 +268,7 @@ export interface Services {
   outboxStore: DeviceTextStore;
   location: LocationService;
   notifications: NotificationService;
+  files: FileShareService;
   connectivity: ConnectivityService;
   http: HttpService;
   clock: Clock;

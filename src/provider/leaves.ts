@@ -28,10 +28,16 @@ export function prefetchLeavePages(nav: RouteNav): void {
 }
 
 /**
- * Loads the employee's applications and opens the history. Resolves with
- * false when they could not be read (the history then stays closed).
+ * Loads the employee's applications and opens the history: "opened", or
+ * "failed" when they could not be read (the history then stays closed), or
+ * "busy" for a tap that came while an earlier one was still loading, which
+ * opens nothing more.
  */
-export async function fetchLeaveApplicationData(store: Provider1, nav: RouteNav): Promise<boolean> {
+export async function fetchLeaveApplicationData(store: Provider1, nav: RouteNav): Promise<'opened' | 'failed' | 'busy'> {
+  // Two taps in the same moment both get here before the busy layer is drawn.
+  const opening = store.runtime.openedByTap;
+  if (opening.has('AllLeaves')) return 'busy';
+  opening.add('AllLeaves');
   store.leaveApplications = [];
   store.changeAttendancePageLoader(true);
   try {
@@ -42,12 +48,21 @@ export async function fetchLeaveApplicationData(store: Provider1, nav: RouteNav)
     store.leaveApplications = Array.isArray(leaves) ? leaves : [];
   } catch (error) {
     console.debug('leave history could not be read', error);
-    return false;
+    opening.delete('AllLeaves');
+    return 'failed';
   } finally {
     store.changeAttendancePageLoader(false);
   }
-  void nav.push('AllLeaves');
-  return true;
+  void nav.push('AllLeaves').finally(() => opening.delete('AllLeaves'));
+  return 'opened';
+}
+
+/** Opens the application form, once however many taps come before it shows. */
+export function openApplyLeave(store: Provider1, nav: RouteNav): void {
+  const opening = store.runtime.openedByTap;
+  if (opening.has('ApplyLeave')) return;
+  opening.add('ApplyLeave');
+  void nav.push('ApplyLeave').finally(() => opening.delete('ApplyLeave'));
 }
 
 /** Shows `detail` in the history's panel. */

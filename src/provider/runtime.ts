@@ -83,6 +83,8 @@ export class PendingWrites {
 export class StoreRuntime {
   daySubscription: DaySubscription | null = null;
   lastNight: LastNightWatch | null = null;
+  /** Screens a tap opened that are still open: a second tap in the same moment opens nothing more. */
+  readonly openedByTap = new Set<string>();
   /** The application form's submission until the form is cleared. */
   leaveSubmission: LeaveSubmission | null = null;
   /** Writes not yet confirmed by the backend; made on first use. */

@@ -80,6 +80,31 @@ describe('the leave calendar', () => {
     swipe(80);
     expect(store.calendarFormat).toBe('month');
   });
+
+  it('pages of two weeks run across the month end, each week once, by arrow or sideways swipe', async () => {
+    const { store } = await setup();
+    const calendar = document.querySelector('.leave-calendar')!;
+    const swipe = (dx: number, dy = 0) =>
+      act(() => {
+        fireEvent.touchStart(calendar, { touches: [{ clientX: 200, clientY: 300 }] });
+        fireEvent.touchEnd(calendar, { changedTouches: [{ clientX: 200 + dx, clientY: 300 + dy }] });
+      });
+    const rowStarts = () => [...document.querySelectorAll('.leave-calendar tr.rdp-week')].map((tr) => tr.querySelector('td')!.getAttribute('data-day'));
+    swipe(0, -80);
+    expect(store.calendarFormat).toBe('twoWeeks');
+    swipe(-80);
+    expect(rowStarts()).toEqual(['2026-12-27', '2027-01-03']);
+    expect(dayButton(9)).toBeEnabled();
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Next page' })));
+    expect(rowStarts()).toEqual(['2027-01-10', '2027-01-17']);
+    swipe(80);
+    swipe(80);
+    expect(rowStarts()).toEqual(['2026-12-13', '2026-12-20']);
+    // In the one-week format the week of 3 January is a page of its own.
+    swipe(0, -80);
+    for (let i = 0; i < 3; i++) swipe(-80);
+    expect(rowStarts()).toEqual(['2027-01-03']);
+  });
 });
 
 describe('the form', () => {

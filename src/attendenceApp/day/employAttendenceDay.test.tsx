@@ -255,10 +255,10 @@ describe('EmployeAttendenceDay', () => {
     act(() => void navigator.pushElement(<EmployeAttendenceDay />, { transition: 'none' }));
     act(() => store.setIsBreakMonthFetching(true));
     act(() => navigator.handleBack());
-    expect(navigator.depth).toBe(2);
+    expect(navigator.names).toEqual(['home', 'element']);
     act(() => store.setIsBreakMonthFetching(false));
     act(() => navigator.handleBack());
-    expect(navigator.depth).toBe(1);
+    expect(navigator.names).toEqual(['home']);
   });
 });
 
