@@ -47,7 +47,7 @@ function targetOf(flags: GlobalFlags, options: AdminOptions): Target {
 /** Runs one command line (without the program name); resolves with the exit code. */
 export async function runAdmin(argv: string[], options: AdminOptions): Promise<number> {
   const { stdout, stderr } = options.console;
-  const program = new Command('admin')
+  const program = new Command('npm run admin --')
     .description('Back office of Vorlan Track: companies, branches, employees, expected check-in times, performance, devices, leaves and exports.')
     .option('--emulators', 'work on the local emulators of npm run start:emulators')
     .option('--project <id>', 'work on this Firebase project (service-account key in GOOGLE_APPLICATION_CREDENTIALS)')
