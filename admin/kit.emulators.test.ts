@@ -63,7 +63,8 @@ describe.skipIf(missing.length > 0)('the back-office kit on the emulators', () =
   /** The app's "Log in": resolves with the toasts it showed. */
   const signIn = async (p: Phone, email: string, password: string): Promise<string[]> => {
     const toasts: string[] = [];
-    await log_in(p.store, { email, password, keepLoggedIn: false }, navOf(p.pushed), (t) => toasts.push(t));
+    const outcome = await log_in(p.store, { email, password, keepLoggedIn: false }, navOf(p.pushed));
+    if (outcome.kind === 'failed') toasts.push(outcome.text);
     return toasts;
   };
   const uidOf = async (email: string) => (await office.auth.getUserByEmail(email)).uid;

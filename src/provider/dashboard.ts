@@ -2,6 +2,7 @@
 // sign-in flag and the sign-out sequence.
 import type { Provider1 } from './provider1';
 import type { RouteNav } from '../nav/routeNames';
+import { hasCode } from '../backend/errors';
 import { PREFS, paths, DEVICE_CLAIM_TIME_FIELD, DEVICE_TOKEN_FIELD } from '../backend/layout';
 import { monthKeyOf } from '../rules/formats';
 import { cancelReminders } from './reminders';
@@ -33,7 +34,7 @@ async function releaseDevice(store: Provider1): Promise<void> {
   try {
     await release();
   } catch (error) {
-    const token = (error as { code?: unknown } | null)?.code === 'permission-denied' ? await pushToken.getToken().catch(() => null) : null;
+    const token = hasCode(error, 'permission-denied') ? await pushToken.getToken().catch(() => null) : null;
     const session = token ? await auth.signedInAt().catch(() => null) : null;
     if (!token || session === null) throw error;
     await docs.update(path, { [DEVICE_TOKEN_FIELD]: token, [DEVICE_CLAIM_TIME_FIELD]: session });
