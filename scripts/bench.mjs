@@ -652,6 +652,9 @@ async function main() {
     if (!args.includes('--no-lighthouse')) {
       console.log('\nLighthouse (mobile: its own simulated Slow 4G and 4x CPU), demo build:');
       lighthouse = await lighthouseScores(demoServer.url, 3);
+      // The same audit of the bare React page, so that the scores read against this machine's load.
+      console.log('Lighthouse, the bare React page (anchor):');
+      await lighthouseScores(anchorServer.url, 3);
     }
 
     // One table: a column per build and network, medians, times also as multiples of the anchor's paint.
