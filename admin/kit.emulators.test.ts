@@ -10,6 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { missingPieces, startEmulators, type RunningEmulators, type EmulatorUrls } from '../scripts/emulators.mjs';
 import { COLLECTIONS, paths } from '../src/backend/layout';
 import { buildSeed, DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS } from '../src/backend/seed';
+import { SERVER_TIME } from '../src/backend/types';
 import type { RouteNav } from '../src/nav/routeNames';
 import { checkVerification } from '../src/provider/companyVerification';
 import { fetchLeaveApplicationData, sendLeaveApplication } from '../src/provider/leaves';
@@ -138,8 +139,10 @@ describe.skipIf(missing.length > 0)('the back-office kit on the emulators', () =
     const uid = await uidOf('meera@acme.test');
     // Meera checks in on two days, as the app's rules let her write.
     const day = (d: string) => paths.dayNode(MONTH, 'Day', d, uid);
-    await meera.services.tree.set(day('4-1-2027'), { checkin: '09:10:00', checkout: '18:00:00' });
-    await meera.services.tree.set(day('5-1-2027'), { checkin: '09:40:30', checkout: '17:30:00' });
+    for (const [d, checkin, checkout] of [['4-1-2027', '09:10:00', '18:00:00'], ['5-1-2027', '09:40:30', '17:30:00']]) {
+      await meera.services.tree.set(day(d), { checkin, checkinAt: SERVER_TIME });
+      await meera.services.tree.update(day(d), { checkout, checkoutAt: SERVER_TIME });
+    }
     await office.firestore.doc(paths.actualCheckIns(uid)).set({ 'December 2026': { '31-12-2026': '09:00:00 AM' } });
     await expect(fetchMonthReport(meera.store, MONTH)).rejects.toThrow(/expected/);
 

@@ -31,7 +31,8 @@ describe('day shift at the branch', () => {
     await expect.poll(() => page.getByText('Take Break').isVisible()).toBe(true);
     // Filed under the month of yesterday (the 15th) and the day key of today.
     const checkedIn = (await dayNode(page, 'Day', '16-12-2026', ASHA))!;
-    expect(Object.keys(checkedIn)).toEqual(['checkin']);
+    // The text beside the server's time of the write, in milliseconds.
+    expect(checkedIn).toEqual({ checkin: expect.any(String), checkinAt: expect.any(Number) });
     expect(checkedIn.checkin).toMatch(/^09:1\d:\d\d$/);
     await expect.poll(() => day.getByText(checkedIn.checkin, { exact: true }).isVisible()).toBe(true);
 
@@ -74,7 +75,7 @@ describe('day shift at the branch', () => {
     await expect.poll(() => page.getByText('Your Response Has Been Recorded').isVisible()).toBe(true);
     await expect.poll(() => page.getByText('Take Break').count()).toBe(0);
     const checkedOut = (await dayNode(page, 'Day', '16-12-2026', ASHA))!;
-    expect(Object.keys(checkedOut).sort()).toEqual(['checkin', 'checkout']);
+    expect(Object.keys(checkedOut).sort()).toEqual(['checkin', 'checkinAt', 'checkout', 'checkoutAt']);
     expect(checkedOut.checkin).toBe(checkedIn.checkin);
     expect(checkedOut.checkout).toMatch(/^09:3\d:\d\d$/);
   });
@@ -132,7 +133,7 @@ describe('night shift', () => {
     await page.getByRole('button', { name: 'check in' }).click();
     await expect.poll(() => checkButton(page).getAttribute('data-state')).toBe('un');
     const evening = (await dayNode(page, 'Night', '16-12-2026', RAVI))!;
-    expect(Object.keys(evening)).toEqual(['checkin']);
+    expect(Object.keys(evening).sort()).toEqual(['checkin', 'checkinAt']);
     expect(evening.checkin).toMatch(/^20:0\d:\d\d$/);
     // From 15:00 the live times follow tonight's node.
     await expect.poll(() => night.locator('[data-live="checkin"]').textContent()).toContain(evening.checkin);
@@ -147,7 +148,7 @@ describe('night shift', () => {
     await page.getByRole('button', { name: 'check out' }).click();
     await expect.poll(() => page.getByText('Your Response Has Been Recorded').isVisible()).toBe(true);
     const morning = (await dayNode(page, 'Night', '16-12-2026', RAVI))!;
-    expect(Object.keys(morning).sort()).toEqual(['checkin', 'checkout']);
+    expect(Object.keys(morning).sort()).toEqual(['checkin', 'checkinAt', 'checkout', 'checkoutAt']);
     expect(morning.checkin).toBe(evening.checkin);
     expect(morning.checkout).toMatch(CLOCK_TEXT);
     expect(morning.checkout.startsWith('06:0')).toBe(true);

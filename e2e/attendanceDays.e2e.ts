@@ -50,8 +50,8 @@ describe('a working day that changes while attendance stays open', () => {
     await page.clock.fastForward('15:50:00');
     await expect.poll(() => state(page), { timeout: 8000 }).toBe('enable');
     await page.getByRole('button', { name: 'check in' }).click();
-    await expect.poll(() => dayNode(page, 'Day', '17-12-2026', ASHA)).toEqual({ checkin: expect.stringMatching(/^09:0\d:\d\d$/) });
-    expect(Object.keys((await dayNode(page, 'Day', '16-12-2026', ASHA))!).sort()).toEqual(['checkin', 'checkout']);
+    await expect.poll(() => dayNode(page, 'Day', '17-12-2026', ASHA)).toEqual({ checkin: expect.stringMatching(/^09:0\d:\d\d$/), checkinAt: expect.any(Number) });
+    expect(Object.keys((await dayNode(page, 'Day', '16-12-2026', ASHA))!).sort()).toEqual(['checkin', 'checkinAt', 'checkout', 'checkoutAt']);
   });
 
   it('Ravi checks in at 20:00, out at 06:00 and, the screen left open through every pass of the afternoon, in again at 21:00', async () => {
@@ -76,7 +76,7 @@ describe('a working day that changes while attendance stays open', () => {
     await page.clock.fastForward('05:00:00');
     await expect.poll(() => state(page), { timeout: 8000 }).toBe('enable');
     await page.getByRole('button', { name: 'check in' }).click();
-    await expect.poll(() => dayNode(page, 'Night', '17-12-2026', RAVI)).toEqual({ checkin: expect.stringMatching(/^21:0\d:\d\d$/) });
+    await expect.poll(() => dayNode(page, 'Night', '17-12-2026', RAVI)).toEqual({ checkin: expect.stringMatching(/^21:0\d:\d\d$/), checkinAt: expect.any(Number) });
     expect(await dayNode(page, 'Night', '16-12-2026', RAVI)).toEqual(night);
   });
 });
@@ -101,7 +101,7 @@ describe('without a connection', () => {
     await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.vorlan.outbox'))).toContain(tapped);
     await setOffline(false);
     await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.vorlan.outbox') ?? '[]').length), { timeout: 10_000 }).toBe(0);
-    expect(await dayNode(page, 'Day', '16-12-2026', ASHA)).toEqual({ checkin: tapped });
+    expect(await dayNode(page, 'Day', '16-12-2026', ASHA)).toEqual({ checkin: tapped, checkinAt: expect.any(Number) });
   });
 
   it('a break started offline and ended online gives exactly one complete entry', async () => {

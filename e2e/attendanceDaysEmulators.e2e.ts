@@ -76,12 +76,17 @@ describe.skipIf(!baseURL)('attendance on the Firebase emulators', () => {
     await page.clock.fastForward('08:00:00');
     await expect.poll(() => state(page), { timeout: 10_000 }).toBe('unenable');
     await page.getByRole('button', { name: 'check out' }).click();
-    await expect.poll(() => stored('20-12-2026'), { timeout: 10_000 }).toEqual({ checkin: expect.any(String), checkout: expect.any(String) });
+    // Each time beside the server's own time of the write.
+    await expect
+      .poll(() => stored('20-12-2026'), { timeout: 10_000 })
+      .toEqual({ checkin: expect.any(String), checkinAt: expect.any(Number), checkout: expect.any(String), checkoutAt: expect.any(Number) });
 
     await page.clock.fastForward('15:50:00');
     await expect.poll(() => state(page), { timeout: 10_000 }).toBe('enable');
     await page.getByRole('button', { name: 'check in' }).click();
-    await expect.poll(() => stored('21-12-2026'), { timeout: 10_000 }).toEqual({ checkin: expect.stringMatching(/^09:0\d:\d\d$/) });
+    await expect
+      .poll(() => stored('21-12-2026'), { timeout: 10_000 })
+      .toEqual({ checkin: expect.stringMatching(/^09:0\d:\d\d$/), checkinAt: expect.any(Number) });
   });
 
   it('the night screen left open from the morning through every pass of the afternoon checks in at 21:00, the check-out kept', async () => {
@@ -94,11 +99,16 @@ describe.skipIf(!baseURL)('attendance on the Firebase emulators', () => {
     await page.locator('[data-screen="EmployeAttendenceNight"]').waitFor({ timeout: 15_000 });
     await expect.poll(() => state(page), { timeout: 10_000 }).toBe('enable');
     await page.getByRole('button', { name: 'check in' }).click();
-    await expect.poll(() => stored('23-12-2026', 'Night'), { timeout: 10_000 }).toEqual({ checkin: expect.any(String) });
+    await expect.poll(() => stored('23-12-2026', 'Night'), { timeout: 10_000 }).toEqual({ checkin: expect.any(String), checkinAt: expect.any(Number) });
     await page.clock.fastForward('10:00:00');
     await expect.poll(() => state(page), { timeout: 10_000 }).toBe('unenable');
     await page.getByRole('button', { name: 'check out' }).click();
-    await expect.poll(() => stored('23-12-2026', 'Night'), { timeout: 10_000 }).toEqual({ checkin: expect.any(String), checkout: expect.stringMatching(/^06:0\d:\d\d$/) });
+    await expect.poll(() => stored('23-12-2026', 'Night'), { timeout: 10_000 }).toEqual({
+      checkin: expect.any(String),
+      checkinAt: expect.any(Number),
+      checkout: expect.stringMatching(/^06:0\d:\d\d$/),
+      checkoutAt: expect.any(Number),
+    });
     const night = await stored('23-12-2026', 'Night');
 
     await page.clock.fastForward('08:59:00');
@@ -107,7 +117,7 @@ describe.skipIf(!baseURL)('attendance on the Firebase emulators', () => {
     await page.clock.fastForward('05:00:00');
     await expect.poll(() => state(page), { timeout: 10_000 }).toBe('enable');
     await page.getByRole('button', { name: 'check in' }).click();
-    await expect.poll(() => stored('24-12-2026', 'Night'), { timeout: 10_000 }).toEqual({ checkin: expect.stringMatching(/^21:0\d:\d\d$/) });
+    await expect.poll(() => stored('24-12-2026', 'Night'), { timeout: 10_000 }).toEqual({ checkin: expect.stringMatching(/^21:0\d:\d\d$/), checkinAt: expect.any(Number) });
     expect(await stored('23-12-2026', 'Night')).toEqual(night);
   });
 
@@ -135,6 +145,8 @@ describe.skipIf(!baseURL)('attendance on the Firebase emulators', () => {
     const { page } = phone;
     await reloadPastSplash(page);
     await signInAndOpenDay(page);
+    // Today's node has answered: a tap before that waits for it, which never comes once the link is cut.
+    await page.locator('[data-layer="attendance"]').waitFor({ state: 'detached', timeout: 15_000 });
     await link.cut();
     await page.getByRole('button', { name: 'check in' }).click();
     const day = page.locator('[data-screen="EmployeAttendenceDay"]');
@@ -148,7 +160,8 @@ describe.skipIf(!baseURL)('attendance on the Firebase emulators', () => {
     await page.locator('.app-root').waitFor({ timeout: 15_000 });
     expect(await stored('22-12-2026')).toBeNull();
     link.restore();
-    await expect.poll(() => stored('22-12-2026'), { timeout: 40_000 }).toEqual(entry.value);
+    // The replay carries the text of the tap and the server's time of its arrival.
+    await expect.poll(() => stored('22-12-2026'), { timeout: 40_000 }).toEqual({ ...entry.value, checkinAt: expect.any(Number) });
     await expect.poll(kept, { timeout: 10_000 }).toEqual([]);
   });
 });

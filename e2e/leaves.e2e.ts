@@ -8,7 +8,8 @@ import type { Phone } from './browser';
 import { signedInPhoneForFile } from './phones';
 
 const ASHA = 'asha0001uid';
-const REASON = 'Fever and a doctor visit.';
+// 30 characters: the history row shows it whole.
+const REASON = 'Fever and a visit to my doctor';
 
 let phone: Phone;
 let page: Page;
@@ -69,7 +70,7 @@ describe('leaves', () => {
     await form().getByRole('button', { name: 'Sick', exact: true }).click();
     await form().getByRole('button', { name: 'Open Course' }).click();
     await form().getByLabel('Course', { exact: true }).fill(REASON);
-    await expect.poll(() => summary('course')).toBe('CourseFever and a doctor...');
+    await expect.poll(() => summary('course')).toBe('CourseFever and a visit ...');
   });
 
   it('offline, says the application could not be sent, writes nothing and keeps the choices', async () => {
@@ -92,6 +93,14 @@ describe('leaves', () => {
     await expect.poll(() => form().count(), { timeout: 10_000 }).toBe(0);
     await expect.poll(() => rows().count()).toBe(2);
     expect(await rows().nth(1).textContent()).toBe(`2026-12-21 till 2026-12-23${REASON}SickPending`);
+    // At 360 px the whole reason shows: nothing of it is cut off, and it stays inside its card.
+    const fit = await rows().nth(1).evaluate((row) => {
+      const reason = row.querySelector<HTMLElement>('[data-part="course"]')!;
+      const [r, card] = [reason.getBoundingClientRect(), row.getBoundingClientRect()];
+      // A pixel of rounding is no cut.
+      return { cut: reason.scrollWidth > reason.clientWidth + 1 || reason.scrollHeight > reason.clientHeight + 1, inside: r.bottom <= card.bottom && r.right <= card.right };
+    });
+    expect(fit).toEqual({ cut: false, inside: true });
 
     const docs = await storedDocs();
     const applyDate = /^2026-12-16 09:1\d:\d\d\.\d{3}$/;

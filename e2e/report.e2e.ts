@@ -56,7 +56,15 @@ describe('the attendance report', () => {
   });
 
   it('shows the month report with the totals and the arrival counts', async () => {
+    // Scrolled down the records, the report tab still starts at its top, its chooser below the header.
+    const body = () => report().locator('[data-part="tab-body"]');
+    await body().evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    expect(await body().evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
     await tab('Monthly Report').click();
+    await chooser().waitFor();
+    expect(await body().evaluate((el) => el.scrollTop)).toBe(0);
+    const tabsBottom = (await report().getByRole('tablist').boundingBox())!;
+    expect((await chooser().boundingBox())!.y).toBeGreaterThanOrEqual(tabsBottom.y + tabsBottom.height);
     await chooser().selectOption('November 2026');
     const count = (label: string) => november.filter((d) => d.label === label).length;
     const asCard = (n: number) => (n === 0 ? '00' : String(n));

@@ -136,7 +136,7 @@ function LocationNoticeLayer({ store, notice }: { store: Provider1; notice: Loca
     <ModalLayer className="veil veil-50" role="alertdialog" label="Location needed">
       <Card picture="assets/noLocation.png" message={locationNoticeText(notice, canOpenLocationSettings(store))}>
         <CardButton text="Close" onClick={() => void answerLocationNotice(store, navigator, false)} />
-        {settings && <CardButton text="Open Settings" onClick={() => void openLocationSettings(store)} />}
+        {settings && <CardButton text="Open Settings" onClick={() => void openLocationSettings(store, notice.problem)} />}
         <CardButton text="Try Again" onClick={() => void answerLocationNotice(store, navigator, true)} />
       </Card>
     </ModalLayer>

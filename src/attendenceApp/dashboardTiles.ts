@@ -60,5 +60,5 @@ export async function onPerformanceTile({ store, navigator, showToast }: TileCon
 }
 /** Tile 5, "Leaves". */
 export async function onLeavesTile({ store, navigator, showToast }: TileContext): Promise<void> {
-  if (!(await fetchLeaveApplicationData(store, navigator))) showToast(LEAVE_TEXTS.loadFailed);
+  if ((await fetchLeaveApplicationData(store, navigator)) === 'failed') showToast(LEAVE_TEXTS.loadFailed);
 }

@@ -96,7 +96,7 @@ describe('EmployeDashBoard', () => {
     expect(open !== null).toBe(settings);
     if (open) {
       fireEvent.click(open);
-      await waitFor(() => expect(services.location.calls).toContain('settings'));
+      await waitFor(() => expect(services.location.calls).toContain(problem === 'off' ? 'settings:location' : 'settings:app'));
     }
     fireEvent.click(within(notice).getByRole('button', { name: 'Close' }));
     expect(store.locationNotice).toBeNull();
@@ -114,7 +114,7 @@ describe('EmployeDashBoard', () => {
     expect(screen.queryByRole('button', { name: 'Yes' })).toBeNull();
 
     await waitFor(() => expect(container.querySelector('[data-screen="VorlanLogIn"]')).not.toBeNull());
-    expect(navigator.depth).toBe(1);
+    expect(navigator.names).toEqual(['VorlanLogIn']);
     expect(container.querySelector('[data-screen="EmployeDashBoard"]')).toBeNull();
     expect((await services.docs.get(paths.deviceToken(uid))).data).toEqual({ token: '' });
     expect(services.prefs.getBool(PREFS.isLoggedIn)).toBe(false);
@@ -160,18 +160,18 @@ describe('EmployeDashBoard', () => {
     expect(within(dialog).getByRole('button', { name: 'No' })).toBeInTheDocument();
     expect(within(dialog).getByRole('button', { name: 'Yes' })).toBeInTheDocument();
     expect(services.prefs.getBool(PREFS.isLoggedIn)).toBe(true);
-    expect(navigator.depth).toBe(2);
+    expect(navigator.names).toEqual(['home', 'element']);
     expect((await services.docs.get(paths.deviceToken(uid))).data).toEqual(tokenAfter);
   });
 
   it.each([
-    ['over the sign-in screen', false, 2],
-    ['as the first page', true, 1],
-  ])('answers every back press %s with the close-app question over the logout card, never leaving', async (_where, firstPage, depth) => {
+    ['over the sign-in screen', false, ['home', 'element']],
+    ['as the first page', true, ['home']],
+  ])('answers every back press %s with the close-app question over the logout card, never leaving', async (_where, firstPage, stack) => {
     const { navigator, container, services } = await setup({ wannaLogout: true }, { canExit: true, firstPage });
     act(() => navigator.handleBack());
     act(() => navigator.handleBack());
-    expect(navigator.depth).toBe(depth);
+    expect(navigator.names).toEqual(stack);
     expect(services.exited.count).toBe(0);
     expect(screen.getByText('Do You Want to Close App?')).toBeInTheDocument();
     expect(layerNames(container)).toEqual([
@@ -202,16 +202,17 @@ describe('EmployeDashBoard', () => {
     fireEvent.click(screen.getByRole('button', { name: label }));
     expect(handler).toHaveBeenCalledTimes(1);
     expect(handler).toHaveBeenCalledWith({ store, navigator, showToast: expect.any(Function) });
-    expect(navigator.depth).toBe(2);
+    // The flow opens what it opens; the tap itself opens nothing.
+    expect(navigator.names).toEqual(['home', 'element']);
   });
 
   it('opens the profile from "Overview" and comes back to the dashboard', async () => {
     const { navigator } = await setup({ empId: 'ACM-001' });
     fireEvent.click(screen.getByRole('button', { name: 'Overview' }));
     expect(await screen.findByText('Employye ID')).toBeInTheDocument();
-    expect(navigator.depth).toBe(3);
+    expect(navigator.names).toEqual(['home', 'element', 'ProfilePage']);
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    expect(navigator.depth).toBe(2);
+    expect(navigator.names).toEqual(['home', 'element']);
   });
 
   it('keeps the tiles untouchable while a busy layer is up', async () => {

@@ -47,7 +47,7 @@ describe('performance tile', () => {
     expect(get).toHaveBeenCalledTimes(1);
     expect(get).toHaveBeenCalledWith(MONTH_DOC);
     expect(layers()).toEqual([]);
-    expect(navigator.depth).toBe(2);
+    expect(navigator.names).toEqual(['home', 'TaskStats']);
 
     const p = page()!;
     expect(box(p, 'Attendance')).toEqual(['+20', FULL_DOT]);
@@ -61,7 +61,7 @@ describe('performance tile', () => {
 
     fireEvent.click(within(p).getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(page()).toBeNull());
-    expect(navigator.depth).toBe(1);
+    expect(navigator.names).toEqual(['home']);
   });
 
   it('shows the not-measured notice for a month without figures; "Okay" hides it and a new tap reads again', async () => {
@@ -94,7 +94,7 @@ describe('performance tile', () => {
     expect(await screen.findByRole('status')).toHaveTextContent(PERFORMANCE_FAILED_MESSAGE);
     expect(s.layers()).toEqual([]);
     expect(s.page()).toBeNull();
-    expect(s.navigator.depth).toBe(1);
+    expect(s.navigator.names).toEqual(['home']);
     expect(s.store).toMatchObject({ ...EARLIER, loadingPerformanceData: false, performanceMeasured: false });
     // Offline nothing is asked of the backend, so the tap cannot hang on its retries.
     if (s.services.connectivity.type === 'none') expect(s.get).not.toHaveBeenCalled();

@@ -4,6 +4,7 @@ import { paths } from '../backend/layout';
 import type { StoredValue, TreeSnapshot } from '../backend/types';
 import { makeServices, makeStore, renderScreen, type TestServices } from '../testing/fixtures';
 import { onReportTile } from './dashboardTiles';
+import { SHARE_FAILED_TEXT } from './shareMonth';
 
 vi.mock('./reportChart', () => ({
   ReportChart: ({ slices }: { slices: { label: string; count: number }[] }) => (
@@ -160,6 +161,30 @@ describe('report tab', () => {
     expect(await within(area('report')).findByRole('alert')).toHaveTextContent(message);
     expect(within(area('months')).getByRole('combobox')).toHaveValue(NOV);
     expect(document.body.textContent).not.toMatch(/NaN/);
+  });
+
+  it('shares the chosen month from the report on screen; a failed share says so and frees the buttons', async () => {
+    const { services } = await setup(seedNovember);
+    fireEvent.click(screen.getByRole('tab', { name: 'Monthly Report' }));
+    await screen.findByTestId('chart');
+    chooseMonth(NOV);
+    await waitFor(() => expect(cardValue('Total Working Hours')).toBe('16.4'));
+    const reads = vi.spyOn(services.tree, 'get');
+    fireEvent.click(screen.getByRole('button', { name: 'Share CSV' }));
+    await waitFor(() => expect(services.files.shared).toHaveLength(1));
+    expect(reads).not.toHaveBeenCalled();
+    expect(new TextDecoder().decode(services.files.shared[0].file.bytes).split('\r\n').slice(1, -1)).toEqual([
+      '1-11-2026,08:59:00,,,early',
+      '2-11-2026,09:00:00,17:45:30,08:45:30,early',
+      '4-11-2026,,18:00:00,,',
+      '10-11-2026,09:20:00,17:00:00,07:40:00,late',
+    ]);
+
+    services.files.outcome = new Error('no share sheet');
+    fireEvent.click(screen.getByRole('button', { name: 'Share PDF' }));
+    expect(screen.getByRole('button', { name: 'Share CSV' })).toBeDisabled();
+    expect(await screen.findByText(SHARE_FAILED_TEXT)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Share PDF' })).toBeEnabled();
   });
 
   it('reopens on the tab last chosen', async () => {

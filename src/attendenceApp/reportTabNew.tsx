@@ -39,7 +39,8 @@ export function ReportTabNew() {
         <Tab label="Monthly Attendance" active={!onReport} onPress={() => store.changeActiveTabReport('0')} />
         <Tab label="Monthly Report" active={onReport} onPress={() => store.changeActiveTabReport('1')} />
       </div>
-      <main className="screen-body" style={{ paddingTop: h(10) }}>
+      {/* Each tab scrolls on its own and starts at its top, its month chooser in view. */}
+      <main key={onReport ? 'report' : 'records'} data-part="tab-body" className="screen-body" style={{ paddingTop: h(10) }}>
         {onReport ? <Reports /> : <AttendanceData />}
       </main>
     </div>

@@ -1,45 +1,42 @@
 // "Monthly Report": a month chooser, the doughnut of the month's arrivals and
 // six summary cards.
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { fetchAttendanceMonths, fetchMonthReport, type MonthReport } from '../provider/records';
 import { useProvider1 } from '../provider/storeContext';
 import { monthKeyOf } from '../rules/formats';
+import { summaryCardsOf } from '../rules/monthSheet';
 import { h, w } from '../scale';
 import { c } from '../theme';
 import { LoadFailed, MonthChooser } from '../utils/dateWiseAttendenceTab';
 import { MultiSimple } from '../multiSimple';
 import { dropDownLoader, loader2, ReportCards } from '../utils/reportCards';
 import { useLoad } from './useLoad';
+import { ShareMonth } from './shareMonth';
 import { nowOf } from '../provider/now';
 import { ReportChart } from './reportChart';
 
+const CARD_ICONS: Record<string, string> = {
+  'Total Working Hours': 'assets/clock.png',
+  'Total Offs': 'assets/off.png',
+  'Total Leaves': 'assets/logout.png',
+};
 
 function ReportBody({ report }: { report: MonthReport }) {
-  const row = (children: ReactNode) => <div style={{ display: 'flex', gap: w(14), marginTop: h(12) }}>{children}</div>;
+  const cards = summaryCardsOf(report);
+  const rows = [cards.slice(0, 2), cards.slice(2, 4), cards.slice(4, 6)];
   return (
     <div data-area="report-body">
       <ReportChart slices={report.doughnutData} />
       <div style={{ marginTop: h(16) }}>
         <MultiSimple color={c('onSecondary')} text="Cummulative Stats" weight={700} size={16} />
       </div>
-      {row(
-        <>
-          <ReportCards title="Total Working Hours" value={report.totalWorkingHours ?? 'null'} unit="hours" icon="assets/clock.png" />
-          <ReportCards title="Total Late Arrivals" value={report.lateCount} unit="arrivals" icon="assets/in.png" />
-        </>,
-      )}
-      {row(
-        <>
-          <ReportCards title="On Times" value={report.onTimeCount} unit="arrivals" icon="assets/in.png" />
-          <ReportCards title="Total Early Arrivals" value={report.earlyCount} unit="arrivals" icon="assets/in.png" />
-        </>,
-      )}
-      {row(
-        <>
-          <ReportCards title="Total Offs" value="00" unit="days" icon="assets/off.png" />
-          <ReportCards title="Total Leaves" value="00" unit="days" icon="assets/logout.png" />
-        </>,
-      )}
+      {rows.map((row) => (
+        <div key={row[0].title} style={{ display: 'flex', gap: w(14), marginTop: h(12) }}>
+          {row.map((card) => (
+            <ReportCards key={card.title} title={card.title} value={card.value} unit={card.unit} icon={CARD_ICONS[card.title] ?? 'assets/in.png'} />
+          ))}
+        </div>
+      ))}
     </div>
   );
 }
@@ -67,7 +64,12 @@ export function Reports() {
       <div data-area="report" style={{ marginTop: h(16) }}>
         {report.status === 'loading' && loader2()}
         {report.status === 'failed' && <LoadFailed error={report.error} />}
-        {report.status === 'done' && <ReportBody report={report.value} />}
+        {report.status === 'done' && (
+          <>
+            <ReportBody report={report.value} />
+            <ShareMonth month={selectedMonth} report={report.value} />
+          </>
+        )}
       </div>
     </div>
   );

@@ -128,7 +128,8 @@ describe('VorlanLogIn', () => {
     expect(screen.queryByRole('button', { name: 'Log in' })).toBeNull();
     await waitFor(() => expect(document.querySelector('[data-kept-sign-in]')).not.toBeNull());
     await waitFor(() => expect(store.empUid).toBe(asha.uid));
-    expect(navigator.depth).toBe(1);
+    // Shown in place: nothing is pushed over the sign-in screen.
+    expect(navigator.names).toEqual(['home']);
     expect(store).toMatchObject({ empName: 'Asha Rao', inLastHour: 11, inLastMin: 30, branchDetails: { name: 'HQ', radius: 50 } });
     act(() => store.notifyListeners());
     expect(screen.queryByRole('button', { name: 'Log in' })).toBeNull();

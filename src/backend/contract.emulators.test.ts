@@ -4,7 +4,7 @@
 // backend is wrong.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LocalBackend, memoryPersistence } from './local/localBackend';
-import { AuthError, arrayUnion, type AuthService, type Decision, type DocumentService, type TreeService, type TreeSnapshot } from './types';
+import { AuthError, SERVER_TIME, arrayUnion, type AuthService, type Decision, type DocumentService, type TreeService, type TreeSnapshot } from './types';
 import { DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS } from './seed';
 import { emulatorOwnerCloud, emulatorsMissing, emulatorUrls } from '../testing/emulatorServices';
 
@@ -245,6 +245,24 @@ const cases: Case[] = [
         exists: true,
         value: { '5-12-2026': { u1: { checkin: '09:30:00', checkout: '18:15:00' } } },
       });
+    },
+  ],
+  [
+    "a server-time value is stored as the server's time in milliseconds, in a set and beside other children of an update",
+    async ({ tree }, at) => {
+      const node = `${at}/December 2026/Day/5-12-2026/u1`;
+      const before = Date.now();
+      await tree.set(node, { checkin: '09:00:00', checkinAt: SERVER_TIME });
+      await tree.update(node, { checkout: '18:00:00', checkoutAt: SERVER_TIME });
+      const { value } = await tree.get(node);
+      const stored = value as Record<string, unknown>;
+      expect(stored).toMatchObject({ checkin: '09:00:00', checkout: '18:00:00' });
+      // The emulators run on this machine, so their clock is this one, give or take.
+      for (const t of [stored.checkinAt, stored.checkoutAt]) {
+        expect(typeof t).toBe('number');
+        expect(Math.abs((t as number) - before)).toBeLessThan(60_000);
+      }
+      expect(stored.checkoutAt as number).toBeGreaterThanOrEqual(stored.checkinAt as number);
     },
   ],
   [

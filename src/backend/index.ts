@@ -4,6 +4,7 @@
 import type { AppConfig } from '../config';
 import type { AuthService, DeviceTextStore, DocumentService, PreferencesService, PushTokenService, Services, TreeService } from './types';
 import { capacitorKeyValue, loadDeviceText, loadPreferences, OUTBOX_DEVICE_KEY, type KeyValueDevice } from './platform/preferences';
+import { platformFileShare } from './platform/share';
 import { capacitorApp, capacitorConnectivity, capacitorLocation, capacitorNotifications, fetchHttp, systemClock } from './platform/device';
 
 export interface CloudServices {
@@ -118,6 +119,7 @@ export function startServices(config: AppConfig, openCloud: OpenCloud, device: K
     outboxStore: deferredDeviceText(outbox),
     location: capacitorLocation,
     notifications: capacitorNotifications,
+    files: platformFileShare,
     connectivity: capacitorConnectivity,
     http: fetchHttp,
     clock: systemClock,

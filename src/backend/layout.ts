@@ -71,11 +71,15 @@ export const LOCATION_FIELDS = { lat: 'lat', lng: 'lng', name: 'name', radius: '
 export const BRANCH_KEYS = { latitude: 'latitude', longitude: 'longitude', name: 'name', radius: 'radius' } as const;
 
 export const DAY_NODE = { checkin: 'checkin', checkout: 'checkout' } as const;
+/** The server's time of each check, beside its text (the back office tells late or replayed writes by it). */
+export const DAY_NODE_SERVER_TIME = { checkin: 'checkinAt', checkout: 'checkoutAt' } as const;
 export const BREAK_FIELDS = { breaks: 'breaks', active: 'active', startTime: 'startTime' } as const;
 export const BREAK_ENTRY = { start: 'start', end: 'end', duration: 'duration' } as const;
 export const DEVICE_TOKEN_FIELD = 'token';
 export const COMPANY_NAME_FIELD = 'name';
 export const LEAVES_FIELD = 'leaves';
+/** Longest leave reason the app sends and the rules take, in characters. */
+export const LEAVE_REASON_MAX = 500;
 export const PERFORMANCE_FIELDS = ['attendance', 'arrival', 'workingHrs', 'performance', 'extra'] as const;
 
 /** Every preference key of the app, with its stored kind. */

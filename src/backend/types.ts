@@ -25,6 +25,15 @@ export class ArrayUnion {
 export const arrayUnion = (...elements: StoredValue[]): ArrayUnion => new ArrayUnion(elements);
 
 export type WriteValue = StoredValue | ArrayUnion;
+
+/**
+ * Stands, in a tree write, for the time at which the server takes the write
+ * (milliseconds since the epoch once stored). Plain data, so a write kept on
+ * the device for later still carries it; the realtime database reads this
+ * very form as its own server-time value.
+ */
+export const SERVER_TIME: StoredMap = { '.sv': 'timestamp' };
+export const isServerTime = (v: unknown): boolean => isMap(v) && Object.keys(v).length === 1 && v['.sv'] === 'timestamp';
 export type WriteMap = { [key: string]: WriteValue };
 
 /** One write of an atomic batch. */
@@ -180,9 +189,10 @@ export interface LocationService {
   requestPermission(): Promise<PermissionAnswer>;
   /** A fresh fix at the platform's best accuracy; rejects (a `LocationError` where the cause is known) when none can be had. */
   getCurrentPosition(): Promise<Position>;
-  /** Whether the platform can open this app's page of the system settings. */
+  /** Whether the platform can open the system settings. */
   canOpenSettings: boolean;
-  openAppSettings(): Promise<void>;
+  /** Opens this app's page of the system settings, or with `'location'` the phone's location settings. */
+  openSettings(page: 'app' | 'location'): Promise<void>;
   /** Loads what a first request needs (a plugin's code) without asking the user anything. */
   warmUp?(): void;
 }
@@ -203,6 +213,21 @@ export interface NotificationService {
   schedule(notices: ScheduledNotice[]): Promise<boolean>;
   /** Drops the pending notices with these ids. */
   cancel(ids: number[]): Promise<void>;
+}
+
+/** A file made on the phone, to hand to another app or save. */
+export interface SharedFile {
+  name: string;
+  mimeType: string;
+  bytes: Uint8Array;
+}
+
+/** How a share ended: handed to the system's share sheet, saved as a download, or called off by the user. */
+export type ShareOutcome = 'shared' | 'downloaded' | 'cancelled';
+
+export interface FileShareService {
+  /** Hands `file` to the system's share sheet where there is one, else saves it as a download. */
+  share(file: SharedFile, title: string): Promise<ShareOutcome>;
 }
 
 export type ConnectionType = 'none' | 'mobile' | 'wifi' | 'ethernet' | 'vpn' | 'bluetooth' | 'other';
@@ -237,6 +262,7 @@ export interface Services {
   outboxStore: DeviceTextStore;
   location: LocationService;
   notifications: NotificationService;
+  files: FileShareService;
   connectivity: ConnectivityService;
   http: HttpService;
   clock: Clock;

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { makeServices, makeStore, renderScreen, type TestServices } from '../testing/fixtures';
 import { PREFS, paths } from '../backend/layout';
-import { Navigator } from '../nav/navigator';
+import { recordingNav } from '../testing/recordingNav';
 import { checkVerification } from '../provider/companyVerification';
 import { CompanyID, COMPANY_TEXTS } from './companyidpage';
 import { routes } from '../nav/routes';
@@ -23,11 +23,11 @@ const boxes = () => screen.getAllByRole('textbox', { name: /Code digit/ });
 describe('checkVerification', () => {
   it('a found code stores the flag and name, reads them back and opens the sign-in screen on top', async () => {
     const { services, store } = await setup();
-    const nav = new Navigator(<div />, routes);
+    const nav = recordingNav();
     await checkVerification(store, '1234567', nav);
     expect(stored(services)).toEqual({ [PREFS.isVerified]: '1', [PREFS.companyNameEmp]: 'Acme Industries' });
     expect([store.isVerified, store.companyName, store.isVerifying]).toEqual([1, 'Acme Industries', false]);
-    expect(nav.depth).toBe(2);
+    expect(nav.pushed).toEqual(['VorlanLogIn']);
   });
 
   it.each([
@@ -41,11 +41,11 @@ describe('checkVerification', () => {
   ])('%s gets the invalid-code notice and stores 0', async (_case, code) => {
     const { services, store } = await setup();
     const get = vi.spyOn(services.docs, 'get');
-    const nav = new Navigator(<div />, routes);
+    const nav = recordingNav();
     await checkVerification(store, code, nav);
     expect([store.isNotVerifiedCompany, store.isEmptyCC, store.isVerifying]).toEqual([true, false, false]);
     expect(stored(services)).toEqual({ [PREFS.isVerified]: '0' });
-    expect(nav.depth).toBe(1);
+    expect(nav.opened).toEqual([]);
     // Only digits ever become a document id.
     for (const [path] of get.mock.calls) expect(path).toBe(`companyCodes/${code}`);
     if (!/^\d+$/.test(code)) expect(get).not.toHaveBeenCalled();
@@ -53,7 +53,7 @@ describe('checkVerification', () => {
 
   it('an empty entry gets the empty-code notice and stores nothing', async () => {
     const { services, store } = await setup();
-    await checkVerification(store, '', new Navigator(<div />, routes));
+    await checkVerification(store, '', recordingNav());
     expect([store.isEmptyCC, store.isNotVerifiedCompany, store.isVerifying]).toEqual([true, false, false]);
     expect(stored(services)).toEqual({});
   });
@@ -62,7 +62,7 @@ describe('checkVerification', () => {
     const services = await makeServices({ prefs: { [PREFS.isVerified]: '1', [PREFS.companyNameEmp]: 'Acme' } });
     const store = makeStore(services);
     vi.spyOn(services.docs, 'get').mockRejectedValue(new Error('unavailable'));
-    await checkVerification(store, '1234567', new Navigator(<div />, routes));
+    await checkVerification(store, '1234567', recordingNav());
     expect([store.isCompanyCheckFailed, store.isNotVerifiedCompany, store.isVerifying]).toEqual([true, false, false]);
     expect(stored(services)).toEqual({ [PREFS.isVerified]: '1', [PREFS.companyNameEmp]: 'Acme' });
   });
@@ -72,10 +72,10 @@ describe('checkVerification', () => {
     ['a number as name', { name: 42 }],
   ])('a found code whose record has %s is valid and greets by the code', async (_case, data) => {
     const { services, store } = await setup({ '7777777': data });
-    const nav = new Navigator(<div />, routes);
+    const nav = recordingNav();
     await checkVerification(store, '7777777', nav);
     expect(stored(services)).toEqual({ [PREFS.isVerified]: '1', [PREFS.companyNameEmp]: '7777777' });
-    expect(nav.depth).toBe(2);
+    expect(nav.pushed).toEqual(['VorlanLogIn']);
   });
 });
 
@@ -141,10 +141,10 @@ describe('CompanyID', () => {
     const { navigator } = renderScreen(<CompanyID />, store);
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: 'Back' }));
-    expect(navigator.depth).toBe(1);
+    expect(navigator.names).toEqual(['home']);
     expect(screen.getByText('Verification')).toBeInTheDocument();
     act(() => void navigator.pushElement(<CompanyID />));
     await user.click(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
-    expect(navigator.depth).toBe(1);
+    expect(navigator.names).toEqual(['home']);
   });
 });

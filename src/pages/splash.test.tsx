@@ -36,7 +36,7 @@ describe('SplashScreen', () => {
     await advance(200);
     await act(async () => {});
     expect(shown()).toBe(next);
-    expect(navigator.depth).toBe(1);
+    expect(navigator.names).toEqual([next]);
   });
 
   it('reads the company name with the flag', async () => {

@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { LOCATION_FIELDS, paths } from '../backend/layout';
 import type { ConnectionType } from '../backend/types';
-import { Navigator } from '../nav/navigator';
+import { RecordingNavigator } from '../testing/recordingNav';
 import { routes } from '../nav/routes';
 import { makeServices, makeStore, renderScreen, type TestServices } from '../testing/fixtures';
 import {
@@ -136,11 +136,11 @@ describe('the location gate', () => {
     Object.assign(services.location, location);
     const seen: boolean[] = [];
     store.addListener(() => seen.push(store.waitingState));
-    const navigator = new Navigator(<div />, routes);
+    const navigator = new RecordingNavigator(<div />, routes);
     await moveToNext(store, navigator);
     expect(seen).toContain(true);
     expect(store.waitingState).toBe(false);
-    expect(navigator.depth).toBe(1);
+    expect(navigator.names).toEqual(['home']);
   });
 
   it.each([
@@ -151,17 +151,17 @@ describe('the location gate', () => {
   ] as const)('%s: %s', async (_name, north, accuracy, decision) => {
     const { services, store } = await setup({ showCheckInCheckOut: true });
     services.location.position = { latitude: BRANCH.latitude + north, longitude: BRANCH.longitude, accuracy };
-    const navigator = new Navigator(<div />, routes);
+    const navigator = new RecordingNavigator(<div />, routes);
     const gate = moveToNext(store, navigator);
     if (decision === 'imprecise') {
       await gate;
-      expect(navigator.depth).toBe(1);
+      expect(navigator.names).toEqual(['home']);
       expect(store.locationNotice).toEqual({ problem: 'imprecise', accuracy: 500 });
       // A fix that could not decide leaves nothing that would let a check-in through.
       expect(store.showCheckInCheckOut).toBe(false);
       return;
     }
-    await vi.waitFor(() => expect(navigator.depth).toBe(2));
+    await vi.waitFor(() => expect(navigator.names).toEqual(['home', 'EmployeAttendenceDay']));
     expect(store.showCheckInCheckOut).toBe(decision === 'inside');
     expect(store.currentAccuracy).toBe(15);
     expect(store.locationNotice).toBeNull();
@@ -184,7 +184,7 @@ describe('the location gate', () => {
     const view = renderScreen(<div data-screen="home" />, store);
     await moveToNext(store, view.navigator);
     expect(store.locationNotice).toEqual({ problem, accuracy: null });
-    expect(view.navigator.depth).toBe(1);
+    expect(view.navigator.names).toEqual(['home']);
     Object.assign(services.location, { failure: null, position: { latitude: BRANCH.latitude, longitude: BRANCH.longitude, accuracy: 10 } });
     void answerLocationNotice(store, view.navigator, true);
     await waitFor(() => expect(shownScreen()).toBe('EmployeAttendenceDay'));
@@ -193,9 +193,9 @@ describe('the location gate', () => {
 
   it('stays busy while the day screen is open and clears when it is closed', async () => {
     const { store } = await setup();
-    const navigator = new Navigator(<div />, routes);
+    const navigator = new RecordingNavigator(<div />, routes);
     const gate = moveToNext(store, navigator);
-    await vi.waitFor(() => expect(navigator.depth).toBe(2));
+    await vi.waitFor(() => expect(navigator.names).toEqual(['home', 'EmployeAttendenceDay']));
     expect(store.waitingState).toBe(true);
     navigator.pop();
     await gate;
@@ -220,7 +220,7 @@ describe('attendanceEntry', () => {
     expect(document.querySelector('[data-screen="home"]')?.closest('.nav-route')).toBeVisible();
     act(() => screen.getByTestId('popup-barrier').click());
     await waitFor(() => expect(screen.queryByText('No Connection')).toBeNull());
-    expect(navigator.depth).toBe(1);
+    expect(navigator.names).toEqual(['home']);
   });
 
   it('the Ok button closes the popup', async () => {
@@ -229,7 +229,7 @@ describe('attendanceEntry', () => {
     const { navigator } = await enter(store);
     const ok = await screen.findByRole('button', { name: 'Ok' });
     act(() => ok.click());
-    await waitFor(() => expect(navigator.depth).toBe(1));
+    await waitFor(() => expect(navigator.names).toEqual(['home']));
   });
 
   it('after an earlier good check an ethernet connection still gets through', async () => {
@@ -284,12 +284,12 @@ describe('attendanceEntry', () => {
 
   it('a second tap while the entry runs opens no second screen', async () => {
     const { store } = await setup();
-    const navigator = new Navigator(<div />, routes);
+    const navigator = new RecordingNavigator(<div />, routes);
     const first = attendanceEntry(store, navigator);
     await attendanceEntry(store, navigator);
-    await vi.waitFor(() => expect(navigator.depth).toBe(2));
+    await vi.waitFor(() => expect(navigator.names).toEqual(['home', 'EmployeAttendenceDay']));
     await new Promise((r) => setTimeout(r, 20));
-    expect(navigator.depth).toBe(2);
+    expect(navigator.names).toEqual(['home', 'EmployeAttendenceDay']);
     navigator.pop();
     await first;
     expect(store.waitingState).toBe(false);

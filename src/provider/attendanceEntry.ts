@@ -189,9 +189,9 @@ export async function answerLocationNotice(store: Provider1, navigator: RouteNav
   if (retry) await attendanceEntry(store, navigator);
 }
 
-/** Opens this app's page of the system settings, where location can be allowed. */
-export async function openLocationSettings(store: Provider1): Promise<void> {
-  await store.services.location.openAppSettings().catch(() => undefined);
+/** Opens where the notice's problem is mended: the phone's location settings when it is off, else this app's page, where location can be allowed. */
+export async function openLocationSettings(store: Provider1, problem: LocationNotice['problem']): Promise<void> {
+  await store.services.location.openSettings(problem === 'off' ? 'location' : 'app').catch(() => undefined);
 }
 
 /** Whether the notice can offer the system settings (phone builds). */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeServices, makeStore, type TestServices } from '../testing/fixtures';
+import { checkTexts, makeServices, makeStore, type TestServices } from '../testing/fixtures';
 import { paths } from '../backend/layout';
 import type { StoredValue, TreeService } from '../backend/types';
 import { setd } from './attendanceKeys';
@@ -75,8 +75,8 @@ describe('a new working day while attendance stays open', () => {
     expect([...open]).toEqual([expect.stringContaining('17-12-2026')]);
     checkPressed(store, { checkinPath: node(store.dateKey!), checkoutPath: node(store.dateKey!) });
     close();
-    expect((await services.tree.get(node('17-12-2026'))).value).toEqual({ checkin: '08:00:00' });
-    expect((await services.tree.get(node('16-12-2026'))).value).toEqual({ checkin: '09:00:00', checkout: '18:00:00' });
+    expect(checkTexts((await services.tree.get(node('17-12-2026'))).value)).toEqual({ checkin: '08:00:00' });
+    expect(checkTexts((await services.tree.get(node('16-12-2026'))).value)).toEqual({ checkin: '09:00:00', checkout: '18:00:00' });
   });
 
   // Ravi's deadline is 21:15; the screen stays open from the morning to the evening.
@@ -99,7 +99,11 @@ describe('a new working day while attendance stays open', () => {
     press();
     await flush();
     const ended = lastNight ? { ...lastNight, checkout: '06:00:00' } : null;
-    expect((await services.tree.get(nightNode('16-12-2026'))).value ?? null).toEqual(ended);
+    const lastNightNow = async () => {
+      const { exists, value } = await services.tree.get(nightNode('16-12-2026'));
+      return exists ? checkTexts(value) : null;
+    };
+    expect(await lastNightNow()).toEqual(ended);
 
     // Every pass the open screen runs, 5 s apart, to 21:00.
     const offered = new Set<string>();
@@ -113,8 +117,8 @@ describe('a new working day while attendance stays open', () => {
     expect(store.checkOutTime).toBeNull();
     press();
     close();
-    expect((await services.tree.get(nightNode('17-12-2026'))).value).toEqual({ checkin: expect.stringMatching(/^21:00:0\d$/) });
-    expect((await services.tree.get(nightNode('16-12-2026'))).value ?? null).toEqual(ended);
+    expect(checkTexts((await services.tree.get(nightNode('17-12-2026'))).value)).toEqual({ checkin: expect.stringMatching(/^21:00:0\d$/) });
+    expect(await lastNightNow()).toEqual(ended);
   });
 
   it('reopening attendance on the next day starts from an empty day', async () => {
@@ -151,13 +155,13 @@ describe('a night check-out', () => {
     ['a night that ended at the 15:00 switch', '2026-12-17T21:00:00', { checkin: '20:00:00' }],
   ])('never writes over %s', async (_, now, night) => {
     const services = await pressCheckOut(now, [[nightNode('December 2026', '16-12-2026'), night]]);
-    expect((await services.tree.get(nightNode('December 2026', '16-12-2026'))).value).toEqual(night);
+    expect(checkTexts((await services.tree.get(nightNode('December 2026', '16-12-2026'))).value)).toEqual(night);
   });
 
   it('ends the night of the 1st, checked in under the month before, on its own month\'s node', async () => {
     const services = await pressCheckOut('2026-12-02T06:10:00', [[nightNode('November 2026', '1-12-2026'), { checkin: '20:00:00' }]]);
-    expect((await services.tree.get(nightNode('December 2026', '1-12-2026'))).value).toEqual({ checkout: '06:10:00' });
-    expect((await services.tree.get(nightNode('November 2026', '1-12-2026'))).value).toEqual({ checkin: '20:00:00' });
+    expect(checkTexts((await services.tree.get(nightNode('December 2026', '1-12-2026'))).value)).toEqual({ checkout: '06:10:00' });
+    expect(checkTexts((await services.tree.get(nightNode('November 2026', '1-12-2026'))).value)).toEqual({ checkin: '20:00:00' });
   });
 });
 

@@ -13,6 +13,23 @@ function monthDocPath(store: Provider1): string {
   return paths.breakMonth(store.empUid ?? '', store.empShift ?? '', store.monthKey ?? '');
 }
 
+/** Presses of the break button closer together than this are one double tap. */
+export const BREAK_DOUBLE_TAP_MS = 1000;
+
+/**
+ * Whether a press of the break button counts. The button flips at once, so
+ * the second tap of a double tap would end the break it just started (a break
+ * of a few milliseconds, none left running): it is dropped, as the check
+ * button drops a tap that comes before the screen has caught up.
+ */
+export function breakPressCounts(store: Provider1): boolean {
+  const now = store.services.clock.now().getTime();
+  const last = store.runtime.lastBreakPress;
+  if (last !== null && now >= last && now - last < BREAK_DOUBLE_TAP_MS) return false;
+  store.runtime.lastBreakPress = now;
+  return true;
+}
+
 export function enableBreakButton(store: Provider1): void {
   store.breakActive = !store.breakActive;
   store.notifyListeners();

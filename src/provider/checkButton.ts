@@ -1,5 +1,6 @@
 // The check button's press on either attendance screen.
-import { DAY_NODE, DAY_SHIFT } from '../backend/layout';
+import { DAY_NODE, DAY_NODE_SERVER_TIME, DAY_SHIFT } from '../backend/layout';
+import { SERVER_TIME } from '../backend/types';
 import { clockTextOf } from '../rules/formats';
 import { CHECKED_OUT_MARKER, checkOutAllowed } from './attendanceKeys';
 import { outboxOf } from './outbox';
@@ -31,12 +32,12 @@ export function checkPressed(store: Provider1, { checkinPath, checkoutPath }: Ch
   if (store.checkButtonState === 'enable' && store.attendancePageLoader) return;
   const time = clockTextOf(store.services.clock.now());
   if (store.checkButtonState === 'enable') {
-    void outboxOf(store).sendCheck({ kind: 'set', path: checkinPath, value: { [DAY_NODE.checkin]: time } });
+    void outboxOf(store).sendCheck({ kind: 'set', path: checkinPath, value: { [DAY_NODE.checkin]: time, [DAY_NODE_SERVER_TIME.checkin]: SERVER_TIME } });
     store.checkButtonState = 'un';
     void remindersAfterCheck(store, 'checkin');
   } else if (store.checkButtonState === 'unenable') {
     if (!checkOutAllowed(store, checkoutPath)) return;
-    void outboxOf(store).sendCheck({ kind: 'update', path: checkoutPath, value: { [DAY_NODE.checkout]: time } });
+    void outboxOf(store).sendCheck({ kind: 'update', path: checkoutPath, value: { [DAY_NODE.checkout]: time, [DAY_NODE_SERVER_TIME.checkout]: SERVER_TIME } });
     // The client may already have echoed the stored time; keep it.
     if (store.checkOutTime === null) store.checkOutTime = CHECKED_OUT_MARKER;
     void remindersAfterCheck(store, 'checkout');

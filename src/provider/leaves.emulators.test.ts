@@ -5,21 +5,14 @@
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { COLLECTIONS, paths } from '../backend/layout';
 import { DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS } from '../backend/seed';
-import type { RouteNav } from '../nav/routeNames';
+import { recordingNav } from '../testing/recordingNav';
 import { emulatorOwnerCloud, emulatorServices, emulatorsMissing, emulatorUrls, type EmulatorServices, type FirebaseCloud } from '../testing/emulatorServices';
 import { makeStore } from '../testing/fixtures';
 import { sendLeaveApplication } from './leaves';
 
 const { asha } = DEMO_ACCOUNTS;
 const missing = emulatorsMissing();
-const nav: RouteNav = {
-  push: async () => undefined,
-  replace: async () => undefined,
-  replaceAll: async () => undefined,
-  pop: () => true,
-  prefetch: async () => undefined,
-  depth: 2,
-};
+const nav = recordingNav(2);
 
 describe.skipIf(missing.length > 0)('a leave application on the emulators', () => {
   let services: EmulatorServices | undefined;

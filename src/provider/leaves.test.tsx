@@ -1,28 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { COLLECTIONS, paths } from '../backend/layout';
-import type { RouteName, RouteNav } from '../nav/routeNames';
+import { recordingNav } from '../testing/recordingNav';
 import { makeServices, makeStore } from '../testing/fixtures';
 import { fetchLeaveApplicationData, sendLeaveApplication, setActiveLeaveDataSet } from './leaves';
 import type { Provider1 } from './provider1';
 
-function fakeNav() {
-  const pushed: RouteName[] = [];
-  let pops = 0;
-  const nav: RouteNav = {
-    push: async (name) => void pushed.push(name),
-    replace: async () => undefined,
-    replaceAll: async () => undefined,
-    pop: () => (pops++, true),
-    prefetch: async () => undefined,
-    depth: 1,
-  };
-  return { nav, pushed, pops: () => pops };
-}
-
 async function setup() {
   const services = await makeServices({ now: '2026-12-16T14:05:09.123' });
   const store = makeStore(services, { empUid: 'u1' });
-  return { services, store, ...fakeNav() };
+  return { services, store, nav: recordingNav(2) };
 }
 
 const day = (d: number) => new Date(Date.UTC(2026, 11, d));
@@ -40,26 +26,26 @@ describe('fetchLeaveApplicationData', () => {
     ['a document without its array', { other: 'x' }, []],
     ['stored entries', { leaves: [{ type: 'Casual' }, { type: 'Sick' }] }, [{ type: 'Casual' }, { type: 'Sick' }]],
   ])('%s opens the history with the list', async (_, doc, expected) => {
-    const { services, store, nav, pushed } = await setup();
+    const { services, store, nav } = await setup();
     if (doc) await services.docs.set(paths.leaveApplications('u1'), doc);
     const seen: boolean[] = [];
     store.addListener(() => seen.push(store.attendancePageLoader));
-    expect(await fetchLeaveApplicationData(store, nav)).toBe(true);
+    expect(await fetchLeaveApplicationData(store, nav)).toBe('opened');
     expect(store.leaveApplications).toEqual(expected);
     expect(seen[0]).toBe(true);
     expect(store.attendancePageLoader).toBe(false);
-    expect(pushed).toEqual(['AllLeaves']);
+    expect(nav.pushed).toEqual(['AllLeaves']);
   });
 
   it.each([
     ['a failed read', (s: Awaited<ReturnType<typeof makeServices>>) => void vi.spyOn(s.docs, 'get').mockRejectedValue(new Error('unavailable'))],
     ['no connection', (s: Awaited<ReturnType<typeof makeServices>>) => void (s.connectivity.type = 'none')],
   ])('%s lowers the overlay and stays on the dashboard', async (_, breakIt) => {
-    const { services, store, nav, pushed } = await setup();
+    const { services, store, nav } = await setup();
     breakIt(services);
-    expect(await fetchLeaveApplicationData(store, nav)).toBe(false);
+    expect(await fetchLeaveApplicationData(store, nav)).toBe('failed');
     expect(store.attendancePageLoader).toBe(false);
-    expect(pushed).toEqual([]);
+    expect(nav.pushed).toEqual([]);
   });
 });
 
@@ -72,7 +58,7 @@ it('setActiveLeaveDataSet shows the set in the panel', async () => {
 
 describe('sendLeaveApplication', () => {
   it('stores the entry and the document, extends the list, closes and clears dates and reason', async () => {
-    const { services, store, nav, pops } = await setup();
+    const { services, store, nav } = await setup();
     choose(store, day(16), day(18), 'Fever <b>and</b> rest ');
     const sending: boolean[] = [];
     store.addListener(() => sending.push(store.leaveAppSending));
@@ -91,7 +77,7 @@ describe('sendLeaveApplication', () => {
     expect(store.leaveApplications).toEqual([{ ...entry, uid: 'u1' }]);
     expect(sending[0]).toBe(true);
     expect(store.leaveAppSending).toBe(false);
-    expect(pops()).toBe(1);
+    expect(nav.pops).toBe(1);
     expect([store.rangeStart, store.rangeEnd, store.courseController.text, store.leaveType]).toEqual([null, null, '', 'Sick']);
 
     // A later one-day application is appended to the same array.
@@ -106,12 +92,13 @@ describe('sendLeaveApplication', () => {
   it.each([
     ['no day', null, 'Fever', 'noDate'],
     ['an empty reason', day(16), '', 'noReason'],
+    ['a reason over 500 characters', day(16), 'r'.repeat(501), 'reasonTooLong'],
   ] as const)('with %s writes nothing and keeps the form', async (_, start, reason, outcome) => {
-    const { services, store, nav, pops } = await setup();
+    const { services, store, nav } = await setup();
     choose(store, start, null, reason);
     expect(await sendLeaveApplication(store, nav)).toBe(outcome);
     expect(store.leaveAppSending).toBe(false);
-    expect(pops()).toBe(0);
+    expect(nav.pops).toBe(0);
     expect((await services.docs.get(paths.leaveApplications('u1'))).exists).toBe(false);
   });
 
@@ -119,12 +106,12 @@ describe('sendLeaveApplication', () => {
     ['a failed write', (s: Awaited<ReturnType<typeof makeServices>>) => void vi.spyOn(s.docs, 'batch').mockRejectedValue(new Error('permission-denied'))],
     ['no connection', (s: Awaited<ReturnType<typeof makeServices>>) => void (s.connectivity.type = 'none')],
   ])('%s stores neither record and keeps every choice', async (_, breakIt) => {
-    const { services, store, nav, pops } = await setup();
+    const { services, store, nav } = await setup();
     breakIt(services);
     choose(store, day(16), day(18), 'Fever');
     expect(await sendLeaveApplication(store, nav)).toBe('failed');
     expect(store.leaveAppSending).toBe(false);
-    expect(pops()).toBe(0);
+    expect(nav.pops).toBe(0);
     expect(store.leaveApplications).toEqual([]);
     expect([store.rangeStart, store.rangeEnd, store.courseController.text]).toEqual([day(16), day(18), 'Fever']);
     expect((await services.docs.get(paths.leaveApplications('u1'))).exists).toBe(false);

@@ -1,6 +1,6 @@
 // Leaves: loading the history, the detail panel, the application form's
 // choices and sending an application.
-import { LEAVES_FIELD, paths } from '../backend/layout';
+import { LEAVE_REASON_MAX, LEAVES_FIELD, paths } from '../backend/layout';
 import { arrayUnion, type StoredValue } from '../backend/types';
 import type { RouteNav } from '../nav/routeNames';
 import { LEAVE_ENTRY, leaveEntryOf, type LeaveChoice } from '../rules/leaves';
@@ -12,6 +12,7 @@ export const LEAVE_TEXTS = {
   sendFailed: 'Your application could not be sent. Please try again.',
   chooseDate: 'Choose a date',
   writeReason: 'Write a reason',
+  shortenReason: `Shorten the reason to ${LEAVE_REASON_MAX} characters`,
 } as const;
 
 /** Offline a cloud write would only be queued and never answer; such a call fails at once instead. */
@@ -27,10 +28,16 @@ export function prefetchLeavePages(nav: RouteNav): void {
 }
 
 /**
- * Loads the employee's applications and opens the history. Resolves with
- * false when they could not be read (the history then stays closed).
+ * Loads the employee's applications and opens the history: "opened", or
+ * "failed" when they could not be read (the history then stays closed), or
+ * "busy" for a tap that came while an earlier one was still loading, which
+ * opens nothing more.
  */
-export async function fetchLeaveApplicationData(store: Provider1, nav: RouteNav): Promise<boolean> {
+export async function fetchLeaveApplicationData(store: Provider1, nav: RouteNav): Promise<'opened' | 'failed' | 'busy'> {
+  // Two taps in the same moment both get here before the busy layer is drawn.
+  const opening = store.runtime.openedByTap;
+  if (opening.has('AllLeaves')) return 'busy';
+  opening.add('AllLeaves');
   store.leaveApplications = [];
   store.changeAttendancePageLoader(true);
   try {
@@ -41,12 +48,21 @@ export async function fetchLeaveApplicationData(store: Provider1, nav: RouteNav)
     store.leaveApplications = Array.isArray(leaves) ? leaves : [];
   } catch (error) {
     console.debug('leave history could not be read', error);
-    return false;
+    opening.delete('AllLeaves');
+    return 'failed';
   } finally {
     store.changeAttendancePageLoader(false);
   }
-  void nav.push('AllLeaves');
-  return true;
+  void nav.push('AllLeaves').finally(() => opening.delete('AllLeaves'));
+  return 'opened';
+}
+
+/** Opens the application form, once however many taps come before it shows. */
+export function openApplyLeave(store: Provider1, nav: RouteNav): void {
+  const opening = store.runtime.openedByTap;
+  if (opening.has('ApplyLeave')) return;
+  opening.add('ApplyLeave');
+  void nav.push('ApplyLeave').finally(() => opening.delete('ApplyLeave'));
 }
 
 /** Shows `detail` in the history's panel. */
@@ -79,7 +95,7 @@ export function expandCourseHeight(store: Provider1, height: number): void {
 /** A box counts as open while its height is not the collapsed 55 units. */
 export const isBoxOpen = (store: Provider1, height: number): boolean => height !== 55 * store.scale.heightFactor;
 
-export type SendOutcome = 'sent' | 'noDate' | 'noReason' | 'failed' | 'busy';
+export type SendOutcome = 'sent' | 'noDate' | 'noReason' | 'reasonTooLong' | 'failed' | 'busy';
 
 const ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
@@ -123,6 +139,9 @@ export async function sendLeaveApplication(store: Provider1, nav: RouteNav): Pro
     if (!store.rangeStart) return 'noDate';
     const course = store.courseController.text;
     if (course === '') return 'noReason';
+    // The form stops typing at the limit; a longer text (pasted before, kept
+    // from an earlier run) would be refused by the server.
+    if (course.length > LEAVE_REASON_MAX) return 'reasonTooLong';
     const choice: LeaveChoice = {
       rangeStart: store.rangeStart,
       rangeEnd: store.rangeEnd,

@@ -3,7 +3,7 @@ import { paths } from '../backend/layout';
 import { LocalBackend, memoryPersistence } from '../backend/local/localBackend';
 import type { DeviceTextStore, TreeService } from '../backend/types';
 import { deferredDeviceText } from '../backend';
-import { makeServices, makeStore, type TestServices } from '../testing/fixtures';
+import { checkTexts, makeServices, makeStore, type TestServices } from '../testing/fixtures';
 import { checkActiveStatus } from './attendanceEntry';
 import { addBreakDataBase, offBreakButton } from './breaks';
 import { checkPressed } from './checkButton';
@@ -63,7 +63,7 @@ describe('outbox', () => {
     expect(pendingWritesOf(second.store).isPending(NODE, 'checkin')).toBe(true);
     await settle();
     expect(set).toHaveBeenCalledTimes(1);
-    expect((await backend.tree.get(NODE)).value).toEqual({ checkin: '09:10:00', checkout: '18:00:00' });
+    expect(checkTexts((await backend.tree.get(NODE)).value)).toEqual({ checkin: '09:10:00', checkout: '18:00:00' });
     expect(pendingWritesOf(second.store).isPending(NODE, 'checkout')).toBe(false);
     expect(JSON.parse(kept(second.services)!)).toEqual([]);
   });
@@ -82,7 +82,7 @@ describe('outbox', () => {
     await settle();
     release();
     await settle();
-    expect((await backend.tree.get(NODE)).value).toEqual({ checkin: '09:10:00' });
+    expect(checkTexts((await backend.tree.get(NODE)).value)).toEqual({ checkin: '09:10:00' });
   });
 
   it('a break started offline is stored once the connection returns, and its end finds it', async () => {

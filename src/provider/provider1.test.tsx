@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { makeServices, makeStore } from '../testing/fixtures';
-import { Navigator } from '../nav/navigator';
-import { routes } from '../nav/routes';
+import { recordingNav } from '../testing/recordingNav';
 import { attendanceEntry } from './attendanceEntry';
 
 describe('Provider1', () => {
@@ -18,13 +17,13 @@ describe('Provider1', () => {
     const busy = await makeServices();
     busy.connectivity.check = () => new Promise(() => {}); // an entry that never gets its answer
     const first = makeStore(busy);
-    void attendanceEntry(first, new Navigator(<div />, routes));
+    void attendanceEntry(first, recordingNav());
     const idle = await makeServices();
     idle.connectivity.type = 'none';
     const second = makeStore(idle);
-    const nav = new Navigator(<div />, routes);
+    const nav = recordingNav();
     await attendanceEntry(second, nav);
-    expect(nav.depth).toBe(2);
+    expect(nav.pushed).toEqual(['InternetConnectivityIssue']);
   });
 
   it('keeps the palette and its copy as two separate maps', async () => {

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { paths } from '../backend/layout';
 import { DEMO_ACCOUNTS } from '../backend/seed';
-import { makeServices, makeStore, seededServices, type TestServices } from '../testing/fixtures';
+import { checkTexts, makeServices, makeStore, seededServices, type TestServices } from '../testing/fixtures';
 import { setd, todayNodePath, yesterdayNodePath } from './attendanceKeys';
 import { checkPressed } from './checkButton';
 import { checkTargetTimeStream, checkTargetTimeStreamNight } from './checkWindow';
@@ -103,8 +103,8 @@ describe('records read every day where the writer filed it', () => {
     await work(services, 'Night', '2026-11-30T21:00:00', '2026-12-01T06:00:00');
     await work(services, 'Night', '2026-12-01T20:00:00', '2026-12-02T06:10:00');
     await work(services, 'Night', '2026-12-31T21:05:00', '2027-01-01T06:00:00');
-    expect((await services.tree.get(paths.dayNode('November 2026', 'Night', '1-12-2026', UID))).value).toEqual({ checkin: '20:00:00' });
-    expect((await services.tree.get(paths.dayNode('December 2026', 'Night', '1-12-2026', UID))).value).toEqual({ checkout: '06:10:00' });
+    expect(checkTexts((await services.tree.get(paths.dayNode('November 2026', 'Night', '1-12-2026', UID))).value)).toEqual({ checkin: '20:00:00' });
+    expect(checkTexts((await services.tree.get(paths.dayNode('December 2026', 'Night', '1-12-2026', UID))).value)).toEqual({ checkout: '06:10:00' });
 
     // The night shift's expected check-in is 09:00:00 PM.
     const nights = Object.fromEntries(['1-12-2026', '31-12-2026'].map((d) => [d, '09:00:00 PM']));

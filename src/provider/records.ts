@@ -74,6 +74,8 @@ export async function getActualCheckInCurrentMonth(store: Provider1, uid: string
 }
 
 export interface MonthReport extends ArrivalCounts {
+  /** The day entries the report was made from, in the order of `timings`. */
+  days: DayRecord[];
   timings: Timings[];
   /** Absent when the month holds no entry of the employee. */
   totalWorkingHours: string | null;
@@ -89,6 +91,7 @@ export async function fetchMonthReport(store: Provider1, month: string): Promise
   const timings = days.map(({ dayKey, entry }) => timingsOf(entry, expected[dayKey], dayKey));
   const counts = arrivalCountsOf(timings);
   return {
+    days,
     timings,
     totalWorkingHours: days.length > 0 ? totalWorkingHoursOf(timings) : null,
     ...counts,

@@ -2,10 +2,10 @@
 // shift: worked out from today's records when the dashboard or an attendance
 // screen opens, dropped as soon as the check they stand for is made, and
 // switched off from the profile (the choice is kept on the device).
-import { addDays } from 'date-fns';
 import { DAY_NODE, DAY_SHIFT, PREFS, paths } from '../backend/layout';
-import { isMap, type ScheduledNotice, type StoredMap } from '../backend/types';
-import { clockTextOrNull, dayKeyOf, monthKeyOf } from '../rules/formats';
+import type { ScheduledNotice } from '../backend/types';
+import { mergeDayHalves, monthKeysOfDay } from '../rules/attendancePlaces';
+import { clockTextOrNull, dayKeyOf } from '../rules/formats';
 import { reminderDays, reminderSchedule, type DayTimes, type Reminder, type ReminderKind } from '../rules/reminders';
 import type { Provider1 } from './provider1';
 
@@ -25,23 +25,14 @@ export function reminderNotice(r: Reminder): ScheduledNotice {
     : { id: REMINDER_IDS.shiftEnd, at: r.at, title: 'Your shift is over', body: `You checked in at ${r.about} and have not checked out yet.` };
 }
 
-/**
- * The stored times of `day`'s node. A day's node is filed under the month of
- * the day before; a night check-out on the morning of the 2nd lands under the
- * 1st's own month, so on a 1st both are read.
- */
+/** The stored times of `day`'s node, read under every month key the writers may have filed it under. */
 async function dayTimes(store: Provider1, day: Date): Promise<DayTimes> {
-  const uid = store.empUid ?? '';
-  const shift = store.empShift ?? '';
   const dayKey = dayKeyOf(day);
-  const nodes = [...new Set([monthKeyOf(addDays(day, -1)), monthKeyOf(day)])].map((m) => paths.dayNode(m, shift, dayKey, uid));
-  const snaps = await Promise.all(nodes.map((path) => store.services.tree.get(path)));
-  const merged: StoredMap = {};
-  for (const snap of snaps) {
-    const value: StoredMap = snap.exists && isMap(snap.value) ? snap.value : {};
-    for (const child of [DAY_NODE.checkin, DAY_NODE.checkout]) merged[child] ??= clockTextOrNull(value[child]);
-  }
-  return { checkin: merged[DAY_NODE.checkin] as string | null, checkout: merged[DAY_NODE.checkout] as string | null };
+  const halves = await Promise.all(
+    monthKeysOfDay(dayKey).map((m) => store.services.tree.get(paths.dayNode(m, store.empShift ?? '', dayKey, store.empUid ?? ''))),
+  );
+  const entry = mergeDayHalves(halves.map((snap) => (snap.exists ? snap.value : null))) ?? {};
+  return { checkin: clockTextOrNull(entry[DAY_NODE.checkin]), checkout: clockTextOrNull(entry[DAY_NODE.checkout]) };
 }
 
 /** Reads today's records and sets the reminders still ahead; any earlier ones no longer due are dropped. */

@@ -83,12 +83,16 @@ export class PendingWrites {
 export class StoreRuntime {
   daySubscription: DaySubscription | null = null;
   lastNight: LastNightWatch | null = null;
+  /** Screens a tap opened that are still open: a second tap in the same moment opens nothing more. */
+  readonly openedByTap = new Set<string>();
   /** The application form's submission until the form is cleared. */
   leaveSubmission: LeaveSubmission | null = null;
   /** Writes not yet confirmed by the backend; made on first use. */
   outbox: Outbox | null = null;
   /** Number of the latest break-month load: only its answer may fill the list. */
   breaksRequest = 0;
+  /** When the break button last took a press (clock milliseconds). */
+  lastBreakPress: number | null = null;
   /** Number of the latest reminder refresh: only its answer may schedule. */
   remindersRun = 0;
   /** An attendance entry is under way: a second tap must not stack a second screen. */

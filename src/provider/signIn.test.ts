@@ -1,16 +1,11 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakePushToken, makeServices, makeStore, seededServices, type TestServices } from '../testing/fixtures';
 import { PREFS, paths } from '../backend/layout';
 import { DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS } from '../backend/seed';
 import type { BatchWrite, StoredMap } from '../backend/types';
-import { Navigator } from '../nav/navigator';
+import { recordingNav } from '../testing/recordingNav';
 import { checkDeviceToken, getD, getDay, log_in, LOGIN_TEXTS, SIGN_IN_CALL_MS, SignInProblem, SIGN_IN_TEXTS } from './signIn';
 import type { Provider1 } from './provider1';
-import { routes } from '../nav/routes';
-
-beforeAll(async () => {
-  await routes.EmployeDashBoard.load();
-});
 
 const UID = 'asha0001uid';
 
@@ -30,7 +25,7 @@ async function setup(tokenDoc: Record<string, unknown> | undefined, deviceToken:
     }, ready);
   const notify = vi.fn();
   store.addListener(notify);
-  return { services, store, written, notify, nav: new Navigator('sign-in', routes) };
+  return { services, store, written, notify, nav: recordingNav() };
 }
 
 describe('checkDeviceToken', () => {
@@ -48,7 +43,7 @@ describe('checkDeviceToken', () => {
     expect(notify.mock.calls.length > 0).toBe(!(opens && write === 'none'));
     expect(written.map((w) => [w.op, 'path' in w && w.path])).toEqual(write === 'none' ? [] : [[write, paths.deviceToken(UID)]]);
     if (write !== 'none') expect((await services.docs.get(paths.deviceToken(UID))).data).toEqual({ token: 'device-token-A' });
-    expect(nav.depth).toBe(opens ? 2 : 1);
+    expect(nav.pushed).toEqual(opens ? ['EmployeDashBoard'] : []);
     expect(store.alreadyLoggedIn).toBe(!opens);
   });
 
@@ -58,7 +53,7 @@ describe('checkDeviceToken', () => {
   ])('a %s push token writes nothing, opens nothing and tells why', async (_case, token) => {
     const { services, store, written, nav } = await setup(undefined, token);
     await expect(checkDeviceToken(store, UID, nav)).rejects.toThrow(new SignInProblem(SIGN_IN_TEXTS.noDevice));
-    expect([written.length, nav.depth, store.alreadyLoggedIn]).toEqual([0, 1, false]);
+    expect([written.length, nav.pushed, store.alreadyLoggedIn]).toEqual([0, [], false]);
     expect((await services.docs.get(paths.deviceToken(UID))).exists).toBe(false);
   });
 
@@ -69,7 +64,7 @@ describe('checkDeviceToken', () => {
     const first = await setup(doc, 'phone-1');
     const secondServices = { ...first.services, pushToken: new FakePushToken('phone-2') };
     const second = makeStore(secondServices);
-    const secondNav = new Navigator('sign-in', routes);
+    const secondNav = recordingNav();
     const opened = await Promise.all([checkDeviceToken(first.store, UID, first.nav), checkDeviceToken(second, UID, secondNav)]);
     expect(opened.filter(Boolean)).toHaveLength(1);
     const winner = opened[0] ? 'phone-1' : 'phone-2';
@@ -89,7 +84,7 @@ describe('checkDeviceToken', () => {
     const result = checkDeviceToken(store, UID, nav);
     if (opens === null) await expect(result).rejects.toThrow(failure);
     else await expect(result).resolves.toBe(opens);
-    expect([store.alreadyLoggedIn, nav.depth]).toEqual([opens === false, 1]);
+    expect([store.alreadyLoggedIn, nav.pushed]).toEqual([opens === false, []]);
   });
 
   it('a push service that fails counts as no token', async () => {
@@ -136,7 +131,7 @@ const employeeWith = (change: (d: StoredMap) => void): Patch => async (s: TestSe
 
 async function signIn(services: TestServices, store = makeStore(services), form = {}) {
   const toast = vi.fn();
-  const nav = new Navigator('sign-in', routes);
+  const nav = recordingNav();
   await log_in(store, { email: asha.email, password: DEFAULT_DEMO_PASSWORD, keepLoggedIn: true, ...form }, nav, toast);
   return { store, toast, nav };
 }
@@ -146,7 +141,7 @@ describe('log_in', () => {
     const { services, store } = await seeded();
     const { toast, nav } = await signIn(services, store);
     expect(toast).not.toHaveBeenCalled();
-    expect(nav.depth).toBe(2);
+    expect(nav.pushed).toEqual(['EmployeDashBoard']);
     const employee = (s: Provider1) => [
       s.empName, s.empDob, s.empMail, s.empId, s.empDoj, s.empContact, s.empDesignation, s.empShift, s.empUid,
       s.inLastHour, s.inLastMin, s.inHours, s.branchDetails,
@@ -190,7 +185,7 @@ describe('log_in', () => {
     const { services } = await seeded(patch);
     const { store, toast, nav } = await signIn(services);
     expect(services.prefsDevice.dump()).not.toHaveProperty(PREFS.isLoggedIn);
-    expect([store.isLoggingIn, nav.depth]).toEqual([false, 1]);
+    expect([store.isLoggingIn, nav.pushed]).toEqual([false, []]);
     if (toastText) expect(toast).toHaveBeenCalledWith(toastText);
     else expect([store.alreadyLoggedIn, toast.mock.calls.length]).toEqual([true, 0]);
     expect((await services.docs.get(paths.deviceToken(asha.uid))).data?.token ?? 'other').toBe('other');
@@ -214,7 +209,7 @@ describe('log_in', () => {
     const { services, store } = await seeded(patch);
     const { toast, nav } = await signIn(services, store, { email });
     expect(toast.mock.calls).toEqual([[text]]);
-    expect([store.isLoggingIn, store.empName, store.inHours, nav.depth]).toEqual([false, null, {}, 1]);
+    expect([store.isLoggingIn, store.empName, store.inHours, nav.pushed]).toEqual([false, null, {}, []]);
     expect(services.prefsDevice.dump()).toEqual({});
   });
 });
@@ -238,12 +233,12 @@ describe('log_in when the network drops in the middle', () => {
     drop(services);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const toast = vi.fn();
-    const nav = new Navigator('sign-in', routes);
+    const nav = recordingNav();
     const done = log_in(store, { email: asha.email, password: DEFAULT_DEMO_PASSWORD, keepLoggedIn: true }, nav, toast);
     await vi.advanceTimersByTimeAsync(SIGN_IN_CALL_MS);
     await done;
     expect(toast.mock.calls).toEqual([[LOGIN_TEXTS.failed]]);
-    expect([store.isLoggingIn, nav.depth]).toEqual([false, 1]);
+    expect([store.isLoggingIn, nav.pushed]).toEqual([false, []]);
     expect(services.prefsDevice.dump()).not.toHaveProperty(PREFS.isLoggedIn);
   });
 });
@@ -299,7 +294,7 @@ describe('log_in asks ahead', () => {
       'emp_in', 'emp_out', 'emp_shift', 'emp_uid', 'in_last_hour', 'in_last_min', 'inHours', 'state', 'branchDetails',
       paths.deviceToken(asha.uid), 'isLoggedIn',
     ]);
-    expect(nav.depth).toBe(2);
+    expect(nav.pushed).toEqual(['EmployeDashBoard']);
   });
 
   it('sends the claim out beside the branch read, and writes it only after the kept copy', async () => {
@@ -316,7 +311,7 @@ describe('log_in asks ahead', () => {
       return get(path);
     });
     const { toast, nav } = await signIn(services, store);
-    expect([toast.mock.calls.length, nav.depth]).toEqual([0, 2]);
+    expect([toast.mock.calls.length, nav.pushed]).toEqual([0, ['EmployeDashBoard']]);
     expect(order.slice(-3)).toEqual(['branchDetails', paths.deviceToken(asha.uid), 'isLoggedIn']);
   });
 
@@ -336,7 +331,7 @@ describe('log_in asks ahead', () => {
     const { services, store } = await seeded((s) => s.docs.set(paths.deviceToken(asha.uid), { token: 'device-token-A' }));
     const transaction = vi.spyOn(services.docs, 'transaction');
     const { toast, nav } = await signIn(services, store);
-    expect([toast.mock.calls.length, nav.depth, transaction.mock.calls.length]).toEqual([0, 2, 0]);
+    expect([toast.mock.calls.length, nav.pushed, transaction.mock.calls.length]).toEqual([0, ['EmployeDashBoard'], 0]);
     expect(services.prefsDevice.dump().isLoggedIn).toBe('true');
   });
 });

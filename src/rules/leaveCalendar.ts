@@ -1,6 +1,6 @@
 // The leave calendar's rules: how taps become a chosen range, and how the
 // shown page moves. Days here are local midnights; pure.
-import { addDays, addMonths, isAfter, isBefore, isSameDay, startOfDay, startOfMonth, startOfWeek } from 'date-fns';
+import { addDays, addMonths, isAfter, isBefore, isSameDay, isSameMonth, startOfDay, startOfMonth, startOfWeek } from 'date-fns';
 
 /** Month, two weeks or one week per page. */
 export type CalendarFormat = 'month' | 'twoWeeks' | 'week';
@@ -56,6 +56,18 @@ export function rowShown(format: CalendarFormat, focused: Date, rowStart: Date):
   const start = weekStart(focused);
   const row = startOfDay(rowStart);
   return !isBefore(row, start) && isBefore(row, addDays(start, WINDOW_DAYS[format]));
+}
+
+/**
+ * The month grids a page is drawn from: the month of its first day and, when
+ * its weeks run past that month's end, the next month too (each row drawn in
+ * the grid of the month its first day belongs to).
+ */
+export function pageMonths(format: CalendarFormat, focused: Date): { month: Date; count: 1 | 2 } {
+  if (format === 'month') return { month: startOfMonth(focused), count: 1 };
+  const start = weekStart(focused);
+  const last = addDays(start, WINDOW_DAYS[format] - 1);
+  return { month: startOfMonth(start), count: isSameMonth(start, last) ? 1 : 2 };
 }
 
 const ORDER: CalendarFormat[] = ['month', 'twoWeeks', 'week'];

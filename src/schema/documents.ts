@@ -13,6 +13,7 @@ import {
   DAY_NODE,
   DEVICE_TOKEN_FIELD,
   EMPLOYEE_FIELDS as E,
+  LEAVE_REASON_MAX,
   LEAVES_FIELD,
   LOCATION_FIELDS as L,
 } from '../backend/layout';
@@ -146,7 +147,7 @@ const leaveEntryFields = {
   /** Empty when a single day is applied for. */
   endDate: v.union([utcDayText, v.literal('')]),
   type: v.picklist(LEAVE_TYPES),
-  course: v.string(),
+  course: v.pipe(v.string(), v.minLength(1), v.maxLength(LEAVE_REASON_MAX)),
   /** "Pending" as the app writes it; the back office sets the others. */
   status: v.string(),
   applyDate: localDateTimeText,
@@ -182,7 +183,12 @@ const dayNodeFields = {
   checkoutAt: v.optional(finiteNumber),
 };
 export const dayNodeRead = shape(DAY_NODE_NAME, v.object(dayNodeFields));
-export const dayNodeWrite = shape(DAY_NODE_NAME, v.strictObject(dayNodeFields));
+/** The app sends the database's server-time value; what is stored is the number. */
+const serverTimeWrite = v.union([finiteNumber, v.strictObject({ '.sv': v.literal('timestamp') })]);
+export const dayNodeWrite = shape(
+  DAY_NODE_NAME,
+  v.strictObject({ ...dayNodeFields, checkinAt: v.optional(serverTimeWrite), checkoutAt: v.optional(serverTimeWrite) }),
+);
 
 /** attendence/<month key>/<shift>: day key → uid → day node; only `uid`'s node of each day is read. */
 export const attendanceMonthRead = (uid: string) =>

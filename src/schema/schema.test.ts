@@ -139,9 +139,15 @@ describe('writers store the exact shape', () => {
     ['an expected time in 24 hours', actualCheckInsWrite, { 'December 2026': { '1-12-2026': '21:00:00' } }, 'December 2026.1-12-2026'],
     ['a figure as text', performanceWrite, { attendance: '1', arrival: 1, workingHrs: 1, performance: 1, extra: 1 }, 'attendance'],
     ['a check-in with a note', dayNodeWrite, { checkin: '09:00:00', note: 'x' }, 'note'],
+    ['a check-in time that is neither a number nor the server time', dayNodeWrite, { checkin: '09:00:00', checkinAt: { '.sv': 'later' } }, 'checkinAt'],
+    ['a reason over 500 characters', leaveWrite, { ...leaveEntry, course: 'r'.repeat(501), uid: 'u1' }, 'course'],
   ] as [string, Shape, unknown, string][])('refuses %s', (_what, shape, data, field) => {
     const parsed = parseStored(shape, data);
     expect(parsed.ok ? '' : parsed.failure.field).toBe(field);
+  });
+
+  it('takes a check as the app sends it, with the server-time value', () => {
+    expect(parseStored(dayNodeWrite, { checkin: '09:00:00', checkinAt: { '.sv': 'timestamp' } }).ok).toBe(true);
   });
 
   it("accepts every record of the demo company as written", () => {

@@ -8,7 +8,7 @@ import type { AppConfig } from '../config';
 import { loadDeviceText, loadPreferences, memoryKeyValue, OUTBOX_DEVICE_KEY } from '../backend/platform/preferences';
 import type { PushTokenService, Services } from '../backend/types';
 import { DEFAULT_DEMO_PASSWORD } from '../backend/seed';
-import { FakeClock, FakeConnectivity, FakeHttp, FakeLocation, FakeNotifications, FakePushToken } from './fixtures';
+import { FakeClock, FakeConnectivity, FakeHttp, FakeFileShare, FakeLocation, FakeNotifications, FakePushToken } from './fixtures';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -87,6 +87,7 @@ export interface EmulatorServices extends Services {
   clock: FakeClock;
   location: FakeLocation;
   notifications: FakeNotifications;
+  files: FakeFileShare;
   connectivity: FakeConnectivity;
   http: FakeHttp;
   pushToken: FakePushToken;
@@ -118,6 +119,7 @@ export async function emulatorServices(
     ),
     location: new FakeLocation(),
     notifications: new FakeNotifications(),
+    files: new FakeFileShare(),
     connectivity: new FakeConnectivity(),
     http: new FakeHttp(),
     clock: new FakeClock(opts.now),

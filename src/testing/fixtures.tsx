@@ -9,20 +9,24 @@ import {
   type Clock,
   type ConnectionType,
   type ConnectivityService,
+  type FileShareService,
   type HttpService,
   type LocationFailure,
   type LocationService,
   type NotificationService,
   type PermissionAnswer,
   type ScheduledNotice,
+  type ShareOutcome,
+  type SharedFile,
   type Position,
   type PushTokenService,
   type Services,
 } from '../backend/types';
 import { applySeed, buildSeed, DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS } from '../backend/seed';
 import { Provider1 } from '../provider/provider1';
+import { DAY_NODE_SERVER_TIME } from '../backend/layout';
 import { MyApp } from '../myApp';
-import { Navigator } from '../nav/navigator';
+import { RecordingNavigator } from './recordingNav';
 import { routes } from '../nav/routes';
 
 export class FakeClock implements Clock {
@@ -60,7 +64,7 @@ export class FakeLocation implements LocationService {
     if (!this.position) throw new Error('Location unavailable');
     return this.position;
   };
-  openAppSettings = async () => void this.calls.push('settings');
+  openSettings = async (page: 'app' | 'location') => void this.calls.push(`settings:${page}`);
 }
 
 /** Local notifications kept in memory: what is pending, by id. Off, as in the browser build, until a test turns it on. */
@@ -74,6 +78,17 @@ export class FakeNotifications implements NotificationService {
     return true;
   };
   cancel = async (ids: number[]) => void ids.forEach((id) => this.pending.delete(id));
+}
+
+/** Keeps what was shared; `outcome` is how the share ends. */
+export class FakeFileShare implements FileShareService {
+  shared: { file: SharedFile; title: string }[] = [];
+  outcome: ShareOutcome | Error = 'downloaded';
+  share = async (file: SharedFile, title: string): Promise<ShareOutcome> => {
+    if (this.outcome instanceof Error) throw this.outcome;
+    this.shared.push({ file, title });
+    return this.outcome;
+  };
 }
 
 export class FakeConnectivity implements ConnectivityService {
@@ -100,6 +115,7 @@ export interface TestServices extends Services {
   clock: FakeClock;
   location: FakeLocation;
   notifications: FakeNotifications;
+  files: FakeFileShare;
   connectivity: FakeConnectivity;
   http: FakeHttp;
   pushToken: FakePushToken;
@@ -125,6 +141,7 @@ export async function makeServices(
     outboxStore: await loadDeviceText(outboxDevice, OUTBOX_DEVICE_KEY),
     location: new FakeLocation(),
     notifications: new FakeNotifications(),
+    files: new FakeFileShare(),
     connectivity: new FakeConnectivity(),
     http: new FakeHttp(),
     clock: new FakeClock(opts.now),
@@ -152,8 +169,15 @@ export function makeStore(services: Services, overrides: Partial<Provider1> = {}
 export function renderScreen(
   screen: ReactNode,
   store: Provider1,
-): RenderResult & { navigator: Navigator } {
-  const navigator = new Navigator(screen, routes);
+): RenderResult & { navigator: RecordingNavigator } {
+  const navigator = new RecordingNavigator(screen, routes);
   const result = render(<MyApp services={store.services} store={store} navigator={navigator} bindBack={false} />);
   return Object.assign(result, { navigator });
+}
+
+/** A day node's check texts, without the server times the app writes beside them. */
+export function checkTexts(value: unknown): Record<string, unknown> {
+  const out = { ...(value as Record<string, unknown>) };
+  for (const at of Object.values(DAY_NODE_SERVER_TIME)) delete out[at];
+  return out;
 }

@@ -1,6 +1,7 @@
-// A navigator for store operations under test: it opens nothing and records
-// what it was asked to open, so a test asserts which screen an operation
-// chose, not only that the stack grew.
+// Navigators that record which screens were opened, so a test asserts which
+// screen an operation or a tap chose, not only that the stack grew.
+import type { ReactNode } from 'react';
+import { Navigator } from '../nav/navigator';
 import type { PushOptions, RouteName, RouteNav } from '../nav/routeNames';
 
 export type NavCall = 'push' | 'replace' | 'replaceAll';
@@ -47,4 +48,56 @@ export function recordingNav(startDepth = 1): RecordingNav {
     },
     prefetch: async () => undefined,
   };
+}
+
+/**
+ * The app's navigator, drawing screens as it does, that also keeps the names
+ * of the pages on its stack: a screen test asserts which screen is on top
+ * (`names`), not how deep the stack is. The first page is "home"; a page
+ * pushed as an element rather than by name is "element".
+ */
+export class RecordingNavigator extends Navigator {
+  readonly names: string[] = ['home'];
+  private naming: string | undefined;
+
+  private take(): string {
+    const name = this.naming ?? 'element';
+    this.naming = undefined;
+    return name;
+  }
+
+  override push<T = unknown>(name: RouteName, opts?: PushOptions): Promise<T | undefined> {
+    this.naming = name;
+    return super.push<T>(name, opts);
+  }
+  override replace(name: RouteName, opts?: PushOptions): Promise<unknown> {
+    this.naming = name;
+    return super.replace(name, opts);
+  }
+  override replaceAll(name: RouteName, opts?: PushOptions): Promise<unknown> {
+    this.naming = name;
+    return super.replaceAll(name, opts);
+  }
+  override pushElement<T = unknown>(element: ReactNode, opts?: PushOptions): Promise<T | undefined> {
+    this.names.push(this.take());
+    return super.pushElement<T>(element, opts);
+  }
+  override replaceElement(element: ReactNode, opts?: PushOptions): Promise<unknown> {
+    this.names.splice(-1, 1, this.take());
+    return super.replaceElement(element, opts);
+  }
+  override replaceAllElement(element: ReactNode, opts?: PushOptions): Promise<unknown> {
+    this.names.splice(0, this.names.length, this.take());
+    return super.replaceAllElement(element, opts);
+  }
+  override pop(result?: unknown): boolean {
+    if (!this.canPop) return false;
+    this.names.pop();
+    return super.pop(result);
+  }
+
+  /** The name of the page on top. */
+  get top(): string {
+    return this.names[this.names.length - 1];
+  }
 }

@@ -29,13 +29,10 @@ export function LeavesStatus({ from, to, status, course, type, onOpen }: LeavesS
     >
       <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-between', minWidth: 0, flex: 1 }}>
         <MultiSimple color={c('primary')} text={to === '' ? from : `${from} till ${to}`} weight={500} size={16} />
-        <MultiSimple
-          color={c('onSecondary')}
-          text={rowCourseText(course)}
-          weight={400}
-          size={18}
-          style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-        />
+        {/* Up to 30 characters show whole: on a narrow phone the reason takes a second line. */}
+        <div data-part="course" style={{ lineHeight: 1.15, overflowWrap: 'anywhere' }}>
+          <MultiSimple color={c('onSecondary')} text={rowCourseText(course)} weight={400} size={18} />
+        </div>
         <MultiSimple color={c('primary')} text={type} weight={700} size={10} />
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-between', alignItems: 'flex-end' }}>

@@ -5,6 +5,7 @@ import { Shimmer } from './dateWiseAttendenceTab';
 import { Multi } from './multiText';
 import { MultiSimple } from '../multiSimple';
 import { TintedImage } from './tintedImage';
+import { cardValueText } from '../rules/monthSheet';
 
 export function ReportCards({ icon, value, title, unit }: { icon: string; value: string; title: string; unit: string }) {
   return (
@@ -27,7 +28,7 @@ export function ReportCards({ icon, value, title, unit }: { icon: string; value:
       <div style={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between', gap: w(6) }}>
         <div style={{ display: 'flex', alignItems: 'baseline', gap: w(4) }}>
           <span data-part="value">
-            <Multi color={c('onSecondary')} text={value === 'null' ? '00' : value} weight={700} size={26} />
+            <Multi color={c('onSecondary')} text={cardValueText(value)} weight={700} size={26} />
           </span>
           <Multi color={c('onSecondary')} text={unit} weight={400} size={10} />
         </div>

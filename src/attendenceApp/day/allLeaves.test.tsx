@@ -88,4 +88,37 @@ describe('the Leaves tile', () => {
     expect(await screen.findByText('All Leaves')).toBeInTheDocument();
     expect(rows()).toHaveLength(1);
   });
+
+  it('two taps in the same moment on the tile, the plus button or a row open one screen or panel', async () => {
+    const services = await makeServices();
+    const store = makeStore(services, { empUid: 'u1' });
+    await services.docs.set(paths.leaveApplications('u1'), { leaves: [entry()] });
+    const { navigator } = renderScreen(<div />, store);
+    const showToast = vi.fn();
+    await act(() => Promise.all([onLeavesTile({ store, navigator, showToast }), onLeavesTile({ store, navigator, showToast })]));
+    expect(await screen.findByText('All Leaves')).toBeInTheDocument();
+    expect(navigator.names).toEqual(['home', 'AllLeaves']);
+    expect(showToast).not.toHaveBeenCalled();
+
+    const plus = screen.getByRole('button', { name: 'Apply for leave' });
+    act(() => {
+      fireEvent.click(plus);
+      fireEvent.click(plus);
+    });
+    expect(navigator.names).toEqual(['home', 'AllLeaves', 'ApplyLeave']);
+    act(() => void navigator.pop());
+    await act(async () => {});
+
+    const open = within(rows()[0]).getByRole('button', { name: 'Open the application' });
+    act(() => {
+      fireEvent.click(open);
+      fireEvent.click(open);
+    });
+    expect(screen.getAllByRole('dialog', { name: 'Leave application' })).toHaveLength(1);
+    // Once closed, the history opens again on the next tap.
+    act(() => void navigator.pop());
+    await act(async () => {});
+    await act(() => onLeavesTile({ store, navigator, showToast }));
+    expect(navigator.names).toEqual(['home', 'AllLeaves']);
+  });
 });

@@ -3,7 +3,7 @@
 import { MultiSimple } from '../../multiSimple';
 import { ScreenHeader } from '../../utils/screenHeader';
 import { useNavigator, usePopSelf } from '../../nav/navigator';
-import { setActiveLeaveDataSet } from '../../provider/leaves';
+import { openApplyLeave, setActiveLeaveDataSet } from '../../provider/leaves';
 import { useProvider1 } from '../../provider/storeContext';
 import { detailSetOf, leaveRowOf } from '../../rules/leaves';
 import { h, r, w } from '../../scale';
@@ -26,7 +26,7 @@ export function AllLeaves() {
           <button
             type="button"
             aria-label="Apply for leave"
-            onClick={() => void navigator.push('ApplyLeave')}
+            onClick={() => openApplyLeave(store, navigator)}
             style={{
               width: r(36),
               height: r(36),

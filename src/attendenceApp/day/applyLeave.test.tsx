@@ -80,6 +80,31 @@ describe('the leave calendar', () => {
     swipe(80);
     expect(store.calendarFormat).toBe('month');
   });
+
+  it('pages of two weeks run across the month end, each week once, by arrow or sideways swipe', async () => {
+    const { store } = await setup();
+    const calendar = document.querySelector('.leave-calendar')!;
+    const swipe = (dx: number, dy = 0) =>
+      act(() => {
+        fireEvent.touchStart(calendar, { touches: [{ clientX: 200, clientY: 300 }] });
+        fireEvent.touchEnd(calendar, { changedTouches: [{ clientX: 200 + dx, clientY: 300 + dy }] });
+      });
+    const rowStarts = () => [...document.querySelectorAll('.leave-calendar tr.rdp-week')].map((tr) => tr.querySelector('td')!.getAttribute('data-day'));
+    swipe(0, -80);
+    expect(store.calendarFormat).toBe('twoWeeks');
+    swipe(-80);
+    expect(rowStarts()).toEqual(['2026-12-27', '2027-01-03']);
+    expect(dayButton(9)).toBeEnabled();
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Next page' })));
+    expect(rowStarts()).toEqual(['2027-01-10', '2027-01-17']);
+    swipe(80);
+    swipe(80);
+    expect(rowStarts()).toEqual(['2026-12-13', '2026-12-20']);
+    // In the one-week format the week of 3 January is a page of its own.
+    swipe(0, -80);
+    for (let i = 0; i < 3; i++) swipe(-80);
+    expect(rowStarts()).toEqual(['2027-01-03']);
+  });
 });
 
 describe('the form', () => {
@@ -98,6 +123,16 @@ describe('the form', () => {
     expect(course().textContent).toMatch(/^Course<img src=x onerror\.\.\.Please/);
     expect(course().querySelector('img')).toBeNull();
     expect(store.courseController.text).toBe('<img src=x onerror=alert(1)> long reason');
+  });
+
+  it('counts the reason against its limit as it is typed, and stops it there', async () => {
+    await setup();
+    fireEvent.click(screen.getByRole('button', { name: 'Open Course' }));
+    const field = screen.getByLabelText('Course');
+    expect(field).toHaveAccessibleDescription('0 of 500 characters');
+    fireEvent.change(field, { target: { value: 'Fever' } });
+    expect(field).toHaveAccessibleDescription('5 of 500 characters');
+    expect(field).toHaveAttribute('maxLength', '500');
   });
 
   it('hints at what is missing instead of doing nothing', async () => {

@@ -2,6 +2,7 @@
 // days and the send button. Every choice lives in the store, so it is still
 // there when the form is opened again.
 import { useState } from 'react';
+import { LEAVE_REASON_MAX } from '../../backend/layout';
 import { MultiSimple } from '../../multiSimple';
 import { ScreenHeader } from '../../utils/screenHeader';
 import { useBackInterceptor, useNavigator, usePopSelf } from '../../nav/navigator';
@@ -28,7 +29,7 @@ export function ApplyLeave() {
 
   const apply = async () => {
     const outcome = await sendLeaveApplication(store, navigator);
-    setMissing(outcome === 'noDate' || outcome === 'noReason' ? outcome : null);
+    setMissing(outcome === 'noDate' || outcome === 'noReason' || outcome === 'reasonTooLong' ? outcome : null);
     if (outcome === 'failed') showToast(LEAVE_TEXTS.sendFailed);
   };
   const hint =
@@ -36,7 +37,9 @@ export function ApplyLeave() {
       ? LEAVE_TEXTS.chooseDate
       : missing === 'noReason' && store.courseController.text === ''
         ? LEAVE_TEXTS.writeReason
-        : null;
+        : missing === 'reasonTooLong' && store.courseController.text.length > LEAVE_REASON_MAX
+          ? LEAVE_TEXTS.shortenReason
+          : null;
 
   return (
     <div className="page" data-screen="ApplyLeave">

@@ -1,6 +1,7 @@
 // The application form's boxes: the leave type and the reason open and close
 // with a height animation; the date box shows the chosen days.
 import { useSyncExternalStore, type ReactNode } from 'react';
+import { LEAVE_REASON_MAX } from '../../backend/layout';
 import { MultiSimple } from '../../multiSimple';
 import type { TextController } from '../../provider/controllers';
 import { expandCourseHeight, expandLeaveTypeHeight, isBoxOpen } from '../../provider/leaves';
@@ -156,7 +157,9 @@ export function ReasonBox({ store }: { store: Provider1 }) {
         <input
           type="text"
           aria-label="Course"
+          aria-describedby="course-count"
           value={reason}
+          maxLength={LEAVE_REASON_MAX}
           autoComplete="off"
           onChange={(e) => {
             store.courseController.text = e.target.value;
@@ -174,10 +177,21 @@ export function ReasonBox({ store }: { store: Provider1 }) {
             outline: 'none',
           }}
         />
+        <span id="course-count" style={{ alignSelf: 'flex-end' }}>
+          <MultiSimple
+            color={reason.length >= LEAVE_REASON_MAX ? c('error') : c('onSecondary')}
+            text={reasonCount(reason.length)}
+            weight={reason.length >= LEAVE_REASON_MAX ? 700 : 400}
+            size={10}
+          />
+        </span>
       </label>
     </FormBox>
   );
 }
+
+/** The counter under the reason: how much of the limit is used. */
+export const reasonCount = (length: number): string => `${length} of ${LEAVE_REASON_MAX} characters`;
 
 export function DateBox({ store }: { store: Provider1 }) {
   return <FormBox name="date" picture="assets/date.png" caption="Leave Date" value={dateBoxText(store.rangeStart, store.rangeEnd)} />;

@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { paths } from '../../backend/layout';
+import { SERVER_TIME } from '../../backend/types';
 import type { Provider1 } from '../../provider/provider1';
-import { makeServices, makeStore, renderScreen, type TestServices } from '../../testing/fixtures';
+import { checkTexts, makeServices, makeStore, renderScreen, type TestServices } from '../../testing/fixtures';
 import { setd } from '../../provider/attendanceKeys';
+import { outboxOf } from '../../provider/outbox';
 import { EmployeAttendenceDay } from './employAttendenceDay';
 import { ATTENDANCE_PICTURES } from '../attendancePictures';
 
@@ -119,7 +121,7 @@ describe('EmployeAttendenceDay', () => {
     expect(set).not.toHaveBeenCalled();
     await act(async () => store.changeAttendancePageLoader(false));
     expect(set).toHaveBeenCalledTimes(1);
-    expect(set).toHaveBeenCalledWith(NODE, { checkin: '09:10:00' });
+    expect(set).toHaveBeenCalledWith(NODE, { checkin: '09:10:00', checkinAt: SERVER_TIME });
     expect(screen.queryByText('Please Wait')).toBeNull();
   });
 
@@ -148,10 +150,10 @@ describe('EmployeAttendenceDay', () => {
       button.click();
     });
     expect(set).toHaveBeenCalledTimes(1);
-    expect(set).toHaveBeenCalledWith(NODE, { checkin: '09:10:00' });
+    expect(set).toHaveBeenCalledWith(NODE, { checkin: '09:10:00', checkinAt: SERVER_TIME });
     expect(update).not.toHaveBeenCalled();
     expect(store.checkButtonState).toBe('un');
-    expect((await act(() => services.tree.get(NODE))).value).toEqual({ checkin: '09:10:00' });
+    expect(checkTexts((await act(() => services.tree.get(NODE))).value)).toEqual({ checkin: '09:10:00' });
     expect(screen.getByRole('button', { name: 'check out' })).toBeDisabled();
   });
 
@@ -160,7 +162,7 @@ describe('EmployeAttendenceDay', () => {
     act(() => screen.getByRole('button', { name: 'check out' }).click());
     expect(store.checkOutTime).toBe('notnull');
     expect(screen.getByText('Your Response Has Been Recorded')).toBeInTheDocument();
-    expect((await act(() => services.tree.get(NODE))).value).toEqual({ checkin: '09:00:00', checkout: '09:10:00' });
+    expect(checkTexts((await act(() => services.tree.get(NODE))).value)).toEqual({ checkin: '09:00:00', checkout: '09:10:00' });
   });
 
   it('marks a check-in as waiting to sync until the backend acknowledges it', async () => {
@@ -208,6 +210,26 @@ describe('EmployeAttendenceDay', () => {
     expect(store.isBreakMonthFetching).toBe(false);
   });
 
+  it('a double tap on "Take Break" starts one break and leaves it running; a later tap ends it', async () => {
+    const { services, store } = await open({ checkButtonState: 'un', checkInTime: '09:00:00' });
+    const doc = paths.breakMonth('u1', 'Day', 'December 2026');
+    const take = screen.getByRole('button', { name: 'Take Break' });
+    act(() => {
+      take.click();
+      services.clock.advance(13);
+      take.click();
+    });
+    expect(store.breakActive).toBe(true);
+    expect(screen.getByRole('button', { name: 'off break' })).toBeInTheDocument();
+    // Every step sent has been made; a second step would have ended the break.
+    await waitFor(() => expect(outboxOf(store).size()).toBe(0));
+    expect((await services.docs.get(doc)).data).toMatchObject({ active: 'yes', breaks: [] });
+
+    services.clock.advance(20 * 60_000);
+    fireEvent.click(screen.getByRole('button', { name: 'off break' }));
+    await waitFor(async () => expect((await services.docs.get(doc)).data).toMatchObject({ active: 'no', breaks: [expect.anything()] }));
+  });
+
   it('a break start the backend refuses turns the button back and says so', async () => {
     await open({ checkButtonState: 'un', checkInTime: '09:00:00' }, (s) => {
       s.docs = { ...s.docs, set: () => Promise.reject(new Error('Missing or insufficient permissions.')) };
@@ -233,10 +255,10 @@ describe('EmployeAttendenceDay', () => {
     act(() => void navigator.pushElement(<EmployeAttendenceDay />, { transition: 'none' }));
     act(() => store.setIsBreakMonthFetching(true));
     act(() => navigator.handleBack());
-    expect(navigator.depth).toBe(2);
+    expect(navigator.names).toEqual(['home', 'element']);
     act(() => store.setIsBreakMonthFetching(false));
     act(() => navigator.handleBack());
-    expect(navigator.depth).toBe(1);
+    expect(navigator.names).toEqual(['home']);
   });
 });
 
@@ -256,7 +278,7 @@ describe('outside the branch', () => {
 
 describe('read out', () => {
   it('a check-in, a break start and end, and a check-out each go to the live region', async () => {
-    const { store } = await open();
+    const { services, store } = await open();
     const said = () => document.querySelector('[data-announcer]')?.textContent;
     act(() => screen.getByRole('button', { name: 'check in' }).click());
     expect(said()).toBe('Checked in');
@@ -267,6 +289,7 @@ describe('read out', () => {
     });
     fireEvent.click(screen.getByRole('button', { name: 'Take Break' }));
     expect(said()).toBe('Break started');
+    services.clock.advance(60_000);
     fireEvent.click(screen.getByRole('button', { name: 'off break' }));
     expect(said()).toBe('Break ended');
     act(() => {

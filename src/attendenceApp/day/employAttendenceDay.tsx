@@ -3,7 +3,7 @@
 import { useBackInterceptor, useNavigator, usePopSelf } from '../../nav/navigator';
 import { useState } from 'react';
 import { todayNodePath, whenDayNodeAnswers } from '../../provider/attendanceKeys';
-import { addBreakDataBase, enableBreakButton, fetchBreakMonths, offBreakButton } from '../../provider/breaks';
+import { addBreakDataBase, breakPressCounts, enableBreakButton, fetchBreakMonths, offBreakButton } from '../../provider/breaks';
 import { checkPressed } from '../../provider/checkButton';
 import { checkTargetTimeStream } from '../../provider/checkWindow';
 import { usePendingBreak, useProvider1, useStore } from '../../provider/storeContext';
@@ -62,6 +62,7 @@ export function EmployeAttendenceDay() {
   };
   const breakPending = usePendingBreak(store);
   const onBreak = () => {
+    if (!breakPressCounts(store)) return;
     const ending = store.breakActive;
     enableBreakButton(store);
     announce(ending ? 'Break ended' : 'Break started');

@@ -9,7 +9,7 @@ import { format as formatDate, isBefore, startOfDay } from 'date-fns';
 import { MultiSimple } from '../../multiSimple';
 import { updateRangeSelection } from '../../provider/leaves';
 import type { Provider1 } from '../../provider/provider1';
-import { canPageBack, canPageForward, LAST_LEAVE_DAY, rangeTap, rowShown, steppedPage, swipedFormat } from '../../rules/leaveCalendar';
+import { canPageBack, canPageForward, LAST_LEAVE_DAY, pageMonths, rangeTap, rowShown, steppedPage, swipedFormat } from '../../rules/leaveCalendar';
 import { localDayOf, utcDayOf } from '../../rules/leaves';
 import { c } from '../../theme';
 
@@ -18,8 +18,9 @@ const LONG_PRESS_MS = 500;
 interface CalendarHandlers {
   onLongPress: (day: Date) => void;
   rowShown: (rowStart: Date) => boolean;
+  weekFormat: boolean;
 }
-const Handlers = createContext<CalendarHandlers>({ onLongPress: () => undefined, rowShown: () => true });
+const Handlers = createContext<CalendarHandlers>({ onLongPress: () => undefined, rowShown: () => true, weekFormat: false });
 
 /** A day button that also reports a long press (and then swallows the click that ends it). */
 function LeaveDayButton(props: DayButtonProps) {
@@ -57,10 +58,16 @@ function LeaveDayButton(props: DayButtonProps) {
   );
 }
 
-/** In the week formats only the rows of the shown weeks are drawn. */
+/**
+ * In the week formats only the rows of the shown weeks are drawn; a page
+ * across a month end is drawn from two month grids, each row in the grid of
+ * the month its first day belongs to, so no row shows twice.
+ */
 function LeaveWeek(props: WeekProps) {
-  const { rowShown: shown } = useContext(Handlers);
-  return shown(props.week.days[0].date) ? <Week {...props} /> : <></>;
+  const { rowShown: shown, weekFormat } = useContext(Handlers);
+  const first = props.week.days[0];
+  if (weekFormat && first.outside) return <></>;
+  return shown(first.date) ? <Week {...props} /> : <></>;
 }
 
 /** The title is drawn above the grid, with the arrows. */
@@ -125,6 +132,12 @@ export function LeaveCalendar({ store, buildTime }: { store: Provider1; buildTim
     if (!from || !t) return;
     const dx = t.clientX - from.x;
     const dy = t.clientY - from.y;
+    if (Math.abs(dx) >= 40 && Math.abs(dx) > Math.abs(dy)) {
+      // A swipe to the left shows the next page, to the right the previous one.
+      if (dx < 0 && canPageForward(format, focused)) onPageChanged(steppedPage(format, focused, 1));
+      if (dx > 0 && canPageBack(format, focused, buildTime)) onPageChanged(steppedPage(format, focused, -1));
+      return;
+    }
     if (Math.abs(dy) < 40 || Math.abs(dy) < Math.abs(dx)) return;
     const next = swipedFormat(format, dy < 0 ? 'up' : 'down');
     if (next !== format) store.setCalendarFormat(next);
@@ -135,9 +148,10 @@ export function LeaveCalendar({ store, buildTime }: { store: Provider1; buildTim
     rangeEnd: end ?? undefined,
     rangeMiddle: start && end ? { after: start, before: end } : undefined,
   };
-  const handlers: CalendarHandlers = { onLongPress, rowShown: (row) => rowShown(format, focused, row) };
+  const handlers: CalendarHandlers = { onLongPress, rowShown: (row) => rowShown(format, focused, row), weekFormat: format !== 'month' };
+  const page = pageMonths(format, focused);
   return (
-    <div className="leave-calendar" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd} style={{ color: c('onSecondary') }}>
+    <div className={format === 'month' ? 'leave-calendar' : 'leave-calendar leave-calendar-weeks'} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd} style={{ color: c('onSecondary') }}>
       <div className="leave-calendar-header">
         <span className="leave-calendar-side">
           {canPageBack(format, focused, buildTime) && (
@@ -157,7 +171,8 @@ export function LeaveCalendar({ store, buildTime }: { store: Provider1; buildTim
       </div>
       <Handlers.Provider value={handlers}>
         <DayPicker
-          month={focused}
+          month={page.month}
+          numberOfMonths={page.count}
           onMonthChange={onPageChanged}
           hideNavigation
           showOutsideDays={format !== 'month'}

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { paths } from '../../backend/layout';
 import { setd } from '../../provider/attendanceKeys';
 import type { Provider1 } from '../../provider/provider1';
-import { makeServices, makeStore, renderScreen, type TestServices } from '../../testing/fixtures';
+import { checkTexts, makeServices, makeStore, renderScreen, type TestServices } from '../../testing/fixtures';
 import { EmployeAttendenceNight } from './employAttendenceNight';
 import type { OutsideEndpoint } from '../../provider/outsideRequest';
 import { ATTENDANCE_PICTURES } from '../attendancePictures';
@@ -53,7 +53,7 @@ describe('EmployeAttendenceNight', () => {
     const checkIn = await screen.findByRole('button', { name: 'check in' });
     act(() => checkIn.click());
     await waitFor(async () =>
-      expect((await evening.services.tree.get(node('10-12-2026'))).value).toEqual({ checkin: '21:00:00' }),
+      expect(checkTexts((await evening.services.tree.get(node('10-12-2026'))).value)).toEqual({ checkin: '21:00:00' }),
     );
     await waitFor(() => expect(liveTimes()).toEqual(['21:00:00', '00:00:00']));
     evening.view.unmount();
@@ -64,7 +64,7 @@ describe('EmployeAttendenceNight', () => {
     await waitFor(() => expect(checkOut).toBeEnabled());
     act(() => checkOut.click());
     expect(await screen.findByText('Your Response Has Been Recorded')).toBeInTheDocument();
-    expect((await morning.services.tree.get(node('10-12-2026'))).value).toEqual({
+    expect(checkTexts((await morning.services.tree.get(node('10-12-2026'))).value)).toEqual({
       checkin: '21:00:00',
       checkout: '06:00:00',
     });

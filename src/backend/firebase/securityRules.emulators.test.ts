@@ -5,7 +5,7 @@
 // records A must not reach; "nobody" is a device that never signed in.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createAccount } from '../../../scripts/emulators.mjs';
-import { ArrayUnion, arrayUnion, type StoredMap, type StoredValue, type WriteMap } from '../types';
+import { ArrayUnion, SERVER_TIME, arrayUnion, type StoredMap, type StoredValue, type WriteMap } from '../types';
 import { DEFAULT_DEMO_PASSWORD, DEMO_COMPANY_CODE } from '../seed';
 import {
   emulatorCloud,
@@ -39,13 +39,26 @@ const leave = (over: StoredMap = {}): StoredMap => ({
 });
 const earlier = leave({ course: 'Earlier', applyDate: '2026-12-01 09:00:00.000' });
 const breakMonth = (over: StoredMap = {}): StoredMap => ({ breaks: [], active: 'yes', startTime: '2026-12-16 13:00:00.000', ...over });
+const lunch = { start: '2026-12-16 13:00:00.000', end: '2026-12-16 14:30:00.000', duration: '' };
+const tea = { start: '2026-12-16 16:00:00.000', end: '2026-12-16 16:10:00.123456', duration: '' };
+const ended = (entry: StoredMap): WriteMap => ({ breaks: arrayUnion(entry), active: 'no', startTime: '' });
+const huge = 'x'.repeat(900_000);
 
-/** What the owner lays out before the access is tried: a document's fields, or none at all. */
-type Given = StoredMap | 'absent';
+/** What the owner lays out before the access is tried: a document's fields or a node's value, or none at all. */
+type Given = StoredValue | 'absent';
 
 type Row = [note: string, who: Who, op: Op, path: string, data: WriteMap | StoredValue | undefined, given: Given | undefined, allowed: boolean];
 
-const leaf = (uid: string) => `attendence/${MONTH}/Day/${DAY}/${uid}`;
+const leaf = (uid: string, day = DAY, shift = 'Day', month = MONTH) => `attendence/${month}/${shift}/${day}/${uid}`;
+// What the app writes at a check-in and a check-out, and a day as it stands after them.
+const now = SERVER_TIME;
+const checkIn = { checkin: '10:42:00', checkinAt: now };
+const checkOut = { checkout: '18:00:00', checkoutAt: now };
+const checkedIn = { checkin: '10:42:00', checkinAt: 1797760920000 };
+const checkedOut = { ...checkedIn, checkout: '18:00:00', checkoutAt: 1797789600000 };
+/** Both times of one day in one write, as a back-filling script would make them. */
+const bothTimes = { ...checkIn, ...checkOut };
+const monthOfDays = Object.fromEntries(Array.from({ length: 31 }, (_, i) => [`${i + 1}-12-2026/{A}`, bothTimes]));
 
 const rows: Row[] = [
   // Before sign-in: the company code, and nothing else.
@@ -101,6 +114,25 @@ const rows: Row[] = [
   ['"active" is "yes" or "no"', 'A', 'set', `appBreak/{A}/Day/${MONTH}`, breakMonth({ active: 'maybe' }), 'absent', DENIED],
   ['the start is a text', 'A', 'set', `appBreak/{A}/Day/${MONTH}`, breakMonth({ startTime: 1 }), 'absent', DENIED],
   ['a break month has the three fields only', 'A', 'set', `appBreak/{A}/Day/${MONTH}`, breakMonth({ paid: 'yes' }), 'absent', DENIED],
+  ['a break ends beside earlier ones', 'A', 'update', `appBreak/{A}/Day/${MONTH}`, ended(tea), breakMonth({ breaks: [lunch] }), ALLOWED],
+  ['the same break ended again adds nothing', 'A', 'update', `appBreak/{A}/Day/${MONTH}`, ended(lunch), breakMonth({ breaks: [lunch], active: 'no', startTime: '' }), ALLOWED],
+  ['a break starts beside a field the back office added', 'A', 'update', `appBreak/{A}/Day/${MONTH}`, { active: 'yes', startTime: '2026-12-16 15:00:00.000' }, breakMonth({ active: 'no', startTime: '', reviewedBy: 'hr-1' }), ALLOWED],
+  ['a break ends beside a field the back office added', 'A', 'update', `appBreak/{A}/Day/${MONTH}`, ended(tea), breakMonth({ breaks: [lunch], reviewedBy: 'hr-1' }), ALLOWED],
+  ["the back office's field is not changed", 'A', 'update', `appBreak/{A}/Day/${MONTH}`, { reviewedBy: 'me' }, breakMonth({ reviewedBy: 'hr-1' }), DENIED],
+  ["nor dropped by replacing the month", 'A', 'set', `appBreak/{A}/Day/${MONTH}`, breakMonth(), breakMonth({ reviewedBy: 'hr-1' }), DENIED],
+  ['the break history is not erased (breaks: [])', 'A', 'update', `appBreak/{A}/Day/${MONTH}`, { breaks: [] }, breakMonth({ breaks: [lunch, tea] }), DENIED],
+  ['a 90-minute break is not shortened to 5', 'A', 'update', `appBreak/{A}/Day/${MONTH}`, { breaks: [{ ...lunch, end: '2026-12-16 13:05:00.000' }] }, breakMonth({ breaks: [lunch] }), DENIED],
+  ['the breaks are not reordered', 'A', 'update', `appBreak/{A}/Day/${MONTH}`, { breaks: [tea, lunch] }, breakMonth({ breaks: [lunch, tea] }), DENIED],
+  ['two breaks are not added at once', 'A', 'update', `appBreak/{A}/Day/${MONTH}`, { breaks: arrayUnion(lunch, tea) }, breakMonth(), DENIED],
+  ['a month is not created with breaks in it', 'A', 'set', `appBreak/{A}/Day/${MONTH}`, breakMonth({ breaks: [lunch] }), 'absent', DENIED],
+  ['a break entry 42', 'A', 'update', `appBreak/{A}/Day/${MONTH}`, ended(42 as unknown as StoredMap), breakMonth(), DENIED],
+  ['a break entry "junk"', 'A', 'update', `appBreak/{A}/Day/${MONTH}`, ended('junk' as unknown as StoredMap), breakMonth(), DENIED],
+  ['a break entry {start: 1}', 'A', 'update', `appBreak/{A}/Day/${MONTH}`, ended({ start: 1 }), breakMonth(), DENIED],
+  ['a break entry with a field more', 'A', 'update', `appBreak/{A}/Day/${MONTH}`, ended({ ...tea, paid: 'yes' }), breakMonth(), DENIED],
+  ['a break end that is not a date-time', 'A', 'update', `appBreak/{A}/Day/${MONTH}`, ended({ ...tea, end: 'later' }), breakMonth(), DENIED],
+  ['a 900,000-character start', 'A', 'update', `appBreak/{A}/Day/${MONTH}`, { active: 'yes', startTime: huge }, breakMonth({ active: 'no', startTime: '' }), DENIED],
+  ['a month under an invented shift and month', 'A', 'set', `appBreak/{A}/Sh1ft/Foo 1999`, breakMonth(), 'absent', DENIED],
+  ['a month key that is not a month', 'A', 'set', `appBreak/{A}/Day/99-99-9999`, breakMonth(), 'absent', DENIED],
   ["a colleague's break month", 'A', 'get', `appBreak/{B}/Day/${MONTH}`, undefined, undefined, DENIED],
   ["a colleague's break months listed", 'A', 'list', 'appBreak/{B}/Day', undefined, undefined, DENIED],
   ["a colleague's running breaks queried", 'A', 'whereActive', 'appBreak/{B}/Day', undefined, undefined, DENIED],
@@ -122,10 +154,24 @@ const rows: Row[] = [
   ['an earlier application cannot be removed', 'A', 'update', 'leaveApplications/{A}', { leaves: [] }, { leaves: [earlier] }, DENIED],
   ['the history cannot be replaced', 'A', 'set', 'leaveApplications/{A}', { leaves: [leave()] }, { leaves: [earlier] }, DENIED],
   ['an entry has the six texts only', 'A', 'update', 'leaveApplications/{A}', { leaves: arrayUnion({ ...leave(), days: '3' }) }, { leaves: [earlier] }, DENIED],
+  ['a further application beside a field the back office added', 'A', 'update', 'leaveApplications/{A}', { leaves: arrayUnion(leave()) }, { leaves: [earlier], updatedAt: 5 }, ALLOWED],
+  ['and merged in', 'A', 'merge', 'leaveApplications/{A}', { leaves: arrayUnion(leave()) }, { leaves: [earlier], updatedAt: 5 }, ALLOWED],
+  ["the back office's field is not changed by an application", 'A', 'update', 'leaveApplications/{A}', { leaves: arrayUnion(leave()), updatedAt: 6 }, { leaves: [earlier], updatedAt: 5 }, DENIED],
+  ['a range of days', 'A', 'update', 'leaveApplications/{A}', { leaves: arrayUnion(leave({ endDate: '2026-12-25 00:00:00.000Z' })) }, { leaves: [earlier] }, ALLOWED],
+  ['a reason of 500 characters', 'A', 'update', 'leaveApplications/{A}', { leaves: arrayUnion(leave({ course: 'r'.repeat(500) })) }, { leaves: [earlier] }, ALLOWED],
+  ['a reason of 501 characters', 'A', 'update', 'leaveApplications/{A}', { leaves: arrayUnion(leave({ course: 'r'.repeat(501) })) }, { leaves: [earlier] }, DENIED],
+  ['an empty reason', 'A', 'update', 'leaveApplications/{A}', { leaves: arrayUnion(leave({ course: '' })) }, { leaves: [earlier] }, DENIED],
+  ['a leave of type "Paid"', 'A', 'update', 'leaveApplications/{A}', { leaves: arrayUnion(leave({ type: 'Paid' })) }, { leaves: [earlier] }, DENIED],
+  ['a start date "yesterday"', 'A', 'update', 'leaveApplications/{A}', { leaves: arrayUnion(leave({ startDate: 'yesterday' })) }, { leaves: [earlier] }, DENIED],
+  ['an end date that is not a day', 'A', 'update', 'leaveApplications/{A}', { leaves: arrayUnion(leave({ endDate: '2026-12-25' })) }, { leaves: [earlier] }, DENIED],
+  ['an apply date that is not a date-time', 'A', 'update', 'leaveApplications/{A}', { leaves: arrayUnion(leave({ applyDate: 'now' })) }, { leaves: [earlier] }, DENIED],
+  ['a 900,000-character reason', 'A', 'update', 'leaveApplications/{A}', { leaves: arrayUnion(leave({ course: huge })) }, { leaves: [earlier] }, DENIED],
   ["a colleague's applications cannot grow", 'A', 'update', 'leaveApplications/{B}', { leaves: arrayUnion(leave()) }, undefined, DENIED],
   ['an application for the back office', 'A', 'add', 'leaves', { ...leave(), uid: '{A}' }, undefined, ALLOWED],
   ["an application in a colleague's name", 'A', 'add', 'leaves', { ...leave(), uid: '{B}' }, undefined, DENIED],
   ['an application filed approved', 'A', 'add', 'leaves', { ...leave({ status: 'Approved' }), uid: '{A}' }, undefined, DENIED],
+  ['an application for the back office of type "Paid"', 'A', 'add', 'leaves', { ...leave({ type: 'Paid' }), uid: '{A}' }, undefined, DENIED],
+  ['an application for the back office with a 900,000-character reason', 'A', 'add', 'leaves', { ...leave({ course: huge }), uid: '{A}' }, undefined, DENIED],
   ['an application with a field more', 'A', 'add', 'leaves', { ...leave(), uid: '{A}', note: 'x' }, undefined, DENIED],
   ['the applications are not read back', 'A', 'list', 'leaves', undefined, undefined, DENIED],
   ['an application is not changed afterwards', 'A', 'set', 'leaves/{A}-own', { ...leave({ status: 'Approved' }), uid: '{A}' }, { ...leave(), uid: '{A}' }, DENIED],
@@ -134,8 +180,39 @@ const rows: Row[] = [
   ['a resend with another reason', 'A', 'set', 'leaves/{A}-own', { ...leave({ course: 'Other' }), uid: '{A}' }, { ...leave(), uid: '{A}' }, DENIED],
 
   // Attendance tree: the employee's own leaf and nothing around it.
-  ['check-in', 'A', 'put', leaf('{A}'), { checkin: '09:04:31' }, undefined, ALLOWED],
-  ['check-out', 'A', 'patch', leaf('{A}'), { checkout: '18:00:00' }, undefined, ALLOWED],
+  ['check-in', 'A', 'put', leaf('{A}'), checkIn, 'absent', ALLOWED],
+  ['check-out', 'A', 'patch', leaf('{A}'), checkOut, checkedIn, ALLOWED],
+  ['check-out without a check-in (deadline passed, or a night shift)', 'A', 'patch', leaf('{A}'), checkOut, 'absent', ALLOWED],
+  ['the same check-in sent again (outbox replay, a new server time)', 'A', 'put', leaf('{A}'), checkIn, checkedIn, ALLOWED],
+  ['the same check-out sent again', 'A', 'patch', leaf('{A}'), checkOut, checkedOut, ALLOWED],
+  ['a check-out beside a check-in stored before server times', 'A', 'patch', leaf('{A}'), checkOut, { checkin: '10:42:00' }, ALLOWED],
+  ['a check-out beside a field the back office added', 'A', 'patch', leaf('{A}'), checkOut, { ...checkedIn, approvedBy: 'hr-1' }, ALLOWED],
+  ['the field the back office added is not changed', 'A', 'patch', leaf('{A}'), { approvedBy: 'me' }, { ...checkedIn, approvedBy: 'hr-1' }, DENIED],
+  ['a stored check-in is not overwritten (10:42:00 as 08:50:00)', 'A', 'put', leaf('{A}'), { checkin: '08:50:00', checkinAt: now }, checkedIn, DENIED],
+  ['nor changed by an update', 'A', 'patch', leaf('{A}'), { checkin: '08:50:00', checkinAt: now }, checkedIn, DENIED],
+  ['a stored check-out is not overwritten', 'A', 'patch', leaf('{A}'), { checkout: '21:00:00', checkoutAt: now }, checkedOut, DENIED],
+  ['a check-out is not removed', 'A', 'patch', leaf('{A}'), { checkout: null }, checkedOut, DENIED],
+  ['a check-out is not removed at its own path', 'A', 'put', `${leaf('{A}')}/checkout`, null, checkedOut, DENIED],
+  ['a check-in is not removed by a check-in-less day', 'A', 'put', leaf('{A}'), checkOut, checkedIn, DENIED],
+  ['a check-out is not dropped by a check-in sent again', 'A', 'put', leaf('{A}'), checkIn, checkedOut, DENIED],
+  ["a check's server time is not removed", 'A', 'patch', leaf('{A}'), { checkinAt: null }, checkedIn, DENIED],
+  ['a check-in carries the server time', 'A', 'put', leaf('{A}'), { checkin: '09:04:31' }, 'absent', DENIED],
+  ['a check-out carries the server time', 'A', 'patch', leaf('{A}'), { checkout: '18:00:00' }, checkedIn, DENIED],
+  ['a server time is the server\'s own', 'A', 'put', leaf('{A}'), { checkin: '09:04:31', checkinAt: 1797760920000 }, 'absent', DENIED],
+  ['a future day (31-12) is not back-filled with both times', 'A', 'put', leaf('{A}', '31-12-2026'), bothTimes, 'absent', DENIED],
+  ['a past day never worked is not back-filled', 'A', 'patch', leaf('{A}', '1-12-2026'), bothTimes, 'absent', DENIED],
+  ['31 fake days in one multi-path update', 'A', 'patch', `attendence/${MONTH}/Day`, monthOfDays, undefined, DENIED],
+  ['an invented month key ("Foo 1999")', 'A', 'put', leaf('{A}', DAY, 'Day', 'Foo 1999'), checkIn, 'absent', DENIED],
+  ['an invented day key ("99-99-9999")', 'A', 'put', leaf('{A}', '99-99-9999'), checkIn, 'absent', DENIED],
+  ['a day key with leading zeros', 'A', 'put', leaf('{A}', '05-12-2026'), checkIn, 'absent', DENIED],
+  ['a shift that is not a name', 'A', 'put', leaf('{A}', DAY, 'Night 2'), checkIn, 'absent', DENIED],
+  ['another shift ("Night") back-filled', 'A', 'put', leaf('{A}', DAY, 'Night'), bothTimes, 'absent', DENIED],
+  ['the day node set to a plain text', 'A', 'put', leaf('{A}'), 'present', 'absent', DENIED],
+  ['a check-in is "HH:mm:ss"', 'A', 'put', leaf('{A}'), { checkin: '9:04', checkinAt: now }, 'absent', DENIED],
+  ['a check-out is "HH:mm:ss"', 'A', 'patch', leaf('{A}'), { checkout: '25:00:00', checkoutAt: now }, checkedIn, DENIED],
+  ['a check-in is a text', 'A', 'put', leaf('{A}'), { checkin: 90431, checkinAt: now }, 'absent', DENIED],
+  ['a day holds check-in and check-out only', 'A', 'put', leaf('{A}'), { ...checkIn, note: 'late bus' }, 'absent', DENIED],
+  ['a day is not removed', 'A', 'put', leaf('{A}'), null, checkedIn, DENIED],
   ['own day read', 'A', 'read', leaf('{A}'), undefined, undefined, ALLOWED],
   ['own day followed', 'A', 'listen', leaf('{A}'), undefined, undefined, ALLOWED],
   // The 1st of December is read under November (where its check-in is filed) and December (a night's check-out).
@@ -149,14 +226,14 @@ const rows: Row[] = [
   ['a day holds check-in and check-out only', 'A', 'put', leaf('{A}'), { checkin: '09:04:31', note: 'late bus' }, undefined, DENIED],
   ['a day is not removed', 'A', 'put', leaf('{A}'), null, undefined, DENIED],
   ["a colleague's day read", 'A', 'read', leaf('{B}'), undefined, undefined, DENIED],
-  ["a colleague's day written", 'A', 'put', leaf('{B}'), { checkin: '09:00:00' }, undefined, DENIED],
-  ["a colleague's check-out written", 'A', 'patch', leaf('{B}'), { checkout: '18:00:00' }, undefined, DENIED],
+  ["a colleague's day written", 'A', 'put', leaf('{B}', '17-12-2026'), checkIn, undefined, DENIED],
+  ["a colleague's check-out written", 'A', 'patch', leaf('{B}'), checkOut, undefined, DENIED],
   ['the whole tree', 'A', 'read', 'attendence', undefined, undefined, DENIED],
   ['a month', 'A', 'read', `attendence/${MONTH}`, undefined, undefined, DENIED],
   ["a month's shift", 'A', 'read', `attendence/${MONTH}/Day`, undefined, undefined, DENIED],
   ["a month's shift followed", 'A', 'listen', `attendence/${MONTH}/Day`, undefined, undefined, DENIED],
   ['a day of everyone', 'A', 'read', `attendence/${MONTH}/Day/${DAY}`, undefined, undefined, DENIED],
-  ['a day of everyone written', 'A', 'put', `attendence/${MONTH}/Day/${DAY}`, { '{A}': { checkin: '09:00:00' } }, undefined, DENIED],
+  ['a day of everyone written', 'A', 'put', `attendence/${MONTH}/Day/${DAY}`, { '{A}': checkIn }, undefined, DENIED],
   ['a node outside the tree', 'A', 'put', 'notes/{A}', { text: 'x' }, undefined, DENIED],
 
   // Nothing at all is written from a signed-out device.
@@ -164,7 +241,7 @@ const rows: Row[] = [
   ['signed out: break', 'nobody', 'set', `appBreak/{A}/Day/${MONTH}`, breakMonth(), 'absent', DENIED],
   ['signed out: application', 'nobody', 'set', 'leaveApplications/{A}', { leaves: arrayUnion(leave()) }, 'absent', DENIED],
   ['signed out: leave document', 'nobody', 'add', 'leaves', { ...leave(), uid: '{A}' }, undefined, DENIED],
-  ['signed out: check-in', 'nobody', 'put', leaf('{A}'), { checkin: '09:00:00' }, undefined, DENIED],
+  ['signed out: check-in', 'nobody', 'put', leaf('{A}'), checkIn, 'absent', DENIED],
   ['signed out: day read', 'nobody', 'read', leaf('{A}'), undefined, undefined, DENIED],
 ];
 
@@ -265,8 +342,9 @@ describe.skipIf(missing.length > 0)('security rules on the emulators', () => {
 
   it.each(rows)('%s (%s %s %s)', async (_note, who, op, rawPath, data, given, allowed) => {
     const path = named(rawPath);
-    if (given === 'absent') await removeDoc(path);
-    else if (given) await owner.docs.set(path, named(given));
+    const inTree = path.startsWith('attendence');
+    if (given === 'absent') await (inTree ? owner.tree.set(path, null) : removeDoc(path));
+    else if (given !== undefined) await (inTree ? owner.tree.set(path, named(given)) : owner.docs.set(path, named(given as StoredMap)));
     const outcome = await attempt(as[who]!, op, path, data).then(
       () => 'allowed',
       (error: unknown) => (refused(error) ? 'denied' : `failed: ${String(error)}`),
@@ -278,10 +356,11 @@ describe.skipIf(missing.length > 0)('security rules on the emulators', () => {
     const phone = await emulatorCloud(urls);
     try {
       await phone.auth.signIn(A.email, DEFAULT_DEMO_PASSWORD);
-      await phone.tree.set(leaf(A.uid), { checkin: '09:00:00' });
+      await owner.tree.set(leaf(A.uid), null);
+      await phone.tree.set(leaf(A.uid), checkIn);
       await phone.docs.set(`deviceTokens/${A.uid}`, { token: '' });
       await phone.auth.signOut();
-      await expect(phone.tree.set(leaf(A.uid), { checkin: '09:30:00' })).rejects.toThrow(/permission/i);
+      await expect(phone.tree.update(leaf(A.uid), checkOut)).rejects.toThrow(/permission/i);
       await expect(phone.docs.set(`deviceTokens/${A.uid}`, { token: '' })).rejects.toThrow(/permission/i);
     } finally {
       await phone.close();

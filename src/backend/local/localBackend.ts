@@ -5,6 +5,7 @@ import {
   ArrayUnion,
   AuthError,
   isMap,
+  isServerTime,
   type AuthService,
   type AuthUser,
   type BatchWrite,
@@ -300,8 +301,10 @@ export class LocalBackend {
   }
 
   /** Writes `value` at `parts`, pruning empty maps and nulls as the realtime tree does. */
-  private writeAt(parts: string[], value: StoredValue): void {
+  private writeAt(parts: string[], value: StoredValue, at = Date.now()): void {
     const prune = (v: StoredValue): StoredValue => {
+      // This backend is its own server: its clock gives the server's time.
+      if (isServerTime(v)) return at;
       if (Array.isArray(v)) {
         // Arrays are stored as maps keyed by index.
         const m: StoredMap = {};
@@ -359,7 +362,8 @@ export class LocalBackend {
     },
     update: async (path, children) => {
       const base = split(path);
-      for (const [k, v] of Object.entries(children)) this.writeAt([...base, ...split(k)], v);
+      const at = Date.now();
+      for (const [k, v] of Object.entries(children)) this.writeAt([...base, ...split(k)], v, at);
       this.save();
       this.notifyTree();
       await this.acknowledged();

@@ -62,9 +62,13 @@ export const capacitorLocation: LocationService = {
     }
   },
   canOpenSettings: Capacitor.isNativePlatform(),
-  openAppSettings: async () => {
+  openSettings: async (page) => {
     const { NativeSettings, AndroidSettings, IOSSettings } = await import('capacitor-native-settings');
-    await NativeSettings.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App });
+    await NativeSettings.open(
+      page === 'location'
+        ? { optionAndroid: AndroidSettings.Location, optionIOS: IOSSettings.LocationServices }
+        : { optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App },
+    );
   },
   // The plugin loads its web code on its first call; a permission check asks nothing.
   warmUp: () => void Geolocation.checkPermissions().catch(() => undefined),
