@@ -517,6 +517,8 @@ async function journey(browser, target, network) {
       await report.getByRole('button', { name: 'Back' }).first().click();
       await dashboard.locator('[data-tile="Attendance"]').click();
       await dayScreen.locator('[data-widget="CheckButton"]').waitFor({ timeout: 60_000 });
+      // A user taps once the screen has settled: a second's look, then an idle moment.
+      await page.evaluate(() => new Promise((r) => setTimeout(() => requestIdleCallback(() => r(), { timeout: 2000 }), 1000)));
       result.checkIn = await checkInLatency(page);
     }
     trace?.print();
