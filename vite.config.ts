@@ -20,7 +20,12 @@ const PRECACHED_PICTURES = [
 
 /** The backend a build talks to, by the rule the app's settings follow. */
 function backendOf(env: Record<string, string>): string {
-  return env.VITE_BACKEND?.trim() || (env.VITE_FIREBASE_PROJECT_ID?.trim() ? 'firebase' : 'local');
+  const backend = env.VITE_BACKEND?.trim() || (env.VITE_FIREBASE_PROJECT_ID?.trim() ? 'firebase' : 'local');
+  // A misspelt name would silently give the Firebase build.
+  if (!['local', 'firebase', 'emulators'].includes(backend)) {
+    throw new Error(`The build setting VITE_BACKEND is not one of local, firebase, emulators (it is "${backend}").`);
+  }
+  return backend;
 }
 
 export default defineConfig(({ mode }) => {

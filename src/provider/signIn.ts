@@ -1,12 +1,14 @@
 // The sign-in: the "Log in" handler, the kept sign-in and its restore, today's
 // check-in hour and the one-device rule. The password is handed to the
 // authentication service and nowhere else: it is neither logged nor stored.
+import { hasCode } from '../backend/errors';
 import { DEVICE_TOKEN_FIELD, PREFS, paths } from '../backend/layout';
-import { AuthError, type Decision, type DocSnapshot, type StoredValue, type WriteMap } from '../backend/types';
+import { AuthError, type Decision, type DocSnapshot, type WriteMap } from '../backend/types';
 import type { RouteNav } from '../nav/routeNames';
 import { checkInHourOf } from '../rules/checkInHour';
 import { saveUserLoggedInState } from './dashboard';
-import { branchText, copyToDevice, copyToStore, readBranch, readEmployee, restoreFromDevice } from './employeeRecord';
+import { deviceTokenRead, employeeRead, locationRead, type DeviceTokenDoc } from '../schema';
+import { branchOf, branchText, copyToDevice, copyToStore, employeeOf, restoreFromDevice } from './employeeRecord';
 import type { Provider1 } from './provider1';
 
 /** A sign-in that cannot go on, with the one line the user is told. */
@@ -50,6 +52,22 @@ async function call<T>(store: Provider1, run: () => Promise<T>): Promise<T> {
   }
 }
 
+/** A record the sign-in needs: when it is missing or not of its shape, the sign-in stops with `problem`. */
+async function required<T>(read: Promise<DocSnapshot<T>>, problem: string): Promise<T> {
+  let snap: DocSnapshot<T>;
+  try {
+    snap = await read;
+  } catch (error) {
+    if (hasCode(error, 'invalid-data')) {
+      console.debug('sign-in record unreadable', error);
+      throw new SignInProblem(problem);
+    }
+    throw error;
+  }
+  if (!snap.data) throw new SignInProblem(problem);
+  return snap.data;
+}
+
 export interface LoginForm {
   email: string;
   password: string;
@@ -73,11 +91,11 @@ const deviceToken = (store: Provider1): Promise<string | null> =>
  */
 export interface DeviceTokenAhead {
   token: Promise<string | null>;
-  held: Promise<DocSnapshot | null>;
+  held: Promise<DocSnapshot<DeviceTokenDoc> | null>;
   claim?: Promise<Claim | null>;
 }
 
-const isSame = (seen: DocSnapshot | null, token: string): boolean => !!seen?.exists && seen.data?.[DEVICE_TOKEN_FIELD] === token;
+const isSame = (seen: DocSnapshot<DeviceTokenDoc> | null, token: string): boolean => seen?.data?.token === token;
 
 /**
  * The one-device rule: an account is active on one device at a time, the
@@ -124,25 +142,32 @@ function claimAhead(store: Provider1, uid: string, ahead: DeviceTokenAhead, chec
 
 async function claimDevice(store: Provider1, path: string, token: string, checked?: Promise<void>): Promise<Claim> {
   const { docs } = store.services;
-  const claimOf = (exists: boolean, held: StoredValue | undefined): Claim => (!exists || held === '' ? 'claimed' : held === token ? 'same' : 'held');
+  const claimOf = (held: DeviceTokenDoc | undefined): Claim => (!held || held.token === '' ? 'claimed' : held.token === token ? 'same' : 'held');
   const claim: WriteMap = { [DEVICE_TOKEN_FIELD]: token };
   try {
     // Read and claim as one: of two devices signing in at once, one claims the
     // account and the other then finds it held.
     return await call(store, () =>
-      docs.transaction([path], ([snap]): Decision<Claim> => {
-        const result = claimOf(snap.exists, snap.data?.[DEVICE_TOKEN_FIELD]);
-        if (result !== 'claimed') return { writes: [], result };
-        return { writes: [{ op: snap.exists ? 'update' : 'set', path, data: claim }], result };
-      }, checked),
+      docs.transaction(
+        [path],
+        ([snap]): Decision<Claim> => {
+          const result = claimOf(snap.data);
+          if (result !== 'claimed') return { writes: [], result };
+          return { writes: [{ op: snap.exists ? 'update' : 'set', path, data: claim }], result };
+        },
+        checked,
+        deviceTokenRead,
+      ),
     );
   } catch (error) {
     if (checked && (await checked.then(() => false, () => true))) throw error;
+    // A token document this app cannot read is no claim it may overwrite.
+    if (hasCode(error, 'invalid-data')) return 'held';
     // The server's rules refuse a claim on a token that another device took
     // in the meantime, before the transaction gets to read again: what the
     // document holds now tells whether that is what happened.
-    const now = await call(store, () => docs.get(path)).catch(() => null);
-    if (!now || claimOf(now.exists, now.data?.[DEVICE_TOKEN_FIELD]) !== 'held') throw error;
+    const now = await call(store, () => docs.get(path, deviceTokenRead)).catch(() => null);
+    if (!now || claimOf(now.data) !== 'held') throw error;
     return 'held';
   }
 }
@@ -252,10 +277,14 @@ export function signInFailureOf(error: unknown): SignInFailure {
 }
 
 /**
- * The "Log in" handler. Every failure ends the loader and is told once, to
- * `toast` when given, and returned, with the field it is about.
+ * What a tap on "Log in" came to: the dashboard opened, the account is held
+ * by another device (the store's notice shows it), or a failure the screen
+ * tells, with the field it is about.
  */
-export async function log_in(store: Provider1, form: LoginForm, nav: RouteNav, toast?: (text: string) => void): Promise<SignInFailure | null> {
+export type LoginOutcome = { kind: 'signedIn' } | { kind: 'heldElsewhere' } | ({ kind: 'failed' } & SignInFailure);
+
+/** The "Log in" handler. Every failure ends the loader and comes back with its text. */
+export async function log_in(store: Provider1, form: LoginForm, nav: RouteNav): Promise<LoginOutcome> {
   const { auth, docs, prefs, clock } = store.services;
   store.setIsLoggingIn(true);
   let stopClaim: (reason: unknown) => void = () => {};
@@ -266,10 +295,10 @@ export async function log_in(store: Provider1, form: LoginForm, nav: RouteNav, t
     // device's token and its document. Everything is read and checked before
     // anything is copied, so a bad record leaves neither the store nor the
     // device half-written; the writes then go in their one order.
-    const record = call(store, () => docs.get(paths.employee(uid)));
+    const record = call(store, () => docs.get(paths.employee(uid), employeeRead));
     const ahead: DeviceTokenAhead = {
       token: deviceToken(store),
-      held: call(store, () => docs.get(paths.deviceToken(uid))).catch(() => null),
+      held: call(store, () => docs.get(paths.deviceToken(uid), deviceTokenRead)).catch(() => null),
     };
     let allowClaim!: () => void;
     let refuseClaim!: (reason: unknown) => void;
@@ -277,10 +306,8 @@ export async function log_in(store: Provider1, form: LoginForm, nav: RouteNav, t
     checked.catch(() => {});
     stopClaim = refuseClaim;
     ahead.claim = claimAhead(store, uid, ahead, checked);
-    const emp = readEmployee(await record, uid);
-    if (!emp) throw new SignInProblem(LOGIN_TEXTS.badEmployee);
-    const branch = readBranch(await call(store, () => docs.get(paths.location(emp.locationUid))));
-    if (!branch) throw new SignInProblem(LOGIN_TEXTS.badBranch);
+    const emp = employeeOf(await required(record, LOGIN_TEXTS.badEmployee), uid);
+    const branch = branchOf(await required(call(store, () => docs.get(paths.location(emp.locationUid), locationRead)), LOGIN_TEXTS.badBranch));
     if (checkInHourOf(emp.checkIns, clock.now()) === null) throw new SignInProblem(SIGN_IN_TEXTS.noCheckInHour);
 
     copyToStore(store, emp, branch);
@@ -290,16 +317,15 @@ export async function log_in(store: Provider1, form: LoginForm, nav: RouteNav, t
     await prefs.setString(PREFS.branchDetails, branchText(branch));
     allowClaim();
 
-    if (await checkDeviceToken(store, uid, nav, ahead)) await saveUserLoggedInState(store, form.keepLoggedIn);
+    if (!(await checkDeviceToken(store, uid, nav, ahead))) return { kind: 'heldElsewhere' };
+    await saveUserLoggedInState(store, form.keepLoggedIn);
+    return { kind: 'signedIn' };
   } catch (error) {
     // A bad record, a bad branch or a failed preference write: the claim writes nothing.
     stopClaim(error);
     store.setIsLoggingIn(false);
-    const failure = signInFailureOf(error);
-    toast?.(failure.text);
-    return failure;
+    return { kind: 'failed', ...signInFailureOf(error) };
   } finally {
     if (store.isLoggingIn) store.setIsLoggingIn(false);
   }
-  return null;
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { paths } from '../../backend/layout';
+import { BackendError } from '../../backend/errors';
 import { SERVER_TIME } from '../../backend/types';
 import type { Provider1 } from '../../provider/provider1';
 import { checkTexts, makeServices, makeStore, renderScreen, type TestServices } from '../../testing/fixtures';
@@ -128,7 +129,7 @@ describe('EmployeAttendenceDay', () => {
   it('a tap waiting for a node that fails is refused with a toast', async () => {
     let fail: (e: Error) => void = () => {};
     const { services, store } = await open({}, (s) => {
-      s.tree = { ...s.tree, subscribe: (p, onValue, onError) => (p.endsWith('u1') ? ((fail = onError!), () => {}) : s.backend.tree.subscribe(p, onValue, onError)) };
+      s.tree = { ...s.tree, subscribe: (p, onValue, onError, shape) => (p.endsWith('u1') ? ((fail = onError!), () => {}) : s.backend.tree.subscribe(p, onValue, onError, shape)) };
     });
     await act(() => setd(store));
     const set = vi.spyOn(services.tree, 'set');
@@ -190,8 +191,8 @@ describe('EmployeAttendenceDay', () => {
       const inner = s.tree.subscribe;
       s.tree = {
         ...s.tree,
-        subscribe: (path, onValue, onError) =>
-          path.endsWith('/checkout') ? (queueMicrotask(() => onError?.(new Error('permission denied'))), () => {}) : inner(path, onValue, onError),
+        subscribe: (path, onValue, onError, shape) =>
+          path.endsWith('/checkout') ? (queueMicrotask(() => onError?.(new Error('permission denied'))), () => {}) : inner(path, onValue, onError, shape),
       };
     });
     expect(await screen.findByText('Error: permission denied')).toBeInTheDocument();
@@ -243,7 +244,7 @@ describe('EmployeAttendenceDay', () => {
 
   it('a break start without a connection shows in break and waiting to sync', async () => {
     await open({ checkButtonState: 'un', checkInTime: '09:00:00' }, (s) => {
-      s.docs = { ...s.docs, get: () => Promise.reject(new Error('unavailable: the backend could not be reached')) };
+      s.docs = { ...s.docs, get: () => Promise.reject(new BackendError('unavailable', 'The backend could not be reached')) };
     });
     fireEvent.click(screen.getByRole('button', { name: 'Take Break' }));
     expect(await screen.findByLabelText('waiting to sync')).toBeInTheDocument();

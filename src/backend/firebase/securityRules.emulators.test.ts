@@ -6,6 +6,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createAccount } from '../../../scripts/emulators.mjs';
 import { ArrayUnion, SERVER_TIME, arrayUnion, type StoredMap, type StoredValue, type WriteMap } from '../types';
+import { hasCode } from '../errors';
 import { DEFAULT_DEMO_PASSWORD, DEMO_COMPANY_CODE } from '../seed';
 import {
   emulatorCloud,
@@ -295,7 +296,7 @@ function attempt(cloud: FirebaseCloud, op: Op, path: string, data: unknown): Pro
   }
 }
 
-const refused = (error: unknown) => /permission/i.test(String(error instanceof Error ? `${error.message} ${(error as { code?: string }).code}` : error));
+const refused = (error: unknown) => hasCode(error, 'permission-denied');
 
 describe.skipIf(missing.length > 0)('security rules on the emulators', () => {
   let urls: EmulatorUrls;
@@ -360,8 +361,8 @@ describe.skipIf(missing.length > 0)('security rules on the emulators', () => {
       await phone.tree.set(leaf(A.uid), checkIn);
       await phone.docs.set(`deviceTokens/${A.uid}`, { token: '' });
       await phone.auth.signOut();
-      await expect(phone.tree.update(leaf(A.uid), checkOut)).rejects.toThrow(/permission/i);
-      await expect(phone.docs.set(`deviceTokens/${A.uid}`, { token: '' })).rejects.toThrow(/permission/i);
+      await expect(phone.tree.update(leaf(A.uid), checkOut)).rejects.toMatchObject({ code: 'permission-denied' });
+      await expect(phone.docs.set(`deviceTokens/${A.uid}`, { token: '' })).rejects.toMatchObject({ code: 'permission-denied' });
     } finally {
       await phone.close();
     }
