@@ -161,6 +161,7 @@ export function ReasonBox({ store }: { store: Provider1 }) {
         <MultiSimple color={c('primary')} text="Please Write Your Course" weight={600} size={12} />
         <input
           type="text"
+          className="ring-inset"
           aria-label="Course"
           aria-describedby="course-count"
           value={reason}
@@ -179,7 +180,6 @@ export function ReasonBox({ store }: { store: Provider1 }) {
             fontFamily: FONTS.montserrat,
             fontSize: rem(15),
             padding: `${h(6)} 0`,
-            outline: 'none',
           }}
         />
         <span id="course-count" style={{ alignSelf: 'flex-end' }}>
