@@ -1,7 +1,6 @@
 // The company code screen: seven boxes for the code, "Verify the Code", and
 // the busy and notice layers of the check.
-import { useSyncExternalStore } from 'react';
-import { useProvider1, useStore } from '../provider/storeContext';
+import { useControllerText, useProvider1, useStore } from '../provider/storeContext';
 import { checkVerification } from '../provider/companyVerification';
 import type { FocusNode, TextController } from '../provider/controllers';
 import { useNavigator } from '../nav/navigator';
@@ -18,16 +17,6 @@ export const COMPANY_TEXTS = {
   empty: 'Please Enter 7-Digit Company Code to Proceed...',
   unchecked: 'Could not check the code. Check your connection and try again.',
 } as const;
-
-function useControllerText(controller: TextController): string {
-  return useSyncExternalStore(
-    (l) => {
-      controller.addListener(l);
-      return () => controller.removeListener(l);
-    },
-    () => controller.text,
-  );
-}
 
 function CodeBox({ index, controller, focus, next }: { index: number; controller: TextController; focus: FocusNode; next?: FocusNode }) {
   const text = useControllerText(controller);
