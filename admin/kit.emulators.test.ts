@@ -247,6 +247,7 @@ describe.skipIf(missing.length > 0)('the back-office kit on the emulators', () =
       ['a header without a column', ['employees', 'import', file('nomin.csv', `${header.replace(',in_last_min', '')}\n`)], /row 1: column "in_last_min" is missing/],
       ['a bad cell after a good row', ['employees', 'import', file('badcell.csv', `${header}\n${good}\n${good.replace('new@', 'two@').replace(',9,9,9,9,9,', ',9,25,9,9,9,')}\n`)], /row 3, column "tuesday": hour of tuesday "25" is not an hour/],
       ['one e-mail twice', ['employees', 'import', file('twice.csv', `${header}\n${good}\n${good}\n`)], /row 3: e-mail new@acme\.test is also on row 2/],
+      ['one employee id twice', ['employees', 'import', file('twiceid.csv', `${header}\n${good}\n${good.replace('new@', 'two@')}\n`)], /row 3: employee id ACM-200 is also on row 2/],
       ['a file that is not there', ['employees', 'import', join(dir, 'absent.csv')], /cannot read .*absent\.csv: ENOENT/],
       ['a month that is not "MMMM y"', ['expected', 'generate', '--month', 'Jan 2027'], /month "Jan 2027" is not a month like "January 2027"/],
       ['an unknown employee', ['expected', 'generate', '--month', MONTH, '--employee', 'nobody@acme.test'], /unknown employee nobody@acme\.test/],

@@ -28,7 +28,6 @@ export interface AdminOptions {
   open?: (target: Target) => Backoffice;
   /** The emulators `--emulators` means (default: those of a running `npm run start:emulators`). */
   emulators?: () => Target;
-  now?: () => Date;
 }
 
 interface GlobalFlags {
@@ -65,7 +64,7 @@ export async function runAdmin(argv: string[], options: AdminOptions): Promise<n
     <A extends unknown[]>(body: (kit: Kit, ...args: A) => Promise<unknown>) =>
     async (...args: A) => {
       const office = (options.open ?? connect)(targetOf(program.opts<GlobalFlags>(), options));
-      const kit: Kit = { office, say: (line) => stdout.write(`${line}\n`), stderr, now: options.now ?? (() => new Date()) };
+      const kit: Kit = { office, say: (line) => stdout.write(`${line}\n`), stderr };
       try {
         await body(kit, ...args);
       } finally {

@@ -23,7 +23,7 @@ async function setup(seed: (s: TestServices) => Promise<void> = async () => {}) 
   const view = renderScreen(<div data-screen="Below" />, store);
   await act(async () => void onReportTile({ navigator: view.navigator }));
   // The first open compiles the lazily loaded screen, slow on a busy machine.
-  await screen.findByText('Attendance Report', undefined, { timeout: 5000 });
+  await screen.findByText('Attendance Report', undefined, { timeout: 15_000 });
   return { services, store, ...view };
 }
 
