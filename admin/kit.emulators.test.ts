@@ -71,10 +71,11 @@ describe.skipIf(missing.length > 0)('the back-office kit on the emulators', () =
   const doc = async (path: string) => (await office.firestore.doc(path).get()).data();
 
   beforeAll(async () => {
-    emulators = await startEmulators();
+    // A machine busy enough to miss an emulator's first answer gets one more start.
+    emulators = await startEmulators().catch(() => startEmulators());
     urls = emulators.urls!;
     office = connectEmulators(urls);
-  }, 120_000);
+  }, 200_000);
   afterAll(async () => {
     await Promise.all(phones.map((p) => p.services.close()));
     await office?.close();

@@ -6,13 +6,14 @@ import { h, w } from '../scale';
 import { c } from '../theme';
 import { Multi } from '../utils/multiText';
 import { MultiNumber } from '../utils/numbersMulti';
-import { WaitingToSync } from './checkButton';
+import { syncedText, useSaidWhenSynced, WaitingToSync } from './checkButton';
 
 /** One live time: `placeholder` until a stored text exists, the error when the subscription fails. */
 export function LiveTime({ path, child, icon, caption, placeholder }: { path: string | null; child: string; icon: string; caption: string; placeholder: string }) {
   const store = useStore();
   const value = useLiveChild(store, path, child);
   const pending = usePendingWrite(store, path, child);
+  useSaidWhenSynced(pending, syncedText(child));
   return (
     <div data-live={child} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(4), flex: 1 }}>
       <img src={icon} alt="" style={{ width: w(34), height: w(34), objectFit: 'contain' }} />

@@ -92,7 +92,7 @@ describe('performance tile', () => {
     const s = await setup(doc);
     plant(s);
     s.tap();
-    expect(await screen.findByRole('status')).toHaveTextContent(PERFORMANCE_FAILED_MESSAGE);
+    expect(await screen.findByText(PERFORMANCE_FAILED_MESSAGE, { selector: '[data-toast]' })).toBeInTheDocument();
     expect(s.layers()).toEqual([]);
     expect(s.page()).toBeNull();
     expect(s.navigator.names).toEqual(['home']);

@@ -38,7 +38,7 @@ export function ReportChart({ slices }: { slices: DougnutChartData[] }) {
     <div data-widget="ReportChart" style={{ width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(12) }}>
       <ul
         aria-label="Legend"
-        style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: `${h(4)} ${w(12)}`, maxHeight: h(72), overflowY: 'auto' }}
+        style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: `${h(4)} ${w(12)}` }}
       >
         {slices.map((s) => {
           const off = hidden.has(s.label);

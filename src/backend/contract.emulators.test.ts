@@ -389,6 +389,23 @@ const cases: Case[] = [
     },
   ],
   [
+    "the session's sign-in time is in whole seconds, stays until the next sign-in, and is none once signed out",
+    async ({ auth }) => {
+      expect(await auth.signedInAt()).toBeNull();
+      await auth.signIn(asha.email, DEFAULT_DEMO_PASSWORD);
+      const first = await auth.signedInAt();
+      expect(Number.isInteger(first)).toBe(true);
+      expect(Math.abs((first as number) - Date.now() / 1000)).toBeLessThan(60);
+      expect(await auth.signedInAt()).toBe(first);
+      // A new session of the same account, a second later, is another session.
+      await new Promise((r) => setTimeout(r, 1100));
+      await auth.signIn(asha.email, DEFAULT_DEMO_PASSWORD);
+      expect(await auth.signedInAt()).toBeGreaterThan(first as number);
+      await auth.signOut();
+      expect(await auth.signedInAt()).toBeNull();
+    },
+  ],
+  [
     'the e-mail address matches without regard to case',
     async ({ auth }) => {
       expect(await auth.signIn(asha.email.toUpperCase(), DEFAULT_DEMO_PASSWORD)).toEqual({ uid: asha.uid });

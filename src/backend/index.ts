@@ -29,6 +29,7 @@ export function deferredCloud(pending: Promise<CloudServices>): CloudServices {
     signIn: async (email, password) => (await pending).auth.signIn(email, password),
     signOut: async () => (await pending).auth.signOut(),
     restoredUser: async () => (await pending).auth.restoredUser(),
+    signedInAt: async () => (await pending).auth.signedInAt(),
   };
   const docs: DocumentService = {
     get: async (path, shape) => (await pending).docs.get(path, shape),

@@ -78,6 +78,12 @@ export interface AuthService {
    * run, once it has restored it; null when there is none.
    */
   restoredUser(): Promise<AuthUser | null>;
+  /**
+   * When the session signed in to now was made (its ID token's `auth_time`,
+   * whole seconds); it names the session that holds the device claim. Null
+   * when no account is signed in.
+   */
+  signedInAt(): Promise<number | null>;
 }
 
 /**

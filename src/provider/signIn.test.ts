@@ -326,11 +326,20 @@ describe('log_in asks ahead', () => {
     expect((await services.docs.get(paths.deviceToken(asha.uid))).exists).toBe(false);
   });
 
-  it('a device that already holds the account goes on without claiming it again', async () => {
-    const { services, store } = await seeded((s) => s.docs.set(paths.deviceToken(asha.uid), { token: 'device-token-A' }));
-    const transaction = vi.spyOn(services.docs, 'transaction');
+  it('a device that already holds the account claims it for the new session and goes on', async () => {
+    const { services, store } = await seeded((s) => s.docs.set(paths.deviceToken(asha.uid), { token: 'device-token-A', authTime: 1 }));
     const { toast, nav } = await signIn(services, store);
-    expect([toast.mock.calls.length, nav.pushed, transaction.mock.calls.length]).toEqual([0, ['EmployeDashBoard'], 0]);
+    expect([toast.mock.calls.length, nav.pushed]).toEqual([0, ['EmployeDashBoard']]);
+    const session = await services.auth.signedInAt();
+    expect((await services.docs.get(paths.deviceToken(asha.uid))).data).toEqual({ token: 'device-token-A', authTime: session });
     expect(services.prefsDevice.dump().isLoggedIn).toBe('true');
+  });
+
+  it('a refused phone signs out of the account at once', async () => {
+    const { services, store } = await seeded((s) => s.docs.set(paths.deviceToken(asha.uid), { token: 'device-token-B', authTime: 1 }));
+    const { toast, nav } = await signIn(services, store);
+    expect([toast.mock.calls.length, nav.pushed, store.alreadyLoggedIn]).toEqual([0, [], true]);
+    expect(await services.auth.restoredUser()).toBeNull();
+    expect(services.prefsDevice.dump().isLoggedIn).toBeUndefined();
   });
 });

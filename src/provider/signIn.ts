@@ -2,7 +2,7 @@
 // check-in hour and the one-device rule. The password is handed to the
 // authentication service and nowhere else: it is neither logged nor stored.
 import { hasCode } from '../backend/errors';
-import { DEVICE_TOKEN_FIELD, PREFS, paths } from '../backend/layout';
+import { DEVICE_CLAIM_TIME_FIELD, DEVICE_TOKEN_FIELD, PREFS, paths } from '../backend/layout';
 import { AuthError, type Decision, type DocSnapshot, type WriteMap } from '../backend/types';
 import type { RouteNav } from '../nav/routeNames';
 import { checkInHourOf } from '../rules/checkInHour';
@@ -92,10 +92,22 @@ const deviceToken = (store: Provider1): Promise<string | null> =>
 export interface DeviceTokenAhead {
   token: Promise<string | null>;
   held: Promise<DocSnapshot<DeviceTokenDoc> | null>;
+  /** When this session signed in: the claim names it. */
+  session?: Promise<number | null>;
   claim?: Promise<Claim | null>;
 }
 
-const isSame = (seen: DocSnapshot<DeviceTokenDoc> | null, token: string): boolean => seen?.data?.token === token;
+/** The session signed in now; null when the service cannot say. */
+const sessionOf = (store: Provider1): Promise<number | null> => store.services.auth.signedInAt().catch(() => null);
+
+/** The claim as this device and this session write it. */
+function claimOf(token: string, session: number | null): WriteMap {
+  return session === null ? { [DEVICE_TOKEN_FIELD]: token } : { [DEVICE_TOKEN_FIELD]: token, [DEVICE_CLAIM_TIME_FIELD]: session };
+}
+
+/** Already held by this device in this very session: nothing to write. */
+const isSame = (seen: DocSnapshot<DeviceTokenDoc> | null, token: string, session: number | null): boolean =>
+  seen?.data?.token === token && (session === null || seen.data.authTime === session);
 
 /**
  * The one-device rule: an account is active on one device at a time, the
@@ -109,10 +121,14 @@ export async function checkDeviceToken(store: Provider1, uid: string, nav: Route
     throw new SignInProblem(SIGN_IN_TEXTS.noDevice);
   }
   const path = paths.deviceToken(uid);
-  // Already this device's: nothing to write, so the read made ahead answers.
+  const session = await (ahead?.session ?? sessionOf(store));
+  // Already this device's in this session: nothing to write, so the read made ahead answers.
   const seen = await (ahead?.held ?? null);
-  const outcome = isSame(seen, token) ? 'same' : ((await ahead?.claim) ?? (await claimDevice(store, path, token)));
+  const outcome = isSame(seen, token, session) ? 'same' : ((await ahead?.claim) ?? (await claimDevice(store, path, token, session)));
   if (outcome === 'held') {
+    // The account is another device's: this phone keeps no session of it.
+    store.runtime.vouchedUid = null;
+    await store.services.auth.signOut().catch((error: unknown) => console.debug('refused device not signed out', error));
     store.setAlreadyLoggedIn(true);
     store.notifyListeners();
     return false;
@@ -131,19 +147,19 @@ type Claim = 'claimed' | 'same' | 'held';
  */
 function claimAhead(store: Provider1, uid: string, ahead: DeviceTokenAhead, checked: Promise<void>): Promise<Claim | null> {
   const claim = (async () => {
-    const [token, seen] = await Promise.all([ahead.token, ahead.held]);
-    if (!token || isSame(seen, token)) return null;
-    return claimDevice(store, paths.deviceToken(uid), token, checked);
+    const [token, seen, session] = await Promise.all([ahead.token, ahead.held, ahead.session ?? sessionOf(store)]);
+    if (!token || isSame(seen, token, session)) return null;
+    return claimDevice(store, paths.deviceToken(uid), token, session, checked);
   })();
   // A sign-in that stops earlier never asks for it.
   claim.catch(() => {});
   return claim;
 }
 
-async function claimDevice(store: Provider1, path: string, token: string, checked?: Promise<void>): Promise<Claim> {
+async function claimDevice(store: Provider1, path: string, token: string, session: number | null, checked?: Promise<void>): Promise<Claim> {
   const { docs } = store.services;
-  const claimOf = (held: DeviceTokenDoc | undefined): Claim => (!held || held.token === '' ? 'claimed' : held.token === token ? 'same' : 'held');
-  const claim: WriteMap = { [DEVICE_TOKEN_FIELD]: token };
+  const decisionOf = (held: DeviceTokenDoc | undefined): Claim => (!held || held.token === '' ? 'claimed' : held.token === token ? 'same' : 'held');
+  const claim = claimOf(token, session);
   try {
     // Read and claim as one: of two devices signing in at once, one claims the
     // account and the other then finds it held.
@@ -151,8 +167,11 @@ async function claimDevice(store: Provider1, path: string, token: string, checke
       docs.transaction(
         [path],
         ([snap]): Decision<Claim> => {
-          const result = claimOf(snap.data);
-          if (result !== 'claimed') return { writes: [], result };
+          const result = decisionOf(snap.data);
+          if (result === 'held') return { writes: [], result };
+          // This device again in a new session: the claim names the new
+          // session, the one that may release it.
+          if (result === 'same') return { writes: isSame(snap, token, session) ? [] : [{ op: 'update', path, data: claim }], result };
           return { writes: [{ op: snap.exists ? 'update' : 'set', path, data: claim }], result };
         },
         checked,
@@ -166,9 +185,25 @@ async function claimDevice(store: Provider1, path: string, token: string, checke
     // The server's rules refuse a claim on a token that another device took
     // in the meantime, before the transaction gets to read again: what the
     // document holds now tells whether that is what happened.
-    const now = await call(store, () => docs.get(path, deviceTokenRead)).catch(() => null);
-    if (!now || claimOf(now.data) !== 'held') throw error;
+    const now = await call(store, () => docs.get(path, deviceTokenRead)).then(
+      (snap) => snap,
+      (readError: unknown) => (hasCode(readError, 'permission-denied') ? 'unreadable' : null),
+    );
+    // A claim held by another session is not shown to this one; only the
+    // device itself knows its token, and the rules let it claim again with it.
+    if (now === 'unreadable') return claimAsThisDevice(store, path, claim, error);
+    if (!now || decisionOf(now.data) !== 'held') throw error;
     return 'held';
+  }
+}
+
+async function claimAsThisDevice(store: Provider1, path: string, claim: WriteMap, failure: unknown): Promise<Claim> {
+  try {
+    await call(store, () => store.services.docs.update(path, claim));
+    return 'same';
+  } catch (error) {
+    if (hasCode(error, 'permission-denied')) return 'held';
+    throw hasCode(failure, 'permission-denied') ? error : failure;
   }
 }
 
@@ -299,6 +334,7 @@ export async function log_in(store: Provider1, form: LoginForm, nav: RouteNav): 
     const ahead: DeviceTokenAhead = {
       token: deviceToken(store),
       held: call(store, () => docs.get(paths.deviceToken(uid), deviceTokenRead)).catch(() => null),
+      session: sessionOf(store),
     };
     let allowClaim!: () => void;
     let refuseClaim!: (reason: unknown) => void;

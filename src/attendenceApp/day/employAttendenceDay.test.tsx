@@ -9,6 +9,10 @@ import { setd } from '../../provider/attendanceKeys';
 import { outboxOf } from '../../provider/outbox';
 import { EmployeAttendenceDay } from './employAttendenceDay';
 import { ATTENDANCE_PICTURES } from '../attendancePictures';
+import { announce } from '../../utils/announcer';
+import { WAITED_MS } from '../checkButton';
+
+const said = () => document.querySelector('[data-announcer]')?.textContent;
 
 const NODE = paths.dayNode('December 2026', 'Day', '16-12-2026', 'u1');
 
@@ -168,7 +172,7 @@ describe('EmployeAttendenceDay', () => {
 
   it('marks a check-in as waiting to sync until the backend acknowledges it', async () => {
     let acknowledge = () => {};
-    await open({}, (s) => {
+    const { store } = await open({}, (s) => {
       const inner = s.tree.set;
       s.tree = {
         ...s.tree,
@@ -182,8 +186,15 @@ describe('EmployeAttendenceDay', () => {
     expect(await screen.findByText('09:10:00')).toBeInTheDocument();
     const marker = screen.getByLabelText('waiting to sync');
     expect(marker.closest('[data-live]')).toHaveAttribute('data-live', 'checkin');
+    expect(said()).toBe('Checked in');
+    // A write that waited says once that it is saved; one confirmed at once (online) would say nothing more.
+    await act(() => new Promise((r) => setTimeout(r, WAITED_MS + 50)));
     await act(async () => acknowledge());
     expect(screen.queryByLabelText('waiting to sync')).toBeNull();
+    expect(said()).toBe('Check-in saved');
+    act(() => announce(''));
+    await act(async () => store.notifyListeners());
+    expect(said()).toBe('');
   });
 
   it('shows a failing time subscription as "Error: " and its message', async () => {
@@ -237,7 +248,7 @@ describe('EmployeAttendenceDay', () => {
     });
     fireEvent.click(screen.getByRole('button', { name: 'Take Break' }));
     expect(screen.getByText('You Are in Break')).toBeInTheDocument();
-    expect(await screen.findByText('Your break could not be recorded. Please try again.')).toBeInTheDocument();
+    expect(await screen.findByText('Your break could not be recorded. Please try again.', { selector: '[data-toast]' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Take Break' })).toBeInTheDocument();
     expect(screen.queryByText('You Are in Break')).toBeNull();
   });
@@ -280,7 +291,6 @@ describe('outside the branch', () => {
 describe('read out', () => {
   it('a check-in, a break start and end, and a check-out each go to the live region', async () => {
     const { services, store } = await open();
-    const said = () => document.querySelector('[data-announcer]')?.textContent;
     act(() => screen.getByRole('button', { name: 'check in' }).click());
     expect(said()).toBe('Checked in');
     // The day node's echo, which the screen's keys subscription would bring.

@@ -21,8 +21,9 @@ function ImageButton({ src, label, onPress, tint }: { src: string; label: string
       type="button"
       aria-label={label}
       onClick={onPress}
-      // A button without an action says so to assistive technology; it looks the same.
+      // A button without an action says so to assistive technology, and looks it (style sheet).
       disabled={!onPress}
+      className="image-button"
       style={{ border: 'none', background: 'none', padding: w(6), cursor: onPress ? 'pointer' : 'default' }}
     >
       {tint ? (

@@ -212,6 +212,13 @@ export async function createFirebaseCloud(config: AppConfig, options: FirebaseCl
       await a.authStateReady();
       return a.currentUser ? { uid: a.currentUser.uid } : null;
     },
+    signedInAt: async () => {
+      const { auth: a } = await authSdk();
+      await a.authStateReady();
+      if (!a.currentUser) return null;
+      const time = Number((await a.currentUser.getIdTokenResult()).claims.auth_time);
+      return Number.isFinite(time) ? time : null;
+    },
   };
 
   const toWrite = async (data: WriteMap): Promise<Record<string, unknown>> => plainWrite((await firestoreSdk()).sdk, data);

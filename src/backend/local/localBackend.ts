@@ -37,6 +37,8 @@ export interface LocalData {
   accounts: LocalAccount[];
   /** Uid of the account signed in on this device, kept across runs as the cloud client keeps it. */
   session?: string | null;
+  /** When that session signed in, in whole seconds. */
+  sessionAt?: number | null;
 }
 
 export interface Persistence {
@@ -169,12 +171,14 @@ export class LocalBackend {
         throw new AuthError('auth', 'invalid-credential', 'The e-mail or password is wrong.');
       }
       this.data.session = account.uid;
+      this.data.sessionAt = Math.floor(Date.now() / 1000);
       this.save();
       return { uid: account.uid };
     },
     signOut: async () => {
       await this.wait();
       this.data.session = null;
+      this.data.sessionAt = null;
       this.save();
     },
     // Restored from the device itself: no connection needed, as with the cloud client.
@@ -182,6 +186,10 @@ export class LocalBackend {
       await Promise.resolve();
       const uid = this.data.session;
       return uid && this.data.accounts.some((a) => a.uid === uid) ? { uid } : null;
+    },
+    signedInAt: async () => {
+      await Promise.resolve();
+      return this.data.session ? (this.data.sessionAt ?? null) : null;
     },
   };
 
