@@ -13,7 +13,6 @@ const PRECACHED_PICTURES = [
   ...new Set([
     'newLogo3-140.webp',
     'newLogo3-280.webp',
-    'newLogo3-420.webp',
     'internetIssue.png',
     ...[...ATTENDANCE_PICTURES.Day, ...ATTENDANCE_PICTURES.Night].map((p) => p.replace(/^assets\//, '')),
   ]),

@@ -39,7 +39,7 @@ export function EmployeAttendenceNight({ outsideEndpoint = configuredEndpoint }:
   return (
     <div className="page" data-screen="EmployeAttendenceNight">
       <TopRow onMenu={() => void sendOutsideRequest(store, outsideEndpoint)} />
-      <div
+      <main
         className="scroll"
         style={{
           position: 'absolute',
@@ -63,7 +63,7 @@ export function EmployeAttendenceNight({ outsideEndpoint = configuredEndpoint }:
           <LiveTime path={livePath} child={DAY_NODE.checkin} icon="assets/timein.png" caption="check in" placeholder="00:00:00" />
           <LiveTime path={livePath} child={DAY_NODE.checkout} icon="assets/timeout.png" caption="check out" placeholder="00:00:00" />
         </div>
-      </div>
+      </main>
       <BottomBar onRefreshKeys={() => checkOutDate(store)} />
     </div>
   );

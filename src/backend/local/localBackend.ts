@@ -113,8 +113,24 @@ export class LocalBackend {
     return Object.keys(this.data.docs).length === 0 && this.data.accounts.length === 0;
   }
 
+  private saving = true;
+
   private save(): void {
-    this.persistence.save(this.data);
+    if (this.saving) this.persistence.save(this.data);
+  }
+
+  /**
+   * Runs `work` with the mirror written once at its end, not after every
+   * write: the demo seed's hundred writes would each copy the whole store.
+   */
+  async inOneSave(work: () => Promise<void>): Promise<void> {
+    this.saving = false;
+    try {
+      await work();
+    } finally {
+      this.saving = true;
+      this.save();
+    }
   }
 
   private async wait(): Promise<void> {
