@@ -13,7 +13,6 @@ const PRECACHED_PICTURES = [
   ...new Set([
     'newLogo3-140.webp',
     'newLogo3-280.webp',
-    'newLogo3-420.webp',
     'internetIssue.png',
     ...[...ATTENDANCE_PICTURES.Day, ...ATTENDANCE_PICTURES.Night].map((p) => p.replace(/^assets\//, '')),
   ]),
@@ -21,7 +20,12 @@ const PRECACHED_PICTURES = [
 
 /** The backend a build talks to, by the rule the app's settings follow. */
 function backendOf(env: Record<string, string>): string {
-  return env.VITE_BACKEND?.trim() || (env.VITE_FIREBASE_PROJECT_ID?.trim() ? 'firebase' : 'local');
+  const backend = env.VITE_BACKEND?.trim() || (env.VITE_FIREBASE_PROJECT_ID?.trim() ? 'firebase' : 'local');
+  // A misspelt name would silently give the Firebase build.
+  if (!['local', 'firebase', 'emulators'].includes(backend)) {
+    throw new Error(`The build setting VITE_BACKEND is not one of local, firebase, emulators (it is "${backend}").`);
+  }
+  return backend;
 }
 
 export default defineConfig(({ mode }) => {

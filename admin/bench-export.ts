@@ -43,7 +43,7 @@ async function main(): Promise<void> {
   const urls = emulators.urls!;
   const office = connectEmulators(urls);
   const dir = mkdtempSync(join(tmpdir(), 'vorlan-bench-export-'));
-  const kit: Kit = { office, say: () => {}, stderr: process.stderr, now: () => new Date() };
+  const kit: Kit = { office, say: () => {}, stderr: process.stderr };
   try {
     await branchAdd(kit, 'hq', { name: 'Head Office', lat: '12.9716', lng: '77.5946', radius: '200' });
     const rows = Array.from({ length: EMPLOYEES }, (_, i) =>

@@ -18,7 +18,7 @@ import type { Kit } from './kit';
 /** Writes the back office's documents of `seed`; resolves with the documents left for the app's side. */
 export async function seedBackOffice(urls: EmulatorUrls, seed: Seed, password: string): Promise<Seed['docs']> {
   const office = connectEmulators(urls);
-  const kit: Kit = { office, say: () => {}, stderr: process.stderr, now: () => new Date() };
+  const kit: Kit = { office, say: () => {}, stderr: process.stderr };
   const appSide: Seed['docs'] = [];
   const enrolments: Enrolment[] = [];
   const expected: ExpectedMonth[] = [];

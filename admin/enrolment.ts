@@ -123,11 +123,14 @@ const outcomeLine = (p: Plan): string => {
  */
 export async function enrol(kit: Kit, enrolments: Enrolment[]): Promise<void> {
   if (enrolments.length > MAX_ENROLMENTS) throw new Problem(`${enrolments.length} employees: one import takes at most ${MAX_ENROLMENTS}, split the file`);
+  // The e-mail names the account; the employee id names the employee in exports.
   const seen = new Map<string, Enrolment>();
   for (const e of enrolments) {
-    const earlier = seen.get(e.email);
-    if (earlier) throw new Problem(`${e.where}: e-mail ${e.email} is also on ${earlier.where}`);
-    seen.set(e.email, e);
+    for (const [what, value] of [['e-mail', e.email], ['employee id', String(e.record[F.empId])]]) {
+      const earlier = seen.get(`${what} ${value}`);
+      if (earlier) throw new Problem(`${e.where}: ${what} ${value} is also on ${earlier.where}`);
+      seen.set(`${what} ${value}`, e);
+    }
   }
   const { firestore, auth } = kit.office;
   for (const e of enrolments) checkedForWrite(employeeWrite, e.record, e.where || COLLECTIONS.employes);

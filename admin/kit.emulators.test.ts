@@ -63,17 +63,19 @@ describe.skipIf(missing.length > 0)('the back-office kit on the emulators', () =
   /** The app's "Log in": resolves with the toasts it showed. */
   const signIn = async (p: Phone, email: string, password: string): Promise<string[]> => {
     const toasts: string[] = [];
-    await log_in(p.store, { email, password, keepLoggedIn: false }, navOf(p.pushed), (t) => toasts.push(t));
+    const outcome = await log_in(p.store, { email, password, keepLoggedIn: false }, navOf(p.pushed));
+    if (outcome.kind === 'failed') toasts.push(outcome.text);
     return toasts;
   };
   const uidOf = async (email: string) => (await office.auth.getUserByEmail(email)).uid;
   const doc = async (path: string) => (await office.firestore.doc(path).get()).data();
 
   beforeAll(async () => {
-    emulators = await startEmulators();
+    // A machine busy enough to miss an emulator's first answer gets one more start.
+    emulators = await startEmulators().catch(() => startEmulators());
     urls = emulators.urls!;
     office = connectEmulators(urls);
-  }, 120_000);
+  }, 200_000);
   afterAll(async () => {
     await Promise.all(phones.map((p) => p.services.close()));
     await office?.close();
@@ -169,7 +171,6 @@ describe.skipIf(missing.length > 0)('the back-office kit on the emulators', () =
     newPhone.store.setAlreadyLoggedIn(false);
     await signIn(newPhone, 'meera@acme.test', 'Welcome#2027');
     expect(newPhone.pushed).toContain('EmployeDashBoard');
-    expect((await admin('device', 'release', 'nobody-here@acme.test')).code).toBe(1);
   }, 60_000);
 
   it("decides a leave in both records, and the employee's history shows it", async () => {
@@ -203,13 +204,19 @@ describe.skipIf(missing.length > 0)('the back-office kit on the emulators', () =
 
   it("exports the month with the same totals as the employee's report", async () => {
     const out = join(dir, 'january.csv');
+    // The server's stamps as they would read on those days (the test's writes
+    // were stamped today); the check-in of the 4th 12 minutes after its text.
+    const uid = await uidOf('meera@acme.test');
+    const stamp = (d: number, h: number, m: number, sec = 0) => new Date(2027, 0, d, h, m, sec).getTime();
+    await office.database.ref(paths.dayNode(MONTH, 'Day', '4-1-2027', uid)).update({ checkinAt: stamp(4, 9, 22), checkoutAt: stamp(4, 18, 1) });
+    await office.database.ref(paths.dayNode(MONTH, 'Day', '5-1-2027', uid)).update({ checkinAt: stamp(5, 9, 40, 31), checkoutAt: stamp(5, 17, 29) });
     const ran = await admin('export', 'attendance', '--month', MONTH, '--shift', 'Day', '--out', out);
     expect(ran).toMatchObject({ code: 0, err: '' });
     const rows: Record<string, string>[] = parse(readFileSync(out, 'utf8'), { columns: true });
     const mine = rows.filter((r) => r['employee id'] === 'ACM-101');
-    expect(mine.map((r) => [r.date, r['check-in'], r['check-out'], r['hours worked'], r.arrival])).toEqual([
-      ['2027-01-04', '09:10:00', '18:00:00', '08:50:00', 'early'],
-      ['2027-01-05', '09:40:30', '17:30:00', '07:49:30', 'late'],
+    expect(mine.map((r) => [r.date, r['check-in'], r['check-out'], r['hours worked'], r.arrival, r.flag])).toEqual([
+      ['2027-01-04', '09:10:00', '18:00:00', '08:50:00', 'early', 'check-in 12 min off server time'],
+      ['2027-01-05', '09:40:30', '17:30:00', '07:49:30', 'late', ''],
     ]);
     const report = await fetchMonthReport(phones[0].store, MONTH);
     const timings: Timings[] = mine.map((r) => ({ totalTime: r['hours worked'], status: r.arrival as Timings['status'] }));
@@ -241,13 +248,17 @@ describe.skipIf(missing.length > 0)('the back-office kit on the emulators', () =
       ['a header without a column', ['employees', 'import', file('nomin.csv', `${header.replace(',in_last_min', '')}\n`)], /row 1: column "in_last_min" is missing/],
       ['a bad cell after a good row', ['employees', 'import', file('badcell.csv', `${header}\n${good}\n${good.replace('new@', 'two@').replace(',9,9,9,9,9,', ',9,25,9,9,9,')}\n`)], /row 3, column "tuesday": hour of tuesday "25" is not an hour/],
       ['one e-mail twice', ['employees', 'import', file('twice.csv', `${header}\n${good}\n${good}\n`)], /row 3: e-mail new@acme\.test is also on row 2/],
+      ['one employee id twice', ['employees', 'import', file('twiceid.csv', `${header}\n${good}\n${good.replace('new@', 'two@')}\n`)], /row 3: employee id ACM-200 is also on row 2/],
       ['a file that is not there', ['employees', 'import', join(dir, 'absent.csv')], /cannot read .*absent\.csv: ENOENT/],
       ['a month that is not "MMMM y"', ['expected', 'generate', '--month', 'Jan 2027'], /month "Jan 2027" is not a month like "January 2027"/],
       ['an unknown employee', ['expected', 'generate', '--month', MONTH, '--employee', 'nobody@acme.test'], /unknown employee nobody@acme\.test/],
       ['a figure that is not a number', ['performance', 'set', 'meera@acme.test', '--month', MONTH, '--attendance', 'lots', '--arrival', '1', '--working-hrs', '1', '--performance', '1', '--extra', '1'], /attendance "lots" is not a number/],
+      ['a device of nobody', ['device', 'release', 'nobody@acme.test'], /^error: unknown employee nobody@acme\.test: no account signs in with it\n$/],
+      ['a leave list with a stray argument', ['leaves', 'list', 'pending'], /too many arguments/],
       ['no such application', ['leave', 'decide', 'meera@acme.test', '2030-01-01 00:00:00', 'Approved'], /has no leave application applied at "2030-01-01 00:00:00"/],
       ['a decision that is neither', ['leave', 'decide', 'meera@acme.test', '2030-01-01 00:00:00', 'Maybe'], /decision "Maybe" is neither Approved nor Rejected/],
       ['a month in an export', ['export', 'attendance', '--month', '13-2026', '--out', join(dir, 'never.csv')], /month "13-2026" is not a month/],
+      ['an export into a folder that is not there', ['export', 'attendance', '--month', MONTH, '--out', join(dir, 'no', 'such.csv')], /cannot write .*such\.csv: ENOENT/],
     ])('%s', async (_name, argv, message, withBackend = true) => {
       const before = await dumpBackend(office);
       const ran = await runOn(urls, argv, withBackend);

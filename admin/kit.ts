@@ -7,6 +7,4 @@ export interface Kit {
   say(line: string): void;
   /** Standard error, for warnings and the progress of long exports. */
   stderr: NodeJS.WritableStream & { isTTY?: boolean };
-  /** The moment "now" for records the kit dates (generated for tests). */
-  now(): Date;
 }

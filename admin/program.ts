@@ -28,7 +28,6 @@ export interface AdminOptions {
   open?: (target: Target) => Backoffice;
   /** The emulators `--emulators` means (default: those of a running `npm run start:emulators`). */
   emulators?: () => Target;
-  now?: () => Date;
 }
 
 interface GlobalFlags {
@@ -47,7 +46,7 @@ function targetOf(flags: GlobalFlags, options: AdminOptions): Target {
 /** Runs one command line (without the program name); resolves with the exit code. */
 export async function runAdmin(argv: string[], options: AdminOptions): Promise<number> {
   const { stdout, stderr } = options.console;
-  const program = new Command('admin')
+  const program = new Command('npm run admin --')
     .description('Back office of Vorlan Track: companies, branches, employees, expected check-in times, performance, devices, leaves and exports.')
     .option('--emulators', 'work on the local emulators of npm run start:emulators')
     .option('--project <id>', 'work on this Firebase project (service-account key in GOOGLE_APPLICATION_CREDENTIALS)')
@@ -65,7 +64,7 @@ export async function runAdmin(argv: string[], options: AdminOptions): Promise<n
     <A extends unknown[]>(body: (kit: Kit, ...args: A) => Promise<unknown>) =>
     async (...args: A) => {
       const office = (options.open ?? connect)(targetOf(program.opts<GlobalFlags>(), options));
-      const kit: Kit = { office, say: (line) => stdout.write(`${line}\n`), stderr, now: options.now ?? (() => new Date()) };
+      const kit: Kit = { office, say: (line) => stdout.write(`${line}\n`), stderr };
       try {
         await body(kit, ...args);
       } finally {

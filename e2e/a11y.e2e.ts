@@ -8,7 +8,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPhone } from './browser';
 import { axeFindings, runningAnimations, settle, smallTapAreas } from './axe';
-import { BRANCH, visibleDashboard } from './flows';
+import { BRANCH, signInToDashboard, visibleDashboard } from './flows';
 import { WALK_CLOCK, WALK_START, topScreen, walkEveryScreen } from './screenWalk';
 
 const CLOCK = WALK_CLOCK;
@@ -85,19 +85,32 @@ describe.concurrent('every screen', () => {
   });
 });
 
+/** The name of the focused element as the tests read it; "body" when the focus is lost. */
+const focusedName = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return 'body';
+    return (el.getAttribute('aria-label') ?? el.innerText ?? '').trim();
+  });
+
 /** Presses Tab until the focus is on a control with this name; every stop is reported. */
-async function tabTo(page: Page, name: string, stops: string[] = [], max = 25): Promise<void> {
+async function tabTo(page: Page, name: string | RegExp, stops: string[] = [], max = 40): Promise<void> {
   for (let i = 0; i < max; i++) {
     await page.keyboard.press('Tab');
-    const focused = await page.evaluate(() => {
-      const el = document.activeElement as HTMLElement | null;
-      return el ? (el.getAttribute('aria-label') ?? el.innerText ?? '').trim() : '';
-    });
+    const focused = await focusedName(page);
     stops.push(focused);
-    if (focused === name) return;
+    if (typeof name === 'string' ? focused === name : name.test(focused)) return;
   }
   throw new Error(`Tab never reached "${name}"; stops: ${stops.join(' | ')}`);
 }
+
+/** Pastes text into the focused field as the system's paste does. */
+const paste = (page: Page, text: string) =>
+  page.evaluate((t) => {
+    const data = new DataTransfer();
+    data.setData('text/plain', t);
+    document.activeElement?.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+  }, text);
 
 const said = (page: Page) => page.locator('[data-announcer]').textContent();
 
@@ -108,7 +121,22 @@ describe('the keyboard alone', () => {
       await page.getByText('Verification', { exact: true }).waitFor({ timeout: 15_000 });
       await tabTo(page, 'Code digit 1');
       // Each digit moves the focus on to the next box.
-      await page.keyboard.type('1234567');
+      await page.keyboard.type('7654321');
+      await tabTo(page, 'Verify the Code');
+      await page.keyboard.press('Enter');
+      // Escape closes the notice, as the back button does, and the focus comes back.
+      const notice = page.getByRole('alertdialog');
+      await notice.waitFor({ timeout: 10_000 });
+      await page.keyboard.press('Escape');
+      await notice.waitFor({ state: 'hidden' });
+      expect(await focusedName(page)).toBe('Verify the Code');
+      // A whole code pasted into any box fills all seven.
+      await page.keyboard.down('Shift');
+      await tabTo(page, 'Code digit 4');
+      await page.keyboard.up('Shift');
+      await paste(page, '1234567');
+      expect(await page.getByRole('textbox', { name: /Code digit/ }).evaluateAll((boxes) => boxes.map((b) => (b as HTMLInputElement).value).join(''))).toBe('1234567');
+      expect(await focusedName(page)).toBe('Code digit 7');
       await tabTo(page, 'Verify the Code');
       await page.keyboard.press('Enter');
       await page.getByText('Acme Industries Employees').waitFor({ timeout: 10_000 });
@@ -151,10 +179,13 @@ describe('the keyboard alone', () => {
       await tabTo(page, 'check in');
       await page.keyboard.press('Space');
       await expect.poll(() => said(page)).toBe('Checked in');
-      await tabTo(page, 'Take Break');
+      // The button it pressed is disabled now: the focus moves on to the next control.
+      await expect.poll(() => focusedName(page)).toBe('Take Break');
       await page.keyboard.press('Enter');
       await expect.poll(() => said(page)).toBe('Break started');
-      await tabTo(page, 'off break');
+      // The same button, now ending the break, keeps the focus; a second press within a second is a double tap.
+      await expect.poll(() => focusedName(page)).toBe('off break');
+      await page.waitForTimeout(1100);
       await page.keyboard.press('Space');
       await expect.poll(() => said(page)).toBe('Break ended');
       // Past the deadline the next window pass turns the button red.
@@ -164,6 +195,87 @@ describe('the keyboard alone', () => {
       await page.keyboard.press('Enter');
       await day.getByText('Your Response Has Been Recorded').waitFor();
       expect(await said(page)).toBe('Checked out');
+      // The check button gave way to the recorded view; the focus is on a control, not lost.
+      expect(await focusedName(page)).not.toBe('body');
+      // Escape goes back, as the back button does.
+      await page.keyboard.press('Escape');
+      await visibleDashboard(page).waitFor();
+      expect(await focusedName(page)).not.toBe('body');
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('the keyboard alone, on leave', () => {
+  it('applies from the dashboard to "Pending", each choice heard; Escape closes the panel and the focus goes back to its row', async () => {
+    const { context, page } = await openPhone({ clockAt: CLOCK, geolocation: BRANCH });
+    try {
+      await signInToDashboard(page, 'asha@acme.test');
+      const dashboard = visibleDashboard(page);
+      // On the dashboard Escape is the back button: it asks whether to close the app.
+      await page.keyboard.press('Escape');
+      const closeApp = page.getByRole('dialog', { name: 'Do You Want to Close App?' });
+      await closeApp.waitFor();
+      expect(await focusedName(page)).toBe('No');
+      await page.keyboard.press('Enter');
+      await closeApp.waitFor({ state: 'hidden' });
+      expect(await focusedName(page)).not.toBe('body');
+
+      await tabTo(page, 'Leaves');
+      await page.keyboard.press('Enter');
+      const leaves = top(page, 'AllLeaves');
+      await leaves.waitFor({ timeout: 10_000 });
+      await tabTo(page, /^Open the application for /);
+      const row = await focusedName(page);
+      await page.keyboard.press('Enter');
+      const panel = page.getByRole('dialog', { name: 'Leave application' });
+      await panel.waitFor();
+      expect(await focusedName(page)).toBe('Close');
+      await page.keyboard.press('Escape');
+      await panel.waitFor({ state: 'hidden' });
+      expect(await focusedName(page)).toBe(row);
+
+      await tabTo(page, 'Apply for leave');
+      await page.keyboard.press('Enter');
+      const form = top(page, 'ApplyLeave');
+      await form.waitFor();
+      // The calendar: Tab reaches today, the arrows move by day, Enter chooses.
+      await tabTo(page, /^16 December 2026/);
+      for (let i = 0; i < 7; i++) await page.keyboard.press('ArrowRight');
+      expect(await focusedName(page)).toMatch(/^23 December 2026/);
+      await page.keyboard.press('Enter');
+      await expect.poll(() => said(page)).toBe('Leave Date 2026-12-23');
+      expect(await focusedName(page)).toBe('23 December 2026, Wednesday, selected');
+      // The first choice is one day; from then on two choices make a range.
+      await page.keyboard.press('Enter');
+      await page.keyboard.press('ArrowRight');
+      await page.keyboard.press('ArrowRight');
+      await page.keyboard.press('Enter');
+      await expect.poll(() => said(page)).toBe('Leave Date 2026-12-23 till 2026-12-25');
+      expect(await form.locator('td[aria-selected="true"]').count()).toBe(3);
+      expect(await focusedName(page)).toBe('25 December 2026, Friday, selected, last day');
+
+      await tabTo(page, 'Open Type');
+      await page.keyboard.press('Enter');
+      await tabTo(page, 'Sick');
+      await page.keyboard.press('Space');
+      await expect.poll(() => said(page)).toBe('Type Sick');
+      await tabTo(page, 'Open Course');
+      await page.keyboard.press('Enter');
+      await tabTo(page, 'Course');
+      await page.keyboard.type('Family visit');
+      await tabTo(page, 'Apply For Leave');
+      await page.keyboard.press('Enter');
+
+      await form.waitFor({ state: 'hidden', timeout: 10_000 });
+      const sent = leaves.locator('[data-widget="LeavesStatus"]').filter({ hasText: '2026-12-23 till 2026-12-25' });
+      await sent.waitFor({ timeout: 10_000 });
+      expect(await sent.textContent()).toContain('Pending');
+      expect(await focusedName(page)).not.toBe('body');
+      // Escape leaves the history for the dashboard.
+      await page.keyboard.press('Escape');
+      await dashboard.waitFor();
     } finally {
       await context.close();
     }

@@ -1,6 +1,7 @@
 // A working day on the Firebase emulators, under the shipped security rules:
 // every access of the app must get through as the signed-in employee, and the
 // server must refuse none of them.
+import { readFile } from 'node:fs/promises';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { closeBrowser, openPhone } from './browser';
 import { signInFromFirstStart, visibleDashboard } from './flows';
@@ -18,7 +19,8 @@ const text = (v: unknown) => (v as { stringValue?: string } | undefined)?.string
 describe.skipIf(!baseURL)('a working day on the emulators, under the security rules', () => {
   it('signs in, checks in, takes a break, reads the records, report and performance, applies for leave and signs out', { timeout: 180_000 }, async () => {
     const me = await accountLike(ASHA, [`actualCheckIns/{uid}`, `performance/{uid}/Day/${realMonthKey()}`]);
-    const { page, context } = await openPhone({ baseURL, clockAt: '2026-12-16T09:10:00', geolocation: BRANCH });
+    // The first fix is too coarse for the branch: the gate waits for a better one.
+    const { page, context } = await openPhone({ baseURL, clockAt: '2026-12-16T09:10:00', geolocation: { ...BRANCH, accuracy: 500 } });
     const refused: string[] = [];
     page.on('console', (m) => /permission/i.test(m.text()) && refused.push(m.text()));
     page.on('pageerror', (e) => refused.push(e.message));
@@ -29,6 +31,11 @@ describe.skipIf(!baseURL)('a working day on the emulators, under the security ru
 
       // Check-in, as the day node reports it back.
       await page.locator('[data-tile="Attendance"]').click();
+      const notice = page.getByRole('alertdialog', { name: 'Location needed' });
+      await notice.getByText('Your location is not precise enough (±500 m).', { exact: false }).waitFor({ timeout: 15_000 });
+      expect(await page.locator('[data-screen="EmployeAttendenceDay"]').count()).toBe(0);
+      await context.setGeolocation({ ...BRANCH, accuracy: 15 });
+      await notice.getByRole('button', { name: 'Try Again' }).click();
       const checkButton = page.locator('[data-widget="CheckButton"]');
       await expect.poll(() => checkButton.getAttribute('data-state'), { timeout: 15_000 }).toBe('enable');
       await page.getByRole('button', { name: 'check in' }).click();
@@ -55,6 +62,10 @@ describe.skipIf(!baseURL)('a working day on the emulators, under the security ru
       await expect.poll(() => report.locator('[data-widget="AttendenceBox"]').count(), { timeout: 15_000 }).toBe(1);
       await report.getByRole('tab', { name: 'Monthly Report' }).click();
       await report.getByText('Cummulative Stats').waitFor({ timeout: 10_000 });
+      // The month's CSV holds today's check-in as the report read it.
+      const [csv] = await Promise.all([page.waitForEvent('download'), report.getByRole('button', { name: 'Share CSV' }).click()]);
+      const rows = (await readFile((await csv.path())!, 'utf8')).split('\r\n').filter(Boolean);
+      expect(rows.slice(1)).toEqual([expect.stringMatching(/^16-12-2026,09:1\d:\d\d,,,(early|on Time|late)$/)]);
       await report.getByRole('button', { name: 'Back' }).click();
 
       // Performance of the month.

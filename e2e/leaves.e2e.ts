@@ -39,7 +39,7 @@ describe('leaves', () => {
     await expect.poll(() => rows().count()).toBe(1);
     expect(await rows().first().textContent()).toBe('2026-12-23Family functionCasualPending');
 
-    await rows().first().getByRole('button', { name: 'Open the application' }).click();
+    await rows().first().getByRole('button', { name: /^Open the application for / }).click();
     const panel = page.getByRole('dialog', { name: 'Leave application' });
     await panel.waitFor();
     // The slide-up comes from the screen's style sheet; without it the panel would just appear.

@@ -62,7 +62,7 @@ async function tapOffline(page: Page, offline: (on: boolean) => Promise<void>): 
   try {
     const started = Date.now();
     await tapPerformance(page);
-    await page.getByRole('status').filter({ hasText: FAILED }).waitFor({ timeout: 3_000 });
+    await page.locator('[data-toast]').filter({ hasText: FAILED }).waitFor({ timeout: 3_000 });
     expect(Date.now() - started).toBeLessThan(3_000);
     expect(await layers(page)).toEqual([]);
     expect(await taskStats(page).count()).toBe(0);

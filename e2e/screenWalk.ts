@@ -58,8 +58,13 @@ export async function walkEveryScreen(page: Page, context: BrowserContext, visit
   await page.getByRole('button', { name: 'Go Back' }).waitFor({ timeout: 10_000 });
   await visit('out of premises');
   await page.getByRole('button', { name: 'Go Back' }).click();
-  await context.setGeolocation(BRANCH);
+  await context.setGeolocation({ ...BRANCH, accuracy: 500 });
   await dashboard.waitFor();
+  await dashboard.getByRole('button', { name: 'Attendance' }).click();
+  await page.getByRole('alertdialog', { name: 'Location needed' }).waitFor({ timeout: 10_000 });
+  await visit('location not precise');
+  await page.getByRole('button', { name: 'Close' }).click();
+  await context.setGeolocation(BRANCH);
   await dashboard.getByRole('button', { name: 'Attendance' }).click();
   const day = top('EmployeAttendenceDay');
   await day.getByRole('button', { name: 'check in' }).waitFor({ timeout: 10_000 });

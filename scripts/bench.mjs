@@ -517,6 +517,8 @@ async function journey(browser, target, network) {
       await report.getByRole('button', { name: 'Back' }).first().click();
       await dashboard.locator('[data-tile="Attendance"]').click();
       await dayScreen.locator('[data-widget="CheckButton"]').waitFor({ timeout: 60_000 });
+      // A user taps once the screen has settled: a second's look, then an idle moment.
+      await page.evaluate(() => new Promise((r) => setTimeout(() => requestIdleCallback(() => r(), { timeout: 2000 }), 1000)));
       result.checkIn = await checkInLatency(page);
     }
     trace?.print();
@@ -652,6 +654,9 @@ async function main() {
     if (!args.includes('--no-lighthouse')) {
       console.log('\nLighthouse (mobile: its own simulated Slow 4G and 4x CPU), demo build:');
       lighthouse = await lighthouseScores(demoServer.url, 3);
+      // The same audit of the bare React page, so that the scores read against this machine's load.
+      console.log('Lighthouse, the bare React page (anchor):');
+      await lighthouseScores(anchorServer.url, 3);
     }
 
     // One table: a column per build and network, medians, times also as multiples of the anchor's paint.

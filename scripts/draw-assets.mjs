@@ -352,8 +352,8 @@ function defaultProfile() {
 const jobs = [];
 for (const [name, svg] of Object.entries({ ...icons, ...tiles })) jobs.push({ file: `${name}.png`, html: svg, type: 'png' });
 jobs.push({ file: 'newLogo3.png', html: logo, type: 'png' });
-// The splash draws the logo 140 px wide: these are its sizes for 1x, 2x and 3x screens.
-for (const scale of [1, 2, 3]) jobs.push({ file: `newLogo3-${140 * scale}.webp`, html: logoMark(140 * scale), type: 'webp' });
+// The splash draws the logo 140 px wide: these are its sizes for 1x and 2x screens.
+for (const scale of [1, 2]) jobs.push({ file: `newLogo3-${140 * scale}.webp`, html: logoMark(140 * scale), type: 'webp' });
 jobs.push({ file: 'dots.png', html: dots, type: 'png' });
 jobs.push({ file: 'icon-192.png', html: appIcon(192), type: 'png' });
 jobs.push({ file: 'icon-512.png', html: appIcon(512), type: 'png' });

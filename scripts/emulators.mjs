@@ -52,7 +52,7 @@ export function missingPieces() {
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
-async function waitForHttp(url, child, name, timeoutMs = 40_000) {
+async function waitForHttp(url, child, name, timeoutMs = 120_000) {
   const end = Date.now() + timeoutMs;
   while (Date.now() < end) {
     if (child && child.exitCode !== null) throw new Error(`${name} exited early (code ${child.exitCode})${child.tail ? `: ${child.tail()}` : ''}`);

@@ -3,7 +3,7 @@
 // so, with a retry.
 import { createRoot, type Root } from 'react-dom/client';
 import './styles.css';
-import { appConfig } from './config';
+import { appConfig, configProblem } from './config';
 import { startServices, type OpenCloud } from './backend';
 import { MyApp } from './myApp';
 import { StartupError } from './pages/startupError';
@@ -21,4 +21,6 @@ function start(root: Root): void {
 }
 
 const root = createRoot(document.getElementById('root')!);
-start(root);
+// A build setting that cannot be used stops here, named; trying again would not mend it.
+if (configProblem) root.render(<StartupError error={configProblem} />);
+else start(root);

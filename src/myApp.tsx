@@ -3,7 +3,7 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Provider1 } from './provider/provider1';
 import { replayOutbox } from './provider/outbox';
-import { StoreProvider, useProvider1 } from './provider/storeContext';
+import { StoreProvider, useOutboxRefusal, useProvider1, useStore } from './provider/storeContext';
 import { ThemeProvider, useResolvedTheme } from './themeContext';
 import { COLOR_ROLES, themeVariables } from './theme';
 import { configureScaling, currentScale } from './scale';
@@ -11,6 +11,7 @@ import { Navigator, NavigatorView, bindSystemBack } from './nav/navigator';
 import type { Services } from './backend/types';
 import { routes } from './nav/routes';
 import { Announcer } from './utils/announcer';
+import { useToast } from './utils/toast';
 
 let registered = false;
 /** Registers the colour roles as animatable properties (the 200 ms theme change). */
@@ -98,6 +99,17 @@ function ThemeConsumer({ navigator }: { navigator: Navigator }) {
   return (
     <ThemedApp>
       <NavigatorView navigator={navigator} />
+      <RefusalToast />
     </ThemedApp>
   );
+}
+
+/** Tells the user of an attendance or break write the server refused for good, whichever screen is open. */
+function RefusalToast() {
+  const refusal = useOutboxRefusal(useStore());
+  const { toast, showToast } = useToast();
+  useEffect(() => {
+    if (refusal) showToast(refusal.text);
+  }, [refusal, showToast]);
+  return toast;
 }

@@ -115,6 +115,14 @@ export async function exportAttendance(kit: Kit, options: ExportOptions): Promis
 
   const partial = `${options.out}.partial`;
   const file = createWriteStream(partial);
+  try {
+    await once(file, 'open');
+  } catch (error) {
+    throw new Problem(`cannot write ${options.out}: ${(error as NodeJS.ErrnoException).code ?? error}`);
+  }
+  // A failed write (a full disk) ends the export at the next row.
+  let broken: unknown = null;
+  file.on('error', (error) => (broken ??= error));
   const csv = stringify({ header: true, columns: [...EXPORT_COLUMNS] });
   csv.pipe(file);
   const bar = new SingleBar({ stream: kit.stderr, format: 'export {bar} {value}/{total} employees', hideCursor: false }, undefined);
@@ -164,6 +172,7 @@ export async function exportAttendance(kit: Kit, options: ExportOptions): Promis
       // Rows keep the order of the pages, whatever order the reads came back in.
       for (const { uid } of staff) {
         for (const row of rows.get(uid) ?? []) {
+          if (broken) throw broken;
           if (!csv.write(row)) await once(csv, 'drain');
           summary.rows++;
         }

@@ -1,7 +1,8 @@
 // The three-state check button of both attendance screens, and the marker
 // beside a time whose write the backend has not acknowledged yet.
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import type { CheckButtonState, Provider1 } from '../provider/provider1';
+import { DAY_NODE } from '../backend/layout';
 import { announce } from '../utils/announcer';
 import { TintedImage } from '../utils/tintedImage';
 import { cssColor, c } from '../theme';
@@ -102,3 +103,27 @@ export function WaitingToSync() {
     </span>
   );
 }
+
+/** How long a write must wait for the backend before its arrival is worth saying. */
+export const WAITED_MS = 1000;
+
+/**
+ * Says once that a write which waited (the marker above stayed up) has
+ * reached the backend: the marker going away alone is silent. A write
+ * confirmed at once, as every one online is, says nothing more.
+ */
+export function useSaidWhenSynced(pending: boolean, text: string): void {
+  const waited = useRef(false);
+  useEffect(() => {
+    if (!pending) {
+      if (waited.current) announce(text);
+      waited.current = false;
+      return;
+    }
+    const timer = setTimeout(() => (waited.current = true), WAITED_MS);
+    return () => clearTimeout(timer);
+  }, [pending, text]);
+}
+
+/** What a synced check-in or check-out of a node's child is called. */
+export const syncedText = (child: string): string => (child === DAY_NODE.checkin ? 'Check-in saved' : 'Check-out saved');

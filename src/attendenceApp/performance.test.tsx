@@ -5,6 +5,7 @@ import { EmployeDashBoard } from './employDashboard';
 import { paths } from '../backend/layout';
 import type { StoredMap } from '../backend/types';
 import { DEMO_ACCOUNTS } from '../backend/seed';
+import { performanceRead } from '../schema';
 import { FULL_DOT, SHORT_DOT } from '../utils/performenceBox';
 import { PERFORMANCE_FAILED_MESSAGE } from './dashboardTiles';
 
@@ -45,7 +46,7 @@ describe('performance tile', () => {
     tap();
     await waitFor(() => expect(page()).not.toBeNull());
     expect(get).toHaveBeenCalledTimes(1);
-    expect(get).toHaveBeenCalledWith(MONTH_DOC);
+    expect(get).toHaveBeenCalledWith(MONTH_DOC, performanceRead);
     expect(layers()).toEqual([]);
     expect(navigator.names).toEqual(['home', 'TaskStats']);
 
@@ -91,7 +92,7 @@ describe('performance tile', () => {
     const s = await setup(doc);
     plant(s);
     s.tap();
-    expect(await screen.findByRole('status')).toHaveTextContent(PERFORMANCE_FAILED_MESSAGE);
+    expect(await screen.findByText(PERFORMANCE_FAILED_MESSAGE, { selector: '[data-toast]' })).toBeInTheDocument();
     expect(s.layers()).toEqual([]);
     expect(s.page()).toBeNull();
     expect(s.navigator.names).toEqual(['home']);

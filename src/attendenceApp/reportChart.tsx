@@ -38,7 +38,7 @@ export function ReportChart({ slices }: { slices: DougnutChartData[] }) {
     <div data-widget="ReportChart" style={{ width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(12) }}>
       <ul
         aria-label="Legend"
-        style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: `${h(4)} ${w(12)}`, maxHeight: h(72), overflowY: 'auto' }}
+        style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexWrap: 'wrap', justifyContent: 'center', columnGap: w(12) }}
       >
         {slices.map((s) => {
           const off = hidden.has(s.label);
@@ -48,7 +48,8 @@ export function ReportChart({ slices }: { slices: DougnutChartData[] }) {
                 type="button"
                 aria-pressed={!off}
                 onClick={() => toggle(s.label)}
-                style={{ background: 'none', border: 'none', padding: `${h(4)} 0`, display: 'flex', alignItems: 'center', gap: w(6), cursor: 'pointer' }}
+                // A full 44 px row each, so that no entry's tap area runs into its neighbour's.
+                style={{ background: 'none', border: 'none', padding: 0, minHeight: 44, display: 'flex', alignItems: 'center', gap: w(6), cursor: 'pointer' }}
               >
                 <span aria-hidden="true" style={{ width: w(28), height: h(10), background: rgb(s.color), opacity: off ? 0.4 : 1 }} />
                 <MultiSimple color={c('onSecondary')} text={s.label} weight={700} size={12} style={{ textDecoration: off ? 'line-through' : 'none' }} />

@@ -23,7 +23,7 @@ async function setup(seed: (s: TestServices) => Promise<void> = async () => {}) 
   const view = renderScreen(<div data-screen="Below" />, store);
   await act(async () => void onReportTile({ navigator: view.navigator }));
   // The first open compiles the lazily loaded screen, slow on a busy machine.
-  await screen.findByText('Attendance Report', undefined, { timeout: 5000 });
+  await screen.findByText('Attendance Report', undefined, { timeout: 15_000 });
   return { services, store, ...view };
 }
 
@@ -140,14 +140,14 @@ describe('report tab', () => {
 
   type Expected = Record<string, StoredValue>;
   it.each<[string, { path: string; value: StoredValue }[], (nov: Expected) => Expected, string]>([
-    ['a broken stored time', [day(NOV, '7-11-2026', { checkin: '9h', checkout: '17:00:00' })], (nov) => ({ [NOV]: nov }), 'An Invalid time "9h" occurred'],
+    ['a broken stored time', [day(NOV, '7-11-2026', { checkin: '9h', checkout: '17:00:00' })], (nov) => ({ [NOV]: nov }), `7-11-2026/${uid}: field "checkin"`],
     [
       'a check-in without an expected time',
       [day(NOV, '7-11-2026', { checkin: '09:00:00' })],
       (nov) => ({ [NOV]: { ...nov, '7-11-2026': null } }),
       'An No expected check-in time for 7-11-2026 occurred',
     ],
-    ['a month of expected times that is not a map', [], () => ({ [NOV]: '09:00:00 AM' }), 'An Unreadable expected check-in times for November 2026 occurred'],
+    ['a month of expected times that is not a map', [], () => ({ [NOV]: '09:00:00 AM' }), `actualCheckIns/${uid}: field "${NOV}": is not a map`],
     ['a missing month of expected times', [], () => ({}), 'An No expected check-in time for 1-11-2026 occurred'],
   ])('fails on %s, in the report area only', async (_, extra, expected, message) => {
     await setup(async (s) => {

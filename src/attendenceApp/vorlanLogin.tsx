@@ -70,7 +70,9 @@ export function VorlanLogIn() {
   const logIn = () => {
     if (nonListening.isLoggingIn) return;
     setFailure(null);
-    void log_in(nonListening, { email: state.emailController, password: state.passwordController, keepLoggedIn: state.keepLoggedIn }, nav).then(setFailure);
+    void log_in(nonListening, { email: state.emailController, password: state.passwordController, keepLoggedIn: state.keepLoggedIn }, nav).then((outcome) =>
+      setFailure(outcome.kind === 'failed' ? outcome : null),
+    );
   };
   const errorId = `${ids}-error`;
   const problemOf = (field: SignInFailure['field'], inputRef: typeof emailRef) =>

@@ -4,7 +4,22 @@
 // backend is wrong.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LocalBackend, memoryPersistence } from './local/localBackend';
-import { AuthError, SERVER_TIME, arrayUnion, type AuthService, type Decision, type DocumentService, type TreeService, type TreeSnapshot } from './types';
+import { AuthError, SERVER_TIME, arrayUnion, type AuthService, type Decision, type DocumentService, type StoredMap, type TreeService, type TreeSnapshot } from './types';
+import {
+  attendanceMonthRead,
+  breakMonthRead,
+  companyCodeRead,
+  dayNodeLiveRead,
+  dayNodeRead,
+  deviceTokenRead,
+  employeeRead,
+  expectedCheckInsRead,
+  leaveApplicationsRead,
+  locationRead,
+  performanceRead,
+  type DayNodeLive,
+  type Shape,
+} from '../schema';
 import { DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS } from './seed';
 import { emulatorOwnerCloud, emulatorsMissing, emulatorUrls } from '../testing/emulatorServices';
 
@@ -55,7 +70,70 @@ function record(tree: TreeService, path: string) {
 
 type Case = [string, (b: Backend, at: string) => Promise<void>];
 
+const employee = {
+  name: 'Asha Rao',
+  contact: '1',
+  empId: 'A1',
+  DOJ: '01-06-2021',
+  DOB: '14-02-1994',
+  email: asha.email,
+  designation: 'Engineer',
+  shift: 'Day',
+  in_last_hour: 9,
+  in_last_min: 30,
+  checkIns: { monday: 9 },
+  locationUid: 'hq',
+  aProfile: '',
+  in: '09:00',
+  out: '18:00',
+  type: 'Employee',
+};
+
+/** A planted document of each kind, broken in one field, and the field its reader names. */
+const MALFORMED: [string, Shape, StoredMap, string][] = [
+  ['companyCodes', companyCodeRead, { name: 1234567 }, 'name'],
+  ['Employes', employeeRead, { ...employee, in_last_min: '30' }, 'in_last_min'],
+  ['locations', locationRead, { lat: 'north', lng: 77.5, name: 'HQ', radius: 200 }, 'lat'],
+  ['deviceTokens', deviceTokenRead, { token: ['a'] }, 'token'],
+  ['appBreak', breakMonthRead, { breaks: [{ start: 1, end: '' }], active: 'no', startTime: '' }, 'breaks.0.start'],
+  ['leaveApplications', leaveApplicationsRead, { leaves: [{ startDate: '' }] }, 'leaves.0.endDate'],
+  ['actualCheckIns', expectedCheckInsRead('December 2026'), { 'December 2026': ['09:00:00 AM'] }, 'December 2026'],
+  ['performance', performanceRead, { attendance: 20, arrival: 'x', workingHrs: 1, performance: 1, extra: 1 }, 'arrival'],
+];
+
 const cases: Case[] = [
+  [
+    'a document not of its shape fails naming the document and the field, by get, list and query',
+    async ({ docs }, at) => {
+      for (const [collection, shape, data, field] of MALFORMED) {
+        const path = `${at}-${collection}/d`;
+        await docs.set(path, data);
+        const failure = { code: 'invalid-data', failure: { document: shape.document, path, field } };
+        await expect(docs.get(path, shape), collection).rejects.toMatchObject(failure);
+        await expect(docs.list(`${at}-${collection}`, shape), collection).rejects.toMatchObject(failure);
+      }
+      const [, shape, data] = MALFORMED[4];
+      await expect(docs.whereEqual(`${at}-appBreak`, 'active', data.active, shape)).rejects.toMatchObject({ code: 'invalid-data' });
+      await docs.set(`${at}-appBreak/d`, { active: 'no' });
+      expect(await docs.get(`${at}-appBreak/d`, breakMonthRead)).toEqual({ id: 'd', exists: true, data: { breaks: [], active: 'no', startTime: '' } });
+    },
+  ],
+  [
+    'a tree node not of its shape fails by get and ends its subscription; the live read takes it as empty',
+    async ({ tree }, at) => {
+      const node = `${at}/December 2026/Day/16-12-2026/u1`;
+      await tree.set(node, { checkin: '09:00:00', checkout: 1700 });
+      await expect(tree.get(node, dayNodeRead)).rejects.toMatchObject({ code: 'invalid-data', failure: { document: dayNodeRead.document, path: node, field: 'checkout' } });
+      const month = `${at}/December 2026/Day`;
+      await expect(tree.get(month, attendanceMonthRead('u1'))).rejects.toMatchObject({ failure: { field: '16-12-2026.u1.checkout' } });
+      const ended = await new Promise<Error>((resolve) => tree.subscribe(node, () => resolve(new Error('a value came')), resolve, dayNodeRead));
+      expect(ended).toMatchObject({ code: 'invalid-data' });
+      const live = await new Promise<TreeSnapshot<DayNodeLive>>((resolve, reject) => {
+        const stop = tree.subscribe(node, (snap) => (stop(), resolve(snap)), reject, dayNodeLiveRead);
+      });
+      expect(live.value).toEqual({ checkin: '09:00:00' });
+    },
+  ],
   [
     'get of a missing document reports not existing, not an error',
     async ({ docs }, at) => {
@@ -308,6 +386,23 @@ const cases: Case[] = [
       expect(await auth.restoredUser()).toEqual({ uid: asha.uid });
       await expect(auth.signOut()).resolves.toBeUndefined();
       expect(await auth.restoredUser()).toBeNull();
+    },
+  ],
+  [
+    "the session's sign-in time is in whole seconds, stays until the next sign-in, and is none once signed out",
+    async ({ auth }) => {
+      expect(await auth.signedInAt()).toBeNull();
+      await auth.signIn(asha.email, DEFAULT_DEMO_PASSWORD);
+      const first = await auth.signedInAt();
+      expect(Number.isInteger(first)).toBe(true);
+      expect(Math.abs((first as number) - Date.now() / 1000)).toBeLessThan(60);
+      expect(await auth.signedInAt()).toBe(first);
+      // A new session of the same account, a second later, is another session.
+      await new Promise((r) => setTimeout(r, 1100));
+      await auth.signIn(asha.email, DEFAULT_DEMO_PASSWORD);
+      expect(await auth.signedInAt()).toBeGreaterThan(first as number);
+      await auth.signOut();
+      expect(await auth.signedInAt()).toBeNull();
     },
   ],
   [

@@ -29,27 +29,28 @@ export function deferredCloud(pending: Promise<CloudServices>): CloudServices {
     signIn: async (email, password) => (await pending).auth.signIn(email, password),
     signOut: async () => (await pending).auth.signOut(),
     restoredUser: async () => (await pending).auth.restoredUser(),
+    signedInAt: async () => (await pending).auth.signedInAt(),
   };
   const docs: DocumentService = {
-    get: async (path) => (await pending).docs.get(path),
-    list: async (path) => (await pending).docs.list(path),
-    whereEqual: async (path, field, value) => (await pending).docs.whereEqual(path, field, value),
+    get: async (path, shape) => (await pending).docs.get(path, shape),
+    list: async (path, shape) => (await pending).docs.list(path, shape),
+    whereEqual: async (path, field, value, shape) => (await pending).docs.whereEqual(path, field, value, shape),
     set: async (path, data) => (await pending).docs.set(path, data),
     update: async (path, data) => (await pending).docs.update(path, data),
     add: async (path, data) => (await pending).docs.add(path, data),
     batch: async (writes) => (await pending).docs.batch(writes),
-    transaction: async (paths, decide, ready) => (ready?.catch(() => undefined), (await pending).docs.transaction(paths, decide, ready)),
+    transaction: async (paths, decide, ready, shape) => (ready?.catch(() => undefined), (await pending).docs.transaction(paths, decide, ready, shape)),
   };
   const tree: TreeService = {
     set: async (path, value) => (await pending).tree.set(path, value),
     update: async (path, children) => (await pending).tree.update(path, children),
-    get: async (path) => (await pending).tree.get(path),
-    subscribe: (path, onValue, onError) => {
+    get: async (path, shape) => (await pending).tree.get(path, shape),
+    subscribe: (path, onValue, onError, shape) => {
       let active = true;
       let unsubscribe: (() => void) | undefined;
       pending.then(
         (cloud) => {
-          if (active) unsubscribe = cloud.tree.subscribe(path, onValue, onError);
+          if (active) unsubscribe = cloud.tree.subscribe(path, onValue, onError, shape);
         },
         (error: unknown) => {
           if (active) onError?.(error instanceof Error ? error : new Error(String(error)));

@@ -76,6 +76,8 @@ export const DAY_NODE_SERVER_TIME = { checkin: 'checkinAt', checkout: 'checkoutA
 export const BREAK_FIELDS = { breaks: 'breaks', active: 'active', startTime: 'startTime' } as const;
 export const BREAK_ENTRY = { start: 'start', end: 'end', duration: 'duration' } as const;
 export const DEVICE_TOKEN_FIELD = 'token';
+/** The claiming session beside the token: its ID token's auth_time, in seconds. */
+export const DEVICE_CLAIM_TIME_FIELD = 'authTime';
 export const COMPANY_NAME_FIELD = 'name';
 export const LEAVES_FIELD = 'leaves';
 /** Longest leave reason the app sends and the rules take, in characters. */

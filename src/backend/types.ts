@@ -1,6 +1,7 @@
 // Service interfaces the app talks to. Each platform service sits behind one
 // of these so the store can be built over Firebase, the embedded demo
 // backend, or fakes in tests.
+import type { ShapeOf } from '../schema';
 
 /** A value stored in a document or a tree node. */
 export type StoredValue =
@@ -45,10 +46,11 @@ export type BatchWrite =
   /** A new document with a generated id in the collection. */
   | { op: 'add'; collectionPath: string; data: WriteMap };
 
-export interface DocSnapshot {
+/** A document as read: its fields parsed by the reader's shape (any stored map without one). */
+export interface DocSnapshot<T = StoredMap> {
   id: string;
   exists: boolean;
-  data: StoredMap | undefined;
+  data: T | undefined;
 }
 
 export interface AuthUser {
@@ -75,15 +77,25 @@ export interface AuthService {
    * run, once it has restored it; null when there is none.
    */
   restoredUser(): Promise<AuthUser | null>;
+  /**
+   * When the session signed in to now was made (its ID token's `auth_time`,
+   * whole seconds); it names the session that holds the device claim. Null
+   * when no account is signed in.
+   */
+  signedInAt(): Promise<number | null>;
 }
 
-/** Cloud documents. Paths are slash-separated: "collection/doc/sub/doc". */
+/**
+ * Cloud documents. Paths are slash-separated: "collection/doc/sub/doc". A read
+ * given the document's shape parses what it finds by it and rejects with an
+ * 'invalid-data' `BackendError` naming the field when it does not fit.
+ */
 export interface DocumentService {
-  get(path: string): Promise<DocSnapshot>;
+  get<T = StoredMap>(path: string, shape?: ShapeOf<T>): Promise<DocSnapshot<T>>;
   /** All documents of a collection, ordered by document id. */
-  list(collectionPath: string): Promise<DocSnapshot[]>;
+  list<T = StoredMap>(collectionPath: string, shape?: ShapeOf<T>): Promise<DocSnapshot<T>[]>;
   /** Documents of a collection whose `field` equals `value`. */
-  whereEqual(collectionPath: string, field: string, value: StoredValue): Promise<DocSnapshot[]>;
+  whereEqual<T = StoredMap>(collectionPath: string, field: string, value: StoredValue, shape?: ShapeOf<T>): Promise<DocSnapshot<T>[]>;
   /** Create or replace. */
   set(path: string, data: WriteMap): Promise<void>;
   /** Update fields of an existing document; rejects when it is missing. */
@@ -104,7 +116,12 @@ export interface DocumentService {
    * `ready` resolves; when it rejects, nothing is written and the transaction
    * fails with its reason.
    */
-  transaction<T>(paths: string[], decide: (snaps: DocSnapshot[]) => Decision<T>, ready?: Promise<unknown>): Promise<T>;
+  transaction<T, D = StoredMap>(
+    paths: string[],
+    decide: (snaps: DocSnapshot<D>[]) => Decision<T>,
+    ready?: Promise<unknown>,
+    shape?: ShapeOf<D>,
+  ): Promise<T>;
 }
 
 /** What a transaction writes after its reads, and what it tells the caller. */
@@ -113,23 +130,29 @@ export interface Decision<T> {
   result: T;
 }
 
-export interface TreeSnapshot {
+export interface TreeSnapshot<T = StoredValue> {
   exists: boolean;
-  value: StoredValue;
+  /** Null when the node does not exist. */
+  value: T | null;
 }
 
 export type Unsubscribe = () => void;
 
-/** The realtime tree. Paths are slash-separated from the root. */
+/**
+ * The realtime tree. Paths are slash-separated from the root. Reads given a
+ * shape parse by it, as the documents' do; a subscribed value that does not
+ * fit ends the subscription with the 'invalid-data' error.
+ */
 export interface TreeService {
   set(path: string, value: StoredValue): Promise<void>;
   update(path: string, children: StoredMap): Promise<void>;
-  get(path: string): Promise<TreeSnapshot>;
+  get<T = StoredValue>(path: string, shape?: ShapeOf<T>): Promise<TreeSnapshot<T>>;
   /** Delivers the current value first, then every change; an error ends it. */
-  subscribe(
+  subscribe<T = StoredValue>(
     path: string,
-    onValue: (snap: TreeSnapshot) => void,
+    onValue: (snap: TreeSnapshot<T>) => void,
     onError?: (error: Error) => void,
+    shape?: ShapeOf<T>,
   ): Unsubscribe;
 }
 

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorView, lazyRoute } from './navigator';
+import { useState } from 'react';
+import { Navigator, NavigatorView, bindSystemBack, lazyRoute } from './navigator';
+import { ModalLayer } from '../utils/modalLayer';
 import { ScreenHeading } from '../utils/screenHeading';
 
 describe('Navigator', () => {
@@ -52,6 +54,42 @@ describe('Navigator', () => {
     nav.handleBack();
     expect(root).toHaveBeenCalledOnce();
     expect(nav.depth).toBe(1);
+  });
+});
+
+describe('Escape', () => {
+  // A page with a notice that a back press closes, as the notices and panels do.
+  function WithNotice() {
+    const [up, setUp] = useState(true);
+    return (
+      <div>
+        <ScreenHeading>Guarded</ScreenHeading>
+        {up && (
+          <ModalLayer label="Notice" onBack={() => setUp(false)}>
+            <button type="button">Okay</button>
+          </ModalLayer>
+        )}
+      </div>
+    );
+  }
+
+  it('is the back button: it closes the layer on top first, then the page, and is left to a field composing a word', () => {
+    const nav = new Navigator(<p>home</p>);
+    render(<NavigatorView navigator={nav} />);
+    const unbind = bindSystemBack(nav);
+    try {
+      act(() => void nav.pushElement(<WithNotice />, { transition: 'none' }));
+      const escape = (init: KeyboardEventInit = {}) => act(() => void window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true, ...init })));
+      escape({ isComposing: true });
+      expect(screen.getByRole('dialog', { name: 'Notice' })).toBeInTheDocument();
+      escape();
+      expect(screen.queryByRole('dialog', { name: 'Notice' })).toBeNull();
+      expect(nav.depth).toBe(2);
+      escape();
+      expect(nav.depth).toBe(1);
+    } finally {
+      unbind();
+    }
   });
 });
 

@@ -16,6 +16,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
+import { keepFocusOnControls } from './focusKeeper';
 import type { PushOptions, RouteName, RouteNav, Transition } from './routeNames';
 
 export type { PushOptions, RouteName, RouteNav, Transition } from './routeNames';
@@ -243,6 +244,26 @@ export function useBackInterceptor(handler: () => boolean): void {
   useEffect(() => nav.addBackHandler(id, () => ref.current()), [nav, id]);
 }
 
+/**
+ * While the caller (a layer over a page) is shown, a back press closes it
+ * instead of going back: registered after the page's own interceptors, it is
+ * asked first. Does nothing outside a navigator (a layer drawn on its own).
+ */
+export function useLayerBack(onBack: (() => void) | undefined): void {
+  const nav = useContext(NavigatorContext);
+  const id = useRouteId();
+  const ref = useRef(onBack);
+  ref.current = onBack;
+  const wanted = onBack !== undefined;
+  useEffect(() => {
+    if (!nav || !wanted) return;
+    return nav.addBackHandler(id, () => {
+      ref.current?.();
+      return ref.current !== undefined;
+    });
+  }, [nav, id, wanted]);
+}
+
 /** What a page shows when it fails to draw, e.g. its code could not be loaded. */
 function RouteError() {
   const nav = useNavigator();
@@ -300,6 +321,12 @@ function RouteView({
     const back = lastFocus.current;
     const target = back?.isConnected && back.closest('[inert]') === null ? back : box.current.querySelector<HTMLElement>('.screen-heading');
     target?.focus({ preventScroll: true });
+  }, [top]);
+  // The page in use keeps the focus on a control when the focused one is
+  // disabled or removed.
+  useEffect(() => {
+    if (!top || !box.current || typeof MutationObserver === 'undefined') return;
+    return keepFocusOnControls(box.current);
   }, [top]);
   // Fallback where animation events never fire (no layout engine).
   useEffect(() => {
@@ -360,8 +387,8 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
 }
 
 /**
- * Routes the browser's back (history) and the platform back button to the
- * navigator. One guard entry is kept in the browser history so a back press
+ * Routes the browser's back (history), the Escape key and the platform back
+ * button to the navigator. One guard entry is kept in the browser history so a back press
  * never leaves the app.
  */
 export function bindSystemBack(navigator: Navigator, win: Window = window): () => void {
@@ -371,6 +398,17 @@ export function bindSystemBack(navigator: Navigator, win: Window = window): () =
     win.history.pushState(GUARD, '');
     navigator.handleBack();
   };
+  // Escape is the keyboard's back button. A drop-down that is open, or a
+  // word being composed, takes its own Escape first.
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key !== 'Escape' || e.defaultPrevented || e.isComposing || e.repeat) return;
+    e.preventDefault();
+    navigator.handleBack();
+  };
   win.addEventListener('popstate', onPop);
-  return () => win.removeEventListener('popstate', onPop);
+  win.addEventListener('keydown', onKey);
+  return () => {
+    win.removeEventListener('popstate', onPop);
+    win.removeEventListener('keydown', onKey);
+  };
 }

@@ -101,6 +101,22 @@ describe('CompanyID', () => {
     expect(boxes()[0]).toHaveAttribute('inputmode', 'numeric');
   });
 
+  it.each([
+    // box pasted into, clipboard, the seven boxes after, the box with the focus
+    [3, '1234567', '1234567', 6],
+    [0, ' 123-4567 ', '1234567', 6],
+    [4, '89', '____89_', 5],
+    [5, '98765', '_____98', 6],
+  ])('a paste into box %i of "%s" fills %s', async (index, clipboard, after, focused) => {
+    const { store } = await setup();
+    renderScreen(<CompanyID />, store);
+    const user = userEvent.setup();
+    await user.click(boxes()[index]);
+    await user.paste(clipboard);
+    expect(store.codeControllers.map((t) => t.text || '_').join('')).toBe(after);
+    expect(boxes()[focused]).toHaveFocus();
+  });
+
   it('"Verify the Code" checks the boxes joined in order and shows the notice until "Okay"', async () => {
     const { store } = await setup();
     renderScreen(<CompanyID />, store);

@@ -4,6 +4,7 @@ import { useSyncExternalStore } from 'react';
 import { useProvider1, useStore } from '../provider/storeContext';
 import { checkVerification } from '../provider/companyVerification';
 import type { FocusNode, TextController } from '../provider/controllers';
+import type { Provider1 } from '../provider/provider1';
 import { useNavigator } from '../nav/navigator';
 import { MultiSimple } from '../multiSimple';
 import { PleaseWait } from '../attendenceApp/companyName';
@@ -29,7 +30,35 @@ function useControllerText(controller: TextController): string {
   );
 }
 
-function CodeBox({ index, controller, focus, next }: { index: number; controller: TextController; focus: FocusNode; next?: FocusNode }) {
+/**
+ * Spreads pasted digits over the boxes: a whole code fills all seven, a
+ * shorter run fills this box and the ones after it. The focus goes to the
+ * last box filled.
+ */
+function spreadDigits(store: Provider1, index: number, pasted: string): boolean {
+  const digits = pasted.replace(/\D/g, '');
+  if (digits.length < 2) return false;
+  const boxes = store.codeControllers.length;
+  const start = digits.length >= boxes ? 0 : index;
+  const run = digits.slice(0, boxes - start);
+  [...run].forEach((d, k) => (store.codeControllers[start + k].text = d));
+  store.codeFocusNodes[start + run.length - 1]?.requestFocus();
+  return true;
+}
+
+function CodeBox({
+  index,
+  controller,
+  focus,
+  next,
+  onPasteDigits,
+}: {
+  index: number;
+  controller: TextController;
+  focus: FocusNode;
+  next?: FocusNode;
+  onPasteDigits: (text: string) => boolean;
+}) {
   const text = useControllerText(controller);
   return (
     // The box is the input's label, so a tap just beside the narrow box still reaches it.
@@ -45,7 +74,12 @@ function CodeBox({ index, controller, focus, next }: { index: number; controller
         inputMode="numeric"
         type="text"
         autoComplete="off"
+        onPaste={(e) => {
+          if (onPasteDigits(e.clipboardData.getData('text'))) e.preventDefault();
+        }}
         onChange={(e) => {
+          // A code put in at once (the keyboard's suggestion) is spread as a paste is.
+          if (onPasteDigits(e.target.value)) return;
           controller.text = e.target.value.slice(0, 1);
           next?.requestFocus();
         }}
@@ -70,7 +104,14 @@ export function Txtfd() {
   return (
     <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
       {store.codeControllers.map((controller, i) => (
-        <CodeBox key={i} index={i} controller={controller} focus={store.codeFocusNodes[i]} next={i < 6 ? store.codeFocusNodes[i + 1] : undefined} />
+        <CodeBox
+          key={i}
+          index={i}
+          controller={controller}
+          focus={store.codeFocusNodes[i]}
+          next={i < 6 ? store.codeFocusNodes[i + 1] : undefined}
+          onPasteDigits={(text) => spreadDigits(store, i, text)}
+        />
       ))}
     </div>
   );

@@ -22,10 +22,11 @@ const EASE_IN_CIRC = 'cubic-bezier(0.6, 0.04, 0.98, 0.335)';
 const FAST_OUT_SLOW_IN = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
 /**
- * The logo at the size it is drawn (140 px) for 1x to 3x screens. index.html
+ * The logo at the size it is drawn (140 px) for 1x and 2x screens (3x screens
+ * take the 2x one: a third more bytes for a sharpness few would see). index.html
  * preloads the same set, so the picture chosen there is the one shown here.
  */
-export const LOGO_SRCSET = 'assets/newLogo3-140.webp 1x, assets/newLogo3-280.webp 2x, assets/newLogo3-420.webp 3x';
+export const LOGO_SRCSET = 'assets/newLogo3-140.webp 1x, assets/newLogo3-280.webp 2x';
 
 /** The screen that follows the splash: the sign-in screen only for a verified device. */
 export const nextAfterSplash = (isVerified: number | null): RouteName => (isVerified === 1 ? 'VorlanLogIn' : 'CompanyID');

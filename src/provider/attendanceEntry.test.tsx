@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { LOCATION_FIELDS, paths } from '../backend/layout';
+import { paths } from '../backend/layout';
 import type { ConnectionType } from '../backend/types';
 import { RecordingNavigator } from '../testing/recordingNav';
 import { routes } from '../nav/routes';
@@ -15,6 +15,7 @@ import {
   moveToNext,
 } from './attendanceEntry';
 import { branchOf } from './employeeRecord';
+import { locationRead, parseStored } from '../schema';
 import type { Provider1 } from './provider1';
 
 // Loaded once up front: a first lazy load on a busy machine outlasts the waits below.
@@ -117,7 +118,9 @@ describe('the location gate', () => {
 
   it.each([200, '200', ' 200.0 '])('stored radius %j: a fix 190 m north is inside, 210 m north is not', async (radius) => {
     const stored = { lat: BRANCH.latitude, lng: BRANCH.longitude, name: BRANCH.name, radius };
-    const { services, store } = await setup({ branchDetails: branchOf(stored, LOCATION_FIELDS)! });
+    const parsed = parseStored(locationRead, stored);
+    if (!parsed.ok) throw new Error(parsed.failure.message);
+    const { services, store } = await setup({ branchDetails: branchOf(parsed.value) });
     services.location.position = { latitude: BRANCH.latitude + 0.0017, longitude: BRANCH.longitude, accuracy: 15 };
     await expect(checkLocationInRange(store)).resolves.toBe(true);
     expect(store.showCheckInCheckOut).toBe(true);

@@ -12,6 +12,7 @@ import {
   type Branch,
 } from '../rules/geofence';
 import { setd } from './attendanceKeys';
+import { breakMonthRead } from '../schema';
 import { outboxOf } from './outbox';
 import type { LocationNotice, Provider1 } from './provider1';
 
@@ -48,6 +49,7 @@ export async function checkActiveStatus(store: Provider1): Promise<boolean> {
       paths.breakMonths(store.empUid, store.empShift),
       BREAK_FIELDS.active,
       'yes',
+      breakMonthRead,
     );
     active = running.length > 0;
   } catch {

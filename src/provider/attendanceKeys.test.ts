@@ -25,10 +25,10 @@ function countSubscriptions(services: TestServices) {
   const inner = services.tree;
   const tree: TreeService = {
     ...inner,
-    subscribe: (path, onValue, onError) => {
+    subscribe: (path, onValue, onError, shape) => {
       const id = `${path}#${n++}`;
       open.add(id);
-      const off = inner.subscribe(path, onValue, onError);
+      const off = inner.subscribe(path, onValue, onError, shape);
       return () => {
         open.delete(id);
         off();

@@ -1,9 +1,10 @@
 // Today's attendance keys and the store's one subscription to today's node.
-import { DAY_NODE, DAY_SHIFT, paths } from '../backend/layout';
-import { isMap, type TreeSnapshot } from '../backend/types';
+import { DAY_SHIFT, paths } from '../backend/layout';
+import type { TreeSnapshot } from '../backend/types';
+import { dayNodeLiveRead, type DayNodeLive } from '../schema';
 import { mergeDayHalves, monthKeysOfDay } from '../rules/attendancePlaces';
 import { nightOpenForCheckOut } from '../rules/attendanceWindow';
-import { clockTextOrNull, dayKeyOf, monthKeyOf, shiftDayKeyOf } from '../rules/formats';
+import { dayKeyOf, monthKeyOf, shiftDayKeyOf } from '../rules/formats';
 import type { Provider1 } from './provider1';
 import type { DaySubscription, LastNightWatch } from './runtime';
 
@@ -40,16 +41,16 @@ export const yesterdayNodePath = (store: Provider1): string | null => dayNodePat
 /** Stands in `checkOutTime` for a check-out made but not yet reported by the node. */
 export const CHECKED_OUT_MARKER = 'notnull';
 
-function onDayValue(store: Provider1, snap: TreeSnapshot): void {
-  // A missing node, or one that is not a map, holds no times today. Values
-  // that are not clock texts count as missing, so the window rules still work.
-  const value = snap.exists && isMap(snap.value) ? snap.value : {};
-  const checkout = clockTextOrNull(value[DAY_NODE.checkout]);
+function onDayValue(store: Provider1, snap: TreeSnapshot<DayNodeLive>): void {
+  // A missing node holds no times today (the live read takes a child that
+  // is not a clock text as missing, so the window rules still work).
+  const value = snap.value ?? {};
+  const checkout = value.checkout ?? null;
   // A night check-out goes to last night's node, which this subscription does
   // not follow: its marker stands until the next working day begins.
   const keepMarker = checkout === null && store.checkOutTime === CHECKED_OUT_MARKER && store.empShift !== DAY_SHIFT;
   store.checkOutTime = keepMarker ? CHECKED_OUT_MARKER : checkout;
-  store.checkInTime = clockTextOrNull(value[DAY_NODE.checkin]);
+  store.checkInTime = value.checkin ?? null;
   if (store.checkInTime !== null && store.checkOutTime === null) store.checkButtonState = 'un';
   store.changeAttendancePageLoader(false);
 }
@@ -96,6 +97,7 @@ function followDayNode(store: Provider1, path: string): void {
       entry.ended = true;
       if (store.runtime.daySubscription === entry) store.changeAttendancePageLoader(false);
     },
+    dayNodeLiveRead,
   );
   followLastNight(store);
 }
@@ -138,6 +140,7 @@ export function followLastNight(store: Provider1): void {
       },
       // A failed subscription leaves the night unknown: no check-out is written over it.
       () => {},
+      dayNodeLiveRead,
     ),
   );
   watch.unsubscribe = () => offs.forEach((off) => off());
@@ -147,7 +150,7 @@ export function followLastNight(store: Provider1): void {
 export function lastNightOpen(store: Provider1): boolean | null {
   const watch = store.runtime.lastNight;
   if (!watch || watch.values.some((v) => v === null)) return null;
-  return nightOpenForCheckOut(mergeDayHalves(watch.values.map((v) => (v!.exists ? v!.value : null))));
+  return nightOpenForCheckOut(mergeDayHalves(watch.values.map((v) => v!.value)));
 }
 
 /**
@@ -159,8 +162,8 @@ export function lastNightOpen(store: Provider1): boolean | null {
 export function checkOutAllowed(store: Provider1, path: string): boolean {
   if (store.empShift === DAY_SHIFT) {
     const day = store.runtime.daySubscription;
-    const value = day && day.path === path && day.last?.exists && isMap(day.last.value) ? day.last.value : null;
-    return value === null || value[DAY_NODE.checkout] === undefined || value[DAY_NODE.checkout] === null;
+    const value = day && day.path === path ? day.last?.value : null;
+    return !value?.checkout;
   }
   const watch = store.runtime.lastNight;
   if (!watch || watch.paths.at(-1) !== path) return false;

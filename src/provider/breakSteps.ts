@@ -1,28 +1,24 @@
 // The two backend steps of a break, as the outbox makes them: each reads the
 // month document, then writes with the time taken when the button was pressed.
+import { hasCode } from '../backend/errors';
 import { BREAK_ENTRY, BREAK_FIELDS } from '../backend/layout';
+import { withRetries } from '../backend/retry';
 import { arrayUnion } from '../backend/types';
 import { parseLocalDateTimeText } from '../rules/formats';
+import { breakMonthRead } from '../schema';
 import type { Provider1 } from './provider1';
 
 export type BreakStep = { kind: 'breakStart' | 'breakEnd'; path: string; time: string };
 /** "endedWithoutStart": the running break had no readable start, so it ended without an entry. */
 export type BreakOutcome = 'recorded' | 'endedWithoutStart';
 
-const RETRY_FIRST_MS = 2000;
-const RETRY_MAX_MS = 30_000;
-
-/** No connection (the read cannot be answered yet), as opposed to a refusal. */
-export function isUnreachable(error: unknown): boolean {
-  const code = (error as { code?: unknown } | null)?.code;
-  if (code === 'unavailable') return true;
-  const message = error instanceof Error ? error.message : String(error);
-  return /unavailable|offline|network|could not be reached/i.test(message);
-}
-
 async function oneStep(store: Provider1, { kind, path, time }: BreakStep): Promise<BreakOutcome> {
   const docs = store.services.docs;
-  const doc = await docs.get(path);
+  // A month document of another shape is still there: a start updates it, an end finds no readable start.
+  const doc = await docs.get(path, breakMonthRead).catch((error: unknown) => {
+    if (!hasCode(error, 'invalid-data')) throw error;
+    return { exists: true, data: undefined };
+  });
   if (kind === 'breakStart') {
     if (!doc.exists) {
       await docs.set(path, { [BREAK_FIELDS.breaks]: [], [BREAK_FIELDS.active]: 'yes', [BREAK_FIELDS.startTime]: time });
@@ -31,8 +27,8 @@ async function oneStep(store: Provider1, { kind, path, time }: BreakStep): Promi
     }
     return 'recorded';
   }
-  const start = doc.data?.[BREAK_FIELDS.startTime];
-  if (typeof start === 'string' && parseLocalDateTimeText(start) !== null) {
+  const start = doc.data?.startTime;
+  if (start !== undefined && parseLocalDateTimeText(start) !== null) {
     store.breakRecord = start;
     await docs.update(path, {
       [BREAK_FIELDS.breaks]: arrayUnion({ [BREAK_ENTRY.start]: start, [BREAK_ENTRY.end]: time, [BREAK_ENTRY.duration]: '' }),
@@ -48,15 +44,4 @@ async function oneStep(store: Provider1, { kind, path, time }: BreakStep): Promi
 }
 
 /** Runs a step until the backend answers; without a connection it waits and tries again. A refusal rejects. */
-export async function runBreakStep(store: Provider1, step: BreakStep): Promise<BreakOutcome> {
-  let gap = RETRY_FIRST_MS;
-  for (;;) {
-    try {
-      return await oneStep(store, step);
-    } catch (error) {
-      if (!isUnreachable(error)) throw error;
-      await new Promise((r) => setTimeout(r, gap));
-      gap = Math.min(gap * 2, RETRY_MAX_MS);
-    }
-  }
-}
+export const runBreakStep = (store: Provider1, step: BreakStep): Promise<BreakOutcome> => withRetries(() => oneStep(store, step));

@@ -1,9 +1,10 @@
 // Breaks: the month document of the running break, and the break history.
-import { BREAK_FIELDS, DAY_SHIFT, paths } from '../backend/layout';
+import { DAY_SHIFT, paths } from '../backend/layout';
 import type { RouteNav } from '../nav/routeNames';
 import { sortBreaksByStart } from '../rules/breakRows';
 import { localDateTimeTextOf } from '../rules/formats';
 import type { BreakOutcome, BreakStep } from './breakSteps';
+import { breakMonthRead } from '../schema';
 import { outboxOf } from './outbox';
 import type { Provider1 } from './provider1';
 
@@ -85,12 +86,9 @@ export async function fetchBreaksData(store: Provider1, month: string): Promise<
   const request = ++store.runtime.breaksRequest;
   store.setIsFetchingBreaksData(true);
   try {
-    const doc = await store.services.docs.get(paths.breakMonth(store.empUid ?? '', DAY_SHIFT, month));
+    const doc = await store.services.docs.get(paths.breakMonth(store.empUid ?? '', DAY_SHIFT, month), breakMonthRead);
     if (store.runtime.breaksRequest !== request) return;
-    if (doc.exists) {
-      const breaks = doc.data?.[BREAK_FIELDS.breaks];
-      store.breaksList = sortBreaksByStart(Array.isArray(breaks) ? breaks : []);
-    }
+    if (doc.data) store.breaksList = sortBreaksByStart(doc.data.breaks);
   } catch {
     // A failed load keeps the list shown before, like a vanished month.
   } finally {

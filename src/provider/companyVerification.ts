@@ -1,5 +1,7 @@
 // The company code check: ties this device to a company by its code.
-import { COMPANY_NAME_FIELD, PREFS, paths } from '../backend/layout';
+import { hasCode } from '../backend/errors';
+import { PREFS, paths } from '../backend/layout';
+import { companyCodeRead } from '../schema';
 import type { RouteNav } from '../nav/routeNames';
 import type { Provider1 } from './provider1';
 
@@ -22,20 +24,23 @@ export async function checkVerification(store: Provider1, code: string, nav: Rou
     }
     let snap;
     try {
-      snap = await store.services.docs.get(paths.companyCode(code));
-    } catch {
-      store.setIsVerifying(false);
-      store.setIsCompanyCheckFailed(true);
-      return;
+      snap = await store.services.docs.get(paths.companyCode(code), companyCodeRead);
+    } catch (error) {
+      // The document's existence is what makes the code valid: one whose
+      // name is unreadable still ties the device, greeting by the code.
+      if (hasCode(error, 'invalid-data')) snap = { exists: true, data: undefined };
+      else {
+        store.setIsVerifying(false);
+        store.setIsCompanyCheckFailed(true);
+        return;
+      }
     }
     if (!snap.exists) {
       await rejectCode(store);
       return;
     }
-    // The document's existence is what makes the code valid; a record
-    // without a usable name still ties the device, greeting by the code.
-    const stored = snap.data?.[COMPANY_NAME_FIELD];
-    const name = typeof stored === 'string' && stored.trim() !== '' ? stored : code;
+    const stored = snap.data?.name;
+    const name = stored !== undefined && stored.trim() !== '' ? stored : code;
     store.setIsVerifying(false);
     await prefs.setInt(PREFS.isVerified, 1);
     await prefs.setString(PREFS.companyNameEmp, name);

@@ -2,7 +2,8 @@
 // sign-in flag and the sign-out sequence.
 import type { Provider1 } from './provider1';
 import type { RouteNav } from '../nav/routeNames';
-import { PREFS, paths, DEVICE_TOKEN_FIELD } from '../backend/layout';
+import { hasCode } from '../backend/errors';
+import { PREFS, paths, DEVICE_CLAIM_TIME_FIELD, DEVICE_TOKEN_FIELD } from '../backend/layout';
 import { monthKeyOf } from '../rules/formats';
 import { cancelReminders } from './reminders';
 
@@ -22,6 +23,26 @@ export async function saveUserLoggedInState(store: Provider1, value: boolean): P
 }
 
 /**
+ * Empties the device claim. Only the session that made the claim may; a claim
+ * made before claims named their session (kept signed in since) is first
+ * claimed again by this device, which its token proves, then emptied.
+ */
+async function releaseDevice(store: Provider1): Promise<void> {
+  const { docs, auth, pushToken } = store.services;
+  const path = paths.deviceToken(store.empUid ?? '');
+  const release = () => docs.update(path, { [DEVICE_TOKEN_FIELD]: '' });
+  try {
+    await release();
+  } catch (error) {
+    const token = hasCode(error, 'permission-denied') ? await pushToken.getToken().catch(() => null) : null;
+    const session = token ? await auth.signedInAt().catch(() => null) : null;
+    if (!token || session === null) throw error;
+    await docs.update(path, { [DEVICE_TOKEN_FIELD]: token, [DEVICE_CLAIM_TIME_FIELD]: session });
+    await release();
+  }
+}
+
+/**
  * Signs the employee out and opens a fresh sign-in screen as the only page.
  * Without a connection, or when the token release or the sign-out fails, the employee stays signed in
  * and the confirmation stays up so the user can retry or answer "No".
@@ -35,7 +56,7 @@ export async function logoutUser(store: Provider1, navigator: RouteNav): Promise
     const connection = await store.services.connectivity.check().catch(() => null);
     if (connection === 'none') throw new Error('No connection');
     // Releasing the token first lets the account sign in on any device afterwards.
-    await store.services.docs.update(paths.deviceToken(store.empUid ?? ''), { [DEVICE_TOKEN_FIELD]: '' });
+    await releaseDevice(store);
     await store.services.auth.signOut();
     await saveUserLoggedInState(store, false);
     signedOut = true;

@@ -1,11 +1,11 @@
 // The signed-in employee's record: one table of its fields (where each sits in
-// the store, on the device and in the `Employes` document), the readers that
-// check a record and a branch where they enter, and the three copies made
-// from the table: record → store, record → device, device → store.
-import { BRANCH_KEYS, EMPLOYEE_FIELDS as F, LOCATION_FIELDS, PREFS } from '../backend/layout';
-import { isMap, type DocSnapshot, type PreferencesService, type StoredMap } from '../backend/types';
-import { checkInHoursInRange, isClockHour, isClockMinute } from '../rules/checkInHour';
-import { parseDecimal, type Branch } from '../rules/geofence';
+// the store, on the device and in the `Employes` document), and the three
+// copies made from the table: record → store, record → device, device →
+// store. The record and the branch are checked by their schemas as they are read.
+import { BRANCH_KEYS, EMPLOYEE_FIELDS as F, PREFS } from '../backend/layout';
+import type { PreferencesService, StoredMap } from '../backend/types';
+import type { Branch } from '../rules/geofence';
+import { keptBranchRead, keptInHoursRead, parseStored, type EmployeeDoc, type LocationDoc, type ShapeOf } from '../schema';
 import type { Provider1 } from './provider1';
 
 type RecordField = (typeof F)[keyof typeof F];
@@ -47,47 +47,15 @@ export interface Employee {
   readonly checkIns: StoredMap;
 }
 
-const ofKind = (kind: EmployeeField['kind'], v: unknown): v is string | number | StoredMap =>
-  kind === 'text' ? typeof v === 'string' : kind === 'int' ? Number.isInteger(v) : isMap(v);
-
-/** The employee record of account `uid`; null when a field is missing or of the wrong kind. */
-export function readEmployee(snap: DocSnapshot, uid: string): Employee | null {
-  const d = snap.exists ? snap.data : undefined;
-  if (!d) return null;
+/** The record of account `uid` in the table's order, from its checked document. */
+export function employeeOf(doc: EmployeeDoc, uid: string): Employee {
   const values = new Map<EmployeeField, string | number | StoredMap>();
-  for (const f of EMPLOYEE_RECORD) {
-    const v = f.source === 'uid' ? uid : d[f.source];
-    if (!ofKind(f.kind, v)) return null;
-    values.set(f, v);
-  }
-  // A deadline outside the clock would leave the check button grey or red all day.
-  if (!isClockHour(d[F.inLastHour] as number) || !isClockMinute(d[F.inLastMin] as number)) return null;
-  if (!checkInHoursInRange(d[F.checkIns] as StoredMap)) return null;
-  const locationUid = d[F.locationUid] as string;
-  // The branch id names a document: it must stay one path segment.
-  if (locationUid.trim() === '' || locationUid.includes('/')) return null;
-  return { values, locationUid, checkIns: d[F.checkIns] as StoredMap };
+  for (const f of EMPLOYEE_RECORD) values.set(f, f.source === 'uid' ? uid : doc[f.source]);
+  return { values, locationUid: doc.locationUid, checkIns: doc.checkIns };
 }
 
-/** The branch of a `locations` record, its numbers parsed once here; null when one is unusable. */
-export function branchOf(data: StoredMap | undefined, keys: { lat: string; lng: string; name: string; radius: string }): Branch | null {
-  if (!data || typeof data[keys.name] !== 'string') return null;
-  try {
-    return {
-      latitude: parseDecimal(data[keys.lat], 'latitude'),
-      longitude: parseDecimal(data[keys.lng], 'longitude'),
-      name: data[keys.name] as string,
-      radius: parseDecimal(data[keys.radius], 'radius'),
-    };
-  } catch {
-    return null;
-  }
-}
-
-/** The branch of a `locations` document; null when it is missing or unusable. */
-export const readBranch = (snap: DocSnapshot): Branch | null => branchOf(snap.exists ? snap.data : undefined, LOCATION_FIELDS);
-
-const BRANCH_AS_KEPT = { lat: BRANCH_KEYS.latitude, lng: BRANCH_KEYS.longitude, name: BRANCH_KEYS.name, radius: BRANCH_KEYS.radius };
+/** The branch as the app keeps it, from its checked `locations` document. */
+export const branchOf = (doc: LocationDoc): Branch => ({ latitude: doc.lat, longitude: doc.lng, name: doc.name, radius: doc.radius });
 
 /** The device copy of the branch, as `branchDetails` holds it. */
 export const branchText = (branch: Branch): string =>
@@ -98,15 +66,18 @@ export const branchText = (branch: Branch): string =>
     [BRANCH_KEYS.radius]: branch.radius,
   });
 
-const decodeMap = (text: string | null): StoredMap => {
-  if (text === null) return {};
+/** A kept JSON text read by its shape; null when it is absent or unreadable. */
+function decodeKept<T>(shape: ShapeOf<T>, text: string | null): T | null {
+  if (text === null) return null;
+  let value: unknown;
   try {
-    const v: unknown = JSON.parse(text);
-    return isMap(v) ? v : {};
+    value = JSON.parse(text);
   } catch {
-    return {};
+    return null;
   }
-};
+  const parsed = parseStored(shape, value, shape.document);
+  return parsed.ok ? parsed.value : null;
+}
 
 function put(store: Provider1, f: EmployeeField, v: string | number | StoredMap | null): void {
   if (f.kind === 'text') {
@@ -135,7 +106,7 @@ export function restoreFromDevice(store: Provider1, prefs: PreferencesService): 
   for (const f of EMPLOYEE_RECORD) {
     if (f.kind === 'text') put(store, f, prefs.getString(f.pref));
     else if (f.kind === 'int') put(store, f, prefs.getInt(f.pref));
-    else put(store, f, decodeMap(prefs.getString(f.pref)));
+    else put(store, f, decodeKept(keptInHoursRead, prefs.getString(f.pref)) ?? {});
   }
-  store.branchDetails = branchOf(decodeMap(prefs.getString(PREFS.branchDetails)), BRANCH_AS_KEPT) ?? {};
+  store.branchDetails = decodeKept(keptBranchRead, prefs.getString(PREFS.branchDetails)) ?? {};
 }

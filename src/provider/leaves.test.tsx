@@ -20,11 +20,20 @@ const choose = (store: Provider1, start: Date | null, end: Date | null, reason: 
 };
 const storedLeaves = async (docs: Awaited<ReturnType<typeof makeServices>>['docs']) => (await docs.list(COLLECTIONS.leaves)).map((d) => d.data);
 
+const entry = (type: string) => ({
+  startDate: '2026-12-21 00:00:00.000Z',
+  endDate: '',
+  type,
+  course: 'Fever',
+  status: 'Pending',
+  applyDate: '2026-12-16 05:49:54.123',
+});
+
 describe('fetchLeaveApplicationData', () => {
   it.each([
     ['no document', null, []],
     ['a document without its array', { other: 'x' }, []],
-    ['stored entries', { leaves: [{ type: 'Casual' }, { type: 'Sick' }] }, [{ type: 'Casual' }, { type: 'Sick' }]],
+    ['stored entries', { leaves: [entry('Casual'), { ...entry('Sick'), decidedBy: 'HR' }] }, [entry('Casual'), entry('Sick')]],
   ])('%s opens the history with the list', async (_, doc, expected) => {
     const { services, store, nav } = await setup();
     if (doc) await services.docs.set(paths.leaveApplications('u1'), doc);

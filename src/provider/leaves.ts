@@ -1,9 +1,10 @@
 // Leaves: loading the history, the detail panel, the application form's
 // choices and sending an application.
 import { LEAVE_REASON_MAX, LEAVES_FIELD, paths } from '../backend/layout';
-import { arrayUnion, type StoredValue } from '../backend/types';
+import { arrayUnion } from '../backend/types';
 import type { RouteNav } from '../nav/routeNames';
 import { LEAVE_ENTRY, leaveEntryOf, type LeaveChoice } from '../rules/leaves';
+import { leaveApplicationsRead } from '../schema';
 import type { Provider1 } from './provider1';
 import type { LeaveSubmission } from './runtime';
 
@@ -42,10 +43,8 @@ export async function fetchLeaveApplicationData(store: Provider1, nav: RouteNav)
   store.changeAttendancePageLoader(true);
   try {
     await requireConnection(store);
-    const doc = await store.services.docs.get(paths.leaveApplications(store.empUid ?? ''));
-    const leaves = doc.data?.[LEAVES_FIELD];
-    // A document without its array is an employee with no applications yet.
-    store.leaveApplications = Array.isArray(leaves) ? leaves : [];
+    const doc = await store.services.docs.get(paths.leaveApplications(store.empUid ?? ''), leaveApplicationsRead);
+    store.leaveApplications = doc.data?.leaves ?? [];
   } catch (error) {
     console.debug('leave history could not be read', error);
     opening.delete('AllLeaves');
@@ -156,7 +155,7 @@ export async function sendLeaveApplication(store: Provider1, nav: RouteNav): Pro
       { op: 'set', path: paths.leaveApplications(uid), data: { [LEAVES_FIELD]: arrayUnion(submission.entry) }, merge: true },
       { op: 'set', path: paths.leave(submission.id), data: submission.document },
     ]);
-    const local: StoredValue = { ...submission.document };
+    const local = { ...submission.document };
     store.leaveApplications = [...store.leaveApplications, local];
   } catch (error) {
     console.debug('leave application could not be sent', error);

@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { paths } from '../backend/layout';
 import { LocalBackend, memoryPersistence } from '../backend/local/localBackend';
-import type { DeviceTextStore, TreeService } from '../backend/types';
+import { BackendError } from '../backend/errors';
+import { RETRY_FIRST_MS } from '../backend/retry';
+import type { DeviceTextStore, StoredValue, TreeService } from '../backend/types';
 import { deferredDeviceText } from '../backend';
 import { checkTexts, makeServices, makeStore, type TestServices } from '../testing/fixtures';
 import { checkActiveStatus } from './attendanceEntry';
 import { addBreakDataBase, offBreakButton } from './breaks';
 import { checkPressed } from './checkButton';
-import { outboxOf, replayOutbox } from './outbox';
+import { outboxOf, refusalText, replayOutbox } from './outbox';
 import { pendingWritesOf } from './pendingWrites';
 
 const NODE = paths.dayNode('December 2026', 'Day', '16-12-2026', 'u1');
@@ -128,11 +130,61 @@ describe('outbox', () => {
   });
 
   it('a break step the backend refuses is rejected and not kept', async () => {
-    const { services, store } = await device(new LocalBackend(memoryPersistence()));
-    services.docs = { ...services.docs, set: () => Promise.reject(Object.assign(new Error('Missing or insufficient permissions.'), { code: 'permission-denied' })) };
-    await expect(addBreakDataBase(store)).rejects.toThrow('permissions');
+    const { services, store } = await device(new LocalBackend(memoryPersistence(), { refuse: (p) => (p === BREAK_DOC ? 'permission-denied' : null) }));
+    await expect(addBreakDataBase(store)).rejects.toMatchObject({ code: 'permission-denied' });
     expect(outboxOf(store).pendingBreaks()).toEqual([]);
     expect(JSON.parse(kept(services)!)).toEqual([]);
+    // The screen that sent it tells the user.
+    expect(outboxOf(store).refusal).toBeNull();
+  });
+
+  it.each(['permission-denied', 'invalid-data'] as const)('a check-in refused for good (%s) leaves the outbox with a message', async (code) => {
+    const { services, store } = await device(new LocalBackend(memoryPersistence(), { refuse: (p) => (p === NODE ? code : null) }));
+    const set = vi.spyOn(services.tree, 'set');
+    checkPressed(store, { checkinPath: NODE, checkoutPath: NODE });
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(set).toHaveBeenCalledTimes(1);
+    expect(outboxOf(store).size()).toBe(0);
+    expect(JSON.parse(kept(services)!)).toEqual([]);
+    expect(outboxOf(store).refusal?.text).toBe(refusalText({ kind: 'set', path: NODE, value: {} }));
+    expect(pendingWritesOf(store).isPending(NODE, 'checkin')).toBe(false);
+  });
+
+  it('a kept break step refused at start is dropped with a message', async () => {
+    const step = { kind: 'breakStart', path: BREAK_DOC, time: '2026-12-16 09:10:00.000' };
+    const { services, store } = await device(new LocalBackend(memoryPersistence(), { refuse: () => 'permission-denied' }), JSON.stringify([step]));
+    replayOutbox(store);
+    await settle();
+    expect(outboxOf(store).size()).toBe(0);
+    expect(JSON.parse(kept(services)!)).toEqual([]);
+    expect(outboxOf(store).refusal?.text).toMatch(/break start could not be recorded/);
+  });
+
+  it('a check-in the server does not answer is tried again, less and less often, until it lands', async () => {
+    const backend = new LocalBackend(memoryPersistence());
+    const { services, store } = await device(backend);
+    let unanswered = 3;
+    const real = services.tree.set;
+    const set = vi.fn((path: string, value: StoredValue) => (unanswered-- > 0 ? Promise.reject(new BackendError('unavailable', 'no answer')) : real(path, value)));
+    services.tree = { ...services.tree, set };
+    checkPressed(store, { checkinPath: NODE, checkoutPath: NODE });
+    // Waits of 2 s, then 4 s, then 8 s.
+    await vi.advanceTimersByTimeAsync(3 * RETRY_FIRST_MS - 1);
+    expect(set).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(set).toHaveBeenCalledTimes(3);
+    expect(outboxOf(store).size()).toBe(1);
+    await vi.advanceTimersByTimeAsync(4 * RETRY_FIRST_MS);
+    expect(set).toHaveBeenCalledTimes(4);
+    expect((await backend.tree.get(NODE)).value).toMatchObject({ checkin: '09:10:00' });
+    expect(outboxOf(store).size()).toBe(0);
+    expect(outboxOf(store).refusal).toBeNull();
+  });
+
+  it('a kept write of another shape is dropped, the readable ones sent', async () => {
+    const good = { kind: 'set', path: NODE, value: { checkin: '09:10:00' } };
+    const { store } = await device(new LocalBackend(memoryPersistence()), JSON.stringify([{ kind: 'delete', path: NODE }, { kind: 'set', path: 5 }, good]));
+    expect(outboxOf(store).load()).toEqual([good]);
   });
 
   it('an unreadable kept text starts an empty outbox', async () => {

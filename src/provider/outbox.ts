@@ -1,9 +1,12 @@
 // Attendance and break writes the backend has not confirmed yet, kept in the
 // device's storage so that a restart (offline, or before the connection came
 // back) loses none of them. On start each kept write is made again, in order,
-// exactly as it was first made; each leaves the outbox once confirmed.
+// exactly as it was first made; each leaves the outbox once confirmed, or
+// once the server refused it for good (then the user is told).
 import { DAY_NODE } from '../backend/layout';
+import { withRetries } from '../backend/retry';
 import type { StoredMap } from '../backend/types';
+import { outboxEntryRead, parseStored } from '../schema';
 import { runBreakStep, type BreakOutcome, type BreakStep } from './breakSteps';
 import { trackCheckWrite } from './pendingWrites';
 import type { Provider1 } from './provider1';
@@ -16,10 +19,23 @@ interface Kept {
   entry: OutboxEntry;
 }
 
-const RETRY_FIRST_MS = 2000;
-const RETRY_MAX_MS = 30_000;
-
 type Listener = () => void;
+
+/** What a write refused for good was, as the user is told. */
+const WHAT: Record<OutboxEntry['kind'], string> = {
+  set: 'check-in',
+  update: 'check-out',
+  breakStart: 'break start',
+  breakEnd: 'break end',
+};
+export const refusalText = (entry: OutboxEntry): string =>
+  `Your ${WHAT[entry.kind]} could not be recorded: the server refused it. Please contact your office.`;
+
+/** The latest write refused for good; `id` tells one refusal from the next. */
+export interface Refusal {
+  id: number;
+  text: string;
+}
 
 export class Outbox {
   private kept: Kept[] = [];
@@ -28,18 +44,27 @@ export class Outbox {
   /** Break steps run one after the other: an end must find its start. */
   private breakChain: Promise<unknown> = Promise.resolve();
   started = false;
+  refusal: Refusal | null = null;
 
   constructor(private readonly store: Provider1) {}
 
   load(): OutboxEntry[] {
     const text = this.store.services.outboxStore.read();
     if (!text) return [];
+    let kept: unknown;
     try {
-      const parsed = JSON.parse(text) as unknown;
-      return Array.isArray(parsed) ? parsed.filter(isEntry) : [];
+      kept = JSON.parse(text);
     } catch {
       return [];
     }
+    if (!Array.isArray(kept)) return [];
+    const entries: OutboxEntry[] = [];
+    for (const value of kept) {
+      const parsed = parseStored(outboxEntryRead, value);
+      if (parsed.ok) entries.push(parsed.value);
+      else console.debug('kept write unreadable', parsed.failure.message);
+    }
+    return entries;
   }
 
   private save(): void {
@@ -64,7 +89,7 @@ export class Outbox {
     this.emit();
   }
 
-  /** Makes a check write now and keeps it until the backend confirms it. */
+  /** Makes a check write now and keeps it until the backend confirms it (or refuses it for good, which is told). */
   sendCheck(entry: CheckEntry): Promise<void> {
     const kept = this.add(entry);
     return this.runCheck(kept);
@@ -73,21 +98,40 @@ export class Outbox {
   private async runCheck(kept: Kept): Promise<void> {
     const { kind, path, value } = kept.entry as CheckEntry;
     const child = Object.keys(value)[0] ?? (kind === 'set' ? DAY_NODE.checkin : DAY_NODE.checkout);
-    const write = retrying(() => (kind === 'set' ? this.store.services.tree.set(path, value) : this.store.services.tree.update(path, value)));
+    // Queued while offline and confirmed later by the realtime client; a
+    // write that still got no answer (before the session was restored) is
+    // tried again, one refused for good is not.
+    const tree = this.store.services.tree;
+    const write = withRetries(() => (kind === 'set' ? tree.set(path, value) : tree.update(path, value)));
     trackCheckWrite(this.store, path, child, write);
-    await write;
-    this.remove(kept);
+    try {
+      await write;
+    } catch (error) {
+      this.refused(kept, error);
+    } finally {
+      this.remove(kept);
+    }
+  }
+
+  private refused(kept: Kept, error: unknown): void {
+    console.debug('kept write refused for good', error);
+    this.refusal = { id: (this.refusal?.id ?? 0) + 1, text: refusalText(kept.entry) };
+    this.emit();
   }
 
   /** Queues a break step behind the earlier ones; resolves with its outcome once confirmed. */
   sendBreak(step: BreakStep): Promise<BreakOutcome> {
-    return this.runBreak(this.add(step));
+    // The caller is told of a refusal by the rejection.
+    return this.runBreak(this.add(step), false);
   }
 
-  private runBreak(kept: Kept): Promise<BreakOutcome> {
+  private runBreak(kept: Kept, tellRefusal: boolean): Promise<BreakOutcome> {
     const run = this.breakChain.catch(() => {}).then(async () => {
       try {
         return await runBreakStep(this.store, kept.entry as BreakStep);
+      } catch (error) {
+        if (tellRefusal) this.refused(kept, error);
+        throw error;
       } finally {
         // Confirmed, or refused for good: either way it is not sent again.
         this.remove(kept);
@@ -104,8 +148,8 @@ export class Outbox {
     const run = () => {
       for (const entry of this.load()) {
         const kept = this.add(entry);
-        if (entry.kind === 'set' || entry.kind === 'update') void this.runCheck(kept).catch(() => {});
-        else void this.runBreak(kept).catch((error: unknown) => console.debug('kept break step refused', error));
+        if (entry.kind === 'set' || entry.kind === 'update') void this.runCheck(kept);
+        else void this.runBreak(kept, true).catch(() => {});
       }
     };
     // The first screen paints while the device text may still be loading.
@@ -129,33 +173,6 @@ export class Outbox {
 
   private emit(): void {
     for (const l of [...this.listeners]) l();
-  }
-}
-
-function isEntry(v: unknown): v is OutboxEntry {
-  if (typeof v !== 'object' || v === null) return false;
-  const e = v as Record<string, unknown>;
-  if (typeof e.path !== 'string') return false;
-  if (e.kind === 'set' || e.kind === 'update') return typeof e.value === 'object' && e.value !== null;
-  return (e.kind === 'breakStart' || e.kind === 'breakEnd') && typeof e.time === 'string';
-}
-
-/**
- * A tree write as the realtime client makes it: queued while offline and
- * confirmed later. A refused write (for example before the kept sign-in was
- * restored) is tried again, less and less often.
- */
-async function retrying(write: () => Promise<void>): Promise<void> {
-  let gap = RETRY_FIRST_MS;
-  for (;;) {
-    try {
-      await write();
-      return;
-    } catch (error) {
-      console.debug('attendance write refused; trying again', error);
-      await new Promise((r) => setTimeout(r, gap));
-      gap = Math.min(gap * 2, RETRY_MAX_MS);
-    }
   }
 }
 

@@ -1,22 +1,14 @@
 // The month's performance figures behind the dashboard's "Performance" tile:
 // one read of the current month's document, then the performance page, or the
 // dashboard's notice that the month is not measured yet.
-import { PERFORMANCE_FIELDS, paths } from '../backend/layout';
+import { paths } from '../backend/layout';
 import type { RouteNav } from '../nav/routeNames';
-import { readFigure, type PerformanceFigures } from '../rules/performanceFigures';
+import { performanceRead } from '../schema';
 import { getFormatedMonth } from './dashboard';
 import type { Provider1 } from './provider1';
 
 /** What a tap on the tile came to; the dashboard tells the user about a failure. */
 export type PerformanceOutcome = 'opened' | 'notMeasured' | 'failed' | 'busy';
-
-/** The five figures of a stored document, or null when one of them is not a number. */
-function figuresOf(data: Record<string, unknown>): PerformanceFigures | null {
-  const read = PERFORMANCE_FIELDS.map((field) => readFigure(data[field]));
-  if (read.some((n) => n === null)) return null;
-  const [attendance, arrival, workingHrs, performance, extra] = read as number[];
-  return { attendance, arrival, workingHrs, performance, extra };
-}
 
 /** Loads the page's code ahead, so the first tap does not wait for it. */
 export function prefetchPerformancePage(nav: RouteNav): void {
@@ -37,14 +29,13 @@ export async function fetchCurrentMonthPerformance(store: Provider1, nav: RouteN
     // Offline the SDK would wait on its retries with the overlay up; fail at once instead.
     const connection = await store.services.connectivity.check().catch(() => null);
     if (connection === 'none') throw new Error('No connection');
-    const snap = await store.services.docs.get(paths.performance(store.empUid ?? '', getFormatedMonth(store)));
-    if (!snap.exists) {
+    const snap = await store.services.docs.get(paths.performance(store.empUid ?? '', getFormatedMonth(store)), performanceRead);
+    if (!snap.data) {
       store.changeLoadingPerformanceData(false);
       store.changePerformanceMeasured(true);
       outcome = 'notMeasured';
     } else {
-      const figures = figuresOf(snap.data ?? {});
-      if (!figures) throw new Error('A performance figure is not a number');
+      const figures = snap.data;
       store.perfAttendance = figures.attendance;
       store.perfArrival = figures.arrival;
       store.perfWorkingHrs = figures.workingHrs;

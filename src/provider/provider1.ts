@@ -1,7 +1,8 @@
 // The one app-wide store: fields, construction and plain setters. Feature
 // operations live in their own modules beside this file.
 import type { LocationFailure, Services } from '../backend/types';
-import type { StoredMap, StoredValue } from '../backend/types';
+import type { StoredMap } from '../backend/types';
+import type { BreakEntry, ExpectedTimes, LeaveEntry } from '../schema';
 import type { Branch } from '../rules/geofence';
 import { FocusNode, TextController } from './controllers';
 import { StoreRuntime } from './runtime';
@@ -60,7 +61,7 @@ export class Provider1 {
   attendancePageLoader: boolean;
   breakActive: boolean;
   breakRecord: string | null;
-  actualCheckIns: StoredMap;
+  actualCheckIns: ExpectedTimes;
   attendanceMonths: string[];
   waitingState: boolean;
   wannaLogout: boolean;
@@ -103,11 +104,11 @@ export class Provider1 {
   breakMonths: string[];
   isBreakMonthFetching: boolean;
   isFetchingBreaksData: boolean;
-  breaksList: StoredValue[];
+  breaksList: BreakEntry[];
   leaveType: string;
   courseController: TextController;
   leaveAppSending: boolean;
-  leaveApplications: StoredValue[];
+  leaveApplications: LeaveEntry[];
   codeControllers: TextController[];
   codeFocusNodes: FocusNode[];
 

@@ -3,10 +3,10 @@
 // from them. Only the employee's own day leaves are read, one per day, so no
 // one else's times cross the wire and the cost does not grow with the staff.
 import { paths } from '../backend/layout';
-import type { StoredMap } from '../backend/types';
+import { BackendError } from '../backend/errors';
+import { dayNodeRead, expectedCheckInsRead, type DayNode, type ExpectedTimes } from '../schema';
 import {
   arrivalCountsOf,
-  asMap,
   doughnutDataOf,
   recordMonths,
   sorting,
@@ -27,7 +27,7 @@ export async function fetchAttendanceMonths(store: Provider1): Promise<string[]>
 
 export interface DayRecord {
   dayKey: string;
-  entry: StoredMap;
+  entry: DayNode;
 }
 
 /**
@@ -39,16 +39,18 @@ export async function fetchMonthRecords(store: Provider1, month: string): Promis
   const uid = store.empUid ?? '';
   const shift = store.empShift ?? '';
   const sources = daySourcesOfMonth(month, store.services.clock.now());
-  const halves = await Promise.all(
-    sources.map(({ dayKey, monthKeys }) =>
-      Promise.all(monthKeys.map((m) => store.services.tree.get(paths.dayNode(m, shift, dayKey, uid)))),
-    ),
-  );
-  const days: Record<string, StoredMap> = {};
+  const read = (m: string, dayKey: string) =>
+    store.services.tree.get(paths.dayNode(m, shift, dayKey, uid), dayNodeRead).catch((error: unknown) => {
+      // A value that is no day entry at all is skipped alone, so it never
+      // hides the later days; an entry with a broken time fails the month, named.
+      if (!(error instanceof BackendError && error.failure?.field === '')) throw error;
+      console.debug('day entry skipped', error);
+      return null;
+    });
+  const halves = await Promise.all(sources.map(({ dayKey, monthKeys }) => Promise.all(monthKeys.map((m) => read(m, dayKey)))));
+  const days: Record<string, DayNode> = {};
   sources.forEach(({ dayKey }, i) => {
-    // A leaf that is not a map is skipped alone, so one bad day never hides the later ones.
-    // The value came from the store, so its children are stored values too.
-    const entry = mergeDayHalves(halves[i].map((leaf) => (leaf.exists ? asMap(leaf.value) : null))) as StoredMap | null;
+    const entry = mergeDayHalves(halves[i].map((leaf) => leaf?.value ?? null));
     if (entry) days[dayKey] = entry;
   });
   return sorting(days).map(([dayKey, entry]) => ({ dayKey, entry }));
@@ -60,15 +62,13 @@ export async function fetchMonthRecords(store: Provider1, month: string): Promis
  * Callers use the resolved times: a load for another month may write the
  * field while this one is still waiting for its days.
  */
-export async function getActualCheckInCurrentMonth(store: Provider1, uid: string, month: string): Promise<StoredMap> {
-  const doc = await store.services.docs.get(paths.actualCheckIns(uid));
-  if (!doc.exists) return {};
-  const field = doc.data?.[month];
+export async function getActualCheckInCurrentMonth(store: Provider1, uid: string, month: string): Promise<ExpectedTimes> {
+  const doc = await store.services.docs.get(paths.actualCheckIns(uid), expectedCheckInsRead(month));
+  if (!doc.data) return {};
   // A month the back office gave no times holds none; its days with a check-in
   // still fail, each for want of its time, but a month without records shows
-  // its zeros. A field that is there but not a map is broken data.
-  const times = field === undefined || field === null ? {} : (asMap(field) as StoredMap | null);
-  if (!times) throw new Error(`Unreadable expected check-in times for ${month}`);
+  // its zeros.
+  const times = doc.data[month] ?? {};
   store.actualCheckIns = times;
   return times;
 }

@@ -2,10 +2,11 @@
 // shift: worked out from today's records when the dashboard or an attendance
 // screen opens, dropped as soon as the check they stand for is made, and
 // switched off from the profile (the choice is kept on the device).
-import { DAY_NODE, DAY_SHIFT, PREFS, paths } from '../backend/layout';
+import { DAY_SHIFT, PREFS, paths } from '../backend/layout';
 import type { ScheduledNotice } from '../backend/types';
 import { mergeDayHalves, monthKeysOfDay } from '../rules/attendancePlaces';
-import { clockTextOrNull, dayKeyOf } from '../rules/formats';
+import { dayKeyOf } from '../rules/formats';
+import { dayNodeLiveRead } from '../schema';
 import { reminderDays, reminderSchedule, type DayTimes, type Reminder, type ReminderKind } from '../rules/reminders';
 import type { Provider1 } from './provider1';
 
@@ -29,10 +30,10 @@ export function reminderNotice(r: Reminder): ScheduledNotice {
 async function dayTimes(store: Provider1, day: Date): Promise<DayTimes> {
   const dayKey = dayKeyOf(day);
   const halves = await Promise.all(
-    monthKeysOfDay(dayKey).map((m) => store.services.tree.get(paths.dayNode(m, store.empShift ?? '', dayKey, store.empUid ?? ''))),
+    monthKeysOfDay(dayKey).map((m) => store.services.tree.get(paths.dayNode(m, store.empShift ?? '', dayKey, store.empUid ?? ''), dayNodeLiveRead)),
   );
-  const entry = mergeDayHalves(halves.map((snap) => (snap.exists ? snap.value : null))) ?? {};
-  return { checkin: clockTextOrNull(entry[DAY_NODE.checkin]), checkout: clockTextOrNull(entry[DAY_NODE.checkout]) };
+  const entry = mergeDayHalves(halves.map((snap) => snap.value)) ?? {};
+  return { checkin: entry.checkin ?? null, checkout: entry.checkout ?? null };
 }
 
 /** Reads today's records and sets the reminders still ahead; any earlier ones no longer due are dropped. */

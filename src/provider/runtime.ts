@@ -4,7 +4,8 @@
 // under way, unsynced check writes).
 // It lives in the store, so one store's state is in one object and a second
 // store (a test, a restart) starts clean.
-import type { StoredMap, TreeSnapshot, Unsubscribe } from '../backend/types';
+import type { TreeSnapshot, Unsubscribe } from '../backend/types';
+import type { DayNodeLive, LeaveEntry } from '../schema';
 import type { Outbox } from './outbox';
 
 type Listener = () => void;
@@ -13,7 +14,7 @@ type Listener = () => void;
 export interface DaySubscription {
   path: string;
   unsubscribe: Unsubscribe;
-  last: TreeSnapshot | null;
+  last: TreeSnapshot<DayNodeLive> | null;
   ended: boolean;
   /** The working day the store's check state belongs to. */
   shiftDay: string;
@@ -27,7 +28,7 @@ export interface DaySubscription {
 export interface LastNightWatch {
   dayKey: string;
   paths: string[];
-  values: (TreeSnapshot | null)[];
+  values: (TreeSnapshot<DayNodeLive> | null)[];
   unsubscribe: Unsubscribe;
 }
 
@@ -40,8 +41,8 @@ export interface LeaveSubmission {
   key: string;
   /** Id of its `leaves` document, chosen on the device. */
   id: string;
-  entry: StoredMap;
-  document: StoredMap;
+  entry: LeaveEntry;
+  document: LeaveEntry & { uid: string };
 }
 
 /** Check writes the backend has not acknowledged yet (taken offline, the client queues them). */

@@ -56,7 +56,12 @@ describe.skipIf(missing.length > 0)('two phones claiming one account at the same
       const winner = opened.indexOf(true);
       expect(navs.map((n) => n.pushed), where).toEqual(opened.map((o) => (o ? ['EmployeDashBoard'] : [])));
       expect(stores.map((s) => s.alreadyLoggedIn), where).toEqual(opened.map((o) => !o));
-      expect((await owner.docs.get(paths.deviceToken(account.uid))).data, where).toEqual({ token: phones[winner].pushToken.token });
+      const claimed = (await owner.docs.get(paths.deviceToken(account.uid))).data;
+      expect(claimed, where).toEqual({ token: phones[winner].pushToken.token, authTime: await phones[winner].auth.signedInAt() });
+      // The refused phone keeps no session of the account; it signs in again for the next trial.
+      const loser = phones[1 - winner];
+      expect(await loser.auth.restoredUser(), where).toBeNull();
+      await loser.auth.signIn(account.email, account.password);
     }
   }, 120_000);
 });

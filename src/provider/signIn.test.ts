@@ -17,12 +17,12 @@ async function setup(tokenDoc: Record<string, unknown> | undefined, deviceToken:
   // The writes the claim decided on, as the backend received them.
   const written: BatchWrite[] = [];
   const transaction = services.docs.transaction.bind(services.docs);
-  services.docs.transaction = (paths, decide, ready) =>
+  services.docs.transaction = (paths, decide, ready, shape) =>
     transaction(paths, (snaps) => {
       const decision = decide(snaps);
       written.push(...decision.writes);
       return decision;
-    }, ready);
+    }, ready, shape);
   const notify = vi.fn();
   store.addListener(notify);
   return { services, store, written, notify, nav: recordingNav() };
@@ -132,15 +132,16 @@ const employeeWith = (change: (d: StoredMap) => void): Patch => async (s: TestSe
 async function signIn(services: TestServices, store = makeStore(services), form = {}) {
   const toast = vi.fn();
   const nav = recordingNav();
-  await log_in(store, { email: asha.email, password: DEFAULT_DEMO_PASSWORD, keepLoggedIn: true, ...form }, nav, toast);
-  return { store, toast, nav };
+  const outcome = await log_in(store, { email: asha.email, password: DEFAULT_DEMO_PASSWORD, keepLoggedIn: true, ...form }, nav);
+  if (outcome.kind === 'failed') toast(outcome.text);
+  return { store, toast, nav, outcome };
 }
 
 describe('log_in', () => {
   it('copies the record into the store, opens the dashboard, and a later start restores the same employee', async () => {
     const { services, store } = await seeded();
-    const { toast, nav } = await signIn(services, store);
-    expect(toast).not.toHaveBeenCalled();
+    const { toast, nav, outcome } = await signIn(services, store);
+    expect([outcome, toast.mock.calls]).toEqual([{ kind: 'signedIn' }, []]);
     expect(nav.pushed).toEqual(['EmployeDashBoard']);
     const employee = (s: Provider1) => [
       s.empName, s.empDob, s.empMail, s.empId, s.empDoj, s.empContact, s.empDesignation, s.empShift, s.empUid,
@@ -183,11 +184,11 @@ describe('log_in', () => {
     ['the device has no push token', async (s: TestServices) => void (s.pushToken.token = null), SIGN_IN_TEXTS.noDevice],
   ] as [string, Patch, string | null][])('when %s the keep flag is not written', async (_case, patch, toastText) => {
     const { services } = await seeded(patch);
-    const { store, toast, nav } = await signIn(services);
+    const { store, nav, outcome } = await signIn(services);
     expect(services.prefsDevice.dump()).not.toHaveProperty(PREFS.isLoggedIn);
     expect([store.isLoggingIn, nav.pushed]).toEqual([false, []]);
-    if (toastText) expect(toast).toHaveBeenCalledWith(toastText);
-    else expect([store.alreadyLoggedIn, toast.mock.calls.length]).toEqual([true, 0]);
+    if (toastText) expect(outcome).toMatchObject({ kind: 'failed', text: toastText });
+    else expect([store.alreadyLoggedIn, outcome]).toEqual([true, { kind: 'heldElsewhere' }]);
     expect((await services.docs.get(paths.deviceToken(asha.uid))).data?.token ?? 'other').toBe('other');
   });
 
@@ -232,12 +233,10 @@ describe('log_in when the network drops in the middle', () => {
     const { services, store } = await seeded();
     drop(services);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const toast = vi.fn();
     const nav = recordingNav();
-    const done = log_in(store, { email: asha.email, password: DEFAULT_DEMO_PASSWORD, keepLoggedIn: true }, nav, toast);
+    const done = log_in(store, { email: asha.email, password: DEFAULT_DEMO_PASSWORD, keepLoggedIn: true }, nav);
     await vi.advanceTimersByTimeAsync(SIGN_IN_CALL_MS);
-    await done;
-    expect(toast.mock.calls).toEqual([[LOGIN_TEXTS.failed]]);
+    expect(await done).toMatchObject({ kind: 'failed', text: LOGIN_TEXTS.failed });
     expect([store.isLoggingIn, nav.pushed]).toEqual([false, []]);
     expect(services.prefsDevice.dump()).not.toHaveProperty(PREFS.isLoggedIn);
   });
@@ -263,12 +262,12 @@ describe('log_in asks ahead', () => {
     const set = s.prefsDevice.set.bind(s.prefsDevice);
     s.prefsDevice.set = async (k, v) => (order.push(k), set(k, v));
     const transaction = s.docs.transaction.bind(s.docs);
-    s.docs.transaction = (paths, decide, ready) =>
+    s.docs.transaction = (paths, decide, ready, shape) =>
       transaction(paths, (snaps) => {
         const decision = decide(snaps);
         order.push(...decision.writes.map((w) => ('path' in w ? w.path : w.collectionPath)));
         return decision;
-      }, ready);
+      }, ready, shape);
     return order;
   }
 
@@ -327,11 +326,20 @@ describe('log_in asks ahead', () => {
     expect((await services.docs.get(paths.deviceToken(asha.uid))).exists).toBe(false);
   });
 
-  it('a device that already holds the account goes on without claiming it again', async () => {
-    const { services, store } = await seeded((s) => s.docs.set(paths.deviceToken(asha.uid), { token: 'device-token-A' }));
-    const transaction = vi.spyOn(services.docs, 'transaction');
+  it('a device that already holds the account claims it for the new session and goes on', async () => {
+    const { services, store } = await seeded((s) => s.docs.set(paths.deviceToken(asha.uid), { token: 'device-token-A', authTime: 1 }));
     const { toast, nav } = await signIn(services, store);
-    expect([toast.mock.calls.length, nav.pushed, transaction.mock.calls.length]).toEqual([0, ['EmployeDashBoard'], 0]);
+    expect([toast.mock.calls.length, nav.pushed]).toEqual([0, ['EmployeDashBoard']]);
+    const session = await services.auth.signedInAt();
+    expect((await services.docs.get(paths.deviceToken(asha.uid))).data).toEqual({ token: 'device-token-A', authTime: session });
     expect(services.prefsDevice.dump().isLoggedIn).toBe('true');
+  });
+
+  it('a refused phone signs out of the account at once', async () => {
+    const { services, store } = await seeded((s) => s.docs.set(paths.deviceToken(asha.uid), { token: 'device-token-B', authTime: 1 }));
+    const { toast, nav } = await signIn(services, store);
+    expect([toast.mock.calls.length, nav.pushed, store.alreadyLoggedIn]).toEqual([0, [], true]);
+    expect(await services.auth.restoredUser()).toBeNull();
+    expect(services.prefsDevice.dump().isLoggedIn).toBeUndefined();
   });
 });

@@ -1,12 +1,14 @@
 // The sign-in: the "Log in" handler, the kept sign-in and its restore, today's
 // check-in hour and the one-device rule. The password is handed to the
 // authentication service and nowhere else: it is neither logged nor stored.
-import { DEVICE_TOKEN_FIELD, PREFS, paths } from '../backend/layout';
-import { AuthError, type Decision, type DocSnapshot, type StoredValue, type WriteMap } from '../backend/types';
+import { hasCode } from '../backend/errors';
+import { DEVICE_CLAIM_TIME_FIELD, DEVICE_TOKEN_FIELD, PREFS, paths } from '../backend/layout';
+import { AuthError, type Decision, type DocSnapshot, type WriteMap } from '../backend/types';
 import type { RouteNav } from '../nav/routeNames';
 import { checkInHourOf } from '../rules/checkInHour';
 import { saveUserLoggedInState } from './dashboard';
-import { branchText, copyToDevice, copyToStore, readBranch, readEmployee, restoreFromDevice } from './employeeRecord';
+import { deviceTokenRead, employeeRead, locationRead, type DeviceTokenDoc } from '../schema';
+import { branchOf, branchText, copyToDevice, copyToStore, employeeOf, restoreFromDevice } from './employeeRecord';
 import type { Provider1 } from './provider1';
 
 /** A sign-in that cannot go on, with the one line the user is told. */
@@ -50,6 +52,22 @@ async function call<T>(store: Provider1, run: () => Promise<T>): Promise<T> {
   }
 }
 
+/** A record the sign-in needs: when it is missing or not of its shape, the sign-in stops with `problem`. */
+async function required<T>(read: Promise<DocSnapshot<T>>, problem: string): Promise<T> {
+  let snap: DocSnapshot<T>;
+  try {
+    snap = await read;
+  } catch (error) {
+    if (hasCode(error, 'invalid-data')) {
+      console.debug('sign-in record unreadable', error);
+      throw new SignInProblem(problem);
+    }
+    throw error;
+  }
+  if (!snap.data) throw new SignInProblem(problem);
+  return snap.data;
+}
+
 export interface LoginForm {
   email: string;
   password: string;
@@ -73,11 +91,23 @@ const deviceToken = (store: Provider1): Promise<string | null> =>
  */
 export interface DeviceTokenAhead {
   token: Promise<string | null>;
-  held: Promise<DocSnapshot | null>;
+  held: Promise<DocSnapshot<DeviceTokenDoc> | null>;
+  /** When this session signed in: the claim names it. */
+  session?: Promise<number | null>;
   claim?: Promise<Claim | null>;
 }
 
-const isSame = (seen: DocSnapshot | null, token: string): boolean => !!seen?.exists && seen.data?.[DEVICE_TOKEN_FIELD] === token;
+/** The session signed in now; null when the service cannot say. */
+const sessionOf = (store: Provider1): Promise<number | null> => store.services.auth.signedInAt().catch(() => null);
+
+/** The claim as this device and this session write it. */
+function claimOf(token: string, session: number | null): WriteMap {
+  return session === null ? { [DEVICE_TOKEN_FIELD]: token } : { [DEVICE_TOKEN_FIELD]: token, [DEVICE_CLAIM_TIME_FIELD]: session };
+}
+
+/** Already held by this device in this very session: nothing to write. */
+const isSame = (seen: DocSnapshot<DeviceTokenDoc> | null, token: string, session: number | null): boolean =>
+  seen?.data?.token === token && (session === null || seen.data.authTime === session);
 
 /**
  * The one-device rule: an account is active on one device at a time, the
@@ -91,10 +121,14 @@ export async function checkDeviceToken(store: Provider1, uid: string, nav: Route
     throw new SignInProblem(SIGN_IN_TEXTS.noDevice);
   }
   const path = paths.deviceToken(uid);
-  // Already this device's: nothing to write, so the read made ahead answers.
+  const session = await (ahead?.session ?? sessionOf(store));
+  // Already this device's in this session: nothing to write, so the read made ahead answers.
   const seen = await (ahead?.held ?? null);
-  const outcome = isSame(seen, token) ? 'same' : ((await ahead?.claim) ?? (await claimDevice(store, path, token)));
+  const outcome = isSame(seen, token, session) ? 'same' : ((await ahead?.claim) ?? (await claimDevice(store, path, token, session)));
   if (outcome === 'held') {
+    // The account is another device's: this phone keeps no session of it.
+    store.runtime.vouchedUid = null;
+    await store.services.auth.signOut().catch((error: unknown) => console.debug('refused device not signed out', error));
     store.setAlreadyLoggedIn(true);
     store.notifyListeners();
     return false;
@@ -113,37 +147,63 @@ type Claim = 'claimed' | 'same' | 'held';
  */
 function claimAhead(store: Provider1, uid: string, ahead: DeviceTokenAhead, checked: Promise<void>): Promise<Claim | null> {
   const claim = (async () => {
-    const [token, seen] = await Promise.all([ahead.token, ahead.held]);
-    if (!token || isSame(seen, token)) return null;
-    return claimDevice(store, paths.deviceToken(uid), token, checked);
+    const [token, seen, session] = await Promise.all([ahead.token, ahead.held, ahead.session ?? sessionOf(store)]);
+    if (!token || isSame(seen, token, session)) return null;
+    return claimDevice(store, paths.deviceToken(uid), token, session, checked);
   })();
   // A sign-in that stops earlier never asks for it.
   claim.catch(() => {});
   return claim;
 }
 
-async function claimDevice(store: Provider1, path: string, token: string, checked?: Promise<void>): Promise<Claim> {
+async function claimDevice(store: Provider1, path: string, token: string, session: number | null, checked?: Promise<void>): Promise<Claim> {
   const { docs } = store.services;
-  const claimOf = (exists: boolean, held: StoredValue | undefined): Claim => (!exists || held === '' ? 'claimed' : held === token ? 'same' : 'held');
-  const claim: WriteMap = { [DEVICE_TOKEN_FIELD]: token };
+  const decisionOf = (held: DeviceTokenDoc | undefined): Claim => (!held || held.token === '' ? 'claimed' : held.token === token ? 'same' : 'held');
+  const claim = claimOf(token, session);
   try {
     // Read and claim as one: of two devices signing in at once, one claims the
     // account and the other then finds it held.
     return await call(store, () =>
-      docs.transaction([path], ([snap]): Decision<Claim> => {
-        const result = claimOf(snap.exists, snap.data?.[DEVICE_TOKEN_FIELD]);
-        if (result !== 'claimed') return { writes: [], result };
-        return { writes: [{ op: snap.exists ? 'update' : 'set', path, data: claim }], result };
-      }, checked),
+      docs.transaction(
+        [path],
+        ([snap]): Decision<Claim> => {
+          const result = decisionOf(snap.data);
+          if (result === 'held') return { writes: [], result };
+          // This device again in a new session: the claim names the new
+          // session, the one that may release it.
+          if (result === 'same') return { writes: isSame(snap, token, session) ? [] : [{ op: 'update', path, data: claim }], result };
+          return { writes: [{ op: snap.exists ? 'update' : 'set', path, data: claim }], result };
+        },
+        checked,
+        deviceTokenRead,
+      ),
     );
   } catch (error) {
     if (checked && (await checked.then(() => false, () => true))) throw error;
+    // A token document this app cannot read is no claim it may overwrite.
+    if (hasCode(error, 'invalid-data')) return 'held';
     // The server's rules refuse a claim on a token that another device took
     // in the meantime, before the transaction gets to read again: what the
     // document holds now tells whether that is what happened.
-    const now = await call(store, () => docs.get(path)).catch(() => null);
-    if (!now || claimOf(now.exists, now.data?.[DEVICE_TOKEN_FIELD]) !== 'held') throw error;
+    const now = await call(store, () => docs.get(path, deviceTokenRead)).then(
+      (snap) => snap,
+      (readError: unknown) => (hasCode(readError, 'permission-denied') ? 'unreadable' : null),
+    );
+    // A claim held by another session is not shown to this one; only the
+    // device itself knows its token, and the rules let it claim again with it.
+    if (now === 'unreadable') return claimAsThisDevice(store, path, claim, error);
+    if (!now || decisionOf(now.data) !== 'held') throw error;
     return 'held';
+  }
+}
+
+async function claimAsThisDevice(store: Provider1, path: string, claim: WriteMap, failure: unknown): Promise<Claim> {
+  try {
+    await call(store, () => store.services.docs.update(path, claim));
+    return 'same';
+  } catch (error) {
+    if (hasCode(error, 'permission-denied')) return 'held';
+    throw hasCode(failure, 'permission-denied') ? error : failure;
   }
 }
 
@@ -252,10 +312,14 @@ export function signInFailureOf(error: unknown): SignInFailure {
 }
 
 /**
- * The "Log in" handler. Every failure ends the loader and is told once, to
- * `toast` when given, and returned, with the field it is about.
+ * What a tap on "Log in" came to: the dashboard opened, the account is held
+ * by another device (the store's notice shows it), or a failure the screen
+ * tells, with the field it is about.
  */
-export async function log_in(store: Provider1, form: LoginForm, nav: RouteNav, toast?: (text: string) => void): Promise<SignInFailure | null> {
+export type LoginOutcome = { kind: 'signedIn' } | { kind: 'heldElsewhere' } | ({ kind: 'failed' } & SignInFailure);
+
+/** The "Log in" handler. Every failure ends the loader and comes back with its text. */
+export async function log_in(store: Provider1, form: LoginForm, nav: RouteNav): Promise<LoginOutcome> {
   const { auth, docs, prefs, clock } = store.services;
   store.setIsLoggingIn(true);
   let stopClaim: (reason: unknown) => void = () => {};
@@ -266,10 +330,11 @@ export async function log_in(store: Provider1, form: LoginForm, nav: RouteNav, t
     // device's token and its document. Everything is read and checked before
     // anything is copied, so a bad record leaves neither the store nor the
     // device half-written; the writes then go in their one order.
-    const record = call(store, () => docs.get(paths.employee(uid)));
+    const record = call(store, () => docs.get(paths.employee(uid), employeeRead));
     const ahead: DeviceTokenAhead = {
       token: deviceToken(store),
-      held: call(store, () => docs.get(paths.deviceToken(uid))).catch(() => null),
+      held: call(store, () => docs.get(paths.deviceToken(uid), deviceTokenRead)).catch(() => null),
+      session: sessionOf(store),
     };
     let allowClaim!: () => void;
     let refuseClaim!: (reason: unknown) => void;
@@ -277,10 +342,8 @@ export async function log_in(store: Provider1, form: LoginForm, nav: RouteNav, t
     checked.catch(() => {});
     stopClaim = refuseClaim;
     ahead.claim = claimAhead(store, uid, ahead, checked);
-    const emp = readEmployee(await record, uid);
-    if (!emp) throw new SignInProblem(LOGIN_TEXTS.badEmployee);
-    const branch = readBranch(await call(store, () => docs.get(paths.location(emp.locationUid))));
-    if (!branch) throw new SignInProblem(LOGIN_TEXTS.badBranch);
+    const emp = employeeOf(await required(record, LOGIN_TEXTS.badEmployee), uid);
+    const branch = branchOf(await required(call(store, () => docs.get(paths.location(emp.locationUid), locationRead)), LOGIN_TEXTS.badBranch));
     if (checkInHourOf(emp.checkIns, clock.now()) === null) throw new SignInProblem(SIGN_IN_TEXTS.noCheckInHour);
 
     copyToStore(store, emp, branch);
@@ -290,16 +353,15 @@ export async function log_in(store: Provider1, form: LoginForm, nav: RouteNav, t
     await prefs.setString(PREFS.branchDetails, branchText(branch));
     allowClaim();
 
-    if (await checkDeviceToken(store, uid, nav, ahead)) await saveUserLoggedInState(store, form.keepLoggedIn);
+    if (!(await checkDeviceToken(store, uid, nav, ahead))) return { kind: 'heldElsewhere' };
+    await saveUserLoggedInState(store, form.keepLoggedIn);
+    return { kind: 'signedIn' };
   } catch (error) {
     // A bad record, a bad branch or a failed preference write: the claim writes nothing.
     stopClaim(error);
     store.setIsLoggingIn(false);
-    const failure = signInFailureOf(error);
-    toast?.(failure.text);
-    return failure;
+    return { kind: 'failed', ...signInFailureOf(error) };
   } finally {
     if (store.isLoggingIn) store.setIsLoggingIn(false);
   }
-  return null;
 }

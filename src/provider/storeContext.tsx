@@ -1,8 +1,8 @@
 // The one file that binds the store to React: the provider, the listening and
 // non-listening reads, and the hooks over the store's runtime parts.
 import { createContext, useCallback, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { clockTextOrNull } from '../rules/formats';
-import { outboxOf } from './outbox';
+import { dayChildLiveRead } from '../schema';
+import { outboxOf, type Refusal } from './outbox';
 import { pendingWritesOf } from './pendingWrites';
 import type { Provider1 } from './provider1';
 
@@ -51,6 +51,13 @@ export function usePendingBreak(store: Provider1): boolean {
   return useSyncExternalStore(outbox.subscribe, read, read);
 }
 
+/** The latest kept write the server refused for good (the user is told once per refusal). */
+export function useOutboxRefusal(store: Provider1): Refusal | null {
+  const outbox = outboxOf(store);
+  const read = useCallback(() => outbox.refusal, [outbox]);
+  return useSyncExternalStore(outbox.subscribe, read, read);
+}
+
 /** One child of an attendance node as a screen shows it: not yet answered, a clock text (or none), or a failure. */
 export type LiveChild =
   | { kind: 'waiting' }
@@ -68,12 +75,9 @@ export function useLiveChild(store: Provider1, nodePath: string | null, child: s
     if (key === null) return;
     return tree.subscribe(
       key,
-      (snap) => {
-        // Anything but a clock text (a map, a number, "") shows as missing.
-        const text = snap.exists ? clockTextOrNull(snap.value) : null;
-        setLive({ key, value: { kind: 'value', text } });
-      },
+      (snap) => setLive({ key, value: { kind: 'value', text: snap.value } }),
       (error) => setLive({ key, value: { kind: 'error', message: error.message || String(error) } }),
+      dayChildLiveRead,
     );
   }, [tree, key]);
   // A value of the previous path is never shown for the new one.

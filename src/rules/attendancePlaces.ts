@@ -59,6 +59,8 @@ const isMap = (v: unknown): v is Record<string, unknown> =>
  * `monthKeys`: each field comes from whichever half holds it, the later
  * month's when both do. Null when no half is a map.
  */
+export function mergeDayHalves<T extends object>(halves: readonly (T | null)[]): T | null;
+export function mergeDayHalves(halves: readonly unknown[]): Record<string, unknown> | null;
 export function mergeDayHalves(halves: readonly unknown[]): Record<string, unknown> | null {
   const maps = halves.filter(isMap);
   return maps.length === 0 ? null : Object.assign({}, ...maps);

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   arrivalCountsOf,
   categorizeArrival2,
-  convertSnapshotValue,
   doughnutDataOf,
   getTimeDifference,
   recordMonths,
@@ -11,18 +10,6 @@ import {
   totalWorkingHoursOf,
   type Timings,
 } from './attendanceRecords';
-
-describe('convertSnapshotValue', () => {
-  it.each([
-    [{ a: 1, b: { c: 'x' } }, { a: 1, b: { c: 'x' } }],
-    [['x', 'y'], {}],
-    ['text', {}],
-    [null, {}],
-    [undefined, {}],
-  ])('%j gives %j', (value, expected) => {
-    expect(convertSnapshotValue(value)).toEqual(expected);
-  });
-});
 
 describe('sorting', () => {
   it('orders day keys by date, not as text', () => {

@@ -1,20 +1,8 @@
-// Rules of the attendance records and the monthly report: reading stored
-// values into maps, ordering day keys, time worked, arrival labels, totals,
-// counts and chart slices. Pure: nothing here reads the clock.
+// Rules of the attendance records and the monthly report: ordering day keys,
+// time worked, arrival labels, totals, counts and chart slices. Pure: nothing
+// here reads the clock.
 import { addMonths, isValid, min, parse, startOfMonth } from 'date-fns';
 import { monthKeyOf } from './formats';
-
-/** A stored value as a string-keyed map; anything that is not a map gives an empty one. */
-export function convertSnapshotValue(value: unknown): Record<string, unknown> {
-  return asMap(value) ?? {};
-}
-
-/** The stored value as a map, or null when it is not one (a list or a plain value). */
-export function asMap(value: unknown): Record<string, unknown> | null {
-  return value !== null && value !== undefined && typeof value === 'object' && !Array.isArray(value)
-    ? { ...(value as Record<string, unknown>) }
-    : null;
-}
 
 /** Local midnight of a day key "d-M-yyyy"; throws when the key cannot be read as a date. */
 export function dateOfDayKey(key: string): Date {

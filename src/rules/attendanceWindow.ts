@@ -1,7 +1,7 @@
 // The check-in window: which way one pass of the clock rule goes, from the
 // deadline (H:M) and the current hour and minute (h:m).
 
-import { wholeNumberOf } from './checkInHour';
+import { wholeNumberOf } from '../schema/values';
 import { NIGHT_SHIFT_SWITCH_HOUR } from './formats';
 
 export type DayPass = 'unenable' | 'before' | 'inside-minute';

@@ -1,6 +1,7 @@
 // Text formats of stored keys and values. Pure: every function takes the
 // moment it formats; none reads the clock.
 import { format } from 'date-fns';
+import { isClockText } from '../schema/values';
 
 /** Month key, "MMMM y": "December 2026". */
 export const monthKeyOf = (d: Date): string => format(d, 'MMMM y');
@@ -9,11 +10,7 @@ export const dayKeyOf = (d: Date): string => format(d, 'd-M-yyyy');
 /** Clock text, "HH:mm:ss": "09:04:31". */
 export const clockTextOf = (d: Date): string => format(d, 'HH:mm:ss');
 /** A stored "checkin"/"checkout" value that is a real clock text, else null. */
-export function clockTextOrNull(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
-  const m = /^(\d{2}):(\d{2}):(\d{2})$/.exec(value);
-  return m && +m[1] < 24 && +m[2] < 60 && +m[3] < 60 ? value : null;
-}
+export const clockTextOrNull = (value: unknown): string | null => (isClockText(value) ? value : null);
 
 /**
  * Day key of the working day a moment belongs to. A day shift's day is the

@@ -5,7 +5,6 @@ import {
   gateDecision,
   haversineDistance,
   isInsideBranch,
-  parseDecimal,
 } from './geofence';
 
 const branch = { latitude: 12.9716, longitude: 77.5946, radius: 200 };
@@ -73,22 +72,6 @@ describe('haversineDistance', () => {
     ['1 km north of the branch', 12.9806, 77.5946, 12.9716, 77.5946, 1.0007543398],
   ])('%s', (_name, lat1, lon1, lat2, lon2, km) => {
     expect(haversineDistance(lat1, lon1, lat2, lon2)).toBeCloseTo(km, 6);
-  });
-});
-
-describe('parseDecimal', () => {
-  it.each([
-    [200, 200],
-    ['200', 200],
-    [' 12.9716 ', 12.9716],
-    ['-0.5', -0.5],
-    ['1e3', 1000],
-  ])('reads %j', (value, n) => {
-    expect(parseDecimal(value)).toBe(n);
-  });
-
-  it.each([undefined, null, '', '  ', 'abc', '12,5', '12.5km', true, NaN, Infinity, {}])('rejects %j', (value) => {
-    expect(() => parseDecimal(value, 'radius')).toThrow(/radius/);
   });
 });
 

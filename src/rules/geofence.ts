@@ -8,22 +8,6 @@ const HAVERSINE_P = 0.017453292519943295;
 const EARTH_DIAMETER_KM = 12742;
 const METRES_PER_KM = 1000;
 
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
-
-/**
- * A stored coordinate or radius: the back office writes numbers or numeric
- * texts. A missing, blank or non-numeric value throws, so the gate stops
- * instead of testing against a made-up branch.
- */
-export function parseDecimal(value: unknown, name = 'value'): number {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && DECIMAL.test(value.trim())) {
-    const n = Number(value.trim());
-    if (Number.isFinite(n)) return n;
-  }
-  throw new Error(`The branch ${name} is not a number: ${String(value)}`);
-}
-
 /** Half-height of the branch rectangle, in degrees of latitude. */
 export const calculateLatitudeRange = (radiusMetres: number): number =>
   (radiusMetres / METRES_PER_KM) * LAT_DEGREES_PER_KM;

@@ -2,9 +2,10 @@
 // day count and the short texts of the form. Pure: the moment of applying is
 // passed in.
 import { differenceInCalendarDays, isValid, parse } from 'date-fns';
+import type { LeaveEntry } from '../schema';
 import { localDateTimeTextOf, utcDateTimeTextOf } from './formats';
 
-export const LEAVE_TYPES = ['Casual', 'Sick', 'Other'] as const;
+export { LEAVE_TYPES } from '../schema/values';
 export const PENDING = 'Pending';
 
 /** Keys of an entry of the "leaves" array, and the extra key of a "leaves" document. */
@@ -37,7 +38,7 @@ export interface LeaveChoice {
 }
 
 /** The six texts of an application entry; `appliedAt` is the moment this record is made. */
-export function leaveEntryOf(choice: LeaveChoice, appliedAt: Date): Record<string, string> {
+export function leaveEntryOf(choice: LeaveChoice, appliedAt: Date): LeaveEntry {
   return {
     [LEAVE_ENTRY.startDate]: utcDateTimeTextOf(choice.rangeStart),
     [LEAVE_ENTRY.endDate]: choice.rangeEnd ? utcDateTimeTextOf(choice.rangeEnd) : '',

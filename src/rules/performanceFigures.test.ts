@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { figureText, incentiveTotal, readFigure } from './performanceFigures';
+import { figureText, incentiveTotal } from './performanceFigures';
 
 describe('figure text', () => {
   it.each([
@@ -19,31 +19,6 @@ describe('figure text', () => {
   ])('%s reads as %s', (n, text) => {
     expect(figureText(n)).toBe(text);
     expect(Number(text)).toBe(n);
-  });
-});
-
-describe('stored figure', () => {
-  it.each([
-    [20, 20],
-    ['20', 20],
-    [' 17.5 ', 17.5],
-    ['.5', 0.5],
-    ['-3', -3],
-    ['1e3', 1000],
-    ['', null],
-    ['abc', null],
-    ['20abc', null],
-    ['NaN', null],
-    ['Infinity', null],
-    [Infinity, null],
-    [NaN, null],
-    [null, null],
-    [undefined, null],
-    [true, null],
-    [{ value: 20 }, null],
-    [[20], null],
-  ])('%j reads as %s', (stored, figure) => {
-    expect(readFigure(stored)).toBe(figure);
   });
 });
 

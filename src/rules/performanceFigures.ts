@@ -1,5 +1,4 @@
-// The month's performance figures: reading a stored figure, its text form and
-// the incentive total.
+// The month's performance figures: their text form and the incentive total.
 
 /** The five figures in the order they are stored, shown and added. */
 export interface PerformanceFigures {
@@ -8,20 +7,6 @@ export interface PerformanceFigures {
   workingHrs: number;
   performance: number;
   extra: number;
-}
-
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
-
-/**
- * A stored figure: the back office writes numbers or numeric texts, and "20"
- * counts like 20. Anything else (missing, blank, not a finite number) is null,
- * so no page opens with a figure that was never measured.
- */
-export function readFigure(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string' || !DECIMAL.test(value.trim())) return null;
-  const n = Number(value.trim());
-  return Number.isFinite(n) ? n : null;
 }
 
 /**

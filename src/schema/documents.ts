@@ -26,9 +26,11 @@ import {
   isClockHour,
   isClockMinute,
   localDateTimeText,
+  map,
   numeric,
   segment,
   utcDayText,
+  LEAVE_TYPES,
   WEEKDAYS,
 } from './values';
 
@@ -38,6 +40,8 @@ export interface Shape<S extends v.GenericSchema = v.GenericSchema> {
   readonly document: string;
   readonly schema: S;
 }
+/** A shape whose reader gets a `T`. */
+export type ShapeOf<T> = Shape<v.GenericSchema<unknown, T>>;
 const shape = <S extends v.GenericSchema>(document: string, schema: S): Shape<S> => ({ document, schema });
 
 // ---- companyCodes/<code>
@@ -127,8 +131,6 @@ export const breakMonthWrite = shape(
 
 // ---- leaveApplications/<uid> and leaves/<generated id>
 
-export const LEAVE_TYPES = ['Casual', 'Sick', 'Other'] as const;
-
 const leaveEntryRead = v.object({
   startDate: v.string(),
   endDate: v.string(),
@@ -158,11 +160,12 @@ export const leaveWrite = shape(COLLECTIONS.leaves, v.strictObject({ ...leaveEnt
 
 // ---- actualCheckIns/<uid>
 
-const monthTimesRead = v.record(v.string(), v.string());
+/** A day the back office cleared holds null. */
+const monthTimesRead = map(v.nullable(v.string()));
 /** One month's expected times (day key → "hh:mm:ss a"); the document's other months are not looked at. */
 export const expectedCheckInsRead = (monthKey: string) =>
   shape(COLLECTIONS.actualCheckIns, v.object({ [monthKey]: v.optional(v.nullable(monthTimesRead)) }));
-export const actualCheckInsWrite = shape(COLLECTIONS.actualCheckIns, v.record(v.string(), v.record(v.string(), clock12Text)));
+export const actualCheckInsWrite = shape(COLLECTIONS.actualCheckIns, map(map(clock12Text)));
 
 // ---- performance/<uid>/Day/<month key>
 
@@ -182,7 +185,8 @@ const dayNodeFields = {
   checkinAt: v.optional(finiteNumber),
   checkoutAt: v.optional(finiteNumber),
 };
-export const dayNodeRead = shape(DAY_NODE_NAME, v.object(dayNodeFields));
+const dayNodeFieldsRead = v.object(dayNodeFields);
+export const dayNodeRead = shape(DAY_NODE_NAME, dayNodeFieldsRead);
 /** The app sends the database's server-time value; what is stored is the number. */
 const serverTimeWrite = v.union([finiteNumber, v.strictObject({ '.sv': v.literal('timestamp') })]);
 export const dayNodeWrite = shape(
@@ -190,11 +194,29 @@ export const dayNodeWrite = shape(
   v.strictObject({ ...dayNodeFields, checkinAt: v.optional(serverTimeWrite), checkoutAt: v.optional(serverTimeWrite) }),
 );
 
+/**
+ * Today's node as the check window follows it: a child that is not a clock
+ * text counts as missing (and a node that is no map as empty), so a broken
+ * check-out never hides the check-in beside it.
+ */
+export const dayNodeLiveRead = shape(
+  DAY_NODE_NAME,
+  v.fallback(
+    v.object({
+      [DAY_NODE.checkin]: v.fallback(v.optional(clockText), undefined),
+      [DAY_NODE.checkout]: v.fallback(v.optional(clockText), undefined),
+    }),
+    {},
+  ),
+);
+/** One "checkin" or "checkout" child as an attendance screen shows it: anything but a clock text is none. */
+export const dayChildLiveRead = shape('attendence day node child', v.fallback(v.nullable(clockText), null));
+
 /** attendence/<month key>/<shift>: day key → uid → day node; only `uid`'s node of each day is read. */
 export const attendanceMonthRead = (uid: string) =>
-  shape('attendence month', v.record(v.string(), v.object({ [uid]: v.optional(dayNodeRead.schema) })));
+  shape('attendence month', map(v.object({ [uid]: v.optional(dayNodeFieldsRead) })));
 /** attendence: only its keys (the month keys) are used. */
-export const attendanceRootRead = shape('attendence', v.record(v.string(), v.unknown()));
+export const attendanceRootRead = shape('attendence', map(v.unknown()));
 
 // ---- device preferences kept as JSON texts
 
@@ -206,41 +228,52 @@ export const keptBranchRead = shape(
 
 // ---- the outbox: attendance and break writes kept on the device until confirmed
 
-const storedValue: v.GenericSchema<StoredValue> = v.lazy(() =>
-  v.union([v.string(), v.number(), v.boolean(), v.null(), v.array(storedValue), v.record(v.string(), storedValue)]),
+const storedValue: v.GenericSchema<unknown, StoredValue> = v.lazy(() =>
+  v.union([v.string(), v.number(), v.boolean(), v.null(), v.array(storedValue), map(storedValue)]),
 );
+/** Any stored map, unchecked beyond being stored values: what a read without a shape gives. */
+export const storedMapRead = shape('stored value', map(storedValue));
+const storedAnyRead = shape('stored value', storedValue);
+export { storedAnyRead };
+
 /** The kept write goes out again exactly as it was first made. */
 const checkWrite = v.object({
   kind: v.picklist(['set', 'update']),
   path: v.string(),
-  value: v.record(v.string(), storedValue),
+  value: map(storedValue),
 });
 const breakStep = v.object({ kind: v.picklist(['breakStart', 'breakEnd']), path: v.string(), time: v.string() });
 export const outboxEntryRead = shape('outbox', v.variant('kind', [checkWrite, breakStep]));
 
-export type CompanyCodeDoc = v.InferOutput<typeof companyCodeRead.schema>;
-export type EmployeeDoc = v.InferOutput<typeof employeeRead.schema>;
-export type LocationDoc = v.InferOutput<typeof locationRead.schema>;
-export type DeviceTokenDoc = v.InferOutput<typeof deviceTokenRead.schema>;
-export type BreakMonthDoc = v.InferOutput<typeof breakMonthRead.schema>;
+/** What a reader of the shape gets. */
+export type ReadOf<S> = S extends Shape<infer Schema> ? v.InferOutput<Schema> : never;
+/** What a writer of the shape stores. */
+export type StoredOf<S> = S extends Shape<infer Schema> ? v.InferInput<Schema> : never;
+
+export type CompanyCodeDoc = ReadOf<typeof companyCodeRead>;
+export type EmployeeDoc = ReadOf<typeof employeeRead>;
+export type LocationDoc = ReadOf<typeof locationRead>;
+export type DeviceTokenDoc = ReadOf<typeof deviceTokenRead>;
+export type BreakMonthDoc = ReadOf<typeof breakMonthRead>;
 export type BreakEntry = BreakMonthDoc['breaks'][number];
-export type LeaveApplicationsDoc = v.InferOutput<typeof leaveApplicationsRead.schema>;
+export type LeaveApplicationsDoc = ReadOf<typeof leaveApplicationsRead>;
 export type LeaveEntry = LeaveApplicationsDoc['leaves'][number];
 export type ExpectedTimes = v.InferOutput<typeof monthTimesRead>;
-export type PerformanceDoc = v.InferOutput<typeof performanceRead.schema>;
-export type DayNode = v.InferOutput<typeof dayNodeRead.schema>;
-export type KeptBranch = v.InferOutput<typeof keptBranchRead.schema>;
-export type OutboxEntry = v.InferOutput<typeof outboxEntryRead.schema>;
+export type PerformanceDoc = ReadOf<typeof performanceRead>;
+export type DayNode = ReadOf<typeof dayNodeRead>;
+export type DayNodeLive = ReadOf<typeof dayNodeLiveRead>;
+export type KeptBranch = ReadOf<typeof keptBranchRead>;
+export type OutboxEntry = ReadOf<typeof outboxEntryRead>;
 
 /** What a writer stores, exactly. */
-export type StoredCompanyCode = v.InferInput<typeof companyCodeWrite.schema>;
-export type StoredEmployee = v.InferInput<typeof employeeWrite.schema>;
-export type StoredLocation = v.InferInput<typeof locationWrite.schema>;
-export type StoredDeviceToken = v.InferInput<typeof deviceTokenWrite.schema>;
-export type StoredBreakMonth = v.InferInput<typeof breakMonthWrite.schema>;
-export type StoredLeaveApplications = v.InferInput<typeof leaveApplicationsWrite.schema>;
+export type StoredCompanyCode = StoredOf<typeof companyCodeWrite>;
+export type StoredEmployee = StoredOf<typeof employeeWrite>;
+export type StoredLocation = StoredOf<typeof locationWrite>;
+export type StoredDeviceToken = StoredOf<typeof deviceTokenWrite>;
+export type StoredBreakMonth = StoredOf<typeof breakMonthWrite>;
+export type StoredLeaveApplications = StoredOf<typeof leaveApplicationsWrite>;
 export type StoredLeaveEntry = v.InferInput<typeof leaveEntryWrite>;
-export type StoredLeave = v.InferInput<typeof leaveWrite.schema>;
-export type StoredActualCheckIns = v.InferInput<typeof actualCheckInsWrite.schema>;
-export type StoredPerformance = v.InferInput<typeof performanceWrite.schema>;
-export type StoredDayNode = v.InferInput<typeof dayNodeWrite.schema>;
+export type StoredLeave = StoredOf<typeof leaveWrite>;
+export type StoredActualCheckIns = StoredOf<typeof actualCheckInsWrite>;
+export type StoredPerformance = StoredOf<typeof performanceWrite>;
+export type StoredDayNode = StoredOf<typeof dayNodeWrite>;

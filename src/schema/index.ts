@@ -7,6 +7,7 @@
 export * from './documents';
 export * from './parse';
 export {
+  LEAVE_TYPES,
   WEEKDAYS,
   decimalOf,
   isClockHour,

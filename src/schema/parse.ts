@@ -2,7 +2,8 @@
 // names the document and the field, so a broken record is found in the data
 // rather than guessed at from a screen.
 import * as v from 'valibot';
-import type { Shape } from './documents';
+import { storedAnyRead, storedMapRead, type Shape, type ShapeOf } from './documents';
+import type { StoredMap, StoredValue } from '../backend/types';
 
 export interface SchemaFailure {
   /** The collection or node kind ("Employes", "attendence day node"). */
@@ -27,3 +28,15 @@ export function parseStored<S extends v.GenericSchema>(shape: Shape<S>, data: un
   const message = field ? `${where}: field "${field}": ${what}` : `${where}: ${what}`;
   return { ok: false, failure: { document: shape.document, path, field, message } };
 }
+
+/**
+ * A document read by `shape`, or (without one) as any stored map: the
+ * services' reads take the shape as optional, and a read without one is the
+ * untyped view tools and tests look at.
+ */
+export const parseDocument = <T = StoredMap>(shape: ShapeOf<T> | undefined, data: unknown, path: string): Parsed<T> =>
+  parseStored((shape ?? storedMapRead) as ShapeOf<T>, data, path);
+
+/** A tree value read by `shape`, or (without one) as any stored value. */
+export const parseTreeValue = <T = StoredValue>(shape: ShapeOf<T> | undefined, data: unknown, path: string): Parsed<T> =>
+  parseStored((shape ?? storedAnyRead) as ShapeOf<T>, data, path);

@@ -25,6 +25,7 @@ import {
   parseStored,
   performanceRead,
   performanceWrite,
+  decimalOf,
   type Shape,
 } from '.';
 
@@ -170,5 +171,33 @@ describe('writers store the exact shape', () => {
       const parsed = parseStored(dayNodeWrite, value, path);
       expect(parsed.ok ? null : parsed.failure.message).toBeNull();
     }
+  });
+});
+
+describe('a stored number (a figure, a coordinate, a radius)', () => {
+  it.each([
+    [20, 20],
+    ['20', 20],
+    [' 17.5 ', 17.5],
+    ['.5', 0.5],
+    ['-3', -3],
+    ['1e3', 1000],
+    ['', null],
+    ['abc', null],
+    ['20abc', null],
+    ['NaN', null],
+    ['Infinity', null],
+    [Infinity, null],
+    [NaN, null],
+    [null, null],
+    [undefined, null],
+    [true, null],
+    [{ value: 20 }, null],
+    [[20], null],
+    ['12,5', null],
+    ['12.5km', null],
+    ['  ', null],
+  ])('%j reads as %s', (stored, figure) => {
+    expect(decimalOf(stored)).toBe(figure);
   });
 });

@@ -40,6 +40,13 @@ export const clock12Text = v.pipe(v.string(), v.regex(CLOCK_12, 'is not a "hh:mm
 export const localDateTimeText = v.pipe(v.string(), v.regex(LOCAL_DATE_TIME, 'is not a local date-time text'));
 export const utcDayText = v.pipe(v.string(), v.regex(UTC_DAY, 'is not a UTC day text'));
 
+/** A map from texts to `value`: a list is not one, though the validator's record would take it. */
+export const map = <S extends v.GenericSchema>(value: S) =>
+  v.pipe(
+    v.custom<Record<string, unknown>>((x) => typeof x === 'object' && x !== null && !Array.isArray(x), 'is not a map'),
+    v.record(v.string(), value),
+  );
+
 /** Read side: a number or a numeric text, given as the number. */
 export const numeric = v.pipe(
   v.union([v.number(), v.string()], 'is not a number'),
@@ -67,8 +74,7 @@ export const checkInHour = v.pipe(
  * clock would leave the check button grey or red all day). Other plain values
  * (an empty text for a day off) are kept as stored and read as no hour.
  */
-export const checkInHoursRead = v.record(
-  v.string(),
+export const checkInHoursRead = map(
   v.pipe(
     v.union([v.number(), v.string(), v.boolean(), v.null()], 'is not a plain value'),
     v.check((x) => {
@@ -77,6 +83,8 @@ export const checkInHoursRead = v.record(
     }, 'is not an hour of the clock'),
   ),
 );
+
+export const LEAVE_TYPES = ['Casual', 'Sick', 'Other'] as const;
 
 export const WEEKDAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'] as const;
 export type Weekday = (typeof WEEKDAYS)[number];

@@ -5,6 +5,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { paths } from '../backend/layout';
+import { BackendError } from '../backend/errors';
 import { LocalBackend, memoryPersistence } from '../backend/local/localBackend';
 import type { DocumentService, TreeService } from '../backend/types';
 import { EmployeAttendenceDay } from '../attendenceApp/day/employAttendenceDay';
@@ -43,10 +44,10 @@ it('three days with the day screen open', async () => {
   const inner = services.tree;
   services.tree = {
     ...inner,
-    subscribe: (path, onValue, onError) => {
+    subscribe: (path, onValue, onError, shape) => {
       const id = n++;
       open.set(id, path);
-      const off = inner.subscribe(path, onValue, onError);
+      const off = inner.subscribe(path, onValue, onError, shape);
       return () => {
         open.delete(id);
         off();
@@ -93,7 +94,7 @@ function flakyClient(server: LocalBackend, online: () => boolean) {
     while (!dead && online() && held.length) await held.shift()!();
     flushing = false;
   };
-  const unreachable = () => Promise.reject(Object.assign(new Error('unavailable: offline'), { code: 'unavailable' }));
+  const unreachable = () => Promise.reject(new BackendError('unavailable', 'offline'));
   const write = <T extends unknown[]>(f: (...a: T) => Promise<void>) => (...a: T) => {
     if (dead) return never;
     const p = hold(() => f(...a));
@@ -103,8 +104,8 @@ function flakyClient(server: LocalBackend, online: () => boolean) {
   const tree: TreeService = { ...server.tree, set: write(server.tree.set), update: write(server.tree.update) };
   const docs: DocumentService = {
     ...server.docs,
-    get: (p) => (dead ? never : online() ? server.docs.get(p) : unreachable()),
-    whereEqual: (c, f, v) => (dead ? never : online() ? server.docs.whereEqual(c, f, v) : unreachable()),
+    get: (p, s) => (dead ? never : online() ? server.docs.get(p, s) : unreachable()),
+    whereEqual: (c, f, v, s) => (dead ? never : online() ? server.docs.whereEqual(c, f, v, s) : unreachable()),
     set: write(server.docs.set),
     update: write(server.docs.update),
   };

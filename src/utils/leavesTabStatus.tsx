@@ -39,7 +39,8 @@ export function LeavesStatus({ from, to, status, course, type, onOpen }: LeavesS
         <MultiSimple color={STATUS_AMBER} text={status} weight={700} size={10} />
         <button
           type="button"
-          aria-label="Open the application"
+          // Every row has one: the dates tell them apart.
+          aria-label={`Open the application for ${to === '' ? from : `${from} till ${to}`}`}
           onClick={onOpen}
           style={{
             width: r(32),

@@ -4,6 +4,7 @@
 // (or to the layer itself when it has none) and goes back to where it was
 // when the layer closes.
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useLayerBack } from '../nav/navigator';
 
 const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
@@ -69,6 +70,7 @@ export function ModalLayer({
   className,
   style,
   busy,
+  onBack,
   children,
 }: {
   label: string;
@@ -77,9 +79,12 @@ export function ModalLayer({
   className?: string;
   style?: CSSProperties;
   busy?: boolean;
+  /** What a back press (Escape on a keyboard) does while the layer is up; without it the page decides. */
+  onBack?: () => void;
   children: ReactNode;
 }) {
   const ref = useRef<HTMLDivElement>(null);
+  useLayerBack(onBack);
   useLayoutEffect(() => {
     const layer = ref.current;
     if (!layer) return;

@@ -8,12 +8,13 @@ import { h, r, w } from '../scale';
 
 export function NoticeCard({ picture, message, onOkay }: { picture: string; message: string; onOkay: () => void }) {
   return (
-    <ModalLayer className="veil veil-50" role="alertdialog" label={message}>
+    <ModalLayer className="veil veil-50" role="alertdialog" label={message} onBack={onOkay}>
       <div
         className="modal-card"
         style={{
           width: `calc(100% - 2 * ${w(20)})`,
-          height: h(160),
+          minHeight: h(160),
+          gap: h(8),
           background: c('onBackground'),
           borderRadius: r(10),
           padding: `${h(15)} ${w(20)}`,

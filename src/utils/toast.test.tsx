@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { TOAST_MS, useToast } from './toast';
+import { Announcer } from './announcer';
 
 function Page({ text }: { text: string }) {
   const { toast, showToast } = useToast();
@@ -10,9 +11,13 @@ function Page({ text }: { text: string }) {
         press
       </button>
       {toast}
+      <Announcer />
     </div>
   );
 }
+
+const shown = () => document.querySelector<HTMLElement>('[data-toast]');
+const said = () => document.querySelector('[data-announcer]')?.textContent;
 
 const rect = (top: number, bottom: number) => ({ left: 0, right: 360, top, bottom, width: 360, height: bottom - top, x: 0, y: top }) as DOMRect;
 
@@ -24,13 +29,16 @@ describe('toast', () => {
     render(<Page text="Saved" />);
     fireEvent.click(screen.getByRole('button', { name: 'press' }));
     act(() => void vi.advanceTimersByTime(4999));
-    expect(screen.getByRole('status')).toHaveTextContent('Saved');
-    act(() => void vi.advanceTimersByTime(TOAST_MS - 4999));
+    expect(shown()).toHaveTextContent('Saved');
+    // Read out by the live region that was there before it, not by a region of its own.
+    expect(said()).toBe('Saved');
     expect(screen.queryByRole('status')).toBeNull();
+    act(() => void vi.advanceTimersByTime(TOAST_MS - 4999));
+    expect(shown()).toBeNull();
 
     fireEvent.click(screen.getByRole('button', { name: 'press' }));
-    fireEvent.click(screen.getByRole('status'));
-    expect(screen.queryByRole('status')).toBeNull();
+    fireEvent.click(shown()!);
+    expect(shown()).toBeNull();
   });
 
   it('moves above the control that raised it instead of covering it', () => {
@@ -38,11 +46,11 @@ describe('toast', () => {
     vi.spyOn(HTMLElement.prototype, 'offsetParent', 'get').mockReturnValue(document.body);
     vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
       if (this === document.body) return rect(0, 690);
-      if (this.getAttribute('role') === 'status') return rect(600, 642);
+      if (this.hasAttribute('data-toast')) return rect(600, 642);
       return rect(590, 640);
     });
     render(<Page text="Wrong password" />);
     fireEvent.click(screen.getByRole('button', { name: 'press' }));
-    expect(screen.getByRole('status')).toHaveStyle({ bottom: `${690 - 590 + 8}px` });
+    expect(shown()).toHaveStyle({ bottom: `${690 - 590 + 8}px` });
   });
 });

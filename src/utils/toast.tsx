@@ -1,9 +1,10 @@
 // A short message at the bottom of the screen, white on black. It stays long
-// enough to be read, goes away by itself or when tapped, and never covers the
-// control whose press raised it.
+// enough to be read, goes away by itself or when tapped, never covers the
+// control whose press raised it, and is read out as it shows.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { rem } from '../scale';
 import { FIXED_COLORS, FONTS } from '../theme';
+import { announce } from './announcer';
 
 export const TOAST_MS = 5000;
 const BOTTOM = 48;
@@ -35,10 +36,12 @@ export function Toast({ text, onDismiss }: { text: string; onDismiss?: () => voi
     const pressed = lastPressed;
     if (overlaps(el.getBoundingClientRect(), pressed)) setBottom(parent.getBoundingClientRect().bottom - pressed.top + GAP);
   }, [text]);
+  // Said through the app's one live region, which is there before the
+  // message: a live region inserted with its text is often not read.
+  useEffect(() => announce(text), [text]);
   return (
     <div
       ref={ref}
-      role="status"
       className="toast"
       data-toast=""
       onClick={onDismiss}

@@ -17,7 +17,8 @@ function deviceScheme(dark: boolean) {
 }
 
 const appTheme = () => document.querySelector('.app-root')!.getAttribute('data-theme');
-const faces = () => screen.getAllByRole('button').map((b) => b.textContent);
+const faces = () => screen.getAllByRole('switch', { name: 'Dark mode' }).map((b) => b.textContent);
+const on = () => screen.getAllByRole('switch').map((b) => b.getAttribute('aria-checked'));
 
 // Two switches, as on the company screen and the dashboard: one theme drives both.
 function TwoSwitches() {
@@ -38,12 +39,13 @@ describe('Toggle2', () => {
     renderScreen(<TwoSwitches />, store);
     expect(appTheme()).toBe('dark');
     expect(faces()).toEqual(['Dark', 'Dark']);
+    expect(on()).toEqual(['true', 'true']);
 
-    act(() => fireEvent.click(screen.getAllByRole('button')[0]));
+    act(() => fireEvent.click(screen.getAllByRole('switch')[0]));
     expect(store.themeMode).toBe('dark');
     expect(appTheme()).toBe('dark');
 
-    act(() => fireEvent.click(screen.getAllByRole('button')[1]));
+    act(() => fireEvent.click(screen.getAllByRole('switch')[1]));
     expect(store.themeMode).toBe('light');
     expect(appTheme()).toBe('light');
     expect(faces()).toEqual(['Light', 'Light']);
@@ -55,15 +57,16 @@ describe('Toggle2', () => {
     renderScreen(<TwoSwitches />, store);
     expect(appTheme()).toBe('light');
     expect(faces()).toEqual(['Light', 'Light']);
+    expect(on()).toEqual(['false', 'false']);
     const root = document.querySelector('.app-root') as HTMLElement;
     expect(root.style.getPropertyValue('--background')).toBe('#fff3d3');
 
-    act(() => fireEvent.click(screen.getAllByRole('button')[0]));
+    act(() => fireEvent.click(screen.getAllByRole('switch')[0]));
     expect(appTheme()).toBe('dark');
     expect(root.style.getPropertyValue('--background')).toBe('#1f2123');
     expect(faces()).toEqual(['Dark', 'Dark']);
 
-    act(() => fireEvent.click(screen.getAllByRole('button')[0]));
+    act(() => fireEvent.click(screen.getAllByRole('switch')[0]));
     expect(appTheme()).toBe('light');
   });
 });

@@ -30,7 +30,10 @@ export function Toggle2() {
     <button
       type="button"
       className="toggle2"
-      // Named by the word it shows, as a voice user would say it.
+      // One name whatever its face shows; on means the dark look is in use.
+      role="switch"
+      aria-label="Dark mode"
+      aria-checked={!light}
       onClick={toggle}
       style={{
         minWidth: w(94),

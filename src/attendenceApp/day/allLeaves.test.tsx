@@ -42,7 +42,11 @@ describe('AllLeaves', () => {
     expect(two.textContent).toBe('2026-12-31 till 2027-01-01<script>alert(1)</script>CasualPending');
     expect(two.querySelector('script')).toBeNull();
 
-    fireEvent.click(within(one).getByRole('button', { name: 'Open the application' }));
+    // Each row's button carries its dates; the focus goes back to it when the panel closes.
+    const openOne = within(one).getByRole('button', { name: 'Open the application for 2026-12-31' });
+    expect(within(two).getByRole('button', { name: 'Open the application for 2026-12-31 till 2027-01-01' })).toBeInTheDocument();
+    openOne.focus();
+    fireEvent.click(openOne);
     expect(detailOf('Total Leaves')).toBe('1');
     expect(detailOf('Leave Till')).toBe('');
     expect(detailOf('Course')).toBe('r'.repeat(31));
@@ -53,7 +57,8 @@ describe('AllLeaves', () => {
 
     fireEvent.click(within(panel()!).getByRole('button', { name: 'Close' }));
     expect(panel()).toBeNull();
-    fireEvent.click(within(two).getByRole('button', { name: 'Open the application' }));
+    expect(openOne).toHaveFocus();
+    fireEvent.click(within(two).getByRole('button', { name: /^Open the application for / }));
     expect(detailOf('Total Leaves')).toBe('2');
     expect(detailOf('Leave From')).toBe('2026-12-31');
   });
@@ -62,7 +67,7 @@ describe('AllLeaves', () => {
     await setup([{ startDate: '2026', endDate: 'tomorrow', applyDate: 'x' }, entry()]);
     expect(rows()).toHaveLength(2);
     expect(rows()[1].textContent).toContain('Family function');
-    fireEvent.click(within(rows()[0]).getByRole('button', { name: 'Open the application' }));
+    fireEvent.click(within(rows()[0]).getByRole('button', { name: /^Open the application for / }));
     expect(detailOf('Total Leaves')).toBe('-');
   });
 });
@@ -109,7 +114,7 @@ describe('the Leaves tile', () => {
     act(() => void navigator.pop());
     await act(async () => {});
 
-    const open = within(rows()[0]).getByRole('button', { name: 'Open the application' });
+    const open = within(rows()[0]).getByRole('button', { name: /^Open the application for / });
     act(() => {
       fireEvent.click(open);
       fireEvent.click(open);

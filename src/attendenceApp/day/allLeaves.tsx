@@ -18,7 +18,9 @@ export function AllLeaves() {
   const panel = store.specificLeaveShowActive;
   return (
     <div className="page" data-screen="AllLeaves">
-      <div inert={panel} className="page with-header">
+      {/* The panel's layer holds the list while it is up; an inert wrapper set here
+          would drop the focus before the layer could note the row that opened it. */}
+      <div className="page with-header">
         <ScreenHeader
           title="All Leaves"
           onBack={() => pop()}

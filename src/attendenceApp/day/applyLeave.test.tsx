@@ -14,12 +14,15 @@ const dayButton = (n: number) =>
   [...document.querySelectorAll<HTMLButtonElement>('td[data-day]:not(.rdp-outside) button')].find((b) => b.textContent === String(n))!;
 const tap = (n: number) => act(() => fireEvent.click(dayButton(n)));
 const dateBox = () => document.querySelector('[data-box="date"]')!.textContent;
+const said = () => document.querySelector('[data-announcer]')?.textContent;
 
 describe('the leave calendar', () => {
   it('picks one day first, then makes ranges from two taps', async () => {
     const { store } = await setup();
     tap(21);
     expect(dateBox()).toBe('Leave Date2026-12-21');
+    expect(dayButton(21)).toHaveAccessibleName('21 December 2026, Monday, selected');
+    expect(said()).toBe('Leave Date 2026-12-21');
     expect(store.rangeSelectionMode).toBe('toggledOn');
     // The tap after the single-day choice starts a new range at its day.
     tap(23);
@@ -31,6 +34,14 @@ describe('the leave calendar', () => {
     expect(dayButton(22).closest('td')).toHaveClass('leave-range-middle');
     expect(dayButton(21).closest('td')).toHaveClass('leave-range-end');
     expect(document.querySelectorAll('.rdp-selected')).toHaveLength(0);
+    // Every chosen day is selected for assistive technology, the range's ends named as such.
+    const selected = [...document.querySelectorAll('td[aria-selected="true"] button')].map((b) => b.getAttribute('aria-label'));
+    expect(selected).toEqual([
+      '21 December 2026, Monday, selected, first day',
+      '22 December 2026, Tuesday, selected',
+      '23 December 2026, Wednesday, selected, last day',
+    ]);
+    expect(said()).toBe('Leave Date 2026-12-21 till 2026-12-23');
     // A long press starts a new range that the next tap closes.
     vi.useFakeTimers();
     try {
@@ -112,6 +123,7 @@ describe('the form', () => {
     const { store } = await setup();
     fireEvent.click(screen.getByRole('button', { name: 'Open Type' }));
     fireEvent.click(screen.getByRole('button', { name: 'Sick' }));
+    expect(said()).toBe('Type Sick');
     expect(store.leaveType).toBe('Sick');
     expect(document.querySelector('[data-box="type"]')!.textContent).toMatch(/^TypeSick/);
     expect(screen.getByRole('button', { name: 'Close Type' })).toBeInTheDocument();
@@ -152,7 +164,7 @@ describe('the form', () => {
     tap(21);
     fireEvent.change(screen.getByLabelText('Course'), { target: { value: 'Fever' } });
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Apply For Leave' })));
-    expect(await screen.findByText('Your application could not be sent. Please try again.')).toBeInTheDocument();
+    expect(await screen.findByText('Your application could not be sent. Please try again.', { selector: '[data-toast]' })).toBeInTheDocument();
     expect(screen.queryByText('Please Wait')).toBeNull();
     expect(dateBox()).toBe('Leave Date2026-12-21');
     expect(store.courseController.text).toBe('Fever');

@@ -43,7 +43,8 @@ export function ApplyLeave() {
 
   return (
     <div className="page" data-screen="ApplyLeave">
-      <div inert={store.leaveAppSending} className="page with-header">
+      {/* The busy veil's layer holds the form while a send runs, and gives the focus back after. */}
+      <div className="page with-header">
         <ScreenHeader title="Apply Leave" onBack={() => pop()} />
         <main className="screen-body" style={{ padding: `${h(5)} ${w(16)} ${h(24)}`, display: 'flex', flexDirection: 'column', gap: h(12) }}>
           <div style={{ borderRadius: r(12), background: c('primaryContainer'), padding: `${h(10)} ${w(8)}`, flexShrink: 0 }}>

@@ -7,6 +7,7 @@ import type { TextController } from '../../provider/controllers';
 import { expandCourseHeight, expandLeaveTypeHeight, isBoxOpen } from '../../provider/leaves';
 import type { Provider1 } from '../../provider/provider1';
 import { dateBoxText, LEAVE_TYPES, reasonSummary } from '../../rules/leaves';
+import { announce } from '../../utils/announcer';
 import { h, r, rem, w } from '../../scale';
 import { c, FIXED_COLORS, FONTS } from '../../theme';
 import { TintedImage } from '../../utils/tintedImage';
@@ -116,7 +117,10 @@ export function TypeBox({ store }: { store: Provider1 }) {
               key={t}
               type="button"
               aria-pressed={chosen}
-              onClick={() => store.changeLeaveType(t)}
+              onClick={() => {
+                store.changeLeaveType(t);
+                announce(`Type ${t}`);
+              }}
               style={{
                 flex: 1,
                 minHeight: h(32),

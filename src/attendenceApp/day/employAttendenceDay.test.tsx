@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { paths } from '../../backend/layout';
+import { BackendError } from '../../backend/errors';
 import { SERVER_TIME } from '../../backend/types';
 import type { Provider1 } from '../../provider/provider1';
 import { checkTexts, makeServices, makeStore, renderScreen, type TestServices } from '../../testing/fixtures';
@@ -8,6 +9,10 @@ import { setd } from '../../provider/attendanceKeys';
 import { outboxOf } from '../../provider/outbox';
 import { EmployeAttendenceDay } from './employAttendenceDay';
 import { ATTENDANCE_PICTURES } from '../attendancePictures';
+import { announce } from '../../utils/announcer';
+import { WAITED_MS } from '../checkButton';
+
+const said = () => document.querySelector('[data-announcer]')?.textContent;
 
 const NODE = paths.dayNode('December 2026', 'Day', '16-12-2026', 'u1');
 
@@ -128,7 +133,7 @@ describe('EmployeAttendenceDay', () => {
   it('a tap waiting for a node that fails is refused with a toast', async () => {
     let fail: (e: Error) => void = () => {};
     const { services, store } = await open({}, (s) => {
-      s.tree = { ...s.tree, subscribe: (p, onValue, onError) => (p.endsWith('u1') ? ((fail = onError!), () => {}) : s.backend.tree.subscribe(p, onValue, onError)) };
+      s.tree = { ...s.tree, subscribe: (p, onValue, onError, shape) => (p.endsWith('u1') ? ((fail = onError!), () => {}) : s.backend.tree.subscribe(p, onValue, onError, shape)) };
     });
     await act(() => setd(store));
     const set = vi.spyOn(services.tree, 'set');
@@ -167,7 +172,7 @@ describe('EmployeAttendenceDay', () => {
 
   it('marks a check-in as waiting to sync until the backend acknowledges it', async () => {
     let acknowledge = () => {};
-    await open({}, (s) => {
+    const { store } = await open({}, (s) => {
       const inner = s.tree.set;
       s.tree = {
         ...s.tree,
@@ -181,8 +186,15 @@ describe('EmployeAttendenceDay', () => {
     expect(await screen.findByText('09:10:00')).toBeInTheDocument();
     const marker = screen.getByLabelText('waiting to sync');
     expect(marker.closest('[data-live]')).toHaveAttribute('data-live', 'checkin');
+    expect(said()).toBe('Checked in');
+    // A write that waited says once that it is saved; one confirmed at once (online) would say nothing more.
+    await act(() => new Promise((r) => setTimeout(r, WAITED_MS + 50)));
     await act(async () => acknowledge());
     expect(screen.queryByLabelText('waiting to sync')).toBeNull();
+    expect(said()).toBe('Check-in saved');
+    act(() => announce(''));
+    await act(async () => store.notifyListeners());
+    expect(said()).toBe('');
   });
 
   it('shows a failing time subscription as "Error: " and its message', async () => {
@@ -190,8 +202,8 @@ describe('EmployeAttendenceDay', () => {
       const inner = s.tree.subscribe;
       s.tree = {
         ...s.tree,
-        subscribe: (path, onValue, onError) =>
-          path.endsWith('/checkout') ? (queueMicrotask(() => onError?.(new Error('permission denied'))), () => {}) : inner(path, onValue, onError),
+        subscribe: (path, onValue, onError, shape) =>
+          path.endsWith('/checkout') ? (queueMicrotask(() => onError?.(new Error('permission denied'))), () => {}) : inner(path, onValue, onError, shape),
       };
     });
     expect(await screen.findByText('Error: permission denied')).toBeInTheDocument();
@@ -236,14 +248,14 @@ describe('EmployeAttendenceDay', () => {
     });
     fireEvent.click(screen.getByRole('button', { name: 'Take Break' }));
     expect(screen.getByText('You Are in Break')).toBeInTheDocument();
-    expect(await screen.findByText('Your break could not be recorded. Please try again.')).toBeInTheDocument();
+    expect(await screen.findByText('Your break could not be recorded. Please try again.', { selector: '[data-toast]' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Take Break' })).toBeInTheDocument();
     expect(screen.queryByText('You Are in Break')).toBeNull();
   });
 
   it('a break start without a connection shows in break and waiting to sync', async () => {
     await open({ checkButtonState: 'un', checkInTime: '09:00:00' }, (s) => {
-      s.docs = { ...s.docs, get: () => Promise.reject(new Error('unavailable: the backend could not be reached')) };
+      s.docs = { ...s.docs, get: () => Promise.reject(new BackendError('unavailable', 'The backend could not be reached')) };
     });
     fireEvent.click(screen.getByRole('button', { name: 'Take Break' }));
     expect(await screen.findByLabelText('waiting to sync')).toBeInTheDocument();
@@ -279,7 +291,6 @@ describe('outside the branch', () => {
 describe('read out', () => {
   it('a check-in, a break start and end, and a check-out each go to the live region', async () => {
     const { services, store } = await open();
-    const said = () => document.querySelector('[data-announcer]')?.textContent;
     act(() => screen.getByRole('button', { name: 'check in' }).click());
     expect(said()).toBe('Checked in');
     // The day node's echo, which the screen's keys subscription would bring.

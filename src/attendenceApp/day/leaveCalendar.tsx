@@ -2,7 +2,7 @@
 // first choice picks one day and turns on range selection; in range mode
 // two taps make a range and a long press starts a new one.
 import { createContext, useContext, useEffect, useRef, useState, type TouchEvent } from 'react';
-import { DayButton, DayPicker, Week, type DayButtonProps, type WeekProps } from 'react-day-picker';
+import { Day, DayButton, DayPicker, Week, type DayButtonProps, type DayProps, type WeekProps } from 'react-day-picker';
 import 'react-day-picker/style.css';
 import './leaveCalendar.css';
 import { format as formatDate, isBefore, startOfDay } from 'date-fns';
@@ -10,7 +10,8 @@ import { MultiSimple } from '../../multiSimple';
 import { updateRangeSelection } from '../../provider/leaves';
 import type { Provider1 } from '../../provider/provider1';
 import { canPageBack, canPageForward, LAST_LEAVE_DAY, pageMonths, rangeTap, rowShown, steppedPage, swipedFormat } from '../../rules/leaveCalendar';
-import { localDayOf, utcDayOf } from '../../rules/leaves';
+import { dateBoxText, localDayOf, utcDayOf } from '../../rules/leaves';
+import { announce } from '../../utils/announcer';
 import { c } from '../../theme';
 
 const LONG_PRESS_MS = 500;
@@ -73,13 +74,31 @@ function LeaveWeek(props: WeekProps) {
 /** The title is drawn above the grid, with the arrows. */
 const NoCaption = () => <></>;
 
+/** Whether a day is one of the chosen days: the range's ends and every day between. */
+const isChosen = (modifiers: Record<string, boolean> | undefined): boolean =>
+  !!(modifiers?.rangeStart || modifiers?.rangeEnd || modifiers?.rangeMiddle);
+
+/** A chosen day's cell says so to assistive technology. */
+function LeaveDay(props: DayProps) {
+  return <Day {...props} aria-selected={isChosen(props.modifiers) || undefined} />;
+}
+
+/** How a chosen day is named: one day, or a range's first or last day. */
+function chosenLabel(modifiers: Record<string, boolean> | undefined): string {
+  if (!isChosen(modifiers)) return '';
+  if (modifiers?.rangeStart && modifiers.rangeEnd) return ', selected';
+  if (modifiers?.rangeStart) return modifiers.rangeStartOnly ? ', selected' : ', selected, first day';
+  if (modifiers?.rangeEnd) return ', selected, last day';
+  return ', selected';
+}
+
 // The day's number leads the name, so the word a voice user says ("14") is in it.
 const labels = {
   labelDayButton: (date: Date, modifiers?: Record<string, boolean>) =>
-    `${formatDate(date, 'd MMMM yyyy, EEEE')}${modifiers?.today ? ', today' : ''}${modifiers?.selected ? ', selected' : ''}`,
+    `${formatDate(date, 'd MMMM yyyy, EEEE')}${modifiers?.today ? ', today' : ''}${chosenLabel(modifiers)}`,
 };
 
-const COMPONENTS = { DayButton: LeaveDayButton, Week: LeaveWeek, MonthCaption: NoCaption };
+const COMPONENTS = { Day: LeaveDay, DayButton: LeaveDayButton, Week: LeaveWeek, MonthCaption: NoCaption };
 
 function Arrow({ label, path, onClick }: { label: string; path: string; onClick: () => void }) {
   return (
@@ -104,6 +123,8 @@ export function LeaveCalendar({ store, buildTime }: { store: Provider1; buildTim
   const report = (from: Date, till: Date | null, shown: Date) => {
     updateRangeSelection(store, utcDayOf(from), till ? utcDayOf(till) : null);
     store.setFocusedDay(shown);
+    // The box under the form shows the choice; this says it where the tap was made.
+    announce(`Leave Date ${dateBoxText(store.rangeStart, store.rangeEnd)}`);
   };
   const onDayClick = (day: Date) => {
     if (store.rangeSelectionMode === 'toggledOff') {
@@ -145,6 +166,7 @@ export function LeaveCalendar({ store, buildTime }: { store: Provider1; buildTim
 
   const marks = {
     rangeStart: start ?? undefined,
+    rangeStartOnly: start && !end ? start : undefined,
     rangeEnd: end ?? undefined,
     rangeMiddle: start && end ? { after: start, before: end } : undefined,
   };

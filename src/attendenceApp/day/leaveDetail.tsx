@@ -22,7 +22,7 @@ export function LeaveDetailLayer({ store }: { store: Provider1 }) {
   return (
     <div data-layer="leaveDetail" style={{ position: 'absolute', inset: 0, zIndex: 50 }}>
       {/* Holds the history: the list under it is inert, focus starts on "Close" and goes back on close. */}
-      <ModalLayer label="Leave application" style={{ position: 'absolute', inset: 0 }}>
+      <ModalLayer label="Leave application" style={{ position: 'absolute', inset: 0 }} onBack={() => store.setSpecificLeaveShowActive(false)}>
         <div className="veil veil-70" onClick={(e) => e.stopPropagation()} />
         <div
           className="scroll leave-detail-panel"

@@ -7,11 +7,12 @@ import { h, w } from '../../scale';
 import { c } from '../../theme';
 import { Multi } from '../../utils/multiText';
 import { MultiNumber } from '../../utils/numbersMulti';
-import { WaitingToSync } from '../checkButton';
+import { syncedText, useSaidWhenSynced, WaitingToSync } from '../checkButton';
 
 function LiveTime({ store, path, child, image, caption }: { store: Provider1; path: string | null; child: string; image: string; caption: string }) {
   const value = useLiveChild(store, path, child);
   const pending = usePendingWrite(store, path, child);
+  useSaidWhenSynced(pending, syncedText(child));
   return (
     <div data-live={child} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(4), flex: 1 }}>
       <img src={image} alt="" style={{ width: w(34), height: w(34), objectFit: 'contain' }} />

@@ -8,7 +8,7 @@ import { c, FIXED_COLORS } from '../../theme';
 import { Multi } from '../../utils/multiText';
 import { TintedImage } from '../../utils/tintedImage';
 import { MultiNumber } from '../../utils/numbersMulti';
-import { WaitingToSync } from '../checkButton';
+import { syncedText, useSaidWhenSynced, WaitingToSync } from '../checkButton';
 import { useWindowPasses } from '../windowIndicator';
 
 /** The night window indicator: runs the window passes, shows nothing. */
@@ -33,6 +33,7 @@ export function LiveTime({
   const store = useStore();
   const live = useLiveChild(store, nodePath, child);
   const pending = usePendingWrite(store, nodePath, child);
+  useSaidWhenSynced(pending, syncedText(child));
   const text = liveChildText(live, '00:00:00');
   return (
     <div
@@ -53,8 +54,9 @@ function ImageButton({ src, label, onPress, tint }: { src: string; label: string
       type="button"
       aria-label={label}
       onClick={onPress}
-      // A button without an action says so to assistive technology; it looks the same.
+      // A button without an action says so to assistive technology, and looks it (style sheet).
       disabled={!onPress}
+      className="image-button"
       style={{ border: 'none', background: 'none', padding: w(6), cursor: onPress ? 'pointer' : 'default' }}
     >
       {tint ? (

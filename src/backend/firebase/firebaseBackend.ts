@@ -4,7 +4,7 @@
 // loaded on its first use, so the first screen does not wait for them.
 import { deleteApp, initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
 import type { Firestore, WriteBatch } from 'firebase/firestore/lite';
-import type { Database } from 'firebase/database';
+import type { DataSnapshot, Database } from 'firebase/database';
 import type { Auth } from 'firebase/auth';
 import type { AppConfig } from '../../config';
 import type { CloudServices } from '../index';
@@ -12,18 +12,15 @@ import {
   ArrayUnion,
   type AuthService,
   type BatchWrite,
-  type DocSnapshot,
   type DocumentService,
   type PushTokenService,
-  type StoredMap,
-  type StoredValue,
   type TreeService,
-  type TreeSnapshot,
   type WriteMap,
 } from '../types';
 import { installationIdToken, platformPushToken } from '../platform/pushToken';
 import { toAuthError } from './authErrors';
-import { firestoreCall } from './firestoreErrors';
+import { databaseCall, databaseError, firestoreCall } from './sdkErrors';
+import { docSnapshot, treeSnapshot } from '../reads';
 import { webPushToken } from './webPushToken';
 
 export const EMULATOR_PROJECT_ID = 'demo-vorlan';
@@ -215,35 +212,36 @@ export async function createFirebaseCloud(config: AppConfig, options: FirebaseCl
       await a.authStateReady();
       return a.currentUser ? { uid: a.currentUser.uid } : null;
     },
+    signedInAt: async () => {
+      const { auth: a } = await authSdk();
+      await a.authStateReady();
+      if (!a.currentUser) return null;
+      const time = Number((await a.currentUser.getIdTokenResult()).claims.auth_time);
+      return Number.isFinite(time) ? time : null;
+    },
   };
 
   const toWrite = async (data: WriteMap): Promise<Record<string, unknown>> => plainWrite((await firestoreSdk()).sdk, data);
 
-  const docSnap = (id: string, exists: boolean, data: unknown): DocSnapshot => ({
-    id,
-    exists,
-    data: exists ? (data as StoredMap) : undefined,
-  });
-
   const docs: DocumentService = {
-    get: (path) =>
+    get: (path, shape) =>
       firestoreCall(async () => {
         const { sdk, db } = await firestoreSdk();
         const snap = await sdk.getDoc(sdk.doc(db, cleanPath(path)));
-        return docSnap(snap.id, snap.exists(), snap.data());
+        return docSnapshot(shape, snap.ref.path, snap.id, snap.exists(), snap.data());
       }),
-    list: (collectionPath) =>
+    list: (collectionPath, shape) =>
       firestoreCall(async () => {
         const { sdk, db } = await firestoreSdk();
         const q = sdk.query(sdk.collection(db, cleanPath(collectionPath)), sdk.orderBy(sdk.documentId()));
-        return (await sdk.getDocs(q)).docs.map((d) => docSnap(d.id, true, d.data()));
+        return (await sdk.getDocs(q)).docs.map((d) => docSnapshot(shape, d.ref.path, d.id, true, d.data()));
       }),
-    whereEqual: (collectionPath, field, value) =>
+    whereEqual: (collectionPath, field, value, shape) =>
       firestoreCall(async () => {
         const { sdk, db } = await firestoreSdk();
         // The field name is taken as one name, never as a dotted path.
         const q = sdk.query(sdk.collection(db, cleanPath(collectionPath)), sdk.where(new sdk.FieldPath(field), '==', value));
-        return (await sdk.getDocs(q)).docs.map((d) => docSnap(d.id, true, d.data()));
+        return (await sdk.getDocs(q)).docs.map((d) => docSnapshot(shape, d.ref.path, d.id, true, d.data()));
       }),
     set: (path, data) =>
       firestoreCall(async () => {
@@ -276,7 +274,7 @@ export async function createFirebaseCloud(config: AppConfig, options: FirebaseCl
         await batch.commit();
         return ids;
       }),
-    transaction: (paths, decide, ready) =>
+    transaction: (paths, decide, ready, shape) =>
       firestoreCall(async () => {
         // A refusal that comes while the reads are out is told when awaited, not as unhandled.
         ready?.catch(() => undefined);
@@ -286,7 +284,7 @@ export async function createFirebaseCloud(config: AppConfig, options: FirebaseCl
           const snaps = await Promise.all(
             paths.map(async (path) => {
               const snap = await t.get(sdk.doc(db, cleanPath(path)));
-              return docSnap(snap.id, snap.exists(), snap.data());
+              return docSnapshot(shape, snap.ref.path, snap.id, snap.exists(), snap.data());
             }),
           );
           // The reads are out beside whatever the caller still checks; a
@@ -300,45 +298,52 @@ export async function createFirebaseCloud(config: AppConfig, options: FirebaseCl
       }),
   };
 
-  const treeSnap = (exists: boolean, value: unknown): TreeSnapshot => ({
-    exists,
-    value: exists ? (value as StoredValue) : null,
-  });
-
   const tree: TreeService = {
-    set: async (path, value) => {
-      const { sdk, db } = await databaseSdk();
-      await sdk.set(sdk.ref(db, cleanPath(path)), value);
-    },
-    update: async (path, children) => {
-      const { sdk, db } = await databaseSdk();
-      await sdk.update(sdk.ref(db, cleanPath(path)), children);
-    },
-    get: async (path) => {
-      const { sdk, db } = await databaseSdk();
-      const snap = await sdk.get(sdk.ref(db, cleanPath(path)));
-      return treeSnap(snap.exists(), snap.val());
-    },
-    subscribe: (path, onValue, onError) => {
+    set: (path, value) =>
+      databaseCall(async () => {
+        const { sdk, db } = await databaseSdk();
+        await sdk.set(sdk.ref(db, cleanPath(path)), value);
+      }),
+    update: (path, children) =>
+      databaseCall(async () => {
+        const { sdk, db } = await databaseSdk();
+        await sdk.update(sdk.ref(db, cleanPath(path)), children);
+      }),
+    // One value of a listen rather than the SDK's get(): a refused get
+    // carries only the server's sentence, a refused listen its code.
+    get: (path, shape) =>
+      databaseCall(async () => {
+        const { sdk, db } = await databaseSdk();
+        const snap = await new Promise<DataSnapshot>((resolve, reject) => sdk.onValue(sdk.ref(db, cleanPath(path)), resolve, reject, { onlyOnce: true }));
+        return treeSnapshot(shape, cleanPath(path), snap.exists(), snap.val());
+      }),
+    subscribe: (path, onValue, onError, shape) => {
       let unsubscribe: (() => void) | undefined;
       let active = true;
+      const fail = (error: unknown) => {
+        if (!active) return;
+        active = false;
+        unsubscribe?.();
+        onError?.(databaseError(error));
+      };
       databaseSdk().then(
         ({ sdk, db }) => {
           if (!active) return;
           unsubscribe = sdk.onValue(
             sdk.ref(db, cleanPath(path)),
-            (snap) => onValue(treeSnap(snap.exists(), snap.val())),
-            (error) => {
-              active = false;
-              onError?.(error);
+            (snap) => {
+              let value;
+              try {
+                value = treeSnapshot(shape, cleanPath(path), snap.exists(), snap.val());
+              } catch (error) {
+                return fail(error);
+              }
+              onValue(value);
             },
+            fail,
           );
         },
-        (error: unknown) => {
-          if (!active) return;
-          active = false;
-          onError?.(error instanceof Error ? error : new Error(String(error)));
-        },
+        fail,
       );
       return () => {
         active = false;

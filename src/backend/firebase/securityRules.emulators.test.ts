@@ -6,6 +6,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createAccount } from '../../../scripts/emulators.mjs';
 import { ArrayUnion, SERVER_TIME, arrayUnion, type StoredMap, type StoredValue, type WriteMap } from '../types';
+import { hasCode } from '../errors';
 import { DEFAULT_DEMO_PASSWORD, DEMO_COMPANY_CODE } from '../seed';
 import {
   emulatorCloud,
@@ -23,7 +24,8 @@ const B = { uid: `rules-b-${run}`, email: `rules-b-${run}@acme.test` };
 const MONTH = 'December 2026';
 const DAY = '16-12-2026';
 
-type Who = 'A' | 'nobody';
+// A2 is a second session of A's account (another phone signed in with the same password).
+type Who = 'A' | 'A2' | 'nobody';
 type Op = 'get' | 'list' | 'whereActive' | 'set' | 'merge' | 'update' | 'add' | 'read' | 'listen' | 'put' | 'patch';
 const ALLOWED = true;
 const DENIED = false;
@@ -81,20 +83,30 @@ const rows: Row[] = [
   ["a colleague's performance", 'A', 'get', `performance/{B}/Day/${MONTH}`, undefined, undefined, DENIED],
   ['own performance is not writable', 'A', 'set', `performance/{A}/Day/${MONTH}`, { performance: 100 }, undefined, DENIED],
 
-  // Device token: one device per account, held by the server too.
-  ['own token', 'A', 'get', 'deviceTokens/{A}', undefined, undefined, ALLOWED],
-  ["a colleague's token", 'A', 'get', 'deviceTokens/{B}', undefined, undefined, DENIED],
-  ['first sign-in creates the token', 'A', 'set', 'deviceTokens/{A}', { token: 'phone-a' }, 'absent', ALLOWED],
-  ['a token takes over an empty one', 'A', 'update', 'deviceTokens/{A}', { token: 'phone-a' }, { token: '' }, ALLOWED],
-  ['the same device writes its own token again', 'A', 'update', 'deviceTokens/{A}', { token: 'phone-a' }, { token: 'phone-a' }, ALLOWED],
-  ['sign-out empties the token', 'A', 'update', 'deviceTokens/{A}', { token: '' }, { token: 'phone-a' }, ALLOWED],
-  ['a second device cannot take a held token', 'A', 'update', 'deviceTokens/{A}', { token: 'phone-b' }, { token: 'phone-a' }, DENIED],
-  ['nor by replacing the document', 'A', 'set', 'deviceTokens/{A}', { token: 'phone-b' }, { token: 'phone-a' }, DENIED],
-  ['a token document without a token is held too', 'A', 'set', 'deviceTokens/{A}', { token: 'phone-b' }, { other: 'x' }, DENIED],
-  ['the token is the one field', 'A', 'set', 'deviceTokens/{A}', { token: 'phone-a', admin: true }, 'absent', DENIED],
-  ['the token is a text', 'A', 'set', 'deviceTokens/{A}', { token: 7 }, 'absent', DENIED],
+  // Device claim: one device per account, held by the session that claimed it
+  // ("{authA}" stands for the auth_time of A's session, "{authA2}" for A2's).
+  ['the free claim is readable', 'A', 'get', 'deviceTokens/{A}', undefined, { token: '' }, ALLOWED],
+  ['no claim yet is readable', 'A', 'get', 'deviceTokens/{A}', undefined, 'absent', ALLOWED],
+  ['the claim is readable by its session', 'A', 'get', 'deviceTokens/{A}', undefined, { token: 'phone-a', authTime: '{authA}' }, ALLOWED],
+  ["another session does not learn the claim's token", 'A2', 'get', 'deviceTokens/{A}', undefined, { token: 'phone-a', authTime: '{authA}' }, DENIED],
+  ["a colleague's claim", 'A', 'get', 'deviceTokens/{B}', undefined, undefined, DENIED],
+  ['first sign-in claims the device', 'A', 'set', 'deviceTokens/{A}', { token: 'phone-a', authTime: '{authA}' }, 'absent', ALLOWED],
+  ['a claim names its own session', 'A', 'set', 'deviceTokens/{A}', { token: 'phone-a', authTime: '{authA2}' }, 'absent', DENIED],
+  ['a claim without its session', 'A', 'set', 'deviceTokens/{A}', { token: 'phone-a' }, 'absent', DENIED],
+  ['a device takes over a released claim', 'A2', 'update', 'deviceTokens/{A}', { token: 'phone-b', authTime: '{authA2}' }, { token: '' }, ALLOWED],
+  ["and one the back office released, beside the back office's field", 'A2', 'update', 'deviceTokens/{A}', { token: 'phone-b', authTime: '{authA2}' }, { token: '', platform: 'android' }, ALLOWED],
+  ['the device whose token is stored claims it for a new session', 'A2', 'update', 'deviceTokens/{A}', { token: 'phone-a', authTime: '{authA2}' }, { token: 'phone-a', authTime: '{authA}' }, ALLOWED],
+  ['the claiming session releases it at sign-out', 'A', 'update', 'deviceTokens/{A}', { token: '' }, { token: 'phone-a', authTime: '{authA}' }, ALLOWED],
+  ['another session cannot empty the token (the refused phone)', 'A2', 'update', 'deviceTokens/{A}', { token: '' }, { token: 'phone-a', authTime: '{authA}' }, DENIED],
+  ['nor a claim made before sessions were named', 'A2', 'update', 'deviceTokens/{A}', { token: '' }, { token: 'phone-a' }, DENIED],
+  ['a second device cannot take a held claim', 'A2', 'update', 'deviceTokens/{A}', { token: 'phone-b', authTime: '{authA2}' }, { token: 'phone-a', authTime: '{authA}' }, DENIED],
+  ['nor by replacing the document', 'A2', 'set', 'deviceTokens/{A}', { token: 'phone-b', authTime: '{authA2}' }, { token: 'phone-a', authTime: '{authA}' }, DENIED],
+  ['a claim document without a token is held too', 'A', 'set', 'deviceTokens/{A}', { token: 'phone-b', authTime: '{authA}' }, { other: 'x' }, DENIED],
+  ['a claim has its two fields only', 'A', 'set', 'deviceTokens/{A}', { token: 'phone-a', authTime: '{authA}', admin: true }, 'absent', DENIED],
+  ['the token is a text', 'A', 'set', 'deviceTokens/{A}', { token: 7, authTime: '{authA}' }, 'absent', DENIED],
+  ['the claim is not released to another session', 'A', 'update', 'deviceTokens/{A}', { token: '', authTime: '{authA2}' }, { token: 'phone-a', authTime: '{authA}' }, DENIED],
   ["a colleague's token cannot be emptied", 'A', 'update', 'deviceTokens/{B}', { token: '' }, undefined, DENIED],
-  ["a colleague's token cannot be replaced", 'A', 'set', 'deviceTokens/{B}', { token: 'phone-a' }, undefined, DENIED],
+  ["a colleague's token cannot be replaced", 'A', 'set', 'deviceTokens/{B}', { token: 'phone-a', authTime: '{authA}' }, undefined, DENIED],
 
   // Breaks.
   ['own break month', 'A', 'get', 'appBreak/{A}/Day/' + MONTH, undefined, breakMonth(), ALLOWED],
@@ -237,7 +249,7 @@ const rows: Row[] = [
   ['a node outside the tree', 'A', 'put', 'notes/{A}', { text: 'x' }, undefined, DENIED],
 
   // Nothing at all is written from a signed-out device.
-  ['signed out: token', 'nobody', 'set', 'deviceTokens/{A}', { token: 'phone-x' }, 'absent', DENIED],
+  ['signed out: token', 'nobody', 'set', 'deviceTokens/{A}', { token: 'phone-x', authTime: '{authA}' }, 'absent', DENIED],
   ['signed out: break', 'nobody', 'set', `appBreak/{A}/Day/${MONTH}`, breakMonth(), 'absent', DENIED],
   ['signed out: application', 'nobody', 'set', 'leaveApplications/{A}', { leaves: arrayUnion(leave()) }, 'absent', DENIED],
   ['signed out: leave document', 'nobody', 'add', 'leaves', { ...leave(), uid: '{A}' }, undefined, DENIED],
@@ -245,10 +257,18 @@ const rows: Row[] = [
   ['signed out: day read', 'nobody', 'read', leaf('{A}'), undefined, undefined, DENIED],
 ];
 
-/** Puts the two accounts' uids into a path or a value. */
+/** The auth_time of each session, once signed in. */
+const sessions = { authA: 0, authA2: 0 };
+
+/** Puts the two accounts' uids and the sessions' times into a path or a value. */
 function named<T>(value: T): T {
   if (value === undefined) return value;
-  return JSON.parse(JSON.stringify(value).replaceAll('{A}', A.uid).replaceAll('{B}', B.uid)) as T;
+  const text = JSON.stringify(value)
+    .replaceAll('"{authA}"', String(sessions.authA))
+    .replaceAll('"{authA2}"', String(sessions.authA2))
+    .replaceAll('{A}', A.uid)
+    .replaceAll('{B}', B.uid);
+  return JSON.parse(text) as T;
 }
 const namedWrite = (data: WriteMap): WriteMap =>
   Object.fromEntries(Object.entries(data).map(([k, v]) => [k, v instanceof ArrayUnion ? arrayUnion(...named(v.elements)) : named(v)]));
@@ -295,7 +315,7 @@ function attempt(cloud: FirebaseCloud, op: Op, path: string, data: unknown): Pro
   }
 }
 
-const refused = (error: unknown) => /permission/i.test(String(error instanceof Error ? `${error.message} ${(error as { code?: string }).code}` : error));
+const refused = (error: unknown) => hasCode(error, 'permission-denied');
 
 describe.skipIf(missing.length > 0)('security rules on the emulators', () => {
   let urls: EmulatorUrls;
@@ -333,6 +353,12 @@ describe.skipIf(missing.length > 0)('security rules on the emulators', () => {
     const signedIn = await emulatorCloud(urls);
     await signedIn.auth.signIn(A.email, DEFAULT_DEMO_PASSWORD);
     as.A = signedIn;
+    sessions.authA = (await signedIn.auth.signedInAt())!;
+    // auth_time counts whole seconds: the second session signs in a second later.
+    await new Promise((r) => setTimeout(r, 1100));
+    as.A2 = await emulatorCloud(urls);
+    await as.A2.auth.signIn(A.email, DEFAULT_DEMO_PASSWORD);
+    sessions.authA2 = (await as.A2.auth.signedInAt())!;
     as.nobody = await emulatorCloud(urls);
   }, 150_000);
 
@@ -358,10 +384,11 @@ describe.skipIf(missing.length > 0)('security rules on the emulators', () => {
       await phone.auth.signIn(A.email, DEFAULT_DEMO_PASSWORD);
       await owner.tree.set(leaf(A.uid), null);
       await phone.tree.set(leaf(A.uid), checkIn);
-      await phone.docs.set(`deviceTokens/${A.uid}`, { token: '' });
+      await owner.docs.set(`deviceTokens/${A.uid}`, { token: '' });
+      await phone.docs.update(`deviceTokens/${A.uid}`, { token: 'phone-x', authTime: (await phone.auth.signedInAt())! });
       await phone.auth.signOut();
-      await expect(phone.tree.update(leaf(A.uid), checkOut)).rejects.toThrow(/permission/i);
-      await expect(phone.docs.set(`deviceTokens/${A.uid}`, { token: '' })).rejects.toThrow(/permission/i);
+      await expect(phone.tree.update(leaf(A.uid), checkOut)).rejects.toMatchObject({ code: 'permission-denied' });
+      await expect(phone.docs.update(`deviceTokens/${A.uid}`, { token: '' })).rejects.toMatchObject({ code: 'permission-denied' });
     } finally {
       await phone.close();
     }

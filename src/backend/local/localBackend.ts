@@ -19,6 +19,9 @@ import {
   type WriteMap,
 } from '../types';
 import { deepEqual } from './deepEqual';
+import { BackendError, type BackendErrorCode } from '../errors';
+import { docSnapshot, treeSnapshot } from '../reads';
+import type { ShapeOf } from '../../schema';
 
 export interface LocalAccount {
   email: string;
@@ -34,6 +37,8 @@ export interface LocalData {
   accounts: LocalAccount[];
   /** Uid of the account signed in on this device, kept across runs as the cloud client keeps it. */
   session?: string | null;
+  /** When that session signed in, in whole seconds. */
+  sessionAt?: number | null;
 }
 
 export interface Persistence {
@@ -78,14 +83,22 @@ export interface LocalOptions {
   latencyMs?: number;
   /** When it returns true, calls fail as if there were no connection. */
   offline?: () => boolean;
+  /**
+   * The server's refusals, as its access rules would give them: a write to a
+   * path for which this returns a code fails with it.
+   */
+  refuse?: (path: string) => BackendErrorCode | null;
 }
+
+const unreachable = () => new BackendError('unavailable', 'The backend could not be reached');
 
 export class LocalBackend {
   private data: LocalData;
   private readonly persistence: Persistence;
   latencyMs: number;
   private readonly offline: () => boolean;
-  private readonly subscribers = new Set<{ path: string[]; last: string; onValue: (s: TreeSnapshot) => void }>();
+  private readonly refuse: (path: string) => BackendErrorCode | null;
+  private readonly subscribers = new Set<{ path: string[]; last: string; deliver: () => void }>();
   private idCounter = 0;
 
   constructor(persistence: Persistence, options: LocalOptions = {}) {
@@ -93,20 +106,42 @@ export class LocalBackend {
     this.data = persistence.load() ?? { docs: {}, tree: null, accounts: [] };
     this.latencyMs = options.latencyMs ?? 0;
     this.offline = options.offline ?? (() => false);
+    this.refuse = options.refuse ?? (() => null);
   }
 
   get isEmpty(): boolean {
     return Object.keys(this.data.docs).length === 0 && this.data.accounts.length === 0;
   }
 
+  private saving = true;
+
   private save(): void {
-    this.persistence.save(this.data);
+    if (this.saving) this.persistence.save(this.data);
+  }
+
+  /**
+   * Runs `work` with the mirror written once at its end, not after every
+   * write: the demo seed's hundred writes would each copy the whole store.
+   */
+  async inOneSave(work: () => Promise<void>): Promise<void> {
+    this.saving = false;
+    try {
+      await work();
+    } finally {
+      this.saving = true;
+      this.save();
+    }
   }
 
   private async wait(): Promise<void> {
     if (this.latencyMs > 0) await new Promise((r) => setTimeout(r, this.latencyMs));
     else await Promise.resolve();
-    if (this.offline()) throw new Error('unavailable: the backend could not be reached');
+    if (this.offline()) throw unreachable();
+  }
+
+  private checkAllowed(path: string): void {
+    const code = this.refuse(path);
+    if (code) throw new BackendError(code, `Refused: ${path}`);
   }
 
   /**
@@ -117,6 +152,18 @@ export class LocalBackend {
     if (this.latencyMs > 0) await new Promise((r) => setTimeout(r, this.latencyMs));
     else await Promise.resolve();
     while (this.offline()) await new Promise((r) => setTimeout(r, 500));
+  }
+
+  /** A tree write: applied at once unless refused; the refusal comes with the acknowledgement. */
+  private async writeTree(path: string, write: () => void): Promise<void> {
+    const refused = this.refuse(split(path).join('/'));
+    if (!refused) {
+      write();
+      this.save();
+      this.notifyTree();
+    }
+    await this.acknowledged();
+    if (refused) throw new BackendError(refused, `Refused: ${path}`);
   }
 
   async addAccount(email: string, password: string, uid: string): Promise<void> {
@@ -140,12 +187,14 @@ export class LocalBackend {
         throw new AuthError('auth', 'invalid-credential', 'The e-mail or password is wrong.');
       }
       this.data.session = account.uid;
+      this.data.sessionAt = Math.floor(Date.now() / 1000);
       this.save();
       return { uid: account.uid };
     },
     signOut: async () => {
       await this.wait();
       this.data.session = null;
+      this.data.sessionAt = null;
       this.save();
     },
     // Restored from the device itself: no connection needed, as with the cloud client.
@@ -153,6 +202,10 @@ export class LocalBackend {
       await Promise.resolve();
       const uid = this.data.session;
       return uid && this.data.accounts.some((a) => a.uid === uid) ? { uid } : null;
+    },
+    signedInAt: async () => {
+      await Promise.resolve();
+      return this.data.session ? (this.data.sessionAt ?? null) : null;
     },
   };
 
@@ -171,53 +224,57 @@ export class LocalBackend {
     return out;
   }
 
-  private snap(path: string): DocSnapshot {
+  private snap<T>(path: string, shape?: ShapeOf<T>): DocSnapshot<T> {
     const parts = split(path);
     const data = this.data.docs[parts.join('/')];
-    return { id: parts[parts.length - 1] ?? '', exists: data !== undefined, data: data ? clone(data) : undefined };
+    return docSnapshot(shape, parts.join('/'), parts[parts.length - 1] ?? '', data !== undefined, clone(data));
   }
 
-  private children(collectionPath: string): DocSnapshot[] {
+  private children(collectionPath: string): string[] {
     const prefix = split(collectionPath);
     return Object.keys(this.data.docs)
       .map(split)
       .filter((p) => p.length === prefix.length + 1 && prefix.every((s, i) => p[i] === s))
       .map((p) => p[p.length - 1])
       .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
-      .map((id) => this.snap([...prefix, id].join('/')));
+      .map((id) => [...prefix, id].join('/'));
   }
 
   private checkDocPath(path: string): string {
     const parts = split(path);
-    if (parts.length === 0 || parts.length % 2 !== 0) throw new Error(`invalid-argument: "${path}" is not a document path`);
+    if (parts.length === 0 || parts.length % 2 !== 0) throw new BackendError('invalid-argument', `"${path}" is not a document path`);
     return parts.join('/');
   }
 
   readonly docs: DocumentService = {
-    get: async (path) => {
+    get: async (path, shape) => {
       await this.wait();
       this.checkDocPath(path);
-      return this.snap(path);
+      return this.snap(path, shape);
     },
-    list: async (collectionPath) => {
+    list: async (collectionPath, shape) => {
       await this.wait();
-      return this.children(collectionPath);
+      return this.children(collectionPath).map((p) => this.snap(p, shape));
     },
-    whereEqual: async (collectionPath, field, value) => {
+    whereEqual: async (collectionPath, field, value, shape) => {
       await this.wait();
-      return this.children(collectionPath).filter((d) => d.data && deepEqual(d.data[field], value));
+      return this.children(collectionPath)
+        .filter((p) => deepEqual(this.data.docs[p][field], value))
+        .map((p) => this.snap(p, shape));
     },
     set: async (path, data) => {
       await this.wait();
       const key = this.checkDocPath(path);
+      this.checkAllowed(key);
       this.data.docs[key] = this.applyWrite(undefined, data);
       this.save();
     },
     update: async (path, data) => {
       await this.wait();
       const key = this.checkDocPath(path);
+      this.checkAllowed(key);
       const existing = this.data.docs[key];
-      if (!existing) throw new Error(`not-found: no document to update: ${key}`);
+      if (!existing) throw new BackendError('not-found', `No document to update: ${key}`);
       this.data.docs[key] = this.applyWrite(existing, data);
       this.save();
     },
@@ -226,6 +283,7 @@ export class LocalBackend {
       const id = this.newId();
       const key = [...split(collectionPath), id].join('/');
       this.checkDocPath(key);
+      this.checkAllowed(key);
       this.data.docs[key] = this.applyWrite(undefined, data);
       this.save();
       return id;
@@ -234,13 +292,13 @@ export class LocalBackend {
       await this.wait();
       return this.applyAll(writes);
     },
-    transaction: async (paths, decide, ready) => {
+    transaction: async (paths, decide, ready, shape) => {
       // A refusal that comes while this waits is told when awaited, not as unhandled.
       ready?.catch(() => undefined);
       await this.wait();
       await ready;
       // Reads, decision and writes happen in one turn, so no other write comes between them.
-      const { writes, result } = decide(paths.map((p) => (this.checkDocPath(p), this.snap(p))));
+      const { writes, result } = decide(paths.map((p) => (this.checkDocPath(p), this.snap(p, shape))));
       this.applyAll(writes);
       return result;
     },
@@ -254,14 +312,17 @@ export class LocalBackend {
       if (w.op === 'add') {
         const id = this.newId();
         const key = this.checkDocPath([...split(w.collectionPath), id].join('/'));
+        this.checkAllowed(key);
         docs[key] = this.applyWrite(undefined, w.data);
         ids.push(id);
       } else if (w.op === 'set') {
         const key = this.checkDocPath(w.path);
+        this.checkAllowed(key);
         docs[key] = this.applyWrite(w.merge ? docs[key] : undefined, w.data);
       } else {
         const key = this.checkDocPath(w.path);
-        if (!docs[key]) throw new Error(`not-found: no document to update: ${key}`);
+        this.checkAllowed(key);
+        if (!docs[key]) throw new BackendError('not-found', `No document to update: ${key}`);
         docs[key] = this.applyWrite(docs[key], w.data);
       }
     }
@@ -319,58 +380,62 @@ export class LocalBackend {
     this.data.tree = put(this.data.tree, 0);
   }
 
-  private treeSnap(parts: string[]): TreeSnapshot {
+  private treeSnap<T>(parts: string[], shape?: ShapeOf<T>): TreeSnapshot<T> {
     const value = clone(this.readAt(parts));
-    return { exists: value !== null, value };
+    return treeSnapshot(shape, parts.join('/'), value !== null, value);
   }
 
   private notifyTree(): void {
     for (const s of this.subscribers) {
-      const snap = this.treeSnap(s.path);
-      const text = JSON.stringify(snap.value);
+      const text = JSON.stringify(this.readAt(s.path));
       if (text !== s.last) {
         s.last = text;
-        s.onValue(snap);
+        s.deliver();
       }
     }
   }
 
   readonly tree: TreeService = {
-    set: async (path, value) => {
-      // Local writes are applied at once, like the cloud client's optimistic
-      // cache; only the acknowledgement waits.
-      this.writeAt(split(path), value);
-      this.save();
-      this.notifyTree();
-      await this.acknowledged();
-    },
-    update: async (path, children) => {
-      const base = split(path);
-      const at = Date.now();
-      for (const [k, v] of Object.entries(children)) this.writeAt([...base, ...split(k)], v, at);
-      this.save();
-      this.notifyTree();
-      await this.acknowledged();
-    },
-    get: async (path) => {
+    // Local writes are applied at once, like the cloud client's optimistic
+    // cache; only the acknowledgement waits.
+    set: (path, value) => this.writeTree(path, () => this.writeAt(split(path), value)),
+    update: (path, children) =>
+      this.writeTree(path, () => {
+        const base = split(path);
+        const at = Date.now();
+        for (const [k, v] of Object.entries(children)) this.writeAt([...base, ...split(k)], v, at);
+      }),
+    get: async (path, shape) => {
       await this.wait();
-      return this.treeSnap(split(path));
+      return this.treeSnap(split(path), shape);
     },
-    subscribe: (path, onValue, onError): Unsubscribe => {
-      const entry = { path: split(path), last: '\u0000', onValue };
+    subscribe: (path, onValue, onError, shape): Unsubscribe => {
       let active = true;
+      const end = (error: Error) => {
+        active = false;
+        this.subscribers.delete(entry);
+        onError?.(error);
+      };
+      const entry = {
+        path: split(path),
+        last: '\u0000',
+        deliver: () => {
+          let snap;
+          try {
+            snap = this.treeSnap(entry.path, shape);
+          } catch (error) {
+            return end(error instanceof Error ? error : new Error(String(error)));
+          }
+          onValue(snap);
+        },
+      };
       queueMicrotask(() => {
         if (!active) return;
-        if (this.offline()) {
-          // Offline the first value never comes from the server; report it.
-          active = false;
-          onError?.(new Error('unavailable: the backend could not be reached'));
-          return;
-        }
+        // Offline the first value never comes from the server; report it.
+        if (this.offline()) return end(unreachable());
         this.subscribers.add(entry);
-        const snap = this.treeSnap(entry.path);
-        entry.last = JSON.stringify(snap.value);
-        onValue(snap);
+        entry.last = JSON.stringify(this.readAt(entry.path));
+        entry.deliver();
       });
       return () => {
         active = false;

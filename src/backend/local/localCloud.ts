@@ -15,8 +15,10 @@ export async function createLocalCloud(config: AppConfig): Promise<CloudServices
   if (backend.isEmpty) {
     const seed = buildSeed(systemClock.now());
     const password = config.demoPassword ?? DEFAULT_DEMO_PASSWORD;
-    for (const a of seed.accounts) await backend.addAccount(a.email, password, a.uid);
-    await applySeed(seed, backend.docs, backend.tree);
+    await backend.inOneSave(async () => {
+      for (const a of seed.accounts) await backend.addAccount(a.email, password, a.uid);
+      await applySeed(seed, backend.docs, backend.tree);
+    });
   }
   // A little latency so busy states show as they would against the cloud.
   backend.latencyMs = 250;
