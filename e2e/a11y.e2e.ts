@@ -16,8 +16,9 @@ const FAR = WALK_START;
 
 /**
  * Colour pairs the design fixes, "text on background" as axe reads them, with
- * the contrast axe measured. A finding on any other pair, or a changed ratio,
- * fails.
+ * the contrast axe measured, exempted in the default contrast mode only (asked
+ * for more contrast, src/highContrast.css draws each in a variant that passes).
+ * A finding on any other pair, or a changed ratio, fails.
  */
 const DESIGN_COLOURS: Record<string, number> = {
   // The green "check in" label and icon on the light background.
@@ -36,13 +37,16 @@ const DESIGN_COLOURS: Record<string, number> = {
 
 const top = topScreen;
 
-/** Collects what the checks find on each screen, to report all of them at once. */
-function checker(page: Page, look: string) {
+/**
+ * Collects what the checks find on each screen, to report all of them at once.
+ * Asked for more contrast, the app exempts nothing.
+ */
+function checker(page: Page, look: string, exempt: Record<string, number>) {
   const problems: string[] = [];
   const check = async (where: string, taps = true) => {
     await settle(page);
     for (const f of await axeFindings(page)) {
-      if (f.pair !== undefined && DESIGN_COLOURS[f.pair] === f.ratio) continue;
+      if (f.pair !== undefined && exempt[f.pair] === f.ratio) continue;
       problems.push(`${look} ${where}: ${f.rule} ${f.pair ?? ''} ${f.ratio ?? ''} ${f.target} ${f.html}`);
     }
     if (taps) for (const s of await smallTapAreas(page)) problems.push(`${look} ${where}: tap area ${s}`);
@@ -51,18 +55,24 @@ function checker(page: Page, look: string) {
 }
 
 describe.concurrent('every screen', () => {
-  it.each(['light', 'dark'] as const)('in the %s look', async (look) => {
-    // The dark run also asks for reduced motion.
+  it.each([
+    ['light', 'no-preference'],
+    ['dark', 'no-preference'],
+    ['light', 'more'],
+    ['dark', 'more'],
+  ] as const)('in the %s look, contrast %s', async (look, contrast) => {
+    // The dark runs also ask for reduced motion.
     const still = look === 'dark';
     const { context, page } = await openPhone({
       colorScheme: look,
+      contrast,
       clockAt: WALK_CLOCK,
       geolocation: WALK_START,
       reducedMotion: still ? 'reduce' : 'no-preference',
       splash: 'stay',
     });
     try {
-      const { problems, check } = checker(page, look);
+      const { problems, check } = checker(page, `${look}/${contrast}`, contrast === 'more' ? {} : DESIGN_COLOURS);
       const onSplash = async () => {
         if (!still) return;
         // Once the splash's first frames are drawn, what would move has started.

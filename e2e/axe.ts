@@ -1,5 +1,5 @@
-// Accessibility checks on the screen in view: axe-core's critical and serious
-// findings, and the tap area of every control.
+// Accessibility checks on the screen in view: axe-core's findings of every
+// impact, and the tap area of every control.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
@@ -15,7 +15,7 @@ export interface Finding {
   ratio?: number;
 }
 
-/** axe-core's critical and serious findings on the page as it is now. */
+/** axe-core's findings, of every impact, on the page as it is now. */
 export async function axeFindings(page: Page): Promise<Finding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
   return page.evaluate(async () => {
@@ -23,9 +23,7 @@ export async function axeFindings(page: Page): Promise<Finding[]> {
     type Result = { id: string; impact: string | null; nodes: Node[] };
     const axe = (window as unknown as { axe: { run: (ctx: Document, opts: object) => Promise<{ violations: Result[] }> } }).axe;
     const { violations } = await axe.run(document, { resultTypes: ['violations'] });
-    return violations
-      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-      .flatMap((v) =>
+    return violations.flatMap((v) =>
         v.nodes.map((n) => {
           const data = n.any[0]?.data;
           return {

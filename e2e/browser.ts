@@ -34,6 +34,8 @@ export interface PhoneOptions {
   geolocation?: { latitude: number; longitude: number; accuracy?: number };
   /** Local time the page's clock starts at, e.g. "2026-12-16T09:10:00". */
   clockAt?: string;
+  /** The phone's contrast setting. */
+  contrast?: 'more' | 'no-preference';
   /** The phone's reduced-motion setting. */
   reducedMotion?: 'reduce' | 'no-preference';
   /** Base URL of a served build; the demo build by default. */
@@ -59,6 +61,7 @@ export async function openPhone(opts: PhoneOptions = {}): Promise<Phone> {
     hasTouch: true,
     colorScheme: opts.colorScheme ?? 'dark',
     reducedMotion: opts.reducedMotion ?? 'no-preference',
+    contrast: opts.contrast ?? 'no-preference',
     locale: 'en-US',
     timezoneId: 'Asia/Kolkata',
     geolocation: opts.geolocation,

@@ -64,6 +64,7 @@ export function EmployeDashBoard() {
         </header>
         <button
           type="button"
+          className="logout-control"
           onClick={() => store.changeWannaLogout(true)}
           style={{
             flex: 'none',

@@ -35,13 +35,15 @@ export function ReportTabNew() {
   return (
     <div className="page with-header" data-screen="ReportTabNew">
       <ScreenHeader title="Attendance Report" onBack={() => pop()} />
-      <div role="tablist" style={{ display: 'flex', flex: 'none', minHeight: h(HEADER_HEIGHT - 70) }}>
-        <Tab label="Monthly Attendance" active={!onReport} onPress={() => store.changeActiveTabReport('0')} />
-        <Tab label="Monthly Report" active={onReport} onPress={() => store.changeActiveTabReport('1')} />
-      </div>
-      {/* Each tab scrolls on its own and starts at its top, its month chooser in view. */}
-      <main key={onReport ? 'report' : 'records'} data-part="tab-body" className="screen-body" style={{ paddingTop: h(10) }}>
-        {onReport ? <Reports /> : <AttendanceData />}
+      <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <div role="tablist" style={{ display: 'flex', flex: 'none', minHeight: h(HEADER_HEIGHT - 70) }}>
+          <Tab label="Monthly Attendance" active={!onReport} onPress={() => store.changeActiveTabReport('0')} />
+          <Tab label="Monthly Report" active={onReport} onPress={() => store.changeActiveTabReport('1')} />
+        </div>
+        {/* Each tab scrolls on its own and starts at its top, its month chooser in view. */}
+        <div key={onReport ? 'report' : 'records'} data-part="tab-body" className="scroll" style={{ flex: 1, minHeight: 0, paddingTop: h(10) }}>
+          {onReport ? <Reports /> : <AttendanceData />}
+        </div>
       </main>
     </div>
   );

@@ -27,6 +27,7 @@ export function ShareMonth({ month, report }: { month: string; report: MonthRepo
   const button = (format: MonthShareFormat, label: string) => (
     <button
       type="button"
+      className="fill-primary"
       onClick={() => void share(format)}
       disabled={busy !== null}
       aria-busy={busy === format || undefined}

@@ -16,7 +16,9 @@ export function PersonalInfo({ title, value, iconPath }: { title: string; value:
       <TintedImage src={iconPath} color={c('onSecondary')} width={w(20)} height={h(20)} />
       <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
         <MultiSimple color={c('onSecondary')} text={title} weight={400} size={15} />
-        <MultiSimple color={c('primary')} text={value} weight={600} size={14} style={{ overflowWrap: 'anywhere' }} />
+        <span className="personal-info-value" style={{ display: 'flex', flexDirection: 'column' }}>
+          <MultiSimple color={c('primary')} text={value} weight={600} size={14} style={{ overflowWrap: 'anywhere' }} />
+        </span>
       </div>
     </div>
   );
@@ -37,6 +39,7 @@ export function ProfilePage() {
   ];
   return (
     <div className="page" data-screen="ProfilePage">
+      <main style={{ position: 'absolute', inset: 0 }}>
       {/* First in reading and Tab order, as it is drawn first at the top left. */}
       <button
         type="button"
@@ -73,7 +76,7 @@ export function ProfilePage() {
       >
         <ProfilePicture style={{ width: '100%', height: 'auto', display: 'block' }} />
       </div>
-      <main
+      <div
         className="scroll"
         style={{
           position: 'absolute',
@@ -98,6 +101,7 @@ export function ProfilePage() {
           <PersonalInfo key={title} title={title} value={value ?? ''} iconPath={iconPath} />
         ))}
         <ReminderSwitch />
+      </div>
       </main>
     </div>
   );

@@ -84,6 +84,7 @@ export function SplashScreen() {
         backgroundPosition: 'center',
       }}
     >
+      <main style={{ position: 'absolute', inset: 0 }}>
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 350, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
         <div style={{ animation: `splash-slide ${SLIDE_MS}ms ${EASE_IN_CIRC} both` }}>
           <SplashScreenContent onLogoPainted={afterLogo} />
@@ -93,6 +94,7 @@ export function SplashScreen() {
         <MultiSimple color={cssColor(store.colors.text3)} text="Powered By" weight={700} size={12} />
         <MultiSimple color={cssColor(store.colors.text3)} text="VORLAN SOLUTIONS PVT. LTD" weight={700} size={15} />
       </div>
+      </main>
     </div>
   );
 }

@@ -48,6 +48,7 @@ export function InternetConnectivityIssue() {
         <TintedImage src={pictureUrl} color={FIXED_COLORS.white} width={w(90)} height={h(90)} alt="No internet" />
         <button
           type="button"
+          className="fill-blue"
           onClick={() => close()}
           style={{
             alignSelf: 'stretch',

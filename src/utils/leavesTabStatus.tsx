@@ -36,7 +36,9 @@ export function LeavesStatus({ from, to, status, course, type, onOpen }: LeavesS
         <MultiSimple color={c('primary')} text={type} weight={700} size={10} />
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-between', alignItems: 'flex-end' }}>
-        <MultiSimple color={STATUS_AMBER} text={status} weight={700} size={10} />
+        <span data-part="leave-status">
+          <MultiSimple color={STATUS_AMBER} text={status} weight={700} size={10} />
+        </span>
         <button
           type="button"
           // Every row has one: the dates tell them apart.

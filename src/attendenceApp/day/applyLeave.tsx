@@ -61,6 +61,7 @@ export function ApplyLeave() {
           )}
           <button
             type="button"
+            className="fill-primary"
             onClick={() => void apply()}
             style={{
               flexShrink: 0,

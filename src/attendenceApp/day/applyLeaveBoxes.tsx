@@ -117,6 +117,7 @@ export function TypeBox({ store }: { store: Provider1 }) {
               key={t}
               type="button"
               aria-pressed={chosen}
+              className={chosen ? 'fill-primary' : undefined}
               onClick={() => {
                 store.changeLeaveType(t);
                 announce(`Type ${t}`);

@@ -81,6 +81,7 @@ export function BreakButton({ breakActive, onPress, pending }: { breakActive: bo
       )}
       <button
         type="button"
+        className="fill-primary"
         onClick={onPress}
         style={{
           alignSelf: 'center',

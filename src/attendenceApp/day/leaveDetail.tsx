@@ -45,7 +45,7 @@ export function LeaveDetailLayer({ store }: { store: Provider1 }) {
           }}
         >
           <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-            <span data-detail="status" style={{ background: c('primary'), borderRadius: r(6), padding: `${h(4)} ${w(10)}` }}>
+            <span data-detail="status" className="fill-primary" style={{ background: c('primary'), borderRadius: r(6), padding: `${h(4)} ${w(10)}` }}>
               <MultiSimple color={FIXED_COLORS.white} text={v('status')} weight={600} size={12} />
             </span>
             <button

@@ -40,7 +40,7 @@ export function EmployeAttendenceNight({ outsideEndpoint = configuredEndpoint }:
   return (
     <div className="page" data-screen="EmployeAttendenceNight">
       <TopRow onMenu={() => void sendOutsideRequest(store, outsideEndpoint)} />
-      <div
+      <main
         className="scroll"
         style={{
           position: 'absolute',
@@ -68,7 +68,7 @@ export function EmployeAttendenceNight({ outsideEndpoint = configuredEndpoint }:
           <LiveTime nodePath={livePath} child={DAY_NODE.checkin} icon="assets/timein.png" caption="check in" />
           <LiveTime nodePath={livePath} child={DAY_NODE.checkout} icon="assets/timeout.png" caption="check out" />
         </div>
-      </div>
+      </main>
       <BottomBar onRefreshKeys={() => checkOutDate(store)} />
     </div>
   );
