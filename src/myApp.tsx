@@ -60,10 +60,9 @@ export interface MyAppProps {
 
 export function MyApp({ services, store: givenStore, navigator: givenNav, home, bindBack = true }: MyAppProps) {
   // Scaling is configured before the store is built: the store's box heights use it.
-  const [scaleReady] = useState(() => {
+  useState(() => {
     if (typeof window !== 'undefined') configureScaling(window);
     registerColorProperties();
-    return true;
   });
   const store = useMemo(() => {
     const s = currentScale();
@@ -85,7 +84,6 @@ export function MyApp({ services, store: givenStore, navigator: givenNav, home, 
       removeNative?.();
     };
   }, [navigator, services, bindBack]);
-  if (!scaleReady) return null;
   return (
     <StoreProvider store={store}>
       <ThemeConsumer navigator={navigator} />

@@ -2,6 +2,7 @@
 // of these so the store can be built over Firebase, the embedded demo
 // backend, or fakes in tests.
 import type { ShapeOf } from '../schema';
+import { isPlainMap } from '../schema/values';
 
 /** A value stored in a document or a tree node. */
 export type StoredValue =
@@ -14,7 +15,7 @@ export type StoredValue =
 export type StoredMap = { [key: string]: StoredValue };
 
 /** A stored value that is a map (not a list, not null). */
-export const isMap = (v: unknown): v is StoredMap => typeof v === 'object' && v !== null && !Array.isArray(v);
+export const isMap = (v: unknown): v is StoredMap => isPlainMap(v);
 
 /** Update value that appends each element not already present in the array. */
 export class ArrayUnion {

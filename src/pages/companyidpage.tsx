@@ -1,7 +1,6 @@
 // The company code screen: seven boxes for the code, "Verify the Code", and
 // the busy and notice layers of the check.
-import { useSyncExternalStore } from 'react';
-import { useProvider1, useStore } from '../provider/storeContext';
+import { useControllerText, useProvider1, useStore } from '../provider/storeContext';
 import { checkVerification } from '../provider/companyVerification';
 import type { FocusNode, TextController } from '../provider/controllers';
 import type { Provider1 } from '../provider/provider1';
@@ -19,16 +18,6 @@ export const COMPANY_TEXTS = {
   empty: 'Please Enter 7-Digit Company Code to Proceed...',
   unchecked: 'Could not check the code. Check your connection and try again.',
 } as const;
-
-function useControllerText(controller: TextController): string {
-  return useSyncExternalStore(
-    (l) => {
-      controller.addListener(l);
-      return () => controller.removeListener(l);
-    },
-    () => controller.text,
-  );
-}
 
 /**
  * Spreads pasted digits over the boxes: a whole code fills all seven, a

@@ -1,7 +1,7 @@
 // The first screen of every run: the brand animation while the stored
 // company flag is read, then the company code screen or the sign-in screen.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useProvider1, useStore } from '../provider/storeContext';
+import { useProvider1, useStoreVersion } from '../provider/storeContext';
 import { checIsVerified } from '../provider/startRouting';
 import { useNavigator } from '../nav/navigator';
 import { useThemeData } from '../themeContext';
@@ -148,20 +148,14 @@ function GlowLogo({ background, onPainted }: { background: string; onPainted?: (
 
 export function SplashScreenContent({ onLogoPainted }: { onLogoPainted?: () => void } = {}) {
   const store = useProvider1();
-  const nonListening = useStore();
   const theme = useThemeData();
   const [showText, setShowText] = useState(false);
-  const [rebuilds, setRebuilds] = useState(0);
+  const rebuilds = useStoreVersion();
   const [waited, setWaited] = useState(false);
   useEffect(() => {
     const t = setTimeout(() => setShowText(true), REVEAL_MS);
     return () => clearTimeout(t);
   }, []);
-  useEffect(() => {
-    const l = () => setRebuilds((n) => n + 1);
-    nonListening.addListener(l);
-    return () => nonListening.removeListener(l);
-  }, [nonListening]);
   // Every rebuild of the content (a store notification, the reveal) starts
   // the text holder's wait anew.
   useEffect(() => {

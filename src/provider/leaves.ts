@@ -86,6 +86,12 @@ export function expandLeaveTypeHeight(store: Provider1, height: number): void {
 }
 
 /** Height of the reason box, given in design units. */
+/** The reason as typed; the form's summary follows it. */
+export function changeCourse(store: Provider1, text: string): void {
+  store.courseController.text = text;
+  store.notifyListeners();
+}
+
 export function expandCourseHeight(store: Provider1, height: number): void {
   store.courseHeight = height * store.scale.heightFactor;
   store.notifyListeners();

@@ -3,12 +3,12 @@
 import type { LocationFailure, Services } from '../backend/types';
 import type { StoredMap } from '../backend/types';
 import type { BreakEntry, ExpectedTimes, LeaveEntry } from '../schema';
+import type { CalendarFormat } from '../rules/leaveCalendar';
 import type { Branch } from '../rules/geofence';
 import { FocusNode, TextController } from './controllers';
 import { StoreRuntime } from './runtime';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
-export type CalendarFormat = 'month' | 'twoWeeks' | 'week';
 export type RangeSelectionMode = 'toggledOff' | 'toggledOn';
 export type CheckButtonState = 'enable' | 'un' | 'unenable';
 /** Why the location gate decided nothing: the fix's failure, or a fix too coarse to decide on. */

@@ -2,6 +2,7 @@
 // non-listening reads, and the hooks over the store's runtime parts.
 import { createContext, useCallback, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { dayChildLiveRead } from '../schema';
+import type { TextController } from './controllers';
 import { outboxOf, type Refusal } from './outbox';
 import { pendingWritesOf } from './pendingWrites';
 import type { Provider1 } from './provider1';
@@ -19,11 +20,11 @@ export function useStore(): Provider1 {
   return store;
 }
 
-/** Listening read: the caller re-renders on every notification of the store. */
-export function useProvider1(): Provider1 {
+/** A number that grows with every notification of the store; the caller re-renders on each. */
+export function useStoreVersion(): number {
   const store = useStore();
   const runtime = store.runtime;
-  useSyncExternalStore(
+  return useSyncExternalStore(
     (onChange) => {
       const l = () => {
         runtime.version++;
@@ -34,7 +35,23 @@ export function useProvider1(): Provider1 {
     },
     () => runtime.version,
   );
-  return store;
+}
+
+/** Listening read: the caller re-renders on every notification of the store. */
+export function useProvider1(): Provider1 {
+  useStoreVersion();
+  return useStore();
+}
+
+/** The text of an input controller; the caller re-renders as it changes. */
+export function useControllerText(controller: TextController): string {
+  return useSyncExternalStore(
+    (l) => {
+      controller.addListener(l);
+      return () => controller.removeListener(l);
+    },
+    () => controller.text,
+  );
 }
 
 /** True while a write of `child` under `path` waits for the backend. */

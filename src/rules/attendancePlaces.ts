@@ -10,6 +10,7 @@
 import { addDays, eachDayOfInterval, endOfMonth, min } from 'date-fns';
 import { dateOfDayKey, dateOfMonthKey } from './attendanceRecords';
 import { dayKeyOf, monthKeyOf } from './formats';
+import { isPlainMap } from '../schema/values';
 
 const eveOf = (dayKey: string): Date => addDays(dateOfDayKey(dayKey), -1);
 
@@ -51,9 +52,6 @@ export function daySourcesOfMonth(monthKey: string, until?: Date): DaySources[] 
   });
 }
 
-const isMap = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
-
 /**
  * One day from the entries found under its month keys, in the order of
  * `monthKeys`: each field comes from whichever half holds it, the later
@@ -62,7 +60,7 @@ const isMap = (v: unknown): v is Record<string, unknown> =>
 export function mergeDayHalves<T extends object>(halves: readonly (T | null)[]): T | null;
 export function mergeDayHalves(halves: readonly unknown[]): Record<string, unknown> | null;
 export function mergeDayHalves(halves: readonly unknown[]): Record<string, unknown> | null {
-  const maps = halves.filter(isMap);
+  const maps = halves.filter(isPlainMap);
   return maps.length === 0 ? null : Object.assign({}, ...maps);
 }
 
@@ -80,8 +78,8 @@ export function monthDaysOf(
   for (const { dayKey, monthKeys } of daySourcesOfMonth(monthKey)) {
     const halves = monthKeys.map((m) => {
       const node = shiftNodes[m];
-      const day = isMap(node) ? node[dayKey] : undefined;
-      return isMap(day) ? day[uid] : undefined;
+      const day = isPlainMap(node) ? node[dayKey] : undefined;
+      return isPlainMap(day) ? day[uid] : undefined;
     });
     const entry = mergeDayHalves(halves);
     if (entry) days[dayKey] = entry;

@@ -2,6 +2,7 @@
 // time worked, arrival labels, totals, counts and chart slices. Pure: nothing
 // here reads the clock.
 import { addMonths, isValid, min, parse, startOfMonth } from 'date-fns';
+import { isClockText } from '../schema/values';
 import { monthKeyOf } from './formats';
 
 /** Local midnight of a day key "d-M-yyyy"; throws when the key cannot be read as a date. */
@@ -21,9 +22,8 @@ export function sorting<V>(map: Record<string, V>): [string, V][] {
 
 /** Seconds since midnight of a clock text "HH:mm:ss"; throws when it cannot be read. */
 export function secondsOfClockText(text: string): number {
-  const m = /^(\d{1,2}):(\d{1,2}):(\d{1,2})$/.exec(text);
-  const [hh, mm, ss] = m ? [Number(m[1]), Number(m[2]), Number(m[3])] : [NaN, NaN, NaN];
-  if (!m || hh > 23 || mm > 59 || ss > 59) throw new Error(`Invalid time "${text}"`);
+  if (!isClockText(text)) throw new Error(`Invalid time "${text}"`);
+  const [hh, mm, ss] = text.split(':').map(Number);
   return hh * 3600 + mm * 60 + ss;
 }
 

@@ -1,5 +1,6 @@
 // What one row of the break history shows, cut from a stored break entry,
 // and the order the entries are listed in.
+import { isClockText } from '../schema/values';
 import { parseLocalDateTimeText } from './formats';
 import { calculateTimeDifference } from './timeDifference';
 
@@ -10,14 +11,12 @@ export interface BreakRow {
   totalTime: string;
 }
 
-const CLOCK = /^\d{2}:\d{2}:\d{2}$/;
-
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /** Characters 11-18 of a local date-time text; empty when there is no clock part to cut. */
 function clockPart(text: string): string {
   const cut = text.slice(11, 19);
-  return CLOCK.test(cut) ? cut : '';
+  return isClockText(cut) ? cut : '';
 }
 
 export function breakRowOf(entry: unknown): BreakRow {

@@ -40,10 +40,13 @@ export const clock12Text = v.pipe(v.string(), v.regex(CLOCK_12, 'is not a "hh:mm
 export const localDateTimeText = v.pipe(v.string(), v.regex(LOCAL_DATE_TIME, 'is not a local date-time text'));
 export const utcDayText = v.pipe(v.string(), v.regex(UTC_DAY, 'is not a UTC day text'));
 
+/** A stored map: an object that is not a list. */
+export const isPlainMap = (x: unknown): x is Record<string, unknown> => typeof x === 'object' && x !== null && !Array.isArray(x);
+
 /** A map from texts to `value`: a list is not one, though the validator's record would take it. */
 export const map = <S extends v.GenericSchema>(value: S) =>
   v.pipe(
-    v.custom<Record<string, unknown>>((x) => typeof x === 'object' && x !== null && !Array.isArray(x), 'is not a map'),
+    v.custom<Record<string, unknown>>(isPlainMap, 'is not a map'),
     v.record(v.string(), value),
   );
 

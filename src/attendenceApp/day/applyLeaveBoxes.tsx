@@ -1,26 +1,16 @@
 // The application form's boxes: the leave type and the reason open and close
 // with a height animation; the date box shows the chosen days.
-import { useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { LEAVE_REASON_MAX } from '../../backend/layout';
 import { MultiSimple } from '../../multiSimple';
-import type { TextController } from '../../provider/controllers';
-import { expandCourseHeight, expandLeaveTypeHeight, isBoxOpen } from '../../provider/leaves';
+import { changeCourse, expandCourseHeight, expandLeaveTypeHeight, isBoxOpen } from '../../provider/leaves';
+import { useControllerText } from '../../provider/storeContext';
 import type { Provider1 } from '../../provider/provider1';
 import { dateBoxText, LEAVE_TYPES, reasonSummary } from '../../rules/leaves';
 import { announce } from '../../utils/announcer';
 import { h, r, rem, w } from '../../scale';
 import { c, FIXED_COLORS, FONTS } from '../../theme';
 import { TintedImage } from '../../utils/tintedImage';
-
-export function useControllerText(controller: TextController): string {
-  return useSyncExternalStore(
-    (l) => {
-      controller.addListener(l);
-      return () => controller.removeListener(l);
-    },
-    () => controller.text,
-  );
-}
 
 function ToggleIcon({ open, label, onClick }: { open: boolean; label: string; onClick: () => void }) {
   return (
@@ -166,11 +156,7 @@ export function ReasonBox({ store }: { store: Provider1 }) {
           value={reason}
           maxLength={LEAVE_REASON_MAX}
           autoComplete="off"
-          onChange={(e) => {
-            store.courseController.text = e.target.value;
-            // The summary follows the typing.
-            store.notifyListeners();
-          }}
+          onChange={(e) => changeCourse(store, e.target.value)}
           style={{
             border: 'none',
             borderBottom: `1px solid ${c('onSecondary')}`,

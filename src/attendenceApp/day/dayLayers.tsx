@@ -62,15 +62,6 @@ export function BreakNote() {
   );
 }
 
-export function Recorded() {
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(10) }}>
-      <img src="assets/submitted.png" alt="" style={{ width: w(120), height: w(120), objectFit: 'contain' }} />
-      <Multi color={c('onSecondary')} text="Your Response Has Been Recorded" weight={700} size={14} />
-    </div>
-  );
-}
-
 export function BreakButton({ breakActive, onPress, pending }: { breakActive: boolean; onPress: () => void; pending: boolean }) {
   return (
     <>

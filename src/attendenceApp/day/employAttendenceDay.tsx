@@ -14,7 +14,8 @@ import { CheckButton, pressAndAnnounce } from '../checkButton';
 import { announce } from '../../utils/announcer';
 import { ClockView } from '../clock/clock_view';
 import { useWindowPasses } from '../windowIndicator';
-import { BreakButton, BreakNote, DayBottomBar, DayHeader, OutOfRangeNotice, Recorded } from './dayLayers';
+import { Recorded } from '../attendanceTimes';
+import { BreakButton, BreakNote, DayBottomBar, DayHeader, OutOfRangeNotice } from './dayLayers';
 import { LiveTimes } from './liveTimes';
 import { useReminderRefresh } from '../useReminders';
 
@@ -91,7 +92,7 @@ export function EmployeAttendenceDay() {
             <Recorded />
           )}
           <MyWidget />
-          <LiveTimes store={store} path={nodePath} />
+          <LiveTimes path={nodePath} />
         </div>
       </main>
       {/* The break button and the bar stand under the scrolling part, never over it. */}

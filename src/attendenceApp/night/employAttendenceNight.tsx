@@ -7,12 +7,11 @@ import { nowOf } from '../../provider/now';
 import { checkPressed } from '../../provider/checkButton';
 import { useLiveChild, useProvider1 } from '../../provider/storeContext';
 import { h, w } from '../../scale';
-import { c } from '../../theme';
-import { Multi } from '../../utils/multiText';
 import { ScreenHeading } from '../../utils/screenHeading';
 import { CheckButton, NIGHT_BUTTON, pressAndAnnounce } from '../checkButton';
 import { ClockView } from '../clock/clock_view';
-import { BottomBar, LiveTime, MyWidget, TopRow } from './nightParts';
+import { LiveTime, Recorded } from '../attendanceTimes';
+import { BottomBar, MyWidget, TopRow } from './nightParts';
 import { sendOutsideRequest, type OutsideEndpoint } from '../../provider/outsideRequest';
 import { useReminderRefresh } from '../useReminders';
 
@@ -57,16 +56,12 @@ export function EmployeAttendenceNight({ outsideEndpoint = configuredEndpoint }:
         {store.checkOutTime === null ? (
           <CheckButton state={store.checkButtonState} onPress={onPress} buttonColor={NIGHT_BUTTON} labelSize={10} />
         ) : (
-          <div data-part="recorded" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(12) }}>
-            <img src="assets/submitted.png" alt="" style={{ width: w(120), height: w(120), objectFit: 'contain' }} />
-            {/* White on the dark look, the dark text role on the light one, where white would not show. */}
-            <Multi color={c('onSecondary')} text="Your Response Has Been Recorded" weight={700} size={14} />
-          </div>
+          <Recorded />
         )}
         <MyWidget />
         <div data-part="live-times" data-node={livePath ?? ''} style={{ display: 'flex', alignSelf: 'stretch' }}>
-          <LiveTime nodePath={livePath} child={DAY_NODE.checkin} icon="assets/timein.png" caption="check in" />
-          <LiveTime nodePath={livePath} child={DAY_NODE.checkout} icon="assets/timeout.png" caption="check out" />
+          <LiveTime path={livePath} child={DAY_NODE.checkin} icon="assets/timein.png" caption="check in" placeholder="00:00:00" />
+          <LiveTime path={livePath} child={DAY_NODE.checkout} icon="assets/timeout.png" caption="check out" placeholder="00:00:00" />
         </div>
       </main>
       <BottomBar onRefreshKeys={() => checkOutDate(store)} />

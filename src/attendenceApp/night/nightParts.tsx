@@ -2,13 +2,10 @@
 // columns, the top row and the bottom bar.
 import type { ReactNode } from 'react';
 import { checkTargetTimeStreamNight } from '../../provider/checkWindow';
-import { liveChildText, useLiveChild, usePendingWrite, useStore } from '../../provider/storeContext';
+import { useStore } from '../../provider/storeContext';
 import { h, w } from '../../scale';
 import { c, FIXED_COLORS } from '../../theme';
-import { Multi } from '../../utils/multiText';
 import { TintedImage } from '../../utils/tintedImage';
-import { MultiNumber } from '../../utils/numbersMulti';
-import { syncedText, useSaidWhenSynced, WaitingToSync } from '../checkButton';
 import { useWindowPasses } from '../windowIndicator';
 
 /** The night window indicator: runs the window passes, shows nothing. */
@@ -16,36 +13,6 @@ export function MyWidget() {
   const store = useStore();
   useWindowPasses(store, checkTargetTimeStreamNight);
   return <div data-widget="MyWidget" style={{ width: 0, height: 0 }} />;
-}
-
-/** One live time: "00:00:00" until a stored text exists, the error when the subscription fails. */
-export function LiveTime({
-  nodePath,
-  child,
-  icon,
-  caption,
-}: {
-  nodePath: string | null;
-  child: string;
-  icon: string;
-  caption: string;
-}) {
-  const store = useStore();
-  const live = useLiveChild(store, nodePath, child);
-  const pending = usePendingWrite(store, nodePath, child);
-  useSaidWhenSynced(pending, syncedText(child));
-  const text = liveChildText(live, '00:00:00');
-  return (
-    <div
-      data-live={child}
-      style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(6) }}
-    >
-      <img src={icon} alt="" style={{ width: w(36), height: w(36), objectFit: 'contain' }} />
-      <MultiNumber color={c('onSecondary')} text={text} size={18} />
-      {pending && <WaitingToSync />}
-      <Multi color={c('onSecondary')} text={caption} weight={600} size={12} />
-    </div>
-  );
 }
 
 function ImageButton({ src, label, onPress, tint }: { src: string; label: string; onPress?: () => void; tint?: string }) {
