@@ -21,6 +21,12 @@ const stored = async (day: string, shift = 'Day'): Promise<unknown> => {
   return res.json();
 };
 const state = (page: Page) => page.locator('[data-widget="CheckButton"]').getAttribute('data-state');
+/** Every refusal the page logs: the app's own writes and reads must never meet one. */
+function refusalsOf(page: Page): string[] {
+  const refused: string[] = [];
+  page.on('console', (m) => void (/permission/i.test(m.text()) && refused.push(m.text())));
+  return refused;
+}
 
 let phone: Phone | undefined;
 afterEach(async () => {
@@ -71,6 +77,7 @@ describe.skipIf(!baseURL)('attendance on the Firebase emulators', () => {
   it('the day screen left open checks in on the next day\'s node', async () => {
     phone = await openPhone({ baseURL, clockAt: '2026-12-20T09:10:00', geolocation: BRANCH });
     const { page } = phone;
+    const refused = refusalsOf(page);
     await signInAndOpenDay(page);
     await page.getByRole('button', { name: 'check in' }).click();
     await page.clock.fastForward('08:00:00');
@@ -87,11 +94,13 @@ describe.skipIf(!baseURL)('attendance on the Firebase emulators', () => {
     await expect
       .poll(() => stored('21-12-2026'), { timeout: 10_000 })
       .toEqual({ checkin: expect.stringMatching(/^09:0\d:\d\d$/), checkinAt: expect.any(Number) });
+    expect(refused).toEqual([]);
   });
 
   it('the night screen left open from the morning through every pass of the afternoon checks in at 21:00, the check-out kept', async () => {
     phone = await openPhone({ baseURL, clockAt: '2026-12-23T20:00:00' });
     const { page } = phone;
+    const refused = refusalsOf(page);
     const account = await accountLike(RAVI);
     uid = account.uid;
     await signInToDashboard(page, account.email);
@@ -119,6 +128,7 @@ describe.skipIf(!baseURL)('attendance on the Firebase emulators', () => {
     await page.getByRole('button', { name: 'check in' }).click();
     await expect.poll(() => stored('24-12-2026', 'Night'), { timeout: 10_000 }).toEqual({ checkin: expect.stringMatching(/^21:0\d:\d\d$/), checkinAt: expect.any(Number) });
     expect(await stored('23-12-2026', 'Night')).toEqual(night);
+    expect(refused).toEqual([]);
   });
 
   it.each([
