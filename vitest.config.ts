@@ -32,7 +32,7 @@ export default defineConfig({
           name: 'emulators',
           environment: 'node',
           include: [EMULATOR_FILES],
-          setupFiles: ['src/testing/setup.ts'],
+          setupFiles: ['src/testing/setup.ts', 'src/testing/emulatorsReady.ts'],
           globalSetup: ['scripts/emulators/vitestSetup.ts'],
         },
       },

@@ -2,7 +2,7 @@
 // A leave application sent through the Firebase adapter on the local
 // emulators, with the shipped security rules: both records land as the
 // back office reads them.
-import { afterAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { COLLECTIONS, paths } from '../backend/layout';
 import { DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS } from '../backend/seed';
 import { recordingNav } from '../testing/recordingNav';
@@ -17,16 +17,21 @@ const nav = recordingNav(2);
 describe.skipIf(missing.length > 0)('a leave application on the emulators', () => {
   let services: EmulatorServices | undefined;
   let owner: FirebaseCloud | undefined;
+  // The emulators may still be starting when this file runs first: the wait
+  // for them belongs to the set-up, not to the test's own time.
+  beforeAll(async () => {
+    const urls = await emulatorUrls();
+    services = await emulatorServices(urls, 'device-token-A', { now: '2026-12-16T14:05:09.123' });
+    owner = await emulatorOwnerCloud(urls);
+    await services.auth.signIn(asha.email, DEFAULT_DEMO_PASSWORD);
+  }, 150_000);
   afterAll(async () => {
     await services?.close();
     await owner?.close();
   });
 
   it('appends the entry to the employee array and adds the document with the uid', async () => {
-    const urls = await emulatorUrls();
-    services = await emulatorServices(urls, 'device-token-A', { now: '2026-12-16T14:05:09.123' });
-    owner = await emulatorOwnerCloud(urls);
-    await services.auth.signIn(asha.email, DEFAULT_DEMO_PASSWORD);
+    if (!services || !owner) throw new Error('the set-up did not finish');
     const before = (await owner.docs.get(paths.leaveApplications(asha.uid))).data?.leaves;
     const store = makeStore(services, { empUid: asha.uid, leaveType: 'Sick' });
     const reason = `Fever, run ${Math.random().toString(36).slice(2, 10)}`;
@@ -51,10 +56,7 @@ describe.skipIf(missing.length > 0)('a leave application on the emulators', () =
   }, 60_000);
 
   it('a reply dropped after the batch landed, then a retry, stores one entry and one document', async () => {
-    const urls = await emulatorUrls();
-    services ??= await emulatorServices(urls, 'device-token-A', { now: '2026-12-16T14:05:09.123' });
-    owner ??= await emulatorOwnerCloud(urls);
-    await services.auth.signIn(asha.email, DEFAULT_DEMO_PASSWORD);
+    if (!services || !owner) throw new Error('the set-up did not finish');
     const store = makeStore(services, { empUid: asha.uid, leaveType: 'Casual' });
     const reason = `Wedding, run ${Math.random().toString(36).slice(2, 10)}`;
     store.rangeStart = new Date(Date.UTC(2026, 11, 28));
