@@ -16,6 +16,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
+import { StoreLive } from '../provider/storeContext';
 import { keepFocusOnControls } from './focusKeeper';
 import type { PushOptions, RouteName, RouteNav, Transition } from './routeNames';
 
@@ -351,7 +352,9 @@ function RouteView({
         }}
       >
         <RouteErrorBoundary>
-          <Suspense fallback={<div className="page" />}>{route.element}</Suspense>
+          <Suspense fallback={<div className="page" />}>
+            <StoreLive live={visible}>{route.element}</StoreLive>
+          </Suspense>
         </RouteErrorBoundary>
       </div>
     </RouteContext.Provider>

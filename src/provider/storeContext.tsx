@@ -1,6 +1,6 @@
 // The one file that binds the store to React: the provider, the listening and
 // non-listening reads, and the hooks over the store's runtime parts.
-import { createContext, useCallback, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { dayChildLiveRead } from '../schema';
 import type { TextController } from './controllers';
 import { outboxOf, type Refusal } from './outbox';
@@ -20,12 +20,26 @@ export function useStore(): Provider1 {
   return store;
 }
 
-/** A number that grows with every notification of the store; the caller re-renders on each. */
+/**
+ * False for a page that is not drawn (under the settled top of the stack):
+ * its listening reads keep the version they last drew with, so a tap on the
+ * top page re-renders only what is on screen. The page catches up the moment
+ * it is drawn again.
+ */
+const StoreLiveContext = createContext(true);
+
+export function StoreLive({ live, children }: { live: boolean; children: ReactNode }) {
+  return <StoreLiveContext.Provider value={live}>{children}</StoreLiveContext.Provider>;
+}
+
+/** A number that grows with every notification of the store; the caller re-renders on each while drawn. */
 export function useStoreVersion(): number {
   const store = useStore();
+  const live = useContext(StoreLiveContext);
   const runtime = store.runtime;
-  return useSyncExternalStore(
-    (onChange) => {
+  const drawn = useRef(runtime.version);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
       const l = () => {
         runtime.version++;
         onChange();
@@ -33,8 +47,12 @@ export function useStoreVersion(): number {
       store.addListener(l);
       return () => store.removeListener(l);
     },
-    () => runtime.version,
+    [store, runtime],
   );
+  return useSyncExternalStore(subscribe, () => {
+    if (live) drawn.current = runtime.version;
+    return drawn.current;
+  });
 }
 
 /** Listening read: the caller re-renders on every notification of the store. */

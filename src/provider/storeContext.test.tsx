@@ -1,0 +1,36 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { makeServices, makeStore } from '../testing/fixtures';
+import { StoreLive, StoreProvider, useProvider1 } from './storeContext';
+
+describe('listening reads of a page that is not drawn', () => {
+  it('skip the store\'s notifications until the page is drawn again, then show the latest state', async () => {
+    const store = makeStore(await makeServices({ now: '2026-12-21T09:00:00' }));
+    const draws = { hidden: 0, shown: 0 };
+    function Flag({ name }: { name: keyof typeof draws }) {
+      const s = useProvider1();
+      draws[name]++;
+      return <p data-testid={name}>{s.isVerifying ? 'verifying' : 'idle'}</p>;
+    }
+    const tree = (hiddenLive: boolean) => (
+      <StoreProvider store={store}>
+        <StoreLive live={hiddenLive}>
+          <Flag name="hidden" />
+        </StoreLive>
+        <Flag name="shown" />
+      </StoreProvider>
+    );
+    const { rerender } = render(tree(false));
+    const before = { ...draws };
+
+    act(() => store.setIsVerifying(true));
+    expect(screen.getByTestId('shown').textContent).toBe('verifying');
+    expect(screen.getByTestId('hidden').textContent).toBe('idle');
+    expect(draws.hidden).toBe(before.hidden);
+
+    rerender(tree(true));
+    expect(screen.getByTestId('hidden').textContent).toBe('verifying');
+    act(() => store.setIsVerifying(false));
+    expect(screen.getByTestId('hidden').textContent).toBe('idle');
+  });
+});
