@@ -206,11 +206,11 @@ describe('the keyboard alone', () => {
       await day.getByText('Your Response Has Been Recorded').waitFor();
       expect(await said(page)).toBe('Checked out');
       // The check button gave way to the recorded view; the focus is on a control, not lost.
-      expect(await focusedName(page)).not.toBe('body');
+      await expect.poll(() => focusedName(page)).not.toBe('body');
       // Escape goes back, as the back button does.
       await page.keyboard.press('Escape');
       await visibleDashboard(page).waitFor();
-      expect(await focusedName(page)).not.toBe('body');
+      await expect.poll(() => focusedName(page)).not.toBe('body');
     } finally {
       await context.close();
     }
@@ -230,7 +230,7 @@ describe('the keyboard alone, on leave', () => {
       expect(await focusedName(page)).toBe('No');
       await page.keyboard.press('Enter');
       await closeApp.waitFor({ state: 'hidden' });
-      expect(await focusedName(page)).not.toBe('body');
+      await expect.poll(() => focusedName(page)).not.toBe('body');
 
       await tabTo(page, 'Leaves');
       await page.keyboard.press('Enter');
@@ -282,7 +282,7 @@ describe('the keyboard alone, on leave', () => {
       const sent = leaves.locator('[data-widget="LeavesStatus"]').filter({ hasText: '2026-12-23 till 2026-12-25' });
       await sent.waitFor({ timeout: 10_000 });
       expect(await sent.textContent()).toContain('Pending');
-      expect(await focusedName(page)).not.toBe('body');
+      await expect.poll(() => focusedName(page)).not.toBe('body');
       // Escape leaves the history for the dashboard.
       await page.keyboard.press('Escape');
       await dashboard.waitFor();

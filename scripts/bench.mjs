@@ -421,7 +421,9 @@ async function tapUntil(page, button, selector, timeout = 60_000, complete = nul
 /**
  * Taps the day screen's check button while it is green and measures, by the
  * page's clock, from the tap's event to the frame in which the button is grey,
- * or the browser's event timing of the tap where that is longer.
+ * or the browser's event timing of the tap where that is longer. The page is
+ * watched by an observer, not polled: a poll in every frame would itself hold
+ * up the frame it measures.
  */
 async function checkInLatency(page) {
   const square = page.locator('[data-screen="EmployeAttendenceDay"] [data-widget="CheckButton"]');
@@ -435,22 +437,23 @@ async function checkInLatency(page) {
         new PerformanceObserver((list) => {
           for (const e of list.getEntries()) if (/^(pointer|mouse)(down|up)$|^click$/.test(e.name)) eventTiming = Math.max(eventTiming, e.duration);
         }).observe({ type: 'event', durationThreshold: 16 });
-        const end = performance.now() + 30_000;
-        const check = () => {
-          const el = document.querySelector('[data-screen="EmployeAttendenceDay"] [data-widget="CheckButton"]');
-          // Changed in this frame's DOM: it is painted when the frame ends, just
-          // before a message posted now is handled.
-          if (tappedAt !== null && el?.getAttribute('data-state') === 'un') {
-            const channel = new MessageChannel();
+        const el = document.querySelector('[data-screen="EmployeAttendenceDay"] [data-widget="CheckButton"]');
+        if (!el) return reject(new Error('no check button'));
+        const channel = new MessageChannel();
+        const timeout = setTimeout(() => reject(new Error('the check button did not turn grey')), 30_000);
+        const observer = new MutationObserver(() => {
+          if (tappedAt === null || el.getAttribute('data-state') !== 'un') return;
+          observer.disconnect();
+          // The frame that draws the change: its time, and once it is painted
+          // (a message posted from it is handled after the paint) the result.
+          requestAnimationFrame(() => {
             const grey = performance.now() - tappedAt;
             // Event entries arrive after their frame; a short wait lets them in.
-            channel.port1.onmessage = () => setTimeout(() => resolve(Math.max(grey, eventTiming)), 100);
-            return channel.port2.postMessage(0);
-          }
-          if (performance.now() > end) return reject(new Error('the check button did not turn grey'));
-          requestAnimationFrame(check);
-        };
-        requestAnimationFrame(check);
+            channel.port1.onmessage = () => setTimeout(() => (clearTimeout(timeout), resolve(Math.max(grey, eventTiming))), 100);
+            channel.port2.postMessage(0);
+          });
+        });
+        observer.observe(el, { attributes: true, attributeFilter: ['data-state'] });
       }),
   );
   const state = await square.getAttribute('data-state');

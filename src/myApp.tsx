@@ -3,7 +3,7 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Provider1 } from './provider/provider1';
 import { replayOutbox } from './provider/outbox';
-import { StoreProvider, useOutboxRefusal, useProvider1, useStore } from './provider/storeContext';
+import { StoreProvider, useOutboxRefusal, useStore } from './provider/storeContext';
 import { ThemeProvider, useResolvedTheme } from './themeContext';
 import { COLOR_ROLES, themeVariables } from './theme';
 import { configureScaling, currentScale } from './scale';
@@ -29,8 +29,7 @@ function registerColorProperties(): void {
 
 function ThemedApp({ children }: { children: ReactNode }) {
   const theme = useResolvedTheme();
-  // Rebuilt only when the look changes: every store notification re-renders
-  // the shell, and a fresh object would re-run the document effect below.
+  // Rebuilt only when the look changes: a fresh object would re-run the document effect below.
   const vars = useMemo(() => themeVariables(theme), [theme]);
   useEffect(() => {
     document.title = 'Vorlan Attendance App';
@@ -84,21 +83,14 @@ export function MyApp({ services, store: givenStore, navigator: givenNav, home, 
       removeNative?.();
     };
   }, [navigator, services, bindBack]);
+  // The shell follows the theme mode only; each page listens to the store itself.
   return (
     <StoreProvider store={store}>
-      <ThemeConsumer navigator={navigator} />
+      <ThemedApp>
+        <NavigatorView navigator={navigator} />
+        <RefusalToast />
+      </ThemedApp>
     </StoreProvider>
-  );
-}
-
-/** Rebuilds the themed app on every change of the store (a new theme mode takes effect at once). */
-function ThemeConsumer({ navigator }: { navigator: Navigator }) {
-  useProvider1();
-  return (
-    <ThemedApp>
-      <NavigatorView navigator={navigator} />
-      <RefusalToast />
-    </ThemedApp>
   );
 }
 

@@ -5,7 +5,7 @@ import type { AppConfig } from '../config';
 import type { AuthService, DeviceTextStore, DocumentService, PreferencesService, PushTokenService, Services, TreeService } from './types';
 import { capacitorKeyValue, loadDeviceText, loadPreferences, OUTBOX_DEVICE_KEY, type KeyValueDevice } from './platform/preferences';
 import { platformFileShare } from './platform/share';
-import { capacitorApp, capacitorConnectivity, capacitorLocation, capacitorNotifications, fetchHttp, systemClock } from './platform/device';
+import { capacitorApp, capacitorConnectivity, capacitorLocation, capacitorNotifications, browserPaint, fetchHttp, systemClock } from './platform/device';
 
 export interface CloudServices {
   auth: AuthService;
@@ -124,6 +124,7 @@ export function startServices(config: AppConfig, openCloud: OpenCloud, device: K
     connectivity: capacitorConnectivity,
     http: fetchHttp,
     clock: systemClock,
+    paint: browserPaint,
     app: capacitorApp,
   };
   return { services, ready };

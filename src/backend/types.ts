@@ -271,6 +271,11 @@ export interface Clock {
   now(): Date;
 }
 
+/** Puts work off until the screen has painted, so that what a tap changes is drawn first. */
+export interface PaintScheduler {
+  afterNextPaint(work: () => void): void;
+}
+
 /** Closes the app where the platform allows it. */
 export interface AppControl {
   canExit: boolean;
@@ -290,5 +295,6 @@ export interface Services {
   connectivity: ConnectivityService;
   http: HttpService;
   clock: Clock;
+  paint: PaintScheduler;
   app: AppControl;
 }

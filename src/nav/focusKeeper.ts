@@ -3,7 +3,10 @@
 // browser drops the focus to the document body and a keyboard or screen
 // reader user is lost. This puts it on the next control in reading order
 // instead: the one that took the lost control's place, else the next one
-// after it, else the one before.
+// after it, else the one before. It does so once the page has painted: finding
+// the next control measures the page, which would hold up the frame the tap
+// is waiting for.
+import { afterNextPaint } from '../nextPaint';
 
 const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
@@ -36,6 +39,13 @@ export function keepFocusOnControls(box: HTMLElement): () => void {
     const target = nextControl(box, chain);
     if (target) target.focus();
   };
+  let pending: (() => void) | null = null;
+  const rescueAfterPaint = () => {
+    pending ??= afterNextPaint(() => {
+      pending = null;
+      rescue();
+    });
+  };
   const onFocusIn = (e: FocusEvent) => {
     chain = [];
     for (let el = e.target instanceof Element ? e.target : null; el && el !== box; el = el.parentElement) chain.push(el);
@@ -46,13 +56,16 @@ export function keepFocusOnControls(box: HTMLElement): () => void {
     if (e.relatedTarget !== null || !(left instanceof Element)) return;
     queueMicrotask(() => {
       if (left.isConnected && usable(left)) chain = [];
+      // Blurred because it was disabled or hidden, after the change was seen.
+      else rescueAfterPaint();
     });
   };
-  const observer = new MutationObserver(() => queueMicrotask(rescue));
+  const observer = new MutationObserver(rescueAfterPaint);
   observer.observe(box, { subtree: true, childList: true, attributes: true, attributeFilter: ['disabled', 'inert', 'hidden', 'style'] });
   box.addEventListener('focusin', onFocusIn);
   box.addEventListener('focusout', onFocusOut);
   return () => {
+    pending?.();
     observer.disconnect();
     box.removeEventListener('focusin', onFocusIn);
     box.removeEventListener('focusout', onFocusOut);

@@ -228,9 +228,12 @@ export const useRouteId = (): number => useContext(RouteContext);
 export function usePopSelf(): (result?: unknown) => void {
   const nav = useNavigator();
   const id = useRouteId();
-  return (result?: unknown) => {
-    nav.popRoute(id, result);
-  };
+  return useCallback(
+    (result?: unknown) => {
+      nav.popRoute(id, result);
+    },
+    [nav, id],
+  );
 }
 
 /**

@@ -13,6 +13,7 @@ import type { RouteName } from '../nav/routeNames';
 import { h, rem, w } from '../scale';
 import { addFonts, warmFont } from '../fonts';
 import { oneByOne } from '../utils/afterPaint';
+import { afterNextPaint } from '../nextPaint';
 import './splash.css';
 
 export const SLIDE_MS = 2000;
@@ -99,14 +100,10 @@ export function SplashScreen() {
   );
 }
 
-/** Calls `then` in the task after the frame that follows now: once what just loaded is on screen. */
-function afterNextFrame(then: () => void): void {
-  requestAnimationFrame(() => setTimeout(then, 0));
-}
-
 function GlowLogo({ background, onPainted }: { background: string; onPainted?: () => void }) {
   const painted = () => {
-    if (onPainted) afterNextFrame(onPainted);
+    // Once what just loaded is on screen.
+    if (onPainted) afterNextPaint(onPainted);
   };
   const ring = (to: number, delay: number) => (
     <span

@@ -20,7 +20,7 @@ export interface CheckPaths {
  * a repeated tap that reached the handler before the screen rebuilt, and
  * writes nothing; nor does a check-out the node cannot take (one is stored
  * already, or a night without a check-in or already over). The write is
- * started, not awaited.
+ * kept at once and made after the next paint, not awaited.
  */
 export function checkPressed(store: Provider1, { checkinPath, checkoutPath }: CheckPaths): void {
   if (store.checkOutTime !== null) return;
@@ -31,20 +31,18 @@ export function checkPressed(store: Provider1, { checkinPath, checkoutPath }: Ch
   // earlier (another start of the app); a check-in now would replace it.
   if (store.checkButtonState === 'enable' && store.attendancePageLoader) return;
   const time = clockTextOf(store.services.clock.now());
+  // The screen answers the tap first; the write is kept at once and made
+  // after the next paint, and its echo then fills in the time.
   if (store.checkButtonState === 'enable') {
-    void outboxOf(store).sendCheck({ kind: 'set', path: checkinPath, value: { [DAY_NODE.checkin]: time, [DAY_NODE_SERVER_TIME.checkin]: SERVER_TIME } });
     store.checkButtonState = 'un';
+    store.notifyListeners();
+    void outboxOf(store).sendCheck({ kind: 'set', path: checkinPath, value: { [DAY_NODE.checkin]: time, [DAY_NODE_SERVER_TIME.checkin]: SERVER_TIME } });
     void remindersAfterCheck(store, 'checkin');
   } else if (store.checkButtonState === 'unenable') {
     if (!checkOutAllowed(store, checkoutPath)) return;
+    store.checkOutTime = CHECKED_OUT_MARKER;
+    store.notifyListeners();
     void outboxOf(store).sendCheck({ kind: 'update', path: checkoutPath, value: { [DAY_NODE.checkout]: time, [DAY_NODE_SERVER_TIME.checkout]: SERVER_TIME } });
-    // The client may already have echoed the stored time; keep it.
-    if (store.checkOutTime === null) store.checkOutTime = CHECKED_OUT_MARKER;
     void remindersAfterCheck(store, 'checkout');
-  } else {
-    return;
   }
-  // The backend's echo usually rebuilds the screen; without one (no open
-  // day-node subscription) the button must still change at once.
-  store.notifyListeners();
 }

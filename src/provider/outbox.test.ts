@@ -70,6 +70,34 @@ describe('outbox', () => {
     expect(JSON.parse(kept(second.services)!)).toEqual([]);
   });
 
+  it('a tap is drawn before its write is made; the write is kept from the tap on, so a restart before the paint still makes it', async () => {
+    const backend = new LocalBackend(memoryPersistence());
+    const first = await device(backend);
+    first.services.paint.held = true;
+    const drawn: string[] = [];
+    first.store.addListener(() => drawn.push(first.store.checkButtonState));
+    // Both starts write through the one backend.
+    const set = vi.spyOn(backend.tree, 'set');
+    checkPressed(first.store, { checkinPath: NODE, checkoutPath: NODE });
+    expect(drawn).toEqual(['un']);
+    expect(set).not.toHaveBeenCalled();
+    expect(JSON.parse(kept(first.services)!)).toHaveLength(1);
+
+    // The app is closed before the frame: the next start makes the write.
+    const second = await device(backend, kept(first.services), '2026-12-16T09:12:00');
+    replayOutbox(second.store);
+    await settle();
+    expect(set).toHaveBeenCalledOnce();
+    expect(checkTexts((await backend.tree.get(NODE)).value)).toEqual({ checkin: '09:10:00' });
+
+    // Had it lived, the frame makes the same write (a replay of the same text is allowed).
+    first.services.paint.paint();
+    await settle();
+    expect(set).toHaveBeenCalledTimes(2);
+    expect(checkTexts((await backend.tree.get(NODE)).value)).toEqual({ checkin: '09:10:00' });
+    expect(JSON.parse(kept(first.services)!)).toEqual([]);
+  });
+
   it('a start whose device text is still loading replays the kept writes once it is read', async () => {
     const backend = new LocalBackend(memoryPersistence());
     const first = await device(backend);

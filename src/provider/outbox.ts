@@ -89,10 +89,14 @@ export class Outbox {
     this.emit();
   }
 
-  /** Makes a check write now and keeps it until the backend confirms it (or refuses it for good, which is told). */
+  /**
+   * Keeps a check write at once, so that a restart makes it again, and makes
+   * it once the screen has painted: the tap's answer is drawn first. It stays
+   * kept until the backend confirms it (or refuses it for good, which is told).
+   */
   sendCheck(entry: CheckEntry): Promise<void> {
     const kept = this.add(entry);
-    return this.runCheck(kept);
+    return new Promise((resolve) => this.store.services.paint.afterNextPaint(() => resolve(this.runCheck(kept))));
   }
 
   private async runCheck(kept: Kept): Promise<void> {

@@ -55,6 +55,22 @@ export function useStoreVersion(): number {
   });
 }
 
+/**
+ * One value of the store: the caller re-renders only when a notification
+ * changes it (compared with `Object.is`, so read a plain value).
+ */
+export function useStoreValue<T>(read: (store: Provider1) => T): T {
+  const store = useStore();
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      store.addListener(onChange);
+      return () => store.removeListener(onChange);
+    },
+    [store],
+  );
+  return useSyncExternalStore(subscribe, () => read(store));
+}
+
 /** Listening read: the caller re-renders on every notification of the store. */
 export function useProvider1(): Provider1 {
   useStoreVersion();

@@ -14,6 +14,7 @@ import {
   type LocationFailure,
   type LocationService,
   type NotificationService,
+  type PaintScheduler,
   type PermissionAnswer,
   type ScheduledNotice,
   type ShareOutcome,
@@ -40,6 +41,28 @@ export class FakeClock implements Clock {
   }
   advance(ms: number): void {
     this.t += ms;
+  }
+}
+
+/**
+ * The screen's paints: by default work put off for one runs at once; while
+ * `held`, it waits for `paint()`, as on a phone it waits for the next frame.
+ */
+export class FakePaint implements PaintScheduler {
+  held = false;
+  private waiting: (() => void)[] = [];
+  afterNextPaint = (work: () => void): void => {
+    if (this.held) this.waiting.push(work);
+    else work();
+  };
+  /** The frame is drawn: what waited for it runs. */
+  paint(): void {
+    const work = this.waiting;
+    this.waiting = [];
+    for (const w of work) w();
+  }
+  get pending(): number {
+    return this.waiting.length;
   }
 }
 
@@ -113,6 +136,7 @@ export class FakePushToken implements PushTokenService {
 export interface TestServices extends Services {
   backend: LocalBackend;
   clock: FakeClock;
+  paint: FakePaint;
   location: FakeLocation;
   notifications: FakeNotifications;
   files: FakeFileShare;
@@ -145,6 +169,7 @@ export async function makeServices(
     connectivity: new FakeConnectivity(),
     http: new FakeHttp(),
     clock: new FakeClock(opts.now),
+    paint: new FakePaint(),
     app: { canExit: opts.canExit ?? false, exit: () => void exited.count++ },
     exited,
   };

@@ -1,5 +1,6 @@
 // Work a screen starts once it has painted, so its first frame does not wait for it.
 import { useEffect, type DependencyList } from 'react';
+import { afterNextPaint } from '../nextPaint';
 
 /**
  * Runs `work` after the caller's first paint (a frame, then a task), again
@@ -9,14 +10,7 @@ import { useEffect, type DependencyList } from 'react';
  */
 export function useAfterPaint(work: () => void, deps: DependencyList): void {
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(work, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextPaint(work);
     // The caller names what `work` depends on.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);

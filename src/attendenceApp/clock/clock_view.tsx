@@ -1,5 +1,5 @@
 // The live clock at the top of both attendance screens.
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { nowOf } from '../../provider/now';
 import { useStore } from '../../provider/storeContext';
 import { clock12TextOf, longDateOf } from '../../rules/formats';
@@ -7,7 +7,8 @@ import { c } from '../../theme';
 import { MultiNumber } from '../../utils/numbersMulti';
 import { sp } from '../../scale';
 
-export function ClockView() {
+/** Ticks on its own every second; a store notification does not redraw it. */
+export const ClockView = memo(function ClockView() {
   const store = useStore();
   const [now, setNow] = useState(() => nowOf(store));
   useEffect(() => {
@@ -20,4 +21,4 @@ export function ClockView() {
       <span style={{ color: c('onSecondary'), fontSize: sp(14) }}>{longDateOf(now)}</span>
     </div>
   );
-}
+});

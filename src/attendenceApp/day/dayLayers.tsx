@@ -1,5 +1,5 @@
 // The layers of the day-shift screen around its central area.
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { h, r, sp, w } from '../../scale';
 import { c, FIXED_COLORS } from '../../theme';
 import { Multi } from '../../utils/multiText';
@@ -11,9 +11,9 @@ import { WaitingToSync } from '../checkButton';
 
 const plainButton = { background: 'none', border: 'none', padding: 0, cursor: 'pointer' } as const;
 
-export function DayHeader({ onBack }: { onBack: () => void }) {
+export const DayHeader = memo(function DayHeader({ onBack }: { onBack: () => void }) {
   return <ScreenHeader title="Employee Attendance" onBack={onBack} style={{ alignSelf: 'stretch' }} />;
-}
+});
 
 /** Two pulsing discs, one bounce cycle every 2 s. */
 function DoubleBounce({ color, size }: { color: string; size: number }) {
@@ -102,7 +102,7 @@ function BarPart({ children, onPress, label }: { children: ReactNode; onPress: (
   );
 }
 
-export function DayBottomBar({ onBreaks, onHome, onReport }: { onBreaks: () => void; onHome: () => void; onReport: () => void }) {
+export const DayBottomBar = memo(function DayBottomBar({ onBreaks, onHome, onReport }: { onBreaks: () => void; onHome: () => void; onReport: () => void }) {
   return (
     <nav aria-label="Attendance" style={{ minHeight: h(70), display: 'flex', alignItems: 'center' }}>
       <BarPart label="Breaks" onPress={onBreaks}>
@@ -120,7 +120,7 @@ export function DayBottomBar({ onBreaks, onHome, onReport }: { onBreaks: () => v
       </BarPart>
     </nav>
   );
-}
+});
 
 /** Covers the screen when the phone stood outside the branch; distance in kilometres, accuracy in metres. */
 export function OutOfRangeNotice({ distance, accuracy, onGoBack }: { distance: number; accuracy: number | null; onGoBack: () => void }) {

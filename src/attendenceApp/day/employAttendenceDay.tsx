@@ -1,7 +1,7 @@
 // Day-shift attendance: check in and out of today's node, take breaks and
 // open the break history.
 import { useBackInterceptor, useNavigator, usePopSelf } from '../../nav/navigator';
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { todayNodePath, whenDayNodeAnswers } from '../../provider/attendanceKeys';
 import { addBreakDataBase, breakPressCounts, enableBreakButton, fetchBreakMonths, offBreakButton } from '../../provider/breaks';
 import { checkPressed } from '../../provider/checkButton';
@@ -20,11 +20,11 @@ import { LiveTimes } from './liveTimes';
 import { useReminderRefresh } from '../useReminders';
 
 /** The window indicator: runs the day window passes while shown, draws nothing. */
-export function MyWidget() {
+export const MyWidget = memo(function MyWidget() {
   const store = useStore();
   useWindowPasses(store, checkTargetTimeStream);
   return <div data-widget="MyWidget" />;
-}
+});
 
 export const NODE_FAILED_TEXT = "Today's attendance could not be loaded. Please go back and try again.";
 /** How long a check-in tap waits for today's node before it is refused. */
@@ -37,7 +37,9 @@ export function EmployeAttendenceDay() {
   const navigator = useNavigator();
   const pop = usePopSelf();
   const nodePath = todayNodePath(store);
-  const back = () => pop();
+  // Kept from render to render, so the parts that take them are not redrawn by a tap.
+  const back = useCallback(() => pop(), [pop]);
+  const openBreaks = useCallback(() => void fetchBreakMonths(store, navigator), [store, navigator]);
   // While the break history loads, its overlay holds the screen: a back
   // press then would leave the history to open over the dashboard.
   useBackInterceptor(() => store.isBreakMonthFetching);
@@ -100,7 +102,7 @@ export function EmployeAttendenceDay() {
         {store.checkInTime !== null && store.checkOutTime === null && (
           <BreakButton breakActive={store.breakActive} onPress={onBreak} pending={breakPending} />
         )}
-        <DayBottomBar onBreaks={() => void fetchBreakMonths(store, navigator)} onHome={back} onReport={back} />
+        <DayBottomBar onBreaks={openBreaks} onHome={back} onReport={back} />
       </div>
       {!store.showCheckInCheckOut && <OutOfRangeNotice distance={store.distance} accuracy={store.currentAccuracy} onGoBack={back} />}
       {(store.isBreakMonthFetching || tapWaiting) && <PleaseWait />}

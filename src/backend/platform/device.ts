@@ -1,5 +1,5 @@
 // Device services over Capacitor plugins (their web implementations in the
-// browser): location, connectivity, HTTP, the clock and closing the app.
+// browser): location, connectivity, HTTP, the clock, the paint and closing the app.
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
@@ -14,10 +14,14 @@ import {
   type LocationFailure,
   type LocationService,
   type NotificationService,
+  type PaintScheduler,
   type PermissionAnswer,
 } from '../types';
+import { afterNextPaint } from '../../nextPaint';
 
 export const systemClock: Clock = { now: () => new Date() };
+
+export const browserPaint: PaintScheduler = { afterNextPaint: (work) => void afterNextPaint(work) };
 
 const permissionAnswer = (state: string | undefined): PermissionAnswer =>
   state === 'granted' ? 'whileInUse' : state === 'denied' ? 'deniedForever' : 'denied';
