@@ -8,13 +8,20 @@ import { installationIdToken } from '../platform/pushToken';
 
 export const LOCAL_STORAGE_KEY = 'vorlan.localBackend';
 
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
 export async function createLocalCloud(config: AppConfig): Promise<CloudServices> {
   const backend = new LocalBackend(localStoragePersistence(LOCAL_STORAGE_KEY), {
     offline: () => typeof navigator !== 'undefined' && navigator.onLine === false,
   });
   if (backend.isEmpty) {
+    // The demo company of a first start is built in a task of its own and
+    // stored in another, so neither joins the first screen's work in one long
+    // task that would hold up a tap.
+    await nextTask();
     const seed = buildSeed(systemClock.now());
     const password = config.demoPassword ?? DEFAULT_DEMO_PASSWORD;
+    await nextTask();
     await backend.inOneSave(async () => {
       for (const a of seed.accounts) await backend.addAccount(a.email, password, a.uid);
       await applySeed(seed, backend.docs, backend.tree);
