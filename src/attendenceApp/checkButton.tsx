@@ -4,6 +4,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import type { CheckButtonState, Provider1 } from '../provider/provider1';
 import { DAY_NODE } from '../backend/layout';
 import { announce } from '../utils/announcer';
+import { afterNextPaint } from '../nextPaint';
 import { TintedImage } from '../utils/tintedImage';
 import { cssColor, c } from '../theme';
 import { Multi } from '../utils/multiText';
@@ -82,13 +83,16 @@ export function CheckButton({
   );
 }
 
-/** Runs a press of the check button and reads out what it recorded, if anything. */
+/**
+ * Runs a press of the check button and reads out what it recorded, if
+ * anything, once the screen has drawn the press.
+ */
 export function pressAndAnnounce(store: Provider1, press: () => void): void {
   const state = store.checkButtonState;
   const checkedOut = store.checkOutTime !== null;
   press();
-  if (state === 'enable' && store.checkButtonState === 'un') announce('Checked in');
-  else if (!checkedOut && store.checkOutTime !== null) announce('Checked out');
+  const said = state === 'enable' && store.checkButtonState === 'un' ? 'Checked in' : !checkedOut && store.checkOutTime !== null ? 'Checked out' : null;
+  if (said) afterNextPaint(() => announce(said));
 }
 
 /** Beside a check-in or check-out time until the backend confirms the write. */

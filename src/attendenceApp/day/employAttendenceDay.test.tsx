@@ -186,7 +186,8 @@ describe('EmployeAttendenceDay', () => {
     expect(await screen.findByText('09:10:00')).toBeInTheDocument();
     const marker = screen.getByLabelText('waiting to sync');
     expect(marker.closest('[data-live]')).toHaveAttribute('data-live', 'checkin');
-    expect(said()).toBe('Checked in');
+    // Said once the press is drawn.
+    await waitFor(() => expect(said()).toBe('Checked in'));
     // A write that waited says once that it is saved; one confirmed at once (online) would say nothing more.
     await act(() => new Promise((r) => setTimeout(r, WAITED_MS + 50)));
     await act(async () => acknowledge());
@@ -292,7 +293,8 @@ describe('read out', () => {
   it('a check-in, a break start and end, and a check-out each go to the live region', async () => {
     const { services, store } = await open();
     act(() => screen.getByRole('button', { name: 'check in' }).click());
-    expect(said()).toBe('Checked in');
+    // Said once the press is drawn.
+    await waitFor(() => expect(said()).toBe('Checked in'));
     // The day node's echo, which the screen's keys subscription would bring.
     act(() => {
       store.checkInTime = '09:10:00';
@@ -308,6 +310,6 @@ describe('read out', () => {
       store.notifyListeners();
     });
     act(() => screen.getByRole('button', { name: 'check out' }).click());
-    expect(said()).toBe('Checked out');
+    await waitFor(() => expect(said()).toBe('Checked out'));
   });
 });
