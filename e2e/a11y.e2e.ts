@@ -150,7 +150,7 @@ describe('the keyboard alone', () => {
       await tabTo(page, 'Verify the Code');
       await page.keyboard.press('Enter');
       await page.getByText('Acme Industries Employees').waitFor({ timeout: 10_000 });
-      expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('H1');
+      await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe('H1');
       await page.keyboard.press('Tab');
       expect(await page.evaluate(() => document.activeElement?.getAttribute('autocomplete'))).toBe('username');
       await page.keyboard.type('asha@acme.test');

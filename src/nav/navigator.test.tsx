@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { useState } from 'react';
 import { Navigator, NavigatorView, bindSystemBack, lazyRoute } from './navigator';
@@ -108,7 +108,7 @@ describe('a page that fails to draw', () => {
     expect(screen.getByText('home page')).toBeVisible();
   });
 
-  it('an opened screen takes the focus on its heading; coming back puts it where it was', () => {
+  it('an opened screen takes the focus on its heading once painted; coming back puts it where it was', async () => {
     const nav = new Navigator(
       <div>
         <ScreenHeading>Home</ScreenHeading>
@@ -116,10 +116,10 @@ describe('a page that fails to draw', () => {
       </div>,
     );
     render(<NavigatorView navigator={nav} />);
-    expect(screen.getByRole('heading', { name: 'Home' })).toHaveFocus();
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Home' })).toHaveFocus());
     screen.getByRole('button', { name: 'open' }).focus();
     act(() => void nav.pushElement(<ScreenHeading>Next</ScreenHeading>, { transition: 'none' }));
-    expect(screen.getByRole('heading', { name: 'Next' })).toHaveFocus();
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Next' })).toHaveFocus());
     act(() => void nav.pop());
     expect(screen.getByRole('button', { name: 'open' })).toHaveFocus();
   });
