@@ -83,7 +83,11 @@ describe.concurrent('every screen', () => {
         page,
         context,
         async (where, opts) => {
-          if (still && where === 'dashboard') expect(await runningAnimations(page)).toBe(0);
+          if (still && where === 'dashboard') {
+            // A page's entry lasts a millisecond under reduced motion: two frames on, nothing moves.
+            await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+            expect(await runningAnimations(page)).toBe(0);
+          }
           await check(where, opts?.taps ?? true);
         },
         onSplash,
@@ -204,7 +208,7 @@ describe('the keyboard alone', () => {
       await tabTo(page, 'check out');
       await page.keyboard.press('Enter');
       await day.getByText('Your Response Has Been Recorded').waitFor();
-      expect(await said(page)).toBe('Checked out');
+      await expect.poll(() => said(page)).toBe('Checked out');
       // The check button gave way to the recorded view; the focus is on a control, not lost.
       await expect.poll(() => focusedName(page)).not.toBe('body');
       // Escape goes back, as the back button does.
