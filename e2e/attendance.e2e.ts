@@ -3,7 +3,7 @@
 // night shift from one evening to the next morning.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { dayNode, stored } from './demoStore';
+import { dayNode, dayNodeWith, stored } from './demoStore';
 import { BRANCH, signInToDashboard } from './flows';
 import { phonePerTest } from './phones';
 
@@ -30,7 +30,7 @@ describe('day shift at the branch', () => {
     await expect.poll(() => checkButton(page).getAttribute('data-state')).toBe('un');
     await expect.poll(() => page.getByText('Take Break').isVisible()).toBe(true);
     // Filed under the month of yesterday (the 15th) and the day key of today.
-    const checkedIn = (await dayNode(page, 'Day', '16-12-2026', ASHA))!;
+    const checkedIn = await dayNodeWith(page, 'Day', '16-12-2026', ASHA, 'checkin');
     // The text beside the server's time of the write, in milliseconds.
     expect(checkedIn).toEqual({ checkin: expect.any(String), checkinAt: expect.any(Number) });
     expect(checkedIn.checkin).toMatch(/^09:1\d:\d\d$/);
@@ -74,7 +74,7 @@ describe('day shift at the branch', () => {
     await page.getByRole('button', { name: 'check out' }).click();
     await expect.poll(() => page.getByText('Your Response Has Been Recorded').isVisible()).toBe(true);
     await expect.poll(() => page.getByText('Take Break').count()).toBe(0);
-    const checkedOut = (await dayNode(page, 'Day', '16-12-2026', ASHA))!;
+    const checkedOut = await dayNodeWith(page, 'Day', '16-12-2026', ASHA, 'checkout');
     expect(Object.keys(checkedOut).sort()).toEqual(['checkin', 'checkinAt', 'checkout', 'checkoutAt']);
     expect(checkedOut.checkin).toBe(checkedIn.checkin);
     expect(checkedOut.checkout).toMatch(/^09:3\d:\d\d$/);
@@ -132,7 +132,7 @@ describe('night shift', () => {
     await expect.poll(() => checkButton(page).getAttribute('data-state')).toBe('enable');
     await page.getByRole('button', { name: 'check in' }).click();
     await expect.poll(() => checkButton(page).getAttribute('data-state')).toBe('un');
-    const evening = (await dayNode(page, 'Night', '16-12-2026', RAVI))!;
+    const evening = await dayNodeWith(page, 'Night', '16-12-2026', RAVI, 'checkin');
     expect(Object.keys(evening).sort()).toEqual(['checkin', 'checkinAt']);
     expect(evening.checkin).toMatch(/^20:0\d:\d\d$/);
     // From 15:00 the live times follow tonight's node.
@@ -147,7 +147,7 @@ describe('night shift', () => {
     await expect.poll(() => checkButton(page).getAttribute('data-state'), { timeout: 8000 }).toBe('unenable');
     await page.getByRole('button', { name: 'check out' }).click();
     await expect.poll(() => page.getByText('Your Response Has Been Recorded').isVisible()).toBe(true);
-    const morning = (await dayNode(page, 'Night', '16-12-2026', RAVI))!;
+    const morning = await dayNodeWith(page, 'Night', '16-12-2026', RAVI, 'checkout');
     expect(Object.keys(morning).sort()).toEqual(['checkin', 'checkinAt', 'checkout', 'checkoutAt']);
     expect(morning.checkin).toBe(evening.checkin);
     expect(morning.checkout).toMatch(CLOCK_TEXT);

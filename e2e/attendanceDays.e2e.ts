@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Phone } from './browser';
-import { dayNode, stored } from './demoStore';
+import { dayNode, dayNodeWith, stored } from './demoStore';
 import { BRANCH, signInToDashboard } from './flows';
 import { phonePerTest } from './phones';
 
@@ -65,7 +65,7 @@ describe('a working day that changes while attendance stays open', () => {
     await expect.poll(() => state(page), { timeout: 8000 }).toBe('unenable');
     await page.getByRole('button', { name: 'check out' }).click();
     await expect.poll(() => page.getByText('Your Response Has Been Recorded').isVisible()).toBe(true);
-    const night = (await dayNode(page, 'Night', '16-12-2026', RAVI))!;
+    const night = await dayNodeWith(page, 'Night', '16-12-2026', RAVI, 'checkout');
     expect(night.checkout).toMatch(/^06:0\d:\d\d$/);
 
     // Every timer of 14:59 to 16:00 runs, each window pass in turn; the rest of the day is jumped.
@@ -93,7 +93,7 @@ describe('without a connection', () => {
     await setOffline(true);
     await page.getByRole('button', { name: 'check in' }).click();
     await expect.poll(() => day.getByLabel('waiting to sync').count()).toBe(1);
-    const tapped = (await dayNode(page, 'Day', '16-12-2026', ASHA))!.checkin;
+    const tapped = (await dayNodeWith(page, 'Day', '16-12-2026', ASHA, 'checkin')).checkin;
 
     await page.clock.fastForward('05:00');
     await page.reload();
