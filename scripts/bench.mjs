@@ -687,6 +687,11 @@ async function main() {
     console.log(pad('bytes before first paint', 32) + columns.map((c) => pad(kB(cell(c.key, 'bytes')))).join(''));
     console.log(pad('font bytes, one journey', 32) + columns.map((c) => pad(`${kB(cell(c.key, 'fontBytes'))} (${cell(c.key, 'fontFiles')} files)`)).join(''));
     console.log(pad('anchor first paint', 32) + columns.map((c) => pad(`${ms(anchorFcp(c.n))} (${kB(median(anchors.get(c.n.name).map((a) => a.bytes)))})`)).join(''));
+    const taps = NETWORKS.flatMap((n) => (results.get(`demo|${n.name}`) ?? []).map((r) => r.checkIn)).filter((t) => Number.isFinite(t));
+    if (taps.length) {
+      const sorted = [...taps].sort((a, b) => a - b);
+      console.log(`\nCheck-in taps of the demo build, every run on both networks: ${sorted.map((t) => t.toFixed(0)).join(', ')} ms (median ${median(taps).toFixed(0)} ms).`);
+    }
     console.log('\nFirst visit, bytes sent by the host (until the screen after the splash, and the worker has filled its cache):');
     for (const v of visits) console.log(`  ${pad(v.name, 10)} without worker ${kB(v.without).padStart(10)}   with worker ${kB(v.withWorker).padStart(10)}   ${ratio(v.withWorker, v.without)}`);
 
@@ -707,10 +712,11 @@ async function main() {
       goal(`${t.name} / Slow 4G "Monthly Report" -> chart drawn <= 0.8 s (${ms(cell(key, 'chart'))})`, cell(key, 'chart') <= 800);
     }
     if (lighthouse) goal(`Lighthouse mobile performance >= 98 on the demo build (median of 3: ${lighthouse.performance})`, lighthouse.performance >= 98);
-    for (const n of NETWORKS) {
-      const v = cell(`demo|${n.name}`, 'checkIn');
-      goal(`demo / ${n.name} check-in tap -> grey <= 50 ms at 4x CPU (${Number.isFinite(v) ? v.toFixed(0) : '-'} ms)`, Number.isFinite(v) ? v <= 50 : null);
-    }
+    // The demo build's check-in makes no request (its backend is in the page), so
+    // every run's tap, on either network, is one sample of the same figure: their
+    // median is the goal's, and the spread shows how far one run's median may stray.
+    const v = median(taps);
+    goal(`demo check-in tap -> grey <= 50 ms at 4x CPU (median of all ${taps.length} taps: ${Number.isFinite(v) ? v.toFixed(0) : '-'} ms)`, taps.length ? v <= 50 : null);
   } finally {
     await Promise.all(servers.map((s) => s.close()));
     await running?.stop();
