@@ -26,7 +26,9 @@ describe('day shift at the branch', () => {
     await day.waitFor();
     await expect.poll(() => checkButton(page).getAttribute('data-state')).toBe('enable');
 
-    await page.getByRole('button', { name: 'check in' }).click();
+    // The whole square takes the tap, its ring outside the round face too.
+    const square = (await checkButton(page).boundingBox())!;
+    await page.mouse.click(square.x + 8, square.y + square.height / 2);
     await expect.poll(() => checkButton(page).getAttribute('data-state')).toBe('un');
     await expect.poll(() => page.getByText('Take Break').isVisible()).toBe(true);
     // Filed under the month of yesterday (the 15th) and the day key of today.

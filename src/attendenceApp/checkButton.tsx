@@ -46,13 +46,12 @@ export function CheckButton({
       style={{
         position: 'relative',
         // Larger only when the user's text would not fit the design's size.
-        width: `max(${w(170)}, ${sp(140)})`,
-        height: `max(${w(170)}, ${sp(140)})`,
+        ['--square' as string]: `max(${w(170)}, ${sp(140)})`,
+        ['--face' as string]: `max(${w(130)}, ${sp(100)})`,
+        width: 'var(--square)',
+        height: 'var(--square)',
         borderRadius: r(65),
         background: look.color,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
       }}
     >
       <button
@@ -61,11 +60,21 @@ export function CheckButton({
         onClick={onPress}
         aria-label={look.label}
         style={{
-          width: `max(${w(130)}, ${sp(100)})`,
-          height: `max(${w(130)}, ${sp(100)})`,
+          // Centred by its insets and sized by itself, the button is a layout
+          // boundary: what a tap changes in it (the label, the colours) is laid
+          // out inside it, not over the whole screen. (A flex item could not be one.)
+          position: 'absolute',
+          inset: 0,
+          margin: 'auto',
+          contain: 'size layout',
+          width: 'var(--face)',
+          height: 'var(--face)',
           borderRadius: '50%',
           border: 'none',
           background: buttonColor,
+          // The icon and the label take the state's colour from here: a tap
+          // restyles this one element, and they inherit it.
+          color: look.color,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
@@ -75,8 +84,8 @@ export function CheckButton({
         }}
       >
         {/* Under a note laid over the button its face is covered; enlarged, it would show through the note's text. */}
-        <TintedImage src="assets/power.png" color={look.color} width={w(46)} height={w(46)} style={overlay ? { visibility: 'hidden' } : undefined} />
-        <Multi color={look.color} text={look.label} weight={700} size={labelSize} style={overlay ? { visibility: 'hidden' } : undefined} />
+        <TintedImage src="assets/power.png" color="currentColor" width={w(46)} height={w(46)} style={overlay ? { visibility: 'hidden' } : undefined} />
+        <Multi color="currentColor" text={look.label} weight={700} size={labelSize} style={overlay ? { visibility: 'hidden' } : undefined} />
       </button>
       {overlay}
     </div>
