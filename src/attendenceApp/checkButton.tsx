@@ -16,7 +16,10 @@ export const CHECK_GREY = cssColor(0xff9e9e9e);
 /** Inner button of the night screen. */
 export const NIGHT_BUTTON = cssColor(0xff1b1b1b);
 
-export function checkLook(state: CheckButtonState): { color: string; label: string; enabled: boolean } {
+/** The button's two labels; it is named by the one its state shows. */
+const LABELS = ['check in', 'check out'] as const;
+
+export function checkLook(state: CheckButtonState): { color: string; label: (typeof LABELS)[number]; enabled: boolean } {
   if (state === 'enable') return { color: CHECK_GREEN, label: 'check in', enabled: true };
   if (state === 'unenable') return { color: CHECK_RED, label: 'check out', enabled: true };
   return { color: CHECK_GREY, label: 'check out', enabled: false };
@@ -85,7 +88,20 @@ export function CheckButton({
       >
         {/* Under a note laid over the button its face is covered; enlarged, it would show through the note's text. */}
         <TintedImage src="assets/power.png" color="currentColor" width={w(46)} height={w(46)} style={overlay ? { visibility: 'hidden' } : undefined} />
-        <Multi color="currentColor" text={look.label} weight={700} size={labelSize} style={overlay ? { visibility: 'hidden' } : undefined} />
+        {/* Both labels are laid out from the start, one over the other, and the
+            state shows one: a tap changes no text, so nothing is shaped or laid out anew. */}
+        <span style={{ display: 'grid', justifyItems: 'center' }}>
+          {LABELS.map((label) => (
+            <Multi
+              key={label}
+              color="currentColor"
+              text={label}
+              weight={700}
+              size={labelSize}
+              style={{ gridArea: '1 / 1', visibility: overlay || label !== look.label ? 'hidden' : undefined }}
+            />
+          ))}
+        </span>
       </button>
       {overlay}
     </div>

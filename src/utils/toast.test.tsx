@@ -53,4 +53,12 @@ describe('toast', () => {
     fireEvent.click(screen.getByRole('button', { name: 'press' }));
     expect(shown()).toHaveStyle({ bottom: `${690 - 590 + 8}px` });
   });
+
+  it('measures nothing on a press that raises no toast', () => {
+    // A measure in the press would lay out the page ahead of the tap's frame.
+    const measure = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+    render(<button type="button">quiet</button>);
+    fireEvent.click(screen.getByRole('button', { name: 'quiet' }));
+    expect(measure).not.toHaveBeenCalled();
+  });
 });

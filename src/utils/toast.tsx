@@ -10,15 +10,16 @@ export const TOAST_MS = 5000;
 const BOTTOM = 48;
 const GAP = 8;
 
-// Where the control last pressed was drawn when it was pressed: by the time
-// its toast shows it may have given way to a spinner.
-let lastPressed: DOMRect | null = null;
+// The control last pressed. It is measured when its toast shows, not at the
+// press: measuring there would lay out the page in the middle of every tap,
+// ahead of the frame that answers it.
+let lastPressed: Element | null = null;
 if (typeof document !== 'undefined') {
   document.addEventListener(
     'click',
     (e) => {
       const control = e.target instanceof Element ? e.target.closest('button, a, input, select, [role="button"]') : null;
-      if (control) lastPressed = control.getBoundingClientRect();
+      if (control) lastPressed = control;
     },
     true,
   );
@@ -32,8 +33,9 @@ export function Toast({ text, onDismiss }: { text: string; onDismiss?: () => voi
   useLayoutEffect(() => {
     const el = ref.current;
     const parent = el?.offsetParent;
-    if (!el || !parent || !lastPressed) return;
-    const pressed = lastPressed;
+    // A control no longer on the page covers nothing.
+    if (!el || !parent || !lastPressed?.isConnected) return;
+    const pressed = lastPressed.getBoundingClientRect();
     if (overlaps(el.getBoundingClientRect(), pressed)) setBottom(parent.getBoundingClientRect().bottom - pressed.top + GAP);
   }, [text]);
   // Said through the app's one live region, which is there before the

@@ -63,6 +63,9 @@ describe('EmployeAttendenceDay', () => {
     await open({ checkButtonState: state, checkOutTime });
     const button = screen.getByRole('button', { name: label });
     expect(checkSquare()).toHaveStyle({ background: colour });
+    // Both labels are drawn, one over the other; the state shows its own.
+    const shownLabels = Array.from(button.querySelectorAll<HTMLElement>('.multi')).filter((el) => el.style.visibility !== 'hidden');
+    expect(shownLabels.map((el) => el.textContent)).toEqual([label]);
     if (enabled) expect(button).toBeEnabled();
     else expect(button).toBeDisabled();
     expect(screen.queryByText('Your Response Has Been Recorded')).toBeNull();
