@@ -1,12 +1,14 @@
 // Draws the app's pictures as SVG and renders them with headless Chromium into
 // public/assets/. Run it again after changing a drawing: node scripts/draw-assets.mjs [name...]
+// With --repack it only re-encodes the PNGs already there, as a drawing would be.
 //
 // Icons are drawn on a 24-unit grid in one colour. Most are used as masks (the
 // app tints them), so every detail is made with transparency, never with a
 // second colour: a masked picture keeps only its shape.
-import { mkdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { decode, encode } from 'fast-png';
 import { chromium } from 'playwright-core';
 import { findChromium } from './chromium.mjs';
 
@@ -378,8 +380,77 @@ async function webp(page, svg) {
   return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
 }
 
+/**
+ * The same picture as an indexed PNG where it has at most 256 colours, each
+ * with its transparency: a quarter of the pixel data, and nothing lost. The
+ * drawings are one or two colours with soft edges, so nearly all qualify.
+ * Fully transparent pixels count as one colour, whatever colour they carry.
+ */
+export function packPng(png) {
+  const img = decode(png);
+  if (img.depth !== 8 || img.channels !== 4 || img.palette) return png;
+  const { width, height, data } = img;
+  const colours = [];
+  const indexOf = new Map();
+  const pixels = new Uint8Array(width * height);
+  for (let i = 0; i < pixels.length; i++) {
+    const [r, g, b, a] = data.subarray(i * 4, i * 4 + 4);
+    const colour = a === 0 ? [0, 0, 0, 0] : [r, g, b, a];
+    const key = colour.join();
+    let n = indexOf.get(key);
+    if (n === undefined) {
+      if (colours.length === 256) return png;
+      n = colours.push(colour) - 1;
+      indexOf.set(key, n);
+    }
+    pixels[i] = n;
+  }
+  // The encoder writes the transparency of the translucent colours only, in
+  // their order: they must come first, the opaque ones after them.
+  const order = colours.map((c, n) => n).sort((m, n) => Number(colours[m][3] === 255) - Number(colours[n][3] === 255));
+  const renumber = new Uint8Array(colours.length);
+  order.forEach((old, n) => (renumber[old] = n));
+  const palette = order.map((n) => colours[n]);
+  for (let i = 0; i < pixels.length; i++) pixels[i] = renumber[pixels[i]];
+  const depth = palette.length <= 2 ? 1 : palette.length <= 4 ? 2 : palette.length <= 16 ? 4 : 8;
+  const rowBytes = Math.ceil((width * depth) / 8);
+  const packed = new Uint8Array(rowBytes * height);
+  const at = (x, y) => [y * rowBytes + ((x * depth) >> 3), 8 - depth - ((x * depth) & 7)];
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const [byte, shift] = at(x, y);
+      packed[byte] |= pixels[y * width + x] << shift;
+    }
+  }
+  const out = Buffer.from(encode({ width, height, data: packed, depth, channels: 1, palette }, { zlib: { level: 9 } }));
+  // Read back, every pixel must be the one drawn.
+  const back = decode(out);
+  const mask = (1 << depth) - 1;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const [byte, shift] = at(x, y);
+      const colour = back.palette[(back.data[byte] >> shift) & mask];
+      const i = (y * width + x) * 4;
+      const same = data[i + 3] === 0 ? (colour[3] ?? 255) === 0 : colour.every((v, c) => v === data[i + c]);
+      if (!same) throw new Error(`the indexed picture differs at ${x},${y}`);
+    }
+  }
+  return out.length < png.length ? out : png;
+}
+
 async function main() {
-  const only = process.argv.slice(2);
+  const repack = process.argv.includes('--repack');
+  const only = process.argv.slice(2).filter((a) => a !== '--repack');
+  if (repack) {
+    for (const job of jobs) {
+      const path = join(outDir, job.file);
+      if (job.type !== 'png' || !existsSync(path) || (only.length && !only.some((n) => job.file.startsWith(n)))) continue;
+      const before = statSync(path).size;
+      writeFileSync(path, packPng(readFileSync(path)));
+      console.log(`${job.file.padEnd(22)} ${(before / 1024).toFixed(1)} -> ${(statSync(path).size / 1024).toFixed(1)} kB`);
+    }
+    return;
+  }
   const executablePath = findChromium() ?? '/usr/bin/chromium';
   mkdirSync(outDir, { recursive: true });
   const browser = await chromium.launch({ executablePath });
@@ -394,7 +465,7 @@ async function main() {
       const art = page.locator('#art');
       if (job.type === 'webp') writeFileSync(path, await webp(page, job.html));
       else if (job.type === 'jpeg') await art.screenshot({ path, type: 'jpeg', quality: 82 });
-      else await art.screenshot({ path, type: 'png', omitBackground: true });
+      else writeFileSync(path, packPng(await art.screenshot({ type: 'png', omitBackground: true })));
       console.log(`${job.file.padEnd(22)} ${(statSync(path).size / 1024).toFixed(1)} kB`);
     }
   } finally {
