@@ -5,14 +5,12 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { ATTENDANCE_PICTURES } from './src/attendenceApp/attendancePictures.ts';
 
 /**
- * Pictures the app must show on an offline start (the splash's logo in each
- * size the screen may pick), exactly when it is offline (the no-connection
- * popup's), or on the attendance screens, which open with their icons.
+ * Pictures the app must show exactly when it is offline (the no-connection
+ * popup's), or on the attendance screens, which open with their icons. The
+ * splash's logo, which an offline start shows too, is a built file (static/).
  */
 const PRECACHED_PICTURES = [
   ...new Set([
-    'newLogo3-140.webp',
-    'newLogo3-280.webp',
     'internetIssue.png',
     ...[...ATTENDANCE_PICTURES.Day, ...ATTENDANCE_PICTURES.Night].map((p) => p.replace(/^assets\//, '')),
   ]),
@@ -57,11 +55,11 @@ export default defineConfig(({ mode }) => {
         includeManifestIcons: false,
         workbox: {
           // The precache holds the app shell: the page, the scripts and styles of
-          // this build (only its own backend's: the other is not in the bundle) and
-          // the pictures above. The PDF library, with the parts it may load
+          // this build (only its own backend's: the other is not in the bundle), the
+          // splash's logo in both sizes and the pictures above. The PDF library, with the parts it may load
           // (html2canvas, DOMPurify, canvg), is left to the first PDF share.
           // Other pictures and the fonts are kept when first used.
-          globPatterns: ['index.html', 'static/*.{js,css}', `assets/{${PRECACHED_PICTURES.join(',')}}`],
+          globPatterns: ['index.html', 'static/*.{js,css,webp}', `assets/{${PRECACHED_PICTURES.join(',')}}`],
           globIgnores: ['static/monthPdf-*.js', 'static/html2canvas-*.js', 'static/purify.es-*.js', 'static/index.es-*.js'],
           maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
           runtimeCaching: [

@@ -14,6 +14,7 @@ import { findChromium } from './chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'public', 'assets');
+const splashDir = join(root, 'src', 'pages', 'logo');
 
 const BLUE = '#009AE2';
 const BRAND_BLUE = '#00AEFF';
@@ -355,7 +356,8 @@ const jobs = [];
 for (const [name, svg] of Object.entries({ ...icons, ...tiles })) jobs.push({ file: `${name}.png`, html: svg, type: 'png' });
 jobs.push({ file: 'newLogo3.png', html: logo, type: 'png' });
 // The splash draws the logo 140 px wide: these are its sizes for 1x and 2x screens.
-for (const scale of [1, 2]) jobs.push({ file: `newLogo3-${140 * scale}.webp`, html: logoMark(140 * scale), type: 'webp' });
+// The build names them by their content, so they live beside the splash, not in public/.
+for (const scale of [1, 2]) jobs.push({ file: `newLogo3-${140 * scale}.webp`, dir: splashDir, html: logoMark(140 * scale), type: 'webp' });
 jobs.push({ file: 'dots.png', html: dots, type: 'png' });
 jobs.push({ file: 'icon-192.png', html: appIcon(192), type: 'png' });
 jobs.push({ file: 'icon-512.png', html: appIcon(512), type: 'png' });
@@ -461,7 +463,7 @@ async function main() {
       await page.setContent(
         `<!doctype html><html><body style="margin:0;background:transparent"><div id="art" style="display:inline-block;line-height:0">${job.html}</div></body></html>`,
       );
-      const path = join(outDir, job.file);
+      const path = join(job.dir ?? outDir, job.file);
       const art = page.locator('#art');
       if (job.type === 'webp') writeFileSync(path, await webp(page, job.html));
       else if (job.type === 'jpeg') await art.screenshot({ path, type: 'jpeg', quality: 82 });

@@ -29,7 +29,7 @@ describe('pictures named in the code', () => {
 
   it('finds the names, also in tables and index.html', () => {
     expect(named.map(([p]) => p)).toEqual(
-      expect.arrayContaining(['assets/defaultProfile.png', 'assets/newLogo3.png', 'assets/newLogo3-280.webp', 'assets/sun.png']),
+      expect.arrayContaining(['assets/defaultProfile.png', 'assets/newLogo3.png', 'assets/sun.png']),
     );
   });
 

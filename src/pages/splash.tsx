@@ -15,6 +15,8 @@ import { addFonts, warmFont } from '../fonts';
 import { oneByOne } from '../utils/afterPaint';
 import { afterNextPaint } from '../nextPaint';
 import './splash.css';
+import logo140 from './logo/newLogo3-140.webp';
+import logo280 from './logo/newLogo3-280.webp';
 
 export const SLIDE_MS = 2000;
 export const HOLD_MS = 3000;
@@ -26,8 +28,10 @@ const FAST_OUT_SLOW_IN = 'cubic-bezier(0.4, 0, 0.2, 1)';
  * The logo at the size it is drawn (140 px) for 1x and 2x screens (3x screens
  * take the 2x one: a third more bytes for a sharpness few would see). index.html
  * preloads the same set, so the picture chosen there is the one shown here.
+ * The build names these files by their content: the copy the page fetched is
+ * the one the service worker keeps, not fetched a second time.
  */
-export const LOGO_SRCSET = 'assets/newLogo3-140.webp 1x, assets/newLogo3-280.webp 2x';
+export const LOGO_SRCSET = `${logo140} 1x, ${logo280} 2x`;
 
 /** The screen that follows the splash: the sign-in screen only for a verified device. */
 export const nextAfterSplash = (isVerified: number | null): RouteName => (isVerified === 1 ? 'VorlanLogIn' : 'CompanyID');
