@@ -3,7 +3,7 @@ import { DAY_SHIFT, paths } from '../backend/layout';
 import type { TreeSnapshot } from '../backend/types';
 import { dayNodeLiveRead, type DayNodeLive } from '../schema';
 import { mergeDayHalves, monthKeysOfDay } from '../rules/attendancePlaces';
-import { nightOpenForCheckOut } from '../rules/attendanceWindow';
+import { nightCheckedOut, nightOpenForCheckOut } from '../rules/attendanceWindow';
 import { dayKeyOf, monthKeyOf, shiftDayKeyOf } from '../rules/formats';
 import type { Provider1 } from './provider1';
 import type { DaySubscription, LastNightWatch } from './runtime';
@@ -131,12 +131,15 @@ export function followLastNight(store: Provider1): void {
       path,
       (snap) => {
         if (store.runtime.lastNight !== watch) return;
+        const wasCheckedOut = lastNightCheckedOut(store);
         watch.values[i] = snap;
+        let changed = lastNightCheckedOut(store) !== wasCheckedOut;
         // A red button over a night that is already ended (or never began) turns grey at once.
         if (store.checkButtonState === 'unenable' && lastNightOpen(store) === false) {
           store.checkButtonState = 'un';
-          store.notifyListeners();
+          changed = true;
         }
+        if (changed) store.notifyListeners();
       },
       // A failed subscription leaves the night unknown: no check-out is written over it.
       () => {},
@@ -151,6 +154,17 @@ export function lastNightOpen(store: Provider1): boolean | null {
   const watch = store.runtime.lastNight;
   if (!watch || watch.values.some((v) => v === null)) return null;
   return nightOpenForCheckOut(mergeDayHalves(watch.values.map((v) => v!.value)));
+}
+
+/**
+ * Whether the night the working day still belongs to (until the 15:00 turn)
+ * has its check-out stored. The store holds no check-out of its own for it
+ * after a restart, though one was made.
+ */
+export function lastNightCheckedOut(store: Provider1): boolean {
+  const watch = store.runtime.lastNight;
+  if (!watch || watch.values.some((v) => v === null) || watch.dayKey !== shiftDayNow(store)) return false;
+  return nightCheckedOut(mergeDayHalves(watch.values.map((v) => v!.value)));
 }
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dayWindowPass, nightOpenForCheckOut, nightWindowPass, parseWholeNumber } from './attendanceWindow';
+import { dayWindowPass, nightCheckedOut, nightOpenForCheckOut, nightWindowPass, parseWholeNumber } from './attendanceWindow';
 
 describe('dayWindowPass', () => {
   it.each([
@@ -29,16 +29,18 @@ describe('nightWindowPass', () => {
   });
 });
 
-describe('nightOpenForCheckOut', () => {
+describe('a night record: open for its check-out, checked out', () => {
   it.each([
-    [{ checkin: '20:00:00' }, true],
-    [{ checkin: '20:00:00', checkout: '06:00:00' }, false],
-    [{ checkin: '20:00:00', checkout: 'junk' }, false], // whatever is stored stays
-    [{ checkout: '06:00:00' }, false],
-    [{}, false],
-    [null, false],
-  ])('%j → %s', (entry, open) => {
+    [{ checkin: '20:00:00' }, true, false],
+    [{ checkin: '20:00:00', checkout: '06:00:00' }, false, true],
+    [{ checkin: '20:00:00', checkout: 'junk' }, false, true], // whatever is stored stays
+    [{ checkout: '06:00:00' }, false, true],
+    [{ checkin: '20:00:00', checkout: null }, true, false],
+    [{}, false, false],
+    [null, false, false],
+  ])('%j → open %s, checked out %s', (entry, open, out) => {
     expect(nightOpenForCheckOut(entry)).toBe(open);
+    expect(nightCheckedOut(entry)).toBe(out);
   });
 });
 

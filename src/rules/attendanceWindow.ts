@@ -36,6 +36,11 @@ export function nightOpenForCheckOut(entry: Readonly<Record<string, unknown>> | 
   return entry !== null && entry.checkin !== undefined && entry.checkin !== null && (entry.checkout === undefined || entry.checkout === null);
 }
 
+/** Whether a night's record holds its check-out. */
+export function nightCheckedOut(entry: Readonly<Record<string, unknown>> | null): boolean {
+  return entry !== null && entry.checkout !== undefined && entry.checkout !== null;
+}
+
 /** A stored hour or minute read as a whole number; anything else is refused. */
 export function parseWholeNumber(value: unknown): number {
   const n = wholeNumberOf(value);

@@ -72,6 +72,29 @@ describe('EmployeAttendenceNight', () => {
     await waitFor(() => expect(liveTimes()).toEqual(['21:00:00', '06:00:00']));
   });
 
+  it('after a restart, a night already checked out shows as recorded until 15:00, then tonight’s check-in', async () => {
+    const services = await makeServices();
+    await services.tree.set(node('10-12-2026'), { checkin: '21:00:00', checkout: '06:00:00' });
+    const { store } = await openNight('2026-12-11T08:00:00', undefined, services);
+    expect(await screen.findByText('Your Response Has Been Recorded')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /^check (in|out)$/ })).toBeNull();
+    await waitFor(() => expect(liveTimes()).toEqual(['21:00:00', '06:00:00']));
+
+    // From the turn the screen is tonight's: its button comes back (the window passes set its state).
+    services.clock.set('2026-12-11T15:00:00');
+    act(() => store.notifyListeners());
+    expect(await screen.findByRole('button', { name: /^check (in|out)$/ })).toBeInTheDocument();
+    expect(screen.queryByText('Your Response Has Been Recorded')).toBeNull();
+  });
+
+  it('after a restart, a night still open offers its check-out', async () => {
+    const services = await makeServices();
+    await services.tree.set(node('10-12-2026'), { checkin: '21:00:00' });
+    await openNight('2026-12-11T06:00:00', undefined, services);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'check out' })).toBeEnabled());
+    expect(screen.queryByText('Your Response Has Been Recorded')).toBeNull();
+  });
+
   it('marks a check-in waiting to sync until the backend acknowledges it', async () => {
     const services = await makeServices();
     let acknowledge = () => {};

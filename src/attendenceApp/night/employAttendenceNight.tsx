@@ -2,7 +2,7 @@
 // yesterday's, since a night shift ends on the morning after it began.
 import { DAY_NODE } from '../../backend/layout';
 import { appConfig } from '../../config';
-import { checkOutDate, todayNodePath, yesterdayNodePath } from '../../provider/attendanceKeys';
+import { checkOutDate, lastNightCheckedOut, todayNodePath, yesterdayNodePath } from '../../provider/attendanceKeys';
 import { nowOf } from '../../provider/now';
 import { checkPressed } from '../../provider/checkButton';
 import { useLiveChild, useProvider1 } from '../../provider/storeContext';
@@ -53,7 +53,8 @@ export function EmployeAttendenceNight({ outsideEndpoint = configuredEndpoint }:
       >
         <ScreenHeading hidden>Employee Attendance</ScreenHeading>
         <ClockView />
-        {store.checkOutTime === null ? (
+        {/* Last night's check-out counts as this morning's too: after a restart the store has none of its own. */}
+        {store.checkOutTime === null && !lastNightCheckedOut(store) ? (
           <CheckButton state={store.checkButtonState} onPress={onPress} buttonColor={NIGHT_BUTTON} labelSize={10} />
         ) : (
           <Recorded />
