@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Phone } from './browser';
 import { dayNode, dayNodeWith, stored } from './demoStore';
-import { BRANCH, signInToDashboard } from './flows';
+import { BRANCH, signInToDashboard, submitSignIn, visibleDashboard } from './flows';
 import { phonePerTest } from './phones';
 
 const ASHA = 'asha0001uid';
@@ -54,7 +54,7 @@ describe('a working day that changes while attendance stays open', () => {
     expect(Object.keys((await dayNode(page, 'Day', '16-12-2026', ASHA))!).sort()).toEqual(['checkin', 'checkinAt', 'checkout', 'checkoutAt']);
   });
 
-  it('Ravi checks in at 20:00, out at 06:00 and, the screen left open through every pass of the afternoon, in again at 21:00', async () => {
+  it('Ravi checks in at 20:00, out at 06:00, still sees it recorded after a restart and, the screen left open through every pass of the afternoon, checks in again at 21:00', async () => {
     const phone = await openPhone({ clockAt: '2026-12-16T20:00:00' });
     const { page } = phone;
     await signInToDashboard(page, 'ravi@acme.test');
@@ -67,6 +67,17 @@ describe('a working day that changes while attendance stays open', () => {
     await expect.poll(() => page.getByText('Your Response Has Been Recorded').isVisible()).toBe(true);
     const night = await dayNodeWith(page, 'Night', '16-12-2026', RAVI, 'checkout');
     expect(night.checkout).toMatch(/^06:0\d:\d\d$/);
+
+    // A restart, once the check-out is confirmed, keeps the recorded view: no
+    // button offers last night a second check-out.
+    await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.vorlan.outbox') ?? '[]').length)).toBe(0);
+    await page.reload();
+    await page.getByRole('button', { name: 'Log in' }).waitFor({ timeout: 15_000 });
+    await submitSignIn(page, 'ravi@acme.test');
+    await visibleDashboard(page).waitFor({ timeout: 15_000 });
+    await page.locator('[data-tile="Attendance"]').click();
+    await expect.poll(() => page.getByText('Your Response Has Been Recorded').isVisible()).toBe(true);
+    expect(await page.locator('[data-widget="CheckButton"]').count()).toBe(0);
 
     // Every timer of 14:59 to 16:00 runs, each window pass in turn; the rest of the day is jumped.
     await page.clock.fastForward('08:59:00');
