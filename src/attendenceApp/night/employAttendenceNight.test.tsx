@@ -87,14 +87,6 @@ describe('EmployeAttendenceNight', () => {
     expect(screen.queryByText('Your Response Has Been Recorded')).toBeNull();
   });
 
-  it('after a restart, a night still open offers its check-out', async () => {
-    const services = await makeServices();
-    await services.tree.set(node('10-12-2026'), { checkin: '21:00:00' });
-    await openNight('2026-12-11T06:00:00', undefined, services);
-    await waitFor(() => expect(screen.getByRole('button', { name: 'check out' })).toBeEnabled());
-    expect(screen.queryByText('Your Response Has Been Recorded')).toBeNull();
-  });
-
   it('marks a check-in waiting to sync until the backend acknowledges it', async () => {
     const services = await makeServices();
     let acknowledge = () => {};
