@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { checkTexts, makeServices, makeStore, type TestServices } from '../testing/fixtures';
 import { paths } from '../backend/layout';
 import type { StoredValue, TreeService } from '../backend/types';
-import { setd } from './attendanceKeys';
+import { lastNightCheckedOut, setd } from './attendanceKeys';
 import { checkPressed } from './checkButton';
 import { checkTargetTimeStream, checkTargetTimeStreamNight } from './checkWindow';
 import type { Provider1 } from './provider1';
@@ -156,6 +156,23 @@ describe('a night check-out', () => {
   ])('never writes over %s', async (_, now, night) => {
     const services = await pressCheckOut(now, [[nightNode('December 2026', '16-12-2026'), night]]);
     expect(checkTexts((await services.tree.get(nightNode('December 2026', '16-12-2026'))).value)).toEqual(night);
+  });
+
+  it('last night counts as checked out, and the screens hear of it, once its check-out is stored; from 15:00 it no longer counts', async () => {
+    const { services, store } = await setup('2026-12-17T07:00:00');
+    Object.assign(store, { empShift: 'Night', inLastHour: 21, inLastMin: 15 });
+    await services.tree.set(nightNode('December 2026', '16-12-2026'), { checkin: '20:00:00' });
+    await setd(store);
+    await flush();
+    expect(lastNightCheckedOut(store)).toBe(false);
+    const heard = vi.fn();
+    store.addListener(heard);
+    await services.tree.update(nightNode('December 2026', '16-12-2026'), { checkout: '06:00:00' });
+    await flush();
+    expect(lastNightCheckedOut(store)).toBe(true);
+    expect(heard).toHaveBeenCalled();
+    services.clock.set('2026-12-17T15:00:00');
+    expect(lastNightCheckedOut(store)).toBe(false);
   });
 
   it('ends the night of the 1st, checked in under the month before, on its own month\'s node', async () => {
