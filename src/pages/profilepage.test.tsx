@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { makeServices, makeStore, renderScreen } from '../testing/fixtures';
 import { ProfilePage } from './profilepage';
 import type { Provider1 } from '../provider/provider1';
+import { reminderId } from '../provider/reminders';
 
 vi.mock('../config', async (importOriginal) => {
   const real = await importOriginal<typeof import('../config')>();
@@ -75,6 +76,6 @@ describe('the reminder switch', () => {
     expect(screen.getByRole('switch', { name: /Reminders/ })).toHaveAttribute('aria-checked', 'false');
     expect(await services.prefsDevice.get('reminders')).toBe('false');
     fireEvent.click(screen.getByRole('switch', { name: /Reminders/ }));
-    await vi.waitFor(() => expect([...services.notifications.pending.keys()]).toEqual([2501]));
+    await vi.waitFor(() => expect([...services.notifications.pending.keys()]).toEqual([reminderId('checkIn', new Date(2026, 11, 16))]));
   });
 });

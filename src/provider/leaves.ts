@@ -6,6 +6,7 @@ import type { RouteNav } from '../nav/routeNames';
 import { LEAVE_ENTRY, leaveEntryOf, type LeaveChoice } from '../rules/leaves';
 import { leaveApplicationsRead } from '../schema';
 import type { Provider1 } from './provider1';
+import { planReminders } from './reminders';
 import type { LeaveSubmission } from './runtime';
 
 export const LEAVE_TEXTS = {
@@ -45,6 +46,8 @@ export async function fetchLeaveApplicationData(store: Provider1, nav: RouteNav)
     await requireConnection(store);
     const doc = await store.services.docs.get(paths.leaveApplications(store.empUid ?? ''), leaveApplicationsRead);
     store.leaveApplications = doc.data?.leaves ?? [];
+    // A leave decided since the last plan changes which days are reminded.
+    void planReminders(store, { leaves: store.leaveApplications });
   } catch (error) {
     console.debug('leave history could not be read', error);
     opening.delete('AllLeaves');

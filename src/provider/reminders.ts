@@ -1,18 +1,53 @@
-// The phone's reminders before the check-in deadline and at the end of the
-// shift: worked out from today's records when the dashboard or an attendance
-// screen opens, dropped as soon as the check they stand for is made, and
-// switched off from the profile (the choice is kept on the device).
+// The phone's reminders before the check button stops taking a check-in and
+// at the end of the shift. The phone keeps what is scheduled while the app is
+// closed, so each plan covers the coming week: made at each sign-in and each
+// start of a kept sign-in, again when the app comes back to the front, when
+// an attendance screen opens, after a check and when the leave history
+// loads. Switched off from the profile (the choice is kept on the device).
 import { DAY_SHIFT, PREFS, paths } from '../backend/layout';
 import type { ScheduledNotice } from '../backend/types';
 import { mergeDayHalves, monthKeysOfDay } from '../rules/attendancePlaces';
 import { dayKeyOf } from '../rules/formats';
-import { dayNodeLiveRead } from '../schema';
-import { reminderDays, reminderSchedule, type DayTimes, type Reminder, type ReminderKind } from '../rules/reminders';
+import { leaveApplicationsRead, dayNodeLiveRead } from '../schema';
+import {
+  PLAN_DAYS,
+  reminderDays,
+  reminderSchedule,
+  type DayTimes,
+  type LeaveSpan,
+  type Reminder,
+  type ReminderKind,
+} from '../rules/reminders';
+import { addDays } from 'date-fns';
 import type { Provider1 } from './provider1';
 
-/** Each kind keeps one pending notification, under its own id. */
-export const REMINDER_IDS: Record<ReminderKind, number> = { checkIn: 2501, shiftEnd: 2502 };
-const ALL_IDS = Object.values(REMINDER_IDS);
+/**
+ * Days off for everyone, "YYYY-MM-DD". None are stored yet; once the company
+ * keeps a list, the plan reads it here.
+ */
+const HOLIDAYS: readonly string[] = [];
+
+const KIND_BASE: Record<ReminderKind, number> = { checkIn: 100_000_000, shiftEnd: 200_000_000 };
+/** The one id per kind that builds before the week's plan used; still dropped when found pending. */
+const EARLIER_IDS = [2501, 2502];
+
+/** A reminder's id: its kind and its working day (yyyyMMdd), so a new plan replaces each day's own and no other. */
+export function reminderId(kind: ReminderKind, day: Date): number {
+  return KIND_BASE[kind] + day.getFullYear() * 10_000 + (day.getMonth() + 1) * 100 + day.getDate();
+}
+
+/**
+ * Every id an earlier plan may have left pending: from last night's shift
+ * end to the last day a plan made today could reach.
+ */
+function idsAround(today: Date): number[] {
+  const ids = [...EARLIER_IDS];
+  for (let i = -1; i <= PLAN_DAYS; i++) {
+    const day = addDays(today, i);
+    ids.push(reminderId('checkIn', day), reminderId('shiftEnd', day));
+  }
+  return ids;
+}
 
 /** Whether this build can remind at all (the phone builds); the profile shows its switch only then. */
 export const remindersSupported = (store: Provider1): boolean => store.services.notifications.supported;
@@ -21,9 +56,10 @@ export const remindersSupported = (store: Provider1): boolean => store.services.
 export const remindersOn = (store: Provider1): boolean => store.services.prefs.getBool(PREFS.reminders) ?? true;
 
 export function reminderNotice(r: Reminder): ScheduledNotice {
+  const id = reminderId(r.kind, r.day);
   return r.kind === 'checkIn'
-    ? { id: REMINDER_IDS.checkIn, at: r.at, title: 'Check-in closes soon', body: `Your check-in closes at ${r.about}. Open Vorlan Track to check in.` }
-    : { id: REMINDER_IDS.shiftEnd, at: r.at, title: 'Your shift is over', body: `You checked in at ${r.about} and have not checked out yet.` };
+    ? { id, at: r.at, title: 'Check-in closes soon', body: `You can check in until ${r.about}. Open Vorlan Track to check in.` }
+    : { id, at: r.at, title: 'Your shift is over', body: `You checked in at ${r.about} and have not checked out yet.` };
 }
 
 /** The stored times of `day`'s node, read under every month key the writers may have filed it under. */
@@ -36,59 +72,84 @@ async function dayTimes(store: Provider1, day: Date): Promise<DayTimes> {
   return { checkin: entry.checkin ?? null, checkout: entry.checkout ?? null };
 }
 
-/** Reads today's records and sets the reminders still ahead; any earlier ones no longer due are dropped. */
-export async function refreshReminders(store: Provider1): Promise<void> {
+async function leaveSpans(store: Provider1, uid: string): Promise<readonly LeaveSpan[]> {
+  const doc = await store.services.docs.get(paths.leaveApplications(uid), leaveApplicationsRead);
+  return doc.data?.leaves ?? [];
+}
+
+/** What the caller already holds, so the plan need not read it again. */
+export interface KnownFacts {
+  /** The employee's leave applications as just read. */
+  leaves?: readonly LeaveSpan[];
+}
+
+/**
+ * Reads what the plan depends on and sets the coming week's reminders, after
+ * dropping every one an earlier plan left. Before a session is known (a kept
+ * sign-in not yet confirmed) nothing changes.
+ */
+export async function planReminders(store: Provider1, known: KnownFacts = {}): Promise<void> {
   const notifications = store.services.notifications;
   if (!notifications.supported) return;
   const run = ++store.runtime.remindersRun;
+  const uid = store.empUid;
+  const shift = store.empShift;
   try {
-    if (!remindersOn(store) || !store.empUid || !store.empShift) {
-      await notifications.cancel(ALL_IDS);
+    const now = store.services.clock.now();
+    const days = reminderDays(shift === DAY_SHIFT, now);
+    if (!remindersOn(store)) {
+      await notifications.cancel(idsAround(days.today));
       return;
     }
-    const now = store.services.clock.now();
-    const dayShift = store.empShift === DAY_SHIFT;
-    const days = reminderDays(dayShift, now);
+    if (!uid || !shift) return;
     const sameDay = days.shiftDay.getTime() === days.today.getTime();
-    const [today, shiftDay] = await Promise.all([dayTimes(store, days.today), sameDay ? null : dayTimes(store, days.shiftDay)]);
-    // A later refresh (or a check made meanwhile) knows better.
-    if (run !== store.runtime.remindersRun) return;
+    const [today, shiftDay, leaves] = await Promise.all([
+      dayTimes(store, days.today),
+      sameDay ? null : dayTimes(store, days.shiftDay),
+      known.leaves ?? leaveSpans(store, uid),
+    ]);
+    // A later plan (or a check made meanwhile) knows better; so does another session.
+    if (run !== store.runtime.remindersRun || store.empUid !== uid) return;
     const due = reminderSchedule({
       now,
-      dayShift,
+      dayShift: shift === DAY_SHIFT,
       inHours: store.inHours,
       inLastMin: store.inLastMin,
       shiftEnd: store.services.prefs.getString(PREFS.empOut),
       today,
       shiftDay: shiftDay ?? today,
+      leaves,
+      holidays: HOLIDAYS,
     });
-    const kept = new Set(due.map((r) => REMINDER_IDS[r.kind]));
-    await notifications.cancel(ALL_IDS.filter((id) => !kept.has(id)));
+    await notifications.cancel(idsAround(days.today));
     await notifications.schedule(due.map(reminderNotice));
   } catch (error) {
     // Without an answer the reminders set before stay as they were.
-    console.debug('reminders not refreshed', error);
+    console.debug('reminders not planned', error);
   }
 }
 
-/** After a check on this phone: its reminder goes at once, then the rest is worked out again. */
+/** After a check on this phone: its reminder goes at once, then the rest is planned again. */
 export async function remindersAfterCheck(store: Provider1, kind: 'checkin' | 'checkout'): Promise<void> {
   const notifications = store.services.notifications;
   if (!notifications.supported) return;
-  await notifications.cancel([kind === 'checkin' ? REMINDER_IDS.checkIn : REMINDER_IDS.shiftEnd]).catch(() => undefined);
-  await refreshReminders(store);
+  const days = reminderDays(store.empShift === DAY_SHIFT, store.services.clock.now());
+  const id = kind === 'checkin' ? reminderId('checkIn', days.today) : reminderId('shiftEnd', days.shiftDay);
+  await notifications.cancel([id]).catch(() => undefined);
+  await planReminders(store);
 }
 
 /** Drops every pending reminder (at sign-out). */
 export async function cancelReminders(store: Provider1): Promise<void> {
   if (!store.services.notifications.supported) return;
   store.runtime.remindersRun++;
-  await store.services.notifications.cancel(ALL_IDS).catch(() => undefined);
+  const { today } = reminderDays(store.empShift === DAY_SHIFT, store.services.clock.now());
+  await store.services.notifications.cancel(idsAround(today)).catch(() => undefined);
 }
 
-/** The profile's switch: kept on the device; off drops what is pending, on sets today's again. */
+/** The profile's switch: kept on the device; off drops what is pending, on plans the week again. */
 export async function setRemindersOn(store: Provider1, on: boolean): Promise<void> {
   await store.services.prefs.setBool(PREFS.reminders, on);
   store.notifyListeners();
-  await refreshReminders(store);
+  await planReminders(store);
 }

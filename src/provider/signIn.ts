@@ -10,6 +10,7 @@ import { saveUserLoggedInState } from './dashboard';
 import { deviceTokenRead, employeeRead, locationRead, type DeviceTokenDoc } from '../schema';
 import { branchOf, branchText, copyToDevice, copyToStore, employeeOf, restoreFromDevice } from './employeeRecord';
 import type { Provider1 } from './provider1';
+import { planReminders } from './reminders';
 
 /** A sign-in that cannot go on, with the one line the user is told. */
 export class SignInProblem extends Error {
@@ -270,6 +271,7 @@ export function confirmKeptSignIn(store: Provider1): Promise<boolean> {
       store.runtime.vouchedUid = account.uid;
       store.empUid = account.uid;
       store.notifyListeners();
+      void planReminders(store);
       return true;
     }
     store.empUid = null;
@@ -355,6 +357,7 @@ export async function log_in(store: Provider1, form: LoginForm, nav: RouteNav): 
 
     if (!(await checkDeviceToken(store, uid, nav, ahead))) return { kind: 'heldElsewhere' };
     await saveUserLoggedInState(store, form.keepLoggedIn);
+    void planReminders(store);
     return { kind: 'signedIn' };
   } catch (error) {
     // A bad record, a bad branch or a failed preference write: the claim writes nothing.
