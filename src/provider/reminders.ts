@@ -2,8 +2,8 @@
 // at the end of the shift. The phone keeps what is scheduled while the app is
 // closed, so each plan covers the coming week: made at each sign-in and each
 // start of a kept sign-in, again when the app comes back to the front, when
-// an attendance screen opens, after a check and when the leave history
-// loads. Switched off from the profile (the choice is kept on the device).
+// the dashboard or an attendance screen opens, after a check and when the
+// leave history loads. Switched off from the profile (kept on the device).
 import { DAY_SHIFT, PREFS, paths } from '../backend/layout';
 import type { ScheduledNotice } from '../backend/types';
 import { mergeDayHalves, monthKeysOfDay } from '../rules/attendancePlaces';
