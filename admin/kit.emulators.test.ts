@@ -238,6 +238,7 @@ describe.skipIf(missing.length > 0)('the back-office kit on the emulators', () =
       ['no backend named', ['company', 'add', '7654321', 'X'], /^error: name the backend/, false],
       ['a code of six digits', ['company', 'add', '765432', 'X'], /company code "765432" is not 7 digits/],
       ['a code with a letter', ['company', 'add', '765432a', 'X'], /is not 7 digits/],
+      ['a second company on the project', ['company', 'add', '1111111', 'Other Co'], /^error: this project already serves company 7654321: /],
       ['a latitude past the pole', ['branch', 'add', 'north', '--name', 'N', '--lat', '91', '--lng', '1', '--radius', '9'], /latitude 91 is above 90/],
       ['a radius of nothing', ['branch', 'add', 'north', '--name', 'N', '--lat', '1', '--lng', '1', '--radius', '0'], /radius 0 must be more than 0/],
       ['a branch id that is a path', ['branch', 'add', 'a/b', '--name', 'N', '--lat', '1', '--lng', '1', '--radius', '9'], /branch id "a\/b" must not contain/],
@@ -281,6 +282,8 @@ describe.skipIf(missing.length > 0)('the back-office kit on the emulators', () =
 
   it("writes the demo company's back-office records as the embedded backend holds them, and its accounts sign in", async () => {
     const seed = buildSeed(new Date(2026, 11, 16, 10));
+    // One project serves one company: the demo company takes the place of the one set up above.
+    await office.firestore.doc(paths.companyCode('7654321')).delete();
     const appSide = await seedBackOffice(urls, seed, DEFAULT_DEMO_PASSWORD);
     expect(appSide.map((d) => d.path.split('/')[0]).sort()).toEqual(['appBreak', 'leaveApplications', 'leaves']);
     const left = new Set(appSide.map((d) => d.path));

@@ -16,6 +16,7 @@ import { performanceSet } from './commands/performance-set';
 import { connect, runningEmulatorsTarget, type Backoffice, type Target } from './connection';
 import type { Kit } from './kit';
 import { oneLine, Problem } from './problem';
+import { ensureReachable, withDeadline } from './reachable';
 
 export interface Console {
   stdout: NodeJS.WritableStream;
@@ -28,6 +29,8 @@ export interface AdminOptions {
   open?: (target: Target) => Backoffice;
   /** The emulators `--emulators` means (default: those of a running `npm run start:emulators`). */
   emulators?: () => Target;
+  /** How long each backend may take to answer first (default 10 s). */
+  deadlineMs?: number;
 }
 
 interface GlobalFlags {
@@ -63,12 +66,15 @@ export async function runAdmin(argv: string[], options: AdminOptions): Promise<n
   const run =
     <A extends unknown[]>(body: (kit: Kit, ...args: A) => Promise<unknown>) =>
     async (...args: A) => {
-      const office = (options.open ?? connect)(targetOf(program.opts<GlobalFlags>(), options));
+      const target = targetOf(program.opts<GlobalFlags>(), options);
+      const office = (options.open ?? connect)(target);
       const kit: Kit = { office, say: (line) => stdout.write(`${line}\n`), stderr };
       try {
+        await ensureReachable(target, office, options.deadlineMs);
         await body(kit, ...args);
       } finally {
-        await office.close();
+        // A backend that went away must not hold the exit either.
+        await withDeadline(office.close(), 'closing the backend', 2_000).catch(() => undefined);
       }
     };
 

@@ -1,13 +1,22 @@
 // company add <code> <name>: the company whose code the app's first screen checks.
-import { COMPANY_NAME_FIELD, paths } from '../../src/backend/layout';
+import { COLLECTIONS, COMPANY_NAME_FIELD, paths } from '../../src/backend/layout';
 import { companyCodeWrite } from '../../src/schema';
 import { companyCodeInput, textInput } from '../inputs';
 import type { Kit } from '../kit';
+import { Problem } from '../problem';
 import { checkedForWrite, putDocument } from '../stored';
 
 export async function companyAdd(kit: Kit, codeText: string, nameText: string): Promise<void> {
   const code = companyCodeInput(codeText);
   const name = textInput(nameText, 'company name');
+  // The employees, branches and records of a project are not kept per company:
+  // a second code would open the same staff under another name.
+  const others = (await kit.office.firestore.collection(COLLECTIONS.companyCodes).listDocuments()).filter((ref) => ref.id !== code);
+  if (others.length > 0) {
+    throw new Problem(
+      `this project already serves company ${others[0].id}: its employees and records belong to that one company, so a second code would show them under another name (a second company needs a project of its own; rename with company add ${others[0].id} <name>)`,
+    );
+  }
   const path = paths.companyCode(code);
   const data = checkedForWrite(companyCodeWrite, { [COMPANY_NAME_FIELD]: name }, path);
   const outcome = await putDocument(kit, path, data);
