@@ -4,10 +4,10 @@
 import { randomBytes } from 'node:crypto';
 import { isDeepStrictEqual } from 'node:util';
 import type { UserRecord } from 'firebase-admin/auth';
-import { COLLECTIONS, EMPLOYEE_FIELDS as F, paths } from '../src/backend/layout';
+import { COLLECTIONS, DAY_SHIFT, EMPLOYEE_FIELDS as F, paths } from '../src/backend/layout';
 import { employeeWrite, type StoredEmployee } from '../src/schema';
 import { WEEKDAY_NAMES, type WeekdayName } from '../src/rules/formats';
-import { dayInput, emailInput, hourInput, idInput, minuteInput, textInput } from './inputs';
+import { dayInput, emailInput, hourInput, idInput, joiningDayInput, minuteInput, shiftInput, textInput } from './inputs';
 import type { Kit } from './kit';
 import { Problem } from './problem';
 import { checkedForWrite } from './stored';
@@ -53,8 +53,8 @@ export interface Enrolment {
 /** Auth refuses shorter passwords. */
 const MIN_PASSWORD = 6;
 
-/** The enrolment a row asks for; a Problem naming the row and the column that is wrong. */
-export function enrolmentOf(row: Row, where: string): Enrolment {
+/** The enrolment a row asks for on `today`; a Problem naming the row and the column that is wrong. */
+export function enrolmentOf(row: Row, where: string, today: Date = new Date()): Enrolment {
   const at = (column: Column) => (where ? `${where}, column "${column}"` : `--${flagOf(column)}`);
   const cell = (column: Column, fallback = ''): string => row[column]?.trim() ?? fallback;
   const read = <T>(column: Column, reader: (text: string) => T): T => {
@@ -75,11 +75,11 @@ export function enrolmentOf(row: Row, where: string): Enrolment {
     [F.name]: read('name', (t) => textInput(t, 'name')),
     [F.contact]: cell('contact'),
     [F.empId]: read('empId', (t) => textInput(t, 'employee id')),
-    [F.doj]: read('DOJ', (t) => dayInput(t, 'date of joining')),
+    [F.doj]: read('DOJ', (t) => joiningDayInput(t, today)),
     [F.dob]: read('DOB', (t) => dayInput(t, 'date of birth')),
     [F.email]: email,
     [F.designation]: cell('designation'),
-    [F.shift]: read('shift', (t) => idInput(t || 'Day', 'shift')),
+    [F.shift]: read('shift', (t) => shiftInput(t || DAY_SHIFT)),
     // Replaced at each sign-in by the hour of the day's weekday.
     [F.inLastHour]: firstHour,
     [F.inLastMin]: read('in_last_min', (t) => minuteInput(t, 'minute')),
@@ -113,6 +113,23 @@ const outcomeLine = (p: Plan): string => {
   if (p.newPassword !== null) return `added ${who}${p.enrolment.password === null ? `, password: ${p.newPassword}` : ''}`;
   return `${p.outcome} ${who}${p.outcome !== 'unchanged' ? ', existing account and password kept' : ''}`;
 };
+
+/** An employee id names one employee in exports and reports: one held by another stored employee is refused. */
+async function refuseIdsOfOthers(kit: Kit, enrolments: Enrolment[], accounts: Map<string, UserRecord>): Promise<void> {
+  const { firestore } = kit.office;
+  // A query's "in" takes at most 30 values.
+  for (const part of chunks(enrolments, 30)) {
+    const ids = part.map((e) => String(e.record[F.empId]));
+    const found = await firestore.collection(COLLECTIONS.employes).where(F.empId, 'in', ids).get();
+    for (const doc of found.docs) {
+      const e = part.find((x) => x.record[F.empId] === doc.get(F.empId));
+      if (e && accounts.get(e.email)?.uid !== doc.id) {
+        const holder = doc.get(F.email);
+        throw new Problem(`${e.where ? `${e.where}, column "empId"` : '--emp-id'}: employee id ${String(e.record[F.empId])} is held by another employee${typeof holder === 'string' && holder ? ` (${holder})` : ''}`);
+      }
+    }
+  }
+}
 
 /**
  * Makes the accounts and records of `enrolments`, all or none: every row is
@@ -148,6 +165,7 @@ export async function enrol(kit: Kit, enrolments: Enrolment[]): Promise<void> {
     const found = await auth.getUsers(part.map((e) => ({ email: e.email })));
     for (const user of found.users) if (user.email) accounts.set(user.email.toLowerCase(), user);
   }
+  await refuseIdsOfOthers(kit, enrolments, accounts);
   const known = enrolments.filter((e) => accounts.has(e.email));
   const records = known.length ? await firestore.getAll(...known.map((e) => firestore.doc(paths.employee(accounts.get(e.email)!.uid)))) : [];
   const stored = new Map(records.map((r) => [r.id, r.exists ? r.data() : undefined]));

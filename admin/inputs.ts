@@ -1,6 +1,7 @@
 // Readers of what an operator types: each returns the value in its stored
 // form or throws a Problem that names the input and what is wrong with it.
-import { format, isValid, parse } from 'date-fns';
+import { addYears, format, isAfter, isValid, parse } from 'date-fns';
+import { DAY_SHIFT, NIGHT_SHIFT } from '../src/backend/layout';
 import { WEEKDAY_NAMES, type WeekdayName } from '../src/rules/formats';
 import { isClockHour, isClockMinute } from '../src/rules/checkInHour';
 import { Problem } from './problem';
@@ -66,6 +67,27 @@ export function emailInput(text: string): string {
   if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) throw new Problem(`e-mail "${text}" is not an e-mail address`);
   return email;
 }
+
+/** A shift the app knows: the day shift checks in at its branch, any other name is treated as the night. */
+export function shiftInput(text: string): string {
+  if (text !== DAY_SHIFT && text !== NIGHT_SHIFT) throw new Problem(`shift "${text}" is neither ${DAY_SHIFT} nor ${NIGHT_SHIFT}`);
+  return text;
+}
+
+/** A date of joining: a date, and not more than a year after `today`. */
+export function joiningDayInput(text: string, today: Date): string {
+  const day = dayInput(text, 'date of joining');
+  if (day !== '' && isAfter(parse(day, 'dd-MM-yyyy', today), addYears(today, 1))) {
+    throw new Problem(`date of joining "${text}" is more than a year ahead`);
+  }
+  return day;
+}
+
+/**
+ * The performance view shows a figure as its text ("20.0" earns the full
+ * "+20") in a card sized for a few digits: figures run from 0 to 100.
+ */
+export const FIGURE_RANGE = { min: 0, max: 100 } as const;
 
 /** A date as the app shows and reads it, "dd-MM-yyyy"; the empty text when none is given. */
 export function dayInput(text: string, what: string): string {

@@ -230,6 +230,11 @@ describe.skipIf(missing.length > 0)('the back-office kit on the emulators', () =
       writeFileSync(path, text);
       return path;
     };
+    const latin1 = (name: string, text: string) => {
+      const path = join(dir, name);
+      writeFileSync(path, Buffer.from(text, 'latin1'));
+      return path;
+    };
     const header = readFileSync(SAMPLE, 'utf8').split('\n')[0];
     const good = 'new@acme.test,secret1,New Person,ACM-200,,,Day,,,hq,9,9,9,9,9,,,0,,,,';
     const employee = ['employee', 'add', '--email', 'x@acme.test', '--name', 'X', '--emp-id', 'X1', '--branch', 'hq', '--in-last-min', '0'];
@@ -250,9 +255,16 @@ describe.skipIf(missing.length > 0)('the back-office kit on the emulators', () =
       ['a bad cell after a good row', ['employees', 'import', file('badcell.csv', `${header}\n${good}\n${good.replace('new@', 'two@').replace(',9,9,9,9,9,', ',9,25,9,9,9,')}\n`)], /row 3, column "tuesday": hour of tuesday "25" is not an hour/],
       ['one e-mail twice', ['employees', 'import', file('twice.csv', `${header}\n${good}\n${good}\n`)], /row 3: e-mail new@acme\.test is also on row 2/],
       ['one employee id twice', ['employees', 'import', file('twiceid.csv', `${header}\n${good}\n${good.replace('new@', 'two@')}\n`)], /row 3: employee id ACM-200 is also on row 2/],
+      ['a shift the app does not know', ['employees', 'import', file('evening.csv', `${header}\n${good.replace(',Day,', ',Evening,')}\n`)], /^error: row 2, column "shift": shift "Evening" is neither Day nor Night\n$/],
+      ['a shift in the wrong case', [...employee, '--hours', 'mon=9', '--shift', 'day'], /--shift: shift "day" is neither Day nor Night/],
+      ['an employee id another employee holds', ['employees', 'import', file('heldid.csv', `${header}\n${good.replace('ACM-200', 'ACM-101')}\n`)], /row 2, column "empId": employee id ACM-101 is held by another employee \(meera@acme\.test\)/],
+      ['a date of joining years ahead', ['employees', 'import', file('doj.csv', `${header}\n${good.replace(',Day,,', ',Day,01-01-2030,')}\n`)], /row 2, column "DOJ": date of joining "01-01-2030" is more than a year ahead/],
+      ['a file that is not UTF-8', ['employees', 'import', latin1('latin1.csv', `${header}\n${good.replace('New Person', 'Ren\u00e9e')}\n`)], /latin1\.csv is not UTF-8 text: save it as "CSV UTF-8"/],
       ['a file that is not there', ['employees', 'import', join(dir, 'absent.csv')], /cannot read .*absent\.csv: ENOENT/],
       ['a month that is not "MMMM y"', ['expected', 'generate', '--month', 'Jan 2027'], /month "Jan 2027" is not a month like "January 2027"/],
       ['an unknown employee', ['expected', 'generate', '--month', MONTH, '--employee', 'nobody@acme.test'], /unknown employee nobody@acme\.test/],
+      ['a figure below nothing', ['performance', 'set', 'meera@acme.test', '--month', MONTH, '--attendance', '-40', '--arrival', '1', '--working-hrs', '1', '--performance', '1', '--extra', '1'], /attendance -40 is below 0/],
+      ['a figure past the card', ['performance', 'set', 'meera@acme.test', '--month', MONTH, '--attendance', '1', '--arrival', '250', '--working-hrs', '1', '--performance', '1', '--extra', '1'], /arrival 250 is above 100/],
       ['a figure that is not a number', ['performance', 'set', 'meera@acme.test', '--month', MONTH, '--attendance', 'lots', '--arrival', '1', '--working-hrs', '1', '--performance', '1', '--extra', '1'], /attendance "lots" is not a number/],
       ['a device of nobody', ['device', 'release', 'nobody@acme.test'], /^error: unknown employee nobody@acme\.test: no account signs in with it\n$/],
       ['a leave list with a stray argument', ['leaves', 'list', 'pending'], /too many arguments/],

@@ -35,11 +35,18 @@ export function rowsOfCsv(text: string): { row: Row; where: string }[] {
 }
 
 export async function employeesImport(kit: Kit, file: string): Promise<void> {
-  let text: string;
+  let bytes: Buffer;
   try {
-    text = await readFile(file, 'utf8');
+    bytes = await readFile(file);
   } catch (error) {
     throw new Problem(`cannot read ${file}: ${(error as NodeJS.ErrnoException).code ?? error}`);
+  }
+  let text: string;
+  try {
+    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    // Read as UTF-8 anyway, a name such as "ಕಾವ್ಯ" would be stored garbled.
+    throw new Problem(`${file} is not UTF-8 text: save it as "CSV UTF-8" (a spreadsheet's other CSV kinds use another encoding)`);
   }
   await enrol(
     kit,

@@ -2,7 +2,7 @@
 import { PERFORMANCE_FIELDS, paths } from '../../src/backend/layout';
 import { performanceWrite, type StoredPerformance } from '../../src/schema';
 import { employeeOf } from '../employees';
-import { monthKeyInput, numberInput } from '../inputs';
+import { FIGURE_RANGE, monthKeyInput, numberInput } from '../inputs';
 import type { Kit } from '../kit';
 import { checkedForWrite, putDocument } from '../stored';
 
@@ -10,7 +10,7 @@ export type PerformanceFlags = { month: string } & Record<(typeof PERFORMANCE_FI
 
 export async function performanceSet(kit: Kit, emailText: string, flags: PerformanceFlags): Promise<void> {
   const month = monthKeyInput(flags.month);
-  const figures = Object.fromEntries(PERFORMANCE_FIELDS.map((f) => [f, numberInput(flags[f], f)])) as StoredPerformance;
+  const figures = Object.fromEntries(PERFORMANCE_FIELDS.map((f) => [f, numberInput(flags[f], f, FIGURE_RANGE)])) as StoredPerformance;
   const { uid, email } = await employeeOf(kit, emailText);
   const path = paths.performance(uid, month);
   const data = checkedForWrite(performanceWrite, figures, path);

@@ -113,3 +113,5 @@ export const PREFS = {
 
 /** The shift name that means the day shift (exact, case-sensitive). */
 export const DAY_SHIFT = 'Day';
+/** The night shift's name; the app takes any shift but `DAY_SHIFT` for the night, so the kit stores only these two. */
+export const NIGHT_SHIFT = 'Night';
