@@ -141,3 +141,88 @@ describe('without a connection', () => {
     expect(doc.startTime).toBe('');
   });
 });
+
+/** The check button's tap, at the edge of its square: in a break the note lies over its face. */
+async function pressCheck(page: Page) {
+  const square = (await page.locator('[data-widget="CheckButton"] button').boundingBox())!;
+  await page.mouse.click(square.x + 8, square.y + square.height / 2);
+}
+
+describe('breaks over the turn of the month', () => {
+  const breakMonth = (page: Page, month: string) => stored(page).then((s) => s.docs[`appBreak/${ASHA}/Day/${month}`]);
+
+  it('a break open at the check-out of the 31st ends with it, made offline, and the 1st begins with no break', async () => {
+    const phone = await openPhone({ clockAt: '2026-12-31T08:55:00', geolocation: BRANCH });
+    const { page, context } = phone;
+    await signInToDashboard(page, 'asha@acme.test');
+    await page.locator('[data-tile="Attendance"]').click();
+    const day = page.locator('[data-screen="EmployeAttendenceDay"]');
+    await day.waitFor();
+    await page.getByRole('button', { name: 'check in' }).click();
+    await page.clock.fastForward('08:05:00');
+    await day.getByRole('button', { name: 'Take Break' }).click();
+    await expect.poll(async () => (await breakMonth(page, 'December 2026'))?.active).toBe('yes');
+    await page.clock.fastForward('30:01');
+    await expect.poll(() => state(page), { timeout: 8000 }).toBe('unenable');
+    await context.setOffline(true);
+    await pressCheck(page);
+    await expect.poll(() => day.getByText('Your Response Has Been Recorded').isVisible()).toBe(true);
+    expect((await breakMonth(page, 'December 2026'))?.active).toBe('yes');
+
+    await context.setOffline(false);
+    await expect.poll(async () => (await breakMonth(page, 'December 2026'))?.active, { timeout: 15_000 }).toBe('no');
+    const checkout = (await dayNodeWith(page, 'Day', '31-12-2026', ASHA, 'checkout', 15_000)).checkout;
+    const { breaks } = (await breakMonth(page, 'December 2026'))!;
+    expect(breaks).toEqual([{ start: expect.stringMatching(/^2026-12-31 17:0\d:\d\d\.\d{3}$/), end: expect.stringMatching(/^2026-12-31 17:3\d:\d\d\.\d{3}$/), duration: '' }]);
+    // The break ends at the check-out's own second.
+    expect(breaks[0].end.slice(11, 19)).toBe(checkout);
+
+    // The screen left open into the 1st: the check-in is free, no break covers it.
+    await page.clock.fastForward('15:25:00');
+    await expect.poll(() => state(page), { timeout: 8000 }).toBe('enable');
+    expect(await day.getByText('You Are in Break').count()).toBe(0);
+    await page.getByRole('button', { name: 'check in' }).click();
+    await expect.poll(() => day.getByRole('button', { name: 'Take Break' }).isVisible()).toBe(true);
+  });
+
+  it('a break begun on the 1st, filed under December, ends on the 2nd in December and is gone from the screen', async () => {
+    const phone = await openPhone({ clockAt: '2027-01-01T08:55:00', geolocation: BRANCH });
+    const { page } = phone;
+    await signInToDashboard(page, 'asha@acme.test');
+    await page.locator('[data-tile="Attendance"]').click();
+    const day = page.locator('[data-screen="EmployeAttendenceDay"]');
+    await day.waitFor();
+    const before = (await breakMonth(page, 'December 2026'))?.breaks ?? [];
+    await page.getByRole('button', { name: 'check in' }).click();
+    await page.clock.fastForward('03:05:02');
+    await day.getByRole('button', { name: 'Take Break' }).click();
+    await expect.poll(async () => (await breakMonth(page, 'December 2026'))?.startTime).toMatch(/^2027-01-01 12:0\d:\d\d\.\d{3}$/);
+
+    // Not ended that day: on the 2nd the break still shows, and ends after the check-in.
+    await page.clock.fastForward('20:55:00');
+    await expect.poll(() => state(page), { timeout: 8000 }).toBe('enable');
+    expect(await day.getByText('You Are in Break').isVisible()).toBe(true);
+    await pressCheck(page);
+    await day.getByRole('button', { name: 'off break' }).click();
+    await expect.poll(async () => (await breakMonth(page, 'December 2026'))?.active).toBe('no');
+    const december = (await breakMonth(page, 'December 2026'))!;
+    const newYear = { start: expect.stringMatching(/^2027-01-01 12:0/), end: expect.stringMatching(/^2027-01-02 08:5/), duration: '' };
+    expect(december).toEqual({ breaks: [...before, newYear], active: 'no', startTime: '' });
+    expect(await breakMonth(page, 'January 2027')).toBeUndefined();
+    expect(await page.getByText('no recorded start').count()).toBe(0);
+    await expect.poll(() => day.getByText('You Are in Break').count()).toBe(0);
+
+    // Attendance opened again finds no break running; the history shows it under December.
+    await day.getByRole('button', { name: 'Back' }).first().click();
+    await visibleDashboard(page).locator('[data-tile="Attendance"]').click();
+    await expect.poll(() => day.getByRole('button', { name: 'Take Break' }).isVisible(), { timeout: 10_000 }).toBe(true);
+    expect(await day.getByText('You Are in Break').count()).toBe(0);
+    await day.getByRole('button', { name: 'Breaks' }).click();
+    const history = page.locator('[data-screen="BreaksData"]');
+    await history.waitFor();
+    expect(await history.getByRole('combobox').inputValue()).toBe('December 2026');
+    const row = history.locator('[data-widget="BreakBox"]');
+    await expect.poll(() => row.count()).toBe(december.breaks.length);
+    expect(await row.last().textContent()).toMatch(new RegExp(`${december.breaks.at(-1)!.start.slice(11, 19)}.*Total Time20:5`));
+  });
+});

@@ -3,7 +3,7 @@
 import { afterAll, afterEach, describe, expect, inject, it } from 'vitest';
 import type { Page, WebSocketRoute } from 'playwright-core';
 import { closeBrowser, openPhone, reloadPastSplash, type Phone } from './browser';
-import { accountLike } from './emulatorAccounts';
+import { accountLike, readDoc } from './emulatorAccounts';
 import { BRANCH, checkInAndOut, decemberOnReport, signInToDashboard } from './flows';
 
 const baseURL = inject('emulatorBaseURL');
@@ -61,6 +61,22 @@ async function databaseLink(phone: Phone) {
     },
     restore: () => void (down = false),
   };
+}
+
+type RestValue = { stringValue?: string; arrayValue?: { values?: RestValue[] }; mapValue?: { fields?: Record<string, RestValue> } };
+/** A REST value of the Firestore emulator as the plain value it stands for. */
+const plain = (v: RestValue): unknown =>
+  v.arrayValue ? (v.arrayValue.values ?? []).map(plain) : v.mapValue ? plainFields(v.mapValue.fields ?? {}) : v.stringValue;
+const plainFields = (fields: Record<string, RestValue>) => Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, plain(v)]));
+/** A break month document as the Firestore emulator holds it; undefined when missing. */
+const breakMonth = async (month: string) => {
+  const doc = await readDoc(`appBreak/${uid}/Day/${month}`);
+  return doc ? plainFields((doc.fields ?? {}) as Record<string, RestValue>) : undefined;
+};
+/** The check button's tap, at the edge of its square: in a break the note lies over its face. */
+async function pressCheck(page: Page) {
+  const square = (await page.locator('[data-widget="CheckButton"] button').boundingBox())!;
+  await page.mouse.click(square.x + 8, square.y + square.height / 2);
 }
 
 /** Signs in with an account of this test's own and opens the day screen, ready to check in. */
@@ -128,6 +144,47 @@ describe.skipIf(!baseURL)('attendance on the Firebase emulators', () => {
     await page.getByRole('button', { name: 'check in' }).click();
     await expect.poll(() => stored('24-12-2026', 'Night'), { timeout: 10_000 }).toEqual({ checkin: expect.stringMatching(/^21:0\d:\d\d$/), checkinAt: expect.any(Number) });
     expect(await stored('23-12-2026', 'Night')).toEqual(night);
+    expect(refused).toEqual([]);
+  });
+
+  it('a break begun on the 1st ends on the 2nd under December, and one open at the check-out of the 2nd ends with it', async () => {
+    phone = await openPhone({ baseURL, clockAt: '2027-01-01T08:55:00', geolocation: BRANCH });
+    const { page } = phone;
+    const refused = refusalsOf(page);
+    await signInAndOpenDay(page);
+    const day = page.locator('[data-screen="EmployeAttendenceDay"]');
+    await page.getByRole('button', { name: 'check in' }).click();
+    await page.clock.fastForward('03:05:02');
+    await day.getByRole('button', { name: 'Take Break' }).click();
+    await expect.poll(async () => (await breakMonth('December 2026'))?.active, { timeout: 10_000 }).toBe('yes');
+
+    await page.clock.fastForward('20:55:00');
+    await expect.poll(() => state(page), { timeout: 10_000 }).toBe('enable');
+    expect(await day.getByText('You Are in Break').isVisible()).toBe(true);
+    await pressCheck(page);
+    await day.getByRole('button', { name: 'off break' }).click();
+    await expect.poll(async () => (await breakMonth('December 2026'))?.active, { timeout: 10_000 }).toBe('no');
+    expect(await breakMonth('December 2026')).toEqual({
+      breaks: [{ start: expect.stringMatching(/^2027-01-01 12:0\d/), end: expect.stringMatching(/^2027-01-02 08:5\d/), duration: '' }],
+      active: 'no',
+      startTime: '',
+    });
+    expect(await breakMonth('January 2027')).toBeUndefined();
+    await expect.poll(() => day.getByText('You Are in Break').count()).toBe(0);
+
+    // Later that day a break is still running at the check-out.
+    await page.clock.fastForward('08:05:00');
+    await day.getByRole('button', { name: 'Take Break' }).click();
+    await expect.poll(async () => (await breakMonth('January 2027'))?.active, { timeout: 10_000 }).toBe('yes');
+    await page.clock.fastForward('30:01');
+    await expect.poll(() => state(page), { timeout: 10_000 }).toBe('unenable');
+    await pressCheck(page);
+    await expect.poll(async () => (await breakMonth('January 2027'))?.active, { timeout: 10_000 }).toBe('no');
+    expect(await breakMonth('January 2027')).toEqual({
+      breaks: [{ start: expect.stringMatching(/^2027-01-02 17:0\d/), end: expect.stringMatching(/^2027-01-02 17:3\d/), duration: '' }],
+      active: 'no',
+      startTime: '',
+    });
     expect(refused).toEqual([]);
   });
 

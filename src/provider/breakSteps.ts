@@ -1,47 +1,85 @@
-// The two backend steps of a break, as the outbox makes them: each reads the
-// month document, then writes with the time taken when the button was pressed.
+// The two backend steps of a break, as the outbox makes them, with the time
+// taken when the button was pressed. A start reads the month document of its
+// own day and marks the break running there; an end looks for the running
+// break in every month of the shift, as a break begun on the 1st is filed
+// under the month before and may end after the month key has moved on.
 import { hasCode } from '../backend/errors';
 import { BREAK_ENTRY, BREAK_FIELDS } from '../backend/layout';
 import { withRetries } from '../backend/retry';
-import { arrayUnion } from '../backend/types';
+import { arrayUnion, type DocSnapshot, type StoredMap } from '../backend/types';
 import { parseLocalDateTimeText } from '../rules/formats';
-import { breakMonthRead } from '../schema';
+import { breakMonthRead, parseStored } from '../schema';
 import type { Provider1 } from './provider1';
 
+/**
+ * `path`: the month document of the day of the press. An end takes from it
+ * only the shift's collection: the running break may be in another month.
+ */
 export type BreakStep = { kind: 'breakStart' | 'breakEnd'; path: string; time: string };
-/** "endedWithoutStart": the running break had no readable start, so it ended without an entry. */
+/** "endedWithoutStart": no break with a readable start was running, so it ended without an entry. */
 export type BreakOutcome = 'recorded' | 'endedWithoutStart';
 
-async function oneStep(store: Provider1, { kind, path, time }: BreakStep): Promise<BreakOutcome> {
+const collectionOf = (docPath: string): string => docPath.split('/').slice(0, -1).join('/');
+
+async function startBreak(store: Provider1, { path, time }: BreakStep): Promise<BreakOutcome> {
   const docs = store.services.docs;
-  // A month document of another shape is still there: a start updates it, an end finds no readable start.
+  // A month document of another shape is still there: the start updates it.
   const doc = await docs.get(path, breakMonthRead).catch((error: unknown) => {
     if (!hasCode(error, 'invalid-data')) throw error;
-    return { exists: true, data: undefined };
+    return { exists: true };
   });
-  if (kind === 'breakStart') {
-    if (!doc.exists) {
-      await docs.set(path, { [BREAK_FIELDS.breaks]: [], [BREAK_FIELDS.active]: 'yes', [BREAK_FIELDS.startTime]: time });
-    } else {
-      await docs.update(path, { [BREAK_FIELDS.active]: 'yes', [BREAK_FIELDS.startTime]: time });
-    }
-    return 'recorded';
+  if (!doc.exists) {
+    await docs.set(path, { [BREAK_FIELDS.breaks]: [], [BREAK_FIELDS.active]: 'yes', [BREAK_FIELDS.startTime]: time });
+  } else {
+    await docs.update(path, { [BREAK_FIELDS.active]: 'yes', [BREAK_FIELDS.startTime]: time });
   }
-  const start = doc.data?.startTime;
-  if (start !== undefined && parseLocalDateTimeText(start) !== null) {
-    store.breakRecord = start;
-    await docs.update(path, {
-      [BREAK_FIELDS.breaks]: arrayUnion({ [BREAK_ENTRY.start]: start, [BREAK_ENTRY.end]: time, [BREAK_ENTRY.duration]: '' }),
-      [BREAK_FIELDS.active]: 'no',
-      [BREAK_FIELDS.startTime]: '',
-    });
-    return 'recorded';
-  }
-  // An entry without a readable start would show as an empty row: end the
-  // break without one, so it does not run for ever.
-  if (doc.exists) await docs.update(path, { [BREAK_FIELDS.active]: 'no', [BREAK_FIELDS.startTime]: '' });
-  return 'endedWithoutStart';
+  return 'recorded';
 }
+
+/** A running month document and the moment its break began (null when unreadable). */
+interface Running {
+  path: string;
+  start: string | null;
+  began: number;
+}
+
+function runningOf(snap: DocSnapshot<StoredMap>, collection: string): Running {
+  const parsed = parseStored(breakMonthRead, snap.data);
+  const text = parsed.ok ? parsed.value.startTime : '';
+  const began = parseLocalDateTimeText(text)?.getTime() ?? null;
+  return { path: `${collection}/${snap.id}`, start: began === null ? null : text, began: began ?? -Infinity };
+}
+
+async function endBreak(store: Provider1, { path, time }: BreakStep): Promise<BreakOutcome> {
+  const docs = store.services.docs;
+  const collection = collectionOf(path);
+  const found = await docs.whereEqual(collection, BREAK_FIELDS.active, 'yes');
+  // The latest start is the break the employee is on. An older one still
+  // marked running was left behind (by an end that looked in the wrong
+  // month); its end is not known, so it is closed without an entry.
+  const running = found.map((s) => runningOf(s, collection)).sort((a, b) => (a.began === b.began ? 0 : b.began > a.began ? 1 : -1));
+  let outcome: BreakOutcome = 'endedWithoutStart';
+  for (const [i, r] of running.entries()) {
+    if (i === 0 && r.start !== null) {
+      store.breakRecord = r.start;
+      // A phone clock set back must not give an end before the start.
+      const end = (parseLocalDateTimeText(time)?.getTime() ?? 0) < r.began ? r.start : time;
+      await docs.update(r.path, {
+        [BREAK_FIELDS.breaks]: arrayUnion({ [BREAK_ENTRY.start]: r.start, [BREAK_ENTRY.end]: end, [BREAK_ENTRY.duration]: '' }),
+        [BREAK_FIELDS.active]: 'no',
+        [BREAK_FIELDS.startTime]: '',
+      });
+      outcome = 'recorded';
+    } else {
+      // An entry without a readable start would show as an empty row.
+      await docs.update(r.path, { [BREAK_FIELDS.active]: 'no', [BREAK_FIELDS.startTime]: '' });
+    }
+  }
+  return outcome;
+}
+
+const oneStep = (store: Provider1, step: BreakStep): Promise<BreakOutcome> =>
+  step.kind === 'breakStart' ? startBreak(store, step) : endBreak(store, step);
 
 /** Runs a step until the backend answers; without a connection it waits and tries again. A refusal rejects. */
 export const runBreakStep = (store: Provider1, step: BreakStep): Promise<BreakOutcome> => withRetries(() => oneStep(store, step));

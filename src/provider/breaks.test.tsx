@@ -1,8 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, screen, within } from '@testing-library/react';
 import { paths } from '../backend/layout';
 import { makeServices, makeStore, renderScreen } from '../testing/fixtures';
 import { addBreakDataBase, fetchBreakMonths, fetchBreaksData, offBreakButton } from './breaks';
+import { checkActiveStatus } from './attendanceEntry';
+import { setd } from './attendanceKeys';
+import { checkPressed } from './checkButton';
 
 async function setup() {
   const services = await makeServices({ now: '2026-12-16T13:05:10.250' });
@@ -58,6 +61,86 @@ describe('break start and end', () => {
     await services.docs.set(doc(), { breaks: [old], active: 'yes', ...(startTime === undefined ? {} : { startTime }) });
     await expect(offBreakButton(store)).resolves.toBe('endedWithoutStart');
     expect((await services.docs.get(doc())).data).toEqual({ breaks: [old], active: 'no', startTime: '' });
+  });
+});
+
+describe('a break ends in the month document it began in', () => {
+  // Each case opens attendance at the start (as the screen is reached), and again at the end.
+  it.each([
+    ['across the 1st', '2026-12-31T23:50:00', '2027-01-01T00:10:00', 'December 2026', '00:20:00'],
+    ['across a month key change (begun on the 1st, under the month before)', '2027-01-01T12:00:02', '2027-01-02T08:55:08', 'December 2026', '20:55:06'],
+    ['begun on the 2nd, after the key changed', '2027-01-02T12:00:00', '2027-01-02T12:30:00', 'January 2027', '00:30:00'],
+  ])('%s', async (_, startAt, endAt, month, total) => {
+    const { services, store, doc } = await setup();
+    services.clock.set(startAt);
+    await setd(store);
+    await addBreakDataBase(store);
+    services.clock.set(endAt);
+    await setd(store);
+    expect(await checkActiveStatus(store)).toBe(true);
+    await expect(offBreakButton(store)).resolves.toBe('recorded');
+
+    const text = (at: string) => `${at.replace('T', ' ')}.000`;
+    expect((await services.docs.get(doc(month))).data).toEqual({
+      breaks: [{ start: text(startAt), end: text(endAt), duration: '' }],
+      active: 'no',
+      startTime: '',
+    });
+    expect((await services.docs.list(paths.breakMonths('u1', 'Day'))).map((d) => d.id)).toEqual([month]);
+    // The next opening of attendance finds no break running.
+    expect(await checkActiveStatus(store)).toBe(false);
+    // The history shows it in its month, with its length.
+    const { navigator } = renderScreen(<div />, store);
+    act(() => void fetchBreakMonths(store, navigator));
+    const box = await screen.findByText('Total Time');
+    expect(box.parentElement!.textContent).toContain(total);
+  });
+
+  it('a break open at check-out ends at the check-out, and the next morning none is running', async () => {
+    const { services, store, doc } = await setup();
+    services.clock.set('2026-12-16T09:00:00');
+    await setd(store);
+    store.showCheckInCheckOut = true;
+    store.checkButtonState = 'unenable';
+    store.checkInTime = '08:55:00';
+    services.clock.set('2026-12-16T17:00:00');
+    store.breakActive = true;
+    await addBreakDataBase(store);
+
+    services.clock.set('2026-12-16T17:30:01');
+    checkPressed(store, { checkinPath: 'attendence/December 2026/Day/16-12-2026/u1', checkoutPath: 'attendence/December 2026/Day/16-12-2026/u1' });
+    expect(store.breakActive).toBe(false);
+    await vi.waitFor(async () => expect((await services.docs.get(doc())).data?.active).toBe('no'));
+    expect((await services.docs.get(doc())).data).toEqual({
+      breaks: [{ start: '2026-12-16 17:00:00.000', end: '2026-12-16 17:30:01.000', duration: '' }],
+      active: 'no',
+      startTime: '',
+    });
+    services.clock.set('2026-12-17T08:55:08');
+    expect(await checkActiveStatus(store)).toBe(false);
+  });
+
+  it('of two months left running, the later start gets the entry and the older is closed without one', async () => {
+    const { services, store, doc } = await setup();
+    const stuck = { breaks: [], active: 'yes', startTime: '2027-01-01 12:00:02.000' };
+    await services.docs.set(doc('December 2026'), stuck);
+    await services.docs.set(doc('January 2027'), { ...stuck, startTime: '2027-01-02 10:00:00.000' });
+    services.clock.set('2027-01-02T10:15:00');
+    await expect(offBreakButton(store)).resolves.toBe('recorded');
+    expect((await services.docs.get(doc('December 2026'))).data).toEqual({ breaks: [], active: 'no', startTime: '' });
+    expect((await services.docs.get(doc('January 2027'))).data?.breaks).toEqual([
+      { start: '2027-01-02 10:00:00.000', end: '2027-01-02 10:15:00.000', duration: '' },
+    ]);
+  });
+
+  it('a phone clock set back ends the break the moment it began, never before', async () => {
+    const { services, store, doc } = await setup();
+    await addBreakDataBase(store);
+    services.clock.set('2026-12-16T12:00:00');
+    await offBreakButton(store);
+    expect((await services.docs.get(doc())).data?.breaks).toEqual([
+      { start: '2026-12-16 13:05:10.250', end: '2026-12-16 13:05:10.250', duration: '' },
+    ]);
   });
 });
 

@@ -2,16 +2,21 @@
 import { DAY_SHIFT, paths } from '../backend/layout';
 import type { RouteNav } from '../nav/routeNames';
 import { sortBreaksByStart } from '../rules/breakRows';
-import { localDateTimeTextOf } from '../rules/formats';
+import { checkInMonthKeyOf } from '../rules/attendancePlaces';
+import { dayKeyOf, localDateTimeTextOf } from '../rules/formats';
 import type { BreakOutcome, BreakStep } from './breakSteps';
 import { breakMonthRead } from '../schema';
 import { outboxOf } from './outbox';
 import type { Provider1 } from './provider1';
 
-const nowText = (store: Provider1): string => localDateTimeTextOf(store.services.clock.now());
-
-function monthDocPath(store: Provider1): string {
-  return paths.breakMonth(store.empUid ?? '', store.empShift ?? '', store.monthKey ?? '');
+/**
+ * The month document of a break begun at `at`: filed as that day's attendance
+ * is, under the month of the day before (the 1st under the month before). It
+ * is the key `setd` keeps in `monthKey`, taken at the press itself, so a
+ * screen left open past midnight files the break by its own day.
+ */
+function monthDocPath(store: Provider1, at: Date): string {
+  return paths.breakMonth(store.empUid ?? '', store.empShift ?? '', checkInMonthKeyOf(dayKeyOf(at)));
 }
 
 /** Presses of the break button closer together than this are one double tap. */
@@ -50,14 +55,27 @@ export function offBreakButton(store: Provider1): Promise<BreakOutcome> {
   return sendBreakStep(store, 'breakEnd');
 }
 
-function sendBreakStep(store: Provider1, kind: BreakStep['kind']): Promise<BreakOutcome> {
+function sendBreakStep(store: Provider1, kind: BreakStep['kind'], at = store.services.clock.now(), tellRefusal = false): Promise<BreakOutcome> {
   let path: string;
   try {
-    path = monthDocPath(store);
+    path = monthDocPath(store, at);
   } catch (error) {
     return Promise.reject(error);
   }
-  return outboxOf(store).sendBreak({ kind, path, time: nowText(store) });
+  return outboxOf(store).sendBreak({ kind, path, time: localDateTimeTextOf(at) }, tellRefusal);
+}
+
+/**
+ * A check-out made during a break ends the break at the check-out's own
+ * moment, kept in the outbox beside the check-out (so also offline and over a
+ * restart); left running, it would cover the next day's check-in and end
+ * there as a break of the whole night. The screen has no break button to
+ * answer any more, so a refusal is told as a kept write's.
+ */
+export function endBreakAtCheckOut(store: Provider1, at: Date): void {
+  if (!store.breakActive) return;
+  store.breakActive = false;
+  void sendBreakStep(store, 'breakEnd', at, true).catch(() => {});
 }
 
 /** Loads the month list, starts loading the first month and opens the history. */

@@ -2,6 +2,7 @@
 import { DAY_NODE, DAY_NODE_SERVER_TIME, DAY_SHIFT } from '../backend/layout';
 import { SERVER_TIME } from '../backend/types';
 import { clockTextOf } from '../rules/formats';
+import { endBreakAtCheckOut } from './breaks';
 import { CHECKED_OUT_MARKER, checkOutAllowed } from './attendanceKeys';
 import { outboxOf } from './outbox';
 import type { Provider1 } from './provider1';
@@ -30,7 +31,8 @@ export function checkPressed(store: Provider1, { checkinPath, checkoutPath }: Ch
   // Until today's node has answered, a green button may hide a check-in made
   // earlier (another start of the app); a check-in now would replace it.
   if (store.checkButtonState === 'enable' && store.attendancePageLoader) return;
-  const time = clockTextOf(store.services.clock.now());
+  const at = store.services.clock.now();
+  const time = clockTextOf(at);
   // The screen answers the tap first; the write is kept at once and made
   // after the next paint, and its echo then fills in the time.
   if (store.checkButtonState === 'enable') {
@@ -41,6 +43,8 @@ export function checkPressed(store: Provider1, { checkinPath, checkoutPath }: Ch
   } else if (store.checkButtonState === 'unenable') {
     if (!checkOutAllowed(store, checkoutPath)) return;
     store.checkOutTime = CHECKED_OUT_MARKER;
+    // A break still running ends with the working day, at the same moment.
+    endBreakAtCheckOut(store, at);
     store.notifyListeners();
     void outboxOf(store).sendCheck({ kind: 'update', path: checkoutPath, value: { [DAY_NODE.checkout]: time, [DAY_NODE_SERVER_TIME.checkout]: SERVER_TIME } });
     void remindersAfterCheck(store, 'checkout');

@@ -157,6 +157,35 @@ describe('outbox', () => {
     ]);
   });
 
+  it('a check-out during a break, made offline and kept over a restart, ends the break at the check-out time', async () => {
+    let offline = false;
+    const backend = new LocalBackend(memoryPersistence(), { offline: () => offline });
+    const first = await device(backend, undefined, '2026-12-16T17:00:00');
+    first.store.breakActive = true;
+    await addBreakDataBase(first.store);
+    offline = true;
+    first.services.tree = unconfirmedTree(first.services.tree);
+    first.services.clock.set('2026-12-16T17:30:01');
+    first.store.checkButtonState = 'unenable';
+    checkPressed(first.store, { checkinPath: NODE, checkoutPath: NODE });
+    expect(first.store.breakActive).toBe(false);
+    await vi.advanceTimersByTimeAsync(5000);
+
+    const second = await device(backend, kept(first.services), '2026-12-17T08:55:08');
+    replayOutbox(second.store);
+    // Still on its way, the end is what the phone shows: no break covers the check-in.
+    expect(await checkActiveStatus(second.store)).toBe(false);
+    offline = false;
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(checkTexts((await backend.tree.get(NODE)).value)).toEqual({ checkout: '17:30:01' });
+    expect((await backend.docs.get(BREAK_DOC)).data).toEqual({
+      breaks: [{ start: '2026-12-16 17:00:00.000', end: '2026-12-16 17:30:01.000', duration: '' }],
+      active: 'no',
+      startTime: '',
+    });
+    expect(JSON.parse(kept(second.services)!)).toEqual([]);
+  });
+
   it('a break step the backend refuses is rejected and not kept', async () => {
     const { services, store } = await device(new LocalBackend(memoryPersistence(), { refuse: (p) => (p === BREAK_DOC ? 'permission-denied' : null) }));
     await expect(addBreakDataBase(store)).rejects.toMatchObject({ code: 'permission-denied' });

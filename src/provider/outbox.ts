@@ -123,10 +123,13 @@ export class Outbox {
     this.emit();
   }
 
-  /** Queues a break step behind the earlier ones; resolves with its outcome once confirmed. */
-  sendBreak(step: BreakStep): Promise<BreakOutcome> {
-    // The caller is told of a refusal by the rejection.
-    return this.runBreak(this.add(step), false);
+  /**
+   * Queues a break step behind the earlier ones; resolves with its outcome
+   * once confirmed. The caller is told of a refusal by the rejection, and
+   * with `tellRefusal` the user is told as of a replayed write.
+   */
+  sendBreak(step: BreakStep, tellRefusal = false): Promise<BreakOutcome> {
+    return this.runBreak(this.add(step), tellRefusal);
   }
 
   private runBreak(kept: Kept, tellRefusal: boolean): Promise<BreakOutcome> {

@@ -43,6 +43,8 @@ const earlier = leave({ course: 'Earlier', applyDate: '2026-12-01 09:00:00.000' 
 const breakMonth = (over: StoredMap = {}): StoredMap => ({ breaks: [], active: 'yes', startTime: '2026-12-16 13:00:00.000', ...over });
 const lunch = { start: '2026-12-16 13:00:00.000', end: '2026-12-16 14:30:00.000', duration: '' };
 const tea = { start: '2026-12-16 16:00:00.000', end: '2026-12-16 16:10:00.123456', duration: '' };
+/** Begun on the 1st of January, under December's key, and ended the next day. */
+const newYear = { start: '2027-01-01 12:00:02.000', end: '2027-01-02 08:55:08.000', duration: '' };
 const ended = (entry: StoredMap): WriteMap => ({ breaks: arrayUnion(entry), active: 'no', startTime: '' });
 const huge = 'x'.repeat(900_000);
 
@@ -145,6 +147,21 @@ const rows: Row[] = [
   ['a 900,000-character start', 'A', 'update', `appBreak/{A}/Day/${MONTH}`, { active: 'yes', startTime: huge }, breakMonth({ active: 'no', startTime: '' }), DENIED],
   ['a month under an invented shift and month', 'A', 'set', `appBreak/{A}/Sh1ft/Foo 1999`, breakMonth(), 'absent', DENIED],
   ['a month key that is not a month', 'A', 'set', `appBreak/{A}/Day/99-99-9999`, breakMonth(), 'absent', DENIED],
+  // A break belongs to its month, the 1st of the next included (filed under the month before), and ends after it begins.
+  ['a break begun on the 1st of January, filed under December', 'A', 'set', `appBreak/{A}/Day/${MONTH}`, breakMonth({ startTime: '2027-01-01 12:00:02.000' }), 'absent', ALLOWED],
+  ['and ended on the 2nd, in December', 'A', 'update', `appBreak/{A}/Day/${MONTH}`, ended(newYear), breakMonth({ startTime: newYear.start }), ALLOWED],
+  ['a break that ends the moment it begins', 'A', 'update', `appBreak/{A}/Day/${MONTH}`, ended({ ...lunch, end: lunch.start }), breakMonth(), ALLOWED],
+  ['a running break without a readable start is closed without an entry', 'A', 'update', `appBreak/{A}/Day/${MONTH}`, { active: 'no', startTime: '' }, breakMonth({ startTime: 'soon' }), ALLOWED],
+  ['a break whose end is before its start', 'A', 'update', `appBreak/{A}/Day/${MONTH}`, ended({ ...lunch, end: '2026-12-16 12:59:59.999' }), breakMonth(), DENIED],
+  ['a break ending the day before it began', 'A', 'update', `appBreak/{A}/Day/${MONTH}`, ended({ ...lunch, end: '2026-12-15 14:30:00.000' }), breakMonth(), DENIED],
+  ['a 1999 break inside a 2030 month', 'A', 'update', 'appBreak/{A}/Day/May 2030', ended({ start: '1999-05-03 10:00:00.000', end: '1999-05-03 10:10:00.000', duration: '' }), breakMonth({ startTime: '' }), DENIED],
+  ['a 1999 break started inside a 2030 month', 'A', 'set', 'appBreak/{A}/Day/May 2030', breakMonth({ startTime: '1999-05-03 10:00:00.000' }), 'absent', DENIED],
+  ["a November break in December's month", 'A', 'update', `appBreak/{A}/Day/${MONTH}`, { active: 'yes', startTime: '2026-11-30 10:00:00.000' }, breakMonth({ active: 'no', startTime: '' }), DENIED],
+  ['a break begun on the 2nd of January, filed under December', 'A', 'set', `appBreak/{A}/Day/${MONTH}`, breakMonth({ startTime: '2027-01-02 10:00:00.000' }), 'absent', DENIED],
+  ['a break of the 1st of February in January', 'A', 'set', 'appBreak/{A}/Day/January 2027', breakMonth({ startTime: '2027-02-01 10:00:00.000' }), 'absent', ALLOWED],
+  ['a break of the 1st of March in January', 'A', 'set', 'appBreak/{A}/Day/January 2027', breakMonth({ startTime: '2027-03-01 10:00:00.000' }), 'absent', DENIED],
+  ["a break month under a shift not the employee's own (Night)", 'A', 'set', `appBreak/{A}/Night/${MONTH}`, breakMonth(), 'absent', DENIED],
+  ["a break ended under a shift not the employee's own", 'A', 'update', `appBreak/{A}/Night/${MONTH}`, ended(lunch), breakMonth(), DENIED],
   ["a colleague's break month", 'A', 'get', `appBreak/{B}/Day/${MONTH}`, undefined, undefined, DENIED],
   ["a colleague's break months listed", 'A', 'list', 'appBreak/{B}/Day', undefined, undefined, DENIED],
   ["a colleague's running breaks queried", 'A', 'whereActive', 'appBreak/{B}/Day', undefined, undefined, DENIED],
