@@ -24,6 +24,7 @@ import {
   clockText,
   finiteNumber,
   isClockHour,
+  isPlainMap,
   isClockMinute,
   localDateTimeText,
   map,
@@ -131,18 +132,26 @@ export const breakMonthWrite = shape(
 
 // ---- leaveApplications/<uid> and leaves/<generated id>
 
-const leaveEntryRead = v.object({
-  startDate: v.string(),
-  endDate: v.string(),
-  type: v.string(),
-  course: v.string(),
-  status: v.string(),
-  applyDate: v.string(),
-});
-/** A document without its array is an employee with no applications yet. */
+// The history reads each entry on its own, so one the back office wrote
+// otherwise never hides the others: a text missing or of another kind reads
+// as empty (the row shows what it can), and an entry with no text to show,
+// or no map at all, is left out.
+const leaveText = v.fallback(v.string(), '');
+const LEAVE_TEXTS = ['startDate', 'endDate', 'type', 'course', 'status', 'applyDate'] as const;
+const leaveEntryRead = v.object(Object.fromEntries(LEAVE_TEXTS.map((k) => [k, leaveText])) as Record<(typeof LEAVE_TEXTS)[number], typeof leaveText>);
+const hasLeaveText = (entry: unknown): boolean => isPlainMap(entry) && LEAVE_TEXTS.some((k) => typeof entry[k] === 'string');
+/** A document without its array is an employee with no applications yet; an array of another kind is unreadable. */
 export const leaveApplicationsRead = shape(
   COLLECTIONS.leaveApplications,
-  v.object({ [LEAVES_FIELD]: v.optional(v.array(leaveEntryRead), []) }),
+  v.object({
+    [LEAVES_FIELD]: v.optional(
+      v.pipe(
+        v.array(v.unknown()),
+        v.transform((entries) => entries.filter(hasLeaveText).map((entry) => v.parse(leaveEntryRead, entry))),
+      ),
+      [],
+    ),
+  }),
 );
 const leaveEntryFields = {
   startDate: utcDayText,

@@ -72,7 +72,6 @@ describe('a malformed document names its document and field', () => {
     ['device claim time a text', deviceTokenRead, { token: 't', authTime: '1' }, 'authTime'],
     ['break entry without an end', breakMonthRead, { breaks: [{ start: 's' }], active: 'no', startTime: '' }, 'breaks.0.end'],
     ['break start not a text', breakMonthRead, { active: 'yes', startTime: 5 }, 'startTime'],
-    ['leave entry status missing', leaveApplicationsRead, { leaves: [{ ...leaveEntry, status: undefined }] }, 'leaves.0.status'],
     ['leaves not a list', leaveApplicationsRead, { leaves: 'none' }, 'leaves'],
     ['expected time a number', expectedCheckInsRead('December 2026'), { 'December 2026': { '1-12-2026': 9 } }, 'December 2026.1-12-2026'],
     ['performance figure blank', performanceRead, { attendance: ' ', arrival: 1, workingHrs: 1, performance: 1, extra: 1 }, 'attendance'],
@@ -121,6 +120,15 @@ describe('readers take what the back office stores', () => {
     expect(parseStored(attendanceMonthRead('u1'), month)).toEqual({
       ok: true,
       value: { '1-12-2026': { u1: { checkin: '09:00:00' } }, '2-12-2026': {} },
+    });
+  });
+
+  it('reads each leave entry on its own: a text missing or of another kind is empty, an entry with nothing to show is left out', () => {
+    const { course: _, ...noCourse } = leaveEntry;
+    const leaves = [leaveEntry, noCourse, { ...leaveEntry, status: 3, endDate: null }, 'odd', null, ['x'], {}, { note: 'x' }];
+    expect(parseStored(leaveApplicationsRead, { leaves })).toEqual({
+      ok: true,
+      value: { leaves: [leaveEntry, { ...leaveEntry, course: '' }, { ...leaveEntry, status: '', endDate: '' }] },
     });
   });
 
