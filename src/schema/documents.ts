@@ -23,6 +23,7 @@ import {
   clock12Text,
   clockText,
   finiteNumber,
+  isCalendarDayText,
   isClockHour,
   isPlainMap,
   isClockMinute,
@@ -161,11 +162,19 @@ const leaveEntryFields = {
   course: v.pipe(v.string(), v.minLength(1), v.maxLength(LEAVE_REASON_MAX)),
   /** "Pending" as the app writes it; the back office sets the others. */
   status: v.string(),
-  applyDate: localDateTimeText,
+  applyDate: v.pipe(localDateTimeText, v.check(isCalendarDayText, 'is not a day of the calendar')),
 };
-export const leaveEntryWrite = v.strictObject(leaveEntryFields);
+/** A range ends on or after its first day (the texts have one fixed form, so they compare as the days do). */
+const inOrder = (e: { startDate: string; endDate: string }): boolean => e.endDate === '' || e.endDate >= e.startDate;
+export const leaveEntryWrite = v.pipe(
+  v.strictObject(leaveEntryFields),
+  v.forward(v.check((e) => inOrder(e), 'ends before it starts'), ['endDate']),
+);
 export const leaveApplicationsWrite = shape(COLLECTIONS.leaveApplications, v.strictObject({ [LEAVES_FIELD]: v.array(leaveEntryWrite) }));
-export const leaveWrite = shape(COLLECTIONS.leaves, v.strictObject({ ...leaveEntryFields, uid: segment }));
+export const leaveWrite = shape(
+  COLLECTIONS.leaves,
+  v.pipe(v.strictObject({ ...leaveEntryFields, uid: segment }), v.forward(v.check((e) => inOrder(e), 'ends before it starts'), ['endDate'])),
+);
 
 // ---- actualCheckIns/<uid>
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildSeed } from '../backend/seed';
+import { leaveEntryOf } from '../rules/leaves';
 import {
   actualCheckInsWrite,
   attendanceMonthRead,
@@ -150,9 +151,22 @@ describe('writers store the exact shape', () => {
     ['a check-in with a note', dayNodeWrite, { checkin: '09:00:00', note: 'x' }, 'note'],
     ['a check-in time that is neither a number nor the server time', dayNodeWrite, { checkin: '09:00:00', checkinAt: { '.sv': 'later' } }, 'checkinAt'],
     ['a reason over 500 characters', leaveWrite, { ...leaveEntry, course: 'r'.repeat(501), uid: 'u1' }, 'course'],
+    ['a leave on day 99 of month 13', leaveWrite, { ...leaveEntry, startDate: '2027-13-99 00:00:00.000Z', uid: 'u1' }, 'startDate'],
+    ['a leave ending on 29 February of a common year', leaveApplicationsWrite, { leaves: [{ ...leaveEntry, endDate: '2027-02-29 00:00:00.000Z' }] }, 'leaves.0.endDate'],
+    ['a leave ending before it starts', leaveWrite, { ...leaveEntry, endDate: '2026-12-20 00:00:00.000Z', uid: 'u1' }, 'endDate'],
+    ['an entry ending before it starts', leaveApplicationsWrite, { leaves: [{ ...leaveEntry, endDate: '2026-12-20 00:00:00.000Z' }] }, 'leaves.0.endDate'],
+    ['a leave applied on 31 April', leaveWrite, { ...leaveEntry, applyDate: '2026-04-31 10:00:00.000', uid: 'u1' }, 'applyDate'],
   ] as [string, Shape, unknown, string][])('refuses %s', (_what, shape, data, field) => {
     const parsed = parseStored(shape, data);
     expect(parsed.ok ? '' : parsed.failure.field).toBe(field);
+  });
+
+  it("takes the app's own leave entries: a range over the new year, one of a single day, 29 February of a leap year", () => {
+    const at = new Date(2026, 11, 16, 10);
+    const choice = (start: Date, end: Date | null) => leaveEntryOf({ rangeStart: start, rangeEnd: end, leaveType: 'Sick', course: 'Fever' }, at);
+    const leaves = [choice(new Date(Date.UTC(2026, 11, 31)), new Date(Date.UTC(2027, 0, 1))), choice(new Date(Date.UTC(2028, 1, 29)), null)];
+    expect(parseStored(leaveApplicationsWrite, { leaves }).ok).toBe(true);
+    expect(parseStored(leaveWrite, { ...leaves[0], endDate: leaves[0].startDate, uid: 'u1' }).ok).toBe(true);
   });
 
   it('takes a check as the app sends it, with the server-time value', () => {
