@@ -189,9 +189,10 @@ describe.skipIf(!baseURL)('attendance on the Firebase emulators', () => {
   });
 
   it.each([
-    ['day', ASHA, '2026-12-01T09:05:00', '09:15:00', 'EmployeAttendenceDay', ['9.3', '1', '00', '00']],
-    ['night', RAVI, '2026-12-01T20:00:00', '10:10:00', 'EmployeAttendenceNight', ['10.2', '00', '1', '00']],
-  ])('a %s on the 1st of December shows in December\'s records and report', async (_, seeded, at, later, screen, totals) => {
+    ['day', ASHA, '2026-12-01T09:05:00', '09:15:00', 'EmployeAttendenceDay', [/^09:0\d:\d\d$/, /^18:2\d:\d\d$/], ['9.3', '1', '00', '00']],
+    // The night's check-in is filed under November, its check-out under December: the screen shows both.
+    ['night', RAVI, '2026-12-01T20:00:00', '10:10:00', 'EmployeAttendenceNight', [/^20:0\d:\d\d$/, /^06:1\d:\d\d$/], ['10.2', '00', '1', '00']],
+  ])('a %s on the 1st of December shows on its screen and in December\'s records and report', async (_, seeded, at, later, screen, times, totals) => {
     phone = await openPhone({ baseURL, clockAt: at, geolocation: BRANCH });
     const { page } = phone;
     const account = await accountLike(seeded, ['actualCheckIns/{uid}']);
@@ -200,6 +201,8 @@ describe.skipIf(!baseURL)('attendance on the Firebase emulators', () => {
     await page.locator('[data-tile="Attendance"]').click();
     await page.locator(`[data-screen="${screen}"]`).waitFor({ timeout: 15_000 });
     await checkInAndOut(page, later);
+    const liveTimes = () => page.locator(`[data-screen="${screen}"] [data-live] .multi-number`).evaluateAll((els) => els.map((el) => el.textContent));
+    await expect.poll(liveTimes, { timeout: 10_000 }).toEqual(times.map((t) => expect.stringMatching(t)));
     await page.goBack();
     const report = await decemberOnReport(page);
     expect(report.cards.map((c) => c[0])).toEqual(['1-12-2026']);

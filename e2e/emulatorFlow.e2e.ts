@@ -5,7 +5,7 @@ import { readFile } from 'node:fs/promises';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import { closeBrowser, openPhone } from './browser';
 import { signInFromFirstStart, visibleDashboard } from './flows';
-import { accountLike, readDoc, realMonthKey } from './emulatorAccounts';
+import { accountLike, readDoc, realMonthKey, writeDoc } from './emulatorAccounts';
 
 afterAll(closeBrowser);
 
@@ -95,6 +95,36 @@ describe.skipIf(!baseURL)('a working day on the emulators, under the security ru
       await page.getByRole('button', { name: 'Log in' }).waitFor({ timeout: 15_000 });
       expect(text((await readDoc(`deviceTokens/${me.uid}`))?.fields?.token)).toBe('');
       expect(refused).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('an application the back office stored without its reason shows beside the others, and the next one is appended after it', { timeout: 120_000 }, async () => {
+    const me = await accountLike(ASHA);
+    const texts = (fields: Record<string, string>) => ({ mapValue: { fields: Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, { stringValue: v }])) } });
+    const earlier = { startDate: '2026-12-01 00:00:00.000Z', endDate: '', type: 'Casual', course: 'Family function', status: 'Approved', applyDate: '2026-11-20 09:00:00.000' };
+    const { course: _, ...noReason } = { ...earlier, startDate: '2026-12-08 00:00:00.000Z', type: 'Other' };
+    await writeDoc(`leaveApplications/${me.uid}`, { leaves: { arrayValue: { values: [texts(earlier), texts(noReason), { stringValue: 'odd' }] } } });
+    const { page, context } = await openPhone({ baseURL, clockAt: '2026-12-16T09:10:00' });
+    try {
+      await signInFromFirstStart(page, me.email);
+      await visibleDashboard(page).waitFor({ timeout: 15_000 });
+      await page.locator('[data-tile="Leaves"]').click();
+      const history = page.locator('[data-screen="AllLeaves"]:visible');
+      await history.waitFor({ timeout: 10_000 });
+      const rows = history.locator('[data-widget="LeavesStatus"]');
+      await expect.poll(() => rows.allTextContents(), { timeout: 10_000 }).toEqual(['2026-12-01Family functionCasualApproved', '2026-12-08OtherApproved']);
+
+      await history.getByRole('button', { name: 'Apply for leave' }).click();
+      const form = page.locator('[data-screen="ApplyLeave"]:visible');
+      await form.locator('td[data-day="2026-12-21"] button').click();
+      await form.getByRole('button', { name: 'Open Course' }).click();
+      await form.getByLabel('Course', { exact: true }).fill('Exam');
+      await form.getByRole('button', { name: 'Apply For Leave' }).click();
+      await expect.poll(() => rows.count(), { timeout: 15_000 }).toBe(3);
+      const stored = (await readDoc(`leaveApplications/${me.uid}`))?.fields?.leaves as { arrayValue: { values: unknown[] } };
+      expect(stored.arrayValue.values).toHaveLength(4);
     } finally {
       await context.close();
     }

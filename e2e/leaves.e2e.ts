@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { LocalBackend, type LocalData } from '../src/backend/local/localBackend';
 import type { Phone } from './browser';
+import { submitSignIn, visibleDashboard } from './flows';
 import { signedInPhoneForFile } from './phones';
 
 const ASHA = 'asha0001uid';
@@ -128,5 +129,33 @@ describe('leaves', () => {
     expect(await summary('date')).toBe('Leave DateNill');
     expect(await summary('course')).toBe('CourseNil');
     expect(await summary('type')).toBe('TypeSick');
+  });
+
+  it('an application the back office stored without its reason shows beside the others, and the form is still reached', async () => {
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await history().getByRole('button', { name: 'Back' }).click();
+    await visibleDashboard(page).waitFor();
+    // The back office's entry, laid into the stored records while the app is closed.
+    await page.evaluate((uid) => {
+      const data = JSON.parse(localStorage.getItem('vorlan.localBackend')!);
+      const doc = data.docs[`leaveApplications/${uid}`];
+      doc.leaves.push({ startDate: '2026-12-28 00:00:00.000Z', endDate: '', type: 'Other', status: 'Approved', applyDate: '2026-12-10 11:00:00.000' });
+      localStorage.setItem('vorlan.localBackend', JSON.stringify(data));
+    }, ASHA);
+    await page.reload();
+    await page.getByRole('button', { name: 'Log in' }).waitFor({ timeout: 15_000 });
+    await submitSignIn(page, 'asha@acme.test');
+    await visibleDashboard(page).waitFor({ timeout: 15_000 });
+
+    await page.locator('[data-tile="Leaves"]').click();
+    await history().waitFor({ timeout: 10_000 });
+    await expect.poll(() => rows().count()).toBe(3);
+    expect(await rows().allTextContents()).toEqual([
+      '2026-12-23Family functionCasualPending',
+      `2026-12-21 till 2026-12-23${REASON}SickPending`,
+      '2026-12-28OtherApproved',
+    ]);
+    await history().getByRole('button', { name: 'Apply for leave' }).click();
+    await form().waitFor();
   });
 });

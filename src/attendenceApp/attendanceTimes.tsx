@@ -1,18 +1,22 @@
 // What both attendance screens show of a day node: one live child ("checkin"
 // or "checkout") from the screen's own subscription, and the view that takes
 // the check button's place once the day is recorded.
-import { liveChildText, useLiveChild, usePendingWrite, useStore } from '../provider/storeContext';
+import { liveChildText, useLiveDayChild, usePendingWrite, useStore } from '../provider/storeContext';
 import { h, w } from '../scale';
 import { c } from '../theme';
 import { Multi } from '../utils/multiText';
 import { MultiNumber } from '../utils/numbersMulti';
 import { syncedText, useSaidWhenSynced, WaitingToSync } from './checkButton';
 
-/** One live time: `placeholder` until a stored text exists, the error when the subscription fails. */
-export function LiveTime({ path, child, icon, caption, placeholder }: { path: string | null; child: string; icon: string; caption: string; placeholder: string }) {
+/**
+ * One live time of a day read under `paths` (one node, or both halves of a
+ * night of the 1st): `placeholder` until a stored text exists, the error when
+ * a subscription fails.
+ */
+export function LiveTime({ paths, child, icon, caption, placeholder }: { paths: readonly string[] | null; child: string; icon: string; caption: string; placeholder: string }) {
   const store = useStore();
-  const value = useLiveChild(store, path, child);
-  const pending = usePendingWrite(store, path, child);
+  const value = useLiveDayChild(store, paths, child);
+  const pending = usePendingWrite(store, paths, child);
   useSaidWhenSynced(pending, syncedText(child));
   return (
     <div data-live={child} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(4), flex: 1 }}>

@@ -42,5 +42,14 @@ describe('ReportChart', () => {
     render(<ReportChart slices={SLICES.map((s) => ({ ...s, count: 0 }))} />);
     expect(arcs()).toEqual([]);
     expect(screen.getAllByRole('button')).toHaveLength(5);
+    // The ring's track stands in the chart's place, saying why it is empty.
+    expect(document.querySelector('svg circle[data-part="track"]')).toHaveAttribute('r', '36');
+    expect(screen.getByText('No arrivals')).toBeInTheDocument();
+  });
+
+  it('a month with arrivals draws its slices over the track and says nothing of an empty month', () => {
+    render(<ReportChart slices={SLICES} />);
+    expect(document.querySelector('svg > circle:first-child')).toHaveAttribute('data-part', 'track');
+    expect(screen.queryByText('No arrivals')).toBeNull();
   });
 });

@@ -28,6 +28,7 @@ export function arcsOf(slices: readonly DougnutChartData[], hidden: ReadonlySet<
 
 export function ReportChart({ slices }: { slices: DougnutChartData[] }) {
   const [hidden, setHidden] = useState<ReadonlySet<string>>(() => new Set());
+  const empty = slices.every((s) => s.count === 0);
   const toggle = (label: string) =>
     setHidden((was) => {
       const next = new Set(was);
@@ -58,28 +59,41 @@ export function ReportChart({ slices }: { slices: DougnutChartData[] }) {
           );
         })}
       </ul>
-      <svg
-        viewBox="0 0 100 100"
-        role="img"
-        aria-label={slices.map((s) => `${s.label} ${s.count}`).join(', ')}
-        style={{ display: 'block', width: '70%', maxWidth: w(260), aspectRatio: '1' }}
-      >
-        {arcsOf(slices, hidden).map(({ slice, length, start }) => (
-          <circle
-            key={slice.label}
-            data-slice={slice.label}
-            cx={50}
-            cy={50}
-            r={RADIUS}
-            fill="none"
-            stroke={rgb(slice.color)}
-            strokeWidth={RING}
-            strokeDasharray={`${length} ${CIRCUMFERENCE - length}`}
-            strokeDashoffset={-start}
-            transform="rotate(-90 50 50)"
-          />
-        ))}
-      </svg>
+      <div style={{ position: 'relative', width: '70%', maxWidth: w(260) }}>
+        <svg
+          viewBox="0 0 100 100"
+          role="img"
+          aria-label={slices.map((s) => `${s.label} ${s.count}`).join(', ')}
+          style={{ display: 'block', width: '100%', aspectRatio: '1' }}
+        >
+          {/* The ring's track, under the slices: a month without arrivals still draws its ring, empty. */}
+          <circle data-part="track" cx={50} cy={50} r={RADIUS} fill="none" strokeWidth={RING} style={{ stroke: c('outline'), opacity: 0.35 }} />
+          {arcsOf(slices, hidden).map(({ slice, length, start }) => (
+            <circle
+              key={slice.label}
+              data-slice={slice.label}
+              cx={50}
+              cy={50}
+              r={RADIUS}
+              fill="none"
+              stroke={rgb(slice.color)}
+              strokeWidth={RING}
+              strokeDasharray={`${length} ${CIRCUMFERENCE - length}`}
+              strokeDashoffset={-start}
+              transform="rotate(-90 50 50)"
+            />
+          ))}
+        </svg>
+        {empty && (
+          // In the ring's hole, which is half the ring's width: the words wrap there as the text grows.
+          <div
+            data-part="empty"
+            style={{ position: 'absolute', inset: '25%', display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center' }}
+          >
+            <MultiSimple color={c('onSecondary')} text="No arrivals" weight={700} size={12} />
+          </div>
+        )}
+      </div>
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { BackendError } from '../backend/errors';
 import { paths } from '../backend/layout';
 import type { StoredValue, TreeSnapshot } from '../backend/types';
 import { makeServices, makeStore, renderScreen, type TestServices } from '../testing/fixtures';
@@ -89,14 +90,21 @@ describe('records tab', () => {
 
   it('shows a failed load in its own area and keeps the chooser working', async () => {
     const { services } = await setup(seedNovember);
-    const get = vi.spyOn(services.tree, 'get').mockRejectedValueOnce(new Error('permission_denied'));
+    const get = vi.spyOn(services.tree, 'get').mockRejectedValueOnce(new BackendError('permission-denied', 'PERMISSION_DENIED: false for get @ /attendence'));
     chooseMonth(NOV);
-    expect(await within(area('records')).findByRole('alert')).toHaveTextContent('An permission_denied occurred');
+    expect(await within(area('records')).findByRole('alert')).toHaveTextContent('An access refusal by the server occurred');
     get.mockRestore();
     chooseMonth('October 2026');
     await waitFor(() => expect(within(area('records')).queryByRole('alert')).toBeNull());
     chooseMonth(NOV);
     await waitFor(() => expect(cards()).toHaveLength(4));
+  });
+
+  it('names the day and the time that cannot be read, not where it is stored', async () => {
+    await setup((s) => seedNovember(s, [day(NOV, '4-11-2026', { checkin: '9h', checkout: '18:00:00' })]));
+    chooseMonth(NOV);
+    const alert = await within(area('records')).findByRole('alert');
+    expect(alert).toHaveTextContent(/^An unreadable check-in time on 4 November 2026 occurred$/);
   });
 
   it('shows the latest choice when an earlier one answers late', async () => {
@@ -140,15 +148,16 @@ describe('report tab', () => {
 
   type Expected = Record<string, StoredValue>;
   it.each<[string, { path: string; value: StoredValue }[], (nov: Expected) => Expected, string]>([
-    ['a broken stored time', [day(NOV, '7-11-2026', { checkin: '9h', checkout: '17:00:00' })], (nov) => ({ [NOV]: nov }), `7-11-2026/${uid}: field "checkin"`],
+    ['a broken stored time', [day(NOV, '7-11-2026', { checkin: '9h', checkout: '17:00:00' })], (nov) => ({ [NOV]: nov }), 'An unreadable check-in time on 7 November 2026 occurred'],
     [
       'a check-in without an expected time',
       [day(NOV, '7-11-2026', { checkin: '09:00:00' })],
       (nov) => ({ [NOV]: { ...nov, '7-11-2026': null } }),
-      'An No expected check-in time for 7-11-2026 occurred',
+      'An omission of the expected check-in time for 7 November 2026 occurred',
     ],
-    ['a month of expected times that is not a map', [], () => ({ [NOV]: '09:00:00 AM' }), `actualCheckIns/${uid}: field "${NOV}": is not a map`],
-    ['a missing month of expected times', [], () => ({}), 'An No expected check-in time for 1-11-2026 occurred'],
+    ['an expected time that is not a text', [], (nov) => ({ [NOV]: { ...nov, '7-11-2026': 9 } }), 'An unreadable expected check-in time for 7 November 2026 occurred'],
+    ['a month of expected times that is not a map', [], () => ({ [NOV]: '09:00:00 AM' }), 'An unreadable list of expected check-in times for November 2026 occurred'],
+    ['a missing month of expected times', [], () => ({}), 'An omission of the expected check-in time for 1 November 2026 occurred'],
   ])('fails on %s, in the report area only', async (_, extra, expected, message) => {
     await setup(async (s) => {
       await seedNovember(s, extra);

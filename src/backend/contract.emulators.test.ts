@@ -96,7 +96,7 @@ const MALFORMED: [string, Shape, StoredMap, string][] = [
   ['locations', locationRead, { lat: 'north', lng: 77.5, name: 'HQ', radius: 200 }, 'lat'],
   ['deviceTokens', deviceTokenRead, { token: ['a'] }, 'token'],
   ['appBreak', breakMonthRead, { breaks: [{ start: 1, end: '' }], active: 'no', startTime: '' }, 'breaks.0.start'],
-  ['leaveApplications', leaveApplicationsRead, { leaves: [{ startDate: '' }] }, 'leaves.0.endDate'],
+  ['leaveApplications', leaveApplicationsRead, { leaves: { 0: { startDate: '' } } }, 'leaves'],
   ['actualCheckIns', expectedCheckInsRead('December 2026'), { 'December 2026': ['09:00:00 AM'] }, 'December 2026'],
   ['performance', performanceRead, { attendance: 20, arrival: 'x', workingHrs: 1, performance: 1, extra: 1 }, 'arrival'],
 ];
@@ -116,6 +116,17 @@ const cases: Case[] = [
       await expect(docs.whereEqual(`${at}-appBreak`, 'active', data.active, shape)).rejects.toMatchObject({ code: 'invalid-data' });
       await docs.set(`${at}-appBreak/d`, { active: 'no' });
       expect(await docs.get(`${at}-appBreak/d`, breakMonthRead)).toEqual({ id: 'd', exists: true, data: { breaks: [], active: 'no', startTime: '' } });
+    },
+  ],
+  [
+    'the leave history reads each entry on its own: one without its reason shows with an empty one, one that is no map is left out',
+    async ({ docs }, at) => {
+      const entry = { startDate: '2026-12-21 00:00:00.000Z', endDate: '', type: 'Sick', course: 'Fever', status: 'Pending', applyDate: '2026-12-16 05:49:54.123' };
+      const { course: _, ...noReason } = { ...entry, status: 'Approved' };
+      await docs.set(`${at}/u1`, { leaves: [entry, noReason, 7, { ...entry, type: ['Sick'], course: 'Exam' }] });
+      expect((await docs.get(`${at}/u1`, leaveApplicationsRead)).data).toEqual({
+        leaves: [entry, { ...noReason, course: '' }, { ...entry, type: '', course: 'Exam' }],
+      });
     },
   ],
   [

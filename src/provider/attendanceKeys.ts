@@ -37,6 +37,21 @@ export function dayNodePathOf(store: Provider1, dayKey: string | null): string |
 export const todayNodePath = (store: Provider1): string | null => dayNodePathOf(store, store.dateKey);
 export const yesterdayNodePath = (store: Provider1): string | null => dayNodePathOf(store, store.checkOutDateKey);
 
+/**
+ * Every node the employee's day `dayKey` can be filed under, earlier month
+ * first: two for the 1st of a month (a night's check-in sits under the month
+ * before, its check-out under its own), else one. Null while a segment is unknown.
+ */
+export function dayHalvesPathsOf(store: Provider1, dayKey: string | null): string[] | null {
+  const { empShift, empUid } = store;
+  if (!empShift || !empUid || !dayKey) return null;
+  try {
+    return monthKeysOfDay(dayKey).map((m) => paths.dayNode(m, empShift, dayKey, empUid));
+  } catch {
+    return null;
+  }
+}
+
 
 /** Stands in `checkOutTime` for a check-out made but not yet reported by the node. */
 export const CHECKED_OUT_MARKER = 'notnull';
@@ -109,15 +124,8 @@ function followDayNode(store: Provider1, path: string): void {
  * out under its own month, so both nodes are followed.
  */
 export function followLastNight(store: Provider1): void {
-  const { empShift, empUid, checkOutDateKey } = store;
-  let nodePaths: string[] | null = null;
-  if (empShift && empShift !== DAY_SHIFT && empUid && checkOutDateKey) {
-    try {
-      nodePaths = monthKeysOfDay(checkOutDateKey).map((m) => paths.dayNode(m, empShift, checkOutDateKey, empUid));
-    } catch {
-      nodePaths = null;
-    }
-  }
+  const { empShift, checkOutDateKey } = store;
+  const nodePaths = empShift && empShift !== DAY_SHIFT ? dayHalvesPathsOf(store, checkOutDateKey) : null;
   const current = store.runtime.lastNight;
   if (current && nodePaths && current.paths.join('|') === nodePaths.join('|')) return;
   current?.unsubscribe();

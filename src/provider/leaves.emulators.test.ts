@@ -8,7 +8,8 @@ import { DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS } from '../backend/seed';
 import { recordingNav } from '../testing/recordingNav';
 import { emulatorOwnerCloud, emulatorServices, emulatorsMissing, emulatorUrls, type EmulatorServices, type FirebaseCloud } from '../testing/emulatorServices';
 import { makeStore } from '../testing/fixtures';
-import { sendLeaveApplication } from './leaves';
+import { createAccount } from '../../scripts/emulators.mjs';
+import { fetchLeaveApplicationData, sendLeaveApplication } from './leaves';
 
 const { asha } = DEMO_ACCOUNTS;
 const missing = emulatorsMissing();
@@ -73,5 +74,33 @@ describe.skipIf(missing.length > 0)('a leave application on the emulators', () =
     const leaves = (await owner.docs.get(paths.leaveApplications(asha.uid))).data?.leaves;
     expect((leaves as { course: string }[]).filter((e) => e.course === reason)).toHaveLength(1);
     expect(await owner.docs.whereEqual(COLLECTIONS.leaves, 'course', reason)).toHaveLength(1);
+  }, 60_000);
+
+  it('an entry the back office stored without its reason shows beside the others, and an application is appended after it', async () => {
+    if (!owner) throw new Error('the set-up did not finish');
+    // An account of this test's own: its history is laid out from scratch.
+    const run = Math.random().toString(36).slice(2, 10);
+    const me = { uid: `leaves-${run}`, email: `leaves-${run}@acme.test` };
+    const urls = await emulatorUrls();
+    await createAccount(urls, { ...me, password: DEFAULT_DEMO_PASSWORD });
+    const phone = await emulatorServices(urls, `device-${run}`, { now: '2026-12-16T14:05:09.123' });
+    try {
+      await phone.auth.signIn(me.email, DEFAULT_DEMO_PASSWORD);
+      const earlier = { startDate: '2026-12-01 00:00:00.000Z', endDate: '', type: 'Casual', course: 'Family function', status: 'Approved', applyDate: '2026-11-20 09:00:00.000' };
+      const { course: _, ...noReason } = { ...earlier, startDate: '2026-12-08 00:00:00.000Z' };
+      await owner.docs.set(paths.leaveApplications(me.uid), { leaves: [earlier, noReason, 'odd'] });
+
+      const store = makeStore(phone, { empUid: me.uid, leaveType: 'Sick' });
+      expect(await fetchLeaveApplicationData(store, nav)).toBe('opened');
+      expect(store.leaveApplications).toEqual([earlier, { ...noReason, course: '' }]);
+
+      store.rangeStart = new Date(Date.UTC(2026, 11, 21));
+      store.courseController.text = 'Fever';
+      expect(await sendLeaveApplication(store, nav)).toBe('sent');
+      const stored = (await owner.docs.get(paths.leaveApplications(me.uid))).data?.leaves;
+      expect(stored).toEqual([earlier, noReason, 'odd', expect.objectContaining({ course: 'Fever', status: 'Pending' })]);
+    } finally {
+      await phone.close();
+    }
   }, 60_000);
 });

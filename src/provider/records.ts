@@ -2,11 +2,14 @@
 // day entries of a month, the expected check-in times and the report built
 // from them. Only the employee's own day leaves are read, one per day, so no
 // one else's times cross the wire and the cost does not grow with the staff.
-import { paths } from '../backend/layout';
+import { format } from 'date-fns';
+import { COLLECTIONS, DAY_NODE, paths } from '../backend/layout';
 import { BackendError } from '../backend/errors';
 import { dayNodeRead, expectedCheckInsRead, type DayNode, type ExpectedTimes } from '../schema';
 import {
   arrivalCountsOf,
+  dateOfDayKey,
+  NoExpectedTimeError,
   doughnutDataOf,
   recordMonths,
   sorting,
@@ -97,4 +100,56 @@ export async function fetchMonthReport(store: Provider1, month: string): Promise
     ...counts,
     doughnutData: doughnutDataOf(counts),
   };
+}
+
+/** "4 November 2026" of a day key, or null when it is none. */
+function dayTextOf(dayKey: string | undefined): string | null {
+  if (!dayKey || !/^\d{1,2}-\d{1,2}-\d{4}$/.test(dayKey)) return null;
+  return format(dateOfDayKey(dayKey), 'd MMMM yyyy');
+}
+
+const DAY_FIELDS: Record<string, string> = { [DAY_NODE.checkin]: 'check-in time', [DAY_NODE.checkout]: 'check-out time' };
+
+/**
+ * What went wrong in a load of the records or the report, in words that fit
+ * the screens' "An … occurred": which day and what of it could not be read,
+ * rather than a stored path and a schema's message.
+ */
+export function loadFailureText(error: unknown): string {
+  if (error instanceof NoExpectedTimeError) {
+    const day = dayTextOf(error.dayKey);
+    return day ? `omission of the expected check-in time for ${day}` : 'omission of an expected check-in time';
+  }
+  if (!(error instanceof BackendError)) return 'unexpected error';
+  const failure = error.failure;
+  if (error.code === 'invalid-data' && failure) {
+    if (failure.document === dayNodeRead.document) {
+      // attendence/<month>/<shift>/<day>/<uid>
+      const day = dayTextOf(failure.path?.split('/')[3]);
+      const what = DAY_FIELDS[failure.field.split('.')[0]];
+      if (day) return what ? `unreadable ${what} on ${day}` : `unreadable record of ${day}`;
+      return what ? `unreadable ${what}` : 'unreadable attendance record';
+    }
+    if (failure.document === COLLECTIONS.actualCheckIns) {
+      // The month's field, or one day's time in it.
+      const [month, dayKey] = failure.field.split('.');
+      const day = dayTextOf(dayKey);
+      if (day) return `unreadable expected check-in time for ${day}`;
+      return month ? `unreadable list of expected check-in times for ${month}` : 'unreadable list of expected check-in times';
+    }
+    return 'unreadable record';
+  }
+  switch (error.code) {
+    case 'unavailable':
+    case 'deadline-exceeded':
+    case 'resource-exhausted':
+    case 'cancelled':
+    case 'aborted':
+      return 'interrupted connection to the server';
+    case 'permission-denied':
+    case 'unauthenticated':
+      return 'access refusal by the server';
+    default:
+      return 'unexpected error';
+  }
 }

@@ -1,6 +1,7 @@
 // The one file that binds the store to React: the provider, the listening and
 // non-listening reads, and the hooks over the store's runtime parts.
 import { createContext, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { mergeDayHalves } from '../rules/attendancePlaces';
 import { dayChildLiveRead } from '../schema';
 import type { TextController } from './controllers';
 import { outboxOf, type Refusal } from './outbox';
@@ -88,10 +89,11 @@ export function useControllerText(controller: TextController): string {
   );
 }
 
-/** True while a write of `child` under `path` waits for the backend. */
-export function usePendingWrite(store: Provider1, path: string | null, child: string): boolean {
+/** True while a write of `child` under one of the nodes at `nodePaths` waits for the backend. */
+export function usePendingWrite(store: Provider1, nodePaths: readonly string[] | null, child: string): boolean {
   const registry = pendingWritesOf(store);
-  const read = useCallback(() => (path !== null ? registry.isPending(path, child) : false), [registry, path, child]);
+  const key = nodePaths?.join('\n') ?? null;
+  const read = useCallback(() => (key !== null ? key.split('\n').some((p) => registry.isPending(p, child)) : false), [registry, key, child]);
   return useSyncExternalStore(registry.subscribe, read, read);
 }
 
@@ -118,21 +120,47 @@ export type LiveChild =
 const WAITING: LiveChild = { kind: 'waiting' };
 
 /** The live value of `nodePath`/`child`, subscribed once per path for as long as the caller is on screen. */
-export function useLiveChild(store: Provider1, nodePath: string | null, child: string): LiveChild {
+export const useLiveChild = (store: Provider1, nodePath: string | null, child: string): LiveChild =>
+  useLiveDayChild(store, nodePath === null ? null : [nodePath], child);
+
+/**
+ * The live value of `child` of one day filed in halves under several nodes
+ * (`nodePaths`, earlier month first), merged as the records merge them: the
+ * later half's text when both hold one. Waiting until every half has
+ * answered, so a half never shows alone; a failure of any half is shown.
+ */
+export function useLiveDayChild(store: Provider1, nodePaths: readonly string[] | null, child: string): LiveChild {
   const tree = store.services.tree;
-  const key = nodePath === null ? null : `${nodePath}/${child}`;
-  const [live, setLive] = useState<{ key: string | null; value: LiveChild }>({ key, value: WAITING });
+  const key = nodePaths === null ? null : nodePaths.map((p) => `${p}/${child}`).join('\n');
+  const [live, setLive] = useState<{ key: string | null; halves: LiveChild[] }>({ key, halves: [] });
   useEffect(() => {
     if (key === null) return;
-    return tree.subscribe(
-      key,
-      (snap) => setLive({ key, value: { kind: 'value', text: snap.value } }),
-      (error) => setLive({ key, value: { kind: 'error', message: error.message || String(error) } }),
-      dayChildLiveRead,
+    const childPaths = key.split('\n');
+    const halves: LiveChild[] = childPaths.map(() => WAITING);
+    const answer = (i: number, value: LiveChild) => {
+      halves[i] = value;
+      setLive({ key, halves: [...halves] });
+    };
+    const offs = childPaths.map((path, i) =>
+      tree.subscribe(
+        path,
+        (snap) => answer(i, { kind: 'value', text: snap.value }),
+        (error) => answer(i, { kind: 'error', message: error.message || String(error) }),
+        dayChildLiveRead,
+      ),
     );
+    return () => offs.forEach((off) => off());
   }, [tree, key]);
-  // A value of the previous path is never shown for the new one.
-  return live.key === key ? live.value : WAITING;
+  // A value of the previous paths is never shown for the new ones.
+  return live.key === key ? mergedChild(live.halves, child) : WAITING;
+}
+
+function mergedChild(halves: readonly LiveChild[], child: string): LiveChild {
+  const failed = halves.find((h) => h.kind === 'error');
+  if (failed) return failed;
+  if (halves.length === 0 || halves.some((h) => h.kind === 'waiting')) return WAITING;
+  const merged = mergeDayHalves(halves.map((h) => (h.kind === 'value' && h.text !== null ? { [child]: h.text } : null)));
+  return { kind: 'value', text: merged?.[child] ?? null };
 }
 
 /** The text of a live child: its time, the failure, or `placeholder` while there is no time. */

@@ -55,6 +55,16 @@ export function categorizeArrival2(expected: string, checkIn: string): ArrivalLa
   return 'on Time';
 }
 
+/** A day with a check-in but no expected time to place its arrival against. */
+export class NoExpectedTimeError extends Error {
+  readonly dayKey: string;
+  constructor(dayKey: string) {
+    super(`No expected check-in time for ${dayKey}`);
+    this.name = 'NoExpectedTimeError';
+    this.dayKey = dayKey;
+  }
+}
+
 /** Time worked and arrival label of one listed day; "00:00:00" stands for what a day lacks. */
 export interface Timings {
   totalTime: string;
@@ -69,7 +79,7 @@ export function timingsOf(entry: Record<string, unknown>, expected: unknown, day
   const checkout = text(entry.checkout);
   const totalTime = checkin !== null && checkout !== null ? getTimeDifference(checkin, checkout) : '00:00:00';
   if (checkin === null) return { totalTime, status: '00:00:00' };
-  if (typeof expected !== 'string') throw new Error(`No expected check-in time for ${dayKey}`);
+  if (typeof expected !== 'string') throw new NoExpectedTimeError(dayKey);
   return { totalTime, status: categorizeArrival2(expected, checkin) };
 }
 

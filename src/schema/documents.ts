@@ -23,7 +23,9 @@ import {
   clock12Text,
   clockText,
   finiteNumber,
+  isCalendarDayText,
   isClockHour,
+  isPlainMap,
   isClockMinute,
   localDateTimeText,
   map,
@@ -131,18 +133,26 @@ export const breakMonthWrite = shape(
 
 // ---- leaveApplications/<uid> and leaves/<generated id>
 
-const leaveEntryRead = v.object({
-  startDate: v.string(),
-  endDate: v.string(),
-  type: v.string(),
-  course: v.string(),
-  status: v.string(),
-  applyDate: v.string(),
-});
-/** A document without its array is an employee with no applications yet. */
+// The history reads each entry on its own, so one the back office wrote
+// otherwise never hides the others: a text missing or of another kind reads
+// as empty (the row shows what it can), and an entry with no text to show,
+// or no map at all, is left out.
+const leaveText = v.fallback(v.string(), '');
+const LEAVE_TEXTS = ['startDate', 'endDate', 'type', 'course', 'status', 'applyDate'] as const;
+const leaveEntryRead = v.object(Object.fromEntries(LEAVE_TEXTS.map((k) => [k, leaveText])) as Record<(typeof LEAVE_TEXTS)[number], typeof leaveText>);
+const hasLeaveText = (entry: unknown): boolean => isPlainMap(entry) && LEAVE_TEXTS.some((k) => typeof entry[k] === 'string');
+/** A document without its array is an employee with no applications yet; an array of another kind is unreadable. */
 export const leaveApplicationsRead = shape(
   COLLECTIONS.leaveApplications,
-  v.object({ [LEAVES_FIELD]: v.optional(v.array(leaveEntryRead), []) }),
+  v.object({
+    [LEAVES_FIELD]: v.optional(
+      v.pipe(
+        v.array(v.unknown()),
+        v.transform((entries) => entries.filter(hasLeaveText).map((entry) => v.parse(leaveEntryRead, entry))),
+      ),
+      [],
+    ),
+  }),
 );
 const leaveEntryFields = {
   startDate: utcDayText,
@@ -152,11 +162,19 @@ const leaveEntryFields = {
   course: v.pipe(v.string(), v.minLength(1), v.maxLength(LEAVE_REASON_MAX)),
   /** "Pending" as the app writes it; the back office sets the others. */
   status: v.string(),
-  applyDate: localDateTimeText,
+  applyDate: v.pipe(localDateTimeText, v.check(isCalendarDayText, 'is not a day of the calendar')),
 };
-export const leaveEntryWrite = v.strictObject(leaveEntryFields);
+/** A range ends on or after its first day (the texts have one fixed form, so they compare as the days do). */
+const inOrder = (e: { startDate: string; endDate: string }): boolean => e.endDate === '' || e.endDate >= e.startDate;
+export const leaveEntryWrite = v.pipe(
+  v.strictObject(leaveEntryFields),
+  v.forward(v.check((e) => inOrder(e), 'ends before it starts'), ['endDate']),
+);
 export const leaveApplicationsWrite = shape(COLLECTIONS.leaveApplications, v.strictObject({ [LEAVES_FIELD]: v.array(leaveEntryWrite) }));
-export const leaveWrite = shape(COLLECTIONS.leaves, v.strictObject({ ...leaveEntryFields, uid: segment }));
+export const leaveWrite = shape(
+  COLLECTIONS.leaves,
+  v.pipe(v.strictObject({ ...leaveEntryFields, uid: segment }), v.forward(v.check((e) => inOrder(e), 'ends before it starts'), ['endDate'])),
+);
 
 // ---- actualCheckIns/<uid>
 

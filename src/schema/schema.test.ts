@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildSeed } from '../backend/seed';
+import { leaveEntryOf } from '../rules/leaves';
 import {
   actualCheckInsWrite,
   attendanceMonthRead,
@@ -72,7 +73,6 @@ describe('a malformed document names its document and field', () => {
     ['device claim time a text', deviceTokenRead, { token: 't', authTime: '1' }, 'authTime'],
     ['break entry without an end', breakMonthRead, { breaks: [{ start: 's' }], active: 'no', startTime: '' }, 'breaks.0.end'],
     ['break start not a text', breakMonthRead, { active: 'yes', startTime: 5 }, 'startTime'],
-    ['leave entry status missing', leaveApplicationsRead, { leaves: [{ ...leaveEntry, status: undefined }] }, 'leaves.0.status'],
     ['leaves not a list', leaveApplicationsRead, { leaves: 'none' }, 'leaves'],
     ['expected time a number', expectedCheckInsRead('December 2026'), { 'December 2026': { '1-12-2026': 9 } }, 'December 2026.1-12-2026'],
     ['performance figure blank', performanceRead, { attendance: ' ', arrival: 1, workingHrs: 1, performance: 1, extra: 1 }, 'attendance'],
@@ -124,6 +124,15 @@ describe('readers take what the back office stores', () => {
     });
   });
 
+  it('reads each leave entry on its own: a text missing or of another kind is empty, an entry with nothing to show is left out', () => {
+    const { course: _, ...noCourse } = leaveEntry;
+    const leaves = [leaveEntry, noCourse, { ...leaveEntry, status: 3, endDate: null }, 'odd', null, ['x'], {}, { note: 'x' }];
+    expect(parseStored(leaveApplicationsRead, { leaves })).toEqual({
+      ok: true,
+      value: { leaves: [leaveEntry, { ...leaveEntry, course: '' }, { ...leaveEntry, status: '', endDate: '' }] },
+    });
+  });
+
   it('fills what an older month or application document lacks', () => {
     expect(parseStored(breakMonthRead, { active: 'yes' })).toEqual({ ok: true, value: { breaks: [], active: 'yes', startTime: '' } });
     expect(parseStored(leaveApplicationsRead, {})).toEqual({ ok: true, value: { leaves: [] } });
@@ -142,9 +151,22 @@ describe('writers store the exact shape', () => {
     ['a check-in with a note', dayNodeWrite, { checkin: '09:00:00', note: 'x' }, 'note'],
     ['a check-in time that is neither a number nor the server time', dayNodeWrite, { checkin: '09:00:00', checkinAt: { '.sv': 'later' } }, 'checkinAt'],
     ['a reason over 500 characters', leaveWrite, { ...leaveEntry, course: 'r'.repeat(501), uid: 'u1' }, 'course'],
+    ['a leave on day 99 of month 13', leaveWrite, { ...leaveEntry, startDate: '2027-13-99 00:00:00.000Z', uid: 'u1' }, 'startDate'],
+    ['a leave ending on 29 February of a common year', leaveApplicationsWrite, { leaves: [{ ...leaveEntry, endDate: '2027-02-29 00:00:00.000Z' }] }, 'leaves.0.endDate'],
+    ['a leave ending before it starts', leaveWrite, { ...leaveEntry, endDate: '2026-12-20 00:00:00.000Z', uid: 'u1' }, 'endDate'],
+    ['an entry ending before it starts', leaveApplicationsWrite, { leaves: [{ ...leaveEntry, endDate: '2026-12-20 00:00:00.000Z' }] }, 'leaves.0.endDate'],
+    ['a leave applied on 31 April', leaveWrite, { ...leaveEntry, applyDate: '2026-04-31 10:00:00.000', uid: 'u1' }, 'applyDate'],
   ] as [string, Shape, unknown, string][])('refuses %s', (_what, shape, data, field) => {
     const parsed = parseStored(shape, data);
     expect(parsed.ok ? '' : parsed.failure.field).toBe(field);
+  });
+
+  it("takes the app's own leave entries: a range over the new year, one of a single day, 29 February of a leap year", () => {
+    const at = new Date(2026, 11, 16, 10);
+    const choice = (start: Date, end: Date | null) => leaveEntryOf({ rangeStart: start, rangeEnd: end, leaveType: 'Sick', course: 'Fever' }, at);
+    const leaves = [choice(new Date(Date.UTC(2026, 11, 31)), new Date(Date.UTC(2027, 0, 1))), choice(new Date(Date.UTC(2028, 1, 29)), null)];
+    expect(parseStored(leaveApplicationsWrite, { leaves }).ok).toBe(true);
+    expect(parseStored(leaveWrite, { ...leaves[0], endDate: leaves[0].startDate, uid: 'u1' }).ok).toBe(true);
   });
 
   it('takes a check as the app sends it, with the server-time value', () => {

@@ -30,6 +30,18 @@ export function wholeNumberOf(value: unknown): number | null {
   return Number.parseInt(value.trim(), 10);
 }
 
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/** A text that begins with a day of the calendar, "YYYY-MM-DD": no month 13, no 31 April, 29 February in leap years only. */
+export function isCalendarDayText(text: string): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(text);
+  if (!m) return false;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  if (month < 1 || month > 12 || day < 1) return false;
+  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  return day <= (month === 2 && leap ? 29 : DAYS_IN_MONTH[month - 1]);
+}
+
 /** An hour of the clock, 0–23. */
 export const isClockHour = (n: number): boolean => Number.isInteger(n) && n >= 0 && n <= 23;
 /** A minute of the clock, 0–59. */
@@ -38,7 +50,7 @@ export const isClockMinute = (n: number): boolean => Number.isInteger(n) && n >=
 export const clockText = v.pipe(v.string(), v.regex(CLOCK, 'is not a "HH:mm:ss" clock text'));
 export const clock12Text = v.pipe(v.string(), v.regex(CLOCK_12, 'is not a "hh:mm:ss a" clock text'));
 export const localDateTimeText = v.pipe(v.string(), v.regex(LOCAL_DATE_TIME, 'is not a local date-time text'));
-export const utcDayText = v.pipe(v.string(), v.regex(UTC_DAY, 'is not a UTC day text'));
+export const utcDayText = v.pipe(v.string(), v.regex(UTC_DAY, 'is not a UTC day text'), v.check(isCalendarDayText, 'is not a day of the calendar'));
 
 /** A stored map: an object that is not a list. */
 export const isPlainMap = (x: unknown): x is Record<string, unknown> => typeof x === 'object' && x !== null && !Array.isArray(x);

@@ -7,6 +7,7 @@ import './shimmer.css';
 import { h, r, w } from '../scale';
 import { c, FIXED_COLORS } from '../theme';
 import { useThemeData } from '../themeContext';
+import { loadFailureText } from '../provider/records';
 import { Multi } from './multiText';
 import { CaptionColumn, MonthSelect, RecordCard } from './recordCard';
 
@@ -96,9 +97,9 @@ export function LoadingAttendenceTab() {
   );
 }
 
-/** "An <description> occurred", in place of the area whose load failed. */
+/** "An <what went wrong> occurred", in place of the area whose load failed. */
 export function LoadFailed({ error }: { error: unknown }) {
-  const description = error instanceof Error ? error.message : String(error);
+  const description = loadFailureText(error);
   return (
     <div role="alert" style={{ display: 'flex', justifyContent: 'center', padding: `${h(16)} 0` }}>
       <Multi color={FIXED_COLORS.loadFailedRed} text={`An ${description} occurred`} weight={400} size={18} />

@@ -94,6 +94,25 @@ describe('the Leaves tile', () => {
     expect(rows()).toHaveLength(1);
   });
 
+  it('an entry the back office stored without its reason, or no entry at all, hides no other row and keeps the form reachable', async () => {
+    const services = await makeServices();
+    const store = makeStore(services, { empUid: 'u1' });
+    const { course: _, ...noReason } = entry({ status: 'Approved' });
+    await services.docs.set(paths.leaveApplications('u1'), { leaves: [entry(), noReason, 'odd', entry({ course: 'Exam' })] });
+    const { navigator } = renderScreen(<div />, store);
+    const showToast = vi.fn();
+    await act(() => onLeavesTile({ store, navigator, showToast }));
+    expect(await screen.findByText('All Leaves')).toBeInTheDocument();
+    expect(showToast).not.toHaveBeenCalled();
+    expect(rows().map((r) => r.textContent)).toEqual([
+      '2026-12-31 till 2027-01-01Family functionCasualPending',
+      '2026-12-31 till 2027-01-01CasualApproved',
+      '2026-12-31 till 2027-01-01ExamCasualPending',
+    ]);
+    fireEvent.click(screen.getByRole('button', { name: 'Apply for leave' }));
+    expect(navigator.names).toEqual(['home', 'AllLeaves', 'ApplyLeave']);
+  });
+
   it('two taps in the same moment on the tile, the plus button or a row open one screen or panel', async () => {
     const services = await makeServices();
     const store = makeStore(services, { empUid: 'u1' });

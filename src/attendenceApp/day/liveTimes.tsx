@@ -6,10 +6,11 @@ import { w } from '../../scale';
 import { LiveTime } from '../attendanceTimes';
 
 export const LiveTimes = memo(function LiveTimes({ path }: { path: string | null }) {
+  const paths = path === null ? null : [path];
   return (
     <div style={{ display: 'flex', width: '100%', padding: `0 ${w(20)}` }}>
-      <LiveTime path={path} child={DAY_NODE.checkin} icon="assets/timein.png" caption="Check In" placeholder="" />
-      <LiveTime path={path} child={DAY_NODE.checkout} icon="assets/timeout.png" caption="Check Out" placeholder="" />
+      <LiveTime paths={paths} child={DAY_NODE.checkin} icon="assets/timein.png" caption="Check In" placeholder="" />
+      <LiveTime paths={paths} child={DAY_NODE.checkout} icon="assets/timeout.png" caption="Check Out" placeholder="" />
     </div>
   );
 });

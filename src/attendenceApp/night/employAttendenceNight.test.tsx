@@ -72,6 +72,21 @@ describe('EmployeAttendenceNight', () => {
     await waitFor(() => expect(liveTimes()).toEqual(['21:00:00', '06:00:00']));
   });
 
+  it('the night of the 1st reads whole next morning: its check-in filed under the month before, its check-out under its own', async () => {
+    const evening = await openNight('2026-12-01T21:00:00');
+    act(() => screen.getByRole('button', { name: 'check in' }).click());
+    await waitFor(() => expect(liveTimes()).toEqual(['21:00:00', '00:00:00']));
+    evening.view.unmount();
+
+    const morning = await openNight('2026-12-02T06:00:00', undefined, evening.services);
+    const checkOut = await screen.findByRole('button', { name: 'check out' });
+    await waitFor(() => expect(checkOut).toBeEnabled());
+    act(() => checkOut.click());
+    await waitFor(() => expect(liveTimes()).toEqual(['21:00:00', '06:00:00']));
+    const half = async (month: string) => checkTexts((await morning.services.tree.get(paths.dayNode(month, 'Night', '1-12-2026', UID))).value);
+    expect([await half('November 2026'), await half('December 2026')]).toEqual([{ checkin: '21:00:00' }, { checkout: '06:00:00' }]);
+  });
+
   it('after a restart, a night already checked out shows as recorded until 15:00, then tonight’s check-in', async () => {
     const services = await makeServices();
     await services.tree.set(node('10-12-2026'), { checkin: '21:00:00', checkout: '06:00:00' });

@@ -2,7 +2,7 @@
 // yesterday's, since a night shift ends on the morning after it began.
 import { DAY_NODE } from '../../backend/layout';
 import { appConfig } from '../../config';
-import { checkOutDate, lastNightCheckedOut, todayNodePath, yesterdayNodePath } from '../../provider/attendanceKeys';
+import { checkOutDate, dayHalvesPathsOf, lastNightCheckedOut, todayNodePath, yesterdayNodePath } from '../../provider/attendanceKeys';
 import { nowOf } from '../../provider/now';
 import { checkPressed } from '../../provider/checkButton';
 import { useLiveChild, useProvider1 } from '../../provider/storeContext';
@@ -29,7 +29,10 @@ export function EmployeAttendenceNight({ outsideEndpoint = configuredEndpoint }:
   // here shows the recorded view even before the store hears of it.
   useLiveChild(store, yesterdayPath, DAY_NODE.checkout);
 
-  const livePath = nowOf(store).getHours() < TODAY_FROM_HOUR ? yesterdayPath : todayPath;
+  // The night of the 1st is filed in two halves (its check-in under the month
+  // before), so the live times read every node the shown day can sit under.
+  const liveDay = nowOf(store).getHours() < TODAY_FROM_HOUR ? store.checkOutDateKey : store.dateKey;
+  const livePaths = dayHalvesPathsOf(store, liveDay);
 
   const onPress = () => {
     if (todayPath === null || yesterdayPath === null) return;
@@ -60,9 +63,9 @@ export function EmployeAttendenceNight({ outsideEndpoint = configuredEndpoint }:
           <Recorded />
         )}
         <MyWidget />
-        <div data-part="live-times" data-node={livePath ?? ''} style={{ display: 'flex', alignSelf: 'stretch' }}>
-          <LiveTime path={livePath} child={DAY_NODE.checkin} icon="assets/timein.png" caption="check in" placeholder="00:00:00" />
-          <LiveTime path={livePath} child={DAY_NODE.checkout} icon="assets/timeout.png" caption="check out" placeholder="00:00:00" />
+        <div data-part="live-times" data-node={livePaths?.join(' ') ?? ''} style={{ display: 'flex', alignSelf: 'stretch' }}>
+          <LiveTime paths={livePaths} child={DAY_NODE.checkin} icon="assets/timein.png" caption="check in" placeholder="00:00:00" />
+          <LiveTime paths={livePaths} child={DAY_NODE.checkout} icon="assets/timeout.png" caption="check out" placeholder="00:00:00" />
         </div>
       </main>
       <BottomBar onRefreshKeys={() => checkOutDate(store)} />

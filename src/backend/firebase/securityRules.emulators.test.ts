@@ -8,6 +8,7 @@ import { createAccount } from '../../../scripts/emulators.mjs';
 import { ArrayUnion, SERVER_TIME, arrayUnion, type StoredMap, type StoredValue, type WriteMap } from '../types';
 import { hasCode } from '../errors';
 import { DEFAULT_DEMO_PASSWORD, DEMO_COMPANY_CODE } from '../seed';
+import { leaveEntryOf } from '../../rules/leaves';
 import {
   emulatorCloud,
   emulatorOwnerCloud,
@@ -40,6 +41,8 @@ const leave = (over: StoredMap = {}): StoredMap => ({
   ...over,
 });
 const earlier = leave({ course: 'Earlier', applyDate: '2026-12-01 09:00:00.000' });
+/** An entry as the app's own writer makes it, for days chosen on the calendar (midnight UTC). */
+const ownLeave = (start: Date, end: Date | null): StoredMap => ({ ...leaveEntryOf({ rangeStart: start, rangeEnd: end, leaveType: 'Sick', course: 'Fever' }, new Date(2026, 11, 16, 10)) });
 const breakMonth = (over: StoredMap = {}): StoredMap => ({ breaks: [], active: 'yes', startTime: '2026-12-16 13:00:00.000', ...over });
 const lunch = { start: '2026-12-16 13:00:00.000', end: '2026-12-16 14:30:00.000', duration: '' };
 const tea = { start: '2026-12-16 16:00:00.000', end: '2026-12-16 16:10:00.123456', duration: '' };
@@ -194,6 +197,15 @@ const rows: Row[] = [
   ['a start date "yesterday"', 'A', 'update', 'leaveApplications/{A}', { leaves: arrayUnion(leave({ startDate: 'yesterday' })) }, { leaves: [earlier] }, DENIED],
   ['an end date that is not a day', 'A', 'update', 'leaveApplications/{A}', { leaves: arrayUnion(leave({ endDate: '2026-12-25' })) }, { leaves: [earlier] }, DENIED],
   ['an apply date that is not a date-time', 'A', 'update', 'leaveApplications/{A}', { leaves: arrayUnion(leave({ applyDate: 'now' })) }, { leaves: [earlier] }, DENIED],
+  ["the app's own range over the new year", 'A', 'update', 'leaveApplications/{A}', { leaves: arrayUnion(ownLeave(new Date(Date.UTC(2026, 11, 31)), new Date(Date.UTC(2027, 0, 1)))) }, { leaves: [earlier] }, ALLOWED],
+  ["the app's own single day, 29 February of a leap year", 'A', 'update', 'leaveApplications/{A}', { leaves: arrayUnion(ownLeave(new Date(Date.UTC(2028, 1, 29)), null)) }, { leaves: [earlier] }, ALLOWED],
+  ['a range of one day, ending on its first', 'A', 'update', 'leaveApplications/{A}', { leaves: arrayUnion(leave({ endDate: '2026-12-23 00:00:00.000Z' })) }, { leaves: [earlier] }, ALLOWED],
+  ['a range that ends before it starts', 'A', 'update', 'leaveApplications/{A}', { leaves: arrayUnion(leave({ endDate: '2026-12-22 00:00:00.000Z' })) }, { leaves: [earlier] }, DENIED],
+  ['a start on day 99 of month 13', 'A', 'update', 'leaveApplications/{A}', { leaves: arrayUnion(leave({ startDate: '2027-13-99 00:00:00.000Z' })) }, { leaves: [earlier] }, DENIED],
+  ['an end on 31 April', 'A', 'update', 'leaveApplications/{A}', { leaves: arrayUnion(leave({ endDate: '2027-04-31 00:00:00.000Z' })) }, { leaves: [earlier] }, DENIED],
+  ['a start on 29 February of a common year', 'A', 'update', 'leaveApplications/{A}', { leaves: arrayUnion(leave({ startDate: '2027-02-29 00:00:00.000Z' })) }, { leaves: [earlier] }, DENIED],
+  ['a start on day 00', 'A', 'set', 'leaveApplications/{A}', { leaves: arrayUnion(leave({ startDate: '2027-01-00 00:00:00.000Z' })) }, 'absent', DENIED],
+  ['an apply date in month 00', 'A', 'update', 'leaveApplications/{A}', { leaves: arrayUnion(leave({ applyDate: '2026-00-16 10:00:00.000' })) }, { leaves: [earlier] }, DENIED],
   ['a 900,000-character reason', 'A', 'update', 'leaveApplications/{A}', { leaves: arrayUnion(leave({ course: huge })) }, { leaves: [earlier] }, DENIED],
   ["a colleague's applications cannot grow", 'A', 'update', 'leaveApplications/{B}', { leaves: arrayUnion(leave()) }, undefined, DENIED],
   ['an application for the back office', 'A', 'add', 'leaves', { ...leave(), uid: '{A}' }, undefined, ALLOWED],
@@ -202,6 +214,9 @@ const rows: Row[] = [
   ['an application for the back office of type "Paid"', 'A', 'add', 'leaves', { ...leave({ type: 'Paid' }), uid: '{A}' }, undefined, DENIED],
   ['an application for the back office with a 900,000-character reason', 'A', 'add', 'leaves', { ...leave({ course: huge }), uid: '{A}' }, undefined, DENIED],
   ['an application with a field more', 'A', 'add', 'leaves', { ...leave(), uid: '{A}', note: 'x' }, undefined, DENIED],
+  ["the app's own application for the back office, over the new year", 'A', 'add', 'leaves', { ...ownLeave(new Date(Date.UTC(2026, 11, 31)), new Date(Date.UTC(2027, 0, 1))), uid: '{A}' }, undefined, ALLOWED],
+  ['an application for the back office that ends before it starts', 'A', 'add', 'leaves', { ...leave({ endDate: '2026-12-20 00:00:00.000Z' }), uid: '{A}' }, undefined, DENIED],
+  ['an application for the back office on day 99 of month 13', 'A', 'add', 'leaves', { ...leave({ startDate: '2027-13-99 00:00:00.000Z' }), uid: '{A}' }, undefined, DENIED],
   ['the applications are not read back', 'A', 'list', 'leaves', undefined, undefined, DENIED],
   ['an application is not changed afterwards', 'A', 'set', 'leaves/{A}-own', { ...leave({ status: 'Approved' }), uid: '{A}' }, { ...leave(), uid: '{A}' }, DENIED],
   ['a resend of an application as it stands', 'A', 'set', 'leaves/{A}-own', { ...leave(), uid: '{A}' }, { ...leave(), uid: '{A}' }, ALLOWED],
