@@ -56,11 +56,9 @@ export default defineConfig(({ mode }) => {
         workbox: {
           // The precache holds the app shell: the page, the scripts and styles of
           // this build (only its own backend's: the other is not in the bundle), the
-          // splash's logo in both sizes and the pictures above. The PDF library, with the parts it may load
-          // (html2canvas, DOMPurify, canvg), is left to the first PDF share.
+          // splash's logo in both sizes and the pictures above.
           // Other pictures and the fonts are kept when first used.
           globPatterns: ['index.html', 'static/*.{js,css,webp}', `assets/{${PRECACHED_PICTURES.join(',')}}`],
-          globIgnores: ['static/monthPdf-*.js', 'static/html2canvas-*.js', 'static/purify.es-*.js', 'static/index.es-*.js'],
           maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
           runtimeCaching: [
             {

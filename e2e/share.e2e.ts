@@ -1,6 +1,6 @@
 // Asha takes a month with her: the CSV and the PDF of the seeded November,
 // downloaded in the browser build, hold the same figures as the report on
-// screen; the PDF code is fetched only when a PDF is asked for.
+// screen; the PDF's code came with the screen, so its tap fetches nothing.
 import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -39,7 +39,6 @@ describe('sharing a month', () => {
     await chooser().selectOption('November 2026');
     await expect.poll(() => cardValue('Total Working Hours'), { timeout: 10_000 }).toMatch(/^\d+\.\d$/);
     const figures = await Promise.all(CARDS.map(cardValue));
-    expect(requested.some((u) => /monthPdf|jspdf/i.test(u))).toBe(false);
 
     const csv = await download('Share CSV');
     expect(csv.name).toBe('attendance-November-2026.csv');
@@ -50,9 +49,10 @@ describe('sharing a month', () => {
     const asCard = (n: number) => (n === 0 ? '00' : String(n));
     expect([asCard(count('late')), asCard(count('on Time')), asCard(count('early'))]).toEqual(figures.slice(1, 4));
 
+    const before = requested.length;
     const pdf = await download('Share PDF');
     expect(pdf.name).toBe('attendance-November-2026.pdf');
-    expect(requested.some((u) => /monthPdf|jspdf/i.test(u))).toBe(true);
+    expect(requested.slice(before).filter((u) => /\.m?js(\?|$)/.test(u))).toEqual([]);
     const texts = [...pdf.bytes.toString('latin1').matchAll(/\((.*?)\) Tj/g)].map((m) => m[1]);
     expect(texts[0]).toBe('Attendance Report - November 2026');
     expect(texts.slice(7, 7 + rows.length * 5)).toEqual(rows.flat());

@@ -1,19 +1,30 @@
 // `npm start` as a newcomer meets it: the port asked for, the address printed
 // only once it answers, a busy port reported instead of a dead address, and a
-// signal to the process (as npm passes it on) stopping the server.
+// signal to the npm process, to the script, or to both at once (Ctrl-C in a
+// terminal) stopping the server and leaving no process behind.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer, type Server } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { freePort } from '../scripts/emulators.mjs';
 
+// Each start leads a process group of its own, as a terminal's job does: what
+// it leaves behind is found by the group, and a Ctrl-C goes to the group.
 const started: ChildProcess[] = [];
+const groupAlive = (pid: number) => {
+  try {
+    process.kill(-pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+};
 afterEach(() => {
-  for (const p of started.splice(0)) if (p.exitCode === null) p.kill('SIGKILL');
+  for (const p of started.splice(0)) if (groupAlive(p.pid!)) process.kill(-p.pid!, 'SIGKILL');
 });
 
 function start(args: string[], env: Record<string, string> = {}, viaNpm = false) {
   const [cmd, pre] = viaNpm ? ['npm', ['start', '--silent', '--']] : ['node', ['scripts/start.mjs']];
-  const child = spawn(cmd, [...pre, ...args], { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(cmd, [...pre, ...args], { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
   started.push(child);
   let out = '';
   child.stdout!.on('data', (d) => (out += d));
@@ -31,19 +42,23 @@ const listening = (port: number) => fetch(`http://127.0.0.1:${port}/`).then((r) 
 
 describe('npm start', () => {
   it.each([
-    ['--port', (port: number) => ({ args: ['--port', String(port)], env: {}, viaNpm: false })],
-    ['PORT', (port: number) => ({ args: [], env: { PORT: String(port) }, viaNpm: false })],
-    ['--port through npm', (port: number) => ({ args: ['--port', String(port)], env: {}, viaNpm: true })],
-  ])('serves on the port given by %s, answering when it prints the address, and stops on SIGTERM', async (_, how) => {
+    ['--port', 'SIGINT', 'the script'],
+    ['PORT', 'SIGTERM', 'the script'],
+    ['--port through npm', 'SIGINT', 'npm'],
+    ['--port through npm', 'SIGTERM', 'npm'],
+    ['--port through npm', 'SIGINT', 'the group'],
+  ] as const)('serves on the port given by %s, answering when it prints the address, and a %s to %s stops it', async (how, signal, to) => {
     const port = await freePort();
-    const { args, env, viaNpm } = how(port);
-    const run = start(args, env, viaNpm);
+    const run = how === 'PORT' ? start([], { PORT: String(port) }) : start(['--port', String(port)], {}, how.includes('npm'));
     await run.printed(new RegExp(`http://127\\.0\\.0\\.1:${port}/`));
     expect(await listening(port)).toBe(true);
-    run.child.kill('SIGTERM');
-    await run.exited;
-    // Through npm the server is a grandchild, which leaves a moment later.
-    await expect.poll(() => listening(port)).toBe(false);
+    process.kill(to === 'the group' ? -run.child.pid! : run.child.pid!, signal);
+    await expect.poll(() => listening(port), { timeout: 5000 }).toBe(false);
+    const code = await Promise.race([run.exited, new Promise((r) => setTimeout(() => r('still running'), 5000))]);
+    await expect.poll(() => groupAlive(run.child.pid!), { timeout: 5000 }).toBe(false);
+    // Ctrl-C reaches the script twice, from the terminal and from npm: still one stop, and a clean one.
+    if (to === 'the group') expect(code).toBe(0);
+    else expect(code).not.toBe('still running');
   });
 
   it('reports a busy port and prints no address', async () => {

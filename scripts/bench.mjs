@@ -8,7 +8,8 @@
 //     painted, the day screen with its pictures and its clock font loaded,
 //     "Monthly Report" -> the chart drawn; on the demo build also the
 //     check-in tap -> the button grey (in a zone whose clock is before the
-//     check-in deadline), and the font bytes one journey fetches;
+//     check-in deadline), and the font bytes one journey fetches; on both
+//     builds the "Share PDF" tap -> the call that hands the file on;
 //   - the bytes the page fetched before its first paint (every request it made
 //     before it, dynamic chunks included);
 //   - a first visit with the service worker against one without it;
@@ -462,6 +463,35 @@ async function checkInLatency(page) {
   return grey;
 }
 
+/**
+ * Taps a share button and measures, by the page's clock, from the tap's event
+ * to the app's call that hands the file on: the Web Share API's share(), or
+ * the download link's click where the browser shares no files (as here).
+ * What the tap waits for (code to fetch, the file to make) lies in between.
+ */
+async function shareLatency(page, button) {
+  const called = page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        let tappedAt = null;
+        document.addEventListener('click', (e) => e.isTrusted && (tappedAt ??= e.timeStamp), { capture: true });
+        const handedOn = () => tappedAt !== null && resolve(performance.now() - tappedAt);
+        if (typeof navigator.share === 'function') {
+          const share = navigator.share.bind(navigator);
+          navigator.share = (data) => (handedOn(), share(data));
+        }
+        const click = HTMLAnchorElement.prototype.click;
+        HTMLAnchorElement.prototype.click = function () {
+          if (this.download) handedOn();
+          return click.call(this);
+        };
+        setTimeout(() => reject(new Error('nothing was shared')), 30_000);
+      }),
+  );
+  await button.click();
+  return called;
+}
+
 /** Releases Asha's account on the emulators, so a fresh device may sign in. */
 async function releaseDevice(urls) {
   const base = `http://${urls.firestoreHost}:${urls.firestorePort}/v1/projects/${urls.projectId}/databases/(default)/documents`;
@@ -472,6 +502,9 @@ async function releaseDevice(urls) {
   });
   if (!res.ok) throw new Error(`releasing the device failed: ${res.status} ${await res.text()}`);
 }
+
+/** A user taps once the screen has settled: a second's look, then an idle moment. */
+const settle = (page) => page.evaluate(() => new Promise((r) => setTimeout(() => requestIdleCallback(() => r(), { timeout: 2000 }), 1000)));
 
 /** One cold start walked through to the day screen. */
 async function journey(browser, target, network) {
@@ -514,14 +547,17 @@ async function journey(browser, target, network) {
       report.getByRole('tab', { name: 'Monthly Report' }),
       '[data-widget="ReportChart"] canvas, [data-widget="ReportChart"] svg',
     );
+    const sharePdf = report.getByRole('button', { name: 'Share PDF' });
+    await sharePdf.waitFor({ timeout: 60_000 });
+    await settle(page);
+    result.sharePdf = await shareLatency(page, sharePdf);
     // Last, as a check-in on a day without an expected time (a weekend) fails the report.
     // The demo backend starts afresh with every phone, so its day is open for a check-in.
     if (target.checkIn) {
       await report.getByRole('button', { name: 'Back' }).first().click();
       await dashboard.locator('[data-tile="Attendance"]').click();
       await dayScreen.locator('[data-widget="CheckButton"]').waitFor({ timeout: 60_000 });
-      // A user taps once the screen has settled: a second's look, then an idle moment.
-      await page.evaluate(() => new Promise((r) => setTimeout(() => requestIdleCallback(() => r(), { timeout: 2000 }), 1000)));
+      await settle(page);
       result.checkIn = await checkInLatency(page);
     }
     trace?.print();
@@ -675,6 +711,7 @@ async function main() {
       ['  ... complete (icons, font)', 'attendanceComplete'],
       ['check-in tap -> grey (demo)', 'checkIn', 'ms'],
       ['"Monthly Report" -> chart', 'chart'],
+      ['"Share PDF" -> share call', 'sharePdf', 'ms'],
     ];
     const W = 24;
     const pad = (s, w = W) => String(s).padEnd(w);
@@ -710,6 +747,7 @@ async function main() {
       goal(`${t.name} / Slow 4G splash logo painted within 0.5 s of the first paint (${ms(cell(key, 'logo'))})`, cell(key, 'logo') <= 500);
       goal(`${t.name} / Slow 4G "Attendance" -> day screen complete <= 1.3 s (${ms(cell(key, 'attendanceComplete'))})`, cell(key, 'attendanceComplete') <= 1300);
       goal(`${t.name} / Slow 4G "Monthly Report" -> chart drawn <= 0.8 s (${ms(cell(key, 'chart'))})`, cell(key, 'chart') <= 800);
+      goal(`${t.name} / Slow 4G "Share PDF" -> share call <= 0.4 s (${ms(cell(key, 'sharePdf'))})`, cell(key, 'sharePdf') <= 400);
     }
     if (lighthouse) goal(`Lighthouse mobile performance >= 98 on the demo build (median of 3: ${lighthouse.performance})`, lighthouse.performance >= 98);
     // The demo build's check-in makes no request (its backend is in the page), so

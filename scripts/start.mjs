@@ -3,7 +3,9 @@
 // Without a port it takes 5173, or the next free one when that is taken; a
 // port asked for is taken or the start fails. The address is printed once the
 // server listens. The server runs in this process, so stopping this process
-// (Ctrl-C, or a signal to it or to npm) stops the server.
+// (Ctrl-C, or a signal to it or to npm) stops the server. `npm start` execs
+// this script in place of its shell: npm passes a SIGINT or SIGTERM on to its
+// own child only, and a shell left between would keep a SIGINT to itself.
 import { createServer } from 'vite';
 
 const DEFAULT_PORT = 5173;
@@ -55,16 +57,19 @@ Vorlan Track on the embedded demo backend: ${address}
 Stop with Ctrl-C.
 `);
 
+// Ctrl-C in a terminal reaches npm and this process at once, and npm passes its
+// copy on: one stop, however many signals. A close that hangs (a client that
+// never lets go) is cut short.
 let stopping = false;
 const stop = () => {
-  if (stopping) process.exit(1);
+  if (stopping) return;
   stopping = true;
+  setTimeout(() => process.exit(1), 3000).unref();
   void server.close().finally(() => process.exit(0));
 };
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, stop);
-// npm runs this through a shell, which does not pass a signal on: when the
-// npm process is stopped, the shell goes and this process is left to the
-// system. Leaving with it is what stopping `npm start` means.
+// A parent that goes without a word (npm killed outright, or a shell that did
+// not exec this script) leaves this process to the system: leave with it.
 const parent = process.ppid;
 setInterval(() => {
   if (process.ppid !== parent) stop();

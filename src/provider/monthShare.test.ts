@@ -53,6 +53,7 @@ describe('shareMonth', () => {
     const pdf = new TextDecoder('latin1').decode(file.bytes);
     expect(pdf.startsWith('%PDF-')).toBe(true);
     expect(pdf.match(/\/Type \/Page\b/g)).toHaveLength(1);
+    expect(pdf).toContain('/CreationDate (D:20261216091000');
     const texts = pdfTexts(file.bytes);
     expect(texts.slice(0, 2)).toEqual(['Attendance Report - November 2026', 'Asha Rao \\(ACM-001\\) Day shift']);
     const cells = report.days.flatMap((d, i) => [d.dayKey, d.entry.checkin, d.entry.checkout, report.timings[i].totalTime, report.timings[i].status]);

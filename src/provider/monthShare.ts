@@ -3,23 +3,21 @@
 // screen already loaded (nothing is read again).
 import type { SharedFile, ShareOutcome } from '../backend/types';
 import { monthCsv, monthFileName, monthSheetRows, summaryCardsOf } from '../rules/monthSheet';
+import { monthPdfBytes } from './monthPdf';
+import { nowOf } from './now';
 import type { Provider1 } from './provider1';
 import type { MonthReport } from './records';
 
 export type MonthShareFormat = 'csv' | 'pdf';
 export type MonthShareOutcome = ShareOutcome | 'failed';
 
-// The PDF library is fetched on the first PDF share only: most visits to the report never need it.
-const loadPdf = () => import('./monthPdf');
-
 async function monthFile(store: Provider1, month: string, report: MonthReport, format: MonthShareFormat): Promise<SharedFile> {
   const rows = monthSheetRows(report.days, report.timings);
   if (format === 'csv') {
     return { name: monthFileName(month, 'csv'), mimeType: 'text/csv', bytes: new TextEncoder().encode(monthCsv(rows)) };
   }
-  const { monthPdfBytes } = await loadPdf();
   const employee = [store.empName, store.empId && `(${store.empId})`, store.empShift && `${store.empShift} shift`].filter(Boolean).join(' ');
-  const bytes = monthPdfBytes({ month, employee, rows, cards: summaryCardsOf(report) });
+  const bytes = monthPdfBytes({ month, employee, rows, cards: summaryCardsOf(report), created: nowOf(store) });
   return { name: monthFileName(month, 'pdf'), mimeType: 'application/pdf', bytes };
 }
 
