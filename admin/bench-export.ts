@@ -22,6 +22,7 @@ import { branchAdd } from './commands/branch-add';
 import { expectedGenerate } from './commands/expected-generate';
 import { exportAttendance } from './commands/export-attendance';
 import { connectEmulators } from './connection';
+import { settingsSet } from './commands/settings-set';
 import { enrol, enrolmentOf, MAX_ENROLMENTS } from './enrolment';
 import type { Kit } from './kit';
 
@@ -45,6 +46,7 @@ async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'vorlan-bench-export-'));
   const kit: Kit = { office, say: () => {}, stderr: process.stderr };
   try {
+    await settingsSet(kit, { timeZone: 'Asia/Kolkata' });
     await branchAdd(kit, 'hq', { name: 'Head Office', lat: '12.9716', lng: '77.5946', radius: '200' });
     const rows = Array.from({ length: EMPLOYEES }, (_, i) =>
       enrolmentOf(
@@ -61,7 +63,7 @@ async function main(): Promise<void> {
       ),
     );
     for (let i = 0; i < rows.length; i += MAX_ENROLMENTS) await enrol(kit, rows.slice(i, i + MAX_ENROLMENTS));
-    await expectedGenerate(kit, MONTH);
+    await expectedGenerate(kit, { month: MONTH });
 
     // Every working day of the month, each filed where the app files it.
     const uids = (await office.firestore.collection('Employes').select().get()).docs.map((d) => d.id).sort();

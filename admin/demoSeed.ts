@@ -9,6 +9,8 @@ import type { Seed } from '../src/backend/seed';
 import type { StoredEmployee } from '../src/schema';
 import { branchAdd } from './commands/branch-add';
 import { companyAdd } from './commands/company-add';
+import { holidaysAdd } from './commands/holidays';
+import { settingsSet } from './commands/settings-set';
 import { putExpectedTimes, type ExpectedMonth } from './commands/expected-generate';
 import { performanceSet } from './commands/performance-set';
 import { connectEmulators } from './connection';
@@ -27,6 +29,10 @@ export async function seedBackOffice(urls: EmulatorUrls, seed: Seed, password: s
     for (const { path, data } of seed.docs) {
       const [collection, id, , month] = path.split('/');
       if (collection === COLLECTIONS.companyCodes) await companyAdd(kit, id, String(data.name));
+      else if (collection === COLLECTIONS.settings) {
+        await settingsSet(kit, { timeZone: String(data.timeZone), weeklyOff: (data.weeklyOff as string[]).join(',') || 'none' });
+        for (const [day, name] of Object.entries(data.holidays as Record<string, string>)) await holidaysAdd(kit, day, name);
+      }
       else if (collection === COLLECTIONS.locations)
         await branchAdd(kit, id, { name: String(data.name), lat: String(data.lat), lng: String(data.lng), radius: String(data.radius) });
       else if (collection === COLLECTIONS.employes)

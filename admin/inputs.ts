@@ -97,6 +97,15 @@ export function dayInput(text: string, what: string): string {
   return text;
 }
 
+/** A holiday's date, dd-MM-yyyy (or d-M-yyyy, as day keys are written). */
+export function holidayDateInput(text: string): Date {
+  for (const pattern of ['dd-MM-yyyy', 'd-M-yyyy']) {
+    const d = parse(text.trim(), pattern, new Date(2000, 0, 1));
+    if (isValid(d) && format(d, pattern) === text.trim()) return d;
+  }
+  throw new Problem(`date "${text}" is not a date like 25-12-2026`);
+}
+
 const SHORT: Record<string, WeekdayName> = Object.fromEntries(WEEKDAY_NAMES.map((w) => [w.slice(0, 3), w]));
 const weekdayOf = (text: string): WeekdayName | undefined => {
   const t = text.trim().toLowerCase();
@@ -121,4 +130,15 @@ export function weekHoursInput(spec: string): Partial<Record<WeekdayName, number
     for (const w of WEEKDAY_NAMES.slice(a, b + 1)) hours[w] = hour;
   }
   return hours;
+}
+
+/** Weekdays written "sat,sun" (names or their first three letters); "none" for no day. */
+export function weekdaysInput(text: string): WeekdayName[] {
+  if (text.trim().toLowerCase() === 'none') return [];
+  const days = text.split(',').map((part) => {
+    const day = weekdayOf(part);
+    if (!day) throw new Problem(`weekday "${part.trim()}" is not a weekday such as sun or sunday`);
+    return day;
+  });
+  return WEEKDAY_NAMES.filter((w) => days.includes(w));
 }

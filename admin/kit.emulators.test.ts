@@ -6,6 +6,8 @@ import { mkdtempSync, writeFileSync, readFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parse } from 'csv-parse/sync';
+import { TZDate } from '@date-fns/tz';
+import { format } from 'date-fns';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { missingPieces, startEmulators, type RunningEmulators, type EmulatorUrls } from '../scripts/emulators.mjs';
 import { COLLECTIONS, paths } from '../src/backend/layout';
@@ -160,6 +162,32 @@ describe.skipIf(missing.length > 0)('the back-office kit on the emulators', () =
     expect(report.totalWorkingHours).toBe('16.6'); // 16 h 39 min 30 s
   }, 60_000);
 
+  it("keeps the company's time zone, off days and holidays, which the expected times leave out", async () => {
+    expect((await admin('settings', 'set', '--time-zone', 'Asia/Kolkata', '--weekly-off', 'sun')).out).toBe('settings: time zone Asia/Kolkata, weekly off sunday: added\n');
+    expect((await admin('holidays', 'add', '25-12-2026', 'Christmas')).out).toBe('holiday 25-12-2026 (Friday) "Christmas": updated\n');
+    expect((await admin('holidays', 'add', '1-1-2027', "New Year's Day")).code).toBe(0);
+    expect((await admin('holidays', 'list')).out).toBe('25-12-2026 (Friday)  Christmas\n01-01-2027 (Friday)  New Year\'s Day\n2 holidays\n');
+    expect(await doc(paths.companySettings())).toEqual({ timeZone: 'Asia/Kolkata', weeklyOff: ['sunday'], holidays: { '25-12-2026': 'Christmas', '1-1-2027': "New Year's Day" } });
+
+    // John works Monday to Saturday.
+    const john = await uidOf('john@acme.test');
+    expect((await admin('expected', 'generate', '--month', 'December 2026', '--employee', 'john@acme.test')).code).toBe(0);
+    const december = (await doc(paths.actualCheckIns(john)))?.['December 2026'] as Record<string, string>;
+    expect(december['24-12-2026']).toBe('08:00:00 AM');
+    expect(december['25-12-2026']).toBeUndefined();
+    expect(december['26-12-2026']).toBe('10:00:00 AM');
+    expect(Object.keys(december)).toHaveLength(31 - 4 - 1);
+
+    // The month after this one in the company's zone, as a run in the month's last week schedules it.
+    const today = new TZDate(Date.now(), 'Asia/Kolkata');
+    const next = format(new Date(today.getFullYear(), today.getMonth() + 1, 1), 'MMMM y');
+    expect((await admin('expected', 'generate', '--next', '--employee', 'john@acme.test')).out).toMatch(new RegExp(`expected in ${next}`));
+
+    expect((await admin('holidays', 'remove', '1-1-2027')).code).toBe(0);
+    expect((await admin('expected', 'generate', '--month', 'January 2027')).code).toBe(0);
+    expect(((await doc(paths.actualCheckIns(john)))?.['January 2027'] as Record<string, string>)['1-1-2027']).toBe('08:00:00 AM');
+  }, 60_000);
+
   it('frees the account of a lost phone, so that a new phone signs in', async () => {
     const newPhone = await phone('meera-phone-2');
     await signIn(newPhone, 'meera@acme.test', 'Welcome#2027');
@@ -207,7 +235,8 @@ describe.skipIf(missing.length > 0)('the back-office kit on the emulators', () =
     // The server's stamps as they would read on those days (the test's writes
     // were stamped today); the check-in of the 4th 12 minutes after its text.
     const uid = await uidOf('meera@acme.test');
-    const stamp = (d: number, h: number, m: number, sec = 0) => new Date(2027, 0, d, h, m, sec).getTime();
+    // On the company's clock (Asia/Kolkata), wherever the test runs.
+    const stamp = (d: number, h: number, m: number, sec = 0) => new TZDate(2027, 0, d, h, m, sec, 'Asia/Kolkata').getTime();
     await office.database.ref(paths.dayNode(MONTH, 'Day', '4-1-2027', uid)).update({ checkinAt: stamp(4, 9, 22), checkoutAt: stamp(4, 18, 1) });
     await office.database.ref(paths.dayNode(MONTH, 'Day', '5-1-2027', uid)).update({ checkinAt: stamp(5, 9, 40, 31), checkoutAt: stamp(5, 17, 29) });
     const ran = await admin('export', 'attendance', '--month', MONTH, '--shift', 'Day', '--out', out);
@@ -265,6 +294,11 @@ describe.skipIf(missing.length > 0)('the back-office kit on the emulators', () =
       ['an unknown employee', ['expected', 'generate', '--month', MONTH, '--employee', 'nobody@acme.test'], /unknown employee nobody@acme\.test/],
       ['a figure below nothing', ['performance', 'set', 'meera@acme.test', '--month', MONTH, '--attendance', '-40', '--arrival', '1', '--working-hrs', '1', '--performance', '1', '--extra', '1'], /attendance -40 is below 0/],
       ['a figure past the card', ['performance', 'set', 'meera@acme.test', '--month', MONTH, '--attendance', '1', '--arrival', '250', '--working-hrs', '1', '--performance', '1', '--extra', '1'], /arrival 250 is above 100/],
+      ['a time zone that is none', ['settings', 'set', '--time-zone', 'Mars/Base'], /time zone "Mars\/Base" is not a time zone/],
+      ['an off day that is no weekday', ['settings', 'set', '--weekly-off', 'sat,funday'], /weekday "funday" is not a weekday/],
+      ['a holiday on no day of the calendar', ['holidays', 'add', '31-02-2027', 'X'], /date "31-02-2027" is not a date like 25-12-2026/],
+      ['removing a day that is no holiday', ['holidays', 'remove', '2-1-2027'], /02-01-2027 \(Saturday\) is not a holiday/],
+      ['a month and --next together', ['expected', 'generate', '--month', MONTH, '--next'], /name the month: --month/],
       ['a figure that is not a number', ['performance', 'set', 'meera@acme.test', '--month', MONTH, '--attendance', 'lots', '--arrival', '1', '--working-hrs', '1', '--performance', '1', '--extra', '1'], /attendance "lots" is not a number/],
       ['a device of nobody', ['device', 'release', 'nobody@acme.test'], /^error: unknown employee nobody@acme\.test: no account signs in with it\n$/],
       ['a leave list with a stray argument', ['leaves', 'list', 'pending'], /too many arguments/],
@@ -296,6 +330,7 @@ describe.skipIf(missing.length > 0)('the back-office kit on the emulators', () =
     const seed = buildSeed(new Date(2026, 11, 16, 10));
     // One project serves one company: the demo company takes the place of the one set up above.
     await office.firestore.doc(paths.companyCode('7654321')).delete();
+    await office.firestore.doc(paths.companySettings()).delete();
     const appSide = await seedBackOffice(urls, seed, DEFAULT_DEMO_PASSWORD);
     expect(appSide.map((d) => d.path.split('/')[0]).sort()).toEqual(['appBreak', 'leaveApplications', 'leaves']);
     const left = new Set(appSide.map((d) => d.path));

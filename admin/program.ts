@@ -8,7 +8,9 @@ import { companyAdd } from './commands/company-add';
 import { deviceRelease } from './commands/device-release';
 import { employeeAdd } from './commands/employee-add';
 import { employeesImport } from './commands/employees-import';
-import { expectedGenerate } from './commands/expected-generate';
+import { expectedGenerate, type ExpectedFlags } from './commands/expected-generate';
+import { holidaysAdd, holidaysList, holidaysRemove } from './commands/holidays';
+import { settingsSet, type SettingsFlags } from './commands/settings-set';
 import { exportAttendance } from './commands/export-attendance';
 import { leaveDecide } from './commands/leave-decide';
 import { leavesList } from './commands/leaves-list';
@@ -125,10 +127,33 @@ export async function runAdmin(argv: string[], options: AdminOptions): Promise<n
   const expected = program.command('expected').description('expected check-in times');
   expected
     .command('generate')
-    .description("write a month's expected check-in times from the weekday hours (that month only)")
-    .requiredOption('--month <month>', 'month, e.g. "January 2027"')
+    .description("write a month's expected check-in times from the weekday hours, leaving out weekly off days and holidays (that month only)")
+    .option('--month <month>', 'month, e.g. "January 2027"')
+    .option('--next', "the month after the current one (in the company's time zone)")
     .option('--employee <email>', 'only this employee')
-    .action(run((kit, flags: { month: string; employee?: string }) => expectedGenerate(kit, flags.month, flags.employee)));
+    .action(run((kit, flags: ExpectedFlags) => expectedGenerate(kit, flags)));
+
+  const settings = program.command('settings').description("the company's time zone and weekly off days");
+  settings
+    .command('set')
+    .description('set the time zone (every comparison of times is made in it) and the weekly off days')
+    .option('--time-zone <zone>', 'IANA time zone, e.g. Asia/Kolkata')
+    .option('--weekly-off <days>', 'weekdays without work, e.g. "sat,sun", or none')
+    .action(run((kit, flags: SettingsFlags) => settingsSet(kit, flags)));
+
+  const holidays = program.command('holidays').description("the company's holidays (no check-in is expected on them)");
+  holidays
+    .command('add <date> <name>')
+    .description('add a holiday (date dd-MM-yyyy), or rename one')
+    .action(run((kit, date: string, name: string) => holidaysAdd(kit, date, name)));
+  holidays
+    .command('list')
+    .description('list the holidays in date order')
+    .action(run((kit) => holidaysList(kit)));
+  holidays
+    .command('remove <date>')
+    .description('remove a holiday')
+    .action(run((kit, date: string) => holidaysRemove(kit, date)));
 
   const performance = program.command('performance').description('performance figures');
   const set = performance

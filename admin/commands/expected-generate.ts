@@ -1,30 +1,53 @@
-// expected generate --month "January 2027" [--employee <email>]: the expected
-// check-in time of each working day of the month, from each employee's
-// weekday hours and deadline minute. Only the month's own field is written;
+// expected generate --month "January 2027" | --next [--employee <email>]: the
+// expected check-in time of each working day of the month, from each
+// employee's weekday hours and deadline minute, leaving out the company's
+// weekly off days and holidays. `--next` is the month after the current one,
+// so a scheduled run in the month's last week keeps every month scheduled. Only the month's own field is written;
 // other months stay as they are.
 import { isDeepStrictEqual } from 'node:util';
 import { FieldPath, type DocumentSnapshot } from 'firebase-admin/firestore';
-import { COLLECTIONS, EMPLOYEE_FIELDS as F, paths } from '../../src/backend/layout';
+import { TZDate } from '@date-fns/tz';
+import { format } from 'date-fns';
+import { COLLECTIONS, EMPLOYEE_FIELDS as F, paths, SETTINGS_FIELDS as S } from '../../src/backend/layout';
 import { actualCheckInsWrite, employeeRead } from '../../src/schema';
 import { expectedCheckInsOf } from '../../src/rules/expectedCheckIns';
 import { employeeOf } from '../employees';
 import { monthKeyInput } from '../inputs';
 import type { Kit } from '../kit';
+import { Problem } from '../problem';
+import { companyTimeZone, settingsOf } from '../settings';
 import { checkedForWrite, readStored } from '../stored';
 
 /** How many employees one transaction writes; each part is whole or absent. */
 const PART = 400;
 
-export async function expectedGenerate(kit: Kit, monthText: string, employee?: string): Promise<void> {
-  const month = monthKeyInput(monthText);
+export interface ExpectedFlags {
+  month?: string;
+  next?: boolean;
+  employee?: string;
+}
+
+/** The month the flags name: `--month`, or with `--next` the month after today's in the company's time zone. */
+async function monthOf(kit: Kit, flags: ExpectedFlags, now: Date): Promise<string> {
+  if ((flags.month === undefined) === !flags.next) throw new Problem('name the month: --month "January 2027", or --next for the month after this one');
+  if (flags.month !== undefined) return monthKeyInput(flags.month);
+  const today = new TZDate(now.getTime(), await companyTimeZone(kit));
+  return format(new Date(today.getFullYear(), today.getMonth() + 1, 1), 'MMMM y');
+}
+
+export async function expectedGenerate(kit: Kit, flags: ExpectedFlags, now = new Date()): Promise<void> {
+  const month = await monthOf(kit, flags, now);
+  const employee = flags.employee;
   const { firestore } = kit.office;
+  const settings = await settingsOf(kit);
+  const off = { weeklyOff: settings[S.weeklyOff], holidays: settings[S.holidays] };
   const docs: { uid: string; data: unknown }[] = employee
     ? [await employeeOf(kit, employee)].map((e) => ({ uid: e.uid, data: e.record }))
     : (await firestore.collection(COLLECTIONS.employes).get()).docs.map((d) => ({ uid: d.id, data: d.data() }));
   // Every record is read before the first write: a broken one stops the run whole.
   const wanted = docs.map(({ uid, data }) => {
     const record = readStored(employeeRead, data, paths.employee(uid));
-    const times = expectedCheckInsOf(month, record[F.checkIns], record[F.inLastMin]);
+    const times = expectedCheckInsOf(month, record[F.checkIns], record[F.inLastMin], off);
     const path = paths.actualCheckIns(uid);
     checkedForWrite(actualCheckInsWrite, { [month]: times }, path);
     return { uid, email: record[F.email], path, times };

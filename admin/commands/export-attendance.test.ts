@@ -1,10 +1,18 @@
-import { describe, expect, it } from 'vitest';
+import { TZDate } from '@date-fns/tz';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { EmployeeDoc } from '../../src/schema';
 import { rowsOf, serverTimeFlag } from './export-attendance';
 
-const at = (y: number, m: number, d: number, h: number, min: number, s = 0) => new Date(y, m - 1, d, h, min, s).getTime();
+const ZONE = 'Asia/Kolkata';
+/** A moment on the company's clock. */
+const at = (y: number, m: number, d: number, h: number, min: number, s = 0) => new TZDate(y, m - 1, d, h, min, s, ZONE).getTime();
 
-describe('the server-time flag of a day', () => {
+describe("the server-time flag of a day, read on the company's clock whatever the machine's zone", () => {
+  const machineZone = process.env.TZ;
+  afterEach(() => {
+    if (machineZone === undefined) delete process.env.TZ;
+    else process.env.TZ = machineZone;
+  });
   it.each([
     ['agreeing stamps', { checkin: '09:00:00', checkinAt: at(2026, 11, 3, 9, 4), checkout: '18:00:00', checkoutAt: at(2026, 11, 3, 17, 56) }, ''],
     ['no stamps stored', { checkin: '09:00:00', checkout: '18:00:00' }, ''],
@@ -13,7 +21,10 @@ describe('the server-time flag of a day', () => {
     ['a night check-out after midnight', { checkin: '21:00:00', checkout: '06:00:00', checkoutAt: at(2026, 11, 4, 6, 2) }, ''],
     ['both off', { checkin: '09:00:00', checkinAt: at(2026, 11, 3, 8, 0), checkout: '18:00:00', checkoutAt: at(2026, 11, 3, 19, 0) }, 'check-in 60 min off server time; check-out 60 min off server time'],
   ])('%s', (_name, entry, flag) => {
-    expect(serverTimeFlag('3-11-2026', entry)).toBe(flag);
+    for (const machine of ['UTC', 'Asia/Kolkata', 'America/New_York']) {
+      process.env.TZ = machine;
+      expect(serverTimeFlag('3-11-2026', entry, ZONE), machine).toBe(flag);
+    }
   });
 });
 
@@ -25,6 +36,7 @@ describe('the rows of an employee', () => {
       record,
       { '10-11-2026': { checkin: '09:20:00', checkout: '18:00:00' }, '2-11-2026': { checkin: '08:50:00' }, '3-11-2026': {} },
       { '10-11-2026': '09:00:00 AM' },
+      ZONE,
     );
     expect(rows.map((r) => [r.date, r['hours worked'], r.arrival, r.flag])).toEqual([
       ['2026-11-02', '', '', 'No expected check-in time for 2-11-2026'],

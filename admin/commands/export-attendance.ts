@@ -6,6 +6,7 @@ import { createWriteStream } from 'node:fs';
 import { rename, rm } from 'node:fs/promises';
 import { once } from 'node:events';
 import { finished } from 'node:stream/promises';
+import { TZDate } from '@date-fns/tz';
 import { SingleBar } from 'cli-progress';
 import { stringify } from 'csv-stringify';
 import { FieldPath, type Query } from 'firebase-admin/firestore';
@@ -16,6 +17,7 @@ import { dateOfDayKey, secondsOfClockText, sorting, timingsOf } from '../../src/
 import { employeeRead, expectedCheckInsRead, type EmployeeDoc } from '../../src/schema';
 import { idInput, monthKeyInput } from '../inputs';
 import type { Kit } from '../kit';
+import { companyTimeZone } from '../settings';
 import { Problem } from '../problem';
 import { readStored } from '../stored';
 
@@ -38,14 +40,20 @@ export interface ExportOptions {
   out: string;
 }
 
-/** The moment a day's clock text names: the day key's date (the next day for a check-out after midnight). */
-function momentOf(dayKey: string, clock: string, nextDay: boolean): number {
+/**
+ * The moment a day's clock text names in the company's time zone: the day
+ * key's date (the next day for a check-out after midnight). The phone wrote
+ * the text on its own clock, set to the company's zone; the kit's machine may
+ * be anywhere.
+ */
+function momentOf(dayKey: string, clock: string, nextDay: boolean, timeZone: string): number {
   const day = dateOfDayKey(dayKey);
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate() + (nextDay ? 1 : 0)).getTime() + secondsOfClockText(clock) * 1000;
+  const seconds = secondsOfClockText(clock);
+  return new TZDate(day.getFullYear(), day.getMonth(), day.getDate() + (nextDay ? 1 : 0), Math.floor(seconds / 3600), Math.floor(seconds / 60) % 60, seconds % 60, timeZone).getTime();
 }
 
-/** What the day's server times say against its texts; empty when they agree or are not stored. */
-export function serverTimeFlag(dayKey: string, entry: Record<string, unknown>): string {
+/** What the day's server times say against its texts (read in `timeZone`); empty when they agree or are not stored. */
+export function serverTimeFlag(dayKey: string, entry: Record<string, unknown>, timeZone: string): string {
   const flags: string[] = [];
   const checkin = typeof entry.checkin === 'string' ? entry.checkin : null;
   for (const side of ['checkin', 'checkout'] as const) {
@@ -55,7 +63,7 @@ export function serverTimeFlag(dayKey: string, entry: Record<string, unknown>): 
     let at: number;
     try {
       const overnight = side === 'checkout' && checkin !== null && secondsOfClockText(text) < secondsOfClockText(checkin);
-      at = momentOf(dayKey, text, overnight);
+      at = momentOf(dayKey, text, overnight, timeZone);
     } catch {
       continue;
     }
@@ -66,7 +74,7 @@ export function serverTimeFlag(dayKey: string, entry: Record<string, unknown>): 
 }
 
 /** The rows of one employee's month, in date order. */
-export function rowsOf(record: EmployeeDoc, days: Record<string, Record<string, unknown>>, expected: Record<string, unknown>): ExportRow[] {
+export function rowsOf(record: EmployeeDoc, days: Record<string, Record<string, unknown>>, expected: Record<string, unknown>, timeZone: string): ExportRow[] {
   return sorting(days).map(([dayKey, entry]) => {
     const texts = (k: string) => (typeof entry[k] === 'string' ? (entry[k] as string) : '');
     const row: ExportRow = {
@@ -77,7 +85,7 @@ export function rowsOf(record: EmployeeDoc, days: Record<string, Record<string, 
       'check-out': texts('checkout'),
       'hours worked': '',
       arrival: '',
-      flag: serverTimeFlag(dayKey, entry),
+      flag: serverTimeFlag(dayKey, entry, timeZone),
     };
     try {
       const t = timingsOf(entry, expected[dayKey], dayKey);
@@ -109,6 +117,7 @@ export async function exportAttendance(kit: Kit, options: ExportOptions): Promis
   const shift = options.shift === undefined ? undefined : idInput(options.shift, 'shift');
   if (!options.out) throw new Problem('--out names no file');
   const { firestore, database } = kit.office;
+  const timeZone = await companyTimeZone(kit);
   let query: Query = firestore.collection(COLLECTIONS.employes);
   if (shift !== undefined) query = query.where(F.shift, '==', shift);
   const total = (await query.count().get()).data().count;
@@ -167,7 +176,7 @@ export async function exportAttendance(kit: Kit, options: ExportOptions): Promis
             if (entry) days[dayKey] = entry;
           }),
         );
-        rows.set(uid, rowsOf(record, days, expected.get(uid) ?? {}));
+        rows.set(uid, rowsOf(record, days, expected.get(uid) ?? {}, timeZone));
       });
       // Rows keep the order of the pages, whatever order the reads came back in.
       for (const { uid } of staff) {

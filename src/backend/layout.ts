@@ -12,6 +12,7 @@ export const COLLECTIONS = {
   leaves: 'leaves',
   actualCheckIns: 'actualCheckIns',
   performance: 'performance',
+  settings: 'settings',
 } as const;
 
 /** Root child of the attendance tree (spelled as stored). */
@@ -42,6 +43,8 @@ export const paths = {
     `${ATTENDANCE_ROOT}/${seg(monthKey)}/${seg(shift)}/${seg(dateKey)}/${seg(uid)}`,
   attendanceMonth: (monthKey: string, shift: string) => `${ATTENDANCE_ROOT}/${seg(monthKey)}/${seg(shift)}`,
   attendanceRoot: () => ATTENDANCE_ROOT,
+  /** The company's one settings document (a project serves one company). */
+  companySettings: () => `${COLLECTIONS.settings}/company`,
 };
 
 /** Fields of an `Employes` document. */
@@ -79,6 +82,12 @@ export const DEVICE_TOKEN_FIELD = 'token';
 /** The claiming session beside the token: its ID token's auth_time, in seconds. */
 export const DEVICE_CLAIM_TIME_FIELD = 'authTime';
 export const COMPANY_NAME_FIELD = 'name';
+/**
+ * Fields of the company's settings: its IANA time zone (every back-office
+ * comparison of times is made in it), its weekly off days (weekday names) and
+ * its holidays (day key "d-M-yyyy" → name).
+ */
+export const SETTINGS_FIELDS = { timeZone: 'timeZone', weeklyOff: 'weeklyOff', holidays: 'holidays' } as const;
 export const LEAVES_FIELD = 'leaves';
 /** Longest leave reason the app sends and the rules take, in characters. */
 export const LEAVE_REASON_MAX = 500;

@@ -74,6 +74,7 @@ export function buildSeed(now: Date): Seed {
 
   const docs: Seed['docs'] = [
     { path: paths.companyCode(DEMO_COMPANY_CODE), data: { name: DEMO_COMPANY_NAME } },
+    { path: paths.companySettings(), data: { timeZone: 'Asia/Kolkata', weeklyOff: [], holidays: {} } },
     { path: paths.location('hq'), data: { name: 'Head Office', lat: 12.9716, lng: 77.5946, radius: 200 } },
     {
       path: paths.employee(asha.uid),

@@ -24,4 +24,13 @@ describe('expected check-in times of a month', () => {
     const m = expectedCheckInsOf('February 2027', { monday: 0, tuesday: 12 }, 0);
     expect([m['1-2-2027'], m['2-2-2027']]).toEqual(['12:00:00 AM', '12:00:00 PM']);
   });
+
+  it("leaves out the company's holidays and weekly off days, whatever the employee's hours", () => {
+    const hours = { monday: 9, tuesday: 9, wednesday: 9, thursday: 9, friday: 9, saturday: 9, sunday: 9 };
+    const m = expectedCheckInsOf('December 2026', hours, 0, { weeklyOff: ['sunday'], holidays: { '25-12-2026': 'Christmas' } });
+    expect(m['25-12-2026']).toBeUndefined(); // a Friday, a holiday
+    expect(m['27-12-2026']).toBeUndefined(); // a Sunday
+    expect(m['26-12-2026']).toBe('09:00:00 AM');
+    expect(Object.keys(m)).toHaveLength(31 - 4 - 1);
+  });
 });

@@ -6,12 +6,25 @@ import { dateOfMonthKey } from './attendanceRecords';
 import { wholeNumberOf } from './checkInHour';
 import { clock12TextOf, dayKeyOf, weekdayNameOf } from './formats';
 
-/** Day key → "hh:mm:ss a" for the days of `monthKey` with an hour in `checkIns`; weekdays without one are left out. */
-export function expectedCheckInsOf(monthKey: string, checkIns: Record<string, unknown>, inLastMin: number): Record<string, string> {
+/** The company's days without work: weekly off days by weekday name, holidays by day key. */
+export interface DaysOff {
+  weeklyOff: readonly string[];
+  holidays: Readonly<Record<string, string>>;
+}
+export const NO_DAYS_OFF: DaysOff = { weeklyOff: [], holidays: {} };
+
+/**
+ * Day key → "hh:mm:ss a" for the days of `monthKey` with an hour in
+ * `checkIns`; weekdays without one, the company's weekly off days and its
+ * holidays are left out.
+ */
+export function expectedCheckInsOf(monthKey: string, checkIns: Record<string, unknown>, inLastMin: number, off: DaysOff = NO_DAYS_OFF): Record<string, string> {
   const start = dateOfMonthKey(monthKey);
   const times: Record<string, string> = {};
   for (const day of eachDayOfInterval({ start, end: endOfMonth(start) })) {
-    const hour = wholeNumberOf(checkIns[weekdayNameOf(day)]);
+    const weekday = weekdayNameOf(day);
+    if (off.weeklyOff.includes(weekday) || dayKeyOf(day) in off.holidays) continue;
+    const hour = wholeNumberOf(checkIns[weekday]);
     if (hour === null) continue;
     times[dayKeyOf(day)] = clock12TextOf(new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, inLastMin, 0));
   }

@@ -16,6 +16,7 @@ import {
   LEAVE_REASON_MAX,
   LEAVES_FIELD,
   LOCATION_FIELDS as L,
+  SETTINGS_FIELDS as SF,
 } from '../backend/layout';
 import {
   checkInHour,
@@ -34,6 +35,8 @@ import {
   utcDayText,
   LEAVE_TYPES,
   WEEKDAYS,
+  isDayKey,
+  timeZoneText,
 } from './values';
 
 /** A stored document (or node, or device text) and the schema it is read or written by. */
@@ -185,6 +188,30 @@ export const expectedCheckInsRead = (monthKey: string) =>
   shape(COLLECTIONS.actualCheckIns, v.object({ [monthKey]: v.optional(v.nullable(monthTimesRead)) }));
 export const actualCheckInsWrite = shape(COLLECTIONS.actualCheckIns, map(map(clock12Text)));
 
+// ---- settings/company
+
+const holidayMap = v.pipe(
+  v.record(v.string(), v.pipe(v.string(), v.nonEmpty('is an empty holiday name'))),
+  v.check((m) => Object.keys(m).every(isDayKey), 'has a key that is not a day "d-M-yyyy"'),
+);
+/** Nothing set reads as no time zone, no weekly off day and no holiday. */
+export const companySettingsRead = shape(
+  COLLECTIONS.settings,
+  v.object({
+    [SF.timeZone]: v.optional(timeZoneText),
+    [SF.weeklyOff]: v.optional(v.array(v.picklist(WEEKDAYS)), []),
+    [SF.holidays]: v.optional(holidayMap, {}),
+  }),
+);
+export const companySettingsWrite = shape(
+  COLLECTIONS.settings,
+  v.strictObject({
+    [SF.timeZone]: v.optional(timeZoneText),
+    [SF.weeklyOff]: v.array(v.picklist(WEEKDAYS)),
+    [SF.holidays]: holidayMap,
+  }),
+);
+
 // ---- performance/<uid>/Day/<month key>
 
 const FIGURES = ['attendance', 'arrival', 'workingHrs', 'performance', 'extra'] as const;
@@ -294,4 +321,6 @@ export type StoredLeaveEntry = v.InferInput<typeof leaveEntryWrite>;
 export type StoredLeave = StoredOf<typeof leaveWrite>;
 export type StoredActualCheckIns = StoredOf<typeof actualCheckInsWrite>;
 export type StoredPerformance = StoredOf<typeof performanceWrite>;
+export type StoredCompanySettings = StoredOf<typeof companySettingsWrite>;
+export type CompanySettings = v.InferOutput<typeof companySettingsRead.schema>;
 export type StoredDayNode = StoredOf<typeof dayNodeWrite>;

@@ -13,6 +13,8 @@ export {
   isClockHour,
   isClockMinute,
   isClockText,
+  isDayKey,
+  isTimeZone,
   wholeNumberOf,
   type Weekday,
 } from './values';

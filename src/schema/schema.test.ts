@@ -8,6 +8,8 @@ import {
   breakMonthWrite,
   companyCodeRead,
   companyCodeWrite,
+  companySettingsRead,
+  companySettingsWrite,
   dayNodeRead,
   dayNodeWrite,
   deviceTokenRead,
@@ -85,6 +87,9 @@ describe('a malformed document names its document and field', () => {
     ['kept hour off the clock', keptInHoursRead, { friday: 31 }, 'friday'],
     ['kept write of an unknown kind', outboxEntryRead, { kind: 'delete', path: 'p' }, 'kind'],
     ['kept break step without its time', outboxEntryRead, { kind: 'breakEnd', path: 'p' }, 'time'],
+    ['a time zone that is none', companySettingsRead, { timeZone: 'Asia/Nowhere' }, 'timeZone'],
+    ['an off day that is no weekday', companySettingsRead, { weeklyOff: ['sunday', 'funday'] }, 'weeklyOff.1'],
+    ['a holiday on no day of the calendar', companySettingsRead, { holidays: { '31-4-2027': 'X' } }, 'holidays'],
   ];
   it.each(cases)('%s', (_what, shape, data, field) => {
     const parsed = parseStored(shape, data, 'some/path');
@@ -97,6 +102,10 @@ describe('a malformed document names its document and field', () => {
 });
 
 describe('readers take what the back office stores', () => {
+  it('reads settings never stored as nothing set', () => {
+    expect(parseStored(companySettingsRead, {})).toEqual({ ok: true, value: { weeklyOff: [], holidays: {} } });
+  });
+
   it('reads numeric texts as numbers, hours as digit texts, and drops extra fields', () => {
     expect(parseStored(locationRead, { lat: ' 12.97 ', lng: 77.5, name: 'HQ', radius: '2e2', note: 'x' })).toEqual({
       ok: true,
@@ -183,6 +192,7 @@ describe('writers store the exact shape', () => {
       appBreak: breakMonthWrite,
       leaveApplications: leaveApplicationsWrite,
       leaves: leaveWrite,
+      settings: companySettingsWrite,
     };
     const seed = buildSeed(new Date(2026, 11, 16, 10));
     for (const { path, data } of seed.docs) {

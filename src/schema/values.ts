@@ -103,3 +103,24 @@ export const LEAVE_TYPES = ['Casual', 'Sick', 'Other'] as const;
 
 export const WEEKDAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'] as const;
 export type Weekday = (typeof WEEKDAYS)[number];
+
+/** An IANA time zone name the platform knows ("Asia/Kolkata"). */
+export const isTimeZone = (value: unknown): value is string => {
+  if (typeof value !== 'string' || value === '') return false;
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: value });
+    return true;
+  } catch {
+    return false;
+  }
+};
+export const timeZoneText = v.pipe(v.string(), v.check((s: string) => isTimeZone(s), 'is not a time zone such as "Asia/Kolkata"'));
+
+const DAY_KEY = /^([1-9]|[12]\d|3[01])-([1-9]|1[0-2])-\d{4}$/;
+/** A day key "d-M-yyyy" of a day of the calendar (no 31-4-2027). */
+export const isDayKey = (value: unknown): value is string => {
+  if (typeof value !== 'string' || !DAY_KEY.test(value)) return false;
+  const [d, mo, y] = value.split('-').map(Number);
+  const date = new Date(y, mo - 1, d);
+  return date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d;
+};

@@ -72,6 +72,9 @@ const rows: Row[] = [
   ['the company code is checked before sign-in', 'nobody', 'get', `companyCodes/${DEMO_COMPANY_CODE}`, undefined, undefined, ALLOWED],
   ['the codes cannot be listed', 'nobody', 'list', 'companyCodes', undefined, undefined, DENIED],
   ['a code cannot be written', 'A', 'set', 'companyCodes/7654321', { name: 'Mine' }, undefined, DENIED],
+  ["the company's settings are read once signed in", 'A', 'get', 'settings/company', undefined, { timeZone: 'Asia/Kolkata', weeklyOff: [], holidays: {} }, ALLOWED],
+  ["the company's settings are not read before sign-in", 'nobody', 'get', 'settings/company', undefined, undefined, DENIED],
+  ['an employee cannot add a holiday', 'A', 'merge', 'settings/company', { holidays: { '31-12-2026': 'Mine' } }, undefined, DENIED],
   ['a signed-out device reads no employee', 'nobody', 'get', 'Employes/{A}', undefined, undefined, DENIED],
   ['a signed-out device reads no branch', 'nobody', 'get', 'locations/hq', undefined, undefined, DENIED],
 

@@ -1,0 +1,34 @@
+// The company's settings document: its time zone, weekly off days and
+// holidays, read as the app reads it and written whole.
+import { paths, SETTINGS_FIELDS as S } from '../src/backend/layout';
+import { companySettingsRead, companySettingsWrite, type CompanySettings, type StoredCompanySettings } from '../src/schema';
+import type { Kit } from './kit';
+import { Problem } from './problem';
+import { checkedForWrite, putDocument, readStored } from './stored';
+
+/** The stored settings; none stored reads as nothing set. */
+export async function settingsOf(kit: Kit): Promise<CompanySettings> {
+  const path = paths.companySettings();
+  const snap = await kit.office.firestore.doc(path).get();
+  return readStored(companySettingsRead, snap.exists ? snap.data() : {}, path);
+}
+
+/** The zone every comparison of times is made in; a Problem while none is set. */
+export async function companyTimeZone(kit: Kit): Promise<string> {
+  const zone = (await settingsOf(kit))[S.timeZone];
+  if (zone === undefined) throw new Problem('the company has no time zone: set it with settings set --time-zone <zone>, e.g. Asia/Kolkata');
+  return zone;
+}
+
+/** Writes `change` over the stored settings, in one transaction. */
+export async function changeSettings(kit: Kit, change: (now: CompanySettings) => CompanySettings): Promise<{ outcome: 'added' | 'updated' | 'unchanged'; settings: CompanySettings }> {
+  const path = paths.companySettings();
+  const settings = change(await settingsOf(kit));
+  const data: StoredCompanySettings = {
+    ...(settings[S.timeZone] !== undefined ? { [S.timeZone]: settings[S.timeZone] } : {}),
+    [S.weeklyOff]: settings[S.weeklyOff],
+    [S.holidays]: settings[S.holidays],
+  };
+  const outcome = await putDocument(kit, path, checkedForWrite(companySettingsWrite, data, path));
+  return { outcome, settings };
+}
