@@ -109,6 +109,18 @@ describe('the week\'s reminders', () => {
     await vi.waitFor(() => expect(pending(store)).toEqual(checkIns([16, 17, 19, 20], '09:16')));
   });
 
+  it("the company's holidays and weekly off days get no reminder, and unreadable settings do not stop the plan", async () => {
+    const { services, store } = await setup('2026-12-16T07:00:00');
+    // As the back office stores them: the 18th a holiday, Sundays off.
+    await services.docs.set(paths.companySettings(), { timeZone: 'Asia/Kolkata', weeklyOff: ['sunday'], holidays: { '18-12-2026': 'Founders day' } });
+    await planReminders(store);
+    expect(pending(store)).toEqual(checkIns([16, 17, 19, 21, 22], '09:16'));
+
+    await services.docs.set(paths.companySettings(), { holidays: { 'not a day': 'X' } });
+    await planReminders(store);
+    expect(pending(store)).toEqual(checkIns([16, 17, 18, 19, 20, 21, 22], '09:16'));
+  });
+
   it('a new plan drops what an earlier one set, also under the ids of earlier builds', async () => {
     const { services, store } = await setup('2026-12-16T07:00:00');
     await services.notifications.schedule([2501, 2502].map((id) => ({ id, at: new Date('2026-12-16T09:15:00'), title: 'old', body: '' })));

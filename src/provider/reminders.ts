@@ -4,13 +4,15 @@
 // start of a kept sign-in, again when the app comes back to the front, when
 // the dashboard or an attendance screen opens, after a check and when the
 // leave history loads. Switched off from the profile (kept on the device).
-import { DAY_SHIFT, PREFS, paths } from '../backend/layout';
+import { DAY_SHIFT, PREFS, SETTINGS_FIELDS, paths } from '../backend/layout';
+import { dateOfDayKey } from '../rules/attendanceRecords';
 import type { ScheduledNotice } from '../backend/types';
 import { mergeDayHalves, monthKeysOfDay } from '../rules/attendancePlaces';
 import { dayKeyOf } from '../rules/formats';
-import { leaveApplicationsRead, dayNodeLiveRead } from '../schema';
+import { companySettingsRead, leaveApplicationsRead, dayNodeLiveRead } from '../schema';
 import {
   PLAN_DAYS,
+  dayTextOf,
   reminderDays,
   reminderSchedule,
   type DayTimes,
@@ -21,11 +23,20 @@ import {
 import { addDays } from 'date-fns';
 import type { Provider1 } from './provider1';
 
-/**
- * Days off for everyone, "YYYY-MM-DD". None are stored yet; once the company
- * keeps a list, the plan reads it here.
- */
-const HOLIDAYS: readonly string[] = [];
+/** The company's holidays ("YYYY-MM-DD") and weekly off days; none when the settings cannot be read. */
+async function daysOff(store: Provider1): Promise<{ holidays: string[]; weeklyOff: string[] }> {
+  try {
+    const settings = (await store.services.docs.get(paths.companySettings(), companySettingsRead)).data;
+    return {
+      holidays: Object.keys(settings?.[SETTINGS_FIELDS.holidays] ?? {}).map((key) => dayTextOf(dateOfDayKey(key))),
+      weeklyOff: [...(settings?.[SETTINGS_FIELDS.weeklyOff] ?? [])],
+    };
+  } catch (error) {
+    // A reminder too many beats none: the plan goes on without them.
+    console.debug('company settings not read', error);
+    return { holidays: [], weeklyOff: [] };
+  }
+}
 
 const KIND_BASE: Record<ReminderKind, number> = { checkIn: 100_000_000, shiftEnd: 200_000_000 };
 /** The one id per kind that builds before the week's plan used; still dropped when found pending. */
@@ -103,10 +114,11 @@ export async function planReminders(store: Provider1, known: KnownFacts = {}): P
     }
     if (!uid || !shift) return;
     const sameDay = days.shiftDay.getTime() === days.today.getTime();
-    const [today, shiftDay, leaves] = await Promise.all([
+    const [today, shiftDay, leaves, off] = await Promise.all([
       dayTimes(store, days.today),
       sameDay ? null : dayTimes(store, days.shiftDay),
       known.leaves ?? leaveSpans(store, uid),
+      daysOff(store),
     ]);
     // A later plan (or a check made meanwhile) knows better; so does another session.
     if (run !== store.runtime.remindersRun || store.empUid !== uid) return;
@@ -119,7 +131,8 @@ export async function planReminders(store: Provider1, known: KnownFacts = {}): P
       today,
       shiftDay: shiftDay ?? today,
       leaves,
-      holidays: HOLIDAYS,
+      holidays: off.holidays,
+      weeklyOff: off.weeklyOff,
     });
     await notifications.cancel(idsAround(days.today));
     await notifications.schedule(due.map(reminderNotice));

@@ -4,7 +4,7 @@
 import { addDays, startOfDay } from 'date-fns';
 import { dayWindowPass, nightWindowPass } from './attendanceWindow';
 import { checkInHourOf } from './checkInHour';
-import { NIGHT_SHIFT_SWITCH_HOUR } from './formats';
+import { NIGHT_SHIFT_SWITCH_HOUR, weekdayNameOf } from './formats';
 
 export const REMINDER_LEAD_MINUTES = 15;
 /** How many days ahead, today included, check-in reminders are set: the phone keeps them while the app is closed. */
@@ -67,6 +67,8 @@ export interface ReminderFacts {
   leaves: readonly LeaveSpan[];
   /** Days off for everyone, "YYYY-MM-DD". */
   holidays: readonly string[];
+  /** The company's weekly off days, by weekday name ("sunday"). */
+  weeklyOff?: readonly string[];
 }
 
 /** Minutes since midnight of "H:mm", "HH:mm" or "HH:mm:ss"; null when unreadable. */
@@ -107,10 +109,10 @@ export function checkInClosesAt(dayShift: boolean, H: number, M: number): number
   return from + MINUTES_A_DAY;
 }
 
-/** Whether `day` is off: an approved leave covers it, or it is a holiday. */
-export function isDayOff(day: Date, leaves: readonly LeaveSpan[], holidays: readonly string[]): boolean {
+/** Whether `day` is off: an approved leave covers it, it is a holiday, or a weekly off day. */
+export function isDayOff(day: Date, leaves: readonly LeaveSpan[], holidays: readonly string[], weeklyOff: readonly string[] = []): boolean {
   const text = dayTextOf(day);
-  if (holidays.includes(text)) return true;
+  if (holidays.includes(text) || weeklyOff.includes(weekdayNameOf(day))) return true;
   return leaves.some((leave) => {
     if (leave.status !== APPROVED) return false;
     const from = leave.startDate.slice(0, 10);
@@ -127,7 +129,7 @@ function checkInReminders(f: ReminderFacts, today: Date): Reminder[] {
   for (let i = 0; i < PLAN_DAYS; i++) {
     const day = addDays(today, i);
     const hour = checkInHourOf(f.inHours, day);
-    if (hour === null || isDayOff(day, f.leaves, f.holidays)) continue;
+    if (hour === null || isDayOff(day, f.leaves, f.holidays, f.weeklyOff)) continue;
     if (i === 0 && (f.today.checkin !== null || f.today.checkout !== null)) continue;
     const closes = checkInClosesAt(f.dayShift, hour, f.inLastMin);
     const at = onDay(day, closes - REMINDER_LEAD_MINUTES);
