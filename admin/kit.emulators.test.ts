@@ -148,7 +148,8 @@ describe.skipIf(missing.length > 0)('the back-office kit on the emulators', () =
       await meera.services.tree.update(day(d), { checkout, checkoutAt: SERVER_TIME });
     }
     await office.firestore.doc(paths.actualCheckIns(uid)).set({ 'December 2026': { '31-12-2026': '09:00:00 AM' } });
-    await expect(fetchMonthReport(meera.store, MONTH)).rejects.toThrow(/expected/);
+    // Before the month is scheduled its worked days count their hours and no arrival.
+    expect((await fetchMonthReport(meera.store, MONTH)).timings.map((t) => t.status)).toEqual(['not scheduled', 'not scheduled']);
 
     expect((await admin('expected', 'generate', '--month', MONTH)).out).toMatch(/January 2027: expected check-in times of 3 employees, 3 written, 0 unchanged/);
     const stored = await doc(paths.actualCheckIns(uid));

@@ -39,7 +39,7 @@ describe('the rows of an employee', () => {
       ZONE,
     );
     expect(rows.map((r) => [r.date, r['hours worked'], r.arrival, r.flag])).toEqual([
-      ['2026-11-02', '', '', 'No expected check-in time for 2-11-2026'],
+      ['2026-11-02', '00:00:00', 'not scheduled', ''],
       ['2026-11-03', '00:00:00', '', ''],
       ['2026-11-10', '08:40:00', 'late', ''],
     ]);

@@ -149,15 +149,8 @@ describe('report tab', () => {
   type Expected = Record<string, StoredValue>;
   it.each<[string, { path: string; value: StoredValue }[], (nov: Expected) => Expected, string]>([
     ['a broken stored time', [day(NOV, '7-11-2026', { checkin: '9h', checkout: '17:00:00' })], (nov) => ({ [NOV]: nov }), 'An unreadable check-in time on 7 November 2026 occurred'],
-    [
-      'a check-in without an expected time',
-      [day(NOV, '7-11-2026', { checkin: '09:00:00' })],
-      (nov) => ({ [NOV]: { ...nov, '7-11-2026': null } }),
-      'An omission of the expected check-in time for 7 November 2026 occurred',
-    ],
     ['an expected time that is not a text', [], (nov) => ({ [NOV]: { ...nov, '7-11-2026': 9 } }), 'An unreadable expected check-in time for 7 November 2026 occurred'],
     ['a month of expected times that is not a map', [], () => ({ [NOV]: '09:00:00 AM' }), 'An unreadable list of expected check-in times for November 2026 occurred'],
-    ['a missing month of expected times', [], () => ({}), 'An omission of the expected check-in time for 1 November 2026 occurred'],
   ])('fails on %s, in the report area only', async (_, extra, expected, message) => {
     await setup(async (s) => {
       await seedNovember(s, extra);
@@ -170,6 +163,26 @@ describe('report tab', () => {
     expect(await within(area('report')).findByRole('alert')).toHaveTextContent(message);
     expect(within(area('months')).getByRole('combobox')).toHaveValue(NOV);
     expect(document.body.textContent).not.toMatch(/NaN/);
+  });
+
+  it.each<[string, (nov: Expected) => Expected, string, string[]]>([
+    // A Sunday worked, which nobody scheduled: its hours count, its arrival is no category.
+    ['one worked day', (nov) => ({ [NOV]: { ...nov, '8-11-2026': null } }), '24.4', ['1', '00', '2']],
+    // Nobody ran the month's schedule: every worked day is unscheduled, none fails the month.
+    ['a whole month', () => ({}), '24.4', ['00', '00', '00']],
+  ])('counts the hours of %s worked without an expected time and says the days are not scheduled', async (_, expected, hours, arrivals) => {
+    await setup(async (s) => {
+      await seedNovember(s, [day(NOV, '8-11-2026', { checkin: '10:00:00', checkout: '18:00:00' })]);
+      const doc = (await s.docs.get(paths.actualCheckIns(uid))).data!;
+      await s.docs.set(paths.actualCheckIns(uid), { [DEC]: {}, ...expected(doc[NOV] as Expected) });
+    });
+    fireEvent.click(screen.getByRole('tab', { name: 'Monthly Report' }));
+    await screen.findByTestId('chart');
+    chooseMonth(NOV);
+    await waitFor(() => expect(cardValue('Total Working Hours')).toBe(hours));
+    expect(['Total Late Arrivals', 'On Times', 'Total Early Arrivals'].map(cardValue)).toEqual(arrivals);
+    expect(within(area('report')).getByText(/not scheduled/)).toHaveTextContent(/8 November 2026/);
+    expect(within(area('report')).queryByRole('alert')).toBeNull();
   });
 
   it('shares the chosen month from the report on screen; a failed share says so and frees the buttons', async () => {

@@ -1,7 +1,7 @@
 // "Monthly Report": a month chooser, the doughnut of the month's arrivals and
 // six summary cards.
 import { useState } from 'react';
-import { fetchAttendanceMonths, fetchMonthReport, type MonthReport } from '../provider/records';
+import { dayTextOf, fetchAttendanceMonths, fetchMonthReport, type MonthReport } from '../provider/records';
 import { useProvider1 } from '../provider/storeContext';
 import { monthKeyOf } from '../rules/formats';
 import { summaryCardsOf } from '../rules/monthSheet';
@@ -21,6 +21,14 @@ const CARD_ICONS: Record<string, string> = {
   'Total Leaves': 'assets/logout.png',
 };
 
+/** Worked days the back office gave no expected time: their hours are in the total, their arrivals in no card. */
+function unscheduledText(days: string[]): string {
+  const named = days.map((d) => dayTextOf(d) ?? d).join(', ');
+  return days.length === 1
+    ? `${named} was worked but not scheduled: its hours count, its arrival is in no card.`
+    : `${days.length} days were worked but not scheduled (${named}): their hours count, their arrivals are in no card.`;
+}
+
 function ReportBody({ report }: { report: MonthReport }) {
   const cards = summaryCardsOf(report);
   const rows = [cards.slice(0, 2), cards.slice(2, 4), cards.slice(4, 6)];
@@ -37,6 +45,11 @@ function ReportBody({ report }: { report: MonthReport }) {
           ))}
         </div>
       ))}
+      {report.unscheduledDays.length > 0 && (
+        <p data-part="unscheduled" style={{ margin: `${h(12)} 0 0` }}>
+          <MultiSimple color={c('onSecondary')} size={12} weight={500} text={unscheduledText(report.unscheduledDays)} />
+        </p>
+      )}
     </div>
   );
 }

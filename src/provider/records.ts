@@ -10,6 +10,7 @@ import {
   arrivalCountsOf,
   dateOfDayKey,
   NoExpectedTimeError,
+  NOT_SCHEDULED,
   doughnutDataOf,
   recordMonths,
   sorting,
@@ -80,6 +81,8 @@ export interface MonthReport extends ArrivalCounts {
   /** The day entries the report was made from, in the order of `timings`. */
   days: DayRecord[];
   timings: Timings[];
+  /** Day keys of the worked days that had no expected time, in date order. */
+  unscheduledDays: string[];
   /** Absent when the month holds no entry of the employee. */
   totalWorkingHours: string | null;
   doughnutData: DougnutChartData[];
@@ -96,6 +99,7 @@ export async function fetchMonthReport(store: Provider1, month: string): Promise
   return {
     days,
     timings,
+    unscheduledDays: days.filter((_, i) => timings[i].status === NOT_SCHEDULED).map((d) => d.dayKey),
     totalWorkingHours: days.length > 0 ? totalWorkingHoursOf(timings) : null,
     ...counts,
     doughnutData: doughnutDataOf(counts),
@@ -103,7 +107,7 @@ export async function fetchMonthReport(store: Provider1, month: string): Promise
 }
 
 /** "4 November 2026" of a day key, or null when it is none. */
-function dayTextOf(dayKey: string | undefined): string | null {
+export function dayTextOf(dayKey: string | undefined): string | null {
   if (!dayKey || !/^\d{1,2}-\d{1,2}-\d{4}$/.test(dayKey)) return null;
   return format(dateOfDayKey(dayKey), 'd MMMM yyyy');
 }

@@ -69,12 +69,15 @@ describe('timingsOf', () => {
     [{ checkin: '09:10:00', checkout: '17:10:00' }, '09:00:00 AM', { totalTime: '08:00:00', status: 'on Time' }],
     [{ checkin: '09:30:00' }, '09:00:00 AM', { totalTime: '00:00:00', status: 'late' }],
     [{ checkout: '17:00:00' }, undefined, { totalTime: '00:00:00', status: '00:00:00' }],
+    [{ checkin: '10:00:00', checkout: '14:30:00' }, undefined, { totalTime: '04:30:00', status: 'not scheduled' }],
+    [{ checkin: '10:00:00' }, null, { totalTime: '00:00:00', status: 'not scheduled' }],
   ])('%j against %s', (entry, expected, timings) => {
     expect(timingsOf(entry, expected, '1-12-2026')).toEqual(timings);
   });
 
-  it('fails when a day with a check-in has no expected time', () => {
-    expect(() => timingsOf({ checkin: '09:00:00' }, undefined, '3-12-2026')).toThrow('No expected check-in time for 3-12-2026');
+  it('fails on an expected time that is there but cannot be read', () => {
+    expect(() => timingsOf({ checkin: '09:00:00' }, 9, '3-12-2026')).toThrow('No expected check-in time for 3-12-2026');
+    expect(() => timingsOf({ checkin: '09:00:00' }, 'nine', '3-12-2026')).toThrow('Invalid expected time "nine"');
   });
 });
 

@@ -65,20 +65,29 @@ export class NoExpectedTimeError extends Error {
   }
 }
 
+/** A worked day the back office gave no expected time: its hours count, its arrival is placed in no category. */
+export const NOT_SCHEDULED = 'not scheduled';
+
 /** Time worked and arrival label of one listed day; "00:00:00" stands for what a day lacks. */
 export interface Timings {
   totalTime: string;
-  status: ArrivalLabel | '00:00:00';
+  status: ArrivalLabel | '00:00:00' | typeof NOT_SCHEDULED;
 }
 
 const text = (v: unknown): string | null => (v === undefined || v === null ? null : String(v));
 
-/** The day's timings from its entry and its expected time (which must be readable when it has a check-in). */
+/**
+ * The day's timings from its entry and its expected time. A worked day
+ * without an expected time (a Sunday worked, a month nobody scheduled) is
+ * "not scheduled" rather than a failure of the whole month; an expected time
+ * that is there but cannot be read still fails it.
+ */
 export function timingsOf(entry: Record<string, unknown>, expected: unknown, dayKey: string): Timings {
   const checkin = text(entry.checkin);
   const checkout = text(entry.checkout);
   const totalTime = checkin !== null && checkout !== null ? getTimeDifference(checkin, checkout) : '00:00:00';
   if (checkin === null) return { totalTime, status: '00:00:00' };
+  if (expected === undefined || expected === null) return { totalTime, status: NOT_SCHEDULED };
   if (typeof expected !== 'string') throw new NoExpectedTimeError(dayKey);
   return { totalTime, status: categorizeArrival2(expected, checkin) };
 }
