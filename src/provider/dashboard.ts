@@ -58,6 +58,8 @@ export async function logoutUser(store: Provider1, navigator: RouteNav): Promise
     // Releasing the token first lets the account sign in on any device afterwards.
     await releaseDevice(store);
     await store.services.auth.signOut();
+    // Writes still unconfirmed wait for this employee's next sign-in.
+    store.runtime.session.close();
     await saveUserLoggedInState(store, false);
     signedOut = true;
     // The reminders were this employee's; the next one on the phone sets their own.

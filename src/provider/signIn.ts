@@ -28,6 +28,8 @@ export const LOGIN_TEXTS = {
   badEmployee: 'Your employee record is incomplete. Please contact your office.',
   badBranch: 'Your branch details are incomplete. Please contact your office.',
   failed: 'Could not sign in. Check your connection and try again.',
+  noEmail: 'Enter your e-mail address.',
+  noPassword: 'Enter your password.',
 } as const;
 
 /** How long one backend call of the sign-in may take before the sign-in gives up. */
@@ -269,9 +271,11 @@ export function confirmKeptSignIn(store: Provider1): Promise<boolean> {
     if (account && account.uid === kept) {
       store.runtime.vouchedUid = account.uid;
       store.empUid = account.uid;
+      store.runtime.session.open(account.uid);
       store.notifyListeners();
       return true;
     }
+    store.runtime.session.close();
     store.empUid = null;
     if (prefs.getBool(PREFS.isLoggedIn)) await prefs.setBool(PREFS.isLoggedIn, false);
     store.notifyListeners();
@@ -283,7 +287,8 @@ export function confirmKeptSignIn(store: Provider1): Promise<boolean> {
 
 /** The text of the toast for a failed sign-in. */
 export function signInFailureText(error: unknown): string {
-  if (error instanceof AuthError) return `[${error.source}/${error.code}] ${error.message}`;
+  // The service's code is for developers; the user reads its sentence.
+  if (error instanceof AuthError) return error.message;
   if (error instanceof SignInProblem) return error.message;
   return LOGIN_TEXTS.failed;
 }
@@ -321,10 +326,15 @@ export type LoginOutcome = { kind: 'signedIn' } | { kind: 'heldElsewhere' } | ({
 /** The "Log in" handler. Every failure ends the loader and comes back with its text. */
 export async function log_in(store: Provider1, form: LoginForm, nav: RouteNav): Promise<LoginOutcome> {
   const { auth, docs, prefs, clock } = store.services;
+  // Blanks around an address are never part of it (a keyboard's suggestion adds one).
+  const email = form.email.trim();
+  if (email === '') return { kind: 'failed', text: LOGIN_TEXTS.noEmail, field: 'email' };
+  if (form.password === '') return { kind: 'failed', text: LOGIN_TEXTS.noPassword, field: 'password' };
   store.setIsLoggingIn(true);
   let stopClaim: (reason: unknown) => void = () => {};
   try {
-    const { uid } = await call(store, () => auth.signIn(form.email, form.password));
+    // Not before the start has ended a session the employee did not keep.
+    const { uid } = await call(store, async () => (await store.runtime.unkeptSessionEnd, auth.signIn(email, form.password, form.keepLoggedIn)));
     store.runtime.vouchedUid = uid;
     // What needs only the account is asked for at once: the record, the
     // device's token and its document. Everything is read and checked before
@@ -354,6 +364,8 @@ export async function log_in(store: Provider1, form: LoginForm, nav: RouteNav): 
     allowClaim();
 
     if (!(await checkDeviceToken(store, uid, nav, ahead))) return { kind: 'heldElsewhere' };
+    // The writes this employee made before, held until now, go out.
+    store.runtime.session.open(uid);
     await saveUserLoggedInState(store, form.keepLoggedIn);
     return { kind: 'signedIn' };
   } catch (error) {
