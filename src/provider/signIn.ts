@@ -2,11 +2,12 @@
 // check-in hour and the one-device rule. The password is handed to the
 // authentication service and nowhere else: it is neither logged nor stored.
 import { hasCode } from '../backend/errors';
-import { DEVICE_CLAIM_TIME_FIELD, DEVICE_TOKEN_FIELD, PREFS, paths } from '../backend/layout';
+import { PREFS, paths } from '../backend/layout';
 import { AuthError, type Decision, type DocSnapshot, type WriteMap } from '../backend/types';
 import type { RouteNav } from '../nav/routeNames';
 import { checkInHourOf } from '../rules/checkInHour';
 import { saveUserLoggedInState } from './dashboard';
+import { claimOf } from './deviceClaim';
 import { deviceTokenRead, employeeRead, locationRead, type DeviceTokenDoc } from '../schema';
 import { branchOf, branchText, copyToDevice, copyToStore, employeeOf, restoreFromDevice } from './employeeRecord';
 import type { Provider1 } from './provider1';
@@ -102,11 +103,6 @@ export interface DeviceTokenAhead {
 /** The session signed in now; null when the service cannot say. */
 const sessionOf = (store: Provider1): Promise<number | null> => store.services.auth.signedInAt().catch(() => null);
 
-/** The claim as this device and this session write it. */
-function claimOf(token: string, session: number | null): WriteMap {
-  return session === null ? { [DEVICE_TOKEN_FIELD]: token } : { [DEVICE_TOKEN_FIELD]: token, [DEVICE_CLAIM_TIME_FIELD]: session };
-}
-
 /** Already held by this device in this very session: nothing to write. */
 const isSame = (seen: DocSnapshot<DeviceTokenDoc> | null, token: string, session: number | null): boolean =>
   seen?.data?.token === token && (session === null || seen.data.authTime === session);
@@ -161,7 +157,7 @@ function claimAhead(store: Provider1, uid: string, ahead: DeviceTokenAhead, chec
 async function claimDevice(store: Provider1, path: string, token: string, session: number | null, checked?: Promise<void>): Promise<Claim> {
   const { docs } = store.services;
   const decisionOf = (held: DeviceTokenDoc | undefined): Claim => (!held || held.token === '' ? 'claimed' : held.token === token ? 'same' : 'held');
-  const claim = claimOf(token, session);
+  const claim = await claimOf(token, session);
   try {
     // Read and claim as one: of two devices signing in at once, one claims the
     // account and the other then finds it held.
