@@ -329,8 +329,11 @@ export async function log_in(store: Provider1, form: LoginForm, nav: RouteNav): 
   store.setIsLoggingIn(true);
   let stopClaim: (reason: unknown) => void = () => {};
   try {
-    // Not before the start has ended a session the employee did not keep.
-    const { uid } = await call(store, async () => (await store.runtime.unkeptSessionEnd, auth.signIn(email, form.password, form.keepLoggedIn)));
+    const { uid } = await call(store, async () => {
+      // Not before the start has ended a session the employee did not keep.
+      await store.runtime.unkeptSessionEnd;
+      return auth.signIn(email, form.password, form.keepLoggedIn);
+    });
     store.runtime.vouchedUid = uid;
     // What needs only the account is asked for at once: the record, the
     // device's token and its document. Everything is read and checked before
