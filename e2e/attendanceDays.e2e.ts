@@ -111,6 +111,11 @@ describe('without a connection', () => {
     await page.locator('.app-root').waitFor({ timeout: 15_000 });
     await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.vorlan.outbox'))).toContain(tapped);
     await setOffline(false);
+    // Not kept signed in: the write waits on the sign-in screen and goes out at her next sign-in.
+    await page.getByRole('button', { name: 'Log in' }).waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(1000);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.vorlan.outbox'))).toContain(tapped);
+    await submitSignIn(page, 'asha@acme.test');
     await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.vorlan.outbox') ?? '[]').length), { timeout: 10_000 }).toBe(0);
     expect(await dayNode(page, 'Day', '16-12-2026', ASHA)).toEqual({ checkin: tapped, checkinAt: expect.any(Number) });
   });

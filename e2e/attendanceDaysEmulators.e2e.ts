@@ -4,7 +4,7 @@ import { afterAll, afterEach, describe, expect, inject, it } from 'vitest';
 import type { Page, WebSocketRoute } from 'playwright-core';
 import { closeBrowser, openPhone, reloadPastSplash, type Phone } from './browser';
 import { accountLike, readDoc } from './emulatorAccounts';
-import { BRANCH, checkInAndOut, decemberOnReport, signInToDashboard } from './flows';
+import { BRANCH, checkInAndOut, decemberOnReport, signInToDashboard, submitSignIn } from './flows';
 
 const baseURL = inject('emulatorBaseURL');
 const databaseURL = inject('emulatorDatabaseURL');
@@ -230,7 +230,12 @@ describe.skipIf(!baseURL)('attendance on the Firebase emulators', () => {
     await page.locator('.app-root').waitFor({ timeout: 15_000 });
     expect(await stored('22-12-2026')).toBeNull();
     link.restore();
-    // The replay carries the text of the tap and the server's time of its arrival.
+    // Not kept signed in: while the sign-in screen shows, nothing is sent in her name...
+    await page.getByRole('button', { name: 'Log in' }).waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(3000);
+    expect(await stored('22-12-2026')).toBeNull();
+    // ...and her next sign-in sends it, with the text of the tap and the server's time of its arrival.
+    await submitSignIn(page, `${uid}@acme.test`);
     await expect.poll(() => stored('22-12-2026'), { timeout: 40_000 }).toEqual({ ...entry.value, checkinAt: expect.any(Number) });
     await expect.poll(kept, { timeout: 10_000 }).toEqual([]);
   });

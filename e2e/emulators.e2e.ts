@@ -52,8 +52,10 @@ describe.skipIf(!emulatorBaseURL)('the build on the Firebase emulators', () => {
     await page.locator('.app-root').waitFor({ timeout: 15_000 });
     expect(page.viewportSize()).toEqual({ width: 360, height: 690 });
 
-    await signInToDashboard(page, 'asha@acme.test');
+    await signInToDashboard(page, 'asha@acme.test', true);
     expect(await ashaToken()).toBe(await page.evaluate(() => localStorage.getItem('vorlan.installationId')));
+    // Kept, the session is in the page's storage for the next start.
+    expect(await keptRefreshToken(page)).toBeTruthy();
 
     // Signing out releases the account: her token document holds the empty text.
     await page.getByRole('button', { name: 'Logout' }).click();
@@ -61,6 +63,7 @@ describe.skipIf(!emulatorBaseURL)('the build on the Firebase emulators', () => {
     await page.getByRole('button', { name: 'Log in' }).waitFor({ timeout: 15_000 });
     expect(await ashaToken()).toBe('');
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.isLoggedIn'))).toBe('false');
+    expect(await keptRefreshToken(page)).toBeNull();
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -79,9 +82,11 @@ describe.skipIf(!emulatorBaseURL)('the build on the Firebase emulators', () => {
       const held = await claimOf(account.uid);
       expect(held.token).toBe(await first.page.evaluate(() => localStorage.getItem('vorlan.installationId')));
       expect(Number(held.authTime)).toBeGreaterThan(0);
-      expect(await keptRefreshToken(first.page)).toBeTruthy();
+      // Not kept ("Keep me logged in" left unticked): nothing of the session is in the page's storage.
+      expect(await keptRefreshToken(first.page)).toBeNull();
 
-      await signInFromFirstStart(second.page, account.email);
+      // Refused, the second phone keeps none either, though it asked to.
+      await signInFromFirstStart(second.page, account.email, true);
       await second.page.getByText('Your Account is Active in another Device. Logout first from there.').waitFor({ timeout: 15_000 });
       await expect.poll(() => keptRefreshToken(second.page)).toBeNull();
       expect(await claimOf(account.uid)).toEqual(held);

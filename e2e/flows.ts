@@ -12,26 +12,27 @@ export async function enterCompanyCode(page: Page, code: string): Promise<void> 
   await page.getByRole('button', { name: 'Verify the Code' }).click();
 }
 
-/** Fills the sign-in form and taps "Log in". */
-export async function submitSignIn(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
+/** Fills the sign-in form and taps "Log in"; with `keep`, ticks "Keep me logged in" first. */
+export async function submitSignIn(page: Page, email: string, password = DEMO_PASSWORD, keep = false): Promise<void> {
   await page.getByLabel('Email').fill(email);
   await page.getByLabel('Password', { exact: true }).fill(password);
+  if (keep) await page.getByRole('checkbox', { name: 'Keep me logged in' }).click();
   await page.getByRole('button', { name: 'Log in' }).click();
 }
 
 /** From a first start: past the splash, the demo company code, then signs in. */
-export async function signInFromFirstStart(page: Page, email: string): Promise<void> {
+export async function signInFromFirstStart(page: Page, email: string, keep = false): Promise<void> {
   await page.getByText('Verification', { exact: true }).waitFor({ timeout: 15_000 });
   await enterCompanyCode(page, '1234567');
   await page.getByText('Acme Industries Employees').waitFor({ timeout: 10_000 });
-  await submitSignIn(page, email);
+  await submitSignIn(page, email, DEMO_PASSWORD, keep);
 }
 
 export const visibleDashboard = (page: Page) => page.locator('[data-screen="EmployeDashBoard"]:visible').first();
 
 /** From a first start, signs in and waits for the dashboard. */
-export async function signInToDashboard(page: Page, email: string): Promise<void> {
-  await signInFromFirstStart(page, email);
+export async function signInToDashboard(page: Page, email: string, keep = false): Promise<void> {
+  await signInFromFirstStart(page, email, keep);
   await visibleDashboard(page).waitFor({ timeout: 15_000 });
 }
 

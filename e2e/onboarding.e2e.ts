@@ -34,7 +34,8 @@ describe('onboarding on the demo backend', () => {
     await expect.poll(() => password.evaluate((el) => el === document.activeElement)).toBe(true);
     expect(await password.getAttribute('aria-invalid')).toBe('true');
     const described = await password.evaluate((el) => document.getElementById(el.getAttribute('aria-describedby') ?? '')?.textContent);
-    expect(described).toContain('[auth/invalid-credential]');
+    // The service's sentence alone, without its code.
+    expect(described).toBe('The e-mail or password is wrong.');
     expect(await page.getByLabel('Email').inputValue()).toBe('asha@acme.test');
 
     await page.getByLabel('Password', { exact: true }).fill('Attend#2026');

@@ -3,6 +3,7 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Provider1 } from './provider/provider1';
 import { replayOutbox } from './provider/outbox';
+import { endUnkeptSession } from './provider/sessionGate';
 import { StoreProvider, useOutboxRefusal, useStore } from './provider/storeContext';
 import { ThemeProvider, useResolvedTheme } from './themeContext';
 import { COLOR_ROLES, themeVariables } from './theme';
@@ -67,8 +68,12 @@ export function MyApp({ services, store: givenStore, navigator: givenNav, home, 
     const s = currentScale();
     return givenStore ?? new Provider1(services, { widthFactor: s.widthFactor, heightFactor: s.heightFactor });
   }, [givenStore, services]);
-  // Writes an earlier run could not get confirmed are sent again at start.
-  useEffect(() => replayOutbox(store), [store]);
+  // Writes an earlier run could not get confirmed are sent again at start,
+  // under their employee's session; one the employee did not keep ends.
+  useEffect(() => {
+    void endUnkeptSession(store);
+    replayOutbox(store);
+  }, [store]);
   const navigator = useMemo(() => givenNav ?? new Navigator(home ?? <routes.SplashScreen.Screen />, routes), [givenNav, home]);
   useEffect(() => {
     navigator.onRootBack = () => {

@@ -2,14 +2,14 @@
 // emptied, as a sign-out would, so the next phone the employee signs in on
 // takes it over.
 import { FieldValue } from 'firebase-admin/firestore';
-import { DEVICE_TOKEN_FIELD, paths } from '../../src/backend/layout';
+import { DEVICE_CLAIM_KEY_FIELD, DEVICE_CLAIM_TIME_FIELD, DEVICE_TOKEN_FIELD, paths } from '../../src/backend/layout';
 import { deviceTokenWrite } from '../../src/schema';
 import { uidOf } from '../employees';
 import type { Kit } from '../kit';
 import { checkedForWrite } from '../stored';
 
-/** The claiming session's sign-in time, kept beside the token; it goes with it. */
-const AUTH_TIME_FIELD = 'authTime';
+/** What names the claiming session beside the token (its sign-in time and key) goes with it. */
+const SESSION_FIELDS = [DEVICE_CLAIM_TIME_FIELD, DEVICE_CLAIM_KEY_FIELD];
 
 export async function deviceRelease(kit: Kit, emailText: string): Promise<void> {
   const { uid, email } = await uidOf(kit, emailText);
@@ -19,8 +19,8 @@ export async function deviceRelease(kit: Kit, emailText: string): Promise<void> 
   const outcome = await kit.office.firestore.runTransaction(async (t) => {
     const snap = await t.get(ref);
     const held = snap.data();
-    if (!snap.exists || (held?.[DEVICE_TOKEN_FIELD] === '' && !(AUTH_TIME_FIELD in (held ?? {})))) return 'free';
-    t.update(ref, { ...released, [AUTH_TIME_FIELD]: FieldValue.delete() });
+    if (!snap.exists || (held?.[DEVICE_TOKEN_FIELD] === '' && !SESSION_FIELDS.some((f) => f in (held ?? {})))) return 'free';
+    t.update(ref, { ...released, ...Object.fromEntries(SESSION_FIELDS.map((f) => [f, FieldValue.delete()])) });
     return 'released';
   });
   kit.say(

@@ -34,14 +34,14 @@ describe('VorlanLogIn', () => {
     const password = screen.getByLabelText('Password');
     await waitFor(() => expect(password).toHaveFocus());
     expect(password).toHaveAttribute('aria-invalid', 'true');
-    expect(password).toHaveAccessibleDescription('[auth/invalid-credential] The e-mail or password is wrong.');
+    expect(password).toHaveAccessibleDescription('The e-mail or password is wrong.');
     expect(screen.getByLabelText('Email')).not.toHaveAttribute('aria-invalid');
     expect(screen.getByRole('button', { name: 'Log in' })).toBeInTheDocument();
     expect(screen.getByLabelText('Email')).toHaveValue(asha.email);
     expect(password).toHaveValue('wrong');
     // The message stays until the field it is about changes.
     await new Promise((r) => setTimeout(r, 50));
-    expect(screen.getByText('[auth/invalid-credential] The e-mail or password is wrong.')).toBeInTheDocument();
+    expect(screen.getByText('The e-mail or password is wrong.')).toBeInTheDocument();
     await user.type(password, '!');
     expect(password).not.toHaveAttribute('aria-invalid');
     expect(screen.queryByText(/The e-mail or password is wrong/)).toBeNull();
@@ -56,20 +56,37 @@ describe('VorlanLogIn', () => {
     await user.click(screen.getByRole('button', { name: 'Log in' }));
     const email = screen.getByLabelText('Email');
     await waitFor(() => expect(email).toHaveFocus());
-    expect(email).toHaveAccessibleDescription('[auth/invalid-email] The e-mail address is badly formatted.');
+    expect(email).toHaveAccessibleDescription('The e-mail address is badly formatted.');
     expect(screen.getByLabelText('Password')).not.toHaveAttribute('aria-invalid');
   });
 
-  it('hands the e-mail to the service exactly as typed, spaces included', async () => {
+  it.each([
+    ['an empty e-mail', '', 'x', 'Email', 'Enter your e-mail address.'],
+    ['an e-mail of blanks', '   ', 'x', 'Email', 'Enter your e-mail address.'],
+    ['an empty password', asha.email, '', 'Password', 'Enter your password.'],
+  ])('%s is told by its field without asking the service', async (_case, email, password, field, text) => {
     const { store } = await seeded();
     const signInSpy = vi.spyOn(store.services.auth, 'signIn');
     renderScreen(<VorlanLogIn />, store);
     const user = userEvent.setup();
+    if (email) await user.type(screen.getByLabelText('Email'), email);
+    if (password) await user.type(screen.getByLabelText('Password'), password);
+    await user.click(screen.getByRole('button', { name: 'Log in' }));
+    await waitFor(() => expect(screen.getByLabelText(field)).toHaveFocus());
+    expect(screen.getByLabelText(field)).toHaveAccessibleDescription(text);
+    expect(signInSpy).not.toHaveBeenCalled();
+  });
+
+  it('hands the e-mail to the service without the blanks around it', async () => {
+    const { store } = await seeded();
+    const signInSpy = vi.spyOn(store.services.auth, 'signIn');
+    const { navigator } = renderScreen(<VorlanLogIn />, store);
+    const user = userEvent.setup();
     await user.type(screen.getByLabelText('Email'), ` ${asha.email} `);
     await user.type(screen.getByLabelText('Password'), DEFAULT_DEMO_PASSWORD);
     await user.click(screen.getByRole('button', { name: 'Log in' }));
-    await waitFor(() => expect(signInSpy).toHaveBeenCalledWith(` ${asha.email} `, DEFAULT_DEMO_PASSWORD));
-    await screen.findByRole('button', { name: 'Log in' });
+    await waitFor(() => expect(signInSpy).toHaveBeenCalledWith(asha.email, DEFAULT_DEMO_PASSWORD, false));
+    await waitFor(() => expect(navigator.names).toContain('EmployeDashBoard'));
   });
 
   it('Enter in a field signs in as the button does; a tap on the label ticks the keep box', async () => {
@@ -81,7 +98,7 @@ describe('VorlanLogIn', () => {
     expect(screen.getByRole('checkbox', { name: 'Keep me logged in' })).toHaveAttribute('aria-checked', 'true');
     await user.type(screen.getByLabelText('Email'), asha.email);
     await user.type(screen.getByLabelText('Password'), `${DEFAULT_DEMO_PASSWORD}{Enter}`);
-    await waitFor(() => expect(signInSpy).toHaveBeenCalledWith(asha.email, DEFAULT_DEMO_PASSWORD));
+    await waitFor(() => expect(signInSpy).toHaveBeenCalledWith(asha.email, DEFAULT_DEMO_PASSWORD, true));
     await waitFor(() => expect(services.prefs.getBool(PREFS.isLoggedIn)).toBe(true));
   });
 

@@ -26,7 +26,7 @@ export interface StartedServices {
 /** The cloud's calls, each waiting for the cloud to be open. */
 export function deferredCloud(pending: Promise<CloudServices>): CloudServices {
   const auth: AuthService = {
-    signIn: async (email, password) => (await pending).auth.signIn(email, password),
+    signIn: async (email, password, keep) => (await pending).auth.signIn(email, password, keep),
     signOut: async () => (await pending).auth.signOut(),
     restoredUser: async () => (await pending).auth.restoredUser(),
     signedInAt: async () => (await pending).auth.signedInAt(),

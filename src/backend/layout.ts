@@ -81,6 +81,8 @@ export const BREAK_ENTRY = { start: 'start', end: 'end', duration: 'duration' } 
 export const DEVICE_TOKEN_FIELD = 'token';
 /** The claiming session beside the token: its ID token's auth_time, in seconds. */
 export const DEVICE_CLAIM_TIME_FIELD = 'authTime';
+/** The claim's key: SHA-256 in hex of "<token>:<authTime>" (of "<token>:released:<authTime>" once released). */
+export const DEVICE_CLAIM_KEY_FIELD = 'sessionKey';
 export const COMPANY_NAME_FIELD = 'name';
 /**
  * Fields of the company's settings: its IANA time zone (every back-office

@@ -71,7 +71,13 @@ export class AuthError extends Error {
 }
 
 export interface AuthService {
-  signIn(email: string, password: string): Promise<AuthUser>;
+  /**
+   * Signs in. `keep` is the employee's "Keep me logged in": a session kept
+   * outlives the run of the app (the service restores it at the next start);
+   * one not kept lives in memory only, and nothing of it, no token either,
+   * stays on the device. Without `keep` the session is kept.
+   */
+  signIn(email: string, password: string, keep?: boolean): Promise<AuthUser>;
   signOut(): Promise<void>;
   /**
    * The account the service keeps signed in on this device from an earlier

@@ -51,6 +51,20 @@ describe('checkVerification', () => {
     if (!/^\d+$/.test(code)) expect(get).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['Arabic-Indic', '١٢٣٤٥٦٧'],
+    ['Extended Arabic-Indic', '۱۲۳۴۵۶۷'],
+    ['Devanagari', '१२३४५६७'],
+    ['mixed with ASCII', '12٣४567'],
+  ])('a code typed in %s digits is looked up as the same code', async (_script, code) => {
+    const { services, store } = await setup();
+    const get = vi.spyOn(services.docs, 'get');
+    const nav = recordingNav();
+    await checkVerification(store, code, nav);
+    expect(get.mock.calls.map(([path]) => path)).toEqual(['companyCodes/1234567']);
+    expect([store.isNotVerifiedCompany, store.companyName, nav.pushed]).toEqual([false, 'Acme Industries', ['VorlanLogIn']]);
+  });
+
   it('an empty entry gets the empty-code notice and stores nothing', async () => {
     const { services, store } = await setup();
     await checkVerification(store, '', recordingNav());
@@ -107,6 +121,7 @@ describe('CompanyID', () => {
     [0, ' 123-4567 ', '1234567', 6],
     [4, '89', '____89_', 5],
     [5, '98765', '_____98', 6],
+    [0, '١٢٣-٤٥٦٧', '١٢٣٤٥٦٧', 6],
   ])('a paste into box %i of "%s" fills %s', async (index, clipboard, after, focused) => {
     const { store } = await setup();
     renderScreen(<CompanyID />, store);
@@ -127,6 +142,16 @@ describe('CompanyID', () => {
     expect(store.services.prefs.getInt(PREFS.isVerified)).toBe(0);
     await user.click(screen.getByRole('button', { name: 'Okay' }));
     expect(notice).not.toBeInTheDocument();
+  });
+
+  it('digits typed on an Arabic keyboard verify the company', async () => {
+    const { store } = await setup();
+    renderScreen(<CompanyID />, store);
+    const user = userEvent.setup();
+    await user.click(boxes()[0]);
+    await user.keyboard('١٢٣٤٥٦٧');
+    await user.click(screen.getByRole('button', { name: 'Verify the Code' }));
+    expect(await screen.findByText('Acme Industries Employees')).toBeInTheDocument();
   });
 
   it('a found code opens the sign-in screen greeting the company\'s employees', async () => {

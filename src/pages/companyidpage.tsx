@@ -12,6 +12,7 @@ import { Toggle2 } from '../utils/toggle2';
 import { ScreenHeader } from '../utils/screenHeader';
 import { c, FONTS } from '../theme';
 import { h, r, rem, w } from '../scale';
+import { isDecimalDigit } from '../rules/digits';
 
 export const COMPANY_TEXTS = {
   invalid: "You're Providing Invalid Company Code Please Provide Valid Company Code.",
@@ -25,12 +26,13 @@ export const COMPANY_TEXTS = {
  * last box filled.
  */
 function spreadDigits(store: Provider1, index: number, pasted: string): boolean {
-  const digits = pasted.replace(/\D/g, '');
+  // Digits of any script count, as the check reads them all.
+  const digits = Array.from(pasted).filter(isDecimalDigit);
   if (digits.length < 2) return false;
   const boxes = store.codeControllers.length;
   const start = digits.length >= boxes ? 0 : index;
   const run = digits.slice(0, boxes - start);
-  [...run].forEach((d, k) => (store.codeControllers[start + k].text = d));
+  run.forEach((d, k) => (store.codeControllers[start + k].text = d));
   store.codeFocusNodes[start + run.length - 1]?.requestFocus();
   return true;
 }

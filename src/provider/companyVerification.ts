@@ -2,6 +2,7 @@
 import { hasCode } from '../backend/errors';
 import { PREFS, paths } from '../backend/layout';
 import { companyCodeRead } from '../schema';
+import { asciiDigits } from '../rules/digits';
 import type { RouteNav } from '../nav/routeNames';
 import type { Provider1 } from './provider1';
 
@@ -9,7 +10,9 @@ import type { Provider1 } from './provider1';
 // document or collection, so it never reaches the path.
 const CODE_PATTERN = /^[0-9]+$/;
 
-export async function checkVerification(store: Provider1, code: string, nav: RouteNav): Promise<void> {
+export async function checkVerification(store: Provider1, typed: string, nav: RouteNav): Promise<void> {
+  // Digits typed on an Arabic or Hindi keyboard name the same code.
+  const code = asciiDigits(typed);
   if (code === '') {
     store.setIsEmptyCC(true);
     store.notifyListeners();

@@ -3,7 +3,8 @@
 import type { Provider1 } from './provider1';
 import type { RouteNav } from '../nav/routeNames';
 import { hasCode } from '../backend/errors';
-import { PREFS, paths, DEVICE_CLAIM_TIME_FIELD, DEVICE_TOKEN_FIELD } from '../backend/layout';
+import { PREFS, paths } from '../backend/layout';
+import { claimOf, releaseOf } from './deviceClaim';
 import { monthKeyOf } from '../rules/formats';
 import { cancelReminders } from './reminders';
 
@@ -23,21 +24,23 @@ export async function saveUserLoggedInState(store: Provider1, value: boolean): P
 }
 
 /**
- * Empties the device claim. Only the session that made the claim may; a claim
- * made before claims named their session (kept signed in since) is first
- * claimed again by this device, which its token proves, then emptied.
+ * Empties the device claim. Only the session that made the claim may, with
+ * the release key that only this device can make for it; a claim made in an
+ * earlier session of this device (kept signed in since, or before claims were
+ * keyed) is first claimed again by this device, which its token proves, then
+ * emptied.
  */
 async function releaseDevice(store: Provider1): Promise<void> {
   const { docs, auth, pushToken } = store.services;
   const path = paths.deviceToken(store.empUid ?? '');
-  const release = () => docs.update(path, { [DEVICE_TOKEN_FIELD]: '' });
+  const token = await pushToken.getToken().catch(() => null);
+  const session = await auth.signedInAt().catch(() => null);
+  const release = async () => docs.update(path, await releaseOf(token, session));
   try {
     await release();
   } catch (error) {
-    const token = hasCode(error, 'permission-denied') ? await pushToken.getToken().catch(() => null) : null;
-    const session = token ? await auth.signedInAt().catch(() => null) : null;
-    if (!token || session === null) throw error;
-    await docs.update(path, { [DEVICE_TOKEN_FIELD]: token, [DEVICE_CLAIM_TIME_FIELD]: session });
+    if (!hasCode(error, 'permission-denied') || !token || session === null) throw error;
+    await docs.update(path, await claimOf(token, session));
     await release();
   }
 }
@@ -58,6 +61,8 @@ export async function logoutUser(store: Provider1, navigator: RouteNav): Promise
     // Releasing the token first lets the account sign in on any device afterwards.
     await releaseDevice(store);
     await store.services.auth.signOut();
+    // Writes still unconfirmed wait for this employee's next sign-in.
+    store.runtime.session.close();
     await saveUserLoggedInState(store, false);
     signedOut = true;
     // The reminders were this employee's; the next one on the phone sets their own.

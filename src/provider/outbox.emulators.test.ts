@@ -10,17 +10,18 @@ import { makeStore } from '../testing/fixtures';
 import { checkPressed } from './checkButton';
 import { outboxOf, refusalText, replayOutbox } from './outbox';
 
-const { asha, ravi } = DEMO_ACCOUNTS;
+const { asha } = DEMO_ACCOUNTS;
 const missing = emulatorsMissing();
 
 describe.skipIf(missing.length > 0)('the outbox on the emulators', () => {
   let services: EmulatorServices | undefined;
   afterAll(() => services?.close());
 
-  it("drops, with a message, a check-in and a kept break step the rules refuse (another employee's records)", async () => {
-    const colleaguesNode = paths.dayNode('December 2026', 'Day', '16-12-2026', ravi.uid);
-    const colleaguesBreaks = paths.breakMonth(ravi.uid, 'Day', 'December 2026');
-    const kept = [{ kind: 'breakStart', path: colleaguesBreaks, time: '2026-12-16 09:10:00.000' }];
+  it('drops, with a message, a check-in and a kept break step the rules refuse (under a month key they do not take)', async () => {
+    // The employee's own records: another's would wait for that employee's session, never sent under this one.
+    const refusedNode = paths.dayNode('Foo 1999', 'Day', '16-12-2026', asha.uid);
+    const refusedBreaks = paths.breakMonth(asha.uid, 'Day', 'Foo 1999');
+    const kept = [{ kind: 'breakStart', path: refusedBreaks, time: '2026-12-16 09:10:00.000' }];
     services = await emulatorServices(await emulatorUrls(), 'device-token-A', { now: '2026-12-16T09:10:00', outbox: JSON.stringify(kept) });
     await services.auth.signIn(asha.email, DEFAULT_DEMO_PASSWORD);
     const store = makeStore(services, { empUid: asha.uid, empShift: 'Day', showCheckInCheckOut: true, monthKey: 'December 2026', dateKey: '16-12-2026' });
@@ -29,8 +30,8 @@ describe.skipIf(missing.length > 0)('the outbox on the emulators', () => {
     replayOutbox(store);
     await vi.waitFor(() => expect(outbox.refusal?.text).toMatch(/break start could not be recorded/), { timeout: 10_000 });
 
-    checkPressed(store, { checkinPath: colleaguesNode, checkoutPath: colleaguesNode });
-    await vi.waitFor(() => expect(outbox.refusal?.text).toBe(refusalText({ kind: 'set', path: colleaguesNode, value: {} })), { timeout: 10_000 });
+    checkPressed(store, { checkinPath: refusedNode, checkoutPath: refusedNode });
+    await vi.waitFor(() => expect(outbox.refusal?.text).toBe(refusalText({ kind: 'set', path: refusedNode, value: {} })), { timeout: 10_000 });
     expect(outbox.size()).toBe(0);
     expect(JSON.parse(services.outboxStore.read() ?? 'null')).toEqual([]);
   }, 60_000);

@@ -9,6 +9,7 @@ import type { StoredMap } from '../backend/types';
 import { outboxEntryRead, parseStored } from '../schema';
 import { runBreakStep, type BreakOutcome, type BreakStep } from './breakSteps';
 import { trackCheckWrite } from './pendingWrites';
+import { underOwnSession } from './sessionGate';
 import type { Provider1 } from './provider1';
 
 /** A check-in replaces the day node; a check-out updates it. */
@@ -106,7 +107,8 @@ export class Outbox {
     // write that still got no answer (before the session was restored) is
     // tried again, one refused for good is not.
     const tree = this.store.services.tree;
-    const write = withRetries(() => (kind === 'set' ? tree.set(path, value) : tree.update(path, value)));
+    // Each try waits for the employee's own session (see sessionGate).
+    const write = withRetries(() => underOwnSession(this.store, path, () => (kind === 'set' ? tree.set(path, value) : tree.update(path, value))));
     trackCheckWrite(this.store, path, child, write);
     try {
       await write;
@@ -133,6 +135,12 @@ export class Outbox {
   }
 
   private runBreak(kept: Kept, tellRefusal: boolean): Promise<BreakOutcome> {
+    // Queued once its employee's session is active (see sessionGate), so
+    // another employee's steps never wait behind one held for its own.
+    return underOwnSession(this.store, (kept.entry as BreakStep).path, () => this.queueBreak(kept, tellRefusal));
+  }
+
+  private queueBreak(kept: Kept, tellRefusal: boolean): Promise<BreakOutcome> {
     const run = this.breakChain.catch(() => {}).then(async () => {
       try {
         return await runBreakStep(this.store, kept.entry as BreakStep);

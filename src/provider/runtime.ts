@@ -7,6 +7,7 @@
 import type { TreeSnapshot, Unsubscribe } from '../backend/types';
 import type { DayNodeLive, LeaveEntry } from '../schema';
 import type { Outbox } from './outbox';
+import { SessionGate } from './sessionGate';
 
 type Listener = () => void;
 
@@ -101,6 +102,10 @@ export class StoreRuntime {
   readonly pendingWrites = new PendingWrites();
   /** The account the authentication service vouched for (this sign-in, or the kept one it restored). */
   vouchedUid: string | null = null;
+  /** Whose session is active: kept writes wait for their employee's. */
+  readonly session = new SessionGate();
+  /** The start's sign-out of a session the employee did not keep, while it runs. */
+  unkeptSessionEnd: Promise<void> | null = null;
   /** The kept sign-in's check with the authentication service, while it runs. */
   keptSignInCheck: Promise<boolean> | null = null;
   /** Counts the store's notifications, for the React binding's snapshot. */

@@ -10,6 +10,7 @@ import { DEFAULT_DEMO_PASSWORD } from '../backend/seed';
 import { emulatorOwnerCloud, emulatorServices, emulatorsMissing, emulatorUrls, type EmulatorServices, type EmulatorUrls, type FirebaseCloud } from '../testing/emulatorServices';
 import { makeStore } from '../testing/fixtures';
 import { recordingNav } from '../testing/recordingNav';
+import { claimOf } from './deviceClaim';
 import { checkDeviceToken } from './signIn';
 
 const missing = emulatorsMissing();
@@ -57,7 +58,8 @@ describe.skipIf(missing.length > 0)('two phones claiming one account at the same
       expect(navs.map((n) => n.pushed), where).toEqual(opened.map((o) => (o ? ['EmployeDashBoard'] : [])));
       expect(stores.map((s) => s.alreadyLoggedIn), where).toEqual(opened.map((o) => !o));
       const claimed = (await owner.docs.get(paths.deviceToken(account.uid))).data;
-      expect(claimed, where).toEqual({ token: phones[winner].pushToken.token, authTime: await phones[winner].auth.signedInAt() });
+      // As the winner's writer makes it: the rules took its key, so theirs and the app's agree.
+      expect(claimed, where).toEqual(await claimOf(phones[winner].pushToken.token!, await phones[winner].auth.signedInAt()));
       // The refused phone keeps no session of the account; it signs in again for the next trial.
       const loser = phones[1 - winner];
       expect(await loser.auth.restoredUser(), where).toBeNull();

@@ -331,7 +331,11 @@ describe('log_in asks ahead', () => {
     const { toast, nav } = await signIn(services, store);
     expect([toast.mock.calls.length, nav.pushed]).toEqual([0, ['EmployeDashBoard']]);
     const session = await services.auth.signedInAt();
-    expect((await services.docs.get(paths.deviceToken(asha.uid))).data).toEqual({ token: 'device-token-A', authTime: session });
+    expect((await services.docs.get(paths.deviceToken(asha.uid))).data).toEqual({
+      token: 'device-token-A',
+      authTime: session,
+      sessionKey: expect.stringMatching(/^[0-9a-f]{64}$/),
+    });
     expect(services.prefsDevice.dump().isLoggedIn).toBe('true');
   });
 

@@ -2,11 +2,12 @@
 // check-in hour and the one-device rule. The password is handed to the
 // authentication service and nowhere else: it is neither logged nor stored.
 import { hasCode } from '../backend/errors';
-import { DEVICE_CLAIM_TIME_FIELD, DEVICE_TOKEN_FIELD, PREFS, paths } from '../backend/layout';
+import { PREFS, paths } from '../backend/layout';
 import { AuthError, type Decision, type DocSnapshot, type WriteMap } from '../backend/types';
 import type { RouteNav } from '../nav/routeNames';
 import { checkInHourOf } from '../rules/checkInHour';
 import { saveUserLoggedInState } from './dashboard';
+import { claimOf } from './deviceClaim';
 import { deviceTokenRead, employeeRead, locationRead, type DeviceTokenDoc } from '../schema';
 import { branchOf, branchText, copyToDevice, copyToStore, employeeOf, restoreFromDevice } from './employeeRecord';
 import type { Provider1 } from './provider1';
@@ -29,6 +30,8 @@ export const LOGIN_TEXTS = {
   badEmployee: 'Your employee record is incomplete. Please contact your office.',
   badBranch: 'Your branch details are incomplete. Please contact your office.',
   failed: 'Could not sign in. Check your connection and try again.',
+  noEmail: 'Enter your e-mail address.',
+  noPassword: 'Enter your password.',
 } as const;
 
 /** How long one backend call of the sign-in may take before the sign-in gives up. */
@@ -101,11 +104,6 @@ export interface DeviceTokenAhead {
 /** The session signed in now; null when the service cannot say. */
 const sessionOf = (store: Provider1): Promise<number | null> => store.services.auth.signedInAt().catch(() => null);
 
-/** The claim as this device and this session write it. */
-function claimOf(token: string, session: number | null): WriteMap {
-  return session === null ? { [DEVICE_TOKEN_FIELD]: token } : { [DEVICE_TOKEN_FIELD]: token, [DEVICE_CLAIM_TIME_FIELD]: session };
-}
-
 /** Already held by this device in this very session: nothing to write. */
 const isSame = (seen: DocSnapshot<DeviceTokenDoc> | null, token: string, session: number | null): boolean =>
   seen?.data?.token === token && (session === null || seen.data.authTime === session);
@@ -160,7 +158,7 @@ function claimAhead(store: Provider1, uid: string, ahead: DeviceTokenAhead, chec
 async function claimDevice(store: Provider1, path: string, token: string, session: number | null, checked?: Promise<void>): Promise<Claim> {
   const { docs } = store.services;
   const decisionOf = (held: DeviceTokenDoc | undefined): Claim => (!held || held.token === '' ? 'claimed' : held.token === token ? 'same' : 'held');
-  const claim = claimOf(token, session);
+  const claim = await claimOf(token, session);
   try {
     // Read and claim as one: of two devices signing in at once, one claims the
     // account and the other then finds it held.
@@ -270,10 +268,12 @@ export function confirmKeptSignIn(store: Provider1): Promise<boolean> {
     if (account && account.uid === kept) {
       store.runtime.vouchedUid = account.uid;
       store.empUid = account.uid;
+      store.runtime.session.open(account.uid);
       store.notifyListeners();
       void planReminders(store);
       return true;
     }
+    store.runtime.session.close();
     store.empUid = null;
     if (prefs.getBool(PREFS.isLoggedIn)) await prefs.setBool(PREFS.isLoggedIn, false);
     store.notifyListeners();
@@ -285,7 +285,8 @@ export function confirmKeptSignIn(store: Provider1): Promise<boolean> {
 
 /** The text of the toast for a failed sign-in. */
 export function signInFailureText(error: unknown): string {
-  if (error instanceof AuthError) return `[${error.source}/${error.code}] ${error.message}`;
+  // The service's code is for developers; the user reads its sentence.
+  if (error instanceof AuthError) return error.message;
   if (error instanceof SignInProblem) return error.message;
   return LOGIN_TEXTS.failed;
 }
@@ -323,10 +324,18 @@ export type LoginOutcome = { kind: 'signedIn' } | { kind: 'heldElsewhere' } | ({
 /** The "Log in" handler. Every failure ends the loader and comes back with its text. */
 export async function log_in(store: Provider1, form: LoginForm, nav: RouteNav): Promise<LoginOutcome> {
   const { auth, docs, prefs, clock } = store.services;
+  // Blanks around an address are never part of it (a keyboard's suggestion adds one).
+  const email = form.email.trim();
+  if (email === '') return { kind: 'failed', text: LOGIN_TEXTS.noEmail, field: 'email' };
+  if (form.password === '') return { kind: 'failed', text: LOGIN_TEXTS.noPassword, field: 'password' };
   store.setIsLoggingIn(true);
   let stopClaim: (reason: unknown) => void = () => {};
   try {
-    const { uid } = await call(store, () => auth.signIn(form.email, form.password));
+    const { uid } = await call(store, async () => {
+      // Not before the start has ended a session the employee did not keep.
+      await store.runtime.unkeptSessionEnd;
+      return auth.signIn(email, form.password, form.keepLoggedIn);
+    });
     store.runtime.vouchedUid = uid;
     // What needs only the account is asked for at once: the record, the
     // device's token and its document. Everything is read and checked before
@@ -356,6 +365,8 @@ export async function log_in(store: Provider1, form: LoginForm, nav: RouteNav): 
     allowClaim();
 
     if (!(await checkDeviceToken(store, uid, nav, ahead))) return { kind: 'heldElsewhere' };
+    // The writes this employee made before, held until now, go out.
+    store.runtime.session.open(uid);
     await saveUserLoggedInState(store, form.keepLoggedIn);
     void planReminders(store);
     return { kind: 'signedIn' };

@@ -108,6 +108,8 @@ const deviceTokenFields = {
   [DEVICE_TOKEN_FIELD]: v.string(),
   /** When the claiming session signed in (its ID token's auth_time, in seconds). */
   authTime: v.optional(finiteNumber),
+  /** The claim's key, which only the device holding the token can make for its session. */
+  sessionKey: v.optional(v.string()),
 };
 export const deviceTokenRead = shape(COLLECTIONS.deviceTokens, v.object(deviceTokenFields));
 export const deviceTokenWrite = shape(COLLECTIONS.deviceTokens, v.strictObject(deviceTokenFields));

@@ -187,6 +187,8 @@ export async function seededServices(now: string, patch: (s: TestServices) => Pr
 export function makeStore(services: Services, overrides: Partial<Provider1> = {}): Provider1 {
   const store = new Provider1(services, { widthFactor: 1, heightFactor: 700 / 690 });
   Object.assign(store, overrides);
+  // A store made for an employee stands for that employee signed in: their session is active.
+  if (store.empUid) store.runtime.session.open(store.empUid);
   return store;
 }
 

@@ -148,6 +148,19 @@ function warmConnections(origins: readonly string[]): void {
   }
 }
 
+type AuthSdk = typeof import('./sdk/auth');
+
+/** Where the SDK keeps the session: the device's storage when kept, memory otherwise. */
+async function keepSession(sdk: AuthSdk, auth: Auth, keep: boolean): Promise<void> {
+  if (!keep) return sdk.setPersistence(auth, sdk.inMemoryPersistence);
+  try {
+    await sdk.setPersistence(auth, sdk.indexedDBLocalPersistence);
+  } catch {
+    // A web view without IndexedDB keeps it in local storage.
+    await sdk.setPersistence(auth, sdk.browserLocalPersistence);
+  }
+}
+
 const segments = (path: string): string[] => path.split('/').filter((s) => s !== '');
 const cleanPath = (path: string): string => segments(path).join('/');
 
@@ -194,9 +207,12 @@ export async function createFirebaseCloud(config: AppConfig, options: FirebaseCl
   });
 
   const auth: AuthService = {
-    signIn: async (email, password) => {
+    signIn: async (email, password, keep = true) => {
       const { sdk, auth: a } = await authSdk();
       try {
+        // Chosen before the sign-in: a session not kept is never written to
+        // the device's storage, so its refresh token cannot outlive the run.
+        await keepSession(sdk, a, keep);
         const cred = await sdk.signInWithEmailAndPassword(a, email, password);
         return { uid: cred.user.uid };
       } catch (error) {

@@ -25,8 +25,9 @@ const B = { uid: `rules-b-${run}`, email: `rules-b-${run}@acme.test` };
 const MONTH = 'December 2026';
 const DAY = '16-12-2026';
 
-// A2 is a second session of A's account (another phone signed in with the same password).
-type Who = 'A' | 'A2' | 'nobody';
+// A2 is a second session of A's account (another phone signed in with the same
+// password a second later); A3 one signed in within the same second as A.
+type Who = 'A' | 'A2' | 'A3' | 'nobody';
 type Op = 'get' | 'list' | 'whereActive' | 'set' | 'merge' | 'update' | 'add' | 'read' | 'listen' | 'put' | 'patch';
 const ALLOWED = true;
 const DENIED = false;
@@ -67,6 +68,14 @@ const checkedOut = { ...checkedIn, checkout: '18:00:00', checkoutAt: 17977896000
 const bothTimes = { ...checkIn, ...checkOut };
 const monthOfDays = Object.fromEntries(Array.from({ length: 31 }, (_, i) => [`${i + 1}-12-2026/{A}`, bothTimes]));
 
+// phone-a's claim as A's session makes it, its release at sign-out and the
+// claim as it then stands; A2's claim for phone-a, and for phone-b.
+const heldByA = { token: 'phone-a', authTime: '{authA}', sessionKey: '{key:phone-a:A}' };
+const releaseByA = { token: '', sessionKey: '{release:phone-a:A}' };
+const releasedByA = { ...heldByA, ...releaseByA };
+const claimByA2 = { token: 'phone-a', authTime: '{authA2}', sessionKey: '{key:phone-a:A2}' };
+const claimOfB2 = { token: 'phone-b', authTime: '{authA2}', sessionKey: '{key:phone-b:A2}' };
+
 const rows: Row[] = [
   // Before sign-in: the company code, and nothing else.
   ['the company code is checked before sign-in', 'nobody', 'get', `companyCodes/${DEMO_COMPANY_CODE}`, undefined, undefined, ALLOWED],
@@ -92,29 +101,46 @@ const rows: Row[] = [
   ['own performance is not writable', 'A', 'set', `performance/{A}/Day/${MONTH}`, { performance: 100 }, undefined, DENIED],
 
   // Device claim: one device per account, held by the session that claimed it
-  // ("{authA}" stands for the auth_time of A's session, "{authA2}" for A2's).
+  // ("{authA}" stands for the auth_time of A's session, "{key:phone-a:A}" for
+  // the key of phone-a's claim in that session; likewise A2's. A3 signed in
+  // within the same second as A: it shares A's auth_time, not A's token).
   ['the free claim is readable', 'A', 'get', 'deviceTokens/{A}', undefined, { token: '' }, ALLOWED],
   ['no claim yet is readable', 'A', 'get', 'deviceTokens/{A}', undefined, 'absent', ALLOWED],
-  ['the claim is readable by its session', 'A', 'get', 'deviceTokens/{A}', undefined, { token: 'phone-a', authTime: '{authA}' }, ALLOWED],
-  ["another session does not learn the claim's token", 'A2', 'get', 'deviceTokens/{A}', undefined, { token: 'phone-a', authTime: '{authA}' }, DENIED],
+  ['a held claim is readable by no session, its own neither', 'A', 'get', 'deviceTokens/{A}', undefined, heldByA, DENIED],
+  ["another session does not learn the claim's token", 'A2', 'get', 'deviceTokens/{A}', undefined, heldByA, DENIED],
+  ['nor a session of the same second', 'A3', 'get', 'deviceTokens/{A}', undefined, heldByA, DENIED],
   ["a colleague's claim", 'A', 'get', 'deviceTokens/{B}', undefined, undefined, DENIED],
-  ['first sign-in claims the device', 'A', 'set', 'deviceTokens/{A}', { token: 'phone-a', authTime: '{authA}' }, 'absent', ALLOWED],
-  ['a claim names its own session', 'A', 'set', 'deviceTokens/{A}', { token: 'phone-a', authTime: '{authA2}' }, 'absent', DENIED],
+  ['first sign-in claims the device', 'A', 'set', 'deviceTokens/{A}', heldByA, 'absent', ALLOWED],
+  ['a claim names its own session', 'A', 'set', 'deviceTokens/{A}', { ...heldByA, authTime: '{authA2}' }, 'absent', DENIED],
   ['a claim without its session', 'A', 'set', 'deviceTokens/{A}', { token: 'phone-a' }, 'absent', DENIED],
-  ['a device takes over a released claim', 'A2', 'update', 'deviceTokens/{A}', { token: 'phone-b', authTime: '{authA2}' }, { token: '' }, ALLOWED],
-  ["and one the back office released, beside the back office's field", 'A2', 'update', 'deviceTokens/{A}', { token: 'phone-b', authTime: '{authA2}' }, { token: '', platform: 'android' }, ALLOWED],
-  ['the device whose token is stored claims it for a new session', 'A2', 'update', 'deviceTokens/{A}', { token: 'phone-a', authTime: '{authA2}' }, { token: 'phone-a', authTime: '{authA}' }, ALLOWED],
-  ['the claiming session releases it at sign-out', 'A', 'update', 'deviceTokens/{A}', { token: '' }, { token: 'phone-a', authTime: '{authA}' }, ALLOWED],
-  ['another session cannot empty the token (the refused phone)', 'A2', 'update', 'deviceTokens/{A}', { token: '' }, { token: 'phone-a', authTime: '{authA}' }, DENIED],
-  ['nor a claim made before sessions were named', 'A2', 'update', 'deviceTokens/{A}', { token: '' }, { token: 'phone-a' }, DENIED],
-  ['a second device cannot take a held claim', 'A2', 'update', 'deviceTokens/{A}', { token: 'phone-b', authTime: '{authA2}' }, { token: 'phone-a', authTime: '{authA}' }, DENIED],
-  ['nor by replacing the document', 'A2', 'set', 'deviceTokens/{A}', { token: 'phone-b', authTime: '{authA2}' }, { token: 'phone-a', authTime: '{authA}' }, DENIED],
-  ['a claim document without a token is held too', 'A', 'set', 'deviceTokens/{A}', { token: 'phone-b', authTime: '{authA}' }, { other: 'x' }, DENIED],
-  ['a claim has its two fields only', 'A', 'set', 'deviceTokens/{A}', { token: 'phone-a', authTime: '{authA}', admin: true }, 'absent', DENIED],
-  ['the token is a text', 'A', 'set', 'deviceTokens/{A}', { token: 7, authTime: '{authA}' }, 'absent', DENIED],
-  ['the claim is not released to another session', 'A', 'update', 'deviceTokens/{A}', { token: '', authTime: '{authA2}' }, { token: 'phone-a', authTime: '{authA}' }, DENIED],
+  ['a claim without its key', 'A', 'set', 'deviceTokens/{A}', { token: 'phone-a', authTime: '{authA}' }, 'absent', DENIED],
+  ["a claim keyed for another session", 'A', 'set', 'deviceTokens/{A}', { ...heldByA, sessionKey: '{key:phone-a:A2}' }, 'absent', DENIED],
+  ["a claim keyed for another device", 'A', 'set', 'deviceTokens/{A}', { ...heldByA, sessionKey: '{key:phone-b:A}' }, 'absent', DENIED],
+  ['a device takes over a released claim', 'A2', 'update', 'deviceTokens/{A}', claimOfB2, { token: '' }, ALLOWED],
+  ["and one the back office released, beside the back office's field", 'A2', 'update', 'deviceTokens/{A}', claimOfB2, { token: '', platform: 'android' }, ALLOWED],
+  ['and one its session released', 'A2', 'update', 'deviceTokens/{A}', claimOfB2, releasedByA, ALLOWED],
+  ['the device whose token is stored claims it for a new session', 'A2', 'update', 'deviceTokens/{A}', claimByA2, heldByA, ALLOWED],
+  ['and one claimed before claims were keyed', 'A2', 'update', 'deviceTokens/{A}', claimByA2, { token: 'phone-a', authTime: '{authA}' }, ALLOWED],
+  ['the claiming session releases it at sign-out', 'A', 'update', 'deviceTokens/{A}', releaseByA, heldByA, ALLOWED],
+  ['not without the release key', 'A', 'update', 'deviceTokens/{A}', { token: '' }, heldByA, DENIED],
+  ['nor with the claim key', 'A', 'update', 'deviceTokens/{A}', { token: '', sessionKey: '{key:phone-a:A}' }, heldByA, DENIED],
+  ['a session of the same second cannot release it', 'A3', 'update', 'deviceTokens/{A}', { token: '' }, heldByA, DENIED],
+  ['nor with the key of its own device', 'A3', 'update', 'deviceTokens/{A}', { token: '', sessionKey: '{release:phone-b:A3}' }, heldByA, DENIED],
+  ['nor take it for its own device', 'A3', 'update', 'deviceTokens/{A}', { ...claimOfB2, authTime: '{authA3}', sessionKey: '{key:phone-b:A3}' }, heldByA, DENIED],
+  ['nor take it by naming only its own session', 'A3', 'update', 'deviceTokens/{A}', { authTime: '{authA3}' }, heldByA, DENIED],
+  ['a later session cannot take it by naming only its own session', 'A2', 'update', 'deviceTokens/{A}', { authTime: '{authA2}' }, heldByA, DENIED],
+  ['nor with a key it made up', 'A2', 'update', 'deviceTokens/{A}', { authTime: '{authA2}', sessionKey: '{key:phone-b:A2}' }, heldByA, DENIED],
+  ['another session cannot empty the token (the refused phone)', 'A2', 'update', 'deviceTokens/{A}', { token: '' }, heldByA, DENIED],
+  ['nor with the key of its own device', 'A2', 'update', 'deviceTokens/{A}', { token: '', sessionKey: '{release:phone-b:A2}' }, heldByA, DENIED],
+  ['nor a claim made before claims were keyed', 'A2', 'update', 'deviceTokens/{A}', { token: '' }, { token: 'phone-a' }, DENIED],
+  ['a second device cannot take a held claim', 'A2', 'update', 'deviceTokens/{A}', claimOfB2, heldByA, DENIED],
+  ['nor by replacing the document', 'A2', 'set', 'deviceTokens/{A}', claimOfB2, heldByA, DENIED],
+  ['a claim document without a token is held too', 'A', 'set', 'deviceTokens/{A}', { token: 'phone-b', authTime: '{authA}', sessionKey: '{key:phone-b:A}' }, { other: 'x' }, DENIED],
+  ['a claim has its three fields only', 'A', 'set', 'deviceTokens/{A}', { ...heldByA, admin: true }, 'absent', DENIED],
+  ['the token is a text', 'A', 'set', 'deviceTokens/{A}', { ...heldByA, token: 7 }, 'absent', DENIED],
+  ['the claim is not released to another session', 'A', 'update', 'deviceTokens/{A}', { ...releaseByA, authTime: '{authA2}' }, heldByA, DENIED],
   ["a colleague's token cannot be emptied", 'A', 'update', 'deviceTokens/{B}', { token: '' }, undefined, DENIED],
-  ["a colleague's token cannot be replaced", 'A', 'set', 'deviceTokens/{B}', { token: 'phone-a', authTime: '{authA}' }, undefined, DENIED],
+  ["a colleague's token cannot be replaced", 'A', 'set', 'deviceTokens/{B}', heldByA, undefined, DENIED],
 
   // Breaks.
   ['own break month', 'A', 'get', 'appBreak/{A}/Day/' + MONTH, undefined, breakMonth(), ALLOWED],
@@ -284,7 +310,7 @@ const rows: Row[] = [
   ['a node outside the tree', 'A', 'put', 'notes/{A}', { text: 'x' }, undefined, DENIED],
 
   // Nothing at all is written from a signed-out device.
-  ['signed out: token', 'nobody', 'set', 'deviceTokens/{A}', { token: 'phone-x', authTime: '{authA}' }, 'absent', DENIED],
+  ['signed out: token', 'nobody', 'set', 'deviceTokens/{A}', heldByA, 'absent', DENIED],
   ['signed out: break', 'nobody', 'set', `appBreak/{A}/Day/${MONTH}`, breakMonth(), 'absent', DENIED],
   ['signed out: application', 'nobody', 'set', 'leaveApplications/{A}', { leaves: arrayUnion(leave()) }, 'absent', DENIED],
   ['signed out: leave document', 'nobody', 'add', 'leaves', { ...leave(), uid: '{A}' }, undefined, DENIED],
@@ -293,7 +319,13 @@ const rows: Row[] = [
 ];
 
 /** The auth_time of each session, once signed in. */
-const sessions = { authA: 0, authA2: 0 };
+const sessions = { authA: 0, authA2: 0, authA3: 0 };
+/** SHA-256 in hex of a text: a claim's key hashes "<token>:<authTime>", its release "<token>:released:<authTime>". */
+const sha256 = async (text: string) =>
+  Array.from(new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text))), (b) => b.toString(16).padStart(2, '0')).join('');
+const KEY = /\{(key|release):([a-z-]+):(A[23]?)\}/g;
+/** Each "{key:<token>:<session>}" and "{release:<token>:<session>}" of the table, worked out once the sessions are known. */
+const keys = new Map<string, string>();
 
 /** Puts the two accounts' uids and the sessions' times into a path or a value. */
 function named<T>(value: T): T {
@@ -301,6 +333,8 @@ function named<T>(value: T): T {
   const text = JSON.stringify(value)
     .replaceAll('"{authA}"', String(sessions.authA))
     .replaceAll('"{authA2}"', String(sessions.authA2))
+    .replaceAll('"{authA3}"', String(sessions.authA3))
+    .replaceAll(KEY, (placeholder) => keys.get(placeholder)!)
     .replaceAll('{A}', A.uid)
     .replaceAll('{B}', B.uid);
   return JSON.parse(text) as T;
@@ -385,16 +419,25 @@ describe.skipIf(missing.length > 0)('security rules on the emulators', () => {
       await owner.docs.set(path, data);
     }
     await owner.tree.set(leaf(B.uid), { checkin: '08:55:00' });
-    const signedIn = await emulatorCloud(urls);
-    await signedIn.auth.signIn(A.email, DEFAULT_DEMO_PASSWORD);
-    as.A = signedIn;
-    sessions.authA = (await signedIn.auth.signedInAt())!;
+    as.A = await emulatorCloud(urls);
+    as.A3 = await emulatorCloud(urls);
+    // auth_time counts whole seconds: two sign-ins at once mostly share one.
+    for (let tries = 0; tries < 10 && (sessions.authA === 0 || sessions.authA !== sessions.authA3); tries++) {
+      await Promise.all([as.A.auth.signIn(A.email, DEFAULT_DEMO_PASSWORD), as.A3.auth.signIn(A.email, DEFAULT_DEMO_PASSWORD)]);
+      sessions.authA = (await as.A.auth.signedInAt())!;
+      sessions.authA3 = (await as.A3.auth.signedInAt())!;
+    }
+    expect(sessions.authA3).toBe(sessions.authA);
     // auth_time counts whole seconds: the second session signs in a second later.
     await new Promise((r) => setTimeout(r, 1100));
     as.A2 = await emulatorCloud(urls);
     await as.A2.auth.signIn(A.email, DEFAULT_DEMO_PASSWORD);
     sessions.authA2 = (await as.A2.auth.signedInAt())!;
     as.nobody = await emulatorCloud(urls);
+    for (const [placeholder, kind, token, who] of JSON.stringify(rows).matchAll(KEY)) {
+      const session = sessions[`auth${who as 'A' | 'A2' | 'A3'}`];
+      keys.set(placeholder, await sha256(kind === 'key' ? `${token}:${session}` : `${token}:released:${session}`));
+    }
   }, 150_000);
 
   afterAll(async () => {
@@ -420,10 +463,11 @@ describe.skipIf(missing.length > 0)('security rules on the emulators', () => {
       await owner.tree.set(leaf(A.uid), null);
       await phone.tree.set(leaf(A.uid), checkIn);
       await owner.docs.set(`deviceTokens/${A.uid}`, { token: '' });
-      await phone.docs.update(`deviceTokens/${A.uid}`, { token: 'phone-x', authTime: (await phone.auth.signedInAt())! });
+      const session = (await phone.auth.signedInAt())!;
+      await phone.docs.update(`deviceTokens/${A.uid}`, { token: 'phone-x', authTime: session, sessionKey: await sha256(`phone-x:${session}`) });
       await phone.auth.signOut();
       await expect(phone.tree.update(leaf(A.uid), checkOut)).rejects.toMatchObject({ code: 'permission-denied' });
-      await expect(phone.docs.update(`deviceTokens/${A.uid}`, { token: '' })).rejects.toMatchObject({ code: 'permission-denied' });
+      await expect(phone.docs.update(`deviceTokens/${A.uid}`, { token: '', sessionKey: await sha256(`phone-x:released:${session}`) })).rejects.toMatchObject({ code: 'permission-denied' });
     } finally {
       await phone.close();
     }

@@ -35,7 +35,7 @@ export interface LocalData {
   docs: Record<string, StoredMap>;
   tree: StoredValue;
   accounts: LocalAccount[];
-  /** Uid of the account signed in on this device, kept across runs as the cloud client keeps it. */
+  /** Uid of the account signed in on this device with the session kept, so it outlives the run. */
   session?: string | null;
   /** When that session signed in, in whole seconds. */
   sessionAt?: number | null;
@@ -100,6 +100,8 @@ export class LocalBackend {
   private readonly refuse: (path: string) => BackendErrorCode | null;
   private readonly subscribers = new Set<{ path: string[]; last: string; deliver: () => void }>();
   private idCounter = 0;
+  /** A session not kept: in this run's memory only, never in the persistence. */
+  private unkept: { uid: string; at: number } | null = null;
 
   constructor(persistence: Persistence, options: LocalOptions = {}) {
     this.persistence = persistence;
@@ -176,7 +178,7 @@ export class LocalBackend {
 
   // ---- auth ---------------------------------------------------------------
   readonly auth: AuthService = {
-    signIn: async (email: string, password: string): Promise<AuthUser> => {
+    signIn: async (email: string, password: string, keep = true): Promise<AuthUser> => {
       await this.wait();
       if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
         throw new AuthError('auth', 'invalid-email', 'The e-mail address is badly formatted.');
@@ -186,13 +188,17 @@ export class LocalBackend {
       if (!account || (await hashPassword(account.salt, password)) !== account.passwordHash) {
         throw new AuthError('auth', 'invalid-credential', 'The e-mail or password is wrong.');
       }
-      this.data.session = account.uid;
-      this.data.sessionAt = Math.floor(Date.now() / 1000);
+      const at = Math.floor(Date.now() / 1000);
+      // As the cloud client's choice of persistence: a session not kept leaves nothing stored.
+      this.unkept = keep ? null : { uid: account.uid, at };
+      this.data.session = keep ? account.uid : null;
+      this.data.sessionAt = keep ? at : null;
       this.save();
       return { uid: account.uid };
     },
     signOut: async () => {
       await this.wait();
+      this.unkept = null;
       this.data.session = null;
       this.data.sessionAt = null;
       this.save();
@@ -200,11 +206,12 @@ export class LocalBackend {
     // Restored from the device itself: no connection needed, as with the cloud client.
     restoredUser: async () => {
       await Promise.resolve();
-      const uid = this.data.session;
+      const uid = this.unkept?.uid ?? this.data.session;
       return uid && this.data.accounts.some((a) => a.uid === uid) ? { uid } : null;
     },
     signedInAt: async () => {
       await Promise.resolve();
+      if (this.unkept) return this.unkept.at;
       return this.data.session ? (this.data.sessionAt ?? null) : null;
     },
   };
@@ -447,6 +454,7 @@ export class LocalBackend {
   /** Replaces every stored record (used by the demo seed and tests). */
   reset(): void {
     this.data = { docs: {}, tree: null, accounts: [] };
+    this.unkept = null;
     this.save();
     this.notifyTree();
   }
