@@ -177,6 +177,8 @@ export async function enrol(kit: Kit, enrolments: Enrolment[]): Promise<void> {
       return { enrolment, uid, outcome: 'added', newPassword: enrolment.password ?? randomBytes(9).toString('base64url') };
     }
     const before = stored.get(account.uid);
+    // A row never says who left: a stored leaving date stays with the record.
+    if (before?.[F.dol] !== undefined) enrolment.record = { ...enrolment.record, [F.dol]: before[F.dol] as string };
     const outcome = before === undefined ? 'added' : isDeepStrictEqual(before, enrolment.record) ? 'unchanged' : 'updated';
     return { enrolment, uid: account.uid, outcome, newPassword: null };
   });

@@ -254,6 +254,40 @@ describe.skipIf(missing.length > 0)('the back-office kit on the emulators', () =
     expect(arrivalCountsOf(timings)).toEqual(arrivalCountsOf(report.timings));
   }, 60_000);
 
+  it('closes the account of an employee who left, keeps the record, and opens it again on return', async () => {
+    const email = 'leaver@acme.test';
+    const add = ['employee', 'add', '--email', email, '--password', 'Leaver#2027', '--name', 'Lee Ver', '--emp-id', 'ACM-190', '--branch', 'hq', '--hours', 'mon-fri=9', '--in-last-min', '15'];
+    expect((await admin(...add)).code).toBe(0);
+    const lee = await phone('leaver-phone');
+    expect(await signIn(lee, email, 'Leaver#2027')).toEqual([]);
+
+    const today = format(new TZDate(Date.now(), 'Asia/Kolkata'), 'dd-MM-yyyy');
+    expect(await admin('employee', 'leave', email, '--on', '01-01-2099')).toMatchObject({ code: 1, err: expect.stringMatching(/^error: leaving date 01-01-2099 is after today/) });
+    const left = await admin('employee', 'leave', email, '--on', today);
+    expect(left).toMatchObject({ code: 0, err: '' });
+    expect(left.out).toMatch(new RegExp(`^${email} left on ${today}: the account is disabled`, 'm'));
+    expect(left.out).toMatch(/released the device of leaver@acme\.test/);
+    const uid = await uidOf(email);
+    expect((await office.auth.getUser(uid)).disabled).toBe(true);
+    expect(await doc(paths.employee(uid))).toMatchObject({ name: 'Lee Ver', empId: 'ACM-190', DOL: today });
+    expect((await doc(paths.deviceToken(uid)))?.token).toBe('');
+
+    // Said again, it changes nothing; a re-import of the employee keeps the date.
+    const before = await dumpBackend(office);
+    expect((await admin('employee', 'leave', email, '--on', today)).out).toBe(`${email} left on ${today} already: nothing changed\n`);
+    expect((await admin(...add)).out).toMatch(/unchanged leaver@acme\.test/);
+    expect(await dumpBackend(office)).toBe(before);
+
+    const again = await phone('leaver-phone-2');
+    expect(await signIn(again, email, 'Leaver#2027')).toEqual([expect.stringMatching(/closed/)]);
+    expect(again.pushed).not.toContain('EmployeDashBoard');
+
+    expect((await admin('employee', 'return', email)).out).toBe(`${email} is back: the account signs in again\n`);
+    expect((await doc(paths.employee(uid)))?.DOL).toBeUndefined();
+    expect(await signIn(again, email, 'Leaver#2027')).toEqual([]);
+    expect(again.pushed).toContain('EmployeDashBoard');
+  }, 60_000);
+
   describe('refuses bad input with one line and exit code 1, and leaves the backend as it was', () => {
     const file = (name: string, text: string) => {
       const path = join(dir, name);

@@ -7,6 +7,7 @@ import { branchAdd } from './commands/branch-add';
 import { companyAdd } from './commands/company-add';
 import { deviceRelease } from './commands/device-release';
 import { employeeAdd } from './commands/employee-add';
+import { employeeLeave, employeeReturn } from './commands/employee-leave';
 import { employeesImport } from './commands/employees-import';
 import { expectedGenerate, type ExpectedFlags } from './commands/expected-generate';
 import { holidaysAdd, holidaysList, holidaysRemove } from './commands/holidays';
@@ -117,6 +118,16 @@ export async function runAdmin(argv: string[], options: AdminOptions): Promise<n
     .option('--type <text>', 'kind of employee', 'Employee')
     .option('--profile <url>', 'profile picture address', '')
     .action(run((kit, flags) => employeeAdd(kit, flags)));
+
+  employee
+    .command('leave <email>')
+    .description('an employee who left: the account is disabled, its sessions revoked and its device freed; the record keeps the leaving date')
+    .requiredOption('--on <dd-MM-yyyy>', 'the last working day, today or earlier')
+    .action(run((kit, email: string, flags: { on: string }) => employeeLeave(kit, email, flags.on)));
+  employee
+    .command('return <email>')
+    .description('undo employee leave: the account signs in again')
+    .action(run((kit, email: string) => employeeReturn(kit, email)));
 
   const employees = program.command('employees').description('many employees');
   employees

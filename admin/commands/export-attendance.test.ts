@@ -1,7 +1,7 @@
 import { TZDate } from '@date-fns/tz';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { EmployeeDoc } from '../../src/schema';
-import { rowsOf, serverTimeFlag } from './export-attendance';
+import { leftBefore, rowsOf, serverTimeFlag } from './export-attendance';
 
 const ZONE = 'Asia/Kolkata';
 /** A moment on the company's clock. */
@@ -43,5 +43,16 @@ describe('the rows of an employee', () => {
       ['2026-11-03', '00:00:00', '', ''],
       ['2026-11-10', '08:40:00', 'late', ''],
     ]);
+  });
+});
+
+describe('who left', () => {
+  it.each([
+    [undefined, false],
+    ['30-11-2026', true],
+    ['01-12-2026', false],
+    ['15-12-2026', false],
+  ])('left on %s is left out of December: %s', (dol, out) => {
+    expect(leftBefore({ empId: 'E1', name: 'Asha', ...(dol ? { DOL: dol } : {}) } as EmployeeDoc, 'December 2026')).toBe(out);
   });
 });

@@ -10,10 +10,10 @@ import { TZDate } from '@date-fns/tz';
 import { SingleBar } from 'cli-progress';
 import { stringify } from 'csv-stringify';
 import { FieldPath, type Query } from 'firebase-admin/firestore';
-import { format } from 'date-fns';
+import { format, isValid, parse } from 'date-fns';
 import { COLLECTIONS, EMPLOYEE_FIELDS as F, paths } from '../../src/backend/layout';
 import { daySourcesOfMonth, mergeDayHalves } from '../../src/rules/attendancePlaces';
-import { dateOfDayKey, secondsOfClockText, sorting, timingsOf } from '../../src/rules/attendanceRecords';
+import { dateOfDayKey, dateOfMonthKey, secondsOfClockText, sorting, timingsOf } from '../../src/rules/attendanceRecords';
 import { employeeRead, expectedCheckInsRead, type EmployeeDoc } from '../../src/schema';
 import { idInput, monthKeyInput } from '../inputs';
 import type { Kit } from '../kit';
@@ -99,6 +99,14 @@ export function rowsOf(record: EmployeeDoc, days: Record<string, Record<string, 
   });
 }
 
+/** Whether the employee's leaving date (dd-MM-yyyy) is before the first day of `month`. */
+export function leftBefore(record: EmployeeDoc, month: string): boolean {
+  const left = record[F.dol];
+  if (!left) return false;
+  const day = parse(left, 'dd-MM-yyyy', new Date(2000, 0, 1));
+  return isValid(day) && day.getTime() < dateOfMonthKey(month).getTime();
+}
+
 async function pool<T>(items: T[], size: number, work: (item: T) => Promise<void>): Promise<void> {
   let next = 0;
   await Promise.all(Array.from({ length: Math.min(size, items.length) }, async () => {
@@ -148,7 +156,10 @@ export async function exportAttendance(kit: Kit, options: ExportOptions): Promis
       const staff: { uid: string; record: EmployeeDoc }[] = [];
       for (const s of snaps) {
         try {
-          staff.push({ uid: s.id, record: readStored(employeeRead, s.data(), s.ref.path) });
+          const record = readStored(employeeRead, s.data(), s.ref.path);
+          // Someone who left before the month has no day of it to account for.
+          if (leftBefore(record, month)) continue;
+          staff.push({ uid: s.id, record });
         } catch (error) {
           summary.skipped++;
           kit.stderr.write(`warning: left out ${error instanceof Error ? error.message : error}\n`);

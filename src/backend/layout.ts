@@ -65,6 +65,8 @@ export const EMPLOYEE_FIELDS = {
   in: 'in',
   out: 'out',
   type: 'type',
+  /** The leaving date "dd-MM-yyyy" of an employee who left (absent while employed); set by the back office. */
+  dol: 'DOL',
 } as const;
 
 /** Fields of a `locations` document. */

@@ -8,7 +8,8 @@ import type { Branch } from '../rules/geofence';
 import { keptBranchRead, keptInHoursRead, parseStored, type EmployeeDoc, type LocationDoc, type ShapeOf } from '../schema';
 import type { Provider1 } from './provider1';
 
-type RecordField = (typeof F)[keyof typeof F];
+// The leaving date is the back office's: no copy of it is kept.
+type RecordField = Exclude<(typeof F)[keyof typeof F], typeof F.dol>;
 type PrefKey = (typeof PREFS)[keyof typeof PREFS];
 
 /** Where a field's value comes from: a record field, or the account's uid. */

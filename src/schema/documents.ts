@@ -78,7 +78,7 @@ const minute = v.pipe(v.number(), v.check(isClockMinute, 'is not a minute of the
 /** Every field present and of its kind: the sign-in copies each one. */
 export const employeeRead = shape(
   COLLECTIONS.employes,
-  v.object({ ...employeeTexts, [E.inLastHour]: hour, [E.inLastMin]: minute, [E.checkIns]: checkInHoursRead }),
+  v.object({ ...employeeTexts, [E.inLastHour]: hour, [E.inLastMin]: minute, [E.checkIns]: checkInHoursRead, [E.dol]: v.optional(v.string()) }),
 );
 export const employeeWrite = shape(
   COLLECTIONS.employes,
@@ -87,6 +87,7 @@ export const employeeWrite = shape(
     [E.inLastHour]: hour,
     [E.inLastMin]: minute,
     [E.checkIns]: v.partial(v.strictObject(Object.fromEntries(WEEKDAYS.map((d) => [d, checkInHour])) as Record<(typeof WEEKDAYS)[number], typeof checkInHour>)),
+    [E.dol]: v.optional(v.string()),
   }),
 );
 

@@ -11,7 +11,7 @@ const PLAIN: Record<string, string> = {
   'invalid-email': 'The e-mail address is badly formatted.',
   'missing-email': 'Enter your e-mail address.',
   'missing-password': 'Enter your password.',
-  'user-disabled': 'This account has been disabled.',
+  'user-disabled': 'This account is closed. If you still work here, ask your office to open it again.',
   'too-many-requests': 'Too many attempts; try again later.',
   'network-request-failed': 'No connection to the sign-in service.',
   'internal-error': 'The sign-in service had a problem; try again.',
