@@ -38,6 +38,7 @@ function DoubleBounce({ color, size }: { color: string; size: number }) {
 export function BreakNote() {
   return (
     <div
+      data-laid-over
       style={{
         position: 'absolute',
         top: '50%',
