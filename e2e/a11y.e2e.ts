@@ -182,11 +182,12 @@ describe('the keyboard alone', () => {
       }
       expect(stops.filter((s) => s !== 'notice' && s !== 'browser')).toEqual([]);
       expect(stops).toContain('notice');
-      await tabTo(page, 'Go Back');
-      await page.keyboard.press('Enter');
+      // Escape is "Go Back": the focus comes back to the tile that opened the screen.
+      await page.keyboard.press('Escape');
+      await visibleDashboard(page).waitFor();
+      await expect.poll(() => focusedName(page)).toBe('Attendance');
       await context.setGeolocation(BRANCH);
 
-      await tabTo(page, 'Attendance');
       await page.keyboard.press('Enter');
       const day = top(page, 'EmployeAttendenceDay');
       await day.waitFor({ timeout: 10_000 });
