@@ -95,6 +95,7 @@ export function ModalLayer({
   style,
   busy,
   onBack,
+  describedBy,
   children,
 }: {
   label: string;
@@ -105,6 +106,8 @@ export function ModalLayer({
   busy?: boolean;
   /** What a back press (Escape on a keyboard) does while the layer is up; without it the page decides. */
   onBack?: () => void;
+  /** Ids of the texts that say what the layer is about (a notice's message), read after its name. */
+  describedBy?: string;
   children: ReactNode;
 }) {
   const ref = useRef<HTMLDivElement>(null);
@@ -141,6 +144,7 @@ export function ModalLayer({
       role={role}
       aria-modal="true"
       aria-label={label}
+      aria-describedby={describedBy}
       aria-busy={busy || undefined}
       tabIndex={-1}
       data-modal-layer=""
