@@ -296,3 +296,32 @@ describe('the keyboard alone, on leave', () => {
     }
   });
 });
+
+describe('the keyboard alone, on the report', () => {
+  it('moves between the two tabs with the arrow keys, one Tab stop for both, and Tab goes on into the chosen one', async () => {
+    const { context, page } = await openPhone({ clockAt: CLOCK, geolocation: BRANCH });
+    try {
+      await signInToDashboard(page, 'asha@acme.test');
+      await tabTo(page, 'Report');
+      await page.keyboard.press('Enter');
+      const report = top(page, 'ReportTabNew');
+      await report.getByText('Attendance Report').waitFor({ timeout: 10_000 });
+      await tabTo(page, 'Monthly Attendance');
+      const selected = () => report.getByRole('tab', { selected: true }).textContent();
+      await page.keyboard.press('ArrowRight');
+      expect([await focusedName(page), await selected()]).toEqual(['Monthly Report', 'Monthly Report']);
+      await report.getByRole('tabpanel', { name: 'Monthly Report' }).locator('[data-widget="ReportCards"]').first().waitFor({ timeout: 10_000 });
+      await page.keyboard.press('ArrowRight');
+      expect([await focusedName(page), await selected()]).toEqual(['Monthly Attendance', 'Monthly Attendance']);
+      await page.keyboard.press('End');
+      expect(await focusedName(page)).toBe('Monthly Report');
+      await page.keyboard.press('Home');
+      expect(await focusedName(page)).toBe('Monthly Attendance');
+      // The other tab is no Tab stop: the next one is the chosen tab's month chooser.
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => [document.activeElement?.tagName, document.activeElement?.closest('[role="tabpanel"]')?.getAttribute('aria-labelledby') !== null])).toEqual(['SELECT', true]);
+    } finally {
+      await context.close();
+    }
+  });
+});
