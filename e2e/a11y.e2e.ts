@@ -99,6 +99,60 @@ describe.concurrent('every screen', () => {
   });
 });
 
+/**
+ * What the screen in view draws by fill or shadow alone, which forced colours
+ * take away: the buttons and tabs with a fill of their own, the cards with a
+ * shadow, and the card of a layer. Each is marked for `edgeless`.
+ */
+const markFilledBoxes = (page: Page) =>
+  page.evaluate(() => {
+    const clear = (c: string) => c === 'rgba(0, 0, 0, 0)' || c === 'transparent';
+    const shown = (el: Element) => el.closest('[inert], [aria-hidden="true"]') === null && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
+    document.querySelectorAll('[data-filled]').forEach((el) => el.removeAttribute('data-filled'));
+    for (const el of Array.from(document.body.querySelectorAll('*'))) {
+      if (!shown(el)) continue;
+      const s = getComputedStyle(el);
+      const control = el.matches('button, [role="tab"]') && !clear(s.backgroundColor);
+      const text = (el.textContent ?? '').trim() !== '';
+      const card = s.boxShadow !== 'none' && text;
+      const layerCard = el.parentElement?.matches('[data-modal-layer]') === true && !clear(s.backgroundColor) && text;
+      if (control || card || layerCard) el.setAttribute('data-filled', '');
+    }
+  });
+
+/** The marked boxes that have no line of their own around them. */
+const edgeless = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-filled]')).flatMap((el) => {
+      const s = getComputedStyle(el);
+      const line = (style: string, width: string) => style !== 'none' && parseFloat(width) >= 1;
+      if (line(s.outlineStyle, s.outlineWidth) || line(s.borderTopStyle, s.borderTopWidth)) return [];
+      return [`${el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30)}"`];
+    }),
+  );
+
+describe('forced colours', () => {
+  it('keep an edge on every card and every filled button of every screen', async () => {
+    const { context, page } = await openPhone({ colorScheme: 'light', clockAt: WALK_CLOCK, geolocation: WALK_START, reducedMotion: 'reduce', splash: 'stay' });
+    try {
+      const problems: string[] = [];
+      let boxes = 0;
+      await walkEveryScreen(page, context, async (where) => {
+        await settle(page);
+        await markFilledBoxes(page);
+        boxes += await page.locator('[data-filled]').count();
+        await page.emulateMedia({ forcedColors: 'active' });
+        for (const box of await edgeless(page)) problems.push(`${where}: ${box}`);
+        await page.emulateMedia({ forcedColors: 'none' });
+      });
+      expect(boxes).toBeGreaterThan(30);
+      expect(problems).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 /** The name of the focused element as the tests read it; "body" when the focus is lost. */
 const focusedName = (page: Page) =>
   page.evaluate(() => {
@@ -182,11 +236,12 @@ describe('the keyboard alone', () => {
       }
       expect(stops.filter((s) => s !== 'notice' && s !== 'browser')).toEqual([]);
       expect(stops).toContain('notice');
-      await tabTo(page, 'Go Back');
-      await page.keyboard.press('Enter');
+      // Escape is "Go Back": the focus comes back to the tile that opened the screen.
+      await page.keyboard.press('Escape');
+      await visibleDashboard(page).waitFor();
+      await expect.poll(() => focusedName(page)).toBe('Attendance');
       await context.setGeolocation(BRANCH);
 
-      await tabTo(page, 'Attendance');
       await page.keyboard.press('Enter');
       const day = top(page, 'EmployeAttendenceDay');
       await day.waitFor({ timeout: 10_000 });
@@ -290,6 +345,35 @@ describe('the keyboard alone, on leave', () => {
       // Escape leaves the history for the dashboard.
       await page.keyboard.press('Escape');
       await dashboard.waitFor();
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('the keyboard alone, on the report', () => {
+  it('moves between the two tabs with the arrow keys, one Tab stop for both, and Tab goes on into the chosen one', async () => {
+    const { context, page } = await openPhone({ clockAt: CLOCK, geolocation: BRANCH });
+    try {
+      await signInToDashboard(page, 'asha@acme.test');
+      await tabTo(page, 'Report');
+      await page.keyboard.press('Enter');
+      const report = top(page, 'ReportTabNew');
+      await report.getByText('Attendance Report').waitFor({ timeout: 10_000 });
+      await tabTo(page, 'Monthly Attendance');
+      const selected = () => report.getByRole('tab', { selected: true }).textContent();
+      await page.keyboard.press('ArrowRight');
+      expect([await focusedName(page), await selected()]).toEqual(['Monthly Report', 'Monthly Report']);
+      await report.getByRole('tabpanel', { name: 'Monthly Report' }).locator('[data-widget="ReportCards"]').first().waitFor({ timeout: 10_000 });
+      await page.keyboard.press('ArrowRight');
+      expect([await focusedName(page), await selected()]).toEqual(['Monthly Attendance', 'Monthly Attendance']);
+      await page.keyboard.press('End');
+      expect(await focusedName(page)).toBe('Monthly Report');
+      await page.keyboard.press('Home');
+      expect(await focusedName(page)).toBe('Monthly Attendance');
+      // The other tab is no Tab stop: the next one is the chosen tab's month chooser.
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => [document.activeElement?.tagName, document.activeElement?.closest('[role="tabpanel"]')?.getAttribute('aria-labelledby') !== null])).toEqual(['SELECT', true]);
     } finally {
       await context.close();
     }

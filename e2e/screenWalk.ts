@@ -75,6 +75,9 @@ export async function walkEveryScreen(page: Page, context: BrowserContext, visit
   await visit('day shift in break');
   await day.getByRole('button', { name: 'Breaks' }).click();
   await top('BreaksData').waitFor();
+  // The history as it stands once loaded, not its busy layer.
+  await top('BreaksData').getByRole('combobox').waitFor();
+  await page.getByText('Fetching Your Record').waitFor({ state: 'detached', timeout: 10_000 });
   await visit('breaks');
   await top('BreaksData').getByRole('button', { name: 'Back' }).click();
   await day.getByRole('button', { name: 'Back' }).click();
@@ -82,8 +85,11 @@ export async function walkEveryScreen(page: Page, context: BrowserContext, visit
   await dashboard.getByRole('button', { name: 'Report' }).click();
   const report = top('ReportTabNew');
   await report.getByText('Attendance Report').waitFor({ timeout: 10_000 });
+  // The cards and the report as loaded (today's check-in), not their placeholders.
+  await report.locator('[data-widget="AttendenceBox"]').first().waitFor({ timeout: 10_000 });
   await visit('records');
   await report.getByRole('tab', { name: 'Monthly Report' }).click();
+  await report.locator('[data-widget="ReportCards"]').first().waitFor({ timeout: 10_000 });
   await visit('monthly report');
   await report.getByRole('button', { name: 'Back' }).click();
 

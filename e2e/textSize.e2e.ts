@@ -1,6 +1,8 @@
 // Text follows the user's text setting: at 200 % (Chromium's default font size
 // at 32 px) every visible text on every screen and layer is about twice its
-// size at 100 %, and nothing is drawn over other text or cut off.
+// size at 100 %, and nothing is drawn over other text, runs into it, is cut
+// off, or lies under another part of the screen (a bar, a button, a note),
+// in the first view or with the screen's column scrolled to its end.
 import { describe, expect, it } from 'vitest';
 import { openPhone } from './browser';
 import { settle } from './axe';

@@ -8,6 +8,8 @@ export interface TextProps {
   text: string;
   size: number;
   style?: CSSProperties;
+  /** For a layer that names the text as its description. */
+  id?: string;
 }
 
 /** The one text span the shared text widgets are made of: letter spacing 0.2. */
@@ -21,6 +23,7 @@ export function StyledText({
   italic = false,
   align,
   style,
+  id,
 }: {
   className: string;
   color: string;
@@ -31,9 +34,11 @@ export function StyledText({
   italic?: boolean;
   align: 'start' | 'center';
   style?: CSSProperties;
+  id?: string;
 }) {
   return (
     <span
+      id={id}
       className={className}
       style={{
         color,

@@ -1,7 +1,7 @@
 // The dashboard's modal layers, bottom to top. Each follows its store flag
 // alone; the topmost one shown holds the screen (the shared modal layer makes
 // the rest inert).
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { useProvider1 } from '../provider/storeContext';
 import { useNavigator } from '../nav/navigator';
 import type { LocationNotice, Provider1 } from '../provider/provider1';
@@ -41,11 +41,11 @@ function CardButton({ text, onClick }: { text: string; onClick: () => void }) {
 }
 
 /** A centred card on the theme's on-background colour: picture, message, buttons. */
-function Card({ picture, message, children }: { picture: string; message: string; children: ReactNode }) {
+function Card({ picture, message, messageId, children }: { picture: string; message: string; messageId?: string; children: ReactNode }) {
   return (
     <div className="dashboard-card modal-card" style={cardStyle}>
       <TintedImage src={picture} color={c('secondary')} width={r(30)} height={r(30)} />
-      <Multi color={c('secondary')} text={message} weight={700} size={13} style={{ padding: `0 ${w(20)}` }} />
+      <Multi id={messageId} color={c('secondary')} text={message} weight={700} size={13} style={{ padding: `0 ${w(20)}` }} />
       <div style={{ alignSelf: 'flex-end', display: 'flex', gap: w(10), padding: `0 ${w(15)}` }}>{children}</div>
     </div>
   );
@@ -101,9 +101,10 @@ function CloseAppLayer({ store }: { store: Provider1 }) {
 
 function PerformanceNotice({ store }: { store: Provider1 }) {
   const text = `Your Performance For the Current Month (${getFormatedMonth(store)}) is not Measured yet.`;
+  const id = useId();
   return (
-    <ModalLayer className="veil veil-50" label="Performance not measured">
-      <Card picture="assets/skill.png" message={text}>
+    <ModalLayer className="veil veil-50" label="Performance not measured" describedBy={id}>
+      <Card picture="assets/skill.png" message={text} messageId={id}>
         <CardButton text="Okay" onClick={() => store.changePerformanceMeasured(false)} />
       </Card>
     </ModalLayer>
@@ -131,10 +132,11 @@ export function locationNoticeText(notice: LocationNotice, inSettings: boolean):
 
 function LocationNoticeLayer({ store, notice }: { store: Provider1; notice: LocationNotice }) {
   const navigator = useNavigator();
+  const id = useId();
   const settings = canOpenLocationSettings(store) && notice.problem !== 'imprecise' && notice.problem !== 'timeout' && notice.problem !== 'unavailable';
   return (
-    <ModalLayer className="veil veil-50" role="alertdialog" label="Location needed">
-      <Card picture="assets/noLocation.png" message={locationNoticeText(notice, canOpenLocationSettings(store))}>
+    <ModalLayer className="veil veil-50" role="alertdialog" label="Location needed" describedBy={id}>
+      <Card picture="assets/noLocation.png" message={locationNoticeText(notice, canOpenLocationSettings(store))} messageId={id}>
         <CardButton text="Close" onClick={() => void answerLocationNotice(store, navigator, false)} />
         {settings && <CardButton text="Open Settings" onClick={() => void openLocationSettings(store, notice.problem)} />}
         <CardButton text="Try Again" onClick={() => void answerLocationNotice(store, navigator, true)} />

@@ -68,11 +68,11 @@ describe('EmployeDashBoard', () => {
     expect(screen.getByText('Asha Rao').closest('[inert]')).not.toBeNull();
   });
 
-  it('names the current month in the performance notice, and "Okay" only hides it', async () => {
+  it('names the current month in the performance notice, read as its description, and "Okay" only hides it', async () => {
     const { store, container } = await setup({ performanceMeasured: true });
-    expect(
-      screen.getByText('Your Performance For the Current Month (December 2026) is not Measured yet.'),
-    ).toBeInTheDocument();
+    expect(screen.getByRole('dialog', { name: 'Performance not measured' })).toHaveAccessibleDescription(
+      'Your Performance For the Current Month (December 2026) is not Measured yet.',
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Okay' }));
     expect(store.performanceMeasured).toBe(false);
     expect(layerNames(container)).toEqual([]);
@@ -91,7 +91,8 @@ describe('EmployeDashBoard', () => {
     const store = makeStore(services, { empName: 'Asha Rao', empUid: uid, locationNotice: { problem, accuracy } });
     const view = renderScreen(<EmployeDashBoard />, store);
     const notice = await screen.findByRole('alertdialog', { name: 'Location needed' });
-    expect(notice).toHaveTextContent(text);
+    // Read out with the notice's name, not only seen.
+    expect(notice).toHaveAccessibleDescription(expect.stringContaining(text));
     const open = within(notice).queryByRole('button', { name: 'Open Settings' });
     expect(open !== null).toBe(settings);
     if (open) {

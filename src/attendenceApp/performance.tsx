@@ -41,6 +41,7 @@ function IncentiveCard({ total }: { total: string }) {
   return (
     <section
       aria-label="My Incentive Level"
+      className="performence-level"
       style={{
         ...perfCardFrame(),
         width: w(330),

@@ -220,3 +220,30 @@ describe('report tab', () => {
     expect(await screen.findByTestId('chart')).toBeInTheDocument();
   });
 });
+
+describe('the tabs with the keyboard', () => {
+  it('are one Tab stop: the arrows, Home and End choose and focus a tab, and the panel is named by the chosen one', async () => {
+    const { store } = await setup();
+    const tab = (name: string) => screen.getByRole('tab', { name });
+    expect([tab('Monthly Attendance').tabIndex, tab('Monthly Report').tabIndex]).toEqual([0, -1]);
+    expect(screen.getByRole('tabpanel', { name: 'Monthly Attendance' })).toHaveAttribute('id', tab('Monthly Attendance').getAttribute('aria-controls'));
+    tab('Monthly Attendance').focus();
+    for (const [key, chosen, value] of [
+      ['ArrowRight', 'Monthly Report', '1'],
+      ['ArrowRight', 'Monthly Attendance', '0'],
+      ['ArrowLeft', 'Monthly Report', '1'],
+      ['Home', 'Monthly Attendance', '0'],
+      ['End', 'Monthly Report', '1'],
+    ] as const) {
+      fireEvent.keyDown(document.activeElement!, { key });
+      expect(store.activeTabReport).toBe(value);
+      expect(tab(chosen)).toHaveFocus();
+      expect(tab(chosen)).toHaveAttribute('aria-selected', 'true');
+      expect(tab(chosen).tabIndex).toBe(0);
+      expect(screen.getByRole('tabpanel', { name: chosen })).toBeInTheDocument();
+    }
+    // Any other key is the page's.
+    fireEvent.keyDown(document.activeElement!, { key: 'ArrowDown' });
+    expect(store.activeTabReport).toBe('1');
+  });
+});

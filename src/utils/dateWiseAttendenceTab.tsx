@@ -49,7 +49,8 @@ export function AttendenceBox({
           <Multi color={statusText} text={shown(status)} weight={500} size={10} />
         </span>
       </div>
-      <div style={{ display: 'flex' }}>
+      {/* The columns share the row; enlarged text puts the last under the others. */}
+      <div style={{ display: 'flex', flexWrap: 'wrap', rowGap: h(8), columnGap: w(6) }}>
         {column('Check In', shown(checkIn))}
         {column('Check Out', shown(checkOut))}
         {column('Total Time', shown(totalTime))}

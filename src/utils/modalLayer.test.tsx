@@ -46,6 +46,18 @@ describe('ModalLayer', () => {
     expect(document.querySelectorAll('[inert]')).toHaveLength(0);
   });
 
+  it('a layer that gives way to one opened under it hands that one the focus, which goes back to the page when the last closes', () => {
+    // As the attendance entry's busy layers do: the connection check's, then the location fix's under it.
+    const view = render(<Page lower={false} upper={false} />);
+    screen.getByRole('button', { name: 'under' }).focus();
+    view.rerender(<Page lower={false} upper />);
+    view.rerender(<Page lower upper />);
+    view.rerender(<Page lower upper={false} />);
+    expect(screen.getByRole('button', { name: 'lower okay' })).toHaveFocus();
+    view.rerender(<Page lower={false} upper={false} />);
+    expect(screen.getByRole('button', { name: 'under' })).toHaveFocus();
+  });
+
   it('the layer drawn on top holds, whichever opened or closes first', () => {
     const view = render(<Page lower={false} upper />);
     view.rerender(<Page lower upper />);

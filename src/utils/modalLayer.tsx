@@ -9,6 +9,8 @@ import { useLayerBack } from '../nav/navigator';
 const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 const openLayers: HTMLElement[] = [];
+/** Where the focus was when each layer opened, and the layer it was in, if any. */
+const focusBefore = new WeakMap<Element, { el: Element | null; within?: Element }>();
 /** Elements this module made inert, so it only ever lifts its own. */
 const madeInert = new Set<Element>();
 const observers = new Map<Element, MutationObserver>();
@@ -61,6 +63,28 @@ function refresh(): void {
 
 const focusable = (el: Element | null): el is HTMLElement => el instanceof HTMLElement && el.isConnected && el.closest('[inert]') === null;
 
+/** Where the focus goes in a layer: its first control, else the layer itself. */
+function firstStop(layer: HTMLElement): HTMLElement {
+  const first = layer.querySelector(FOCUSABLE);
+  return first instanceof HTMLElement ? first : layer;
+}
+
+/** The layer that holds `page` now, if one is still up there. */
+function topLayerOn(page: Element): HTMLElement | undefined {
+  return openLayers.filter((l) => l.isConnected && pageOf(l) === page && focusable(l)).pop();
+}
+
+/**
+ * Where the focus goes back to when a layer closes: where it was when the
+ * layer opened, or, when that was a layer closed since (a busy layer that gave
+ * way to this one), where the focus was before that one.
+ */
+function returnTarget(layer: Element): Element | null {
+  let before = focusBefore.get(layer);
+  for (let hops = 0; before?.el && !before.el.isConnected && before.within && hops < 10; hops++) before = focusBefore.get(before.within);
+  return before?.el ?? null;
+}
+
 /** Focuses without scrolling the screen under the layer. */
 const focusQuietly = (el: HTMLElement) => el.focus({ preventScroll: true });
 
@@ -71,6 +95,7 @@ export function ModalLayer({
   style,
   busy,
   onBack,
+  describedBy,
   children,
 }: {
   label: string;
@@ -81,6 +106,8 @@ export function ModalLayer({
   busy?: boolean;
   /** What a back press (Escape on a keyboard) does while the layer is up; without it the page decides. */
   onBack?: () => void;
+  /** Ids of the texts that say what the layer is about (a notice's message), read after its name. */
+  describedBy?: string;
   children: ReactNode;
 }) {
   const ref = useRef<HTMLDivElement>(null);
@@ -89,19 +116,25 @@ export function ModalLayer({
     const layer = ref.current;
     if (!layer) return;
     const doc = layer.ownerDocument;
-    const returnTo = doc.activeElement;
+    const before = doc.activeElement;
+    focusBefore.set(layer, { el: before, within: openLayers.find((l) => before !== null && l.contains(before)) });
     openLayers.push(layer);
     refresh();
-    const first = layer.querySelector(FOCUSABLE);
-    focusQuietly(first instanceof HTMLElement ? first : layer);
+    focusQuietly(firstStop(layer));
     return () => {
+      const page = pageOf(layer);
       openLayers.splice(openLayers.indexOf(layer), 1);
       refresh();
-      // Only a focus still held by the layer goes back; one moved on since
-      // (a new screen's heading) stays where it is.
+      // Only a focus still held by the layer (or lost) goes back; one moved on
+      // since (a new screen's heading) stays where it is. A layer still up on
+      // the page takes it first: what is under that one is inert.
       const active = doc.activeElement;
       const held = active === null || active === doc.body || layer.contains(active);
-      if (held && focusable(returnTo) && returnTo !== layer) focusQuietly(returnTo);
+      if (!held) return;
+      const back = returnTarget(layer);
+      const holder = topLayerOn(page);
+      const returnTo = holder && !(focusable(back) && holder.contains(back)) ? firstStop(holder) : back;
+      if (focusable(returnTo) && returnTo !== layer) focusQuietly(returnTo);
     };
   }, []);
   return (
@@ -111,6 +144,7 @@ export function ModalLayer({
       role={role}
       aria-modal="true"
       aria-label={label}
+      aria-describedby={describedBy}
       aria-busy={busy || undefined}
       tabIndex={-1}
       data-modal-layer=""

@@ -5,9 +5,9 @@ import { FONTS } from '../theme';
 const MONTSERRAT = FONTS.montserrat;
 
 /** Status text: Montserrat, size scaled by the text factor, centred. */
-export function Multi({ color, text, weight, size, style }: TextProps & { weight: FontWeight }) {
+export function Multi({ color, text, weight, size, style, id }: TextProps & { weight: FontWeight }) {
   return (
-    <StyledText className="multi" color={color} text={text} family={MONTSERRAT} fontSize={sp(size)} weight={weight} align="center" style={style} />
+    <StyledText id={id} className="multi" color={color} text={text} family={MONTSERRAT} fontSize={sp(size)} weight={weight} align="center" style={style} />
   );
 }
 

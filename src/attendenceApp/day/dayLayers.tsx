@@ -1,5 +1,5 @@
 // The layers of the day-shift screen around its central area.
-import { memo, type ReactNode } from 'react';
+import { memo, useId, type ReactNode } from 'react';
 import { h, r, sp, w } from '../../scale';
 import { c, FIXED_COLORS } from '../../theme';
 import { Multi } from '../../utils/multiText';
@@ -38,6 +38,7 @@ function DoubleBounce({ color, size }: { color: string; size: number }) {
 export function BreakNote() {
   return (
     <div
+      data-laid-over
       style={{
         position: 'absolute',
         top: '50%',
@@ -124,12 +125,13 @@ export const DayBottomBar = memo(function DayBottomBar({ onBreaks, onHome, onRep
 
 /** Covers the screen when the phone stood outside the branch; distance in kilometres, accuracy in metres. */
 export function OutOfRangeNotice({ distance, accuracy, onGoBack }: { distance: number; accuracy: number | null; onGoBack: () => void }) {
+  const id = useId();
   return (
-    <ModalLayer className="veil veil-50" role="alertdialog" label="Outside of the Office Premises">
+    <ModalLayer className="veil veil-50" role="alertdialog" label="Outside of the Office Premises" describedBy={accuracy !== null ? `${id}-distance ${id}-accuracy` : `${id}-distance`}>
       <div className="modal-card" style={{ background: c('onBackground'), borderRadius: r(16), padding: `${h(20)} ${w(20)}`, margin: `0 ${w(30)}`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(14) }}>
         <img src="assets/noLocation.png" alt="" style={{ width: w(90), height: w(90), objectFit: 'contain' }} />
-        <Multi color={c('secondary')} text={`You're Outside of the Office Premises. ${(distance * 1000).toFixed(2)} meters away.`} weight={700} size={12} />
-        {accuracy !== null && <Multi color={c('secondary')} text={`Your location is accurate to ±${Math.round(accuracy)} m.`} weight={500} size={11} />}
+        <Multi id={`${id}-distance`} color={c('secondary')} text={`You're Outside of the Office Premises. ${(distance * 1000).toFixed(2)} meters away.`} weight={700} size={12} />
+        {accuracy !== null && <Multi id={`${id}-accuracy`} color={c('secondary')} text={`Your location is accurate to ±${Math.round(accuracy)} m.`} weight={500} size={11} />}
         <button type="button" onClick={onGoBack} style={{ border: 'none', borderRadius: r(10), background: c('background'), padding: `${h(8)} ${w(24)}`, cursor: 'pointer' }}>
           <Multi color={c('onSecondary')} text="Go Back" weight={600} size={12} />
         </button>

@@ -95,8 +95,10 @@ describe('EmployeAttendenceDay', () => {
     [0, '0.00'],
   ])('outside the branch at %f km the notice reads %s metres with the fix\'s accuracy, and Go Back pops', async (distance, metres) => {
     const { navigator } = await open({ showCheckInCheckOut: false, distance, currentAccuracy: 14.6 });
-    expect(screen.getByText(`You're Outside of the Office Premises. ${metres} meters away.`)).toBeInTheDocument();
-    expect(screen.getByText('Your location is accurate to ±15 m.')).toBeInTheDocument();
+    // Said with the notice's name, as its description, not only shown.
+    expect(screen.getByRole('alertdialog', { name: 'Outside of the Office Premises' })).toHaveAccessibleDescription(
+      `You're Outside of the Office Premises. ${metres} meters away. Your location is accurate to ±15 m.`,
+    );
     const pop = vi.spyOn(navigator, 'popRoute');
     fireEvent.click(screen.getByRole('button', { name: 'Go Back' }));
     expect(pop).toHaveBeenCalled();

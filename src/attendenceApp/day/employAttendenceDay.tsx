@@ -84,25 +84,29 @@ export function EmployeAttendenceDay() {
 
   return (
     <div className="page with-header" data-screen="EmployeAttendenceDay">
-      <main className="screen-body" style={{ paddingBottom: h(12) }}>
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(18) }}>
-          <DayHeader onBack={back} />
-          <ClockView />
-          {store.checkOutTime === null ? (
-            <CheckButton state={store.checkButtonState} onPress={onCheck} overlay={store.breakActive ? <BreakNote /> : undefined} />
-          ) : (
-            <Recorded />
+      {/* One column scrolls it all: the break button and the bar stand at its foot, and
+          when enlarged text makes it longer than the screen they scroll with it
+          rather than stand over the check button. */}
+      <div className="screen-body" style={{ display: 'flex', flexDirection: 'column' }}>
+        <main style={{ flex: '1 0 auto', paddingBottom: h(12) }}>
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(18) }}>
+            <DayHeader onBack={back} />
+            <ClockView />
+            {store.checkOutTime === null ? (
+              <CheckButton state={store.checkButtonState} onPress={onCheck} overlay={store.breakActive ? <BreakNote /> : undefined} />
+            ) : (
+              <Recorded />
+            )}
+            <MyWidget />
+            <LiveTimes path={nodePath} />
+          </div>
+        </main>
+        <div style={{ flex: 'none', display: 'flex', flexDirection: 'column' }}>
+          {store.checkInTime !== null && store.checkOutTime === null && (
+            <BreakButton breakActive={store.breakActive} onPress={onBreak} pending={breakPending} />
           )}
-          <MyWidget />
-          <LiveTimes path={nodePath} />
+          <DayBottomBar onBreaks={openBreaks} onHome={back} onReport={back} />
         </div>
-      </main>
-      {/* The break button and the bar stand under the scrolling part, never over it. */}
-      <div style={{ flex: 'none', display: 'flex', flexDirection: 'column' }}>
-        {store.checkInTime !== null && store.checkOutTime === null && (
-          <BreakButton breakActive={store.breakActive} onPress={onBreak} pending={breakPending} />
-        )}
-        <DayBottomBar onBreaks={openBreaks} onHome={back} onReport={back} />
       </div>
       {!store.showCheckInCheckOut && <OutOfRangeNotice distance={store.distance} accuracy={store.currentAccuracy} onGoBack={back} />}
       {(store.isBreakMonthFetching || tapWaiting) && <PleaseWait />}

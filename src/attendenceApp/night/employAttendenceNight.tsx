@@ -41,34 +41,36 @@ export function EmployeAttendenceNight({ outsideEndpoint = configuredEndpoint }:
 
   return (
     <div className="page" data-screen="EmployeAttendenceNight">
-      <TopRow onMenu={() => void sendOutsideRequest(store, outsideEndpoint)} />
-      <main
-        className="scroll"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          padding: `${h(56)} ${w(20)} ${h(76)}`,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: h(28),
-        }}
-      >
-        <ScreenHeading hidden>Employee Attendance</ScreenHeading>
-        <ClockView />
-        {/* Last night's check-out counts as this morning's too: after a restart the store has none of its own. */}
-        {store.checkOutTime === null && !lastNightCheckedOut(store) ? (
-          <CheckButton state={store.checkButtonState} onPress={onPress} buttonColor={NIGHT_BUTTON} labelSize={10} />
-        ) : (
-          <Recorded />
-        )}
-        <MyWidget />
-        <div data-part="live-times" data-node={livePaths?.join(' ') ?? ''} style={{ display: 'flex', alignSelf: 'stretch' }}>
-          <LiveTime paths={livePaths} child={DAY_NODE.checkin} icon="assets/timein.png" caption="check in" placeholder="00:00:00" />
-          <LiveTime paths={livePaths} child={DAY_NODE.checkout} icon="assets/timeout.png" caption="check out" placeholder="00:00:00" />
-        </div>
-      </main>
-      <BottomBar onRefreshKeys={() => checkOutDate(store)} />
+      {/* One column scrolls it all, the two rows too: enlarged text scrolls the bar
+          down instead of running the check button under it. */}
+      <div className="scroll" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+        <TopRow onMenu={() => void sendOutsideRequest(store, outsideEndpoint)} />
+        <main
+          style={{
+            flex: '1 0 auto',
+            padding: `0 ${w(20)} ${h(16)}`,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: h(28),
+          }}
+        >
+          <ScreenHeading hidden>Employee Attendance</ScreenHeading>
+          <ClockView />
+          {/* Last night's check-out counts as this morning's too: after a restart the store has none of its own. */}
+          {store.checkOutTime === null && !lastNightCheckedOut(store) ? (
+            <CheckButton state={store.checkButtonState} onPress={onPress} buttonColor={NIGHT_BUTTON} labelSize={10} />
+          ) : (
+            <Recorded />
+          )}
+          <MyWidget />
+          <div data-part="live-times" data-node={livePaths?.join(' ') ?? ''} style={{ display: 'flex', alignSelf: 'stretch' }}>
+            <LiveTime paths={livePaths} child={DAY_NODE.checkin} icon="assets/timein.png" caption="check in" placeholder="00:00:00" />
+            <LiveTime paths={livePaths} child={DAY_NODE.checkout} icon="assets/timeout.png" caption="check out" placeholder="00:00:00" />
+          </div>
+        </main>
+        <BottomBar onRefreshKeys={() => checkOutDate(store)} />
+      </div>
     </div>
   );
 }

@@ -40,11 +40,7 @@ export function TopRow({ onMenu }: { onMenu: () => void }) {
     <div
       data-part="top-row"
       style={{
-        position: 'absolute',
-        top: 0,
-        left: 0,
-        right: 0,
-        zIndex: 1,
+        minHeight: h(56),
         display: 'flex',
         justifyContent: 'space-between',
         padding: `${h(10)} ${w(12)}`,
@@ -68,11 +64,7 @@ export function BottomBar({ onRefreshKeys }: { onRefreshKeys: () => void }) {
       aria-label="Attendance"
       data-part="bottom-bar"
       style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        height: h(60),
+        minHeight: h(60),
         display: 'flex',
         background: c('tertiary'),
       }}
