@@ -190,7 +190,10 @@ export async function createFirebaseCloud(config: AppConfig, options: FirebaseCl
       const { hostname, port } = new URL(emulatorDatabaseURL(emulators.databaseURL, app.options.projectId ?? EMULATOR_PROJECT_ID));
       sdk.connectDatabaseEmulator(db, hostname, Number(port), ownerToken);
     }
-    return { sdk, db };
+    // Whether the client holds a connection now, as it reports it.
+    const link = { connected: false };
+    sdk.onValue(sdk.ref(db, '.info/connected'), (snap) => void (link.connected = snap.val() === true));
+    return { sdk, db, link };
   });
 
   const auth: AuthService = {
@@ -349,6 +352,16 @@ export async function createFirebaseCloud(config: AppConfig, options: FirebaseCl
         active = false;
         unsubscribe?.();
       };
+    },
+    // Going offline and online again drops the client's wait before its next
+    // try (it grows while tries fail) and connects at once; writes it holds
+    // are sent again on the new connection.
+    reconnect: () => {
+      void databaseSdk.started()?.then(({ sdk, db, link }) => {
+        if (link.connected) return;
+        sdk.goOffline(db);
+        sdk.goOnline(db);
+      }, () => undefined);
     },
   };
 
