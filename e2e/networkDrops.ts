@@ -163,7 +163,7 @@ export async function toldTexts(page: Page): Promise<() => Promise<string[]>> {
     const w = window as Window & { told?: string[] };
     w.told = [];
     const take = () => {
-      for (const el of document.querySelectorAll('[data-announcer], [data-toast]')) {
+      for (const el of Array.from(document.querySelectorAll('[data-announcer], [data-toast]'))) {
         const text = el.textContent?.trim();
         if (text && !w.told!.includes(text)) w.told!.push(text);
       }
