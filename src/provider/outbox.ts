@@ -160,7 +160,7 @@ export class Outbox {
       return { stored: time, ours: true };
     } catch (error) {
       if (!hasCode(error, 'permission-denied')) throw error;
-      const stored = await this.storedCheck(entry.path, child).catch(() => null);
+      const stored = await withRetries(() => this.storedCheck(entry.path, child)).catch(() => null);
       if (stored === null) throw error;
       return { stored, ours: stored === time };
     }

@@ -190,10 +190,7 @@ export async function createFirebaseCloud(config: AppConfig, options: FirebaseCl
       const { hostname, port } = new URL(emulatorDatabaseURL(emulators.databaseURL, app.options.projectId ?? EMULATOR_PROJECT_ID));
       sdk.connectDatabaseEmulator(db, hostname, Number(port), ownerToken);
     }
-    // Whether the client holds a connection now, as it reports it.
-    const link = { connected: false };
-    sdk.onValue(sdk.ref(db, '.info/connected'), (snap) => void (link.connected = snap.val() === true));
-    return { sdk, db, link };
+    return { sdk, db };
   });
 
   const auth: AuthService = {
@@ -353,15 +350,15 @@ export async function createFirebaseCloud(config: AppConfig, options: FirebaseCl
         unsubscribe?.();
       };
     },
-    // Going offline and online again drops the client's wait before its next
-    // try (it grows while tries fail) and connects at once; writes it holds
-    // are sent again on the new connection.
+    // "Online" once more drops the client's wait before its next try (it
+    // grows while tries fail) and, when it is waiting, tries at once; a
+    // connection or a try under way is left as it is. Only a client already
+    // started is nudged: this never opens a connection of its own.
     reconnect: () => {
-      void databaseSdk.started()?.then(({ sdk, db, link }) => {
-        if (link.connected) return;
-        sdk.goOffline(db);
-        sdk.goOnline(db);
-      }, () => undefined);
+      void databaseSdk
+        .started()
+        ?.then(({ sdk, db }) => sdk.goOnline(db))
+        .catch(() => undefined);
     },
   };
 
