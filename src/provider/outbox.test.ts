@@ -267,7 +267,7 @@ describe('a check is written once', () => {
     };
     outboxOf(store).showChecks([NODE]);
     checkPressed(store, { checkinPath: NODE, checkoutPath: NODE });
-    await settle();
+    await vi.advanceTimersByTimeAsync(10);
     expect(outboxOf(store).size()).toBe(0);
     expect(outboxOf(store).refusal).toBeNull();
     expect(checkTexts((await backend.tree.get(NODE)).value)).toEqual({ checkin: '09:10:00' });
