@@ -115,6 +115,8 @@ class PollSession {
       this.segments.set(Number(params.get(`seg${i}`)), { total: Number(params.get(`ts${i}`)), data: params.get(`d${i}`) ?? '' });
     }
     this.deliverSegments();
+    // Cut while its messages were taken in: the poll fails as a dropped connection's would.
+    if (this.closed) return void res.destroy();
     // One poll is held at a time; an older one goes back (with whatever is queued).
     if (this.held) this.answer(this.held);
     if (this.queue.length) return script(res, this.takeQueued());
