@@ -37,7 +37,7 @@ class Session {
   /** One poll, carrying `message` when given; its status and the messages it brought. */
   async poll(message?: object): Promise<{ status: number; messages: Message[] }> {
     let url = `${this.origin}/.lp?id=${this.id}&pw=${this.pw}&ser=${++this.serial}&ns=demo-vorlan`;
-    if (message) url += `&seg0=${this.segment++}&ts0=1&d0=${Buffer.from(JSON.stringify(message)).toString('base64url')}`;
+    if (message) url += `&seg0=${this.segment++}&ts0=1&d0=${webSafeBase64(JSON.stringify(message))}`;
     // A dropped connection answers nothing (status 0).
     const res = await fetch(url, { signal: AbortSignal.timeout(10_000) }).catch(() => null);
     if (!res) return { status: 0, messages: [] };
@@ -57,6 +57,9 @@ class Session {
     throw new Error(`no answer to ${action}`);
   }
 }
+
+/** The SDK's encoding of a message in a poll's address (the texts here are ASCII). */
+const webSafeBase64 = (text: string) => btoa(text).replaceAll('+', '-').replaceAll('/', '_').replaceAll('=', '.');
 
 function messagesOf(body: string): Message[] {
   return [...body.matchAll(/pRTLPCB7\(\d+,(\[.*?\])\);/g)].flatMap((m) => JSON.parse(m[1]!) as Message[]);
