@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { reloadPastSplash } from './browser';
 import { stored } from './demoStore';
 import { BRANCH, signInToDashboard } from './flows';
-import { checkThroughDrops, offlineFor, runSeed, seeded, toldTexts, type DayRecord } from './networkDrops';
+import { checkThroughDrops, dayScreenShows, offlineFor, runSeed, seeded, toldTexts, type DayRecord } from './networkDrops';
 import { phonePerTest } from './phones';
 
 const ASHA = 'asha0001uid';
@@ -64,5 +64,6 @@ describe('network drops on the demo backend', () => {
     await expect.poll(() => kept(page)).toEqual([]);
     await expect.poll(said).toContain(told.replace('{time}', before.checkin!));
     expect(await readDay(page, '16-12-2026')).toEqual(before);
+    await dayScreenShows(page, 'asha@acme.test', before.checkin!);
   });
 });

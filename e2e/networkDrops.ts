@@ -6,6 +6,7 @@
 // replayed: DROPS_SEED=<seed> node scripts/e2e.mjs e2e/<file>.
 import { expect } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
+import { submitSignIn, visibleDashboard } from './flows';
 
 /** How the network goes away: the phone offline, or the database's connections cut by its stand-in. */
 export type DropKind = 'offline' | 'cut';
@@ -175,4 +176,17 @@ export async function toldTexts(page: Page): Promise<() => Promise<string[]>> {
   await page.addInitScript(listen);
   await page.evaluate(listen);
   return () => page.evaluate(() => (window as Window & { told?: string[] }).told ?? []);
+}
+
+/** After a restart: back on the day screen (signing in again where the session was not kept), showing `checkin` as stored. */
+export async function dayScreenShows(page: Page, email: string, checkin: string): Promise<void> {
+  const logIn = page.getByRole('button', { name: 'Log in' });
+  await expect.poll(async () => (await visibleDashboard(page).count()) > 0 || (await logIn.isVisible()), { timeout: 15_000 }).toBe(true);
+  if (await logIn.isVisible()) await submitSignIn(page, email);
+  await visibleDashboard(page).waitFor({ timeout: 15_000 });
+  await page.locator('[data-tile="Attendance"]').click();
+  const day = page.locator('[data-screen="EmployeAttendenceDay"]');
+  await day.waitFor({ timeout: 15_000 });
+  await expect.poll(() => day.getByText(checkin, { exact: true }).isVisible()).toBe(true);
+  await expect.poll(() => page.locator('[data-widget="CheckButton"]').getAttribute('data-state')).toBe('un');
 }

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { reloadPastSplash } from './browser';
 import { accountLike, readDoc } from './emulatorAccounts';
 import { BRANCH, signInToDashboard } from './flows';
-import { checkThroughDrops, offlineFor, runSeed, seeded, toldTexts, type DayRecord, type Dropper } from './networkDrops';
+import { checkThroughDrops, dayScreenShows, offlineFor, runSeed, seeded, toldTexts, type DayRecord, type Dropper } from './networkDrops';
 import { phonePerTest } from './phones';
 
 const baseURL = inject('emulatorBaseURL');
@@ -93,6 +93,8 @@ describe.skipIf(!baseURL)('network drops on the Firebase emulators', () => {
     await reloadPastSplash(page);
     await expect.poll(() => kept(page), { timeout: 15_000 }).toEqual([]);
     await expect.poll(said).toContain(told.replace('{time}', before.checkin!));
+    expect(await readDay(me.uid, '16-12-2026')).toEqual(before);
+    await dayScreenShows(page, me.email, before.checkin!);
     expect(await readDay(me.uid, '16-12-2026')).toEqual(before);
   });
 
