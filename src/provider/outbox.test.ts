@@ -210,6 +210,24 @@ describe('outbox', () => {
     expect(outboxOf(store).refusal?.text).toBe('Your check-in at 09:10:00 has been recorded.');
   });
 
+  it('a check waiting out its retry is tried again as soon as the device is back online', async () => {
+    const backend = new LocalBackend(memoryPersistence());
+    const { services, store } = await device(backend);
+    let offline = true;
+    const real = services.tree.set;
+    const set = vi.fn((path: string, value: StoredValue) => (offline ? Promise.reject(new BackendError('unavailable', 'no answer')) : real(path, value)));
+    services.tree = { ...services.tree, set };
+    checkPressed(store, { checkinPath: NODE, checkoutPath: NODE });
+    // Tries at 0, 2, 6 and 14 s: the next one would be 16 s away.
+    await vi.advanceTimersByTimeAsync(7 * RETRY_FIRST_MS);
+    expect(set).toHaveBeenCalledTimes(4);
+    offline = false;
+    window.dispatchEvent(new Event('online'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(set).toHaveBeenCalledTimes(5);
+    expect(checkTexts((await backend.tree.get(NODE)).value)).toEqual({ checkin: '09:10:00' });
+  });
+
   it('a kept write of another shape is dropped, the readable ones sent', async () => {
     const good = { kind: 'set', path: NODE, value: { checkin: '09:10:00' } };
     const { store } = await device(new LocalBackend(memoryPersistence()), JSON.stringify([{ kind: 'delete', path: NODE }, { kind: 'set', path: 5 }, good]));
