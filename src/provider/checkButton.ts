@@ -49,4 +49,3 @@ export function checkPressed(store: Provider1, { checkinPath, checkoutPath }: Ch
     void remindersAfterCheck(store, 'checkout');
   }
 }
-
