@@ -36,8 +36,9 @@ afterEach(async () => {
 afterAll(closeBrowser);
 
 /**
- * The database connection, switchable. The emulator answers no long-polling,
- * so the client must not remember a failed WebSocket and fall back to it.
+ * The database connection, switchable. It cuts WebSockets only, so the client
+ * must not remember a failed one and fall back to long-polling, which would
+ * pass by the switch.
  */
 async function databaseLink(phone: Phone) {
   await phone.context.addInitScript(() => {

@@ -14,6 +14,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { freePort } from './ports.mjs';
 import { announceEmulators } from './running-emulators.mjs';
+import { longPolling } from './longPoll.mjs';
 
 export const PROJECT_ID = 'demo-vorlan';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -114,7 +115,9 @@ function sendTo(ws, message) {
  *   against the rules;
  * - the owner credential ("owner", as the official emulator and the SDK's
  *   emulator switch use it), which passes every rule, for seeding and tools;
- * - "unauth" at sign-out, after which the connection is anonymous again.
+ * - "unauth" at sign-out, after which the connection is anonymous again;
+ * - a dropped network for one account (`drop`): its connections are cut, and
+ *   each new one is cut as it signs in, until the drop is over.
  * Instance state lives in `server.vorlan` (see `enforceRules`).
  */
 function adaptServerClass(FirebaseServer) {
@@ -125,6 +128,18 @@ function adaptServerClass(FirebaseServer) {
     const baseRef = this.baseRef;
     let owner = false;
     let credential = null;
+    let cut = false;
+    state?.connections.add(ws);
+    const cutOff = () => {
+      cut = true;
+      state?.connections.delete(ws);
+      if (typeof ws.terminate === 'function') ws.terminate();
+      else ws.close();
+    };
+    ws.cutIfDropped = () => {
+      if (!cut && state?.dropped(state.uidOf(credential))) cutOff();
+    };
+    ws.once?.('close', () => state?.connections.delete(ws));
     const on = ws.on.bind(ws);
     ws.on = (event, listener) => {
       if (event !== 'message' || !state) return on(event, listener);
@@ -143,6 +158,8 @@ function adaptServerClass(FirebaseServer) {
           pieces += raw;
           return undefined;
         }
+        // Messages that were on their way when the connection was cut are lost with it.
+        if (cut) return undefined;
         const d = parsed && parsed.t === 'd' ? parsed.d : undefined;
         if (!d || typeof d !== 'object') return listener(raw);
         const reply = (body) => sendTo(ws, { t: 'd', d: { r: d.r, b: body } });
@@ -156,6 +173,8 @@ function adaptServerClass(FirebaseServer) {
             }
             owner = false;
             credential = d.b?.cred ?? null;
+            ws.cutIfDropped();
+            if (cut) return undefined;
             return listener(raw);
           case 'unauth':
             owner = false;
@@ -229,7 +248,17 @@ function enforceRules(server, rules) {
     }
   };
 
+  const droppedUntil = new Map();
+  const connections = new Set();
   server.vorlan = {
+    connections,
+    uidOf: (credential) => authOf(credential)?.uid ?? null,
+    dropped: (uid) => uid !== null && (droppedUntil.get(uid) ?? 0) > Date.now(),
+    /** Cuts `uid`'s connections, and keeps cutting them as they sign in, for `ms`. */
+    drop: (uid, ms) => {
+      droppedUntil.set(uid, Date.now() + ms);
+      for (const ws of [...connections]) ws.cutIfDropped();
+    },
     signOutCredential: () => {
       const token = `${SIGNED_OUT}${++n}`;
       once.add(token);
@@ -275,12 +304,24 @@ async function startDatabase(rulesFile) {
   const host = `127.0.0.1:${port}`;
   const server = new FirebaseServer({ server: http }, host, null);
   enforceRules(server, JSON.parse(readFileSync(rulesFile, 'utf8')));
-  // Owner reads for tests, as the Firestore emulator allows them:
-  // GET /some/path.json with "Authorization: Bearer owner". Other requests
-  // are left unanswered, as before (this server speaks WebSocket only).
+  // The SDK long-polls after a failed WebSocket, as against the real database.
+  const polls = longPolling(server);
   http.on('request', (req, res) => {
-    const { pathname } = new URL(req.url ?? '/', 'http://localhost');
-    if (req.method !== 'GET' || req.headers.authorization !== 'Bearer owner' || !pathname.endsWith('.json')) return;
+    if (polls.handle(req, res)) return;
+    const { pathname, searchParams } = new URL(req.url ?? '/', 'http://localhost');
+    if (req.headers.authorization !== 'Bearer owner') return;
+    // A dropped network for one account, for tests of what the app does
+    // without it: POST /.drop?uid=U&ms=N (as the owner).
+    if (req.method === 'POST' && pathname === '/.drop') {
+      const ms = Number(searchParams.get('ms'));
+      const uid = searchParams.get('uid');
+      if (!uid || !(ms > 0)) return void res.writeHead(400).end('uid and ms wanted');
+      server.vorlan.drop(uid, ms);
+      return void res.writeHead(204).end();
+    }
+    // Owner reads for tests, as the Firestore emulator allows them:
+    // GET /some/path.json with "Authorization: Bearer owner".
+    if (req.method !== 'GET' || !pathname.endsWith('.json')) return;
     const path = decodeURIComponent(pathname.slice(1, -'.json'.length));
     const ref = path ? server.baseRef.child(path) : server.baseRef;
     ref.once('value').then(
@@ -291,6 +332,7 @@ async function startDatabase(rulesFile) {
   return {
     url: `http://${host}?ns=${PROJECT_ID}`,
     stop: async () => {
+      polls.closeAll();
       await server.close().catch(() => undefined);
       await new Promise((r) => http.close(r));
     },

@@ -99,7 +99,7 @@ export function MyApp({ services, store: givenStore, navigator: givenNav, home, 
   );
 }
 
-/** Tells the user of an attendance or break write the server refused for good, whichever screen is open. */
+/** Tells the user what became of a kept attendance or break write (refused for good, or landed with no screen showing it), whichever screen is open. */
 function RefusalToast() {
   const refusal = useOutboxRefusal(useStore());
   const { toast, showToast } = useToast();

@@ -32,8 +32,25 @@ export async function withRetries<T>(call: () => Promise<T>, onRetry?: (error: u
       if (!isRetried(error)) throw error;
       onRetry?.(error);
       wait = nextWait(wait);
-      const ms = wait;
-      await new Promise((r) => setTimeout(r, ms));
+      await pause(wait);
     }
   }
+}
+
+/**
+ * Waits `ms`, or less when the device tells it is online again (the web view
+ * does): a call that failed offline is tried again as the connection returns,
+ * not up to half a minute later.
+ */
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const online = typeof window !== 'undefined' ? window : null;
+    const done = () => {
+      clearTimeout(timer);
+      online?.removeEventListener('online', done);
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    online?.addEventListener('online', done);
+  });
 }

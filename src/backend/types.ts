@@ -161,6 +161,11 @@ export interface TreeService {
     onError?: (error: Error) => void,
     shape?: ShapeOf<T>,
   ): Unsubscribe;
+  /**
+   * Where the client holds a connection of its own: connects again now if it
+   * is not connected, instead of after its growing wait between tries.
+   */
+  reconnect?(): void;
 }
 
 export interface PushTokenService {

@@ -235,31 +235,3 @@ export function followToday(store: Provider1): void {
   }
   store.notifyListeners();
 }
-
-/** Whether today's node has answered the store's subscription: its value, a failure, or not yet. */
-export function dayNodeAnswer(store: Provider1): 'value' | 'failed' | 'waiting' {
-  const current = store.runtime.daySubscription;
-  if (!current) return 'waiting';
-  if (current.ended) return 'failed';
-  return current.last ? 'value' : 'waiting';
-}
-
-/**
- * Resolves once today's node has answered (the busy flag fell): "value", or
- * "failed" when the subscription ended in an error; "timeout" after `ms`.
- */
-export function whenDayNodeAnswers(store: Provider1, ms: number): Promise<'value' | 'failed' | 'timeout'> {
-  return new Promise((resolve) => {
-    const done = (answer: 'value' | 'failed' | 'timeout') => {
-      store.removeListener(check);
-      clearTimeout(timer);
-      resolve(answer);
-    };
-    const check = () => {
-      if (!store.attendancePageLoader) done(dayNodeAnswer(store) === 'failed' ? 'failed' : 'value');
-    };
-    const timer = setTimeout(() => done('timeout'), ms);
-    store.addListener(check);
-    check();
-  });
-}

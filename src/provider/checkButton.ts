@@ -28,17 +28,18 @@ export function checkPressed(store: Provider1, { checkinPath, checkoutPath }: Ch
   // Outside the branch the day screen is covered by its notice; a press that
   // still gets here (a key, a script) must not record attendance either.
   if (store.empShift === DAY_SHIFT && !store.showCheckInCheckOut) return;
-  // Until today's node has answered, a green button may hide a check-in made
-  // earlier (another start of the app); a check-in now would replace it.
-  if (store.checkButtonState === 'enable' && store.attendancePageLoader) return;
   const at = store.services.clock.now();
   const time = clockTextOf(at);
   // The screen answers the tap first; the write is kept at once and made
-  // after the next paint, and its echo then fills in the time.
+  // after the next paint, and its echo then fills in the time. Until today's
+  // node has answered (the busy flag is up), a green button may hide a check
+  // made earlier (another start of the app): the write then reads the node
+  // first, and the server refuses a check that would overwrite one.
   if (store.checkButtonState === 'enable') {
     store.checkButtonState = 'un';
     store.notifyListeners();
-    void outboxOf(store).sendCheck({ kind: 'set', path: checkinPath, value: { [DAY_NODE.checkin]: time, [DAY_NODE_SERVER_TIME.checkin]: SERVER_TIME } });
+    const check = { kind: 'set', path: checkinPath, value: { [DAY_NODE.checkin]: time, [DAY_NODE_SERVER_TIME.checkin]: SERVER_TIME } } as const;
+    void outboxOf(store).sendCheck(check, store.attendancePageLoader);
     void remindersAfterCheck(store, 'checkin');
   } else if (store.checkButtonState === 'unenable') {
     if (!checkOutAllowed(store, checkoutPath)) return;
@@ -46,7 +47,9 @@ export function checkPressed(store: Provider1, { checkinPath, checkoutPath }: Ch
     // A break still running ends with the working day, at the same moment.
     endBreakAtCheckOut(store, at);
     store.notifyListeners();
-    void outboxOf(store).sendCheck({ kind: 'update', path: checkoutPath, value: { [DAY_NODE.checkout]: time, [DAY_NODE_SERVER_TIME.checkout]: SERVER_TIME } });
+    const check = { kind: 'update', path: checkoutPath, value: { [DAY_NODE.checkout]: time, [DAY_NODE_SERVER_TIME.checkout]: SERVER_TIME } } as const;
+    // The night's check-out goes to last night's node, which it has seen (checkOutAllowed).
+    void outboxOf(store).sendCheck(check, store.empShift === DAY_SHIFT && store.attendancePageLoader);
     void remindersAfterCheck(store, 'checkout');
   }
 }

@@ -9,7 +9,7 @@ import { checkTexts, makeServices, makeStore, type TestServices } from '../testi
 import { checkActiveStatus } from './attendanceEntry';
 import { addBreakDataBase, offBreakButton } from './breaks';
 import { checkPressed } from './checkButton';
-import { outboxOf, refusalText, replayOutbox } from './outbox';
+import { NUDGE_MS, outboxOf, refusalText, replayOutbox } from './outbox';
 import { pendingWritesOf } from './pendingWrites';
 
 const NODE = paths.dayNode('December 2026', 'Day', '16-12-2026', 'u1');
@@ -235,7 +235,26 @@ describe('outbox', () => {
     expect(set).toHaveBeenCalledTimes(4);
     expect((await backend.tree.get(NODE)).value).toMatchObject({ checkin: '09:10:00' });
     expect(outboxOf(store).size()).toBe(0);
-    expect(outboxOf(store).refusal).toBeNull();
+    // No screen shows it: the employee is told it landed, not that it was refused.
+    expect(outboxOf(store).refusal?.text).toBe('Your check-in at 09:10:00 has been recorded.');
+  });
+
+  it('a check waiting out its retry is tried again as soon as the device is back online', async () => {
+    const backend = new LocalBackend(memoryPersistence());
+    const { services, store } = await device(backend);
+    let offline = true;
+    const real = services.tree.set;
+    const set = vi.fn((path: string, value: StoredValue) => (offline ? Promise.reject(new BackendError('unavailable', 'no answer')) : real(path, value)));
+    services.tree = { ...services.tree, set };
+    checkPressed(store, { checkinPath: NODE, checkoutPath: NODE });
+    // Tries at 0, 2, 6 and 14 s: the next one would be 16 s away.
+    await vi.advanceTimersByTimeAsync(7 * RETRY_FIRST_MS);
+    expect(set).toHaveBeenCalledTimes(4);
+    offline = false;
+    window.dispatchEvent(new Event('online'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(set).toHaveBeenCalledTimes(5);
+    expect(checkTexts((await backend.tree.get(NODE)).value)).toEqual({ checkin: '09:10:00' });
   });
 
   it('a kept write of another shape is dropped, the readable ones sent', async () => {
@@ -248,5 +267,77 @@ describe('outbox', () => {
     const { store } = await device(new LocalBackend(memoryPersistence()), '{not json');
     replayOutbox(store);
     expect(outboxOf(store).size()).toBe(0);
+  });
+});
+
+describe('a check is written once', () => {
+  const checkIn = (time: string) => ({ kind: 'set', path: NODE, value: { checkin: time, checkinAt: { '.sv': 'timestamp' } } });
+  const checkOut = (time: string) => ({ kind: 'update', path: NODE, value: { checkout: time, checkoutAt: { '.sv': 'timestamp' } } });
+
+  it.each([
+    ['its own text, stored before the restart', { checkin: '09:10:00' }, [checkIn('09:10:00')], 'Your check-in at 09:10:00 has been recorded.'],
+    ['another check-in', { checkin: '08:55:00' }, [checkIn('09:10:00')], 'Your check-in was already recorded at 08:55:00; the one at 09:10:00 was not stored.'],
+    ['another check-out', { checkin: '09:00:00', checkout: '17:59:00' }, [checkOut('18:00:00')], 'Your check-out was already recorded at 17:59:00; the one at 18:00:00 was not stored.'],
+  ])('a replayed check whose node holds %s is read first and not sent', async (_, stored, entries, told) => {
+    const backend = new LocalBackend(memoryPersistence());
+    await backend.tree.set(NODE, stored);
+    const { services, store } = await device(backend, JSON.stringify(entries));
+    const [set, update] = [vi.spyOn(services.tree, 'set'), vi.spyOn(services.tree, 'update')];
+    replayOutbox(store);
+    await settle();
+    expect(set).not.toHaveBeenCalled();
+    expect(update).not.toHaveBeenCalled();
+    expect((await backend.tree.get(NODE)).value).toEqual(stored);
+    expect(outboxOf(store).refusal?.text).toBe(told);
+    expect(JSON.parse(kept(services)!)).toEqual([]);
+  });
+
+  it('a replayed check the server never took is sent, and lands', async () => {
+    const backend = new LocalBackend(memoryPersistence());
+    await backend.tree.set(NODE, { checkin: '09:00:00' });
+    const { store } = await device(backend, JSON.stringify([checkOut('18:00:00')]));
+    replayOutbox(store);
+    await settle();
+    expect(checkTexts((await backend.tree.get(NODE)).value)).toEqual({ checkin: '09:00:00', checkout: '18:00:00' });
+  });
+
+  it('a check the server refuses because it took it already (its answer lost with the connection) counts as stored', async () => {
+    const backend = new LocalBackend(memoryPersistence());
+    const { services, store } = await device(backend);
+    // The server stored the check-in, then the client sent it again and the rules refused the new server time.
+    services.tree = {
+      ...services.tree,
+      set: async (path, value) => {
+        await backend.tree.set(path, value);
+        throw new BackendError('permission-denied', 'Permission denied');
+      },
+    };
+    outboxOf(store).showChecks([NODE]);
+    checkPressed(store, { checkinPath: NODE, checkoutPath: NODE });
+    await vi.advanceTimersByTimeAsync(10);
+    expect(outboxOf(store).size()).toBe(0);
+    expect(outboxOf(store).refusal).toBeNull();
+    expect(checkTexts((await backend.tree.get(NODE)).value)).toEqual({ checkin: '09:10:00' });
+  });
+
+  it('while a check waits with the device online the client is asked to reconnect, every few seconds, until it lands', async () => {
+    const { services, store } = await device(new LocalBackend(memoryPersistence()));
+    const tree = unconfirmedTree(services.tree);
+    let land = () => {};
+    tree.set = () => new Promise<void>((r) => (land = r));
+    const reconnect = vi.fn();
+    services.tree = { ...tree, reconnect };
+    checkPressed(store, { checkinPath: NODE, checkoutPath: NODE });
+    await vi.advanceTimersByTimeAsync(NUDGE_MS);
+    expect(reconnect).toHaveBeenCalledTimes(1);
+    services.connectivity.type = 'none';
+    await vi.advanceTimersByTimeAsync(NUDGE_MS);
+    expect(reconnect).toHaveBeenCalledTimes(1);
+    services.connectivity.type = 'wifi';
+    await vi.advanceTimersByTimeAsync(NUDGE_MS);
+    expect(reconnect).toHaveBeenCalledTimes(2);
+    land();
+    await vi.advanceTimersByTimeAsync(3 * NUDGE_MS);
+    expect(reconnect).toHaveBeenCalledTimes(2);
   });
 });

@@ -3,10 +3,18 @@
 // back) loses none of them. On start each kept write is made again, in order,
 // exactly as it was first made; each leaves the outbox once confirmed, or
 // once the server refused it for good (then the user is told).
+//
+// A check is written once: the server refuses one that would change a stored
+// text or its server time. So a check whose node the app has not seen (a
+// replay, a tap before today's node answered) reads the node first and is
+// dropped when a check is stored there already; a refused check is looked up
+// the same way, as the server may have taken it before the connection
+// dropped and the client then sent it again.
+import { hasCode } from '../backend/errors';
 import { DAY_NODE } from '../backend/layout';
 import { withRetries } from '../backend/retry';
 import type { StoredMap } from '../backend/types';
-import { outboxEntryRead, parseStored } from '../schema';
+import { dayNodeLiveRead, outboxEntryRead, parseStored } from '../schema';
 import { runBreakStep, type BreakOutcome, type BreakStep } from './breakSteps';
 import { trackCheckWrite } from './pendingWrites';
 import { underOwnSession } from './sessionGate';
@@ -31,12 +39,28 @@ const WHAT: Record<OutboxEntry['kind'], string> = {
 };
 export const refusalText = (entry: OutboxEntry): string =>
   `Your ${WHAT[entry.kind]} could not be recorded: the server refused it. Please contact your office.`;
+/** A check that reached the server with no screen showing it (the screen was left, or the app restarted). */
+export const recordedText = (entry: CheckEntry, time: string): string => `Your ${WHAT[entry.kind]} at ${time} has been recorded.`;
+/** A check that found another one stored on its node. */
+export const alreadyStoredText = (entry: CheckEntry, stored: string, time: string): string =>
+  `Your ${WHAT[entry.kind]} was already recorded at ${stored}; the one at ${time} was not stored.`;
 
-/** The latest write refused for good; `id` tells one refusal from the next. */
+/** The latest message about a kept write (a refusal, or what a check left stored); `id` tells one from the next. */
 export interface Refusal {
   id: number;
   text: string;
 }
+
+/** What a check write came to: its own text stored, or another check found stored before it. */
+type Landing = { stored: string; ours: boolean };
+
+/** Child of the day node that a check writes. */
+export const checkChild = (entry: CheckEntry): string =>
+  Object.keys(entry.value).find((k) => k === DAY_NODE.checkin || k === DAY_NODE.checkout) ??
+  (entry.kind === 'set' ? DAY_NODE.checkin : DAY_NODE.checkout);
+
+/** While check writes wait this long with the device online, the client is asked to reconnect. */
+export const NUDGE_MS = 5000;
 
 export class Outbox {
   private kept: Kept[] = [];
@@ -46,6 +70,10 @@ export class Outbox {
   private breakChain: Promise<unknown> = Promise.resolve();
   started = false;
   refusal: Refusal | null = null;
+  /** Day nodes an attendance screen shows now, with how many screens show each. */
+  private readonly shown = new Map<string, number>();
+  private checksUnder = 0;
+  private nudgeTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly store: Provider1) {}
 
@@ -94,34 +122,110 @@ export class Outbox {
    * Keeps a check write at once, so that a restart makes it again, and makes
    * it once the screen has painted: the tap's answer is drawn first. It stays
    * kept until the backend confirms it (or refuses it for good, which is told).
+   * `readFirst`: the app has not seen the node yet, so a check stored there
+   * may stand behind the tap.
    */
-  sendCheck(entry: CheckEntry): Promise<void> {
+  sendCheck(entry: CheckEntry, readFirst = false): Promise<void> {
     const kept = this.add(entry);
-    return new Promise((resolve) => this.store.services.paint.afterNextPaint(() => resolve(this.runCheck(kept))));
+    return new Promise((resolve) => this.store.services.paint.afterNextPaint(() => resolve(this.runCheck(kept, readFirst))));
   }
 
-  private async runCheck(kept: Kept): Promise<void> {
-    const { kind, path, value } = kept.entry as CheckEntry;
-    const child = Object.keys(value)[0] ?? (kind === 'set' ? DAY_NODE.checkin : DAY_NODE.checkout);
-    // Queued while offline and confirmed later by the realtime client; a
-    // write that still got no answer (before the session was restored) is
-    // tried again, one refused for good is not.
-    const tree = this.store.services.tree;
-    // Each try waits for the employee's own session (see sessionGate).
-    const write = withRetries(() => underOwnSession(this.store, path, () => (kind === 'set' ? tree.set(path, value) : tree.update(path, value))));
-    trackCheckWrite(this.store, path, child, write);
+  private async runCheck(kept: Kept, readFirst: boolean): Promise<void> {
+    const entry = kept.entry as CheckEntry;
+    const child = checkChild(entry);
+    const time = String(entry.value[child] ?? '');
+    const work = this.landCheck(entry, child, time, readFirst);
+    trackCheckWrite(this.store, entry.path, child, work);
+    this.checkStarted();
     try {
-      await write;
+      this.landed(entry, time, await work);
     } catch (error) {
       this.refused(kept, error);
     } finally {
+      this.checkEnded();
       this.remove(kept);
     }
   }
 
+  private async landCheck(entry: CheckEntry, child: string, time: string, readFirst: boolean): Promise<Landing> {
+    if (readFirst) {
+      const stored = await withRetries(() => underOwnSession(this.store, entry.path, () => this.storedCheck(entry.path, child)));
+      if (stored !== null) return { stored, ours: stored === time };
+    }
+    // Queued while offline and confirmed later by the realtime client; a
+    // write that still got no answer (before the session was restored) is
+    // tried again, one refused for good is not.
+    const tree = this.store.services.tree;
+    try {
+      // Each try waits for the employee's own session (see sessionGate).
+      await withRetries(() =>
+        underOwnSession(this.store, entry.path, () => (entry.kind === 'set' ? tree.set(entry.path, entry.value) : tree.update(entry.path, entry.value))),
+      );
+      return { stored: time, ours: true };
+    } catch (error) {
+      if (!hasCode(error, 'permission-denied')) throw error;
+      const stored = await withRetries(() => underOwnSession(this.store, entry.path, () => this.storedCheck(entry.path, child))).catch(() => null);
+      if (stored === null) throw error;
+      return { stored, ours: stored === time };
+    }
+  }
+
+  /** The check text stored at `path`/`child`, or null. */
+  private async storedCheck(path: string, child: string): Promise<string | null> {
+    const node = await this.store.services.tree.get(path, dayNodeLiveRead);
+    return (node.value as Record<string, string | undefined> | null)?.[child] ?? null;
+  }
+
+  private landed(entry: CheckEntry, time: string, { stored, ours }: Landing): void {
+    if (!ours) this.tell(alreadyStoredText(entry, stored, time));
+    else if (!this.shown.has(entry.path)) this.tell(recordedText(entry, time));
+  }
+
+  /** An attendance screen shows these day nodes until the returned function is called. */
+  showChecks(paths: string[]): () => void {
+    for (const p of paths) this.shown.set(p, (this.shown.get(p) ?? 0) + 1);
+    return () => {
+      for (const p of paths) {
+        const n = (this.shown.get(p) ?? 1) - 1;
+        if (n > 0) this.shown.set(p, n);
+        else this.shown.delete(p);
+      }
+    };
+  }
+
+  // The realtime client waits longer and longer between reconnects while a
+  // flaky network keeps failing them (up to minutes); a check must not wait
+  // that long once the device is online again.
+  private checkStarted(): void {
+    if (this.checksUnder++ === 0) this.scheduleNudge();
+  }
+
+  private checkEnded(): void {
+    if (--this.checksUnder === 0) clearTimeout(this.nudgeTimer);
+  }
+
+  private scheduleNudge(): void {
+    const { tree, connectivity } = this.store.services;
+    if (!tree.reconnect) return;
+    this.nudgeTimer = setTimeout(() => {
+      if (this.checksUnder === 0) return;
+      void connectivity.check().then(
+        (type) => {
+          if (type !== 'none' && this.checksUnder > 0) tree.reconnect?.();
+        },
+        () => undefined,
+      );
+      this.scheduleNudge();
+    }, NUDGE_MS);
+  }
+
   private refused(kept: Kept, error: unknown): void {
     console.debug('kept write refused for good', error);
-    this.refusal = { id: (this.refusal?.id ?? 0) + 1, text: refusalText(kept.entry) };
+    this.tell(refusalText(kept.entry));
+  }
+
+  private tell(text: string): void {
+    this.refusal = { id: (this.refusal?.id ?? 0) + 1, text };
     this.emit();
   }
 
@@ -163,7 +267,8 @@ export class Outbox {
     const run = () => {
       for (const entry of this.load()) {
         const kept = this.add(entry);
-        if (entry.kind === 'set' || entry.kind === 'update') void this.runCheck(kept);
+        // A kept check may have reached the server before the restart.
+        if (entry.kind === 'set' || entry.kind === 'update') void this.runCheck(kept, true);
         else void this.runBreak(kept, true).catch(() => {});
       }
     };

@@ -104,11 +104,21 @@ export function usePendingBreak(store: Provider1): boolean {
   return useSyncExternalStore(outbox.subscribe, read, read);
 }
 
-/** The latest kept write the server refused for good (the user is told once per refusal). */
+/**
+ * The latest message about a kept write: refused for good, or a check that
+ * landed with no screen showing it (the user is told once per message).
+ */
 export function useOutboxRefusal(store: Provider1): Refusal | null {
   const outbox = outboxOf(store);
   const read = useCallback(() => outbox.refusal, [outbox]);
   return useSyncExternalStore(outbox.subscribe, read, read);
+}
+
+/** Marks the day nodes whose checks this screen shows, while it is drawn (not left, nor under another page). */
+export function useShownChecks(store: Provider1, ...paths: (string | null)[]): void {
+  const live = useContext(StoreLiveContext);
+  const key = live ? paths.filter((p): p is string => p !== null).join('\n') : '';
+  useEffect(() => (key ? outboxOf(store).showChecks(key.split('\n')) : undefined), [store, key]);
 }
 
 /** One child of an attendance node as a screen shows it: not yet answered, a clock text (or none), or a failure. */

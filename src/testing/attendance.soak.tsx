@@ -15,7 +15,7 @@ import { addBreakDataBase, enableBreakButton, offBreakButton } from '../provider
 import { checkPressed } from '../provider/checkButton';
 import { outboxOf, replayOutbox } from '../provider/outbox';
 import type { Provider1 } from '../provider/provider1';
-import { makeServices, makeStore, renderScreen, type TestServices } from './fixtures';
+import { checkTexts, makeServices, makeStore, renderScreen, type TestServices } from './fixtures';
 
 const UID = 'u1';
 const EMPLOYEE = { empUid: UID, empShift: 'Day', inLastHour: 9, inLastMin: 30, showCheckInCheckOut: true };
@@ -191,7 +191,7 @@ it('randomized connection flaps and restarts lose and duplicate nothing', async 
     await vi.advanceTimersByTimeAsync(120_000);
     await client!.flush();
     expect(outboxOf(store!).size(), `run ${run}: outbox emptied`).toBe(0);
-    expect((await server.tree.get(node)).value, `run ${run}: day node`).toEqual({ checkin: taps.checkin, checkout: taps.checkout });
+    expect(checkTexts((await server.tree.get(node)).value), `run ${run}: day node`).toEqual({ checkin: taps.checkin, checkout: taps.checkout });
     const doc = (await server.docs.get(paths.breakMonth(UID, 'Day', 'December 2026'))).data;
     expect(doc, `run ${run}: break month`).toEqual({
       breaks: taps.breaks.map((b) => ({ start: b.start, end: b.end, duration: '' })),

@@ -114,28 +114,32 @@ describe('EmployeAttendenceDay', () => {
     expect(screen.getByRole('button', { name: 'check out' })).toBeEnabled();
   });
 
-  it('a check-in waits for today\'s node to answer, so an earlier check-in is never replaced', async () => {
+  it('a check-in tapped before today\'s node answers never replaces an earlier one: it reads the node, stores nothing and says what is stored', async () => {
     const { services, store } = await open({ attendancePageLoader: true }, (s) => s.tree.set(NODE, { checkin: '08:55:00' }));
     const set = vi.spyOn(services.tree, 'set');
     act(() => screen.getByRole('button', { name: 'check in' }).click());
+    expect(outboxOf(store).size()).toBe(1);
+    await waitFor(() => expect(outboxOf(store).size()).toBe(0));
     expect(set).not.toHaveBeenCalled();
-    expect(store.checkButtonState).toBe('enable');
+    expect(outboxOf(store).refusal?.text).toBe('Your check-in was already recorded at 08:55:00; the one at 09:10:00 was not stored.');
+    expect(checkTexts((await act(() => services.tree.get(NODE))).value)).toEqual({ checkin: '08:55:00' });
   });
 
-  it('a tap before today\'s node answers waits under the screen\'s own busy layer, then checks in once', async () => {
+  it('a tap before today\'s node answers goes into the outbox at once, with no wait on the screen, and checks in once', async () => {
     const { services, store } = await open({ attendancePageLoader: true });
     const set = vi.spyOn(services.tree, 'set');
     act(() => screen.getByRole('button', { name: 'check in' }).click());
-    act(() => screen.getByRole('button', { name: 'check in' }).click());
-    expect(screen.getByText('Please Wait')).toBeInTheDocument();
-    expect(set).not.toHaveBeenCalled();
-    await act(async () => store.changeAttendancePageLoader(false));
-    expect(set).toHaveBeenCalledTimes(1);
-    expect(set).toHaveBeenCalledWith(NODE, { checkin: '09:10:00', checkinAt: SERVER_TIME });
+    act(() => screen.getByRole('button', { name: 'check out' }).click());
     expect(screen.queryByText('Please Wait')).toBeNull();
+    expect(outboxOf(store).size()).toBe(1);
+    await waitFor(() => expect(set).toHaveBeenCalledTimes(1));
+    expect(set).toHaveBeenCalledWith(NODE, { checkin: '09:10:00', checkinAt: SERVER_TIME });
+    // The screen shows the node: nothing more is told.
+    await waitFor(() => expect(outboxOf(store).size()).toBe(0));
+    expect(outboxOf(store).refusal).toBeNull();
   });
 
-  it('a tap waiting for a node that fails is refused with a toast', async () => {
+  it('a tap while today\'s node fails to load is still kept and written', async () => {
     let fail: (e: Error) => void = () => {};
     const { services, store } = await open({}, (s) => {
       s.tree = { ...s.tree, subscribe: (p, onValue, onError, shape) => (p.endsWith('u1') ? ((fail = onError!), () => {}) : s.backend.tree.subscribe(p, onValue, onError, shape)) };
@@ -143,11 +147,33 @@ describe('EmployeAttendenceDay', () => {
     await act(() => setd(store));
     const set = vi.spyOn(services.tree, 'set');
     act(() => screen.getByRole('button', { name: 'check in' }).click());
-    expect(screen.getByText('Please Wait')).toBeInTheDocument();
     act(() => fail(new Error('permission denied')));
-    expect(await screen.findByText("Today's attendance could not be loaded. Please go back and try again.")).toBeInTheDocument();
-    expect(set).not.toHaveBeenCalled();
+    await waitFor(() => expect(set).toHaveBeenCalledTimes(1));
     expect(screen.queryByText('Please Wait')).toBeNull();
+  });
+
+  it.each([
+    ['left', 'the live region'],
+    ['covered by another page', 'a toast on that page and the live region'],
+  ])('a check that lands once its screen is %s is told by %s', async (how) => {
+    const { services, store, navigator, unmount } = await open({ attendancePageLoader: true });
+    services.paint.held = true;
+    act(() => screen.getByRole('button', { name: 'check in' }).click());
+    const told = 'Your check-in at 09:10:00 has been recorded.';
+    if (how === 'left') {
+      unmount();
+      services.paint.paint();
+      await waitFor(() => expect(outboxOf(store).refusal?.text).toBe(told));
+    } else {
+      await act(async () => void navigator.pushElement(<main>Elsewhere</main>));
+      // Once the new page has settled, the one below is no longer drawn.
+      const dayRoute = document.querySelector('[data-screen="EmployeAttendenceDay"]')!.closest('.nav-route');
+      await waitFor(() => expect(dayRoute).toHaveStyle({ display: 'none' }));
+      await act(async () => services.paint.paint());
+      await waitFor(() => expect(document.querySelector('[data-toast]')).toHaveTextContent(told));
+      await waitFor(() => expect(said()).toBe(told));
+    }
+    expect(checkTexts((await services.tree.get(NODE)).value)).toEqual({ checkin: '09:10:00' });
   });
 
   it('a double tap on check-in writes once and replaces the node', async () => {

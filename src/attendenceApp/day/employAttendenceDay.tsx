@@ -1,12 +1,12 @@
 // Day-shift attendance: check in and out of today's node, take breaks and
 // open the break history.
 import { useBackInterceptor, useNavigator, usePopSelf } from '../../nav/navigator';
-import { memo, useCallback, useState } from 'react';
-import { todayNodePath, whenDayNodeAnswers } from '../../provider/attendanceKeys';
+import { memo, useCallback } from 'react';
+import { todayNodePath } from '../../provider/attendanceKeys';
 import { addBreakDataBase, breakPressCounts, enableBreakButton, fetchBreakMonths, offBreakButton } from '../../provider/breaks';
 import { checkPressed } from '../../provider/checkButton';
 import { checkTargetTimeStream } from '../../provider/checkWindow';
-import { usePendingBreak, useProvider1, useStore } from '../../provider/storeContext';
+import { usePendingBreak, useProvider1, useShownChecks, useStore } from '../../provider/storeContext';
 import { h } from '../../scale';
 import { useToast } from '../../utils/toast';
 import { PleaseWait } from '../companyName';
@@ -26,9 +26,6 @@ export const MyWidget = memo(function MyWidget() {
   return <div data-widget="MyWidget" />;
 });
 
-export const NODE_FAILED_TEXT = "Today's attendance could not be loaded. Please go back and try again.";
-/** How long a check-in tap waits for today's node before it is refused. */
-const NODE_ANSWER_MS = 15_000;
 export const BREAK_FAILED_TEXT = 'Your break could not be recorded. Please try again.';
 export const BREAK_WITHOUT_START_TEXT = 'Your break had no recorded start, so it was ended without an entry.';
 
@@ -46,22 +43,11 @@ export function EmployeAttendenceDay() {
   useReminderRefresh();
 
   const { toast, showToast } = useToast();
-  const [tapWaiting, setTapWaiting] = useState(false);
-  const press = () => {
+  // A check that lands once this screen is gone is told wherever the employee is then.
+  useShownChecks(store, nodePath);
+  const onCheck = () => {
     const path = todayNodePath(store);
     if (path !== null) pressAndAnnounce(store, () => checkPressed(store, { checkinPath: path, checkoutPath: path }));
-  };
-  const onCheck = () => {
-    if (tapWaiting) return;
-    // Until today's node has answered, a green button may hide a check-in
-    // made earlier: hold the tap here, where the employee can see it wait.
-    if (store.checkButtonState !== 'enable' || !store.attendancePageLoader) return press();
-    setTapWaiting(true);
-    void whenDayNodeAnswers(store, NODE_ANSWER_MS).then((answer) => {
-      setTapWaiting(false);
-      if (answer === 'value') press();
-      else showToast(NODE_FAILED_TEXT);
-    });
   };
   const breakPending = usePendingBreak(store);
   const onBreak = () => {
@@ -109,7 +95,7 @@ export function EmployeAttendenceDay() {
         </div>
       </div>
       {!store.showCheckInCheckOut && <OutOfRangeNotice distance={store.distance} accuracy={store.currentAccuracy} onGoBack={back} />}
-      {(store.isBreakMonthFetching || tapWaiting) && <PleaseWait />}
+      {store.isBreakMonthFetching && <PleaseWait />}
       {toast}
     </div>
   );

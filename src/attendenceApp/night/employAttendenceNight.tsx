@@ -5,7 +5,7 @@ import { appConfig } from '../../config';
 import { checkOutDate, dayHalvesPathsOf, lastNightCheckedOut, todayNodePath, yesterdayNodePath } from '../../provider/attendanceKeys';
 import { nowOf } from '../../provider/now';
 import { checkPressed } from '../../provider/checkButton';
-import { useLiveChild, useProvider1 } from '../../provider/storeContext';
+import { useLiveChild, useProvider1, useShownChecks } from '../../provider/storeContext';
 import { h, w } from '../../scale';
 import { ScreenHeading } from '../../utils/screenHeading';
 import { CheckButton, NIGHT_BUTTON, pressAndAnnounce } from '../checkButton';
@@ -28,6 +28,7 @@ export function EmployeAttendenceNight({ outsideEndpoint = configuredEndpoint }:
   // Rebuilds on every value of last night's check-out, so a check-out made
   // here shows the recorded view even before the store hears of it.
   useLiveChild(store, yesterdayPath, DAY_NODE.checkout);
+  useShownChecks(store, todayPath, yesterdayPath);
 
   // The night of the 1st is filed in two halves (its check-in under the month
   // before), so the live times read every node the shown day can sit under.

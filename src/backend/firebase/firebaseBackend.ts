@@ -366,6 +366,16 @@ export async function createFirebaseCloud(config: AppConfig, options: FirebaseCl
         unsubscribe?.();
       };
     },
+    // "Online" once more drops the client's wait before its next try (it
+    // grows while tries fail) and, when it is waiting, tries at once; a
+    // connection or a try under way is left as it is. Only a client already
+    // started is nudged: this never opens a connection of its own.
+    reconnect: () => {
+      void databaseSdk
+        .started()
+        ?.then(({ sdk, db }) => sdk.goOnline(db))
+        .catch(() => undefined);
+    },
   };
 
   let preloadTimer: ReturnType<typeof setTimeout> | undefined;

@@ -253,11 +253,17 @@ const rows: Row[] = [
   ['a resend with another reason', 'A', 'set', 'leaves/{A}-own', { ...leave({ course: 'Other' }), uid: '{A}' }, { ...leave(), uid: '{A}' }, DENIED],
 
   // Attendance tree: the employee's own leaf and nothing around it.
-  ['check-in', 'A', 'put', leaf('{A}'), checkIn, 'absent', ALLOWED],
-  ['check-out', 'A', 'patch', leaf('{A}'), checkOut, checkedIn, ALLOWED],
+  // A check made offline reaches the server later as this same first write.
+  ['check-in (a first write, or one made offline and replayed)', 'A', 'put', leaf('{A}'), checkIn, 'absent', ALLOWED],
+  ['check-out (a first write, or one made offline and replayed)', 'A', 'patch', leaf('{A}'), checkOut, checkedIn, ALLOWED],
   ['check-out without a check-in (deadline passed, or a night shift)', 'A', 'patch', leaf('{A}'), checkOut, 'absent', ALLOWED],
-  ['the same check-in sent again (outbox replay, a new server time)', 'A', 'put', leaf('{A}'), checkIn, checkedIn, ALLOWED],
-  ['the same check-out sent again', 'A', 'patch', leaf('{A}'), checkOut, checkedOut, ALLOWED],
+  ['a stored day written again as it stands', 'A', 'put', leaf('{A}'), checkedOut, checkedOut, ALLOWED],
+  // A replay of a check the server already took would move its time next to its text.
+  ['the same check-in sent again with a new server time', 'A', 'put', leaf('{A}'), checkIn, checkedIn, DENIED],
+  ['the same check-out sent again with a new server time', 'A', 'patch', leaf('{A}'), checkOut, checkedOut, DENIED],
+  ["a check-in's server time moved alone", 'A', 'patch', leaf('{A}'), { checkinAt: now }, checkedIn, DENIED],
+  ["a check-out's server time moved alone", 'A', 'patch', leaf('{A}'), { checkoutAt: now }, checkedOut, DENIED],
+  ['a server time added later to a check-in stored without one', 'A', 'patch', leaf('{A}'), { checkinAt: now }, { checkin: '10:42:00' }, DENIED],
   ['a check-out beside a check-in stored before server times', 'A', 'patch', leaf('{A}'), checkOut, { checkin: '10:42:00' }, ALLOWED],
   ['a check-out beside a field the back office added', 'A', 'patch', leaf('{A}'), checkOut, { ...checkedIn, approvedBy: 'hr-1' }, ALLOWED],
   ['the field the back office added is not changed', 'A', 'patch', leaf('{A}'), { approvedBy: 'me' }, { ...checkedIn, approvedBy: 'hr-1' }, DENIED],
