@@ -101,8 +101,10 @@ async function main(): Promise<void> {
     // One employee's totals from the file, and from the app's own report of the month.
     const sampled = uids[Math.floor(uids.length / 3)];
     const record = (await office.firestore.doc(paths.employee(sampled)).get()).data()!;
-    const mine = (parse(readFileSync(out, 'utf8'), { columns: true }) as Record<string, string>[]).filter((r) => r['employee id'] === record.empId);
-    const fromFile: Timings[] = mine.map((r) => ({ totalTime: r['hours worked'], status: r.arrival as Timings['status'] }));
+    const mine = (parse(readFileSync(out), { columns: true, bom: true }) as Record<string, string>[]).filter((r) => r['employee id'] === record.empId);
+    const fromFile: Timings[] = mine
+      .filter((r) => r.day === 'worked')
+      .map((r) => ({ totalTime: r['hours worked'] || '00:00:00', status: r.arrival as Timings['status'] }));
     const cloud = await createFirebaseCloud(emulatorConfig(urls) as never, { appName: 'bench-report', owner: true });
     const store = new Provider1({ docs: cloud.docs, tree: cloud.tree, clock: { now: () => new Date(2026, 11, 15) } } as unknown as Services, { widthFactor: 1, heightFactor: 1 });
     store.empUid = sampled;

@@ -20,7 +20,6 @@ import { fetchCurrentMonthPerformance } from '../src/provider/performance';
 import type { Provider1 } from '../src/provider/provider1';
 import { fetchMonthReport } from '../src/provider/records';
 import { log_in } from '../src/provider/signIn';
-import { arrivalCountsOf, totalWorkingHoursOf, type Timings } from '../src/rules/attendanceRecords';
 import { leaveRowOf } from '../src/rules/leaves';
 import { emulatorServices, type EmulatorServices } from '../src/testing/emulatorServices';
 import { makeStore } from '../src/testing/fixtures';
@@ -240,18 +239,39 @@ describe.skipIf(missing.length > 0)('the back-office kit on the emulators', () =
     const stamp = (d: number, h: number, m: number, sec = 0) => new TZDate(2027, 0, d, h, m, sec, 'Asia/Kolkata').getTime();
     await office.database.ref(paths.dayNode(MONTH, 'Day', '4-1-2027', uid)).update({ checkinAt: stamp(4, 9, 22), checkoutAt: stamp(4, 18, 1) });
     await office.database.ref(paths.dayNode(MONTH, 'Day', '5-1-2027', uid)).update({ checkinAt: stamp(5, 9, 40, 31), checkoutAt: stamp(5, 17, 29) });
+    // Someone whose name is not in Latin letters, as spreadsheets on Windows garbled them.
+    const kavya = ['employee', 'add', '--email', 'kavya@acme.test', '--name', 'ಕಾವ್ಯ ಶೆಟ್ಟಿ', '--emp-id', 'ACM-099', '--branch', 'hq', '--hours', 'mon-fri=9', '--in-last-min', '15'];
+    expect((await admin(...kavya)).code).toBe(0);
     const ran = await admin('export', 'attendance', '--month', MONTH, '--shift', 'Day', '--out', out);
     expect(ran).toMatchObject({ code: 0, err: '' });
-    const rows: Record<string, string>[] = parse(readFileSync(out, 'utf8'), { columns: true });
+    const bytes = readFileSync(out);
+    expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    const rows: Record<string, string>[] = parse(bytes, { columns: true, bom: true });
+    // Every employee, by employee id: each day of January, then the totals.
+    const ids = [...new Set(rows.map((r) => r['employee id']))];
+    expect(ids).toEqual(['ACM-099', 'ACM-101', 'ACM-102']); // ACM-103 works nights
+    for (const id of ids) expect(rows.filter((r) => r['employee id'] === id)).toHaveLength(31 + 1);
+    expect(rows.find((r) => r['employee id'] === 'ACM-099')?.name).toBe('ಕಾವ್ಯ ಶೆಟ್ಟಿ');
+
     const mine = rows.filter((r) => r['employee id'] === 'ACM-101');
-    expect(mine.map((r) => [r.date, r['check-in'], r['check-out'], r['hours worked'], r.arrival, r.flag])).toEqual([
-      ['2027-01-04', '09:10:00', '18:00:00', '08:50:00', 'early', 'check-in 12 min off server time'],
-      ['2027-01-05', '09:40:30', '17:30:00', '07:49:30', 'late', ''],
+    const worked = mine.filter((r) => r.day === 'worked');
+    expect(worked.map((r) => [r.date, r['check-in'], r['check-out'], r['hours worked'], r.arrival, r.flag])).toEqual([
+      ['4-1-2027', '09:10:00', '18:00:00', '08:50:00', 'early', 'check-in 12 min off server time'],
+      ['5-1-2027', '09:40:30', '17:30:00', '07:49:30', 'late', ''],
     ]);
+    // She joined on the 3rd (a Sunday, the company's weekly off).
+    expect(mine.slice(0, 3).map((r) => r.day)).toEqual(['not yet joined', 'not yet joined', 'weekly off']);
     const report = await fetchMonthReport(phones[0].store, MONTH);
-    const timings: Timings[] = mine.map((r) => ({ totalTime: r['hours worked'], status: r.arrival as Timings['status'] }));
-    expect(totalWorkingHoursOf(timings)).toBe(report.totalWorkingHours);
-    expect(arrivalCountsOf(timings)).toEqual(arrivalCountsOf(report.timings));
+    const totals = mine[mine.length - 1];
+    const n = (t: string) => (t === 'null' ? '0' : t);
+    expect([totals.date, totals['hours worked'], totals['days worked'], totals.late, totals.early, totals['on time']]).toEqual([
+      'total',
+      report.totalWorkingHours,
+      '2',
+      n(report.lateCount),
+      n(report.earlyCount),
+      n(report.onTimeCount),
+    ]);
   }, 60_000);
 
   it('closes the account of an employee who left, keeps the record, and opens it again on return', async () => {

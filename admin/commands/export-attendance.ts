@@ -1,102 +1,39 @@
-// export attendance --month "November 2026" [--shift Day] --out file.csv: one
-// row per employee and day with an entry, worked out by the report's own
-// rules. Employees are read a page at a time and their rows streamed to the
-// file, so a large staff never sits in memory at once.
+// export attendance --month "November 2026" [--shift Day] --out file.csv: the
+// payroll file of a month. One row per employee and calendar day (worked,
+// absent, on leave, holiday, weekly off, before joining, after leaving, or
+// still ahead), sorted by employee id then date, then a totals row per
+// employee, worked out by the report's own rules. Employees are read a page at
+// a time and their rows streamed to the file, so a large staff never sits in
+// memory at once.
 import { createWriteStream } from 'node:fs';
 import { rename, rm } from 'node:fs/promises';
 import { once } from 'node:events';
 import { finished } from 'node:stream/promises';
 import { TZDate } from '@date-fns/tz';
 import { SingleBar } from 'cli-progress';
-import { stringify } from 'csv-stringify';
-import { FieldPath, type Query } from 'firebase-admin/firestore';
-import { format, isValid, parse } from 'date-fns';
-import { COLLECTIONS, EMPLOYEE_FIELDS as F, paths } from '../../src/backend/layout';
+import { isValid, parse } from 'date-fns';
+import { COLLECTIONS, EMPLOYEE_FIELDS as F, paths, SETTINGS_FIELDS as S } from '../../src/backend/layout';
 import { daySourcesOfMonth, mergeDayHalves } from '../../src/rules/attendancePlaces';
-import { dateOfDayKey, dateOfMonthKey, secondsOfClockText, sorting, timingsOf } from '../../src/rules/attendanceRecords';
-import { employeeRead, expectedCheckInsRead, type EmployeeDoc } from '../../src/schema';
+import { dateOfMonthKey } from '../../src/rules/attendanceRecords';
+import { CSV_BOM, csvLine } from '../../src/rules/csv';
+import { APPROVED } from '../../src/rules/leaves';
+import { PAYROLL_COLUMNS, payrollRowsOf, type ApprovedLeave, type PayrollRow } from '../../src/rules/payroll';
+import { employeeRead, expectedCheckInsRead, leaveApplicationsRead, type EmployeeDoc } from '../../src/schema';
 import { idInput, monthKeyInput } from '../inputs';
 import type { Kit } from '../kit';
-import { companyTimeZone } from '../settings';
 import { Problem } from '../problem';
+import { settingsOf } from '../settings';
 import { readStored } from '../stored';
-
-export const EXPORT_COLUMNS = ['employee id', 'name', 'date', 'check-in', 'check-out', 'hours worked', 'arrival', 'flag'] as const;
-export type ExportRow = Record<(typeof EXPORT_COLUMNS)[number], string>;
 
 /** Employees read and worked out together. */
 const PAGE = 100;
 /** Employees whose days are read at the same time. */
 const AT_ONCE = 25;
-/** A stored server time further than this from the day's text is flagged. */
-export const SERVER_TIME_TOLERANCE_MS = 5 * 60_000;
-
-/** Server-time children a day node may carry beside its texts (milliseconds). */
-const SERVER_TIME = { checkin: 'checkinAt', checkout: 'checkoutAt' } as const;
 
 export interface ExportOptions {
   month: string;
   shift?: string;
   out: string;
-}
-
-/**
- * The moment a day's clock text names in the company's time zone: the day
- * key's date (the next day for a check-out after midnight). The phone wrote
- * the text on its own clock, set to the company's zone; the kit's machine may
- * be anywhere.
- */
-function momentOf(dayKey: string, clock: string, nextDay: boolean, timeZone: string): number {
-  const day = dateOfDayKey(dayKey);
-  const seconds = secondsOfClockText(clock);
-  return new TZDate(day.getFullYear(), day.getMonth(), day.getDate() + (nextDay ? 1 : 0), Math.floor(seconds / 3600), Math.floor(seconds / 60) % 60, seconds % 60, timeZone).getTime();
-}
-
-/** What the day's server times say against its texts (read in `timeZone`); empty when they agree or are not stored. */
-export function serverTimeFlag(dayKey: string, entry: Record<string, unknown>, timeZone: string): string {
-  const flags: string[] = [];
-  const checkin = typeof entry.checkin === 'string' ? entry.checkin : null;
-  for (const side of ['checkin', 'checkout'] as const) {
-    const text = entry[side];
-    const stamp = entry[SERVER_TIME[side]];
-    if (typeof text !== 'string' || typeof stamp !== 'number') continue;
-    let at: number;
-    try {
-      const overnight = side === 'checkout' && checkin !== null && secondsOfClockText(text) < secondsOfClockText(checkin);
-      at = momentOf(dayKey, text, overnight, timeZone);
-    } catch {
-      continue;
-    }
-    const off = Math.abs(stamp - at);
-    if (off > SERVER_TIME_TOLERANCE_MS) flags.push(`${side === 'checkin' ? 'check-in' : 'check-out'} ${Math.round(off / 60_000)} min off server time`);
-  }
-  return flags.join('; ');
-}
-
-/** The rows of one employee's month, in date order. */
-export function rowsOf(record: EmployeeDoc, days: Record<string, Record<string, unknown>>, expected: Record<string, unknown>, timeZone: string): ExportRow[] {
-  return sorting(days).map(([dayKey, entry]) => {
-    const texts = (k: string) => (typeof entry[k] === 'string' ? (entry[k] as string) : '');
-    const row: ExportRow = {
-      'employee id': record[F.empId],
-      name: record[F.name],
-      date: format(dateOfDayKey(dayKey), 'yyyy-MM-dd'),
-      'check-in': texts('checkin'),
-      'check-out': texts('checkout'),
-      'hours worked': '',
-      arrival: '',
-      flag: serverTimeFlag(dayKey, entry, timeZone),
-    };
-    try {
-      const t = timingsOf(entry, expected[dayKey], dayKey);
-      row['hours worked'] = t.totalTime;
-      row.arrival = t.status === '00:00:00' ? '' : t.status;
-    } catch (error) {
-      // The report would refuse the month; the export names the day instead.
-      row.flag = [row.flag, error instanceof Error ? error.message : String(error)].filter(Boolean).join('; ');
-    }
-    return row;
-  });
 }
 
 /** Whether the employee's leaving date (dd-MM-yyyy) is before the first day of `month`. */
@@ -120,15 +57,23 @@ export interface ExportSummary {
   skipped: number;
 }
 
-export async function exportAttendance(kit: Kit, options: ExportOptions): Promise<ExportSummary> {
+export async function exportAttendance(kit: Kit, options: ExportOptions, now = new Date()): Promise<ExportSummary> {
   const month = monthKeyInput(options.month);
   const shift = options.shift === undefined ? undefined : idInput(options.shift, 'shift');
   if (!options.out) throw new Problem('--out names no file');
   const { firestore, database } = kit.office;
-  const timeZone = await companyTimeZone(kit);
-  let query: Query = firestore.collection(COLLECTIONS.employes);
+  const settings = await settingsOf(kit);
+  const timeZone = settings[S.timeZone];
+  if (timeZone === undefined) throw new Problem('the company has no time zone: set it with settings set --time-zone <zone>, e.g. Asia/Kolkata');
+  const zoned = new TZDate(now.getTime(), timeZone);
+  const today = new Date(zoned.getFullYear(), zoned.getMonth(), zoned.getDate());
+
+  // Only the ids and employee ids first, so the file can follow the employee ids.
+  let query = firestore.collection(COLLECTIONS.employes).select(F.empId);
   if (shift !== undefined) query = query.where(F.shift, '==', shift);
-  const total = (await query.count().get()).data().count;
+  const order = (await query.get()).docs
+    .map((d) => ({ uid: d.id, empId: String(d.get(F.empId) ?? '') }))
+    .sort((a, b) => a.empId.localeCompare(b.empId, 'en', { numeric: true }) || a.uid.localeCompare(b.uid));
 
   const partial = `${options.out}.partial`;
   const file = createWriteStream(partial);
@@ -140,44 +85,61 @@ export async function exportAttendance(kit: Kit, options: ExportOptions): Promis
   // A failed write (a full disk) ends the export at the next row.
   let broken: unknown = null;
   file.on('error', (error) => (broken ??= error));
-  const csv = stringify({ header: true, columns: [...EXPORT_COLUMNS] });
-  csv.pipe(file);
+  const write = async (line: string) => {
+    if (broken) throw broken;
+    if (!file.write(line)) await once(file, 'drain');
+  };
   const bar = new SingleBar({ stream: kit.stderr, format: 'export {bar} {value}/{total} employees', hideCursor: false }, undefined);
   const summary: ExportSummary = { employees: 0, rows: 0, skipped: 0 };
   try {
-    bar.start(total, 0);
-    let after: string | null = null;
-    for (;;) {
-      let page = query.orderBy(FieldPath.documentId()).limit(PAGE);
-      if (after !== null) page = page.startAfter(after);
-      const snaps = (await page.get()).docs;
-      if (snaps.length === 0) break;
-      after = snaps[snaps.length - 1].id;
+    bar.start(order.length, 0);
+    await write(CSV_BOM + csvLine(PAYROLL_COLUMNS));
+    for (let i = 0; i < order.length; i += PAGE) {
+      const page = order.slice(i, i + PAGE);
+      const snaps = await firestore.getAll(...page.map((e) => firestore.doc(paths.employee(e.uid))));
       const staff: { uid: string; record: EmployeeDoc }[] = [];
       for (const s of snaps) {
+        if (!s.exists) continue;
         try {
           const record = readStored(employeeRead, s.data(), s.ref.path);
           // Someone who left before the month has no day of it to account for.
-          if (leftBefore(record, month)) continue;
+          if (leftBefore(record, month)) {
+            bar.increment();
+            continue;
+          }
           staff.push({ uid: s.id, record });
         } catch (error) {
           summary.skipped++;
+          bar.increment();
           kit.stderr.write(`warning: left out ${error instanceof Error ? error.message : error}\n`);
         }
       }
-      const expectedDocs = staff.length
-        ? await firestore.getAll(...staff.map((e) => firestore.doc(paths.actualCheckIns(e.uid))), { fieldMask: [new FieldPath(month)] })
-        : [];
+      const refs = (path: (uid: string) => string) => staff.map((e) => firestore.doc(path(e.uid)));
+      const [expectedDocs, leaveDocs] = staff.length
+        ? await Promise.all([
+            firestore.getAll(...refs(paths.actualCheckIns), { fieldMask: [month] }),
+            firestore.getAll(...refs(paths.leaveApplications)),
+          ])
+        : [[], []];
       const expected = new Map<string, Record<string, unknown>>();
       for (const d of expectedDocs) {
         try {
           expected.set(d.id, readStored(expectedCheckInsRead(month), d.data() ?? {}, d.ref.path)[month] ?? {});
         } catch (error) {
-          // Its days are flagged, each for want of a readable expected time.
+          // Its worked days then count as not scheduled.
           kit.stderr.write(`warning: ${error instanceof Error ? error.message : error}\n`);
         }
       }
-      const rows = new Map<string, ExportRow[]>();
+      const leaves = new Map<string, ApprovedLeave[]>();
+      for (const d of leaveDocs) {
+        try {
+          const all = readStored(leaveApplicationsRead, d.data() ?? {}, d.ref.path).leaves;
+          leaves.set(d.id, all.filter((l) => l.status === APPROVED));
+        } catch (error) {
+          kit.stderr.write(`warning: ${error instanceof Error ? error.message : error}\n`);
+        }
+      }
+      const rows = new Map<string, PayrollRow[]>();
       await pool(staff, AT_ONCE, async ({ uid, record }) => {
         const days: Record<string, Record<string, unknown>> = {};
         await Promise.all(
@@ -187,24 +149,44 @@ export async function exportAttendance(kit: Kit, options: ExportOptions): Promis
             if (entry) days[dayKey] = entry;
           }),
         );
-        rows.set(uid, rowsOf(record, days, expected.get(uid) ?? {}, timeZone));
-      });
-      // Rows keep the order of the pages, whatever order the reads came back in.
-      for (const { uid } of staff) {
-        for (const row of rows.get(uid) ?? []) {
-          if (broken) throw broken;
-          if (!csv.write(row)) await once(csv, 'drain');
-          summary.rows++;
+        try {
+          rows.set(
+            uid,
+            payrollRowsOf({
+              month,
+              employee: { empId: record[F.empId], name: record[F.name], doj: record[F.doj], dol: record[F.dol], checkIns: record[F.checkIns] },
+              days,
+              expected: expected.get(uid) ?? {},
+              leaves: leaves.get(uid) ?? [],
+              weeklyOff: settings[S.weeklyOff],
+              holidays: settings[S.holidays],
+              today,
+              timeZone,
+            }),
+          );
+        } catch (error) {
+          // A stored time the report cannot read: that employee is named, the rest go on.
+          summary.skipped++;
+          kit.stderr.write(`warning: left out ${record[F.empId]} (${record[F.email]}): ${error instanceof Error ? error.message : error}\n`);
         }
-        summary.employees++;
+      });
+      // Rows keep the employee-id order, whatever order the reads came back in.
+      for (const { uid } of staff) {
+        const mine = rows.get(uid);
+        if (mine) {
+          for (const row of mine) {
+            await write(csvLine(PAYROLL_COLUMNS.map((c) => row[c])));
+            summary.rows++;
+          }
+          summary.employees++;
+        }
         bar.increment();
       }
     }
-    csv.end();
+    file.end();
     await finished(file);
     await rename(partial, options.out);
   } catch (error) {
-    csv.destroy();
     file.destroy();
     await rm(partial, { force: true });
     throw error;

@@ -7,6 +7,7 @@ import { localDateTimeTextOf, utcDateTimeTextOf } from './formats';
 
 export { LEAVE_TYPES } from '../schema/values';
 export const PENDING = 'Pending';
+export const APPROVED = 'Approved';
 
 /** Keys of an entry of the "leaves" array, and the extra key of a "leaves" document. */
 export const LEAVE_ENTRY = {

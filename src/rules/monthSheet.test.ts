@@ -34,7 +34,7 @@ describe('monthCsv', () => {
       { date: '2-12-2026', checkIn: '=HYPERLINK("x")', checkOut: 'a,b', timeWorked: '', arrival: '' },
     ];
     expect(monthCsv(rows)).toBe(
-      'Date,Check In,Check Out,Time Worked,Arrival\r\n' +
+      '\uFEFFDate,Check In,Check Out,Time Worked,Arrival\r\n' +
         '1-12-2026,08:55:00,17:40:30,08:45:30,on Time\r\n' +
         `2-12-2026,"'=HYPERLINK(""x"")","a,b",,\r\n`,
     );

@@ -3,6 +3,7 @@
 // records and timings the report screen already holds, so the file and the
 // screen cannot differ.
 import type { Timings } from './attendanceRecords';
+import { CSV_BOM, csvLine } from './csv';
 
 export interface SheetRow {
   date: string;
@@ -58,20 +59,10 @@ export function summaryCardsOf(report: { totalWorkingHours: string | null; lateC
   ];
 }
 
-/**
- * One CSV field: quoted when it holds a separator, a quote or a line break;
- * a leading "=", "+", "-" or "@" is escaped so a spreadsheet never runs a
- * stored text as a formula.
- */
-function csvField(value: string): string {
-  const safe = /^[=+\-@\t\r]/.test(value) ? `'${value}` : value;
-  return /[",\r\n]/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
-}
-
-/** The table as CSV: a header line, then one line per day, each ended by CRLF. */
+/** The table as CSV (the shared writer's): a header line, then one line per day. */
 export function monthCsv(rows: readonly SheetRow[]): string {
   const lines = [SHEET_HEADER, ...rows.map((r) => [r.date, r.checkIn, r.checkOut, r.timeWorked, r.arrival])];
-  return lines.map((cells) => cells.map(csvField).join(',') + '\r\n').join('');
+  return CSV_BOM + lines.map(csvLine).join('');
 }
 
 /** The file's name for a month key: "attendance-December-2026.csv". */

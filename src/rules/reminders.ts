@@ -5,12 +5,14 @@ import { addDays, startOfDay } from 'date-fns';
 import { dayWindowPass, nightWindowPass } from './attendanceWindow';
 import { checkInHourOf } from './checkInHour';
 import { NIGHT_SHIFT_SWITCH_HOUR, weekdayNameOf } from './formats';
+import { APPROVED } from './leaves';
+
+export { APPROVED };
 
 export const REMINDER_LEAD_MINUTES = 15;
 /** How many days ahead, today included, check-in reminders are set: the phone keeps them while the app is closed. */
 export const PLAN_DAYS = 7;
 /** The status the back office gives a leave it grants. */
-export const APPROVED = 'Approved';
 
 export type ReminderKind = 'checkIn' | 'shiftEnd';
 
