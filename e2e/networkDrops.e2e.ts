@@ -17,9 +17,11 @@ const openPhone = phonePerTest();
 const kept = (page: Page): Promise<unknown[]> => page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]'), OUTBOX);
 const readDay = async (page: Page, day: string): Promise<DayRecord | null> => ((await stored(page)).tree?.attendence?.[MONTH]?.Day?.[day]?.[ASHA] as DayRecord | undefined) ?? null;
 
-async function openDayScreen(page: Page) {
-  await signInToDashboard(page, 'asha@acme.test');
-  await page.locator('[data-tile="Attendance"]').click();
+/** `keep`: the employee stays signed in, so a restart sends what the outbox kept without a new sign-in. */
+async function openDayScreen(page: Page, keep = false) {
+  await signInToDashboard(page, 'asha@acme.test', keep);
+  // By its name: a page below the dashboard stays mounted, inert.
+  await page.getByRole('button', { name: 'Attendance' }).click();
   await page.locator('[data-screen="EmployeAttendenceDay"]').waitFor({ timeout: 15_000 });
 }
 
@@ -50,7 +52,7 @@ describe('network drops on the demo backend', () => {
     ['another check-in', '08:05:00', 'Your check-in was already recorded at {time}; the one at 08:05:00 was not stored.'],
   ])('a check-in kept over a restart whose node holds %s is not sent again, and the employee is told', async (_, keptText, told) => {
     const { page } = await openPhone({ clockAt: '2026-12-16T09:10:00', geolocation: BRANCH });
-    await openDayScreen(page);
+    await openDayScreen(page, true);
     await page.getByRole('button', { name: 'check in' }).click();
     await expect.poll(() => readDay(page, '16-12-2026')).toMatchObject({ checkin: expect.any(String), checkinAt: expect.any(Number) });
     const before = (await readDay(page, '16-12-2026'))!;

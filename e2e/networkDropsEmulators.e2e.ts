@@ -37,9 +37,11 @@ const cutFor =
     await new Promise((r) => setTimeout(r, ms));
   };
 
-async function openDayScreen(page: Page, email: string) {
-  await signInToDashboard(page, email);
-  await page.locator('[data-tile="Attendance"]').click();
+/** `keep`: the employee stays signed in, so a restart sends what the outbox kept without a new sign-in. */
+async function openDayScreen(page: Page, email: string, keep = false) {
+  await signInToDashboard(page, email, keep);
+  // By its name: a page below the dashboard stays mounted, inert.
+  await page.getByRole('button', { name: 'Attendance' }).click();
   await page.locator('[data-screen="EmployeAttendenceDay"]').waitFor({ timeout: 15_000 });
 }
 
@@ -80,7 +82,7 @@ describe.skipIf(!baseURL)('network drops on the Firebase emulators', () => {
   ])('a check-in kept over a restart whose node holds %s is read first and not sent again: its server time stays', async (_, keptText, told) => {
     const me = await accountLike(ASHA);
     const { page } = await openPhone({ baseURL, clockAt: '2026-12-16T09:10:00', geolocation: BRANCH });
-    await openDayScreen(page, me.email);
+    await openDayScreen(page, me.email, true);
     await page.getByRole('button', { name: 'check in' }).click();
     await expect.poll(() => readDay(me.uid, '16-12-2026')).toMatchObject({ checkin: expect.any(String), checkinAt: expect.any(Number) });
     const before = (await readDay(me.uid, '16-12-2026'))!;
@@ -101,7 +103,7 @@ describe.skipIf(!baseURL)('network drops on the Firebase emulators', () => {
   it('a check-in made while the database is cut and kept over a restart is stored once it returns, with the time of the tap', async () => {
     const me = await accountLike(ASHA);
     const { page } = await openPhone({ baseURL, clockAt: '2026-12-17T09:10:00', geolocation: BRANCH });
-    await openDayScreen(page, me.email);
+    await openDayScreen(page, me.email, true);
     await page.locator('[data-layer="attendance"]').waitFor({ state: 'detached', timeout: 15_000 });
     await cut(me.uid, 8000);
     const cutEnds = Date.now() + 8000;

@@ -42,7 +42,9 @@ describe('sharing a month', () => {
 
     const csv = await download('Share CSV');
     expect(csv.name).toBe('attendance-November-2026.csv');
-    const [header, ...rows] = csv.bytes.toString('utf8').split('\r\n').filter(Boolean).map((l) => l.split(','));
+    // UTF-8 with its byte-order mark, so a spreadsheet reads the names right.
+    expect([...csv.bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    const [header, ...rows] = csv.bytes.subarray(3).toString('utf8').split('\r\n').filter(Boolean).map((l) => l.split(','));
     expect(header).toEqual(['Date', 'Check In', 'Check Out', 'Time Worked', 'Arrival']);
     expect(rows.map((r) => r.slice(0, 4))).toEqual(days);
     const count = (label: string) => rows.filter((r) => r[4] === label).length;
