@@ -764,8 +764,8 @@ async function main() {
 await main();
 if (!args.includes('--no-records')) {
   await import('./bench-records.mjs').then((m) => m.benchRecords());
-  // The back office's export of a month with 1,000 employees (admin/bench-export.ts).
-  spawnSync(join(root, 'node_modules', '.bin', 'tsx'), [join(root, 'admin', 'bench-export.ts')], {
+  // The back office's export of a month with 2,000 employees (admin/bench-export.ts).
+  spawnSync(join(root, 'node_modules', '.bin', 'tsx'), [join(root, 'admin', 'bench-export.ts'), '--employees', '2000'], {
     cwd: root,
     stdio: 'inherit',
     env: { ...withoutViteVars(), NODE_OPTIONS: '--expose-gc' },
