@@ -2,7 +2,8 @@
 import { DAY_SHIFT, paths } from '../backend/layout';
 import type { TreeSnapshot } from '../backend/types';
 import { dayNodeLiveRead, type DayNodeLive } from '../schema';
-import { mergeDayHalves, monthKeysOfDay } from '../rules/attendancePlaces';
+import { monthKeysOfDay } from '../rules/attendancePlaces';
+import { mergeDayHalves } from '../rules/dayHalves';
 import { nightCheckedOut, nightOpenForCheckOut } from '../rules/attendanceWindow';
 import { dayKeyOf, monthKeyOf, shiftDayKeyOf } from '../rules/formats';
 import type { Provider1 } from './provider1';

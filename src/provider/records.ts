@@ -20,7 +20,8 @@ import {
   type DougnutChartData,
   type Timings,
 } from '../rules/attendanceRecords';
-import { daySourcesOfMonth, mergeDayHalves } from '../rules/attendancePlaces';
+import { daySourcesOfMonth } from '../rules/attendancePlaces';
+import { mergeDayHalves } from '../rules/dayHalves';
 import type { Provider1 } from './provider1';
 
 /** The months the chooser offers, newest first; stored in `attendanceMonths` without notifying. */

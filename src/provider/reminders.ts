@@ -7,7 +7,8 @@
 import { DAY_SHIFT, PREFS, SETTINGS_FIELDS, paths } from '../backend/layout';
 import { dateOfDayKey } from '../rules/attendanceRecords';
 import type { ScheduledNotice } from '../backend/types';
-import { mergeDayHalves, monthKeysOfDay } from '../rules/attendancePlaces';
+import { monthKeysOfDay } from '../rules/attendancePlaces';
+import { mergeDayHalves } from '../rules/dayHalves';
 import { dayKeyOf } from '../rules/formats';
 import { companySettingsRead, leaveApplicationsRead, dayNodeLiveRead } from '../schema';
 import {

@@ -1,7 +1,7 @@
 // The one file that binds the store to React: the provider, the listening and
 // non-listening reads, and the hooks over the store's runtime parts.
 import { createContext, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { mergeDayHalves } from '../rules/attendancePlaces';
+import { mergeDayHalves } from '../rules/dayHalves';
 import { dayChildLiveRead } from '../schema';
 import type { TextController } from './controllers';
 import { outboxOf, type Refusal } from './outbox';

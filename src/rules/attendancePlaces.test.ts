@@ -3,10 +3,10 @@ import {
   checkInMonthKeyOf,
   checkOutMonthKeyOf,
   daySourcesOfMonth,
-  mergeDayHalves,
   monthDaysOf,
   monthKeysOfDay,
 } from './attendancePlaces';
+import { mergeDayHalves } from './dayHalves';
 
 describe('where the writers file a working day', () => {
   it.each([

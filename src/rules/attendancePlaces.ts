@@ -11,6 +11,7 @@ import { addDays, eachDayOfInterval, endOfMonth, min } from 'date-fns';
 import { dateOfDayKey, dateOfMonthKey } from './attendanceRecords';
 import { dayKeyOf, monthKeyOf } from './formats';
 import { isPlainMap } from '../schema/values';
+import { mergeDayHalves } from './dayHalves';
 
 const eveOf = (dayKey: string): Date => addDays(dateOfDayKey(dayKey), -1);
 
@@ -50,18 +51,6 @@ export function daySourcesOfMonth(monthKey: string, until?: Date): DaySources[] 
     const dayKey = dayKeyOf(d);
     return { dayKey, monthKeys: monthKeysOfDay(dayKey) };
   });
-}
-
-/**
- * One day from the entries found under its month keys, in the order of
- * `monthKeys`: each field comes from whichever half holds it, the later
- * month's when both do. Null when no half is a map.
- */
-export function mergeDayHalves<T extends object>(halves: readonly (T | null)[]): T | null;
-export function mergeDayHalves(halves: readonly unknown[]): Record<string, unknown> | null;
-export function mergeDayHalves(halves: readonly unknown[]): Record<string, unknown> | null {
-  const maps = halves.filter(isPlainMap);
-  return maps.length === 0 ? null : Object.assign({}, ...maps);
 }
 
 /**
