@@ -77,14 +77,14 @@ function importBoundaries() {
     { files: ['src/backend/firebase/**/*.test.{ts,tsx}'], rules: restrict() },
     // The kit's commands; its tests and bench drive the app's side as a phone would.
     { files: ['admin/**'], ignores: [...tests, 'admin/bench-export.ts'], rules: { 'no-restricted-imports': ['error', { patterns: [APP_BACKENDS, SCREENS, REACT] }] } },
-    // The stored shapes are shared with the back-office kit's Node scripts: the validator and the layout's names only.
+    // The stored layout is the ground floor, shared with the back-office kit's Node scripts: it imports the validator and itself only.
     {
       files: ['src/schema/**'],
       ignores: tests,
       rules: {
         'no-restricted-imports': [
           'error',
-          { patterns: [{ regex: '^(?!valibot$|\\./|\\.\\./backend/(layout|types)$)', message: 'The schemas import only valibot and the stored names.' }] },
+          { patterns: [{ regex: '^(?!valibot$|\\./)', message: 'The schema imports only valibot and its own files.' }] },
         ],
       },
     },

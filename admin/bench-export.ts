@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { parse } from 'csv-parse/sync';
 import { eachDayOfInterval, endOfMonth, isWeekend } from 'date-fns';
 import { emulatorConfig, missingPieces, startEmulators } from '../scripts/emulators.mjs';
-import { paths } from '../src/backend/layout';
+import { paths } from '../src/schema/layout';
 import type { Services } from '../src/backend/types';
 import { createFirebaseCloud } from '../src/backend/firebase/firebaseBackend';
 import { Provider1 } from '../src/provider/provider1';

@@ -4,7 +4,7 @@
 // What the app itself writes (breaks, leave applications, the attendance
 // tree) is left to the caller, which writes it through the app's adapter.
 import type { EmulatorUrls } from '../scripts/emulators.mjs';
-import { COLLECTIONS, EMPLOYEE_FIELDS as F, PERFORMANCE_FIELDS } from '../src/backend/layout';
+import { COLLECTIONS, EMPLOYEE_FIELDS as F, PERFORMANCE_FIELDS } from '../src/schema/layout';
 import type { Seed } from '../src/backend/seed';
 import type { StoredEmployee } from '../src/schema';
 import { branchAdd } from './commands/branch-add';

@@ -4,7 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import { isDeepStrictEqual } from 'node:util';
 import type { UserRecord } from 'firebase-admin/auth';
-import { COLLECTIONS, DAY_SHIFT, EMPLOYEE_FIELDS as F, paths } from '../src/backend/layout';
+import { COLLECTIONS, DAY_SHIFT, EMPLOYEE_FIELDS as F, paths } from '../src/schema/layout';
 import { employeeWrite, type StoredEmployee } from '../src/schema';
 import { WEEKDAY_NAMES, type WeekdayName } from '../src/rules/formats';
 import { dayInput, emailInput, hourInput, idInput, joiningDayInput, minuteInput, shiftInput, textInput } from './inputs';

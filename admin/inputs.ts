@@ -1,7 +1,7 @@
 // Readers of what an operator types: each returns the value in its stored
 // form or throws a Problem that names the input and what is wrong with it.
 import { addYears, format, isAfter, isValid, parse } from 'date-fns';
-import { DAY_SHIFT, NIGHT_SHIFT } from '../src/backend/layout';
+import { DAY_SHIFT, NIGHT_SHIFT } from '../src/schema/layout';
 import { WEEKDAY_NAMES, type WeekdayName } from '../src/rules/formats';
 import { isClockHour, isClockMinute } from '../src/rules/checkInHour';
 import { Problem } from './problem';

@@ -12,7 +12,7 @@ import { finished } from 'node:stream/promises';
 import { TZDate } from '@date-fns/tz';
 import { SingleBar } from 'cli-progress';
 import { isValid, parse } from 'date-fns';
-import { COLLECTIONS, EMPLOYEE_FIELDS as F, paths, SETTINGS_FIELDS as S } from '../../src/backend/layout';
+import { COLLECTIONS, EMPLOYEE_FIELDS as F, paths, SETTINGS_FIELDS as S } from '../../src/schema/layout';
 import { daySourcesOfMonth, mergeDayHalves } from '../../src/rules/attendancePlaces';
 import { dateOfMonthKey } from '../../src/rules/attendanceRecords';
 import { CSV_BOM, csvLine } from '../../src/rules/csv';

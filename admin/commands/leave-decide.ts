@@ -3,7 +3,7 @@
 // history and the back office's list never disagree.
 import type { QueryDocumentSnapshot } from 'firebase-admin/firestore';
 import type * as v from 'valibot';
-import { COLLECTIONS, LEAVES_FIELD, paths } from '../../src/backend/layout';
+import { COLLECTIONS, LEAVES_FIELD, paths } from '../../src/schema/layout';
 import { LEAVE_ENTRY as K, PENDING } from '../../src/rules/leaves';
 import { leaveEntryWrite, leaveWrite } from '../../src/schema';
 import { namesApplyTime, pairApplications, type StoredLeave } from '../applications';

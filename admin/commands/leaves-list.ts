@@ -1,5 +1,5 @@
 // leaves list [--pending]: the applications that arrived, oldest first.
-import { COLLECTIONS, EMPLOYEE_FIELDS as F, paths } from '../../src/backend/layout';
+import { COLLECTIONS, EMPLOYEE_FIELDS as F, paths } from '../../src/schema/layout';
 import { calculateDaysDifference, LEAVE_ENTRY as K, leaveRowOf, PENDING } from '../../src/rules/leaves';
 import type { Kit } from '../kit';
 

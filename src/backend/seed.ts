@@ -2,8 +2,9 @@
 // local emulators. Records that depend on the date are laid out relative to
 // the clock at seeding.
 import { addMonths, endOfMonth, startOfMonth, eachDayOfInterval, isWeekend, setHours, setMinutes, setSeconds } from 'date-fns';
-import { type DocumentService, type StoredMap, type StoredValue, type TreeService } from './types';
-import { COLLECTIONS, paths, DAY_SHIFT } from './layout';
+import { type DocumentService, type TreeService } from './types';
+import { type StoredMap, type StoredValue } from '../schema/stored';
+import { COLLECTIONS, paths, DAY_SHIFT } from '../schema/layout';
 import { clockTextOf, dayKeyOf, localDateTimeTextOf, monthKeyOf, utcDateTimeTextOf } from '../rules/formats';
 import { checkInMonthKeyOf } from '../rules/attendancePlaces';
 

@@ -1,7 +1,7 @@
 // The attendance entry behind the dashboard's "Attendance" tile: the
 // connectivity check, today's keys, and the screen of the employee's shift —
 // the day screen through the branch location gate, the night screen directly.
-import { BREAK_FIELDS, DAY_SHIFT, paths } from '../backend/layout';
+import { BREAK_FIELDS, DAY_SHIFT, paths } from '../schema/layout';
 import { LocationError, type ConnectionType, type LocationFailure, type PermissionAnswer, type Position } from '../backend/types';
 import type { RouteNav } from '../nav/routeNames';
 import {

@@ -4,9 +4,10 @@
 // break in every month of the shift, as a break begun on the 1st is filed
 // under the month before and may end after the month key has moved on.
 import { hasCode } from '../backend/errors';
-import { BREAK_ENTRY, BREAK_FIELDS } from '../backend/layout';
+import { BREAK_ENTRY, BREAK_FIELDS } from '../schema/layout';
 import { withRetries } from '../backend/retry';
-import { arrayUnion, type DocSnapshot, type StoredMap } from '../backend/types';
+import { arrayUnion, type DocSnapshot } from '../backend/types';
+import { type StoredMap } from '../schema/stored';
 import { parseLocalDateTimeText } from '../rules/formats';
 import { breakMonthRead, parseStored } from '../schema';
 import type { Provider1 } from './provider1';

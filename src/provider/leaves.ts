@@ -1,6 +1,6 @@
 // Leaves: loading the history, the detail panel, the application form's
 // choices and sending an application.
-import { LEAVE_REASON_MAX, LEAVES_FIELD, paths } from '../backend/layout';
+import { LEAVE_REASON_MAX, LEAVES_FIELD, paths } from '../schema/layout';
 import { arrayUnion } from '../backend/types';
 import type { RouteNav } from '../nav/routeNames';
 import { LEAVE_ENTRY, leaveEntryOf, type LeaveChoice } from '../rules/leaves';

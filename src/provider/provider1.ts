@@ -1,7 +1,7 @@
 // The one app-wide store: fields, construction and plain setters. Feature
 // operations live in their own modules beside this file.
 import type { LocationFailure, Services } from '../backend/types';
-import type { StoredMap } from '../backend/types';
+import type { StoredMap } from '../schema/stored';
 import type { BreakEntry, ExpectedTimes, LeaveEntry } from '../schema';
 import type { CalendarFormat } from '../rules/leaveCalendar';
 import type { Branch } from '../rules/geofence';

@@ -4,7 +4,7 @@
 // authentication service restored and confirmed), never before the sign-in
 // is through, and never under another employee's session. Held writes go out
 // at that employee's next sign-in.
-import { ATTENDANCE_ROOT, COLLECTIONS, PREFS } from '../backend/layout';
+import { ATTENDANCE_ROOT, COLLECTIONS, PREFS } from '../schema/layout';
 import type { Provider1 } from './provider1';
 
 export class SessionGate {

@@ -3,7 +3,7 @@
 // extra fields and children ignored) and the write side (the exact shape a
 // writer stores, extra fields refused).
 import * as v from 'valibot';
-import type { StoredValue } from '../backend/types';
+import type { StoredValue } from './stored';
 import {
   BRANCH_KEYS as B,
   BREAK_ENTRY as BE,
@@ -17,7 +17,7 @@ import {
   LEAVES_FIELD,
   LOCATION_FIELDS as L,
   SETTINGS_FIELDS as SF,
-} from '../backend/layout';
+} from './layout';
 import {
   checkInHour,
   checkInHoursRead,

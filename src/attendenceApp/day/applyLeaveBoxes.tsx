@@ -1,7 +1,7 @@
 // The application form's boxes: the leave type and the reason open and close
 // with a height animation; the date box shows the chosen days.
 import type { ReactNode } from 'react';
-import { LEAVE_REASON_MAX } from '../../backend/layout';
+import { LEAVE_REASON_MAX } from '../../schema/layout';
 import { MultiSimple } from '../../multiSimple';
 import { changeCourse, expandCourseHeight, expandLeaveTypeHeight, isBoxOpen } from '../../provider/leaves';
 import { useControllerText } from '../../provider/storeContext';
