@@ -297,7 +297,11 @@ export class Outbox {
 }
 
 export function outboxOf(store: Provider1): Outbox {
-  return (store.runtime.outbox ??= new Outbox(store));
+  const kept = store.runtime.outbox;
+  if (kept instanceof Outbox) return kept;
+  const made = new Outbox(store);
+  store.runtime.outbox = made;
+  return made;
 }
 
 /** At start: sends again every write an earlier run could not get confirmed. */
