@@ -7,6 +7,12 @@ import reactHooks from 'eslint-plugin-react-hooks';
 // rule replaces an earlier one instead of adding to it.
 const FIREBASE = { group: ['firebase', 'firebase/*'], message: 'Use the service interfaces in src/backend/types.ts.' };
 const ADAPTERS = { group: ['**/backend/firebase/*', '**/backend/local/*', '**/backend/platform/*'], message: 'Screens use the store, not adapters.' };
+// Screens take stored names from the schema and everything else from the store.
+const BACKEND = {
+  group: ['**/backend', '**/backend/*', '**/backend/**'],
+  message: 'Screens take stored names from src/schema/ and reach the services through the store (src/provider/), never src/backend/.',
+};
+const STORE = { group: ['**/provider/*', '**/provider/**'], message: 'The shell hands the navigator and the look what they need from the store.' };
 const SCREENS = {
   group: ['**/pages/*', '**/attendenceApp/*', '**/attendenceApp/**', '**/popups/*', '**/utils/*', '**/nav/routes', '**/nav/navigator', '**/myApp', '**/theme', '**/themeContext'],
   message: 'The store, services and rules never import a screen, popup or widget: name the route (nav/routeNames) or return an outcome the screen acts on.',
@@ -20,10 +26,10 @@ const HEX_COLOR = '/#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})(?![0-9a-zA
 // The back-office kit runs on the Admin SDK, which passes every security rule:
 // nothing of the app may pull it (or its key) into a phone's bundle.
 const BACK_OFFICE = { group: ['**/admin/*', '**/admin/**', 'firebase-admin', 'firebase-admin/*'], message: 'The app never loads the back-office kit or the Admin SDK.' };
-// The kit reaches the backend through the Admin SDK only.
+// The kit stands on the schema and the rules; it reaches the backend through the Admin SDK only.
 const APP_BACKENDS = {
-  group: ['firebase', 'firebase/*', '**/backend/firebase/*', '**/backend/local/*', '**/backend/platform/*'],
-  message: 'The back-office kit uses firebase-admin (admin/connection.ts), not the app\'s backends.',
+  group: ['firebase', 'firebase/*', '**/src/backend', '**/src/backend/*', '**/src/backend/**', '**/src/provider/*', '**/src/provider/**'],
+  message: 'The back-office kit uses firebase-admin (admin/connection.ts) and the stored layout of src/schema/, not the app\'s store or services.',
 };
 
 const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns: [...patterns, BACK_OFFICE] }] });
@@ -33,8 +39,11 @@ function importBoundaries() {
   return [
     // Only the Firebase adapter talks to the SDK.
     { files: ['src/**/*.{ts,tsx}'], ignores: ['src/backend/firebase/**'], rules: restrict(FIREBASE) },
-    // Screens reach services through the store, never through an adapter.
+    // Screens reach services through the store, never through an adapter; their tests may build a backend to run on.
     { files: ['src/pages/**', 'src/attendenceApp/**', 'src/utils/**', 'src/popups/**'], rules: restrict(ADAPTERS, FIREBASE) },
+    { files: ['src/pages/**', 'src/attendenceApp/**', 'src/utils/**', 'src/popups/**'], ignores: tests, rules: restrict(BACKEND, FIREBASE) },
+    // The navigator and the look stand below the store: the shell (src/myApp.tsx) binds them to it.
+    { files: ['src/nav/**', 'src/theme.ts'], ignores: tests, rules: restrict(BACKEND, STORE, FIREBASE) },
     {
       files: ['src/pages/**', 'src/attendenceApp/**', 'src/utils/**', 'src/popups/**'],
       ignores: tests,
@@ -77,14 +86,14 @@ function importBoundaries() {
     { files: ['src/backend/firebase/**/*.test.{ts,tsx}'], rules: restrict() },
     // The kit's commands; its tests and bench drive the app's side as a phone would.
     { files: ['admin/**'], ignores: [...tests, 'admin/bench-export.ts'], rules: { 'no-restricted-imports': ['error', { patterns: [APP_BACKENDS, SCREENS, REACT] }] } },
-    // The stored shapes are shared with the back-office kit's Node scripts: the validator and the layout's names only.
+    // The stored layout is the ground floor, shared with the back-office kit's Node scripts: it imports the validator and itself only.
     {
       files: ['src/schema/**'],
       ignores: tests,
       rules: {
         'no-restricted-imports': [
           'error',
-          { patterns: [{ regex: '^(?!valibot$|\\./|\\.\\./backend/(layout|types)$)', message: 'The schemas import only valibot and the stored names.' }] },
+          { patterns: [{ regex: '^(?!valibot$|\\./)', message: 'The schema imports only valibot and its own files.' }] },
         ],
       },
     },

@@ -3,7 +3,7 @@
 // and as a document of the collection `leaves`. The two are written one
 // after the other, each with its own reading of the clock, so they are paired
 // by their texts and by apply times a moment apart.
-import { LEAVE_ENTRY as K } from '../src/rules/leaves';
+import { LEAVE_ENTRY as K } from '../src/schema/layout';
 import { parseLocalDateTimeText } from '../src/rules/formats';
 
 export interface StoredLeave {

@@ -4,9 +4,16 @@
 // What the app itself writes (breaks, leave applications, the attendance
 // tree) is left to the caller, which writes it through the app's adapter.
 import type { EmulatorUrls } from '../scripts/emulators.mjs';
-import { COLLECTIONS, EMPLOYEE_FIELDS as F, PERFORMANCE_FIELDS } from '../src/backend/layout';
-import type { Seed } from '../src/backend/seed';
+import {
+  COLLECTIONS,
+  COMPANY_NAME_FIELD,
+  EMPLOYEE_FIELDS as F,
+  LOCATION_FIELDS as L,
+  PERFORMANCE_FIELDS,
+  SETTINGS_FIELDS as S,
+} from '../src/schema/layout';
 import type { StoredEmployee } from '../src/schema';
+import type { StoredMap } from '../src/schema/stored';
 import { branchAdd } from './commands/branch-add';
 import { companyAdd } from './commands/company-add';
 import { holidaysAdd } from './commands/holidays';
@@ -17,24 +24,30 @@ import { connectEmulators } from './connection';
 import { enrol, type Enrolment } from './enrolment';
 import type { Kit } from './kit';
 
+/** A document of the demo seed (the app's `buildSeed`): where it is filed and what it holds. */
+export interface SeedDoc {
+  path: string;
+  data: StoredMap;
+}
+
 /** Writes the back office's documents of `seed`; resolves with the documents left for the app's side. */
-export async function seedBackOffice(urls: EmulatorUrls, seed: Seed, password: string): Promise<Seed['docs']> {
+export async function seedBackOffice(urls: EmulatorUrls, seed: { docs: readonly SeedDoc[] }, password: string): Promise<SeedDoc[]> {
   const office = connectEmulators(urls);
   const kit: Kit = { office, say: () => {}, stderr: process.stderr };
-  const appSide: Seed['docs'] = [];
+  const appSide: SeedDoc[] = [];
   const enrolments: Enrolment[] = [];
   const expected: ExpectedMonth[] = [];
   const performance: { uid: string; month: string; figures: Record<string, unknown> }[] = [];
   try {
     for (const { path, data } of seed.docs) {
       const [collection, id, , month] = path.split('/');
-      if (collection === COLLECTIONS.companyCodes) await companyAdd(kit, id, String(data.name));
+      if (collection === COLLECTIONS.companyCodes) await companyAdd(kit, id, String(data[COMPANY_NAME_FIELD]));
       else if (collection === COLLECTIONS.settings) {
-        await settingsSet(kit, { timeZone: String(data.timeZone), weeklyOff: (data.weeklyOff as string[]).join(',') || 'none' });
-        for (const [day, name] of Object.entries(data.holidays as Record<string, string>)) await holidaysAdd(kit, day, name);
+        await settingsSet(kit, { timeZone: String(data[S.timeZone]), weeklyOff: (data[S.weeklyOff] as string[]).join(',') || 'none' });
+        for (const [day, name] of Object.entries(data[S.holidays] as Record<string, string>)) await holidaysAdd(kit, day, name);
       }
       else if (collection === COLLECTIONS.locations)
-        await branchAdd(kit, id, { name: String(data.name), lat: String(data.lat), lng: String(data.lng), radius: String(data.radius) });
+        await branchAdd(kit, id, { name: String(data[L.name]), lat: String(data[L.lat]), lng: String(data[L.lng]), radius: String(data[L.radius]) });
       else if (collection === COLLECTIONS.employes)
         enrolments.push({ where: path, email: String(data[F.email]), password, uid: id, record: data as unknown as StoredEmployee });
       else if (collection === COLLECTIONS.actualCheckIns)

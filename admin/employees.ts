@@ -1,6 +1,6 @@
 // Finding an employee by the e-mail address their account signs in with.
-import { paths } from '../src/backend/layout';
-import type { StoredMap } from '../src/backend/types';
+import { paths } from '../src/schema/layout';
+import type { StoredMap } from '../src/schema/stored';
 import type { Kit } from './kit';
 import { emailInput } from './inputs';
 import { Problem } from './problem';

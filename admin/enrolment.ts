@@ -4,9 +4,8 @@
 import { randomBytes } from 'node:crypto';
 import { isDeepStrictEqual } from 'node:util';
 import type { UserRecord } from 'firebase-admin/auth';
-import { COLLECTIONS, DAY_SHIFT, EMPLOYEE_FIELDS as F, paths } from '../src/backend/layout';
-import { employeeWrite, type StoredEmployee } from '../src/schema';
-import { WEEKDAY_NAMES, type WeekdayName } from '../src/rules/formats';
+import { COLLECTIONS, DAY_SHIFT, EMPLOYEE_FIELDS as F, paths } from '../src/schema/layout';
+import { employeeWrite, WEEKDAYS, type StoredEmployee, type Weekday } from '../src/schema';
 import { dayInput, emailInput, hourInput, idInput, joiningDayInput, minuteInput, shiftInput, textInput } from './inputs';
 import type { Kit } from './kit';
 import { Problem } from './problem';
@@ -24,7 +23,7 @@ export const COLUMNS = [
   'DOJ',
   'DOB',
   'branch',
-  ...WEEKDAY_NAMES,
+  ...WEEKDAYS,
   'in_last_min',
   'in',
   'out',
@@ -34,7 +33,7 @@ export const COLUMNS = [
 export type Column = (typeof COLUMNS)[number];
 
 /** Columns a file must have; a weekday's cell may be empty (no check-in that day). */
-export const REQUIRED_COLUMNS: readonly Column[] = ['email', 'name', 'empId', 'branch', ...WEEKDAY_NAMES, 'in_last_min'];
+export const REQUIRED_COLUMNS: readonly Column[] = ['email', 'name', 'empId', 'branch', ...WEEKDAYS, 'in_last_min'];
 
 /** The cells of one row by column; a column the file lacks is absent. */
 export type Row = Partial<Record<Column, string>>;
@@ -64,9 +63,9 @@ export function enrolmentOf(row: Row, where: string, today: Date = new Date()): 
       throw new Problem(`${at(column)}: ${error instanceof Error ? error.message : error}`);
     }
   };
-  const checkIns: Partial<Record<WeekdayName, number>> = {};
-  for (const day of WEEKDAY_NAMES) if (cell(day) !== '') checkIns[day] = read(day, (t) => hourInput(t, `hour of ${day}`));
-  const firstHour = WEEKDAY_NAMES.map((d) => checkIns[d]).find((h) => h !== undefined);
+  const checkIns: Partial<Record<Weekday, number>> = {};
+  for (const day of WEEKDAYS) if (cell(day) !== '') checkIns[day] = read(day, (t) => hourInput(t, `hour of ${day}`));
+  const firstHour = WEEKDAYS.map((d) => checkIns[d]).find((h) => h !== undefined);
   if (firstHour === undefined) throw new Problem(`${where ? `${where}: ` : '--hours: '}no weekday has a check-in hour`);
   const password = cell('password') === '' ? null : cell('password');
   if (password !== null && password.length < MIN_PASSWORD) throw new Problem(`${at('password')}: a password needs at least ${MIN_PASSWORD} characters`);

@@ -1,8 +1,8 @@
 // Readers of what an operator types: each returns the value in its stored
 // form or throws a Problem that names the input and what is wrong with it.
 import { addYears, format, isAfter, isValid, parse } from 'date-fns';
-import { DAY_SHIFT, NIGHT_SHIFT } from '../src/backend/layout';
-import { WEEKDAY_NAMES, type WeekdayName } from '../src/rules/formats';
+import { DAY_SHIFT, NIGHT_SHIFT } from '../src/schema/layout';
+import { WEEKDAYS, type Weekday } from '../src/schema';
 import { isClockHour, isClockMinute } from '../src/rules/checkInHour';
 import { Problem } from './problem';
 
@@ -106,10 +106,10 @@ export function holidayDateInput(text: string): Date {
   throw new Problem(`date "${text}" is not a date like 25-12-2026`);
 }
 
-const SHORT: Record<string, WeekdayName> = Object.fromEntries(WEEKDAY_NAMES.map((w) => [w.slice(0, 3), w]));
-const weekdayOf = (text: string): WeekdayName | undefined => {
+const SHORT: Record<string, Weekday> = Object.fromEntries(WEEKDAYS.map((w) => [w.slice(0, 3), w]));
+const weekdayOf = (text: string): Weekday | undefined => {
   const t = text.trim().toLowerCase();
-  return (WEEKDAY_NAMES as readonly string[]).includes(t) ? (t as WeekdayName) : SHORT[t];
+  return (WEEKDAYS as readonly string[]).includes(t) ? (t as Weekday) : SHORT[t];
 };
 
 /**
@@ -117,28 +117,28 @@ const weekdayOf = (text: string): WeekdayName | undefined => {
  * first three letters, single days or Monday-first ranges). Weekdays left out
  * have no hour: no check-in is expected on them.
  */
-export function weekHoursInput(spec: string): Partial<Record<WeekdayName, number>> {
-  const hours: Partial<Record<WeekdayName, number>> = {};
+export function weekHoursInput(spec: string): Partial<Record<Weekday, number>> {
+  const hours: Partial<Record<Weekday, number>> = {};
   for (const part of spec.split(',')) {
     const m = /^\s*([a-z]+)\s*(?:-\s*([a-z]+)\s*)?=\s*(\S+)\s*$/i.exec(part);
     const from = m && weekdayOf(m[1]);
     const to = m && (m[2] === undefined ? from : weekdayOf(m[2]));
     if (!m || !from || !to) throw new Problem(`hours "${part.trim()}" is not like "mon-fri=9"`);
     const hour = hourInput(m[3], `hour of ${from}`);
-    const [a, b] = [WEEKDAY_NAMES.indexOf(from), WEEKDAY_NAMES.indexOf(to)];
+    const [a, b] = [WEEKDAYS.indexOf(from), WEEKDAYS.indexOf(to)];
     if (b < a) throw new Problem(`hours "${part.trim()}": ${to} comes before ${from}`);
-    for (const w of WEEKDAY_NAMES.slice(a, b + 1)) hours[w] = hour;
+    for (const w of WEEKDAYS.slice(a, b + 1)) hours[w] = hour;
   }
   return hours;
 }
 
 /** Weekdays written "sat,sun" (names or their first three letters); "none" for no day. */
-export function weekdaysInput(text: string): WeekdayName[] {
+export function weekdaysInput(text: string): Weekday[] {
   if (text.trim().toLowerCase() === 'none') return [];
   const days = text.split(',').map((part) => {
     const day = weekdayOf(part);
     if (!day) throw new Problem(`weekday "${part.trim()}" is not a weekday such as sun or sunday`);
     return day;
   });
-  return WEEKDAY_NAMES.filter((w) => days.includes(w));
+  return WEEKDAYS.filter((w) => days.includes(w));
 }

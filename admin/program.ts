@@ -2,7 +2,7 @@
 // each command is one file of commands/. A command that cannot go on prints
 // one line on standard error and exits 1, having written nothing.
 import { Command, CommanderError, Option } from 'commander';
-import { PERFORMANCE_FIELDS } from '../src/backend/layout';
+import { PERFORMANCE_FIELDS } from '../src/schema/layout';
 import { branchAdd } from './commands/branch-add';
 import { companyAdd } from './commands/company-add';
 import { deviceRelease } from './commands/device-release';

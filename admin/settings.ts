@@ -1,6 +1,6 @@
 // The company's settings document: its time zone, weekly off days and
 // holidays, read as the app reads it and written whole.
-import { paths, SETTINGS_FIELDS as S } from '../src/backend/layout';
+import { paths, SETTINGS_FIELDS as S } from '../src/schema/layout';
 import { companySettingsRead, companySettingsWrite, type CompanySettings, type StoredCompanySettings } from '../src/schema';
 import type { Kit } from './kit';
 import { Problem } from './problem';

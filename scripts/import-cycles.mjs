@@ -1,6 +1,7 @@
 // The import graph of the app's source, read with the TypeScript compiler:
-// static imports and re-exports, and dynamic import() calls with a literal
-// path. Type-only imports are left out (they are erased and load nothing).
+// static imports and re-exports, dynamic import() calls with a literal path,
+// and type-only imports: erased, they load nothing, but a type taken from a
+// file still ties the two together, so a loop of types is a loop.
 // Run directly, it prints every cycle and exits non-zero when there is one.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -24,12 +25,12 @@ function typeOnly(node) {
   return false;
 }
 
-/** Module specifiers a file loads at run time, each with how: 'static' or 'dynamic'. */
+/** Module specifiers a file imports, each with how: 'static', 'dynamic', or 'type' (type-only, erased). */
 function specifiersOf(sf) {
   const found = [];
   const visit = (node) => {
     if ((ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
-      if (!typeOnly(node)) found.push({ spec: node.moduleSpecifier.text, kind: 'static' });
+      found.push({ spec: node.moduleSpecifier.text, kind: typeOnly(node) ? 'type' : 'static' });
     } else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) {
       const [arg] = node.arguments;
       if (arg && ts.isStringLiteralLike(arg)) found.push({ spec: arg.text, kind: 'dynamic' });
@@ -123,6 +124,8 @@ export function importCycles(root = ROOT, graph = importGraph(root)) {
   return groups.map((group) => cyclePath(graph, new Set(group), group.sort()[0]));
 }
 
+const ARROW = { static: '→', dynamic: '⇢', type: '⇨' };
+
 /** One concrete loop through `start` inside `group`, with the kind of each step. */
 function cyclePath(graph, group, start) {
   const prev = new Map([[start, null]]);
@@ -135,7 +138,7 @@ function cyclePath(graph, group, start) {
         const steps = [];
         let at = { from: v, edge: e };
         while (at) {
-          steps.unshift(`${at.from} ${at.edge.kind === 'dynamic' ? '⇢' : '→'}`);
+          steps.unshift(`${at.from} ${ARROW[at.edge.kind]}`);
           at = prev.get(at.from);
         }
         return [...steps, start].join(' ');
@@ -152,6 +155,6 @@ function cyclePath(graph, group, start) {
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const cycles = importCycles();
   for (const c of cycles) console.log(`cycle: ${c}`);
-  console.log(`${cycles.length} import cycle${cycles.length === 1 ? '' : 's'} (dynamic import() included; ⇢ marks a dynamic step)`);
+  console.log(`${cycles.length} import cycle${cycles.length === 1 ? '' : 's'} (dynamic import() and type-only imports included; ⇢ marks a dynamic step, ⇨ a type-only one)`);
   process.exit(cycles.length ? 1 : 0);
 }

@@ -1,7 +1,8 @@
 // @vitest-environment node
-// The shape of the source tree: no import cycles (dynamic import() counted),
-// the store, services and rules never load a screen, not even lazily, and
-// nothing of the app loads the back-office kit.
+// The shape of the source tree: no import cycles (dynamic import() and
+// type-only imports counted), the store, services and rules never import a
+// screen, not even lazily or for a type, and nothing of the app loads the
+// back-office kit.
 import { describe, expect, it } from 'vitest';
 import { backOfficeImports, importCycles, importGraph, type ImportEdge } from '../scripts/import-cycles.mjs';
 
@@ -22,7 +23,26 @@ describe('import graph', () => {
     const wrongWay: string[] = [];
     for (const [file, edges] of graph()) {
       if (!STORE_SIDE.test(file) || isTest(file)) continue;
-      for (const e of edges) if (SCREEN_SIDE.test(e.to)) wrongWay.push(`${file} ${e.kind === 'dynamic' ? '⇢' : '→'} ${e.to}`);
+      for (const e of edges) if (SCREEN_SIDE.test(e.to)) wrongWay.push(`${file} ${e.kind} ${e.to}`);
+    }
+    expect(wrongWay).toEqual([]);
+  }, 30_000);
+
+  // Each row: who, and what it must not import, at run time or for a type.
+  const ONE_WAY: [string, RegExp, RegExp][] = [
+    ['the schema, the ground floor, imports nothing of the app', /^src\/schema\//, /^src\/(?!schema\/)/],
+    ['the rules import neither the store nor the services', /^src\/rules\//, /^src\/(provider|backend)\//],
+    ['the services import no store operation', /^src\/backend\//, /^src\/provider\//],
+    ['the services take nothing of the shell but its build settings (the paint is handed in)', /^src\/backend\//, /^src\/(?!config\.ts$)[^/]+$/],
+    ['screens and the navigator reach the services only through the store', /^src\/(pages|attendenceApp|popups|utils|nav)\//, /^src\/backend\//],
+    ['the navigator knows no store: the shell hands it what a page needs', /^src\/nav\//, /^src\/provider\//],
+    ['the look takes nothing from the store', /^src\/theme\.ts$/, /^src\/provider\//],
+  ];
+  it.each(ONE_WAY)('runs one way: %s', (_rule, from, forbidden) => {
+    const wrongWay: string[] = [];
+    for (const [file, edges] of graph()) {
+      if (!from.test(file) || isTest(file)) continue;
+      for (const e of edges) if (forbidden.test(e.to)) wrongWay.push(`${file} ${e.kind} ${e.to}`);
     }
     expect(wrongWay).toEqual([]);
   }, 30_000);

@@ -5,6 +5,8 @@ import { createRoot, type Root } from 'react-dom/client';
 import './styles.css';
 import { appConfig, configProblem } from './config';
 import { startServices, type OpenCloud } from './backend';
+import type { PaintScheduler } from './backend/types';
+import { afterNextPaint } from './nextPaint';
 import { MyApp } from './myApp';
 import { StartupError } from './pages/startupError';
 
@@ -14,8 +16,10 @@ const openCloud: OpenCloud =
     ? async (config) => (await import('./backend/local/localCloud')).createLocalCloud(config)
     : async (config) => (await import('./backend/firebase/firebaseBackend')).createFirebaseCloud(config, { preload: true });
 
+const browserPaint: PaintScheduler = { afterNextPaint: (work) => void afterNextPaint(work) };
+
 function start(root: Root): void {
-  const { services, ready } = startServices(appConfig, openCloud);
+  const { services, ready } = startServices(appConfig, openCloud, browserPaint);
   root.render(<MyApp services={services} />);
   ready.catch((error: unknown) => root.render(<StartupError error={error} onRetry={() => start(root)} />));
 }

@@ -4,7 +4,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Provider1 } from './provider/provider1';
 import { replayOutbox } from './provider/outbox';
 import { endUnkeptSession } from './provider/sessionGate';
-import { StoreProvider, useOutboxRefusal, useStore } from './provider/storeContext';
+import { StoreLive, StoreProvider, useOutboxRefusal, useStore } from './provider/storeContext';
 import { ThemeProvider, useResolvedTheme } from './themeContext';
 import { COLOR_ROLES, themeVariables } from './theme';
 import { configureScaling, currentScale } from './scale';
@@ -92,7 +92,7 @@ export function MyApp({ services, store: givenStore, navigator: givenNav, home, 
   return (
     <StoreProvider store={store}>
       <ThemedApp>
-        <NavigatorView navigator={navigator} />
+        <NavigatorView navigator={navigator} pageLive={StoreLive} />
         <RefusalToast />
       </ThemedApp>
     </StoreProvider>

@@ -1,6 +1,6 @@
 // The two themes and their colour roles. Screens read roles as CSS custom
 // properties (var(--primary), ...) or, in code, from `ThemeDataStyle`.
-import type { Argb, ThemeMode } from './provider/provider1';
+import type { Argb, ThemeMode } from './rules/look';
 
 export const COLOR_ROLES = [
   'primary',

@@ -1,6 +1,6 @@
 // branch add <id> --name --lat --lng --radius: a branch office, the centre and
 // radius of the area inside which its day shift may check in.
-import { LOCATION_FIELDS as L, paths } from '../../src/backend/layout';
+import { LOCATION_FIELDS as L, paths } from '../../src/schema/layout';
 import { locationWrite } from '../../src/schema';
 import { idInput, numberInput, textInput } from '../inputs';
 import type { Kit } from '../kit';

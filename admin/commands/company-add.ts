@@ -1,5 +1,5 @@
 // company add <code> <name>: the company whose code the app's first screen checks.
-import { COLLECTIONS, COMPANY_NAME_FIELD, paths } from '../../src/backend/layout';
+import { COLLECTIONS, COMPANY_NAME_FIELD, paths } from '../../src/schema/layout';
 import { companyCodeWrite } from '../../src/schema';
 import { companyCodeInput, textInput } from '../inputs';
 import type { Kit } from '../kit';

@@ -2,7 +2,7 @@
 // emptied, as a sign-out would, so the next phone the employee signs in on
 // takes it over.
 import { FieldValue } from 'firebase-admin/firestore';
-import { DEVICE_CLAIM_KEY_FIELD, DEVICE_CLAIM_TIME_FIELD, DEVICE_TOKEN_FIELD, paths } from '../../src/backend/layout';
+import { DEVICE_CLAIM_KEY_FIELD, DEVICE_CLAIM_TIME_FIELD, DEVICE_TOKEN_FIELD, paths } from '../../src/schema/layout';
 import { deviceTokenWrite } from '../../src/schema';
 import { uidOf } from '../employees';
 import type { Kit } from '../kit';

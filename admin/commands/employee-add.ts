@@ -1,5 +1,5 @@
 // employee add --email ... : one employee, from flags; the same columns as an import row.
-import { WEEKDAY_NAMES } from '../../src/rules/formats';
+import { WEEKDAYS } from '../../src/schema';
 import { enrol, enrolmentOf, type Column, type Row } from '../enrolment';
 import { weekHoursInput } from '../inputs';
 import type { Kit } from '../kit';
@@ -42,7 +42,7 @@ export async function employeeAdd(kit: Kit, flags: EmployeeFlags): Promise<void>
     out: flags.out,
     type: flags.type,
     aProfile: flags.profile,
-    ...(Object.fromEntries(WEEKDAY_NAMES.map((d) => [d, hours[d] === undefined ? '' : String(hours[d])])) as Partial<Record<Column, string>>),
+    ...(Object.fromEntries(WEEKDAYS.map((d) => [d, hours[d] === undefined ? '' : String(hours[d])])) as Partial<Record<Column, string>>),
   };
   await enrol(kit, [enrolmentOf(row, '')]);
 }

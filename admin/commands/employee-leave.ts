@@ -5,7 +5,7 @@
 import { FieldValue } from 'firebase-admin/firestore';
 import { TZDate } from '@date-fns/tz';
 import { format, isAfter, parse } from 'date-fns';
-import { EMPLOYEE_FIELDS as F, paths } from '../../src/backend/layout';
+import { EMPLOYEE_FIELDS as F, paths } from '../../src/schema/layout';
 import { employeeOf } from '../employees';
 import { dayInput } from '../inputs';
 import type { Kit } from '../kit';

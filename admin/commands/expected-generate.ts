@@ -8,7 +8,7 @@ import { isDeepStrictEqual } from 'node:util';
 import { FieldPath, type DocumentSnapshot } from 'firebase-admin/firestore';
 import { TZDate } from '@date-fns/tz';
 import { format } from 'date-fns';
-import { COLLECTIONS, EMPLOYEE_FIELDS as F, paths, SETTINGS_FIELDS as S } from '../../src/backend/layout';
+import { COLLECTIONS, EMPLOYEE_FIELDS as F, paths, SETTINGS_FIELDS as S } from '../../src/schema/layout';
 import { actualCheckInsWrite, employeeRead } from '../../src/schema';
 import { expectedCheckInsOf } from '../../src/rules/expectedCheckIns';
 import { employeeOf } from '../employees';

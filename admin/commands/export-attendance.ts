@@ -12,12 +12,11 @@ import { finished } from 'node:stream/promises';
 import { TZDate } from '@date-fns/tz';
 import { SingleBar } from 'cli-progress';
 import { isValid, parse } from 'date-fns';
-import { COLLECTIONS, EMPLOYEE_FIELDS as F, paths, SETTINGS_FIELDS as S } from '../../src/backend/layout';
+import { COLLECTIONS, EMPLOYEE_FIELDS as F, LEAVE_STATUS, paths, SETTINGS_FIELDS as S } from '../../src/schema/layout';
 import { daySourcesOfMonth } from '../../src/rules/attendancePlaces';
 import { mergeDayHalves } from '../../src/rules/dayHalves';
 import { dateOfMonthKey } from '../../src/rules/attendanceRecords';
 import { CSV_BOM, csvLine } from '../../src/rules/csv';
-import { APPROVED } from '../../src/rules/leaves';
 import { PAYROLL_COLUMNS, payrollRowsOf, type ApprovedLeave, type PayrollRow } from '../../src/rules/payroll';
 import { employeeRead, expectedCheckInsRead, leaveApplicationsRead, type EmployeeDoc } from '../../src/schema';
 import { idInput, monthKeyInput } from '../inputs';
@@ -135,7 +134,7 @@ export async function exportAttendance(kit: Kit, options: ExportOptions, now = n
       for (const d of leaveDocs) {
         try {
           const all = readStored(leaveApplicationsRead, d.data() ?? {}, d.ref.path).leaves;
-          leaves.set(d.id, all.filter((l) => l.status === APPROVED));
+          leaves.set(d.id, all.filter((l) => l.status === LEAVE_STATUS.approved));
         } catch (error) {
           kit.stderr.write(`warning: ${error instanceof Error ? error.message : error}\n`);
         }

@@ -1,7 +1,7 @@
 // holidays add <date> <name> | list | remove <date>: the company's holidays,
 // on which no check-in is expected.
 import { format } from 'date-fns';
-import { SETTINGS_FIELDS as S } from '../../src/backend/layout';
+import { SETTINGS_FIELDS as S } from '../../src/schema/layout';
 import { dateOfDayKey } from '../../src/rules/attendanceRecords';
 import { dayKeyOf } from '../../src/rules/formats';
 import { holidayDateInput, textInput } from '../inputs';

@@ -3,8 +3,7 @@
 // history and the back office's list never disagree.
 import type { QueryDocumentSnapshot } from 'firebase-admin/firestore';
 import type * as v from 'valibot';
-import { COLLECTIONS, LEAVES_FIELD, paths } from '../../src/backend/layout';
-import { LEAVE_ENTRY as K, PENDING } from '../../src/rules/leaves';
+import { COLLECTIONS, LEAVE_ENTRY as K, LEAVE_STATUS, LEAVES_FIELD, paths } from '../../src/schema/layout';
 import { leaveEntryWrite, leaveWrite } from '../../src/schema';
 import { namesApplyTime, pairApplications, type StoredLeave } from '../applications';
 import { uidOf } from '../employees';
@@ -12,7 +11,7 @@ import type { Kit } from '../kit';
 import { Problem } from '../problem';
 import { checkedForWrite } from '../stored';
 
-export const DECISIONS = ['Approved', 'Rejected'] as const;
+export const DECISIONS = [LEAVE_STATUS.approved, LEAVE_STATUS.rejected] as const;
 
 export async function leaveDecide(kit: Kit, emailText: string, applyDate: string, decisionText: string): Promise<void> {
   const decision = DECISIONS.find((d) => d.toLowerCase() === decisionText.toLowerCase());
@@ -33,7 +32,7 @@ export async function leaveDecide(kit: Kit, emailText: string, applyDate: string
     if (named.length > 1) throw new Problem(`"${applyDate}" names ${named.length} applications of ${email}: give the apply time in full`);
     const [application] = named;
     const status = application.entry[K.status];
-    if (status !== PENDING) throw new Problem(`the application of ${email} applied at ${application.entry[K.applyDate]} is already ${String(status)}`);
+    if (status !== LEAVE_STATUS.pending) throw new Problem(`the application of ${email} applied at ${application.entry[K.applyDate]} is already ${String(status)}`);
     const entry = checkedForWrite(
       { document: COLLECTIONS.leaveApplications, schema: leaveEntryWrite },
       { ...application.entry, [K.status]: decision } as v.InferInput<typeof leaveEntryWrite>,

@@ -1,12 +1,12 @@
 // leaves list [--pending]: the applications that arrived, oldest first.
-import { COLLECTIONS, EMPLOYEE_FIELDS as F, paths } from '../../src/backend/layout';
-import { calculateDaysDifference, LEAVE_ENTRY as K, leaveRowOf, PENDING } from '../../src/rules/leaves';
+import { COLLECTIONS, EMPLOYEE_FIELDS as F, LEAVE_ENTRY as K, LEAVE_STATUS, paths } from '../../src/schema/layout';
+import { calculateDaysDifference, leaveRowOf } from '../../src/rules/leaves';
 import type { Kit } from '../kit';
 
 export async function leavesList(kit: Kit, options: { pending?: boolean }): Promise<void> {
   const { firestore } = kit.office;
   const all = firestore.collection(COLLECTIONS.leaves);
-  const snaps = (await (options.pending ? all.where(K.status, '==', PENDING) : all).get()).docs;
+  const snaps = (await (options.pending ? all.where(K.status, '==', LEAVE_STATUS.pending) : all).get()).docs;
   const uids = [...new Set(snaps.map((s) => String(s.get(K.uid) ?? '')).filter((u) => u !== '' && !u.includes('/')))];
   const people = uids.length ? await firestore.getAll(...uids.map((u) => firestore.doc(paths.employee(u)))) : [];
   const who = new Map(people.map((p) => [p.id, p.exists ? `${p.get(F.email)} (${p.get(F.name)})` : `${p.id} (no employee record)`]));
@@ -28,6 +28,6 @@ export async function leavesList(kit: Kit, options: { pending?: boolean }): Prom
       ].join('  '),
     );
   }
-  const pending = rows.filter((r) => r.data[K.status] === PENDING).length;
+  const pending = rows.filter((r) => r.data[K.status] === LEAVE_STATUS.pending).length;
   kit.say(options.pending ? `${pending} pending application${pending === 1 ? '' : 's'}` : `${rows.length} application${rows.length === 1 ? '' : 's'}, ${pending} pending`);
 }

@@ -1,5 +1,5 @@
 // performance set <email> --month ... : the five figures of an employee's month.
-import { PERFORMANCE_FIELDS, paths } from '../../src/backend/layout';
+import { PERFORMANCE_FIELDS, paths } from '../../src/schema/layout';
 import { performanceWrite, type StoredPerformance } from '../../src/schema';
 import { employeeOf } from '../employees';
 import { FIGURE_RANGE, monthKeyInput, numberInput } from '../inputs';

@@ -1,6 +1,6 @@
 // settings set [--time-zone <zone>] [--weekly-off <days>]: the company's time
 // zone and weekly off days.
-import { SETTINGS_FIELDS as S } from '../../src/backend/layout';
+import { SETTINGS_FIELDS as S } from '../../src/schema/layout';
 import { isTimeZone } from '../../src/schema';
 import { weekdaysInput } from '../inputs';
 import type { Kit } from '../kit';

@@ -1,7 +1,7 @@
 // "Monthly Attendance": a month chooser and one card per day the employee
 // has an entry in that month.
 import { useState } from 'react';
-import type { StoredValue } from '../backend/types';
+import type { StoredValue } from '../schema/stored';
 import { fetchAttendanceMonths, fetchMonthRecords, type DayRecord } from '../provider/records';
 import { useProvider1 } from '../provider/storeContext';
 import { getTimeDifference } from '../rules/attendanceRecords';

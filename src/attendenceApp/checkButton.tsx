@@ -2,7 +2,7 @@
 // beside a time whose write the backend has not acknowledged yet.
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { CheckButtonState, Provider1 } from '../provider/provider1';
-import { DAY_NODE } from '../backend/layout';
+import { DAY_NODE } from '../schema/layout';
 import { announce } from '../utils/announcer';
 import { afterNextPaint } from '../nextPaint';
 import { TintedImage } from '../utils/tintedImage';

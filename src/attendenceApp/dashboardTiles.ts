@@ -3,7 +3,7 @@
 import type { Provider1 } from '../provider/provider1';
 import type { Navigator } from '../nav/navigator';
 import { attendanceEntry, prefetchAttendanceScreen, prepareLocationGate } from '../provider/attendanceEntry';
-import { DAY_SHIFT } from '../backend/layout';
+import { DAY_SHIFT } from '../schema/layout';
 import { warmFont } from '../fonts';
 import { prefetchPictures } from '../utils/prefetchPictures';
 import { ATTENDANCE_PICTURES } from './attendancePictures';

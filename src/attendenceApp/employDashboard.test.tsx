@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest';
 import { makeServices, makeStore, renderScreen, type TestServices } from '../testing/fixtures';
 import { EmployeDashBoard } from './employDashboard';
-import { PREFS, paths } from '../backend/layout';
+import { PREFS, paths } from '../schema/layout';
 import { DEMO_ACCOUNTS } from '../backend/seed';
 import type { Provider1 } from '../provider/provider1';
 import * as tiles from './dashboardTiles';

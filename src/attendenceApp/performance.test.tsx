@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest';
 import { makeServices, makeStore, renderScreen } from '../testing/fixtures';
 import { EmployeDashBoard } from './employDashboard';
-import { paths } from '../backend/layout';
-import type { StoredMap } from '../backend/types';
+import { paths } from '../schema/layout';
+import type { StoredMap } from '../schema/stored';
 import { DEMO_ACCOUNTS } from '../backend/seed';
 import { performanceRead } from '../schema';
 import { FULL_DOT, SHORT_DOT } from '../utils/performenceBox';

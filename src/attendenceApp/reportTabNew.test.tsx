@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { BackendError } from '../backend/errors';
-import { paths } from '../backend/layout';
-import type { StoredValue, TreeSnapshot } from '../backend/types';
+import { paths } from '../schema/layout';
+import type { TreeSnapshot } from '../backend/types';
+import type { StoredValue } from '../schema/stored';
 import { makeServices, makeStore, renderScreen, type TestServices } from '../testing/fixtures';
 import { onReportTile } from './dashboardTiles';
 import { SHARE_FAILED_TEXT } from './shareMonth';

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { PREFS } from '../backend/layout';
+import { PREFS } from '../schema/layout';
 import { makeServices, makeStore, renderScreen } from '../testing/fixtures';
 import { useReminderRefresh } from './useReminders';
 

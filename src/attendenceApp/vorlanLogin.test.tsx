@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { makeServices, makeStore, renderScreen, seededServices, type TestServices } from '../testing/fixtures';
-import { PREFS, paths } from '../backend/layout';
+import { PREFS, paths } from '../schema/layout';
 import { DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS } from '../backend/seed';
 import { routes } from '../nav/routes';
 import { ALREADY_TEXT, VorlanLogIn } from './vorlanLogin';

@@ -4,7 +4,8 @@
 // backend is wrong.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LocalBackend, memoryPersistence } from './local/localBackend';
-import { AuthError, SERVER_TIME, arrayUnion, type AuthService, type Decision, type DocumentService, type StoredMap, type TreeService, type TreeSnapshot } from './types';
+import { AuthError, arrayUnion, type AuthService, type Decision, type DocumentService, type TreeService, type TreeSnapshot } from './types';
+import { SERVER_TIME, type StoredMap } from '../schema/stored';
 import {
   attendanceMonthRead,
   breakMonthRead,

@@ -3,8 +3,10 @@ import { startServices, type CloudServices } from '.';
 import { readConfig } from '../config';
 import { LocalBackend, memoryPersistence } from './local/localBackend';
 import { memoryKeyValue, type KeyValueDevice } from './platform/preferences';
+import type { PaintScheduler } from './types';
 
 const config = readConfig({ VITE_BACKEND: 'local' });
+const paint: PaintScheduler = { afterNextPaint: (work) => work() };
 
 function gate() {
   let open!: () => void;
@@ -21,7 +23,7 @@ describe('startServices', () => {
     const device = memoryKeyValue({ isVerified: '1' });
     const slowDevice: KeyValueDevice = { ...device, keys: async () => (await prefsGate.opened, device.keys()) };
     const cloud: CloudServices = { auth: backend.auth, docs: backend.docs, tree: backend.tree, pushToken: { getToken: async () => 't' } };
-    const { services, ready } = startServices(config, async () => (await cloudGate.opened, cloud), slowDevice);
+    const { services, ready } = startServices(config, async () => (await cloudGate.opened, cloud), paint, slowDevice);
 
     const read = services.docs.get('companies/c1');
     const values: unknown[] = [];
@@ -42,7 +44,7 @@ describe('startServices', () => {
   });
 
   it('reports a backend that cannot open through ready, and the calls waiting on it fail with it', async () => {
-    const { services, ready } = startServices(config, async () => Promise.reject(new Error('no project')), memoryKeyValue());
+    const { services, ready } = startServices(config, async () => Promise.reject(new Error('no project')), paint, memoryKeyValue());
     await expect(ready).rejects.toThrow('no project');
     await expect(services.auth.signIn('a@b.c', 'x')).rejects.toThrow('no project');
     const errors: Error[] = [];

@@ -2,10 +2,10 @@
 // first screen paints while the backend and the preferences open beside it:
 // a call made meanwhile waits for the service it needs.
 import type { AppConfig } from '../config';
-import type { AuthService, DeviceTextStore, DocumentService, PreferencesService, PushTokenService, Services, TreeService } from './types';
+import type { AuthService, DeviceTextStore, DocumentService, PaintScheduler, PreferencesService, PushTokenService, Services, TreeService } from './types';
 import { capacitorKeyValue, loadDeviceText, loadPreferences, OUTBOX_DEVICE_KEY, type KeyValueDevice } from './platform/preferences';
 import { platformFileShare } from './platform/share';
-import { capacitorApp, capacitorConnectivity, capacitorLocation, capacitorNotifications, browserPaint, fetchHttp, systemClock } from './platform/device';
+import { capacitorApp, capacitorConnectivity, capacitorLocation, capacitorNotifications, fetchHttp, systemClock } from './platform/device';
 
 export interface CloudServices {
   auth: AuthService;
@@ -106,7 +106,13 @@ export function deferredDeviceText(pending: Promise<DeviceTextStore>): DeviceTex
   };
 }
 
-export function startServices(config: AppConfig, openCloud: OpenCloud, device: KeyValueDevice = capacitorKeyValue): StartedServices {
+/** `paint` is the shell's: when a frame is drawn is the screen's business, not the backend's. */
+export function startServices(
+  config: AppConfig,
+  openCloud: OpenCloud,
+  paint: PaintScheduler,
+  device: KeyValueDevice = capacitorKeyValue,
+): StartedServices {
   const cloud = openCloud(config);
   const prefs = loadPreferences(device);
   const outbox = loadDeviceText(device, OUTBOX_DEVICE_KEY);
@@ -124,7 +130,7 @@ export function startServices(config: AppConfig, openCloud: OpenCloud, device: K
     connectivity: capacitorConnectivity,
     http: fetchHttp,
     clock: systemClock,
-    paint: browserPaint,
+    paint,
     app: capacitorApp,
   };
   return { services, ready };

@@ -2,7 +2,8 @@
 // parse it by the reader's shape and turn a misfit into the one error.
 import { parseDocument, parseTreeValue, type ShapeOf } from '../schema';
 import { invalidData } from './errors';
-import type { DocSnapshot, StoredMap, StoredValue, TreeSnapshot } from './types';
+import type { DocSnapshot, TreeSnapshot } from './types';
+import type { StoredMap, StoredValue } from '../schema/stored';
 
 export function docSnapshot<T = StoredMap>(shape: ShapeOf<T> | undefined, path: string, id: string, exists: boolean, data: unknown): DocSnapshot<T> {
   if (!exists) return { id, exists: false, data: undefined };

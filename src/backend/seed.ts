@@ -2,8 +2,26 @@
 // local emulators. Records that depend on the date are laid out relative to
 // the clock at seeding.
 import { addMonths, endOfMonth, startOfMonth, eachDayOfInterval, isWeekend, setHours, setMinutes, setSeconds } from 'date-fns';
-import { type DocumentService, type StoredMap, type StoredValue, type TreeService } from './types';
-import { COLLECTIONS, paths, DAY_SHIFT } from './layout';
+import { type DocumentService, type TreeService } from './types';
+import { type StoredMap, type StoredValue } from '../schema/stored';
+import {
+  BREAK_ACTIVE,
+  BREAK_ENTRY as BE,
+  BREAK_FIELDS as BF,
+  COMPANY_NAME_FIELD,
+  DAY_NODE,
+  DAY_SHIFT,
+  EMPLOYEE_FIELDS as F,
+  LEAVE_ENTRY as LE,
+  LEAVE_STATUS,
+  LEAVES_FIELD,
+  LOCATION_FIELDS as L,
+  NIGHT_SHIFT,
+  paths,
+  PERFORMANCE_FIELDS,
+  SETTINGS_FIELDS as S,
+} from '../schema/layout';
+import { WEEKDAYS } from '../schema/values';
 import { clockTextOf, dayKeyOf, localDateTimeTextOf, monthKeyOf, utcDateTimeTextOf } from '../rules/formats';
 import { checkInMonthKeyOf } from '../rules/attendancePlaces';
 
@@ -27,15 +45,9 @@ export interface Seed {
   tree: { path: string; value: StoredValue }[];
 }
 
-const everyWeekday = (hour: number): StoredMap => ({
-  monday: hour,
-  tuesday: hour,
-  wednesday: hour,
-  thursday: hour,
-  friday: hour,
-  saturday: String(hour),
-  sunday: hour,
-});
+/** The same hour each day, Saturday's kept as a text, as the back office may store it. */
+const everyWeekday = (hour: number): StoredMap =>
+  Object.fromEntries(WEEKDAYS.map((day, i) => [day, i === 5 ? String(hour) : hour]));
 
 const at = (day: Date, h: number, m: number, s: number): Date => setSeconds(setMinutes(setHours(day, h), m), s);
 
@@ -53,7 +65,7 @@ export function buildSeed(now: Date): Seed {
     // Filed as the check-in screen files it: a 1st under the month before.
     return {
       path: paths.dayNode(checkInMonthKeyOf(dayKeyOf(day)), DAY_SHIFT, dayKeyOf(day), asha.uid),
-      value: { checkin: clockTextOf(checkin), checkout: clockTextOf(checkout) },
+      value: { [DAY_NODE.checkin]: clockTextOf(checkin), [DAY_NODE.checkout]: clockTextOf(checkout) },
     };
   });
 
@@ -64,58 +76,58 @@ export function buildSeed(now: Date): Seed {
   const leaveDay = new Date(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate() + 7));
 
   const leaveEntry: StoredMap = {
-    startDate: utcDateTimeTextOf(leaveDay),
-    endDate: '',
-    type: 'Casual',
-    course: 'Family function',
-    status: 'Pending',
-    applyDate: localDateTimeTextOf(at(now, 10, 0, 0)),
+    [LE.startDate]: utcDateTimeTextOf(leaveDay),
+    [LE.endDate]: '',
+    [LE.type]: 'Casual',
+    [LE.course]: 'Family function',
+    [LE.status]: LEAVE_STATUS.pending,
+    [LE.applyDate]: localDateTimeTextOf(at(now, 10, 0, 0)),
   };
 
   const docs: Seed['docs'] = [
-    { path: paths.companyCode(DEMO_COMPANY_CODE), data: { name: DEMO_COMPANY_NAME } },
-    { path: paths.companySettings(), data: { timeZone: 'Asia/Kolkata', weeklyOff: [], holidays: {} } },
-    { path: paths.location('hq'), data: { name: 'Head Office', lat: 12.9716, lng: 77.5946, radius: 200 } },
+    { path: paths.companyCode(DEMO_COMPANY_CODE), data: { [COMPANY_NAME_FIELD]: DEMO_COMPANY_NAME } },
+    { path: paths.companySettings(), data: { [S.timeZone]: 'Asia/Kolkata', [S.weeklyOff]: [], [S.holidays]: {} } },
+    { path: paths.location('hq'), data: { [L.name]: 'Head Office', [L.lat]: 12.9716, [L.lng]: 77.5946, [L.radius]: 200 } },
     {
       path: paths.employee(asha.uid),
       data: {
-        name: 'Asha Rao',
-        designation: 'Software Engineer',
-        shift: 'Day',
-        empId: 'ACM-001',
-        contact: '+91 98450 12345',
-        DOB: '14-02-1994',
-        DOJ: '01-06-2021',
-        email: asha.email,
-        in_last_hour: 9,
-        in_last_min: 30,
-        checkIns: everyWeekday(9),
-        locationUid: 'hq',
-        aProfile: '',
-        in: '09:00',
-        out: '18:00',
-        type: 'Employee',
+        [F.name]: 'Asha Rao',
+        [F.designation]: 'Software Engineer',
+        [F.shift]: DAY_SHIFT,
+        [F.empId]: 'ACM-001',
+        [F.contact]: '+91 98450 12345',
+        [F.dob]: '14-02-1994',
+        [F.doj]: '01-06-2021',
+        [F.email]: asha.email,
+        [F.inLastHour]: 9,
+        [F.inLastMin]: 30,
+        [F.checkIns]: everyWeekday(9),
+        [F.locationUid]: 'hq',
+        [F.aProfile]: '',
+        [F.in]: '09:00',
+        [F.out]: '18:00',
+        [F.type]: 'Employee',
       },
     },
     {
       path: paths.employee(ravi.uid),
       data: {
-        name: 'Ravi Kumar',
-        designation: 'Security Supervisor',
-        shift: 'Night',
-        empId: 'ACM-002',
-        contact: '+91 98450 67890',
-        DOB: '22-08-1988',
-        DOJ: '15-03-2019',
-        email: ravi.email,
-        in_last_hour: 21,
-        in_last_min: 15,
-        checkIns: everyWeekday(21),
-        locationUid: 'hq',
-        aProfile: '',
-        in: '21:00',
-        out: '06:00',
-        type: 'Employee',
+        [F.name]: 'Ravi Kumar',
+        [F.designation]: 'Security Supervisor',
+        [F.shift]: NIGHT_SHIFT,
+        [F.empId]: 'ACM-002',
+        [F.contact]: '+91 98450 67890',
+        [F.dob]: '22-08-1988',
+        [F.doj]: '15-03-2019',
+        [F.email]: ravi.email,
+        [F.inLastHour]: 21,
+        [F.inLastMin]: 15,
+        [F.checkIns]: everyWeekday(21),
+        [F.locationUid]: 'hq',
+        [F.aProfile]: '',
+        [F.in]: '21:00',
+        [F.out]: '06:00',
+        [F.type]: 'Employee',
       },
     },
     {
@@ -128,24 +140,25 @@ export function buildSeed(now: Date): Seed {
     },
     {
       path: paths.performance(asha.uid, monthKeyOf(now)),
-      data: { attendance: 20, arrival: 15, workingHrs: 20, performance: 10, extra: 20 },
+      // attendance, arrival, workingHrs, performance, extra
+      data: Object.fromEntries(PERFORMANCE_FIELDS.map((f, i) => [f, [20, 15, 20, 10, 20][i]])),
     },
     {
       path: paths.breakMonth(asha.uid, DAY_SHIFT, monthKeyOf(prevMonth)),
       data: {
-        breaks: [
+        [BF.breaks]: [
           {
-            start: localDateTimeTextOf(at(firstPrev, 13, 0, 0)),
-            end: localDateTimeTextOf(at(firstPrev, 13, 25, 40)),
-            duration: '',
+            [BE.start]: localDateTimeTextOf(at(firstPrev, 13, 0, 0)),
+            [BE.end]: localDateTimeTextOf(at(firstPrev, 13, 25, 40)),
+            [BE.duration]: '',
           },
         ],
-        active: 'no',
-        startTime: '',
+        [BF.active]: BREAK_ACTIVE.no,
+        [BF.startTime]: '',
       },
     },
-    { path: paths.leaveApplications(asha.uid), data: { leaves: [leaveEntry] } },
-    { path: `${COLLECTIONS.leaves}/seed-leave-1`, data: { ...leaveEntry, uid: asha.uid } },
+    { path: paths.leaveApplications(asha.uid), data: { [LEAVES_FIELD]: [leaveEntry] } },
+    { path: paths.leave('seed-leave-1'), data: { ...leaveEntry, [LE.uid]: asha.uid } },
   ];
 
   return { accounts: [asha, ravi], docs, tree };

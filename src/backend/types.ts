@@ -2,20 +2,7 @@
 // of these so the store can be built over Firebase, the embedded demo
 // backend, or fakes in tests.
 import type { ShapeOf } from '../schema';
-import { isPlainMap } from '../schema/values';
-
-/** A value stored in a document or a tree node. */
-export type StoredValue =
-  | string
-  | number
-  | boolean
-  | null
-  | StoredValue[]
-  | { [key: string]: StoredValue };
-export type StoredMap = { [key: string]: StoredValue };
-
-/** A stored value that is a map (not a list, not null). */
-export const isMap = (v: unknown): v is StoredMap => isPlainMap(v);
+import type { StoredMap, StoredValue } from '../schema/stored';
 
 /** Update value that appends each element not already present in the array. */
 export class ArrayUnion {
@@ -28,14 +15,6 @@ export const arrayUnion = (...elements: StoredValue[]): ArrayUnion => new ArrayU
 
 export type WriteValue = StoredValue | ArrayUnion;
 
-/**
- * Stands, in a tree write, for the time at which the server takes the write
- * (milliseconds since the epoch once stored). Plain data, so a write kept on
- * the device for later still carries it; the realtime database reads this
- * very form as its own server-time value.
- */
-export const SERVER_TIME: StoredMap = { '.sv': 'timestamp' };
-export const isServerTime = (v: unknown): boolean => isMap(v) && Object.keys(v).length === 1 && v['.sv'] === 'timestamp';
 export type WriteMap = { [key: string]: WriteValue };
 
 /** One write of an atomic batch. */

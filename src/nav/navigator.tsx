@@ -16,11 +16,17 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { StoreLive } from '../provider/storeContext';
 import { keepFocusOnControls } from './focusKeeper';
 import type { PushOptions, RouteName, RouteNav, Transition } from './routeNames';
 
 export type { PushOptions, RouteName, RouteNav, Transition } from './routeNames';
+
+/**
+ * Wraps each page, told whether the page is drawn: the shell hands in the
+ * store's binding, so a page under the settled top keeps what it last drew.
+ */
+export type PageLive = ComponentType<{ live: boolean; children: ReactNode }>;
+const AlwaysLive: PageLive = ({ children }) => children;
 
 /** One screen of the registry: its code loader, the lazily loaded screen, and how it enters. */
 export interface RouteEntry {
@@ -301,11 +307,13 @@ function RouteView({
   top,
   visible,
   onEntered,
+  Live,
 }: {
   route: Route;
   top: boolean;
   visible: boolean;
   onEntered: (id: number) => void;
+  Live: PageLive;
 }) {
   const animation =
     route.transition === 'fromBottom'
@@ -356,7 +364,7 @@ function RouteView({
       >
         <RouteErrorBoundary>
           <Suspense fallback={<div className="page" />}>
-            <StoreLive live={visible}>{route.element}</StoreLive>
+            <Live live={visible}>{route.element}</Live>
           </Suspense>
         </RouteErrorBoundary>
       </div>
@@ -365,7 +373,7 @@ function RouteView({
 }
 
 /** Draws the stack: the top page, and the one below while the top enters. */
-export function NavigatorView({ navigator }: { navigator: Navigator }) {
+export function NavigatorView({ navigator, pageLive = AlwaysLive }: { navigator: Navigator; pageLive?: PageLive }) {
   const routes = useSyncExternalStore(navigator.subscribe, navigator.getRoutes);
   const [entered, setEntered] = useState<ReadonlySet<number>>(() => new Set());
   const onEntered = useCallback((id: number) => setEntered((s) => new Set(s).add(id)), []);
@@ -385,6 +393,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
             top={i === routes.length - 1}
             visible={i >= firstDrawn || (i === routes.length - 2 && !topSettled)}
             onEntered={onEntered}
+            Live={pageLive}
           />
         ))}
       </div>

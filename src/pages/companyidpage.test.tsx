@@ -2,7 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { makeServices, makeStore, renderScreen, type TestServices } from '../testing/fixtures';
-import { PREFS, paths } from '../backend/layout';
+import { PREFS, paths } from '../schema/layout';
 import { recordingNav } from '../testing/recordingNav';
 import { checkVerification } from '../provider/companyVerification';
 import { CompanyID, COMPANY_TEXTS } from './companyidpage';

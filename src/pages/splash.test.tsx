@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { makeServices, makeStore, renderScreen } from '../testing/fixtures';
-import { PREFS } from '../backend/layout';
+import { PREFS } from '../schema/layout';
 import { deferredPreferences } from '../backend';
 import { LOGO_SRCSET, SplashScreen } from './splash';
 import indexHtml from '../../index.html?raw';

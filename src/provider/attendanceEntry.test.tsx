@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { paths } from '../backend/layout';
+import { paths } from '../schema/layout';
 import type { ConnectionType } from '../backend/types';
 import { RecordingNavigator } from '../testing/recordingNav';
 import { routes } from '../nav/routes';

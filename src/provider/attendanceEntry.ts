@@ -1,7 +1,7 @@
 // The attendance entry behind the dashboard's "Attendance" tile: the
 // connectivity check, today's keys, and the screen of the employee's shift —
 // the day screen through the branch location gate, the night screen directly.
-import { BREAK_FIELDS, DAY_SHIFT, paths } from '../backend/layout';
+import { BREAK_ACTIVE, BREAK_FIELDS, DAY_SHIFT, paths } from '../schema/layout';
 import { LocationError, type ConnectionType, type LocationFailure, type PermissionAnswer, type Position } from '../backend/types';
 import type { RouteNav } from '../nav/routeNames';
 import {
@@ -48,7 +48,7 @@ export async function checkActiveStatus(store: Provider1): Promise<boolean> {
     const running = await store.services.docs.whereEqual(
       paths.breakMonths(store.empUid, store.empShift),
       BREAK_FIELDS.active,
-      'yes',
+      BREAK_ACTIVE.yes,
       breakMonthRead,
     );
     active = running.length > 0;

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { checkTexts, makeServices, makeStore, type TestServices } from '../testing/fixtures';
-import { paths } from '../backend/layout';
-import type { StoredValue, TreeService } from '../backend/types';
+import { paths } from '../schema/layout';
+import type { TreeService } from '../backend/types';
+import type { StoredValue } from '../schema/stored';
 import { lastNightCheckedOut, setd } from './attendanceKeys';
 import { checkPressed } from './checkButton';
 import { checkTargetTimeStream, checkTargetTimeStreamNight } from './checkWindow';

@@ -1,5 +1,5 @@
 // Today's attendance keys and the store's one subscription to today's node.
-import { DAY_SHIFT, paths } from '../backend/layout';
+import { DAY_SHIFT, paths } from '../schema/layout';
 import type { TreeSnapshot } from '../backend/types';
 import { dayNodeLiveRead, type DayNodeLive } from '../schema';
 import { monthKeysOfDay } from '../rules/attendancePlaces';

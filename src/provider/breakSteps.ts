@@ -4,9 +4,10 @@
 // break in every month of the shift, as a break begun on the 1st is filed
 // under the month before and may end after the month key has moved on.
 import { hasCode } from '../backend/errors';
-import { BREAK_ENTRY, BREAK_FIELDS } from '../backend/layout';
+import { BREAK_ACTIVE, BREAK_ENTRY, BREAK_FIELDS } from '../schema/layout';
 import { withRetries } from '../backend/retry';
-import { arrayUnion, type DocSnapshot, type StoredMap } from '../backend/types';
+import { arrayUnion, type DocSnapshot } from '../backend/types';
+import { type StoredMap } from '../schema/stored';
 import { parseLocalDateTimeText } from '../rules/formats';
 import { breakMonthRead, parseStored } from '../schema';
 import type { Provider1 } from './provider1';
@@ -29,9 +30,9 @@ async function startBreak(store: Provider1, { path, time }: BreakStep): Promise<
     return { exists: true };
   });
   if (!doc.exists) {
-    await docs.set(path, { [BREAK_FIELDS.breaks]: [], [BREAK_FIELDS.active]: 'yes', [BREAK_FIELDS.startTime]: time });
+    await docs.set(path, { [BREAK_FIELDS.breaks]: [], [BREAK_FIELDS.active]: BREAK_ACTIVE.yes, [BREAK_FIELDS.startTime]: time });
   } else {
-    await docs.update(path, { [BREAK_FIELDS.active]: 'yes', [BREAK_FIELDS.startTime]: time });
+    await docs.update(path, { [BREAK_FIELDS.active]: BREAK_ACTIVE.yes, [BREAK_FIELDS.startTime]: time });
   }
   return 'recorded';
 }
@@ -53,7 +54,7 @@ function runningOf(snap: DocSnapshot<StoredMap>, collection: string): Running {
 async function endBreak(store: Provider1, { path, time }: BreakStep): Promise<BreakOutcome> {
   const docs = store.services.docs;
   const collection = collectionOf(path);
-  const found = await docs.whereEqual(collection, BREAK_FIELDS.active, 'yes');
+  const found = await docs.whereEqual(collection, BREAK_FIELDS.active, BREAK_ACTIVE.yes);
   // The latest start is the break the employee is on. An older one still
   // marked running was left behind (by an end that looked in the wrong
   // month); its end is not known, so it is closed without an entry.
@@ -66,13 +67,13 @@ async function endBreak(store: Provider1, { path, time }: BreakStep): Promise<Br
       const end = (parseLocalDateTimeText(time)?.getTime() ?? 0) < r.began ? r.start : time;
       await docs.update(r.path, {
         [BREAK_FIELDS.breaks]: arrayUnion({ [BREAK_ENTRY.start]: r.start, [BREAK_ENTRY.end]: end, [BREAK_ENTRY.duration]: '' }),
-        [BREAK_FIELDS.active]: 'no',
+        [BREAK_FIELDS.active]: BREAK_ACTIVE.no,
         [BREAK_FIELDS.startTime]: '',
       });
       outcome = 'recorded';
     } else {
       // An entry without a readable start would show as an empty row.
-      await docs.update(r.path, { [BREAK_FIELDS.active]: 'no', [BREAK_FIELDS.startTime]: '' });
+      await docs.update(r.path, { [BREAK_FIELDS.active]: BREAK_ACTIVE.no, [BREAK_FIELDS.startTime]: '' });
     }
   }
   return outcome;

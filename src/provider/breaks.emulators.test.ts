@@ -5,7 +5,7 @@
 // month key change and one left open at check-out land as the history reads them.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createAccount } from '../../scripts/emulators.mjs';
-import { paths } from '../backend/layout';
+import { paths } from '../schema/layout';
 import { DEFAULT_DEMO_PASSWORD } from '../backend/seed';
 import { emulatorOwnerCloud, emulatorServices, emulatorsMissing, emulatorUrls, type EmulatorServices, type FirebaseCloud } from '../testing/emulatorServices';
 import { makeStore } from '../testing/fixtures';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, screen, within } from '@testing-library/react';
-import { paths } from '../backend/layout';
+import { paths } from '../schema/layout';
 import { makeServices, makeStore, renderScreen } from '../testing/fixtures';
 import { addBreakDataBase, fetchBreakMonths, fetchBreaksData, offBreakButton } from './breaks';
 import { checkActiveStatus } from './attendanceEntry';

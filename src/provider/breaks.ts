@@ -1,5 +1,5 @@
 // Breaks: the month document of the running break, and the break history.
-import { DAY_SHIFT, paths } from '../backend/layout';
+import { DAY_SHIFT, paths } from '../schema/layout';
 import type { RouteNav } from '../nav/routeNames';
 import { sortBreaksByStart } from '../rules/breakRows';
 import { checkInMonthKeyOf } from '../rules/attendancePlaces';

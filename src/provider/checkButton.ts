@@ -1,6 +1,6 @@
 // The check button's press on either attendance screen.
-import { DAY_NODE, DAY_NODE_SERVER_TIME, DAY_SHIFT } from '../backend/layout';
-import { SERVER_TIME } from '../backend/types';
+import { DAY_NODE, DAY_NODE_SERVER_TIME, DAY_SHIFT } from '../schema/layout';
+import { SERVER_TIME } from '../schema/stored';
 import { clockTextOf } from '../rules/formats';
 import { endBreakAtCheckOut } from './breaks';
 import { CHECKED_OUT_MARKER, checkOutAllowed } from './attendanceKeys';

@@ -1,6 +1,6 @@
 // The company code check: ties this device to a company by its code.
 import { hasCode } from '../backend/errors';
-import { PREFS, paths } from '../backend/layout';
+import { PREFS, paths } from '../schema/layout';
 import { companyCodeRead } from '../schema';
 import { asciiDigits } from '../rules/digits';
 import type { RouteNav } from '../nav/routeNames';

@@ -3,7 +3,7 @@
 import type { Provider1 } from './provider1';
 import type { RouteNav } from '../nav/routeNames';
 import { hasCode } from '../backend/errors';
-import { PREFS, paths } from '../backend/layout';
+import { PREFS, paths } from '../schema/layout';
 import { claimOf, releaseOf } from './deviceClaim';
 import { monthKeyOf } from '../rules/formats';
 import { cancelReminders } from './reminders';

@@ -4,7 +4,7 @@
 // account, and its release, only with the right key, so another session of
 // the account (one signed in within the same second too) can neither take
 // the claim nor empty it.
-import { DEVICE_CLAIM_KEY_FIELD, DEVICE_CLAIM_TIME_FIELD, DEVICE_TOKEN_FIELD } from '../backend/layout';
+import { DEVICE_CLAIM_KEY_FIELD, DEVICE_CLAIM_TIME_FIELD, DEVICE_TOKEN_FIELD } from '../schema/layout';
 import type { WriteMap } from '../backend/types';
 
 /** SHA-256 in hex of "<text>:<session>", as the rules work it out. */

@@ -2,8 +2,9 @@
 // the store, on the device and in the `Employes` document), and the three
 // copies made from the table: record → store, record → device, device →
 // store. The record and the branch are checked by their schemas as they are read.
-import { BRANCH_KEYS, EMPLOYEE_FIELDS as F, PREFS } from '../backend/layout';
-import type { PreferencesService, StoredMap } from '../backend/types';
+import { BRANCH_KEYS, EMPLOYEE_FIELDS as F, PREFS } from '../schema/layout';
+import type { PreferencesService } from '../backend/types';
+import type { StoredMap } from '../schema/stored';
 import type { Branch } from '../rules/geofence';
 import { keptBranchRead, keptInHoursRead, parseStored, type EmployeeDoc, type LocationDoc, type ShapeOf } from '../schema';
 import type { Provider1 } from './provider1';

@@ -3,7 +3,7 @@
 // emulators, with the shipped security rules: both records land as the
 // back office reads them.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { COLLECTIONS, paths } from '../backend/layout';
+import { COLLECTIONS, paths } from '../schema/layout';
 import { DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS } from '../backend/seed';
 import { recordingNav } from '../testing/recordingNav';
 import { emulatorOwnerCloud, emulatorServices, emulatorsMissing, emulatorUrls, type EmulatorServices, type FirebaseCloud } from '../testing/emulatorServices';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { COLLECTIONS, paths } from '../backend/layout';
+import { COLLECTIONS, paths } from '../schema/layout';
 import { recordingNav } from '../testing/recordingNav';
 import { makeServices, makeStore } from '../testing/fixtures';
 import { fetchLeaveApplicationData, sendLeaveApplication, setActiveLeaveDataSet } from './leaves';

@@ -1,9 +1,9 @@
 // Leaves: loading the history, the detail panel, the application form's
 // choices and sending an application.
-import { LEAVE_REASON_MAX, LEAVES_FIELD, paths } from '../backend/layout';
+import { LEAVE_ENTRY, LEAVE_REASON_MAX, LEAVES_FIELD, paths } from '../schema/layout';
 import { arrayUnion } from '../backend/types';
 import type { RouteNav } from '../nav/routeNames';
-import { LEAVE_ENTRY, leaveEntryOf, type LeaveChoice } from '../rules/leaves';
+import { leaveEntryOf, type LeaveChoice } from '../rules/leaves';
 import { leaveApplicationsRead } from '../schema';
 import type { Provider1 } from './provider1';
 import { planReminders } from './reminders';

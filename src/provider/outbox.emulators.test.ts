@@ -3,7 +3,7 @@
 // shipped security rules: a write the server refuses for good leaves the
 // outbox with a message instead of being sent for ever.
 import { afterAll, describe, expect, it, vi } from 'vitest';
-import { paths } from '../backend/layout';
+import { paths } from '../schema/layout';
 import { DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS } from '../backend/seed';
 import { emulatorServices, emulatorsMissing, emulatorUrls, type EmulatorServices } from '../testing/emulatorServices';
 import { makeStore } from '../testing/fixtures';

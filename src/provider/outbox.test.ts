@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { paths } from '../backend/layout';
+import { paths } from '../schema/layout';
 import { LocalBackend, memoryPersistence } from '../backend/local/localBackend';
 import { BackendError } from '../backend/errors';
 import { RETRY_FIRST_MS } from '../backend/retry';
-import type { DeviceTextStore, StoredValue, TreeService } from '../backend/types';
+import type { DeviceTextStore, TreeService } from '../backend/types';
+import type { StoredValue } from '../schema/stored';
 import { deferredDeviceText } from '../backend';
 import { checkTexts, makeServices, makeStore, type TestServices } from '../testing/fixtures';
 import { checkActiveStatus } from './attendanceEntry';

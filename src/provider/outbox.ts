@@ -11,9 +11,9 @@
 // the same way, as the server may have taken it before the connection
 // dropped and the client then sent it again.
 import { hasCode } from '../backend/errors';
-import { DAY_NODE } from '../backend/layout';
+import { DAY_NODE } from '../schema/layout';
 import { withRetries } from '../backend/retry';
-import type { StoredMap } from '../backend/types';
+import type { StoredMap } from '../schema/stored';
 import { dayNodeLiveRead, outboxEntryRead, parseStored } from '../schema';
 import { runBreakStep, type BreakOutcome, type BreakStep } from './breakSteps';
 import { trackCheckWrite } from './pendingWrites';
@@ -297,7 +297,11 @@ export class Outbox {
 }
 
 export function outboxOf(store: Provider1): Outbox {
-  return (store.runtime.outbox ??= new Outbox(store));
+  const kept = store.runtime.outbox;
+  if (kept instanceof Outbox) return kept;
+  const made = new Outbox(store);
+  store.runtime.outbox = made;
+  return made;
 }
 
 /** At start: sends again every write an earlier run could not get confirmed. */

@@ -1,7 +1,7 @@
 // The month's performance figures behind the dashboard's "Performance" tile:
 // one read of the current month's document, then the performance page, or the
 // dashboard's notice that the month is not measured yet.
-import { paths } from '../backend/layout';
+import { paths } from '../schema/layout';
 import type { RouteNav } from '../nav/routeNames';
 import { performanceRead } from '../schema';
 import { getFormatedMonth } from './dashboard';

@@ -1,14 +1,14 @@
 // The one app-wide store: fields, construction and plain setters. Feature
 // operations live in their own modules beside this file.
 import type { LocationFailure, Services } from '../backend/types';
-import type { StoredMap } from '../backend/types';
+import type { StoredMap } from '../schema/stored';
 import type { BreakEntry, ExpectedTimes, LeaveEntry } from '../schema';
 import type { CalendarFormat } from '../rules/leaveCalendar';
 import type { Branch } from '../rules/geofence';
+import type { Argb, ThemeMode } from '../rules/look';
 import { FocusNode, TextController } from './controllers';
 import { StoreRuntime } from './runtime';
 
-export type ThemeMode = 'system' | 'light' | 'dark';
 export type RangeSelectionMode = 'toggledOff' | 'toggledOn';
 export type CheckButtonState = 'enable' | 'un' | 'unenable';
 /** Why the location gate decided nothing: the fix's failure, or a fix too coarse to decide on. */
@@ -17,8 +17,6 @@ export interface LocationNotice {
   /** The fix's accuracy in metres, for an imprecise one. */
   accuracy: number | null;
 }
-/** 32-bit ARGB colour. */
-export type Argb = number;
 
 export interface ScaleFactors {
   widthFactor: number;

@@ -1,7 +1,7 @@
 // From the writer to the reader: days checked in and out through the store's
 // own operations, then read back as the month's records and report.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { paths } from '../backend/layout';
+import { paths } from '../schema/layout';
 import { DEMO_ACCOUNTS } from '../backend/seed';
 import { checkTexts, makeServices, makeStore, seededServices, type TestServices } from '../testing/fixtures';
 import { setd, todayNodePath, yesterdayNodePath } from './attendanceKeys';

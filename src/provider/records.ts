@@ -3,7 +3,7 @@
 // from them. Only the employee's own day leaves are read, one per day, so no
 // one else's times cross the wire and the cost does not grow with the staff.
 import { format } from 'date-fns';
-import { COLLECTIONS, DAY_NODE, paths } from '../backend/layout';
+import { COLLECTIONS, DAY_NODE, paths } from '../schema/layout';
 import { BackendError } from '../backend/errors';
 import { dayNodeRead, expectedCheckInsRead, type DayNode, type ExpectedTimes } from '../schema';
 import {

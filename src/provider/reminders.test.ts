@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PREFS, paths } from '../backend/layout';
-import type { StoredMap } from '../backend/types';
+import { PREFS, paths } from '../schema/layout';
+import type { StoredMap } from '../schema/stored';
 import { LocalBackend, memoryPersistence } from '../backend/local/localBackend';
 import { DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS } from '../backend/seed';
 import { makeServices, makeStore, seededServices, type TestServices } from '../testing/fixtures';

@@ -4,7 +4,7 @@
 // start of a kept sign-in, again when the app comes back to the front, when
 // the dashboard or an attendance screen opens, after a check and when the
 // leave history loads. Switched off from the profile (kept on the device).
-import { DAY_SHIFT, PREFS, SETTINGS_FIELDS, paths } from '../backend/layout';
+import { DAY_SHIFT, PREFS, SETTINGS_FIELDS, paths } from '../schema/layout';
 import { dateOfDayKey } from '../rules/attendanceRecords';
 import type { ScheduledNotice } from '../backend/types';
 import { monthKeysOfDay } from '../rules/attendancePlaces';

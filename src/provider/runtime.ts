@@ -6,8 +6,6 @@
 // store (a test, a restart) starts clean.
 import type { TreeSnapshot, Unsubscribe } from '../backend/types';
 import type { DayNodeLive, LeaveEntry } from '../schema';
-import type { Outbox } from './outbox';
-import { SessionGate } from './sessionGate';
 
 type Listener = () => void;
 
@@ -82,6 +80,44 @@ export class PendingWrites {
   }
 }
 
+/**
+ * Whose session is active on this device (provider/sessionGate.ts holds what
+ * is done with it): a kept write waits here for its employee's.
+ */
+export class SessionGate {
+  private uid: string | null = null;
+  private readonly waiting = new Set<{ uid: string; resolve: () => void }>();
+
+  /** The employee whose session is active; null while none is. */
+  get active(): string | null {
+    return this.uid;
+  }
+
+  open(uid: string): void {
+    this.uid = uid;
+    for (const w of [...this.waiting]) {
+      if (w.uid !== uid) continue;
+      this.waiting.delete(w);
+      w.resolve();
+    }
+  }
+
+  close(): void {
+    this.uid = null;
+  }
+
+  isOpenFor(uid: string | null): boolean {
+    return uid !== null && this.uid === uid;
+  }
+
+  /** Settles once `uid`'s session is active (at once when it is); never for a write of no known employee. */
+  until(uid: string | null): Promise<void> {
+    if (this.isOpenFor(uid)) return Promise.resolve();
+    if (uid === null) return new Promise(() => {});
+    return new Promise((resolve) => this.waiting.add({ uid, resolve }));
+  }
+}
+
 export class StoreRuntime {
   daySubscription: DaySubscription | null = null;
   lastNight: LastNightWatch | null = null;
@@ -89,8 +125,11 @@ export class StoreRuntime {
   readonly openedByTap = new Set<string>();
   /** The application form's submission until the form is cleared. */
   leaveSubmission: LeaveSubmission | null = null;
-  /** Writes not yet confirmed by the backend; made on first use. */
-  outbox: Outbox | null = null;
+  /**
+   * Writes not yet confirmed by the backend (an `Outbox`, provider/outbox.ts, which alone
+   * reads it); made on first use. Not typed as one here: the outbox takes the store.
+   */
+  outbox: object | null = null;
   /** Number of the latest break-month load: only its answer may fill the list. */
   breaksRequest = 0;
   /** When the break button last took a press (clock milliseconds). */

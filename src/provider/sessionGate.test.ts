@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { PREFS, paths } from '../backend/layout';
+import { PREFS, paths } from '../schema/layout';
 import { LocalBackend, memoryPersistence, type Persistence } from '../backend/local/localBackend';
 import { applySeed, buildSeed, DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS } from '../backend/seed';
-import { SERVER_TIME } from '../backend/types';
+import { SERVER_TIME } from '../schema/stored';
 import { checkTexts, makeServices, makeStore } from '../testing/fixtures';
 import { recordingNav } from '../testing/recordingNav';
 import { logoutUser } from './dashboard';

@@ -4,42 +4,9 @@
 // authentication service restored and confirmed), never before the sign-in
 // is through, and never under another employee's session. Held writes go out
 // at that employee's next sign-in.
-import { ATTENDANCE_ROOT, COLLECTIONS, PREFS } from '../backend/layout';
+import { ATTENDANCE_ROOT, COLLECTIONS, PREFS } from '../schema/layout';
 import type { Provider1 } from './provider1';
-
-export class SessionGate {
-  private uid: string | null = null;
-  private readonly waiting = new Set<{ uid: string; resolve: () => void }>();
-
-  /** The employee whose session is active; null while none is. */
-  get active(): string | null {
-    return this.uid;
-  }
-
-  open(uid: string): void {
-    this.uid = uid;
-    for (const w of [...this.waiting]) {
-      if (w.uid !== uid) continue;
-      this.waiting.delete(w);
-      w.resolve();
-    }
-  }
-
-  close(): void {
-    this.uid = null;
-  }
-
-  isOpenFor(uid: string | null): boolean {
-    return uid !== null && this.uid === uid;
-  }
-
-  /** Settles once `uid`'s session is active (at once when it is); never for a write of no known employee. */
-  until(uid: string | null): Promise<void> {
-    if (this.isOpenFor(uid)) return Promise.resolve();
-    if (uid === null) return new Promise(() => {});
-    return new Promise((resolve) => this.waiting.add({ uid, resolve }));
-  }
-}
+import type { SessionGate } from './runtime';
 
 /**
  * The employee a stored path belongs to: the last segment of a day node

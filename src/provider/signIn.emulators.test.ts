@@ -5,7 +5,7 @@
 // never claimed and from one signed out.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createAccount } from '../../scripts/emulators.mjs';
-import { paths } from '../backend/layout';
+import { paths } from '../schema/layout';
 import { DEFAULT_DEMO_PASSWORD } from '../backend/seed';
 import { emulatorOwnerCloud, emulatorServices, emulatorsMissing, emulatorUrls, type EmulatorServices, type EmulatorUrls, type FirebaseCloud } from '../testing/emulatorServices';
 import { makeStore } from '../testing/fixtures';

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakePushToken, makeServices, makeStore, seededServices, type TestServices } from '../testing/fixtures';
-import { PREFS, paths } from '../backend/layout';
+import { PREFS, paths } from '../schema/layout';
 import { DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS } from '../backend/seed';
-import type { BatchWrite, StoredMap } from '../backend/types';
+import type { BatchWrite } from '../backend/types';
+import type { StoredMap } from '../schema/stored';
 import { recordingNav } from '../testing/recordingNav';
 import { checkDeviceToken, getD, getDay, log_in, LOGIN_TEXTS, SIGN_IN_CALL_MS, SignInProblem, SIGN_IN_TEXTS } from './signIn';
 import type { Provider1 } from './provider1';

@@ -2,7 +2,7 @@
 // check-in hour and the one-device rule. The password is handed to the
 // authentication service and nowhere else: it is neither logged nor stored.
 import { hasCode } from '../backend/errors';
-import { PREFS, paths } from '../backend/layout';
+import { PREFS, paths } from '../schema/layout';
 import { AuthError, type Decision, type DocSnapshot, type WriteMap } from '../backend/types';
 import type { RouteNav } from '../nav/routeNames';
 import { checkInHourOf } from '../rules/checkInHour';

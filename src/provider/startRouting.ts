@@ -1,5 +1,5 @@
 // Which screen follows the splash: the stored company flag and name.
-import { PREFS } from '../backend/layout';
+import { PREFS } from '../schema/layout';
 import type { Provider1 } from './provider1';
 
 export async function checIsVerified(store: Provider1): Promise<void> {

@@ -1,7 +1,7 @@
 // Text formats of stored keys and values. Pure: every function takes the
 // moment it formats; none reads the clock.
 import { format } from 'date-fns';
-import { isClockText } from '../schema/values';
+import { isClockText, WEEKDAYS, type Weekday } from '../schema/values';
 
 /** Month key, "MMMM y": "December 2026". */
 export const monthKeyOf = (d: Date): string => format(d, 'MMMM y');
@@ -54,16 +54,5 @@ export function parseLocalDateTimeText(text: string): Date | null {
   return Number.isNaN(d.getTime()) ? null : d;
 }
 
-export const WEEKDAY_NAMES = [
-  'monday',
-  'tuesday',
-  'wednesday',
-  'thursday',
-  'friday',
-  'saturday',
-  'sunday',
-] as const;
-export type WeekdayName = (typeof WEEKDAY_NAMES)[number];
-
-/** Weekday name of a date, Monday first. */
-export const weekdayNameOf = (d: Date): WeekdayName => WEEKDAY_NAMES[(d.getDay() + 6) % 7];
+/** Weekday name of a date, as stored (Monday first). */
+export const weekdayNameOf = (d: Date): Weekday => WEEKDAYS[(d.getDay() + 6) % 7];

@@ -3,22 +3,8 @@
 // passed in.
 import { differenceInCalendarDays, isValid, parse } from 'date-fns';
 import type { LeaveEntry } from '../schema';
+import { LEAVE_ENTRY, LEAVE_STATUS } from '../schema/layout';
 import { localDateTimeTextOf, utcDateTimeTextOf } from './formats';
-
-export { LEAVE_TYPES } from '../schema/values';
-export const PENDING = 'Pending';
-export const APPROVED = 'Approved';
-
-/** Keys of an entry of the "leaves" array, and the extra key of a "leaves" document. */
-export const LEAVE_ENTRY = {
-  startDate: 'startDate',
-  endDate: 'endDate',
-  type: 'type',
-  course: 'course',
-  status: 'status',
-  applyDate: 'applyDate',
-  uid: 'uid',
-} as const;
 
 /** The chosen calendar day (local midnight) as the stored day: midnight UTC of that date. */
 export const utcDayOf = (localDay: Date): Date =>
@@ -45,7 +31,7 @@ export function leaveEntryOf(choice: LeaveChoice, appliedAt: Date): LeaveEntry {
     [LEAVE_ENTRY.endDate]: choice.rangeEnd ? utcDateTimeTextOf(choice.rangeEnd) : '',
     [LEAVE_ENTRY.type]: choice.leaveType,
     [LEAVE_ENTRY.course]: choice.course,
-    [LEAVE_ENTRY.status]: PENDING,
+    [LEAVE_ENTRY.status]: LEAVE_STATUS.pending,
     [LEAVE_ENTRY.applyDate]: localDateTimeTextOf(appliedAt),
   };
 }

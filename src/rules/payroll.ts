@@ -12,7 +12,7 @@ import {
   type Timings,
 } from './attendanceRecords';
 import { dayKeyOf, weekdayNameOf } from './formats';
-import { LEAVE_TYPES } from './leaves';
+import { LEAVE_TYPES } from '../schema';
 import { serverTimeFlag } from './serverTime';
 
 export const PAYROLL_COLUMNS = [

@@ -5,9 +5,7 @@ import { addDays, startOfDay } from 'date-fns';
 import { dayWindowPass, nightWindowPass } from './attendanceWindow';
 import { checkInHourOf } from './checkInHour';
 import { NIGHT_SHIFT_SWITCH_HOUR, weekdayNameOf } from './formats';
-import { APPROVED } from './leaves';
-
-export { APPROVED };
+import { LEAVE_STATUS } from '../schema/layout';
 
 export const REMINDER_LEAD_MINUTES = 15;
 /** How many days ahead, today included, check-in reminders are set: the phone keeps them while the app is closed. */
@@ -116,7 +114,7 @@ export function isDayOff(day: Date, leaves: readonly LeaveSpan[], holidays: read
   const text = dayTextOf(day);
   if (holidays.includes(text) || weeklyOff.includes(weekdayNameOf(day))) return true;
   return leaves.some((leave) => {
-    if (leave.status !== APPROVED) return false;
+    if (leave.status !== LEAVE_STATUS.approved) return false;
     const from = leave.startDate.slice(0, 10);
     const till = leave.endDate === '' ? from : leave.endDate.slice(0, 10);
     // "YYYY-MM-DD" texts order as the days do.

@@ -3,21 +3,29 @@
 // extra fields and children ignored) and the write side (the exact shape a
 // writer stores, extra fields refused).
 import * as v from 'valibot';
-import type { StoredValue } from '../backend/types';
+import { isServerTime, SERVER_TIME, type StoredValue } from './stored';
 import {
+  ATTENDANCE_ROOT,
   BRANCH_KEYS as B,
+  BREAK_ACTIVE,
   BREAK_ENTRY as BE,
   BREAK_FIELDS as BF,
   COLLECTIONS,
   COMPANY_NAME_FIELD,
   DAY_NODE,
+  DAY_NODE_SERVER_TIME as DT,
+  DEVICE_CLAIM_KEY_FIELD,
+  DEVICE_CLAIM_TIME_FIELD,
   DEVICE_TOKEN_FIELD,
   EMPLOYEE_FIELDS as E,
+  LEAVE_ENTRY as LE,
   LEAVE_REASON_MAX,
   LEAVES_FIELD,
   LOCATION_FIELDS as L,
+  PERFORMANCE_FIELDS,
+  PREFS,
   SETTINGS_FIELDS as SF,
-} from '../backend/layout';
+} from './layout';
 import {
   checkInHour,
   checkInHoursRead,
@@ -108,9 +116,9 @@ const deviceTokenFields = {
   /** The push token of the device holding the account; empty when signed out everywhere. */
   [DEVICE_TOKEN_FIELD]: v.string(),
   /** When the claiming session signed in (its ID token's auth_time, in seconds). */
-  authTime: v.optional(finiteNumber),
+  [DEVICE_CLAIM_TIME_FIELD]: v.optional(finiteNumber),
   /** The claim's key, which only the device holding the token can make for its session. */
-  sessionKey: v.optional(v.string()),
+  [DEVICE_CLAIM_KEY_FIELD]: v.optional(v.string()),
 };
 export const deviceTokenRead = shape(COLLECTIONS.deviceTokens, v.object(deviceTokenFields));
 export const deviceTokenWrite = shape(COLLECTIONS.deviceTokens, v.strictObject(deviceTokenFields));
@@ -132,7 +140,7 @@ export const breakMonthWrite = shape(
   COLLECTIONS.appBreak,
   v.strictObject({
     [BF.breaks]: v.array(breakEntryWrite),
-    [BF.active]: v.picklist(['yes', 'no']),
+    [BF.active]: v.picklist([BREAK_ACTIVE.yes, BREAK_ACTIVE.no]),
     [BF.startTime]: v.union([localDateTimeText, v.literal('')]),
   }),
 );
@@ -144,7 +152,7 @@ export const breakMonthWrite = shape(
 // as empty (the row shows what it can), and an entry with no text to show,
 // or no map at all, is left out.
 const leaveText = v.fallback(v.string(), '');
-const LEAVE_TEXTS = ['startDate', 'endDate', 'type', 'course', 'status', 'applyDate'] as const;
+const LEAVE_TEXTS = [LE.startDate, LE.endDate, LE.type, LE.course, LE.status, LE.applyDate] as const;
 const leaveEntryRead = v.object(Object.fromEntries(LEAVE_TEXTS.map((k) => [k, leaveText])) as Record<(typeof LEAVE_TEXTS)[number], typeof leaveText>);
 const hasLeaveText = (entry: unknown): boolean => isPlainMap(entry) && LEAVE_TEXTS.some((k) => typeof entry[k] === 'string');
 /** A document without its array is an employee with no applications yet; an array of another kind is unreadable. */
@@ -161,25 +169,25 @@ export const leaveApplicationsRead = shape(
   }),
 );
 const leaveEntryFields = {
-  startDate: utcDayText,
+  [LE.startDate]: utcDayText,
   /** Empty when a single day is applied for. */
-  endDate: v.union([utcDayText, v.literal('')]),
-  type: v.picklist(LEAVE_TYPES),
-  course: v.pipe(v.string(), v.minLength(1), v.maxLength(LEAVE_REASON_MAX)),
+  [LE.endDate]: v.union([utcDayText, v.literal('')]),
+  [LE.type]: v.picklist(LEAVE_TYPES),
+  [LE.course]: v.pipe(v.string(), v.minLength(1), v.maxLength(LEAVE_REASON_MAX)),
   /** "Pending" as the app writes it; the back office sets the others. */
-  status: v.string(),
-  applyDate: v.pipe(localDateTimeText, v.check(isCalendarDayText, 'is not a day of the calendar')),
+  [LE.status]: v.string(),
+  [LE.applyDate]: v.pipe(localDateTimeText, v.check(isCalendarDayText, 'is not a day of the calendar')),
 };
 /** A range ends on or after its first day (the texts have one fixed form, so they compare as the days do). */
 const inOrder = (e: { startDate: string; endDate: string }): boolean => e.endDate === '' || e.endDate >= e.startDate;
 export const leaveEntryWrite = v.pipe(
   v.strictObject(leaveEntryFields),
-  v.forward(v.check((e) => inOrder(e), 'ends before it starts'), ['endDate']),
+  v.forward(v.check((e) => inOrder(e), 'ends before it starts'), [LE.endDate]),
 );
 export const leaveApplicationsWrite = shape(COLLECTIONS.leaveApplications, v.strictObject({ [LEAVES_FIELD]: v.array(leaveEntryWrite) }));
 export const leaveWrite = shape(
   COLLECTIONS.leaves,
-  v.pipe(v.strictObject({ ...leaveEntryFields, uid: segment }), v.forward(v.check((e) => inOrder(e), 'ends before it starts'), ['endDate'])),
+  v.pipe(v.strictObject({ ...leaveEntryFields, [LE.uid]: segment }), v.forward(v.check((e) => inOrder(e), 'ends before it starts'), [LE.endDate])),
 );
 
 // ---- actualCheckIns/<uid>
@@ -217,29 +225,28 @@ export const companySettingsWrite = shape(
 
 // ---- performance/<uid>/Day/<month key>
 
-const FIGURES = ['attendance', 'arrival', 'workingHrs', 'performance', 'extra'] as const;
 const figures = <S extends v.GenericSchema>(each: S) =>
-  Object.fromEntries(FIGURES.map((f) => [f, each])) as Record<(typeof FIGURES)[number], S>;
+  Object.fromEntries(PERFORMANCE_FIELDS.map((f) => [f, each])) as Record<(typeof PERFORMANCE_FIELDS)[number], S>;
 export const performanceRead = shape(COLLECTIONS.performance, v.object(figures(numeric)));
 export const performanceWrite = shape(COLLECTIONS.performance, v.strictObject(figures(finiteNumber)));
 
 // ---- attendence/<month key>/<shift>/<day key>/<uid>
 
-const DAY_NODE_NAME = 'attendence day node';
+const DAY_NODE_NAME = `${ATTENDANCE_ROOT} day node`;
 const dayNodeFields = {
   [DAY_NODE.checkin]: v.optional(clockText),
   [DAY_NODE.checkout]: v.optional(clockText),
   /** Server time of the check-in, in milliseconds, beside its clock text. */
-  checkinAt: v.optional(finiteNumber),
-  checkoutAt: v.optional(finiteNumber),
+  [DT.checkin]: v.optional(finiteNumber),
+  [DT.checkout]: v.optional(finiteNumber),
 };
 const dayNodeFieldsRead = v.object(dayNodeFields);
 export const dayNodeRead = shape(DAY_NODE_NAME, dayNodeFieldsRead);
 /** The app sends the database's server-time value; what is stored is the number. */
-const serverTimeWrite = v.union([finiteNumber, v.strictObject({ '.sv': v.literal('timestamp') })]);
+const serverTimeWrite = v.union([finiteNumber, v.custom<typeof SERVER_TIME>(isServerTime, 'is not the server time')]);
 export const dayNodeWrite = shape(
   DAY_NODE_NAME,
-  v.strictObject({ ...dayNodeFields, checkinAt: v.optional(serverTimeWrite), checkoutAt: v.optional(serverTimeWrite) }),
+  v.strictObject({ ...dayNodeFields, [DT.checkin]: v.optional(serverTimeWrite), [DT.checkout]: v.optional(serverTimeWrite) }),
 );
 
 /**
@@ -258,19 +265,19 @@ export const dayNodeLiveRead = shape(
   ),
 );
 /** One "checkin" or "checkout" child as an attendance screen shows it: anything but a clock text is none. */
-export const dayChildLiveRead = shape('attendence day node child', v.fallback(v.nullable(clockText), null));
+export const dayChildLiveRead = shape(`${DAY_NODE_NAME} child`, v.fallback(v.nullable(clockText), null));
 
 /** attendence/<month key>/<shift>: day key → uid → day node; only `uid`'s node of each day is read. */
 export const attendanceMonthRead = (uid: string) =>
-  shape('attendence month', map(v.object({ [uid]: v.optional(dayNodeFieldsRead) })));
+  shape(`${ATTENDANCE_ROOT} month`, map(v.object({ [uid]: v.optional(dayNodeFieldsRead) })));
 /** attendence: only its keys (the month keys) are used. */
-export const attendanceRootRead = shape('attendence', map(v.unknown()));
+export const attendanceRootRead = shape(ATTENDANCE_ROOT, map(v.unknown()));
 
 // ---- device preferences kept as JSON texts
 
-export const keptInHoursRead = shape('inHours', checkInHoursRead);
+export const keptInHoursRead = shape(PREFS.inHours, checkInHoursRead);
 export const keptBranchRead = shape(
-  'branchDetails',
+  PREFS.branchDetails,
   v.object({ [B.latitude]: numeric, [B.longitude]: numeric, [B.name]: v.string(), [B.radius]: numeric }),
 );
 
@@ -303,9 +310,9 @@ export type EmployeeDoc = ReadOf<typeof employeeRead>;
 export type LocationDoc = ReadOf<typeof locationRead>;
 export type DeviceTokenDoc = ReadOf<typeof deviceTokenRead>;
 export type BreakMonthDoc = ReadOf<typeof breakMonthRead>;
-export type BreakEntry = BreakMonthDoc['breaks'][number];
+export type BreakEntry = BreakMonthDoc[typeof BF.breaks][number];
 export type LeaveApplicationsDoc = ReadOf<typeof leaveApplicationsRead>;
-export type LeaveEntry = LeaveApplicationsDoc['leaves'][number];
+export type LeaveEntry = LeaveApplicationsDoc[typeof LEAVES_FIELD][number];
 export type ExpectedTimes = v.InferOutput<typeof monthTimesRead>;
 export type PerformanceDoc = ReadOf<typeof performanceRead>;
 export type DayNode = ReadOf<typeof dayNodeRead>;

@@ -3,7 +3,7 @@
 // rather than guessed at from a screen.
 import * as v from 'valibot';
 import { storedAnyRead, storedMapRead, type Shape, type ShapeOf } from './documents';
-import type { StoredMap, StoredValue } from '../backend/types';
+import type { StoredMap, StoredValue } from './stored';
 
 export interface SchemaFailure {
   /** The collection or node kind ("Employes", "attendence day node"). */

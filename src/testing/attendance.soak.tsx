@@ -4,7 +4,7 @@
 // ones, holds unconfirmed writes in memory only. It prints its figures.
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
-import { paths } from '../backend/layout';
+import { paths } from '../schema/layout';
 import { BackendError } from '../backend/errors';
 import { LocalBackend, memoryPersistence } from '../backend/local/localBackend';
 import type { DocumentService, TreeService } from '../backend/types';

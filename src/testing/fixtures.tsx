@@ -25,7 +25,7 @@ import {
 } from '../backend/types';
 import { applySeed, buildSeed, DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS } from '../backend/seed';
 import { Provider1 } from '../provider/provider1';
-import { DAY_NODE_SERVER_TIME } from '../backend/layout';
+import { DAY_NODE_SERVER_TIME } from '../schema/layout';
 import { MyApp } from '../myApp';
 import { RecordingNavigator } from './recordingNav';
 import { routes } from '../nav/routes';

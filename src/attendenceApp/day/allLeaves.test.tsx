@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { paths } from '../../backend/layout';
+import { paths } from '../../schema/layout';
 import { makeServices, makeStore, renderScreen } from '../../testing/fixtures';
 import { onLeavesTile } from '../dashboardTiles';
 import { AllLeaves } from './allLeaves';

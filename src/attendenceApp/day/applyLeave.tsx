@@ -2,7 +2,7 @@
 // days and the send button. Every choice lives in the store, so it is still
 // there when the form is opened again.
 import { useState } from 'react';
-import { LEAVE_REASON_MAX } from '../../backend/layout';
+import { LEAVE_REASON_MAX } from '../../schema/layout';
 import { MultiSimple } from '../../multiSimple';
 import { ScreenHeader } from '../../utils/screenHeader';
 import { useBackInterceptor, useNavigator, usePopSelf } from '../../nav/navigator';

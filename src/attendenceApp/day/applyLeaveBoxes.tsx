@@ -1,12 +1,13 @@
 // The application form's boxes: the leave type and the reason open and close
 // with a height animation; the date box shows the chosen days.
 import type { ReactNode } from 'react';
-import { LEAVE_REASON_MAX } from '../../backend/layout';
+import { LEAVE_REASON_MAX } from '../../schema/layout';
 import { MultiSimple } from '../../multiSimple';
 import { changeCourse, expandCourseHeight, expandLeaveTypeHeight, isBoxOpen } from '../../provider/leaves';
 import { useControllerText } from '../../provider/storeContext';
 import type { Provider1 } from '../../provider/provider1';
-import { dateBoxText, LEAVE_TYPES, reasonSummary } from '../../rules/leaves';
+import { LEAVE_TYPES } from '../../schema';
+import { dateBoxText, reasonSummary } from '../../rules/leaves';
 import { announce } from '../../utils/announcer';
 import { h, r, rem, w } from '../../scale';
 import { c, FIXED_COLORS, FONTS } from '../../theme';

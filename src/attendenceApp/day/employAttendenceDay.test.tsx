@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { paths } from '../../backend/layout';
+import { paths } from '../../schema/layout';
 import { BackendError } from '../../backend/errors';
-import { SERVER_TIME } from '../../backend/types';
+import { SERVER_TIME } from '../../schema/stored';
 import type { Provider1 } from '../../provider/provider1';
 import { checkTexts, makeServices, makeStore, renderScreen, type TestServices } from '../../testing/fixtures';
 import { setd } from '../../provider/attendanceKeys';

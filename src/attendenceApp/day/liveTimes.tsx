@@ -1,7 +1,7 @@
 // The two live columns of the day screen: the node's "checkin" and
 // "checkout" children, each from this screen's own subscription.
 import { memo } from 'react';
-import { DAY_NODE } from '../../backend/layout';
+import { DAY_NODE } from '../../schema/layout';
 import { w } from '../../scale';
 import { LiveTime } from '../attendanceTimes';
 

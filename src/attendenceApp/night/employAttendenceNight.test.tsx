@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { paths } from '../../backend/layout';
+import { paths } from '../../schema/layout';
 import { setd } from '../../provider/attendanceKeys';
 import type { Provider1 } from '../../provider/provider1';
 import { checkTexts, makeServices, makeStore, renderScreen, type TestServices } from '../../testing/fixtures';

@@ -1,6 +1,6 @@
 // Night-shift attendance screen: checks in on today's node and out on
 // yesterday's, since a night shift ends on the morning after it began.
-import { DAY_NODE } from '../../backend/layout';
+import { DAY_NODE } from '../../schema/layout';
 import { appConfig } from '../../config';
 import { checkOutDate, dayHalvesPathsOf, lastNightCheckedOut, todayNodePath, yesterdayNodePath } from '../../provider/attendanceKeys';
 import { nowOf } from '../../provider/now';

@@ -5,7 +5,8 @@
 // records A must not reach; "nobody" is a device that never signed in.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createAccount } from '../../../scripts/emulators.mjs';
-import { ArrayUnion, SERVER_TIME, arrayUnion, type StoredMap, type StoredValue, type WriteMap } from '../types';
+import { ArrayUnion, arrayUnion, type WriteMap } from '../types';
+import { SERVER_TIME, type StoredMap, type StoredValue } from '../../schema/stored';
 import { hasCode } from '../errors';
 import { DEFAULT_DEMO_PASSWORD, DEMO_COMPANY_CODE } from '../seed';
 import { leaveEntryOf } from '../../rules/leaves';

@@ -4,20 +4,17 @@
 import {
   ArrayUnion,
   AuthError,
-  isMap,
-  isServerTime,
   type AuthService,
   type AuthUser,
   type BatchWrite,
   type DocSnapshot,
   type DocumentService,
-  type StoredMap,
-  type StoredValue,
   type TreeService,
   type TreeSnapshot,
   type Unsubscribe,
   type WriteMap,
 } from '../types';
+import { isMap, isServerTime, type StoredMap, type StoredValue } from '../../schema/stored';
 import { deepEqual } from './deepEqual';
 import { BackendError, type BackendErrorCode } from '../errors';
 import { docSnapshot, treeSnapshot } from '../reads';

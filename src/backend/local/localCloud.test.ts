@@ -1,5 +1,5 @@
 import { afterEach, expect, it, vi } from 'vitest';
-import { paths } from '../layout';
+import { paths } from '../../schema/layout';
 import { DEMO_COMPANY_CODE } from '../seed';
 import { LocalBackend, localStoragePersistence } from './localBackend';
 import { createLocalCloud, LOCAL_STORAGE_KEY } from './localCloud';

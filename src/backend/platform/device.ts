@@ -14,14 +14,10 @@ import {
   type LocationFailure,
   type LocationService,
   type NotificationService,
-  type PaintScheduler,
   type PermissionAnswer,
 } from '../types';
-import { afterNextPaint } from '../../nextPaint';
 
 export const systemClock: Clock = { now: () => new Date() };
-
-export const browserPaint: PaintScheduler = { afterNextPaint: (work) => void afterNextPaint(work) };
 
 const permissionAnswer = (state: string | undefined): PermissionAnswer =>
   state === 'granted' ? 'whileInUse' : state === 'denied' ? 'deniedForever' : 'denied';

@@ -79,6 +79,8 @@ export const DAY_NODE = { checkin: 'checkin', checkout: 'checkout' } as const;
 /** The server's time of each check, beside its text (the back office tells late or replayed writes by it). */
 export const DAY_NODE_SERVER_TIME = { checkin: 'checkinAt', checkout: 'checkoutAt' } as const;
 export const BREAK_FIELDS = { breaks: 'breaks', active: 'active', startTime: 'startTime' } as const;
+/** Values of a break month's `active`: a break is under way, or none is. */
+export const BREAK_ACTIVE = { yes: 'yes', no: 'no' } as const;
 export const BREAK_ENTRY = { start: 'start', end: 'end', duration: 'duration' } as const;
 export const DEVICE_TOKEN_FIELD = 'token';
 /** The claiming session beside the token: its ID token's auth_time, in seconds. */
@@ -93,6 +95,18 @@ export const COMPANY_NAME_FIELD = 'name';
  */
 export const SETTINGS_FIELDS = { timeZone: 'timeZone', weeklyOff: 'weeklyOff', holidays: 'holidays' } as const;
 export const LEAVES_FIELD = 'leaves';
+/** Keys of an entry of the "leaves" array, and the extra key of a "leaves" document. */
+export const LEAVE_ENTRY = {
+  startDate: 'startDate',
+  endDate: 'endDate',
+  type: 'type',
+  course: 'course',
+  status: 'status',
+  applyDate: 'applyDate',
+  uid: 'uid',
+} as const;
+/** An application's status: the app writes "Pending", the back office decides. */
+export const LEAVE_STATUS = { pending: 'Pending', approved: 'Approved', rejected: 'Rejected' } as const;
 /** Longest leave reason the app sends and the rules take, in characters. */
 export const LEAVE_REASON_MAX = 500;
 export const PERFORMANCE_FIELDS = ['attendance', 'arrival', 'workingHrs', 'performance', 'extra'] as const;
