@@ -6,6 +6,7 @@ import { mkdtempSync, writeFileSync, readFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parse } from 'csv-parse/sync';
+import * as XLSX from 'xlsx';
 import { TZDate } from '@date-fns/tz';
 import { format } from 'date-fns';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -252,6 +253,10 @@ describe.skipIf(missing.length > 0)('the back-office kit on the emulators', () =
     expect(ids).toEqual(['ACM-099', 'ACM-101', 'ACM-102']); // ACM-103 works nights
     for (const id of ids) expect(rows.filter((r) => r['employee id'] === id)).toHaveLength(31 + 1);
     expect(rows.find((r) => r['employee id'] === 'ACM-099')?.name).toBe('ಕಾವ್ಯ ಶೆಟ್ಟಿ');
+    // As a spreadsheet program opens it: the byte-order mark tells it the file is UTF-8.
+    const sheet = XLSX.read(bytes, { type: 'buffer' });
+    const opened = XLSX.utils.sheet_to_json<Record<string, string>>(sheet.Sheets[sheet.SheetNames[0]], { raw: false });
+    expect(opened.find((r) => r['employee id'] === 'ACM-099')?.name).toBe('ಕಾವ್ಯ ಶೆಟ್ಟಿ');
 
     const mine = rows.filter((r) => r['employee id'] === 'ACM-101');
     const worked = mine.filter((r) => r.day === 'worked');
