@@ -24,7 +24,7 @@ const DATABASE_REFUSED = /^FIREBASE WARNING: (set|update|transaction) at \S.* fa
 // In Node the SDK hands the error over already inspected: `[FirebaseError: …] { code: 'permission-denied', … }`.
 const codeOf = (error: unknown): string | undefined => (typeof error === 'string' ? /^\s*code: '([a-z-]+)',?$/m.exec(error)?.[1] : undefined);
 
-export function isSdkRefusal(args: readonly unknown[]): boolean {
+function isSdkRefusal(args: readonly unknown[]): boolean {
   const [source, message, rpc, error] = args;
   if (typeof source !== 'string' || typeof message !== 'string') return false;
   if (source.endsWith(' @firebase/firestore:'))
