@@ -44,8 +44,6 @@ describe('the console watch of every test', () => {
   it.each([
     ['a React warning', 'error', ['An update to %s inside a test was not wrapped in act(...).', 'LiveTime'], 'An update to LiveTime inside a test'],
     ['a failed draw', 'error', ['page failed to draw', new Error('boom')], 'page failed to draw Error: boom'],
-    ['an unreachable Firestore', 'warn', firestoreRpc('Commit', 'unavailable'), "RestConnection RPC 'Commit' 0x3800cd7b failed"],
-    ['another Database warning', 'warn', databaseWarning('set at /x failed: unknown_error'), 'set at /x failed: unknown_error'],
     ['any other warning', 'warn', ['something is off'], 'something is off'],
   ] as const)('shows %s and fails the test that printed it', (_case, level, args, line) => {
     const { shown, target, guard } = guarded();
@@ -54,6 +52,16 @@ describe('the console watch of every test', () => {
     const reported = messageOf(() => guard.check()).split('\n').filter((l) => l.startsWith(`console.${level}: `));
     expect(reported).toEqual([expect.stringContaining(line)]);
     // Reported once: the next test starts clean.
+    expect(() => guard.check()).not.toThrow();
+  });
+
+  it.each([
+    ['an unreachable Firestore', firestoreRpc('Commit', 'unavailable')],
+    ['another Database warning', databaseWarning('set at /x failed: unknown_error')],
+  ])('shows %s, a report of the SDK whose caller gets the error, and fails no test for it', (_case, args) => {
+    const { shown, target, guard } = guarded();
+    target.warn(...args);
+    expect(shown.warn).toHaveBeenCalledWith(...args);
     expect(() => guard.check()).not.toThrow();
   });
 

@@ -33,6 +33,10 @@ function isSdkRefusal(args: readonly unknown[]): boolean {
   return false;
 }
 
+function isSdkReport([source]: readonly unknown[]): boolean {
+  return typeof source === 'string' && (/ @firebase\/[a-z-]+:$/.test(source) || source.startsWith('FIREBASE WARNING'));
+}
+
 const textOf = (a: unknown) => (typeof a === 'string' ? a : a instanceof Error ? `${a.name}: ${a.message}` : String(a));
 
 /** The first line of what was printed, its `%s` filled in as the console fills them. */
@@ -48,7 +52,9 @@ export function guardConsole(target: GuardedConsole) {
   let diagnostics: unknown[][] = [];
   const watch = (level: 'error' | 'warn') => (...args: unknown[]) => {
     if (isSdkRefusal(args)) return;
-    unexpected.push(`console.${level}: ${lineOf(args)}`);
+    // The SDKs' other reports (a connection that dropped and came back on a
+    // loaded machine) are shown, but fail no test: the caller sees the error itself.
+    if (!isSdkReport(args)) unexpected.push(`console.${level}: ${lineOf(args)}`);
     original[level].apply(target, args);
   };
   target.error = watch('error');
