@@ -9,7 +9,7 @@ import type { Seed } from '../src/backend/seed';
 import type { StoredEmployee } from '../src/schema';
 import { branchAdd } from './commands/branch-add';
 import { companyAdd } from './commands/company-add';
-import { holidaysAdd } from './commands/holidays';
+import { holidaysAdd } from './commands/holidays-add';
 import { settingsSet } from './commands/settings-set';
 import { putExpectedTimes, type ExpectedMonth } from './commands/expected-generate';
 import { performanceSet } from './commands/performance-set';

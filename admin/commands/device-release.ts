@@ -1,10 +1,12 @@
 // device release <email>: the lost-phone case. The account's device claim is
 // emptied, as a sign-out would, so the next phone the employee signs in on
 // takes it over.
+import { Command } from 'commander';
 import { FieldValue } from 'firebase-admin/firestore';
 import { DEVICE_CLAIM_KEY_FIELD, DEVICE_CLAIM_TIME_FIELD, DEVICE_TOKEN_FIELD, paths } from '../../src/backend/layout';
 import { deviceTokenWrite } from '../../src/schema';
 import { uidOf } from '../employees';
+import type { KitCommand } from '../command';
 import type { Kit } from '../kit';
 import { checkedForWrite } from '../stored';
 
@@ -29,3 +31,9 @@ export async function deviceRelease(kit: Kit, emailText: string): Promise<void> 
       : `${email} is active on no device: nothing to release`,
   );
 }
+
+export const deviceReleaseCommand: KitCommand = (run) =>
+  new Command('release')
+    .arguments('<email>')
+    .description('free the account of a lost phone: the next phone it signs in on takes it')
+    .action(run((kit, email: string) => deviceRelease(kit, email)));

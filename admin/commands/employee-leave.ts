@@ -1,13 +1,14 @@
-// employee leave <email> --on <date> and employee return <email>: an employee
-// who left can no longer sign in (the account is disabled and its sessions
-// revoked), their device is freed and their record keeps the leaving date;
-// the record and its history stay. `employee return` undoes it.
-import { FieldValue } from 'firebase-admin/firestore';
+// employee leave <email> --on <date>: an employee who left can no longer sign
+// in (the account is disabled and its sessions revoked), their device is freed
+// and their record keeps the leaving date; the record and its history stay.
+// `employee return` undoes it.
+import { Command } from 'commander';
 import { TZDate } from '@date-fns/tz';
 import { format, isAfter, parse } from 'date-fns';
 import { EMPLOYEE_FIELDS as F, paths } from '../../src/backend/layout';
 import { employeeOf } from '../employees';
 import { dayInput } from '../inputs';
+import type { KitCommand } from '../command';
 import type { Kit } from '../kit';
 import { Problem } from '../problem';
 import { companyTimeZone } from '../settings';
@@ -39,14 +40,9 @@ export async function employeeLeave(kit: Kit, emailText: string, onText: string,
   await deviceRelease(kit, email);
 }
 
-export async function employeeReturn(kit: Kit, emailText: string): Promise<void> {
-  const { uid, email, record } = await employeeOf(kit, emailText);
-  const user = await kit.office.auth.getUser(uid);
-  if (record[F.dol] === undefined && !user.disabled) {
-    kit.say(`${email} has not left: nothing changed`);
-    return;
-  }
-  await kit.office.firestore.doc(paths.employee(uid)).update({ [F.dol]: FieldValue.delete() });
-  await kit.office.auth.updateUser(uid, { disabled: false });
-  kit.say(`${email} is back: the account signs in again`);
-}
+export const employeeLeaveCommand: KitCommand = (run) =>
+  new Command('leave')
+    .arguments('<email>')
+    .description('an employee who left: the account is disabled, its sessions revoked and its device freed; the record keeps the leaving date')
+    .requiredOption('--on <dd-MM-yyyy>', 'the last working day, today or earlier')
+    .action(run((kit, email: string, flags: { on: string }) => employeeLeave(kit, email, flags.on)));

@@ -4,6 +4,7 @@
 // weekly off days and holidays. `--next` is the month after the current one,
 // so a scheduled run in the month's last week keeps every month scheduled. Only the month's own field is written;
 // other months stay as they are.
+import { Command } from 'commander';
 import { isDeepStrictEqual } from 'node:util';
 import { FieldPath, type DocumentSnapshot } from 'firebase-admin/firestore';
 import { TZDate } from '@date-fns/tz';
@@ -13,6 +14,7 @@ import { actualCheckInsWrite, employeeRead } from '../../src/schema';
 import { expectedCheckInsOf } from '../../src/rules/expectedCheckIns';
 import { employeeOf } from '../employees';
 import { monthKeyInput } from '../inputs';
+import type { KitCommand } from '../command';
 import type { Kit } from '../kit';
 import { Problem } from '../problem';
 import { companyTimeZone, settingsOf } from '../settings';
@@ -97,3 +99,11 @@ export async function putExpectedTimes(kit: Kit, wanted: ExpectedMonth[]): Promi
   }
   return written;
 }
+
+export const expectedGenerateCommand: KitCommand = (run) =>
+  new Command('generate')
+    .description("write a month's expected check-in times from the weekday hours, leaving out weekly off days and holidays (that month only)")
+    .option('--month <month>', 'month, e.g. "January 2027"')
+    .option('--next', "the month after the current one (in the company's time zone)")
+    .option('--employee <email>', 'only this employee')
+    .action(run((kit, flags: ExpectedFlags) => expectedGenerate(kit, flags)));

@@ -1,6 +1,7 @@
 // leave decide <email> <applyDate> Approved|Rejected: the decision goes into
 // both records of the application in one transaction, so the employee's
 // history and the back office's list never disagree.
+import { Command } from 'commander';
 import type { QueryDocumentSnapshot } from 'firebase-admin/firestore';
 import type * as v from 'valibot';
 import { COLLECTIONS, LEAVES_FIELD, paths } from '../../src/backend/layout';
@@ -8,6 +9,7 @@ import { LEAVE_ENTRY as K, PENDING } from '../../src/rules/leaves';
 import { leaveEntryWrite, leaveWrite } from '../../src/schema';
 import { namesApplyTime, pairApplications, type StoredLeave } from '../applications';
 import { uidOf } from '../employees';
+import type { KitCommand } from '../command';
 import type { Kit } from '../kit';
 import { Problem } from '../problem';
 import { checkedForWrite } from '../stored';
@@ -51,3 +53,9 @@ export async function leaveDecide(kit: Kit, emailText: string, applyDate: string
   kit.say(`${decision}: ${email}, ${String(e[K.type])} leave from ${String(e[K.startDate]).slice(0, 10)}${e[K.endDate] ? ` till ${String(e[K.endDate]).slice(0, 10)}` : ''}, applied ${String(e[K.applyDate])}`);
   if (!decided.doc) kit.say(`note: the application has no document in ${COLLECTIONS.leaves} (its add never landed); the employee's history shows the decision`);
 }
+
+export const leaveDecideCommand: KitCommand = (run) =>
+  new Command('decide')
+    .arguments('<email> <applyDate> <decision>')
+    .description('approve or reject a pending application (decision: Approved or Rejected)')
+    .action(run((kit, email: string, applyDate: string, decision: string) => leaveDecide(kit, email, applyDate, decision)));

@@ -1,6 +1,8 @@
 // leaves list [--pending]: the applications that arrived, oldest first.
+import { Command } from 'commander';
 import { COLLECTIONS, EMPLOYEE_FIELDS as F, paths } from '../../src/backend/layout';
 import { calculateDaysDifference, LEAVE_ENTRY as K, leaveRowOf, PENDING } from '../../src/rules/leaves';
+import type { KitCommand } from '../command';
 import type { Kit } from '../kit';
 
 export async function leavesList(kit: Kit, options: { pending?: boolean }): Promise<void> {
@@ -31,3 +33,9 @@ export async function leavesList(kit: Kit, options: { pending?: boolean }): Prom
   const pending = rows.filter((r) => r.data[K.status] === PENDING).length;
   kit.say(options.pending ? `${pending} pending application${pending === 1 ? '' : 's'}` : `${rows.length} application${rows.length === 1 ? '' : 's'}, ${pending} pending`);
 }
+
+export const leavesListCommand: KitCommand = (run) =>
+  new Command('list')
+    .description('list the leave applications, oldest first')
+    .option('--pending', 'only those not decided yet')
+    .action(run((kit, flags: { pending?: boolean }) => leavesList(kit, flags)));
