@@ -75,8 +75,8 @@ function importBoundaries() {
     // Pure rules: no React, no store, no services, no SDK.
     { files: ['src/rules/**'], rules: restrict(SCREENS, REACT, STORE_AND_SERVICES, FIREBASE) },
     { files: ['src/backend/firebase/**/*.test.{ts,tsx}'], rules: restrict() },
-    // The kit's commands; its tests and bench drive the app's side as a phone would.
-    { files: ['admin/**'], ignores: [...tests, 'admin/bench-export.ts'], rules: { 'no-restricted-imports': ['error', { patterns: [APP_BACKENDS, SCREENS, REACT] }] } },
+    // The kit's commands; its tests drive the app's side as a phone would.
+    { files: ['admin/**'], ignores: tests, rules: { 'no-restricted-imports': ['error', { patterns: [APP_BACKENDS, SCREENS, REACT] }] } },
     // The stored shapes are shared with the back-office kit's Node scripts: the validator and the layout's names only.
     {
       files: ['src/schema/**'],

@@ -3,13 +3,13 @@
 // commands. Prints the time, the memory the export took and, for a sampled
 // employee, the export's totals beside the app's own report of the month.
 // It prints figures; it is not a test and never fails on a figure.
-//   NODE_OPTIONS=--expose-gc node_modules/.bin/tsx admin/bench-export.ts [--employees N]
+//   NODE_OPTIONS=--expose-gc node_modules/.bin/tsx scripts/bench-export.ts [--employees N]
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parse } from 'csv-parse/sync';
 import { eachDayOfInterval, endOfMonth, isWeekend } from 'date-fns';
-import { emulatorConfig, missingPieces, startEmulators } from '../scripts/emulators.mjs';
+import { emulatorConfig, missingPieces, startEmulators } from './emulators.mjs';
 import { paths } from '../src/backend/layout';
 import type { Services } from '../src/backend/types';
 import { createFirebaseCloud } from '../src/backend/firebase/firebaseBackend';
@@ -18,13 +18,13 @@ import { fetchMonthReport } from '../src/provider/records';
 import { checkInMonthKeyOf } from '../src/rules/attendancePlaces';
 import { arrivalCountsOf, dateOfMonthKey, totalWorkingHoursOf, type Timings } from '../src/rules/attendanceRecords';
 import { clockTextOf, dayKeyOf, WEEKDAY_NAMES } from '../src/rules/formats';
-import { branchAdd } from './commands/branch-add';
-import { expectedGenerate } from './commands/expected-generate';
-import { exportAttendance } from './commands/export-attendance';
-import { connectEmulators } from './connection';
-import { settingsSet } from './commands/settings-set';
-import { enrol, enrolmentOf, MAX_ENROLMENTS } from './enrolment';
-import type { Kit } from './kit';
+import { branchAdd } from '../admin/commands/branch-add';
+import { expectedGenerate } from '../admin/commands/expected-generate';
+import { exportAttendance } from '../admin/commands/export-attendance';
+import { connectEmulators } from '../admin/connection';
+import { settingsSet } from '../admin/commands/settings-set';
+import { enrol, enrolmentOf, MAX_ENROLMENTS } from '../admin/enrolment';
+import type { Kit } from '../admin/kit';
 
 const args = process.argv.slice(2);
 const asked = Number(args[args.indexOf('--employees') + 1]);
