@@ -5,7 +5,6 @@
 // tree) is left to the caller, which writes it through the app's adapter.
 import type { EmulatorUrls } from '../scripts/emulators.mjs';
 import { COLLECTIONS, EMPLOYEE_FIELDS as F, PERFORMANCE_FIELDS } from '../src/backend/layout';
-import type { Seed } from '../src/backend/seed';
 import type { StoredEmployee } from '../src/schema';
 import { branchAdd } from './commands/branch-add';
 import { companyAdd } from './commands/company-add';
@@ -17,16 +16,20 @@ import { connectEmulators } from './connection';
 import { enrol, type Enrolment } from './enrolment';
 import type { Kit } from './kit';
 
+/** A document of the app's demo seed: the kit takes its part and hands back the rest. */
+type SeedDoc = { path: string; data: Record<string, unknown> };
+
 /** Writes the back office's documents of `seed`; resolves with the documents left for the app's side. */
-export async function seedBackOffice(urls: EmulatorUrls, seed: Seed, password: string): Promise<Seed['docs']> {
+export async function seedBackOffice<D extends SeedDoc>(urls: EmulatorUrls, seed: { docs: D[] }, password: string): Promise<D[]> {
   const office = connectEmulators(urls);
   const kit: Kit = { office, say: () => {}, stderr: process.stderr };
-  const appSide: Seed['docs'] = [];
+  const appSide: D[] = [];
   const enrolments: Enrolment[] = [];
   const expected: ExpectedMonth[] = [];
   const performance: { uid: string; month: string; figures: Record<string, unknown> }[] = [];
   try {
-    for (const { path, data } of seed.docs) {
+    for (const doc of seed.docs) {
+      const { path, data } = doc;
       const [collection, id, , month] = path.split('/');
       if (collection === COLLECTIONS.companyCodes) await companyAdd(kit, id, String(data.name));
       else if (collection === COLLECTIONS.settings) {
@@ -40,7 +43,7 @@ export async function seedBackOffice(urls: EmulatorUrls, seed: Seed, password: s
       else if (collection === COLLECTIONS.actualCheckIns)
         for (const [m, times] of Object.entries(data)) expected.push({ path, month: m, times: times as Record<string, string> });
       else if (collection === COLLECTIONS.performance) performance.push({ uid: id, month, figures: data });
-      else appSide.push({ path, data });
+      else appSide.push(doc);
     }
     await enrol(kit, enrolments);
     await putExpectedTimes(kit, expected);

@@ -4,14 +4,14 @@
 import { Command } from 'commander';
 import { FieldValue } from 'firebase-admin/firestore';
 import { DEVICE_CLAIM_KEY_FIELD, DEVICE_CLAIM_TIME_FIELD, DEVICE_TOKEN_FIELD, paths } from '../../src/backend/layout';
-import { deviceTokenWrite } from '../../src/schema';
+import { deviceTokenRead, deviceTokenWrite, parseStored } from '../../src/schema';
 import { uidOf } from '../employees';
 import type { KitCommand } from '../command';
 import type { Kit } from '../kit';
 import { checkedForWrite } from '../stored';
 
 /** What names the claiming session beside the token (its sign-in time and key) goes with it. */
-const SESSION_FIELDS = [DEVICE_CLAIM_TIME_FIELD, DEVICE_CLAIM_KEY_FIELD];
+const SESSION_FIELDS = [DEVICE_CLAIM_TIME_FIELD, DEVICE_CLAIM_KEY_FIELD] as const;
 
 export async function deviceRelease(kit: Kit, emailText: string): Promise<void> {
   const { uid, email } = await uidOf(kit, emailText);
@@ -20,8 +20,10 @@ export async function deviceRelease(kit: Kit, emailText: string): Promise<void> 
   const ref = kit.office.firestore.doc(path);
   const outcome = await kit.office.firestore.runTransaction(async (t) => {
     const snap = await t.get(ref);
-    const held = snap.data();
-    if (!snap.exists || (held?.[DEVICE_TOKEN_FIELD] === '' && !SESSION_FIELDS.some((f) => f in (held ?? {})))) return 'free';
+    if (!snap.exists) return 'free';
+    // A claim the app could not read is released too: the write leaves it readable.
+    const held = parseStored(deviceTokenRead, snap.data(), path);
+    if (held.ok && held.value[DEVICE_TOKEN_FIELD] === '' && !SESSION_FIELDS.some((f) => held.value[f] !== undefined)) return 'free';
     t.update(ref, { ...released, ...Object.fromEntries(SESSION_FIELDS.map((f) => [f, FieldValue.delete()])) });
     return 'released';
   });

@@ -8,6 +8,7 @@ import { format, isAfter, parse } from 'date-fns';
 import { EMPLOYEE_FIELDS as F, paths } from '../../src/backend/layout';
 import { employeeOf } from '../employees';
 import { dayInput } from '../inputs';
+import { employeeLeavingRead } from '../../src/schema';
 import type { KitCommand } from '../command';
 import type { Kit } from '../kit';
 import { Problem } from '../problem';
@@ -23,14 +24,14 @@ export async function employeeLeave(kit: Kit, emailText: string, onText: string,
   if (isAfter(parse(on, 'dd-MM-yyyy', today), new Date(today.getFullYear(), today.getMonth(), today.getDate()))) {
     throw new Problem(`leaving date ${on} is after today (${format(today, 'dd-MM-yyyy')} in ${zone}): run it on or after the last day`);
   }
-  const { uid, email, record } = await employeeOf(kit, emailText);
+  const { uid, email, record } = await employeeOf(kit, emailText, employeeLeavingRead);
   const user = await kit.office.auth.getUser(uid);
   if (record[F.dol] === on && user.disabled) {
     kit.say(`${email} left on ${on} already: nothing changed`);
     return;
   }
-  if (typeof record[F.dol] === 'string' && record[F.dol] !== on && user.disabled) {
-    throw new Problem(`${email} left on ${String(record[F.dol])} already: run employee return first to change the date`);
+  if (record[F.dol] !== undefined && record[F.dol] !== on && user.disabled) {
+    throw new Problem(`${email} left on ${record[F.dol]} already: run employee return first to change the date`);
   }
   await kit.office.auth.updateUser(uid, { disabled: true });
   // A phone still signed in loses its session at its next token refresh.

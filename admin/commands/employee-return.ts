@@ -3,12 +3,13 @@
 import { Command } from 'commander';
 import { FieldValue } from 'firebase-admin/firestore';
 import { EMPLOYEE_FIELDS as F, paths } from '../../src/backend/layout';
+import { employeeLeavingRead } from '../../src/schema';
 import type { KitCommand } from '../command';
 import { employeeOf } from '../employees';
 import type { Kit } from '../kit';
 
 export async function employeeReturn(kit: Kit, emailText: string): Promise<void> {
-  const { uid, email, record } = await employeeOf(kit, emailText);
+  const { uid, email, record } = await employeeOf(kit, emailText, employeeLeavingRead);
   const user = await kit.office.auth.getUser(uid);
   if (record[F.dol] === undefined && !user.disabled) {
     kit.say(`${email} has not left: nothing changed`);

@@ -43,12 +43,11 @@ export async function expectedGenerate(kit: Kit, flags: ExpectedFlags, now = new
   const { firestore } = kit.office;
   const settings = await settingsOf(kit);
   const off = { weeklyOff: settings[S.weeklyOff], holidays: settings[S.holidays] };
-  const docs: { uid: string; data: unknown }[] = employee
-    ? [await employeeOf(kit, employee)].map((e) => ({ uid: e.uid, data: e.record }))
-    : (await firestore.collection(COLLECTIONS.employes).get()).docs.map((d) => ({ uid: d.id, data: d.data() }));
   // Every record is read before the first write: a broken one stops the run whole.
-  const wanted = docs.map(({ uid, data }) => {
-    const record = readStored(employeeRead, data, paths.employee(uid));
+  const employees = employee
+    ? [await employeeOf(kit, employee, employeeRead)]
+    : (await firestore.collection(COLLECTIONS.employes).get()).docs.map((d) => ({ uid: d.id, record: readStored(employeeRead, d.data(), d.ref.path) }));
+  const wanted = employees.map(({ uid, record }) => {
     const times = expectedCheckInsOf(month, record[F.checkIns], record[F.inLastMin], off);
     const path = paths.actualCheckIns(uid);
     checkedForWrite(actualCheckInsWrite, { [month]: times }, path);

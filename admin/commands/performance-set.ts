@@ -1,7 +1,7 @@
 // performance set <email> --month ... : the five figures of an employee's month.
 import { Command } from 'commander';
 import { PERFORMANCE_FIELDS, paths } from '../../src/backend/layout';
-import { performanceWrite, type StoredPerformance } from '../../src/schema';
+import { employeeNamedRead, performanceWrite, type StoredPerformance } from '../../src/schema';
 import { employeeOf } from '../employees';
 import { FIGURE_RANGE, monthKeyInput, numberInput } from '../inputs';
 import type { KitCommand } from '../command';
@@ -13,7 +13,7 @@ export type PerformanceFlags = { month: string } & Record<(typeof PERFORMANCE_FI
 export async function performanceSet(kit: Kit, emailText: string, flags: PerformanceFlags): Promise<void> {
   const month = monthKeyInput(flags.month);
   const figures = Object.fromEntries(PERFORMANCE_FIELDS.map((f) => [f, numberInput(flags[f], f, FIGURE_RANGE)])) as StoredPerformance;
-  const { uid, email } = await employeeOf(kit, emailText);
+  const { uid, email } = await employeeOf(kit, emailText, employeeNamedRead);
   const path = paths.performance(uid, month);
   const data = checkedForWrite(performanceWrite, figures, path);
   const outcome = await putDocument(kit, path, data);
