@@ -26,6 +26,12 @@ const APP_BACKENDS = {
   message: 'The back-office kit uses firebase-admin (admin/connection.ts), not the app\'s backends.',
 };
 
+// The stored names still live in backend/layout.ts until they move into the schema.
+const KIT_GROUND = {
+  group: ['**/backend/*', '**/backend/**', '!**/backend/layout', '**/provider/*', '**/provider/**', '**/nav/*'],
+  message: 'The back-office kit stands on the schema (src/schema/) and the rules (src/rules/) only.',
+};
+
 const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns: [...patterns, BACK_OFFICE] }] });
 
 function importBoundaries() {
@@ -75,8 +81,8 @@ function importBoundaries() {
     // Pure rules: no React, no store, no services, no SDK.
     { files: ['src/rules/**'], rules: restrict(SCREENS, REACT, STORE_AND_SERVICES, FIREBASE) },
     { files: ['src/backend/firebase/**/*.test.{ts,tsx}'], rules: restrict() },
-    // The kit's commands; its tests drive the app's side as a phone would.
-    { files: ['admin/**'], ignores: tests, rules: { 'no-restricted-imports': ['error', { patterns: [APP_BACKENDS, SCREENS, REACT] }] } },
+    // The kit's commands stand on the schema and the rules; its tests drive the app's side as a phone would.
+    { files: ['admin/**'], ignores: tests, rules: { 'no-restricted-imports': ['error', { patterns: [APP_BACKENDS, KIT_GROUND, SCREENS, REACT] }] } },
     // The stored shapes are shared with the back-office kit's Node scripts: the validator and the layout's names only.
     {
       files: ['src/schema/**'],
