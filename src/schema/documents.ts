@@ -98,6 +98,10 @@ export const employeeWrite = shape(
     [E.dol]: v.optional(v.string()),
   }),
 );
+/** The leaving date alone, of a record the back office rewrites or marks as left whatever else it holds. */
+export const employeeLeavingRead = shape(COLLECTIONS.employes, v.object({ [E.dol]: v.optional(v.string()) }));
+/** Who a record names, as a list shows it: a text missing or of another kind reads as empty. */
+export const employeeNamedRead = shape(COLLECTIONS.employes, v.object({ [E.email]: v.fallback(v.string(), ''), [E.name]: v.fallback(v.string(), '') }));
 
 // ---- locations/<locationUid>
 
@@ -189,6 +193,18 @@ export const leaveWrite = shape(
   COLLECTIONS.leaves,
   v.pipe(v.strictObject({ ...leaveEntryFields, [LE.uid]: segment }), v.forward(v.check((e) => inOrder(e), 'ends before it starts'), [LE.endDate])),
 );
+
+// The back office decides one entry and writes the array back: the other
+// entries go back exactly as stored, so the array is read as stored values,
+// and each record's texts as the history reads them (a value that is no map
+// has no text, so it is never paired or named).
+const noLeaveTexts = Object.fromEntries(LEAVE_TEXTS.map((k) => [k, ''])) as v.InferOutput<typeof leaveEntryRead>;
+export const leaveApplicationsHeldRead = shape(
+  COLLECTIONS.leaveApplications,
+  v.object({ [LEAVES_FIELD]: v.optional(v.array(v.lazy(() => storedValue)), []) }),
+);
+export const leaveTextsRead = shape(COLLECTIONS.leaveApplications, v.fallback(leaveEntryRead, noLeaveTexts));
+export const leaveRead = shape(COLLECTIONS.leaves, v.object({ ...leaveEntryRead.entries, uid: leaveText }));
 
 // ---- actualCheckIns/<uid>
 
