@@ -7,6 +7,7 @@ import { PREFS, paths } from '../backend/layout';
 import { claimOf, releaseOf } from './deviceClaim';
 import { monthKeyOf } from '../rules/formats';
 import { cancelReminders } from './reminders';
+import { requireConnection } from './connection';
 
 /** The device's current month as "MMMM y", e.g. "December 2026". */
 export function getFormatedMonth(store: Provider1): string {
@@ -56,8 +57,7 @@ export async function logoutUser(store: Provider1, navigator: RouteNav): Promise
   try {
     // Offline the token write would only be queued and the sign-out would
     // wait for it with no way out; fail at once so the user can retry or say "No".
-    const connection = await store.services.connectivity.check().catch(() => null);
-    if (connection === 'none') throw new Error('No connection');
+    await requireConnection(store);
     // Releasing the token first lets the account sign in on any device afterwards.
     await releaseDevice(store);
     await store.services.auth.signOut();

@@ -5,6 +5,7 @@ import { arrayUnion } from '../backend/types';
 import type { RouteNav } from '../nav/routeNames';
 import { LEAVE_ENTRY, leaveEntryOf, type LeaveChoice } from '../rules/leaves';
 import { leaveApplicationsRead } from '../schema';
+import { requireConnection } from './connection';
 import type { Provider1 } from './provider1';
 import { planReminders } from './reminders';
 import type { LeaveSubmission } from './runtime';
@@ -16,12 +17,6 @@ export const LEAVE_TEXTS = {
   writeReason: 'Write a reason',
   shortenReason: `Shorten the reason to ${LEAVE_REASON_MAX} characters`,
 } as const;
-
-/** Offline a cloud write would only be queued and never answer; such a call fails at once instead. */
-async function requireConnection(store: Provider1): Promise<void> {
-  const connection = await store.services.connectivity.check().catch(() => null);
-  if (connection === 'none') throw new Error('No connection');
-}
 
 /** Loads the history's and the form's code ahead, so they open also when the connection drops. */
 export function prefetchLeavePages(nav: RouteNav): void {

@@ -5,6 +5,7 @@ import { paths } from '../backend/layout';
 import type { RouteNav } from '../nav/routeNames';
 import { performanceRead } from '../schema';
 import { getFormatedMonth } from './dashboard';
+import { requireConnection } from './connection';
 import type { Provider1 } from './provider1';
 
 /** What a tap on the tile came to; the dashboard tells the user about a failure. */
@@ -26,9 +27,7 @@ export async function fetchCurrentMonthPerformance(store: Provider1, nav: RouteN
   let outcome: PerformanceOutcome = 'failed';
   try {
     store.changeLoadingPerformanceData(true);
-    // Offline the SDK would wait on its retries with the overlay up; fail at once instead.
-    const connection = await store.services.connectivity.check().catch(() => null);
-    if (connection === 'none') throw new Error('No connection');
+    await requireConnection(store);
     const snap = await store.services.docs.get(paths.performance(store.empUid ?? '', getFormatedMonth(store)), performanceRead);
     if (!snap.data) {
       store.changeLoadingPerformanceData(false);
