@@ -35,9 +35,9 @@ export async function checkInternetConnectivity(store: Provider1): Promise<void>
   } catch {
     // An unanswered query tells nothing new, like a connection of another kind.
   }
-  if (type === 'none') store.connectionStatus = 'none';
-  else if (type === 'mobile' || type === 'wifi') store.connectionStatus = 'yes';
-  store.notifyListeners();
+  if (type === 'none') store.update({ connectionStatus: 'none' });
+  else if (type === 'mobile' || type === 'wifi') store.update({ connectionStatus: 'yes' });
+  else store.notifyListeners();
 }
 
 /** Whether one of the employee's break documents is marked running. */
@@ -59,8 +59,7 @@ export async function checkActiveStatus(store: Provider1): Promise<boolean> {
   // the backend will hold once it arrives.
   const pending = outboxOf(store).pendingBreaks();
   if (pending.length > 0) active = pending[pending.length - 1].kind === 'breakStart';
-  store.breakActive = active;
-  store.notifyListeners();
+  store.update({ breakActive: active });
   return active;
 }
 
@@ -117,8 +116,7 @@ export function calculateDistance(
   longitude2: number,
 ): number {
   const d = haversineDistance(latitude1, longitude1, latitude2, longitude2);
-  store.distance = d;
-  store.notifyListeners();
+  store.update({ distance: d });
   return d;
 }
 

@@ -12,16 +12,12 @@ const DAY_MS = 86_400_000;
 
 export function getDate(store: Provider1): void {
   const now = store.services.clock.now();
-  store.monthKey = monthKeyOf(now);
-  store.dateKey = dayKeyOf(now);
-  store.notifyListeners();
+  store.update({ monthKey: monthKeyOf(now), dateKey: dayKeyOf(now) });
 }
 
 export function checkOutDate(store: Provider1): void {
   const yesterday = new Date(store.services.clock.now().getTime() - DAY_MS);
-  store.monthKey = monthKeyOf(yesterday);
-  store.checkOutDateKey = dayKeyOf(yesterday);
-  store.notifyListeners();
+  store.update({ monthKey: monthKeyOf(yesterday), checkOutDateKey: dayKeyOf(yesterday) });
 }
 
 /** Address of a day node under the store's month key and shift; null while a segment is unknown. */

@@ -37,8 +37,7 @@ export function breakPressCounts(store: Provider1): boolean {
 }
 
 export function enableBreakButton(store: Provider1): void {
-  store.breakActive = !store.breakActive;
-  store.notifyListeners();
+  store.update({ breakActive: !store.breakActive });
 }
 
 /**

@@ -64,23 +64,17 @@ export function openApplyLeave(store: Provider1, nav: RouteNav): void {
 
 /** Shows `detail` in the history's panel. */
 export function setActiveLeaveDataSet(store: Provider1, detail: Record<string, string>): void {
-  store.activeLeaveDataSet = detail;
-  store.setSpecificLeaveShowActive(true);
-  store.notifyListeners();
+  store.update({ activeLeaveDataSet: detail, specificLeaveShowActive: true });
 }
 
 /** Takes the calendar's choice; from the first choice on the calendar selects ranges. */
 export function updateRangeSelection(store: Provider1, start: Date | null, end: Date | null): void {
-  store.rangeStart = start;
-  store.rangeEnd = end;
-  store.rangeSelectionMode = 'toggledOn';
-  store.notifyListeners();
+  store.update({ rangeStart: start, rangeEnd: end, rangeSelectionMode: 'toggledOn' });
 }
 
 /** Height of the type box, given in design units. */
 export function expandLeaveTypeHeight(store: Provider1, height: number): void {
-  store.leaveTypeHeight = height * store.scale.heightFactor;
-  store.notifyListeners();
+  store.update({ leaveTypeHeight: height * store.scale.heightFactor });
 }
 
 /** Height of the reason box, given in design units. */
@@ -91,8 +85,7 @@ export function changeCourse(store: Provider1, text: string): void {
 }
 
 export function expandCourseHeight(store: Provider1, height: number): void {
-  store.courseHeight = height * store.scale.heightFactor;
-  store.notifyListeners();
+  store.update({ courseHeight: height * store.scale.heightFactor });
 }
 
 /** A box counts as open while its height is not the collapsed 55 units. */
@@ -169,9 +162,7 @@ export async function sendLeaveApplication(store: Provider1, nav: RouteNav): Pro
   }
   nav.pop();
   store.runtime.leaveSubmission = null;
-  store.rangeStart = null;
-  store.rangeEnd = null;
   store.courseController.text = '';
-  store.notifyListeners();
+  store.update({ rangeStart: null, rangeEnd: null });
   return 'sent';
 }

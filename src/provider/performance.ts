@@ -35,12 +35,14 @@ export async function fetchCurrentMonthPerformance(store: Provider1, nav: RouteN
       outcome = 'notMeasured';
     } else {
       const figures = snap.data;
-      store.perfAttendance = figures.attendance;
-      store.perfArrival = figures.arrival;
-      store.perfWorkingHrs = figures.workingHrs;
-      store.perfPerformance = figures.performance;
-      store.perfExtra = figures.extra;
-      store.changeLoadingPerformanceData(false);
+      store.update({
+        perfAttendance: figures.attendance,
+        perfArrival: figures.arrival,
+        perfWorkingHrs: figures.workingHrs,
+        perfPerformance: figures.performance,
+        perfExtra: figures.extra,
+        loadingPerformanceData: false,
+      });
       void nav.push('TaskStats');
       outcome = 'opened';
     }
