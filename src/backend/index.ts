@@ -6,6 +6,7 @@ import type { AuthService, DeviceTextStore, DocumentService, PreferencesService,
 import { capacitorKeyValue, loadDeviceText, loadPreferences, OUTBOX_DEVICE_KEY, type KeyValueDevice } from './platform/preferences';
 import { platformFileShare } from './platform/share';
 import { capacitorApp, capacitorConnectivity, capacitorLocation, capacitorNotifications, browserPaint, fetchHttp, systemClock } from './platform/device';
+import { systemTimer } from './platform/timer';
 
 export interface CloudServices {
   auth: AuthService;
@@ -124,6 +125,7 @@ export function startServices(config: AppConfig, openCloud: OpenCloud, device: K
     connectivity: capacitorConnectivity,
     http: fetchHttp,
     clock: systemClock,
+    timer: systemTimer,
     paint: browserPaint,
     app: capacitorApp,
   };
