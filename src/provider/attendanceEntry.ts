@@ -15,6 +15,7 @@ import { setd } from './attendanceKeys';
 import { breakMonthRead } from '../schema';
 import { outboxOf } from './outbox';
 import type { LocationNotice, Provider1 } from './provider1';
+import { notSignedIn, sessionOf } from './session';
 
 /** Loads the shift's attendance screen ahead, so it opens at once (and after the connection drops). */
 export function prefetchAttendanceScreen(store: Provider1, navigator: RouteNav): void {
@@ -44,9 +45,10 @@ export async function checkInternetConnectivity(store: Provider1): Promise<void>
 export async function checkActiveStatus(store: Provider1): Promise<boolean> {
   let active = false;
   try {
-    if (!store.empUid || !store.empShift) throw new Error('No signed-in employee');
+    const session = sessionOf(store);
+    if (session.kind === 'signedOut') throw notSignedIn();
     const running = await store.services.docs.whereEqual(
-      paths.breakMonths(store.empUid, store.empShift),
+      paths.breakMonths(session.uid, session.shift),
       BREAK_FIELDS.active,
       'yes',
       breakMonthRead,

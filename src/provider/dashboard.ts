@@ -1,6 +1,7 @@
 // Dashboard operations: the month text of the performance notice, the kept
 // sign-in flag and the sign-out sequence.
 import type { Provider1 } from './provider1';
+import { accountOf, notSignedIn } from './session';
 import type { RouteNav } from '../nav/routeNames';
 import { hasCode } from '../backend/errors';
 import { PREFS, paths } from '../backend/layout';
@@ -33,7 +34,9 @@ export async function saveUserLoggedInState(store: Provider1, value: boolean): P
  */
 async function releaseDevice(store: Provider1): Promise<void> {
   const { docs, auth, pushToken } = store.services;
-  const path = paths.deviceToken(store.empUid ?? '');
+  const employee = accountOf(store);
+  if (employee.kind === 'signedOut') throw notSignedIn();
+  const path = paths.deviceToken(employee.uid);
   const token = await pushToken.getToken().catch(() => null);
   const session = await auth.signedInAt().catch(() => null);
   const release = async () => docs.update(path, await releaseOf(token, session));

@@ -7,6 +7,7 @@ import { LEAVE_ENTRY, leaveEntryOf, type LeaveChoice } from '../rules/leaves';
 import { leaveApplicationsRead } from '../schema';
 import { requireConnection } from './connection';
 import type { Provider1 } from './provider1';
+import { accountOf } from './session';
 import { planReminders } from './reminders';
 import type { LeaveSubmission } from './runtime';
 
@@ -30,16 +31,18 @@ export function prefetchLeavePages(nav: RouteNav): void {
  * "busy" for a tap that came while an earlier one was still loading, which
  * opens nothing more.
  */
-export async function fetchLeaveApplicationData(store: Provider1, nav: RouteNav): Promise<'opened' | 'failed' | 'busy'> {
+export async function fetchLeaveApplicationData(store: Provider1, nav: RouteNav): Promise<'opened' | 'failed' | 'busy' | 'signedOut'> {
   // Two taps in the same moment both get here before the busy layer is drawn.
   const opening = store.runtime.openedByTap;
   if (opening.has('AllLeaves')) return 'busy';
+  const session = accountOf(store);
+  if (session.kind === 'signedOut') return 'signedOut';
   opening.add('AllLeaves');
   store.leaveApplications = [];
   store.changeAttendancePageLoader(true);
   try {
     await requireConnection(store);
-    const doc = await store.services.docs.get(paths.leaveApplications(store.empUid ?? ''), leaveApplicationsRead);
+    const doc = await store.services.docs.get(paths.leaveApplications(session.uid), leaveApplicationsRead);
     store.leaveApplications = doc.data?.leaves ?? [];
     // A leave decided since the last plan changes which days are reminded.
     void planReminders(store, { leaves: store.leaveApplications });
@@ -91,7 +94,7 @@ export function expandCourseHeight(store: Provider1, height: number): void {
 /** A box counts as open while its height is not the collapsed 55 units. */
 export const isBoxOpen = (store: Provider1, height: number): boolean => height !== 55 * store.scale.heightFactor;
 
-export type SendOutcome = 'sent' | 'noDate' | 'noReason' | 'reasonTooLong' | 'failed' | 'busy';
+export type SendOutcome = 'sent' | 'noDate' | 'noReason' | 'reasonTooLong' | 'failed' | 'busy' | 'signedOut';
 
 const ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
@@ -130,6 +133,8 @@ function submissionOf(store: Provider1, choice: LeaveChoice, uid: string): Leave
  */
 export async function sendLeaveApplication(store: Provider1, nav: RouteNav): Promise<SendOutcome> {
   if (store.leaveAppSending) return 'busy';
+  const session = accountOf(store);
+  if (session.kind === 'signedOut') return 'signedOut';
   store.setLeaveAppSending(true);
   try {
     if (!store.rangeStart) return 'noDate';
@@ -144,7 +149,7 @@ export async function sendLeaveApplication(store: Provider1, nav: RouteNav): Pro
       leaveType: store.leaveType,
       course,
     };
-    const uid = store.empUid ?? '';
+    const uid = session.uid;
     const submission = submissionOf(store, choice, uid);
     await requireConnection(store);
     await store.services.docs.batch([

@@ -7,9 +7,10 @@ import { performanceRead } from '../schema';
 import { getFormatedMonth } from './dashboard';
 import { requireConnection } from './connection';
 import type { Provider1 } from './provider1';
+import { accountOf } from './session';
 
 /** What a tap on the tile came to; the dashboard tells the user about a failure. */
-export type PerformanceOutcome = 'opened' | 'notMeasured' | 'failed' | 'busy';
+export type PerformanceOutcome = 'opened' | 'notMeasured' | 'failed' | 'busy' | 'signedOut';
 
 /** Loads the page's code ahead, so the first tap does not wait for it. */
 export function prefetchPerformancePage(nav: RouteNav): void {
@@ -24,11 +25,13 @@ export function prefetchPerformancePage(nav: RouteNav): void {
 export async function fetchCurrentMonthPerformance(store: Provider1, nav: RouteNav): Promise<PerformanceOutcome> {
   // A tap that lands before the overlay is drawn must not read (and open the page) twice.
   if (store.loadingPerformanceData) return 'busy';
+  const session = accountOf(store);
+  if (session.kind === 'signedOut') return 'signedOut';
   let outcome: PerformanceOutcome = 'failed';
   try {
     store.changeLoadingPerformanceData(true);
     await requireConnection(store);
-    const snap = await store.services.docs.get(paths.performance(store.empUid ?? '', getFormatedMonth(store)), performanceRead);
+    const snap = await store.services.docs.get(paths.performance(session.uid, getFormatedMonth(store)), performanceRead);
     if (!snap.data) {
       store.changeLoadingPerformanceData(false);
       store.changePerformanceMeasured(true);
