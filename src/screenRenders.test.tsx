@@ -12,6 +12,7 @@ import { ReportTabNew } from './attendenceApp/reportTabNew';
 import { AllLeaves } from './attendenceApp/day/allLeaves';
 import { ApplyLeave } from './attendenceApp/day/applyLeave';
 import { ProfilePage } from './pages/profilepage';
+import { CompanyID } from './pages/companyidpage';
 
 const signedIn: Partial<Provider1> = {
   empUid: 'u1',
@@ -39,6 +40,7 @@ const screens: [name: string, screen: ReactNode, extra: Partial<Provider1>, notS
   ['records and report', <ReportTabNew />, {}, { ...elsewhere, checkButtonState: 'un', empName: 'Asha R.' }, { activeTabReport: '1' }],
   ['leave history', <AllLeaves />, {}, { ...elsewhere, checkButtonState: 'un', empName: 'Asha R.' }, { leaveApplications: [leave] }],
   ['leave form', <ApplyLeave />, {}, { isVerifying: true, checkButtonState: 'un', empName: 'Asha R.' }, { leaveType: 'Sick' }],
+  ['company code', <CompanyID />, {}, { isLoggingIn: true, leaveType: 'Sick', checkButtonState: 'un', empName: 'Asha R.' }, { isEmptyCC: true }],
   ['profile', <ProfilePage />, {}, { ...elsewhere, checkButtonState: 'un', attendancePageLoader: true }, { empContact: '555' }],
 ];
 
