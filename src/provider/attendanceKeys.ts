@@ -54,10 +54,11 @@ function onDayValue(store: Provider1, snap: TreeSnapshot<DayNodeLive>): void {
   // A night check-out goes to last night's node, which this subscription does
   // not follow: its marker stands until the next working day begins.
   const keepMarker = checkout === null && store.checkOutTime === CHECKED_OUT_MARKER && store.empShift !== DAY_SHIFT;
-  store.checkOutTime = keepMarker ? CHECKED_OUT_MARKER : checkout;
-  store.checkInTime = value.checkin ?? null;
-  if (store.checkInTime !== null && store.checkOutTime === null) store.checkButtonState = 'un';
-  store.changeAttendancePageLoader(false);
+  const checkOutTime = keepMarker ? CHECKED_OUT_MARKER : checkout;
+  const checkInTime = value.checkin ?? null;
+  const checkedInOnly = checkInTime !== null && checkOutTime === null;
+  // The times and the button change with the busy layer's end, in one draw.
+  store.update({ checkOutTime, checkInTime, attendancePageLoader: false, ...(checkedInOnly ? { checkButtonState: 'un' as const } : {}) });
 }
 
 const shiftDayNow = (store: Provider1): string =>
