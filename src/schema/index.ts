@@ -18,3 +18,4 @@ export {
   wholeNumberOf,
   type Weekday,
 } from './values';
+export * from './office';

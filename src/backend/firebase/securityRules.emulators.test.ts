@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createAccount } from '../../../scripts/emulators.mjs';
 import { ArrayUnion, arrayUnion, type WriteMap } from '../types';
 import { SERVER_TIME, type StoredMap, type StoredValue } from '../../schema/stored';
-import { hasCode } from '../errors';
+import { BackendError, hasCode } from '../errors';
 import { DEFAULT_DEMO_PASSWORD, DEMO_COMPANY_CODE } from '../seed';
 import { leaveEntryOf } from '../../rules/leaves';
 import {
@@ -23,13 +23,19 @@ const missing = emulatorsMissing();
 const run = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
 const A = { uid: `rules-a-${run}`, email: `rules-a-${run}@acme.test` };
 const B = { uid: `rules-b-${run}`, email: `rules-b-${run}@acme.test` };
+// Managers: CM of the company, BM of A's branch "hq" (B works at "north"), and
+// RM, whose grant the kit revoked while the session still holds its token.
+const CM = { uid: `rules-cm-${run}`, email: `rules-cm-${run}@acme.test` };
+const BM = { uid: `rules-bm-${run}`, email: `rules-bm-${run}@acme.test` };
+const RM = { uid: `rules-rm-${run}`, email: `rules-rm-${run}@acme.test` };
 const MONTH = 'December 2026';
 const DAY = '16-12-2026';
 
 // A2 is a second session of A's account (another phone signed in with the same
 // password a second later); A3 one signed in within the same second as A.
-type Who = 'A' | 'A2' | 'A3' | 'nobody';
-type Op = 'get' | 'list' | 'whereActive' | 'set' | 'merge' | 'update' | 'add' | 'read' | 'listen' | 'put' | 'patch';
+type Who = 'A' | 'A2' | 'A3' | 'nobody' | 'CM' | 'BM' | 'RM';
+// "whereHq" asks for the documents of branch hq; "log" adds an activity-log entry stamped with the server's time; "remove" deletes.
+type Op = 'get' | 'list' | 'whereActive' | 'whereHq' | 'set' | 'merge' | 'update' | 'add' | 'log' | 'remove' | 'read' | 'listen' | 'put' | 'patch';
 const ALLOWED = true;
 const DENIED = false;
 
@@ -76,6 +82,17 @@ const releaseByA = { token: '', sessionKey: '{release:phone-a:A}' };
 const releasedByA = { ...heldByA, ...releaseByA };
 const claimByA2 = { token: 'phone-a', authTime: '{authA2}', sessionKey: '{key:phone-a:A2}' };
 const claimOfB2 = { token: 'phone-b', authTime: '{authA2}', sessionKey: '{key:phone-b:A2}' };
+
+/** An activity-log entry as a manager's office writes it (the server's time is added by the write). */
+const logged = (over: StoredMap = {}): StoredMap => ({
+  by: { uid: '{CM}', email: CM.email, name: 'Carla Manager' },
+  action: 'device freed',
+  branch: 'hq',
+  subject: { uid: '{A}', email: A.email },
+  detail: {},
+  ...over,
+});
+const storedLog = (branch: string): StoredMap => ({ ...logged({ branch }), at: 1797760920000 });
 
 const rows: Row[] = [
   // Before sign-in: the company code, and nothing else.
@@ -316,6 +333,68 @@ const rows: Row[] = [
   ['a day of everyone written', 'A', 'put', `attendence/${MONTH}/Day/${DAY}`, { '{A}': checkIn }, undefined, DENIED],
   ['a node outside the tree', 'A', 'put', 'notes/{A}', { text: 'x' }, undefined, DENIED],
 
+  // Managers: a company manager reads every employee and day; a branch
+  // manager those of their branches; none changes an employee's record, day or
+  // device claim. A revoked grant counts at once, though the token keeps its claims.
+  ['a company manager reads an employee', 'CM', 'get', 'Employes/{A}', undefined, undefined, ALLOWED],
+  ['and one of another branch', 'CM', 'get', 'Employes/{B}', undefined, undefined, ALLOWED],
+  ['and lists them all', 'CM', 'list', 'Employes', undefined, undefined, ALLOWED],
+  ['a branch manager reads an employee of the branch', 'BM', 'get', 'Employes/{A}', undefined, undefined, ALLOWED],
+  ['and lists the branch', 'BM', 'whereHq', 'Employes', undefined, undefined, ALLOWED],
+  ['not an employee of another branch', 'BM', 'get', 'Employes/{B}', undefined, undefined, DENIED],
+  ['nor every employee', 'BM', 'list', 'Employes', undefined, undefined, DENIED],
+  ['an employee lists no employees', 'A', 'list', 'Employes', undefined, undefined, DENIED],
+  ["a manager does not change an employee's record", 'CM', 'update', 'Employes/{A}', { designation: 'Manager' }, undefined, DENIED],
+  ['nor move them to another branch', 'BM', 'update', 'Employes/{A}', { locationUid: 'north' }, undefined, DENIED],
+  ['a revoked manager reads no employee', 'RM', 'get', 'Employes/{A}', undefined, undefined, DENIED],
+  ['nor lists them', 'RM', 'list', 'Employes', undefined, undefined, DENIED],
+  ['a manager reads their own grant', 'BM', 'get', 'officeManagers/{BM}', undefined, undefined, ALLOWED],
+  ["not another manager's", 'BM', 'get', 'officeManagers/{CM}', undefined, undefined, DENIED],
+  ['nor widens it', 'BM', 'set', 'officeManagers/{BM}', { manager: 'company', branches: [] }, undefined, DENIED],
+  ["a manager does not read a held device claim's session", 'CM', 'get', 'deviceTokens/{A}', undefined, heldByA, DENIED],
+  ['nor take it', 'CM', 'update', 'deviceTokens/{A}', { token: 'office-pc' }, heldByA, DENIED],
+  ['a company manager reads a day of anyone', 'CM', 'read', leaf('{B}'), undefined, undefined, ALLOWED],
+  ['and the day of everyone', 'CM', 'read', `attendence/${MONTH}/Day/${DAY}`, undefined, undefined, ALLOWED],
+  ["and follows a month's shift", 'CM', 'listen', `attendence/${MONTH}/Day`, undefined, undefined, ALLOWED],
+  ['a branch manager reads a day of the branch', 'BM', 'read', leaf('{A}'), undefined, undefined, ALLOWED],
+  ['and follows it', 'BM', 'listen', leaf('{A}'), undefined, undefined, ALLOWED],
+  ["not a day of another branch's employee", 'BM', 'read', leaf('{B}'), undefined, undefined, DENIED],
+  ['nor the day of everyone', 'BM', 'read', `attendence/${MONTH}/Day/${DAY}`, undefined, undefined, DENIED],
+  ['a revoked manager reads no day', 'RM', 'read', leaf('{A}'), undefined, undefined, DENIED],
+  ['nor the day of everyone', 'RM', 'read', `attendence/${MONTH}/Day/${DAY}`, undefined, undefined, DENIED],
+  ['a manager writes no check-in', 'CM', 'put', leaf('{A}'), checkIn, 'absent', DENIED],
+  ['nor a missed check-out', 'BM', 'patch', leaf('{A}'), checkOut, checkedIn, DENIED],
+  ['nor rewrites a check-in text', 'CM', 'put', `${leaf('{A}')}/checkin`, '08:00:00', checkedIn, DENIED],
+  ["nor a check's server time", 'CM', 'patch', leaf('{A}'), { checkinAt: now }, checkedIn, DENIED],
+  ["the employees' branches are read by a company manager", 'CM', 'read', 'officeIndex/employeeBranch', undefined, undefined, ALLOWED],
+  ["an employee's branch by a manager of it", 'BM', 'read', 'officeIndex/employeeBranch/{A}', undefined, undefined, ALLOWED],
+  ["not one of another branch", 'BM', 'read', 'officeIndex/employeeBranch/{B}', undefined, undefined, DENIED],
+  ['not by an employee', 'A', 'read', 'officeIndex/employeeBranch', undefined, undefined, DENIED],
+  ['an employee does not move into a branch', 'A', 'put', 'officeIndex/employeeBranch/{A}', 'north', undefined, DENIED],
+  ['a branch manager does not widen their grant', 'BM', 'put', 'officeIndex/managers/{BM}', { manager: 'company', branchKeys: '' }, undefined, DENIED],
+
+  // The activity log: appended by managers in their own name with the server's time; never changed or removed.
+  ['a company manager logs an action', 'CM', 'log', 'officeLog', logged(), undefined, ALLOWED],
+  ['a branch manager logs one about their branch', 'BM', 'log', 'officeLog', logged({ by: { uid: '{BM}', email: BM.email } }), undefined, ALLOWED],
+  ['not about another branch', 'BM', 'log', 'officeLog', logged({ by: { uid: '{BM}', email: BM.email }, branch: 'north', subject: { uid: '{B}' } }), undefined, DENIED],
+  ["nor in another manager's name", 'BM', 'log', 'officeLog', logged(), undefined, DENIED],
+  ['an entry takes the time of the server', 'CM', 'log', 'officeLog', logged({ at: 1797760920000 }), undefined, DENIED],
+  ['a manager does not log a grant (the kit does)', 'CM', 'log', 'officeLog', logged({ action: 'manager granted' }), undefined, DENIED],
+  ['an entry holds its six fields only', 'CM', 'log', 'officeLog', logged({ note: 'x' }), undefined, DENIED],
+  ['an entry names its branch by a text', 'CM', 'log', 'officeLog', { ...logged(), branch: null }, undefined, DENIED],
+  ['an employee logs nothing', 'A', 'log', 'officeLog', logged({ by: { uid: '{A}', email: A.email } }), undefined, DENIED],
+  ['a revoked manager logs nothing', 'RM', 'log', 'officeLog', logged({ by: { uid: '{RM}', email: RM.email } }), undefined, DENIED],
+  ['a company manager reads the log', 'CM', 'list', 'officeLog', undefined, undefined, ALLOWED],
+  ['a branch manager reads the entries of the branch', 'BM', 'whereHq', 'officeLog', undefined, undefined, ALLOWED],
+  ['and one of them', 'BM', 'get', 'officeLog/about-hq', undefined, storedLog('hq'), ALLOWED],
+  ['not one about another branch', 'BM', 'get', 'officeLog/about-north', undefined, storedLog('north'), DENIED],
+  ['nor the whole log', 'BM', 'list', 'officeLog', undefined, undefined, DENIED],
+  ['an employee reads no entry', 'A', 'get', 'officeLog/about-hq', undefined, storedLog('hq'), DENIED],
+  ['nor the log', 'A', 'list', 'officeLog', undefined, undefined, DENIED],
+  ['an entry is not edited', 'CM', 'update', 'officeLog/about-hq', { action: 'correction' }, storedLog('hq'), DENIED],
+  ['nor replaced', 'CM', 'set', 'officeLog/about-hq', storedLog('hq'), storedLog('hq'), DENIED],
+  ['nor removed', 'CM', 'remove', 'officeLog/about-hq', undefined, storedLog('hq'), DENIED],
+
   // Nothing at all is written from a signed-out device.
   ['signed out: token', 'nobody', 'set', 'deviceTokens/{A}', heldByA, 'absent', DENIED],
   ['signed out: break', 'nobody', 'set', `appBreak/{A}/Day/${MONTH}`, breakMonth(), 'absent', DENIED],
@@ -343,7 +422,10 @@ function named<T>(value: T): T {
     .replaceAll('"{authA3}"', String(sessions.authA3))
     .replaceAll(KEY, (placeholder) => keys.get(placeholder)!)
     .replaceAll('{A}', A.uid)
-    .replaceAll('{B}', B.uid);
+    .replaceAll('{B}', B.uid)
+    .replaceAll('{CM}', CM.uid)
+    .replaceAll('{BM}', BM.uid)
+    .replaceAll('{RM}', RM.uid);
   return JSON.parse(text) as T;
 }
 const namedWrite = (data: WriteMap): WriteMap =>
@@ -363,9 +445,51 @@ function firstValue(cloud: FirebaseCloud, path: string): Promise<unknown> {
   });
 }
 
-function attempt(cloud: FirebaseCloud, op: Op, path: string, data: unknown): Promise<unknown> {
+/** A stored value as Cloud Firestore's REST interface spells it. */
+function restValue(value: StoredValue): unknown {
+  if (value === null) return { nullValue: null };
+  if (typeof value === 'string') return { stringValue: value };
+  if (typeof value === 'boolean') return { booleanValue: value };
+  if (typeof value === 'number') return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
+  if (Array.isArray(value)) return { arrayValue: { values: value.map(restValue) } };
+  return { mapValue: { fields: Object.fromEntries(Object.entries(value).map(([k, v]) => [k, restValue(v)])) } };
+}
+
+/**
+ * The writes the services do not make (a document stamped with the server's
+ * time, a removal), through the REST interface under the session's ID token.
+ */
+interface Rest {
+  urls: EmulatorUrls;
+  idToken: string;
+}
+async function restWrite(rest: Rest, write: Record<string, unknown>): Promise<void> {
+  const { urls, idToken } = rest;
+  const res = await fetch(`http://${urls.firestoreHost}:${urls.firestorePort}/v1/projects/${urls.projectId}/databases/(default)/documents:commit`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(idToken ? { authorization: `Bearer ${idToken}` } : {}) },
+    body: JSON.stringify({ writes: [write] }),
+  });
+  if (res.status === 403) throw new BackendError('permission-denied', await res.text());
+  if (!res.ok) throw new Error(`${res.status} ${await res.text()}`);
+}
+const docName = (urls: EmulatorUrls, path: string) => `projects/${urls.projectId}/databases/(default)/documents/${path}`;
+
+function attempt(cloud: FirebaseCloud, rest: Rest, op: Op, path: string, data: unknown): Promise<unknown> {
   const { docs, tree } = cloud;
   switch (op) {
+    case 'whereHq':
+      return docs.whereEqual(path, path === 'officeLog' ? 'branch' : 'locationUid', 'hq');
+    case 'log': {
+      const entry = named(data as StoredMap);
+      return restWrite(rest, {
+        update: { name: docName(rest.urls, `${path}/log-${Math.random().toString(36).slice(2)}`), fields: (restValue(entry) as { mapValue: { fields: unknown } }).mapValue.fields },
+        currentDocument: { exists: false },
+        ...('at' in entry ? {} : { updateTransforms: [{ fieldPath: 'at', setToServerValue: 'REQUEST_TIME' }] }),
+      });
+    }
+    case 'remove':
+      return restWrite(rest, { delete: docName(rest.urls, path) });
     case 'get':
       return docs.get(path);
     case 'list':
@@ -397,6 +521,24 @@ describe.skipIf(missing.length > 0)('security rules on the emulators', () => {
   let urls: EmulatorUrls;
   let owner: FirebaseCloud;
   const as: Partial<Record<Who, FirebaseCloud>> = {};
+  const idTokens: Partial<Record<Who, string>> = {};
+  /** Sets an account's custom claims, as the kit's Admin SDK does, on the Auth emulator. */
+  const setClaims = async (uid: string, claims: StoredMap) => {
+    const res = await fetch(`${urls.authUrl}/identitytoolkit.googleapis.com/v1/projects/${urls.projectId}/accounts:update`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+      body: JSON.stringify({ localId: uid, customAttributes: JSON.stringify(claims) }),
+    });
+    if (!res.ok) throw new Error(`claims of ${uid}: ${res.status} ${await res.text()}`);
+  };
+  const idTokenOf = async (email: string) => {
+    const res = await fetch(`${urls.authUrl}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=demo-api-key`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password: DEFAULT_DEMO_PASSWORD, returnSecureToken: true }),
+    });
+    return ((await res.json()) as { idToken: string }).idToken;
+  };
 
   const removeDoc = async (path: string) => {
     const res = await fetch(
@@ -408,12 +550,20 @@ describe.skipIf(missing.length > 0)('security rules on the emulators', () => {
 
   beforeAll(async () => {
     urls = await emulatorUrls();
-    for (const account of [A, B]) await createAccount(urls, { ...account, password: DEFAULT_DEMO_PASSWORD });
+    for (const account of [A, B, CM, BM, RM]) await createAccount(urls, { ...account, password: DEFAULT_DEMO_PASSWORD });
+    const company = { manager: 'company', branches: [], branchKeys: '' };
+    const ofHq = { manager: 'branch', branches: ['hq'], branchKeys: '/hq/' };
+    await setClaims(CM.uid, company);
+    await setClaims(BM.uid, ofHq);
+    await setClaims(RM.uid, company);
     owner = await emulatorOwnerCloud(urls);
-    const employee = (uid: string): StoredMap => ({ name: uid, shift: 'Day', locationUid: 'hq' });
+    const employee = (uid: string, branch = 'hq'): StoredMap => ({ name: uid, shift: 'Day', locationUid: branch });
     for (const [path, data] of [
       [`Employes/${A.uid}`, employee(A.uid)],
-      [`Employes/${B.uid}`, employee(B.uid)],
+      [`Employes/${B.uid}`, employee(B.uid, 'north')],
+      // The grants as the kit keeps them; RM's was revoked.
+      [`officeManagers/${CM.uid}`, { manager: 'company', branches: [] }],
+      [`officeManagers/${BM.uid}`, { manager: 'branch', branches: ['hq'] }],
       [`actualCheckIns/${A.uid}`, { [MONTH]: { [DAY]: '09:00:00 AM' } }],
       [`actualCheckIns/${B.uid}`, { [MONTH]: { [DAY]: '09:00:00 AM' } }],
       [`performance/${B.uid}/Day/${MONTH}`, { performance: 10 }],
@@ -426,6 +576,15 @@ describe.skipIf(missing.length > 0)('security rules on the emulators', () => {
       await owner.docs.set(path, data);
     }
     await owner.tree.set(leaf(B.uid), { checkin: '08:55:00' });
+    await owner.tree.set('officeIndex', {
+      employeeBranch: { [A.uid]: 'hq', [B.uid]: 'north' },
+      managers: { [CM.uid]: { manager: 'company', branchKeys: '' }, [BM.uid]: { manager: 'branch', branchKeys: '/hq/' } },
+    });
+    for (const [who, account] of [['CM', CM], ['BM', BM], ['RM', RM]] as const) {
+      as[who] = await emulatorCloud(urls);
+      await as[who].auth.signIn(account.email, DEFAULT_DEMO_PASSWORD);
+    }
+    for (const [who, account] of [['A', A], ['CM', CM], ['BM', BM], ['RM', RM]] as const) idTokens[who] = await idTokenOf(account.email);
     as.A = await emulatorCloud(urls);
     as.A3 = await emulatorCloud(urls);
     // auth_time counts whole seconds: two sign-ins at once mostly share one.
@@ -456,7 +615,7 @@ describe.skipIf(missing.length > 0)('security rules on the emulators', () => {
     const inTree = path.startsWith('attendence');
     if (given === 'absent') await (inTree ? owner.tree.set(path, null) : removeDoc(path));
     else if (given !== undefined) await (inTree ? owner.tree.set(path, named(given)) : owner.docs.set(path, named(given as StoredMap)));
-    const outcome = await attempt(as[who]!, op, path, data).then(
+    const outcome = await attempt(as[who]!, { urls, idToken: idTokens[who] ?? '' }, op, path, data).then(
       () => 'allowed',
       (error: unknown) => (refused(error) ? 'denied' : `failed: ${String(error)}`),
     );
