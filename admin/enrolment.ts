@@ -5,7 +5,7 @@ import { randomBytes } from 'node:crypto';
 import { isDeepStrictEqual } from 'node:util';
 import type { UserRecord } from 'firebase-admin/auth';
 import { COLLECTIONS, DAY_SHIFT, EMPLOYEE_FIELDS as F, paths } from '../src/schema/layout';
-import { employeeLeavingRead, employeeWrite, type StoredEmployee, WEEKDAYS, type Weekday } from '../src/schema';
+import { employeeLeavingRead, employeeWrite, officePaths, type StoredEmployee, WEEKDAYS, type Weekday } from '../src/schema';
 import { dayInput, emailInput, hourInput, idInput, joiningDayInput, minuteInput, shiftInput, textInput } from './inputs';
 import type { Kit } from './kit';
 import { Problem } from './problem';
@@ -199,6 +199,10 @@ export async function enrol(kit: Kit, enrolments: Enrolment[]): Promise<void> {
     if (made.length) await auth.deleteUsers(made).catch(() => undefined);
     throw error;
   }
+  // The database's rules cannot read an employee's branch from Cloud Firestore:
+  // its copy lets a branch manager's session read that employee's days. Written
+  // for every row, so a second run mends a copy an earlier one missed.
+  await kit.office.database.ref().update(Object.fromEntries(plans.map((p) => [officePaths.employeeBranch(p.uid), p.enrolment.record[F.locationUid]])));
   for (const p of plans) kit.say(outcomeLine(p));
   const count = (o: Plan['outcome']) => plans.filter((p) => p.outcome === o).length;
   kit.say(`${plans.length} employee${plans.length === 1 ? '' : 's'}: ${count('added')} added, ${count('updated')} updated, ${count('unchanged')} unchanged`);

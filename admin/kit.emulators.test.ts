@@ -12,6 +12,7 @@ import { format } from 'date-fns';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { missingPieces, startEmulators, type RunningEmulators, type EmulatorUrls } from '../scripts/emulators.mjs';
 import { COLLECTIONS, paths } from '../src/schema/layout';
+import { KIT_ACTOR_UID, OFFICE_COLLECTIONS, officePaths } from '../src/schema';
 import { buildSeed, DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS } from '../src/backend/seed';
 import { SERVER_TIME } from '../src/schema/stored';
 import type { RouteNav } from '../src/nav/routeNames';
@@ -330,6 +331,65 @@ describe.skipIf(missing.length > 0)('the back-office kit on the emulators', () =
     expect(again.pushed).toContain('EmployeDashBoard');
   }, 60_000);
 
+  it("makes and unmakes managers, whose sessions see what their grant says, and logs each change", async () => {
+    await office.auth.createUser({ email: 'boss@acme.test', password: 'Boss#2027' });
+    expect((await admin('branch', 'add', 'north', '--name', 'North', '--lat', '13', '--lng', '77.6', '--radius', '200')).code).toBe(0);
+    const nora = ['employee', 'add', '--email', 'nora@acme.test', '--name', 'Nora North', '--emp-id', 'ACM-301', '--branch', 'north', '--hours', 'mon-fri=9', '--in-last-min', '15'];
+    expect((await admin(...nora)).code).toBe(0);
+    const [boss, meera, john, noraUid] = await Promise.all(['boss@acme.test', 'meera@acme.test', 'john@acme.test', 'nora@acme.test'].map(uidOf));
+    // Each employee's branch is mirrored where the database's rules read it.
+    expect((await office.database.ref(officePaths.employeeBranch(noraUid)).get()).val()).toBe('north');
+    expect((await office.database.ref(officePaths.employeeBranch(meera)).get()).val()).toBe('hq');
+
+    expect(await admin('manager', 'grant', 'boss@acme.test')).toMatchObject({ code: 0, out: 'boss@acme.test is a company manager: sees everyone: granted\n' });
+    expect(await admin('manager', 'grant', 'meera@acme.test', '--branch', 'hq')).toMatchObject({ code: 0, out: expect.stringMatching(/^meera@acme\.test is a manager of hq: sees the employees of that branch: granted$/m) });
+    expect((await office.auth.getUser(boss)).customClaims).toEqual({ manager: 'company', branches: [], branchKeys: '' });
+    expect((await office.auth.getUser(meera)).customClaims).toEqual({ manager: 'branch', branches: ['hq'], branchKeys: '/hq/' });
+    expect(await doc(officePaths.manager(meera))).toEqual({ manager: 'branch', branches: ['hq'] });
+    expect((await office.database.ref(officePaths.managerMirror(meera)).get()).val()).toEqual({ manager: 'branch', branchKeys: '/hq/' });
+    // A second run changes nothing, and logs nothing.
+    const before = await dumpBackend(office);
+    expect((await admin('manager', 'grant', 'boss@acme.test')).out).toBe('boss@acme.test is a company manager: sees everyone: unchanged\n');
+    expect((await admin('manager', 'grant', 'meera@acme.test', '--branch', 'hq', '--branch', 'hq')).out).toMatch(/: unchanged\n$/);
+    expect(await dumpBackend(office)).toBe(before);
+    expect((await admin('managers', 'list')).out).toBe('boss@acme.test  company manager: sees everyone\nmeera@acme.test  manager of hq: sees the employees of that branch\n2 managers\n');
+
+    // Their sessions, under the shipped rules.
+    const bossPhone = await phone('boss-laptop');
+    await bossPhone.services.auth.signIn('boss@acme.test', 'Boss#2027');
+    const meeraOffice = await phone('meera-office');
+    await meeraOffice.services.auth.signIn('meera@acme.test', 'Welcome#2027');
+    const day = (uid: string) => paths.dayNode(MONTH, 'Day', '4-1-2027', uid);
+    await expect(bossPhone.services.docs.get(paths.employee(noraUid))).resolves.toMatchObject({ exists: true });
+    await expect(bossPhone.services.tree.get(day(meera))).resolves.toMatchObject({ exists: true });
+    await expect(meeraOffice.services.docs.get(paths.employee(john))).resolves.toMatchObject({ exists: true });
+    await expect(meeraOffice.services.docs.get(paths.employee(noraUid))).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(meeraOffice.services.tree.get(day(noraUid))).rejects.toMatchObject({ code: 'permission-denied' });
+
+    // Revoked, the open session's next request is refused, though its token still holds the claims.
+    const revoked = await admin('manager', 'revoke', 'boss@acme.test');
+    expect(revoked).toMatchObject({ code: 0, out: 'boss@acme.test is no manager any more (was company manager: sees everyone): their sessions are refused from their next request\n' });
+    await expect(bossPhone.services.docs.get(paths.employee(noraUid))).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(bossPhone.services.tree.get(day(meera))).rejects.toMatchObject({ code: 'permission-denied' });
+    const account = await office.auth.getUser(boss);
+    expect([account.customClaims ?? {}, account.tokensValidAfterTime !== undefined]).toEqual([{}, true]);
+    expect(await doc(officePaths.manager(boss))).toBeUndefined();
+    const again = await dumpBackend(office);
+    expect((await admin('manager', 'revoke', 'boss@acme.test')).out).toBe('boss@acme.test is no manager: nothing changed\n');
+    expect(await dumpBackend(office)).toBe(again);
+
+    const log = (await office.firestore.collection(OFFICE_COLLECTIONS.officeLog).orderBy('at').get()).docs.map((d) => d.data());
+    expect(log.map((e) => [e.action, e.subject.email, e.by.uid])).toEqual([
+      ['manager granted', 'boss@acme.test', KIT_ACTOR_UID],
+      ['manager granted', 'meera@acme.test', KIT_ACTOR_UID],
+      ['manager revoked', 'boss@acme.test', KIT_ACTOR_UID],
+    ]);
+    expect(log[1].detail).toEqual({ manager: 'branch', branches: ['hq'], before: null });
+    expect(typeof log[0].at.toMillis()).toBe('number');
+    // The list takes the other manager out again for the tests after this one.
+    expect((await admin('manager', 'revoke', 'meera@acme.test')).code).toBe(0);
+  }, 60_000);
+
   describe('refuses bad input with one line and exit code 1, and leaves the backend as it was', () => {
     const file = (name: string, text: string) => {
       const path = join(dir, name);
@@ -380,6 +440,11 @@ describe.skipIf(missing.length > 0)('the back-office kit on the emulators', () =
       ['a device of nobody', ['device', 'release', 'nobody@acme.test'], /^error: unknown employee nobody@acme\.test: no account signs in with it\n$/],
       ['a leave list with a stray argument', ['leaves', 'list', 'pending'], /too many arguments/],
       ['no such application', ['leave', 'decide', 'meera@acme.test', '2030-01-01 00:00:00', 'Approved'], /has no leave application applied at "2030-01-01 00:00:00"/],
+      ['a manager of a branch that is not there', ['manager', 'grant', 'meera@acme.test', '--branch', 'hq', '--branch', 'nowhere'], /^error: branch "nowhere" does not exist \(add it with branch add\)\n$/],
+      ['a manager without an account', ['manager', 'grant', 'nobody@acme.test'], /no account signs in with nobody@acme\.test/],
+      ['a manager of a branch id that is a path', ['manager', 'grant', 'meera@acme.test', '--branch', 'a/b'], /branch "a\/b" must not contain/],
+      ['revoking what is no e-mail address', ['manager', 'revoke', 'boss'], /e-mail "boss" is not an e-mail address/],
+      ['a list with a stray argument', ['managers', 'list', 'all'], /too many arguments/],
       ['a decision that is neither', ['leave', 'decide', 'meera@acme.test', '2030-01-01 00:00:00', 'Maybe'], /decision "Maybe" is neither Approved nor Rejected/],
       ['a month in an export', ['export', 'attendance', '--month', '13-2026', '--out', join(dir, 'never.csv')], /month "13-2026" is not a month/],
       ['an export into a folder that is not there', ['export', 'attendance', '--month', MONTH, '--out', join(dir, 'no', 'such.csv')], /cannot write .*such\.csv: ENOENT/],

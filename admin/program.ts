@@ -18,6 +18,9 @@ import { holidaysListCommand } from './commands/holidays-list';
 import { holidaysRemoveCommand } from './commands/holidays-remove';
 import { leaveDecideCommand } from './commands/leave-decide';
 import { leavesListCommand } from './commands/leaves-list';
+import { managerGrantCommand } from './commands/manager-grant';
+import { managerRevokeCommand } from './commands/manager-revoke';
+import { managersListCommand } from './commands/managers-list';
 import { performanceSetCommand } from './commands/performance-set';
 import { settingsSetCommand } from './commands/settings-set';
 import { connect, runningEmulatorsTarget, type Backoffice, type Target } from './connection';
@@ -102,6 +105,8 @@ export async function runAdmin(argv: string[], options: AdminOptions): Promise<n
   group('leaves', 'leave applications', leavesListCommand);
   group('leave', 'one leave application', leaveDecideCommand);
   group('export', 'exports', exportAttendanceCommand);
+  group('manager', 'one manager of the office', managerGrantCommand, managerRevokeCommand);
+  group('managers', 'the managers of the office', managersListCommand);
 
   try {
     await program.parseAsync(argv, { from: 'user' });

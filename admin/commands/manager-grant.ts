@@ -1,0 +1,55 @@
+// manager grant <email> [--branch <id>...]: makes the account a manager of
+// the office, of the company (no --branch) or of the branches named.
+import { Command } from 'commander';
+import { OFFICE_ACTIONS, officePaths } from '../../src/schema';
+import { paths } from '../../src/schema/layout';
+import { claimsOfScope, type ManagerScope } from '../../src/rules/managerScope';
+import { idInput } from '../inputs';
+import type { KitCommand } from '../command';
+import type { Kit } from '../kit';
+import { accountOf, grantHeld, grantOf, logInBatch, otherClaims, sameGrant, scopeOfRecord, scopeText } from '../managers';
+import { Problem } from '../problem';
+
+export async function managerGrant(kit: Kit, emailText: string, flags: { branch?: string[] }): Promise<void> {
+  const branches = (flags.branch ?? []).map((b) => idInput(b, 'branch'));
+  const scope: ManagerScope = branches.length ? { kind: 'branch', branches } : { kind: 'company' };
+  const { firestore, auth, database } = kit.office;
+  if (branches.length) {
+    const found = await firestore.getAll(...[...new Set(branches)].map((id) => firestore.doc(paths.location(id))));
+    const missing = found.find((b) => !b.exists);
+    if (missing) throw new Problem(`branch "${missing.id}" does not exist (add it with branch add)`);
+  }
+  const user = await accountOf(kit, emailText);
+  const email = user.email ?? emailText;
+  const claims = claimsOfScope(scope);
+  const wanted = grantOf(user.uid, claims);
+  const held = await grantHeld(kit, user);
+  if (sameGrant(held, wanted)) {
+    kit.say(`${email} is a ${scopeText(scope)}: unchanged`);
+    return;
+  }
+  const before = scopeOfRecord(held.record, user.uid);
+  // The claims first: until the grant beside them matches, the rules refuse the session, never the other way round.
+  await auth.setCustomUserClaims(user.uid, { ...otherClaims(user), ...claims });
+  const batch = firestore.batch();
+  batch.set(firestore.doc(officePaths.manager(user.uid)), wanted.record as Record<string, unknown>);
+  logInBatch(kit, batch, {
+    action: OFFICE_ACTIONS.managerGranted,
+    subject: { uid: user.uid, email },
+    detail: { manager: claims.manager, branches: claims.branches, before: before === null ? null : before.kind === 'company' ? 'company' : before.branches },
+  });
+  await batch.commit();
+  await database.ref(officePaths.managerMirror(user.uid)).set(wanted.mirror);
+  kit.say(`${email} is a ${scopeText(scope)}: ${before === null ? 'granted' : `changed from ${scopeText(before)}`}`);
+  // A session signed in before keeps its old claims in its token, which the grant no longer matches.
+  if (before !== null) kit.say('sessions signed in before take the new grant once the office refreshes their token (or at the next sign-in)');
+}
+
+const collect = (value: string, previous: string[] = []): string[] => [...previous, value];
+
+export const managerGrantCommand: KitCommand = (run) =>
+  new Command('grant')
+    .arguments('<email>')
+    .description('make the account a manager of the office: of the company, or with --branch of those branches only')
+    .option('--branch <id>', 'a branch whose employees the manager sees (repeat for more); none: the whole company', collect)
+    .action(run((kit, email: string, flags: { branch?: string[] }) => managerGrant(kit, email, flags)));
