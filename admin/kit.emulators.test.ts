@@ -12,7 +12,7 @@ import { format } from 'date-fns';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { missingPieces, startEmulators, type RunningEmulators, type EmulatorUrls } from '../scripts/emulators.mjs';
 import { COLLECTIONS, paths } from '../src/schema/layout';
-import { KIT_ACTOR_UID, OFFICE_COLLECTIONS, officePaths } from '../src/schema';
+import { KIT_ACTOR_UID, OFFICE_COLLECTIONS, officeLogEntryRead, officePaths, parseStored } from '../src/schema';
 import { buildSeed, DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS } from '../src/backend/seed';
 import { SERVER_TIME } from '../src/schema/stored';
 import type { RouteNav } from '../src/nav/routeNames';
@@ -385,7 +385,9 @@ describe.skipIf(missing.length > 0)('the back-office kit on the emulators', () =
       ['manager revoked', 'boss@acme.test', KIT_ACTOR_UID],
     ]);
     expect(log[1].detail).toEqual({ manager: 'branch', branches: ['hq'], before: null });
-    expect(typeof log[0].at.toMillis()).toBe('number');
+    // The office reads what the kit logged.
+    const read = log.map((e) => parseStored(officeLogEntryRead, e));
+    expect(read.map((r) => r.ok && typeof r.value.at)).toEqual(['number', 'number', 'number']);
     // The list takes the other manager out again for the tests after this one.
     expect((await admin('manager', 'revoke', 'meera@acme.test')).code).toBe(0);
   }, 60_000);
