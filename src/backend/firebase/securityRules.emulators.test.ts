@@ -34,8 +34,9 @@ const DAY = '16-12-2026';
 // A2 is a second session of A's account (another phone signed in with the same
 // password a second later); A3 one signed in within the same second as A.
 type Who = 'A' | 'A2' | 'A3' | 'nobody' | 'CM' | 'BM' | 'RM';
-// "whereHq" asks for the documents of branch hq; "log" adds an activity-log entry stamped with the server's time; "remove" deletes.
-type Op = 'get' | 'list' | 'whereActive' | 'whereHq' | 'set' | 'merge' | 'update' | 'add' | 'log' | 'remove' | 'read' | 'listen' | 'put' | 'patch';
+// "whereHq" asks for the documents of branch hq; "log" adds an activity-log entry stamped with the server's time; "remove" deletes;
+// "free" empties a device claim's token and drops the fields its data names (the session's, unless told).
+type Op = 'get' | 'list' | 'whereActive' | 'whereHq' | 'set' | 'merge' | 'update' | 'add' | 'log' | 'remove' | 'free' | 'read' | 'listen' | 'put' | 'patch';
 const ALLOWED = true;
 const DENIED = false;
 
@@ -353,6 +354,12 @@ const rows: Row[] = [
   ['nor widens it', 'BM', 'set', 'officeManagers/{BM}', { manager: 'company', branches: [] }, undefined, DENIED],
   ["a manager does not read a held device claim's session", 'CM', 'get', 'deviceTokens/{A}', undefined, heldByA, DENIED],
   ['nor take it', 'CM', 'update', 'deviceTokens/{A}', { token: 'office-pc' }, heldByA, DENIED],
+  ["a company manager frees an employee's device", 'CM', 'free', 'deviceTokens/{A}', undefined, heldByA, ALLOWED],
+  ["a branch manager frees the device of the branch's employee", 'BM', 'free', 'deviceTokens/{A}', undefined, heldByA, ALLOWED],
+  ["not of another branch's", 'BM', 'free', 'deviceTokens/{B}', undefined, { token: 'phone-b', authTime: 5, sessionKey: 'k' }, DENIED],
+  ['nor frees it keeping the session beside the empty token', 'CM', 'free', 'deviceTokens/{A}', { drop: [] }, heldByA, DENIED],
+  ['an employee does not free a colleague\'s device', 'A', 'free', 'deviceTokens/{B}', undefined, { token: 'phone-b', authTime: 5, sessionKey: 'k' }, DENIED],
+  ['a revoked manager frees no device', 'RM', 'free', 'deviceTokens/{A}', undefined, heldByA, DENIED],
   ['a company manager reads a day of anyone', 'CM', 'read', leaf('{B}'), undefined, undefined, ALLOWED],
   ['and the day of everyone', 'CM', 'read', `attendence/${MONTH}/Day/${DAY}`, undefined, undefined, ALLOWED],
   ["and follows a month's shift", 'CM', 'listen', `attendence/${MONTH}/Day`, undefined, undefined, ALLOWED],
@@ -488,6 +495,12 @@ function attempt(cloud: FirebaseCloud, rest: Rest, op: Op, path: string, data: u
         ...('at' in entry ? {} : { updateTransforms: [{ fieldPath: 'at', setToServerValue: 'REQUEST_TIME' }] }),
       });
     }
+    case 'free':
+      return restWrite(rest, {
+        update: { name: docName(rest.urls, path), fields: { token: { stringValue: '' } } },
+        updateMask: { fieldPaths: ['token', ...((data as { drop?: string[] } | undefined)?.drop ?? ['authTime', 'sessionKey'])] },
+        currentDocument: { exists: true },
+      });
     case 'remove':
       return restWrite(rest, { delete: docName(rest.urls, path) });
     case 'get':
