@@ -4,7 +4,7 @@ import { paths, SETTINGS_FIELDS as S } from '../src/schema/layout';
 import { companySettingsRead, companySettingsWrite, type CompanySettings, type StoredCompanySettings } from '../src/schema';
 import type { Kit } from './kit';
 import { Problem } from './problem';
-import { checkedForWrite, putDocument, readStored } from './stored';
+import { putDocument, readStored } from './stored';
 
 /** The stored settings; none stored reads as nothing set. */
 export async function settingsOf(kit: Kit): Promise<CompanySettings> {
@@ -29,6 +29,6 @@ export async function changeSettings(kit: Kit, change: (now: CompanySettings) =>
     [S.weeklyOff]: settings[S.weeklyOff],
     [S.holidays]: settings[S.holidays],
   };
-  const outcome = await putDocument(kit, path, checkedForWrite(companySettingsWrite, data, path));
+  const outcome = await putDocument(kit, path, companySettingsWrite, data);
   return { outcome, settings };
 }

@@ -1,12 +1,11 @@
 // device release <email>: the lost-phone case. The account's device claim is
 // emptied, as a sign-out would, so the next phone the employee signs in on
 // takes it over.
-import { FieldValue } from 'firebase-admin/firestore';
 import { DEVICE_CLAIM_KEY_FIELD, DEVICE_CLAIM_TIME_FIELD, DEVICE_TOKEN_FIELD, paths } from '../../src/schema/layout';
-import { deviceTokenWrite } from '../../src/schema';
+import { deviceTokenPatch } from '../../src/schema';
 import { uidOf } from '../employees';
 import type { Kit } from '../kit';
-import { checkedForWrite } from '../stored';
+import { updateShaped } from '../stored';
 
 /** What names the claiming session beside the token (its sign-in time and key) goes with it. */
 const SESSION_FIELDS = [DEVICE_CLAIM_TIME_FIELD, DEVICE_CLAIM_KEY_FIELD];
@@ -14,13 +13,12 @@ const SESSION_FIELDS = [DEVICE_CLAIM_TIME_FIELD, DEVICE_CLAIM_KEY_FIELD];
 export async function deviceRelease(kit: Kit, emailText: string): Promise<void> {
   const { uid, email } = await uidOf(kit, emailText);
   const path = paths.deviceToken(uid);
-  const released = checkedForWrite(deviceTokenWrite, { [DEVICE_TOKEN_FIELD]: '' }, path);
   const ref = kit.office.firestore.doc(path);
   const outcome = await kit.office.firestore.runTransaction(async (t) => {
     const snap = await t.get(ref);
     const held = snap.data();
     if (!snap.exists || (held?.[DEVICE_TOKEN_FIELD] === '' && !SESSION_FIELDS.some((f) => f in (held ?? {})))) return 'free';
-    t.update(ref, { ...released, ...Object.fromEntries(SESSION_FIELDS.map((f) => [f, FieldValue.delete()])) });
+    updateShaped(t, ref, deviceTokenPatch, { [DEVICE_TOKEN_FIELD]: '' }, SESSION_FIELDS);
     return 'released';
   });
   kit.say(

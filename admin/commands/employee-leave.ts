@@ -2,15 +2,16 @@
 // who left can no longer sign in (the account is disabled and its sessions
 // revoked), their device is freed and their record keeps the leaving date;
 // the record and its history stay. `employee return` undoes it.
-import { FieldValue } from 'firebase-admin/firestore';
 import { TZDate } from '@date-fns/tz';
 import { format, isAfter, parse } from 'date-fns';
 import { EMPLOYEE_FIELDS as F, paths } from '../../src/schema/layout';
+import { employeePatch } from '../../src/schema';
 import { employeeOf } from '../employees';
 import { dayInput } from '../inputs';
 import type { Kit } from '../kit';
 import { Problem } from '../problem';
 import { companyTimeZone } from '../settings';
+import { updateDocument } from '../stored';
 import { deviceRelease } from './device-release';
 
 export async function employeeLeave(kit: Kit, emailText: string, onText: string, now = new Date()): Promise<void> {
@@ -34,7 +35,7 @@ export async function employeeLeave(kit: Kit, emailText: string, onText: string,
   await kit.office.auth.updateUser(uid, { disabled: true });
   // A phone still signed in loses its session at its next token refresh.
   await kit.office.auth.revokeRefreshTokens(uid);
-  await kit.office.firestore.doc(paths.employee(uid)).update({ [F.dol]: on });
+  await updateDocument(kit, paths.employee(uid), employeePatch, { [F.dol]: on });
   kit.say(`${email} left on ${on}: the account is disabled and its sessions revoked; the record and its history are kept`);
   await deviceRelease(kit, email);
 }
@@ -46,7 +47,7 @@ export async function employeeReturn(kit: Kit, emailText: string): Promise<void>
     kit.say(`${email} has not left: nothing changed`);
     return;
   }
-  await kit.office.firestore.doc(paths.employee(uid)).update({ [F.dol]: FieldValue.delete() });
+  await updateDocument(kit, paths.employee(uid), employeePatch, {}, [F.dol]);
   await kit.office.auth.updateUser(uid, { disabled: false });
   kit.say(`${email} is back: the account signs in again`);
 }

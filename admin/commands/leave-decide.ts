@@ -4,12 +4,12 @@
 import type { QueryDocumentSnapshot } from 'firebase-admin/firestore';
 import type * as v from 'valibot';
 import { COLLECTIONS, LEAVE_ENTRY as K, LEAVE_STATUS, LEAVES_FIELD, paths } from '../../src/schema/layout';
-import { leaveEntryWrite, leaveWrite } from '../../src/schema';
+import { leaveApplicationsListPatch, leaveEntryWrite, leavePatch, leaveWrite } from '../../src/schema';
 import { namesApplyTime, pairApplications, type StoredLeave } from '../applications';
 import { uidOf } from '../employees';
 import type { Kit } from '../kit';
 import { Problem } from '../problem';
-import { checkedForWrite } from '../stored';
+import { checkedForWrite, updateShaped } from '../stored';
 
 export const DECISIONS = [LEAVE_STATUS.approved, LEAVE_STATUS.rejected] as const;
 
@@ -38,11 +38,13 @@ export async function leaveDecide(kit: Kit, emailText: string, applyDate: string
       { ...application.entry, [K.status]: decision } as v.InferInput<typeof leaveEntryWrite>,
       `${arrayRef.path}: entry ${application.index}`,
     );
-    t.update(arrayRef, { [LEAVES_FIELD]: list.map((e, i) => (i === application.index ? entry : e)) });
+    // The other entries go back as they are stored; the array is written only as the app could have written it.
+    const leaves = list.map((e, i) => (i === application.index ? entry : e)) as v.InferInput<typeof leaveEntryWrite>[];
+    updateShaped(t, arrayRef, leaveApplicationsListPatch, { [LEAVES_FIELD]: leaves });
     if (application.doc) {
       const decidedDoc = { ...application.doc.data(), [K.status]: decision } as v.InferInput<typeof leaveWrite.schema>;
       checkedForWrite(leaveWrite, decidedDoc, application.doc.ref.path);
-      t.update(application.doc.ref, { [K.status]: decision });
+      updateShaped(t, application.doc.ref, leavePatch, { [K.status]: decision });
     }
     return application;
   });

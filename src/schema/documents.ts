@@ -119,6 +119,8 @@ export const employeeWrite = whole(
     [E.dol]: v.optional(v.string()),
   }),
 );
+/** The back office marks a leaver by the leaving date (and takes it away at a return). */
+export const employeePatch = patch(COLLECTIONS.employes, v.strictObject({ [E.dol]: v.optional(v.string()) }));
 
 // ---- locations/<locationUid>
 
@@ -158,7 +160,7 @@ export const breakMonthRead = shape(
     [BF.startTime]: v.optional(v.string(), ''),
   }),
 );
-export const breakEntryWrite = v.strictObject({ [BE.start]: localDateTimeText, [BE.end]: localDateTimeText, [BE.duration]: v.literal('') });
+const breakEntryWrite = v.strictObject({ [BE.start]: localDateTimeText, [BE.end]: localDateTimeText, [BE.duration]: v.literal('') });
 export const breakMonthWrite = whole(
   COLLECTIONS.appBreak,
   v.strictObject({
@@ -225,6 +227,10 @@ export const leaveWrite = whole(
   COLLECTIONS.leaves,
   v.pipe(v.strictObject({ ...leaveEntryFields, [LE.uid]: segment }), v.forward(v.check((e) => inOrder(e), 'ends before it starts'), [LE.endDate])),
 );
+/** The back office decides an application: its status alone changes. */
+export const leavePatch = patch(COLLECTIONS.leaves, v.strictObject({ [LE.status]: v.string() }));
+/** A decision rewrites the array with the decided entry changed. */
+export const leaveApplicationsListPatch = patch(COLLECTIONS.leaveApplications, leaveApplicationsWrite.schema);
 
 // ---- actualCheckIns/<uid>
 
@@ -234,6 +240,8 @@ const monthTimesRead = map(v.nullable(v.string()));
 export const expectedCheckInsRead = (monthKey: string) =>
   shape(COLLECTIONS.actualCheckIns, v.object({ [monthKey]: v.optional(v.nullable(monthTimesRead)) }));
 export const actualCheckInsWrite = whole(COLLECTIONS.actualCheckIns, map(map(clock12Text)));
+/** Each month named is replaced whole; the other months stay. */
+export const actualCheckInsPatch = patch(COLLECTIONS.actualCheckIns, actualCheckInsWrite.schema);
 
 // ---- settings/company
 
@@ -285,7 +293,8 @@ const dayNodeWriteFields = v.strictObject({ ...dayNodeFields, [DT.checkin]: v.op
 export const dayNodeWrite = whole(DAY_NODE_NAME, dayNodeWriteFields);
 /** A check-out sets its two children beside the check-in. */
 export const dayNodePatch = patch(DAY_NODE_NAME, dayNodeWriteFields);
-/** attendence/<month key>/<shift>/<day key>: the nodes of many employees at once, by uid (the load benches write). */
+/** attendence/<month key>/<shift>/<day key>: the nodes of many employees, by uid, as the load benches write them. */
+export const attendanceDayWrite = whole(`${ATTENDANCE_ROOT} day`, map(dayNodeWriteFields));
 export const attendanceDayPatch = patch(`${ATTENDANCE_ROOT} day`, map(dayNodeWriteFields));
 
 /**
@@ -309,8 +318,6 @@ export const dayChildLiveRead = shape(`${DAY_NODE_NAME} child`, v.fallback(v.nul
 /** attendence/<month key>/<shift>: day key → uid → day node; only `uid`'s node of each day is read. */
 export const attendanceMonthRead = (uid: string) =>
   shape(`${ATTENDANCE_ROOT} month`, map(v.object({ [uid]: v.optional(dayNodeFieldsRead) })));
-/** attendence: only its keys (the month keys) are used. */
-export const attendanceRootRead = shape(ATTENDANCE_ROOT, map(v.unknown()));
 
 // ---- device preferences kept as JSON texts
 
@@ -340,38 +347,25 @@ const breakStep = v.object({ kind: v.picklist(['breakStart', 'breakEnd']), path:
 export const outboxEntryRead = shape('outbox', v.variant('kind', [checkWrite, breakStep]));
 
 /** What a reader of the shape gets. */
-export type ReadOf<S> = S extends Shape<infer Schema> ? v.InferOutput<Schema> : never;
-/** What a writer of the shape stores. */
-export type StoredOf<S> = S extends Shape<infer Schema> ? v.InferInput<Schema> : never;
+type ReadOf<S> = S extends Shape<infer Schema> ? v.InferOutput<Schema> : never;
 
-export type CompanyCodeDoc = ReadOf<typeof companyCodeRead>;
 export type EmployeeDoc = ReadOf<typeof employeeRead>;
 export type LocationDoc = ReadOf<typeof locationRead>;
 export type DeviceTokenDoc = ReadOf<typeof deviceTokenRead>;
-export type BreakMonthDoc = ReadOf<typeof breakMonthRead>;
+type BreakMonthDoc = ReadOf<typeof breakMonthRead>;
 export type BreakEntry = BreakMonthDoc[typeof BF.breaks][number];
-export type LeaveApplicationsDoc = ReadOf<typeof leaveApplicationsRead>;
+type LeaveApplicationsDoc = ReadOf<typeof leaveApplicationsRead>;
 export type LeaveEntry = LeaveApplicationsDoc[typeof LEAVES_FIELD][number];
 /** An application entry as the app writes it. */
 export type LeaveEntryWrite = v.InferInput<typeof leaveEntryWrite>;
 export type LeaveType = (typeof LEAVE_TYPES)[number];
 export type ExpectedTimes = v.InferOutput<typeof monthTimesRead>;
-export type PerformanceDoc = ReadOf<typeof performanceRead>;
 export type DayNode = ReadOf<typeof dayNodeRead>;
 export type DayNodeLive = ReadOf<typeof dayNodeLiveRead>;
-export type KeptBranch = ReadOf<typeof keptBranchRead>;
 export type OutboxEntry = ReadOf<typeof outboxEntryRead>;
 
 /** What a writer stores, exactly. */
-export type StoredCompanyCode = StoredOf<typeof companyCodeWrite>;
-export type StoredEmployee = StoredOf<typeof employeeWrite>;
-export type StoredLocation = StoredOf<typeof locationWrite>;
-export type StoredDeviceToken = StoredOf<typeof deviceTokenWrite>;
-export type StoredBreakMonth = StoredOf<typeof breakMonthWrite>;
-export type StoredLeaveApplications = StoredOf<typeof leaveApplicationsWrite>;
-export type StoredLeave = StoredOf<typeof leaveWrite>;
-export type StoredActualCheckIns = StoredOf<typeof actualCheckInsWrite>;
-export type StoredPerformance = StoredOf<typeof performanceWrite>;
-export type StoredCompanySettings = StoredOf<typeof companySettingsWrite>;
+export type StoredEmployee = WriteOf<typeof employeeWrite>;
+export type StoredPerformance = WriteOf<typeof performanceWrite>;
+export type StoredCompanySettings = WriteOf<typeof companySettingsWrite>;
 export type CompanySettings = v.InferOutput<typeof companySettingsRead.schema>;
-export type StoredDayNode = StoredOf<typeof dayNodeWrite>;
