@@ -32,6 +32,11 @@ const APP_BACKENDS = {
   message: 'The back-office kit uses firebase-admin (admin/connection.ts) and the stored layout of src/schema/, not the app\'s store or services.',
 };
 
+const KIT_GROUND = {
+  group: ['**/backend/*', '**/backend/**', '**/provider/*', '**/provider/**', '**/nav/*'],
+  message: 'The back-office kit stands on the schema (src/schema/) and the rules (src/rules/) only.',
+};
+
 const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns: [...patterns, BACK_OFFICE] }] });
 
 function importBoundaries() {
@@ -84,8 +89,8 @@ function importBoundaries() {
     // Pure rules: no React, no store, no services, no SDK.
     { files: ['src/rules/**'], rules: restrict(SCREENS, REACT, STORE_AND_SERVICES, FIREBASE) },
     { files: ['src/backend/firebase/**/*.test.{ts,tsx}'], rules: restrict() },
-    // The kit's commands; its tests and bench drive the app's side as a phone would.
-    { files: ['admin/**'], ignores: [...tests, 'admin/bench-export.ts'], rules: { 'no-restricted-imports': ['error', { patterns: [APP_BACKENDS, SCREENS, REACT] }] } },
+    // The kit's commands stand on the schema and the rules; its tests drive the app's side as a phone would.
+    { files: ['admin/**'], ignores: tests, rules: { 'no-restricted-imports': ['error', { patterns: [APP_BACKENDS, KIT_GROUND, SCREENS, REACT] }] } },
     // The stored layout is the ground floor, shared with the back-office kit's Node scripts: it imports the validator and itself only.
     {
       files: ['src/schema/**'],

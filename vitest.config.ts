@@ -42,6 +42,7 @@ export default defineConfig({
           name: 'kit',
           environment: 'node',
           include: ['admin/**/*.test.ts'],
+          setupFiles: ['src/testing/consoleSetup.ts'],
         },
       },
     ],

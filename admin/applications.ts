@@ -11,9 +11,9 @@ export interface StoredLeave {
 }
 
 /** The two records of one application; `doc` is absent when its add never landed. */
-export interface Application<D> {
+export interface Application<E, D> {
   index: number;
-  entry: StoredLeave;
+  entry: E;
   doc: D | null;
 }
 
@@ -26,7 +26,7 @@ const sameApplication = (a: StoredLeave, b: StoredLeave): boolean =>
   [K.startDate, K.endDate, K.type, K.course].every((k) => a[k] === b[k]);
 
 /** Pairs each array entry with the closest unpaired document of the same application. */
-export function pairApplications<D>(entries: StoredLeave[], docs: D[], dataOf: (doc: D) => StoredLeave): Application<D>[] {
+export function pairApplications<E extends StoredLeave, D>(entries: E[], docs: D[], dataOf: (doc: D) => StoredLeave): Application<E, D>[] {
   const free = new Set(docs);
   return entries.map((entry, index) => {
     let best: D | null = null;

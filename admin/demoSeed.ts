@@ -16,7 +16,7 @@ import type { StoredEmployee } from '../src/schema';
 import type { StoredMap } from '../src/schema/stored';
 import { branchAdd } from './commands/branch-add';
 import { companyAdd } from './commands/company-add';
-import { holidaysAdd } from './commands/holidays';
+import { holidaysAdd } from './commands/holidays-add';
 import { settingsSet } from './commands/settings-set';
 import { putExpectedTimes, type ExpectedMonth } from './commands/expected-generate';
 import { performanceSet } from './commands/performance-set';

@@ -5,11 +5,11 @@ import { randomBytes } from 'node:crypto';
 import { isDeepStrictEqual } from 'node:util';
 import type { UserRecord } from 'firebase-admin/auth';
 import { COLLECTIONS, DAY_SHIFT, EMPLOYEE_FIELDS as F, paths } from '../src/schema/layout';
-import { employeeWrite, WEEKDAYS, type StoredEmployee, type Weekday } from '../src/schema';
+import { employeeLeavingRead, employeeWrite, type StoredEmployee, WEEKDAYS, type Weekday } from '../src/schema';
 import { dayInput, emailInput, hourInput, idInput, joiningDayInput, minuteInput, shiftInput, textInput } from './inputs';
 import type { Kit } from './kit';
 import { Problem } from './problem';
-import { checkedForWrite, setShaped } from './stored';
+import { checkedForWrite, readStored, setShaped } from './stored';
 
 /** The columns of an import file (and the flags of `employee add`), in the sample's order. */
 export const COLUMNS = [
@@ -167,7 +167,8 @@ export async function enrol(kit: Kit, enrolments: Enrolment[]): Promise<void> {
   await refuseIdsOfOthers(kit, enrolments, accounts);
   const known = enrolments.filter((e) => accounts.has(e.email));
   const records = known.length ? await firestore.getAll(...known.map((e) => firestore.doc(paths.employee(accounts.get(e.email)!.uid)))) : [];
-  const stored = new Map(records.map((r) => [r.id, r.exists ? r.data() : undefined]));
+  // A stored record is compared whole, to write only what changed; of its fields only the leaving date is taken over.
+  const stored = new Map(records.map((r) => [r.id, r.exists ? { data: r.data(), left: readStored(employeeLeavingRead, r.data(), r.ref.path)[F.dol] } : undefined]));
 
   const plans: Plan[] = enrolments.map((enrolment) => {
     const account = accounts.get(enrolment.email);
@@ -177,8 +178,8 @@ export async function enrol(kit: Kit, enrolments: Enrolment[]): Promise<void> {
     }
     const before = stored.get(account.uid);
     // A row never says who left: a stored leaving date stays with the record.
-    if (before?.[F.dol] !== undefined) enrolment.record = { ...enrolment.record, [F.dol]: before[F.dol] as string };
-    const outcome = before === undefined ? 'added' : isDeepStrictEqual(before, enrolment.record) ? 'unchanged' : 'updated';
+    if (before?.left !== undefined) enrolment.record = { ...enrolment.record, [F.dol]: before.left };
+    const outcome = before === undefined ? 'added' : isDeepStrictEqual(before.data, enrolment.record) ? 'unchanged' : 'updated';
     return { enrolment, uid: account.uid, outcome, newPassword: null };
   });
 

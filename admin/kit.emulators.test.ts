@@ -6,6 +6,7 @@ import { mkdtempSync, writeFileSync, readFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parse } from 'csv-parse/sync';
+import * as XLSX from 'xlsx';
 import { TZDate } from '@date-fns/tz';
 import { format } from 'date-fns';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -223,6 +224,23 @@ describe.skipIf(missing.length > 0)('the back-office kit on the emulators', () =
     expect(docs.docs.map((d) => d.get('status'))).toEqual(['Approved']);
   }, 60_000);
 
+  it('decides one entry of a leave array and puts the others back as they were stored', async () => {
+    const ref = office.firestore.doc(paths.leaveApplications(await uidOf('meera@acme.test')));
+    const kept = (await ref.get()).data()!;
+    const stored = kept.leaves as Record<string, unknown>[];
+    const pending = { ...stored[0], status: 'Pending', course: 'Cold', applyDate: '2027-01-21 09:00:00.000' };
+    // What another writer left: a value that is no map, and a map with no text to name it by.
+    const others = [...stored, 'stray', { status: 'Pending', note: 7 }];
+    await ref.set({ leaves: [...others, pending] });
+    try {
+      const ran = await admin('leave', 'decide', 'meera@acme.test', '2027-01-21 09:00:00', 'Rejected');
+      expect(ran).toMatchObject({ code: 0, out: expect.stringMatching(/^Rejected: meera@acme\.test, Casual leave from 2027-01-25 till 2027-01-26, applied 2027-01-21 09:00:00\.000\nnote: /) });
+      expect(await doc(ref.path)).toEqual({ leaves: [...others, { ...pending, status: 'Rejected' }] });
+    } finally {
+      await ref.set(kept);
+    }
+  }, 60_000);
+
   it("sets a month's performance, which the app's performance view reads", async () => {
     const set = await admin('performance', 'set', 'meera@acme.test', '--month', MONTH, '--attendance', '20', '--arrival', '15', '--working-hrs', '18.5', '--performance', '12', '--extra', '0');
     expect(set.code).toBe(0);
@@ -253,6 +271,10 @@ describe.skipIf(missing.length > 0)('the back-office kit on the emulators', () =
     expect(ids).toEqual(['ACM-099', 'ACM-101', 'ACM-102']); // ACM-103 works nights
     for (const id of ids) expect(rows.filter((r) => r['employee id'] === id)).toHaveLength(31 + 1);
     expect(rows.find((r) => r['employee id'] === 'ACM-099')?.name).toBe('ಕಾವ್ಯ ಶೆಟ್ಟಿ');
+    // As a spreadsheet program opens it: the byte-order mark tells it the file is UTF-8.
+    const sheet = XLSX.read(bytes, { type: 'buffer' });
+    const opened = XLSX.utils.sheet_to_json<Record<string, string>>(sheet.Sheets[sheet.SheetNames[0]], { raw: false });
+    expect(opened.find((r) => r['employee id'] === 'ACM-099')?.name).toBe('ಕಾವ್ಯ ಶೆಟ್ಟಿ');
 
     const mine = rows.filter((r) => r['employee id'] === 'ACM-101');
     const worked = mine.filter((r) => r.day === 'worked');
@@ -380,6 +402,28 @@ describe.skipIf(missing.length > 0)('the back-office kit on the emulators', () =
       expect(await dumpBackend(office)).toBe(before);
       expect(existsSync(join(dir, 'never.csv'))).toBe(false);
     }, 30_000);
+
+    it('refuses a record the app could not read, naming its field, wherever a command reads it', async () => {
+      const uid = await uidOf('meera@acme.test');
+      const ref = office.firestore.doc(paths.employee(uid));
+      const kept = (await ref.get()).data()!;
+      await ref.update({ DOL: 20261201 });
+      try {
+        const before = await dumpBackend(office);
+        for (const argv of [
+          ['employee', 'leave', 'meera@acme.test', '--on', '01-12-2026'],
+          ['employee', 'return', 'meera@acme.test'],
+          ['expected', 'generate', '--month', MONTH, '--employee', 'meera@acme.test'],
+          ['employees', 'import', SAMPLE],
+        ]) {
+          const ran = await admin(...argv);
+          expect([argv.slice(0, 2).join(' '), ran.code, ran.err]).toEqual([argv.slice(0, 2).join(' '), 1, expect.stringContaining(`Employes/${uid}: field "DOL": `)]);
+        }
+        expect(await dumpBackend(office)).toBe(before);
+      } finally {
+        await ref.set(kept);
+      }
+    }, 60_000);
   });
 
   it("writes the demo company's back-office records as the embedded backend holds them, and its accounts sign in", async () => {

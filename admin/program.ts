@@ -1,21 +1,25 @@
 // The command line of the back-office kit: global options choose the backend,
-// each command is one file of commands/. A command that cannot go on prints
+// each command is one file of commands/ (its arguments, options and action),
+// and this file puts them under their groups. A command that cannot go on prints
 // one line on standard error and exits 1, having written nothing.
-import { Command, CommanderError, Option } from 'commander';
-import { PERFORMANCE_FIELDS } from '../src/schema/layout';
-import { branchAdd } from './commands/branch-add';
-import { companyAdd } from './commands/company-add';
-import { deviceRelease } from './commands/device-release';
-import { employeeAdd } from './commands/employee-add';
-import { employeeLeave, employeeReturn } from './commands/employee-leave';
-import { employeesImport } from './commands/employees-import';
-import { expectedGenerate, type ExpectedFlags } from './commands/expected-generate';
-import { holidaysAdd, holidaysList, holidaysRemove } from './commands/holidays';
-import { settingsSet, type SettingsFlags } from './commands/settings-set';
-import { exportAttendance } from './commands/export-attendance';
-import { leaveDecide } from './commands/leave-decide';
-import { leavesList } from './commands/leaves-list';
-import { performanceSet } from './commands/performance-set';
+import { Command, CommanderError } from 'commander';
+import type { KitCommand, Run } from './command';
+import { branchAddCommand } from './commands/branch-add';
+import { companyAddCommand } from './commands/company-add';
+import { deviceReleaseCommand } from './commands/device-release';
+import { employeeAddCommand } from './commands/employee-add';
+import { employeeLeaveCommand } from './commands/employee-leave';
+import { employeeReturnCommand } from './commands/employee-return';
+import { employeesImportCommand } from './commands/employees-import';
+import { expectedGenerateCommand } from './commands/expected-generate';
+import { exportAttendanceCommand } from './commands/export-attendance';
+import { holidaysAddCommand } from './commands/holidays-add';
+import { holidaysListCommand } from './commands/holidays-list';
+import { holidaysRemoveCommand } from './commands/holidays-remove';
+import { leaveDecideCommand } from './commands/leave-decide';
+import { leavesListCommand } from './commands/leaves-list';
+import { performanceSetCommand } from './commands/performance-set';
+import { settingsSetCommand } from './commands/settings-set';
 import { connect, runningEmulatorsTarget, type Backoffice, type Target } from './connection';
 import type { Kit } from './kit';
 import { oneLine, Problem } from './problem';
@@ -66,9 +70,9 @@ export async function runAdmin(argv: string[], options: AdminOptions): Promise<n
     });
 
   /** The action of a command: opens the backend, runs, closes. */
-  const run =
-    <A extends unknown[]>(body: (kit: Kit, ...args: A) => Promise<unknown>) =>
-    async (...args: A) => {
+  const run: Run =
+    (body) =>
+    async (...args) => {
       const target = targetOf(program.opts<GlobalFlags>(), options);
       const office = (options.open ?? connect)(target);
       const kit: Kit = { office, say: (line) => stdout.write(`${line}\n`), stderr };
@@ -81,127 +85,23 @@ export async function runAdmin(argv: string[], options: AdminOptions): Promise<n
       }
     };
 
-  const company = program.command('company').description('companies');
-  company
-    .command('add <code> <name>')
-    .description('add a company (or rename it): the 7-digit code its employees type in the app')
-    .action(run((kit, code: string, name: string) => companyAdd(kit, code, name)));
-
-  const branch = program.command('branch').description('branch offices');
-  branch
-    .command('add <id>')
-    .description('add or change a branch: the area inside which its day shift checks in')
-    .requiredOption('--name <name>', 'branch name')
-    .requiredOption('--lat <degrees>', 'latitude of its centre')
-    .requiredOption('--lng <degrees>', 'longitude of its centre')
-    .requiredOption('--radius <metres>', 'how far from the centre check-in is allowed')
-    .action(run((kit, id: string, flags) => branchAdd(kit, id, flags)));
-
-  const employee = program.command('employee').description('one employee');
-  employee
-    .command('add')
-    .description('add an employee (account and record), or update one by e-mail')
-    .requiredOption('--email <address>', 'the address they sign in with')
-    .option('--password <password>', 'password of a new account (default: generated and printed once)')
-    .requiredOption('--name <name>', 'full name')
-    .requiredOption('--emp-id <id>', 'employee id')
-    .option('--contact <phone>', 'phone number', '')
-    .option('--designation <title>', 'job title', '')
-    .option('--shift <shift>', 'shift name', 'Day')
-    .option('--doj <dd-MM-yyyy>', 'date of joining', '')
-    .option('--dob <dd-MM-yyyy>', 'date of birth', '')
-    .requiredOption('--branch <id>', 'id of their branch')
-    .requiredOption('--hours <weekdays>', 'check-in hour by weekday, e.g. "mon-fri=9,sat=10"')
-    .requiredOption('--in-last-min <minute>', 'minute of the check-in deadline in that hour')
-    .option('--in <text>', 'shift start as shown', '')
-    .option('--out <text>', 'shift end as shown', '')
-    .option('--type <text>', 'kind of employee', 'Employee')
-    .option('--profile <url>', 'profile picture address', '')
-    .action(run((kit, flags) => employeeAdd(kit, flags)));
-
-  employee
-    .command('leave <email>')
-    .description('an employee who left: the account is disabled, its sessions revoked and its device freed; the record keeps the leaving date')
-    .requiredOption('--on <dd-MM-yyyy>', 'the last working day, today or earlier')
-    .action(run((kit, email: string, flags: { on: string }) => employeeLeave(kit, email, flags.on)));
-  employee
-    .command('return <email>')
-    .description('undo employee leave: the account signs in again')
-    .action(run((kit, email: string) => employeeReturn(kit, email)));
-
-  const employees = program.command('employees').description('many employees');
-  employees
-    .command('import <file>')
-    .description('add or update the employees of a CSV file, all or none (see admin/sample/employees.csv)')
-    .action(run((kit, file: string) => employeesImport(kit, file)));
-
-  const expected = program.command('expected').description('expected check-in times');
-  expected
-    .command('generate')
-    .description("write a month's expected check-in times from the weekday hours, leaving out weekly off days and holidays (that month only)")
-    .option('--month <month>', 'month, e.g. "January 2027"')
-    .option('--next', "the month after the current one (in the company's time zone)")
-    .option('--employee <email>', 'only this employee')
-    .action(run((kit, flags: ExpectedFlags) => expectedGenerate(kit, flags)));
-
-  const settings = program.command('settings').description("the company's time zone and weekly off days");
-  settings
-    .command('set')
-    .description('set the time zone (every comparison of times is made in it) and the weekly off days')
-    .option('--time-zone <zone>', 'IANA time zone, e.g. Asia/Kolkata')
-    .option('--weekly-off <days>', 'weekdays without work, e.g. "sat,sun", or none')
-    .action(run((kit, flags: SettingsFlags) => settingsSet(kit, flags)));
-
-  const holidays = program.command('holidays').description("the company's holidays (no check-in is expected on them)");
-  holidays
-    .command('add <date> <name>')
-    .description('add a holiday (date dd-MM-yyyy), or rename one')
-    .action(run((kit, date: string, name: string) => holidaysAdd(kit, date, name)));
-  holidays
-    .command('list')
-    .description('list the holidays in date order')
-    .action(run((kit) => holidaysList(kit)));
-  holidays
-    .command('remove <date>')
-    .description('remove a holiday')
-    .action(run((kit, date: string) => holidaysRemove(kit, date)));
-
-  const performance = program.command('performance').description('performance figures');
-  const set = performance
-    .command('set <email>')
-    .description("set the five figures of an employee's month")
-    .requiredOption('--month <month>', 'month, e.g. "January 2027"');
-  for (const f of PERFORMANCE_FIELDS) set.requiredOption(`--${f.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)} <number>`, f);
-  set.action(run((kit, email: string, flags) => performanceSet(kit, email, flags)));
-
-  const device = program.command('device').description('the one device an account is active on');
-  device
-    .command('release <email>')
-    .description('free the account of a lost phone: the next phone it signs in on takes it')
-    .action(run((kit, email: string) => deviceRelease(kit, email)));
-
-  const leaves = program.command('leaves').description('leave applications');
-  leaves
-    .command('list')
-    .description('list the leave applications, oldest first')
-    .option('--pending', 'only those not decided yet')
-    .action(run((kit, flags: { pending?: boolean }) => leavesList(kit, flags)));
-
-  const leave = program.command('leave').description('one leave application');
-  leave
-    .command('decide <email> <applyDate> <decision>')
-    .description('approve or reject a pending application (decision: Approved or Rejected)')
-    .action(run((kit, email: string, applyDate: string, decision: string) => leaveDecide(kit, email, applyDate, decision)));
-
-  const exporting = program.command('export').description('exports');
-  exporting
-    .command('attendance')
-    .description("one CSV row per employee and day of a month's attendance")
-    .requiredOption('--month <month>', 'month, e.g. "November 2026"')
-    .option('--shift <shift>', 'only this shift')
-    .requiredOption('--out <file>', 'the CSV file to write')
-    .addOption(new Option('--format <format>', 'file format').choices(['csv']).default('csv'))
-    .action(run((kit, flags: { month: string; shift?: string; out: string }) => exportAttendance(kit, flags)));
+  const group = (name: string, description: string, ...commands: KitCommand[]) => {
+    const parent = program.command(name).description(description);
+    // A command made on its own takes the program's output and exit handling only when told.
+    for (const command of commands) parent.addCommand(command(run).copyInheritedSettings(parent));
+  };
+  group('company', 'companies', companyAddCommand);
+  group('branch', 'branch offices', branchAddCommand);
+  group('employee', 'one employee', employeeAddCommand, employeeLeaveCommand, employeeReturnCommand);
+  group('employees', 'many employees', employeesImportCommand);
+  group('expected', 'expected check-in times', expectedGenerateCommand);
+  group('settings', "the company's time zone and weekly off days", settingsSetCommand);
+  group('holidays', "the company's holidays (no check-in is expected on them)", holidaysAddCommand, holidaysListCommand, holidaysRemoveCommand);
+  group('performance', 'performance figures', performanceSetCommand);
+  group('device', 'the one device an account is active on', deviceReleaseCommand);
+  group('leaves', 'leave applications', leavesListCommand);
+  group('leave', 'one leave application', leaveDecideCommand);
+  group('export', 'exports', exportAttendanceCommand);
 
   try {
     await program.parseAsync(argv, { from: 'user' });

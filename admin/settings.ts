@@ -1,6 +1,8 @@
 // The company's settings document: its time zone, weekly off days and
 // holidays, read as the app reads it and written whole.
+import { format } from 'date-fns';
 import { paths, SETTINGS_FIELDS as S } from '../src/schema/layout';
+import { dateOfDayKey } from '../src/rules/attendanceRecords';
 import { companySettingsRead, companySettingsWrite, type CompanySettings, type StoredCompanySettings } from '../src/schema';
 import type { Kit } from './kit';
 import { Problem } from './problem';
@@ -32,3 +34,6 @@ export async function changeSettings(kit: Kit, change: (now: CompanySettings) =>
   const outcome = await putDocument(kit, path, companySettingsWrite, data);
   return { outcome, settings };
 }
+
+/** A holiday's day key as the kit shows it: "25-12-2026 (Friday)". */
+export const holidayShown = (key: string): string => format(dateOfDayKey(key), 'dd-MM-yyyy (EEEE)');

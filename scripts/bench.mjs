@@ -764,10 +764,14 @@ async function main() {
 await main();
 if (!args.includes('--no-records')) {
   await import('./bench-records.mjs').then((m) => m.benchRecords());
-  // The back office's export of a month with 2,000 employees (admin/bench-export.ts).
-  spawnSync(join(root, 'node_modules', '.bin', 'tsx'), [join(root, 'admin', 'bench-export.ts'), '--employees', '2000'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...withoutViteVars(), NODE_OPTIONS: '--expose-gc' },
-  });
+  // The back office's export of a month with 2,000 employees (scripts/bench-export.ts;
+  // an earlier checkout given by --root may still keep it in admin/).
+  const exportBench = [join(root, 'scripts', 'bench-export.ts'), join(root, 'admin', 'bench-export.ts')].find((f) => existsSync(f));
+  if (exportBench) {
+    spawnSync(join(root, 'node_modules', '.bin', 'tsx'), [exportBench, '--employees', '2000'], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...withoutViteVars(), NODE_OPTIONS: '--expose-gc' },
+    });
+  }
 }

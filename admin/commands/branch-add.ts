@@ -1,8 +1,10 @@
 // branch add <id> --name --lat --lng --radius: a branch office, the centre and
 // radius of the area inside which its day shift may check in.
+import { Command } from 'commander';
 import { LOCATION_FIELDS as L, paths } from '../../src/schema/layout';
 import { locationWrite } from '../../src/schema';
 import { idInput, numberInput, textInput } from '../inputs';
+import type { KitCommand } from '../command';
 import type { Kit } from '../kit';
 import { putDocument } from '../stored';
 
@@ -25,3 +27,13 @@ export async function branchAdd(kit: Kit, idText: string, flags: BranchFlags): P
   const outcome = await putDocument(kit, path, locationWrite, data);
   kit.say(`branch ${id} "${data[L.name]}" at ${data[L.lat]}, ${data[L.lng]} within ${data[L.radius]} m: ${outcome}`);
 }
+
+export const branchAddCommand: KitCommand = (run) =>
+  new Command('add')
+    .arguments('<id>')
+    .description('add or change a branch: the area inside which its day shift checks in')
+    .requiredOption('--name <name>', 'branch name')
+    .requiredOption('--lat <degrees>', 'latitude of its centre')
+    .requiredOption('--lng <degrees>', 'longitude of its centre')
+    .requiredOption('--radius <metres>', 'how far from the centre check-in is allowed')
+    .action(run((kit, id: string, flags: BranchFlags) => branchAdd(kit, id, flags)));

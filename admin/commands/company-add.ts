@@ -1,7 +1,9 @@
 // company add <code> <name>: the company whose code the app's first screen checks.
+import { Command } from 'commander';
 import { COLLECTIONS, COMPANY_NAME_FIELD, paths } from '../../src/schema/layout';
 import { companyCodeWrite } from '../../src/schema';
 import { companyCodeInput, textInput } from '../inputs';
+import type { KitCommand } from '../command';
 import type { Kit } from '../kit';
 import { Problem } from '../problem';
 import { putDocument } from '../stored';
@@ -22,3 +24,9 @@ export async function companyAdd(kit: Kit, codeText: string, nameText: string): 
   const outcome = await putDocument(kit, path, companyCodeWrite, data);
   kit.say(`company ${code} "${name}": ${outcome}`);
 }
+
+export const companyAddCommand: KitCommand = (run) =>
+  new Command('add')
+    .arguments('<code> <name>')
+    .description('add a company (or rename it): the 7-digit code its employees type in the app')
+    .action(run((kit, code: string, name: string) => companyAdd(kit, code, name)));

@@ -1,13 +1,16 @@
-// employee leave <email> --on <date> and employee return <email>: an employee
-// who left can no longer sign in (the account is disabled and its sessions
-// revoked), their device is freed and their record keeps the leaving date;
-// the record and its history stay. `employee return` undoes it.
+// employee leave <email> --on <date>: an employee who left can no longer sign
+// in (the account is disabled and its sessions revoked), their device is freed
+// and their record keeps the leaving date; the record and its history stay.
+// `employee return` undoes it.
+import { Command } from 'commander';
 import { TZDate } from '@date-fns/tz';
 import { format, isAfter, parse } from 'date-fns';
 import { EMPLOYEE_FIELDS as F, paths } from '../../src/schema/layout';
 import { employeePatch } from '../../src/schema';
 import { employeeOf } from '../employees';
 import { dayInput } from '../inputs';
+import { employeeLeavingRead } from '../../src/schema';
+import type { KitCommand } from '../command';
 import type { Kit } from '../kit';
 import { Problem } from '../problem';
 import { companyTimeZone } from '../settings';
@@ -23,14 +26,14 @@ export async function employeeLeave(kit: Kit, emailText: string, onText: string,
   if (isAfter(parse(on, 'dd-MM-yyyy', today), new Date(today.getFullYear(), today.getMonth(), today.getDate()))) {
     throw new Problem(`leaving date ${on} is after today (${format(today, 'dd-MM-yyyy')} in ${zone}): run it on or after the last day`);
   }
-  const { uid, email, record } = await employeeOf(kit, emailText);
+  const { uid, email, record } = await employeeOf(kit, emailText, employeeLeavingRead);
   const user = await kit.office.auth.getUser(uid);
   if (record[F.dol] === on && user.disabled) {
     kit.say(`${email} left on ${on} already: nothing changed`);
     return;
   }
-  if (typeof record[F.dol] === 'string' && record[F.dol] !== on && user.disabled) {
-    throw new Problem(`${email} left on ${String(record[F.dol])} already: run employee return first to change the date`);
+  if (record[F.dol] !== undefined && record[F.dol] !== on && user.disabled) {
+    throw new Problem(`${email} left on ${record[F.dol]} already: run employee return first to change the date`);
   }
   await kit.office.auth.updateUser(uid, { disabled: true });
   // A phone still signed in loses its session at its next token refresh.
@@ -40,14 +43,9 @@ export async function employeeLeave(kit: Kit, emailText: string, onText: string,
   await deviceRelease(kit, email);
 }
 
-export async function employeeReturn(kit: Kit, emailText: string): Promise<void> {
-  const { uid, email, record } = await employeeOf(kit, emailText);
-  const user = await kit.office.auth.getUser(uid);
-  if (record[F.dol] === undefined && !user.disabled) {
-    kit.say(`${email} has not left: nothing changed`);
-    return;
-  }
-  await updateDocument(kit, paths.employee(uid), employeePatch, {}, [F.dol]);
-  await kit.office.auth.updateUser(uid, { disabled: false });
-  kit.say(`${email} is back: the account signs in again`);
-}
+export const employeeLeaveCommand: KitCommand = (run) =>
+  new Command('leave')
+    .arguments('<email>')
+    .description('an employee who left: the account is disabled, its sessions revoked and its device freed; the record keeps the leaving date')
+    .requiredOption('--on <dd-MM-yyyy>', 'the last working day, today or earlier')
+    .action(run((kit, email: string, flags: { on: string }) => employeeLeave(kit, email, flags.on)));

@@ -1,8 +1,10 @@
 // employees import <file.csv>: many employees at once, all or none; a second
 // run of the same file changes nothing.
+import { Command } from 'commander';
 import { readFile } from 'node:fs/promises';
 import { parse } from 'csv-parse/sync';
 import { COLUMNS, enrol, enrolmentOf, REQUIRED_COLUMNS, type Column, type Row } from '../enrolment';
+import type { KitCommand } from '../command';
 import type { Kit } from '../kit';
 import { Problem } from '../problem';
 
@@ -53,3 +55,9 @@ export async function employeesImport(kit: Kit, file: string): Promise<void> {
     rowsOfCsv(text).map(({ row, where }) => enrolmentOf(row, where)),
   );
 }
+
+export const employeesImportCommand: KitCommand = (run) =>
+  new Command('import')
+    .arguments('<file>')
+    .description('add or update the employees of a CSV file, all or none (see admin/sample/employees.csv)')
+    .action(run((kit, file: string) => employeesImport(kit, file)));

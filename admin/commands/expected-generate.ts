@@ -4,6 +4,7 @@
 // weekly off days and holidays. `--next` is the month after the current one,
 // so a scheduled run in the month's last week keeps every month scheduled. Only the month's own field is written;
 // other months stay as they are.
+import { Command } from 'commander';
 import { isDeepStrictEqual } from 'node:util';
 import { FieldPath, type DocumentSnapshot } from 'firebase-admin/firestore';
 import { TZDate } from '@date-fns/tz';
@@ -13,6 +14,7 @@ import { actualCheckInsPatch, actualCheckInsWrite, employeeRead } from '../../sr
 import { expectedCheckInsOf } from '../../src/rules/expectedCheckIns';
 import { employeeOf } from '../employees';
 import { monthKeyInput } from '../inputs';
+import type { KitCommand } from '../command';
 import type { Kit } from '../kit';
 import { Problem } from '../problem';
 import { companyTimeZone, settingsOf } from '../settings';
@@ -41,12 +43,11 @@ export async function expectedGenerate(kit: Kit, flags: ExpectedFlags, now = new
   const { firestore } = kit.office;
   const settings = await settingsOf(kit);
   const off = { weeklyOff: settings[S.weeklyOff], holidays: settings[S.holidays] };
-  const docs: { uid: string; data: unknown }[] = employee
-    ? [await employeeOf(kit, employee)].map((e) => ({ uid: e.uid, data: e.record }))
-    : (await firestore.collection(COLLECTIONS.employes).get()).docs.map((d) => ({ uid: d.id, data: d.data() }));
   // Every record is read before the first write: a broken one stops the run whole.
-  const wanted = docs.map(({ uid, data }) => {
-    const record = readStored(employeeRead, data, paths.employee(uid));
+  const employees = employee
+    ? [await employeeOf(kit, employee, employeeRead)]
+    : (await firestore.collection(COLLECTIONS.employes).get()).docs.map((d) => ({ uid: d.id, record: readStored(employeeRead, d.data(), d.ref.path) }));
+  const wanted = employees.map(({ uid, record }) => {
     const times = expectedCheckInsOf(month, record[F.checkIns], record[F.inLastMin], off);
     const path = paths.actualCheckIns(uid);
     checkedForWrite(actualCheckInsWrite, { [month]: times }, path);
@@ -97,3 +98,11 @@ export async function putExpectedTimes(kit: Kit, wanted: ExpectedMonth[]): Promi
   }
   return written;
 }
+
+export const expectedGenerateCommand: KitCommand = (run) =>
+  new Command('generate')
+    .description("write a month's expected check-in times from the weekday hours, leaving out weekly off days and holidays (that month only)")
+    .option('--month <month>', 'month, e.g. "January 2027"')
+    .option('--next', "the month after the current one (in the company's time zone)")
+    .option('--employee <email>', 'only this employee')
+    .action(run((kit, flags: ExpectedFlags) => expectedGenerate(kit, flags)));

@@ -5,6 +5,7 @@
 // employee, worked out by the report's own rules. Employees are read a page at
 // a time and their rows streamed to the file, so a large staff never sits in
 // memory at once.
+import { Command, Option } from 'commander';
 import { createWriteStream } from 'node:fs';
 import { rename, rm } from 'node:fs/promises';
 import { once } from 'node:events';
@@ -20,6 +21,7 @@ import { CSV_BOM, csvLine } from '../../src/rules/csv';
 import { PAYROLL_COLUMNS, payrollRowsOf, type ApprovedLeave, type PayrollRow } from '../../src/rules/payroll';
 import { employeeRead, expectedCheckInsRead, leaveApplicationsRead, type EmployeeDoc } from '../../src/schema';
 import { idInput, monthKeyInput } from '../inputs';
+import type { KitCommand } from '../command';
 import type { Kit } from '../kit';
 import { Problem } from '../problem';
 import { settingsOf } from '../settings';
@@ -199,3 +201,12 @@ export async function exportAttendance(kit: Kit, options: ExportOptions, now = n
   );
   return summary;
 }
+
+export const exportAttendanceCommand: KitCommand = (run) =>
+  new Command('attendance')
+    .description("one CSV row per employee and day of a month's attendance")
+    .requiredOption('--month <month>', 'month, e.g. "November 2026"')
+    .option('--shift <shift>', 'only this shift')
+    .requiredOption('--out <file>', 'the CSV file to write')
+    .addOption(new Option('--format <format>', 'file format').choices(['csv']).default('csv'))
+    .action(run((kit, flags: ExportOptions) => exportAttendance(kit, flags)));

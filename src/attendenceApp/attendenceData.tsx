@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import type { StoredValue } from '../schema/stored';
 import { fetchAttendanceMonths, fetchMonthRecords, type DayRecord } from '../provider/records';
-import { useProvider1 } from '../provider/storeContext';
+import { useStore, useStoreSelect } from '../provider/storeContext';
 import { getTimeDifference } from '../rules/attendanceRecords';
 import { monthKeyOf } from '../rules/formats';
 import { h, w } from '../scale';
@@ -44,12 +44,13 @@ interface _AttendanceDataState {
 }
 
 export function AttendanceData() {
-  const store = useProvider1();
+  const store = useStore();
+  const { empDoj, empUid, empShift } = useStoreSelect((s) => ({ empDoj: s.empDoj, empUid: s.empUid, empShift: s.empShift }));
   const [{ selectedMonth }, setState] = useState<_AttendanceDataState>(() => ({
     selectedMonth: monthKeyOf(nowOf(store)),
   }));
-  const months = useLoad(() => fetchAttendanceMonths(store), [store, store.empDoj]);
-  const records = useLoad(() => fetchMonthRecords(store, selectedMonth), [store, selectedMonth, store.empUid, store.empShift]);
+  const months = useLoad(() => fetchAttendanceMonths(store), [store, empDoj]);
+  const records = useLoad(() => fetchMonthRecords(store, selectedMonth), [store, selectedMonth, empUid, empShift]);
 
   return (
     <div data-screen="AttendanceData" style={{ padding: `0 ${w(20)} ${h(20)}` }}>

@@ -2,7 +2,7 @@
 // alone; the topmost one shown holds the screen (the shared modal layer makes
 // the rest inert).
 import { useId, type ReactNode } from 'react';
-import { useProvider1 } from '../provider/storeContext';
+import { useStore, useStoreSelect, useStoreValue } from '../provider/storeContext';
 import { useNavigator } from '../nav/navigator';
 import type { LocationNotice, Provider1 } from '../provider/provider1';
 import { answerLocationNotice, canOpenLocationSettings, openLocationSettings } from '../provider/attendanceEntry';
@@ -66,7 +66,8 @@ const cardStyle = {
 
 function LogoutLayer({ store }: { store: Provider1 }) {
   const navigator = useNavigator();
-  if (store.isLoggingOut) {
+  const loggingOut = useStoreValue((s) => s.isLoggingOut);
+  if (loggingOut) {
     return (
       <ModalLayer className="veil veil-50" label="Logging out" busy>
         <div className="dashboard-card modal-card" style={cardStyle}>
@@ -147,22 +148,31 @@ function LocationNoticeLayer({ store, notice }: { store: Provider1; notice: Loca
 
 /** The layers in their order, bottom first. */
 export function useDashboardLayers(): DashboardLayer[] {
-  const store = useProvider1();
+  const store = useStore();
+  const shown = useStoreSelect((s) => ({
+    waitingState: s.waitingState,
+    wannaLogout: s.wannaLogout,
+    wannaCloseApp: s.wannaCloseApp,
+    attendancePageLoader: s.attendancePageLoader,
+    loadingPerformanceData: s.loadingPerformanceData,
+    performanceMeasured: s.performanceMeasured,
+    locationNotice: s.locationNotice,
+  }));
   return [
     {
       name: 'location',
-      shown: store.waitingState,
+      shown: shown.waitingState,
       view: <PleaseWait subtitle="Fetching Your Location" />,
     },
-    { name: 'logout', shown: store.wannaLogout, view: <LogoutLayer store={store} /> },
-    { name: 'closeApp', shown: store.wannaCloseApp, view: <CloseAppLayer store={store} /> },
-    { name: 'attendance', shown: store.attendancePageLoader, view: <PleaseWait subtitle="" /> },
-    { name: 'performance', shown: store.loadingPerformanceData, view: <PleaseWait subtitle="" /> },
-    { name: 'notMeasured', shown: store.performanceMeasured, view: <PerformanceNotice store={store} /> },
+    { name: 'logout', shown: shown.wannaLogout, view: <LogoutLayer store={store} /> },
+    { name: 'closeApp', shown: shown.wannaCloseApp, view: <CloseAppLayer store={store} /> },
+    { name: 'attendance', shown: shown.attendancePageLoader, view: <PleaseWait subtitle="" /> },
+    { name: 'performance', shown: shown.loadingPerformanceData, view: <PleaseWait subtitle="" /> },
+    { name: 'notMeasured', shown: shown.performanceMeasured, view: <PerformanceNotice store={store} /> },
     {
       name: 'locationNotice',
-      shown: store.locationNotice !== null,
-      view: store.locationNotice && <LocationNoticeLayer store={store} notice={store.locationNotice} />,
+      shown: shown.locationNotice !== null,
+      view: shown.locationNotice && <LocationNoticeLayer store={store} notice={shown.locationNotice} />,
     },
   ];
 }

@@ -1,7 +1,7 @@
 // The signed-in employee's hub: header, the five tiles around the profile
 // circle, the theme switch, the logout control and the modal layers.
 import { useEffect } from 'react';
-import { useProvider1 } from '../provider/storeContext';
+import { useStore, useStoreSelect } from '../provider/storeContext';
 import { useBackInterceptor, useNavigator } from '../nav/navigator';
 import { Multi } from '../utils/multiText';
 import { TintedImage } from '../utils/tintedImage';
@@ -25,7 +25,8 @@ const HEADER_ROOM = 95;
 export const designationSize = (designation: string): number => (designation.length <= 22 ? 18 : 15);
 
 export function EmployeDashBoard() {
-  const store = useProvider1();
+  const store = useStore();
+  const { name, designation } = useStoreSelect((s) => ({ name: s.empName ?? '', designation: s.empDesignation ?? '' }));
   const navigator = useNavigator();
   const layers = useDashboardLayers();
   const { toast, showToast } = useToast();
@@ -42,7 +43,6 @@ export function EmployeDashBoard() {
     prefetchTileFlows({ navigator });
   }, [store, navigator]);
   useReminderRefresh();
-  const designation = store.empDesignation ?? '';
   return (
     <div className="page" data-screen="EmployeDashBoard">
       {/* The name and the logout control take the room their text needs; the
@@ -52,7 +52,7 @@ export function EmployeDashBoard() {
         <div style={{ position: 'relative', zIndex: 1, flex: 'none', minHeight: h(HEADER_ROOM), display: 'flex', alignItems: 'flex-start', gap: w(10), padding: `${h(20)} ${w(15)} 0 ${w(20)}` }}>
         <header style={{ flex: 1, minWidth: 0, marginTop: h(5), display: 'flex', flexDirection: 'column', alignItems: 'flex-start', overflowWrap: 'anywhere' }}>
           <ScreenHeading>
-            <Multi color={c('onSecondary')} text={store.empName ?? ''} weight={700} size={24} style={{ textAlign: 'start' }} />
+            <Multi color={c('onSecondary')} text={name} weight={700} size={24} style={{ textAlign: 'start' }} />
           </ScreenHeading>
           <Multi
             color={c('primary')}

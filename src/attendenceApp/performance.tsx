@@ -1,6 +1,6 @@
 // The month's performance page: the incentive card with the total of the
 // five figures, and one card per figure.
-import { useProvider1 } from '../provider/storeContext';
+import { useStoreSelect } from '../provider/storeContext';
 import { usePopSelf } from '../nav/navigator';
 import { MultiSimple } from '../multiSimple';
 import { ScreenHeader } from '../utils/screenHeader';
@@ -71,16 +71,15 @@ function IncentiveCard({ total }: { total: string }) {
 }
 
 export function TaskStats() {
-  const store = useProvider1();
   const pop = usePopSelf();
   // The page opens only after a read that set all five figures.
-  const figures = {
-    attendance: store.perfAttendance ?? 0,
-    arrival: store.perfArrival ?? 0,
-    workingHrs: store.perfWorkingHrs ?? 0,
-    performance: store.perfPerformance ?? 0,
-    extra: store.perfExtra ?? 0,
-  };
+  const figures = useStoreSelect((s) => ({
+    attendance: s.perfAttendance ?? 0,
+    arrival: s.perfArrival ?? 0,
+    workingHrs: s.perfWorkingHrs ?? 0,
+    performance: s.perfPerformance ?? 0,
+    extra: s.perfExtra ?? 0,
+  }));
   // Two cards a row while they fit; text enlarged by the user puts them one under the other.
   const row = { display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: `${h(20)} ${w(20)}`, maxWidth: '100%' } as const;
   return (

@@ -247,5 +247,7 @@ describe('the tabs with the keyboard', () => {
     // Any other key is the page's.
     fireEvent.keyDown(document.activeElement!, { key: 'ArrowDown' });
     expect(store.activeTabReport).toBe('1');
+    // The loads the chosen panels started land inside act.
+    await act(async () => {});
   });
 });

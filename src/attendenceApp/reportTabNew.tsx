@@ -4,7 +4,7 @@
 import { useId, type KeyboardEvent } from 'react';
 import { ScreenHeader } from '../utils/screenHeader';
 import { usePopSelf } from '../nav/navigator';
-import { useProvider1 } from '../provider/storeContext';
+import { useStore, useStoreValue } from '../provider/storeContext';
 import { h } from '../scale';
 import { c } from '../theme';
 import { Multi } from '../utils/multiText';
@@ -48,9 +48,9 @@ function tabAfterKey(key: string, at: number, count: number): number | null {
 }
 
 export function ReportTabNew() {
-  const store = useProvider1();
+  const store = useStore();
   const pop = usePopSelf();
-  const onReport = store.activeTabReport !== '0';
+  const onReport = useStoreValue((s) => s.activeTabReport !== '0');
   const active = onReport ? 1 : 0;
   const ids = useId();
 

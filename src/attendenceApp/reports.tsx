@@ -2,7 +2,7 @@
 // six summary cards.
 import { useState } from 'react';
 import { dayTextOf, fetchAttendanceMonths, fetchMonthReport, type MonthReport } from '../provider/records';
-import { useProvider1 } from '../provider/storeContext';
+import { useStore, useStoreSelect } from '../provider/storeContext';
 import { monthKeyOf } from '../rules/formats';
 import { summaryCardsOf } from '../rules/monthSheet';
 import { h, w } from '../scale';
@@ -60,10 +60,11 @@ interface _ReportsState {
 }
 
 export function Reports() {
-  const store = useProvider1();
+  const store = useStore();
+  const { empDoj, empUid, empShift } = useStoreSelect((s) => ({ empDoj: s.empDoj, empUid: s.empUid, empShift: s.empShift }));
   const [{ selectedMonth }, setState] = useState<_ReportsState>(() => ({ selectedMonth: monthKeyOf(nowOf(store)) }));
-  const months = useLoad(() => fetchAttendanceMonths(store), [store, store.empDoj]);
-  const report = useLoad(() => fetchMonthReport(store, selectedMonth), [store, selectedMonth, store.empUid, store.empShift]);
+  const months = useLoad(() => fetchAttendanceMonths(store), [store, empDoj]);
+  const report = useLoad(() => fetchMonthReport(store, selectedMonth), [store, selectedMonth, empUid, empShift]);
 
   return (
     <div data-screen="Reports" style={{ padding: `0 ${w(20)} ${h(20)}` }}>

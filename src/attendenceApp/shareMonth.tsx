@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { shareMonth, type MonthShareFormat } from '../provider/monthShare';
 import type { MonthReport } from '../provider/records';
-import { useProvider1 } from '../provider/storeContext';
+import { useStore } from '../provider/storeContext';
 import { monthFileName } from '../rules/monthSheet';
 import { h, r, sp, w } from '../scale';
 import { c } from '../theme';
@@ -13,7 +13,7 @@ import { useToast } from '../utils/toast';
 export const SHARE_FAILED_TEXT = 'The month could not be shared. Please try again.';
 
 export function ShareMonth({ month, report }: { month: string; report: MonthReport }) {
-  const store = useProvider1();
+  const store = useStore();
   const [busy, setBusy] = useState<MonthShareFormat | null>(null);
   const { toast, showToast } = useToast();
   const share = async (format: MonthShareFormat) => {

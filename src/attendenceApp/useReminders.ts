@@ -3,10 +3,10 @@
 // app alive in the background for days, past the week a plan covers.
 import { useEffect } from 'react';
 import { planReminders } from '../provider/reminders';
-import { useProvider1 } from '../provider/storeContext';
+import { useStore } from '../provider/storeContext';
 
 export function useReminderRefresh(): void {
-  const store = useProvider1();
+  const store = useStore();
   useEffect(() => {
     void planReminders(store);
     const onVisible = () => {

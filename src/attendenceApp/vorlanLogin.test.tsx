@@ -152,6 +152,8 @@ describe('VorlanLogIn', () => {
     act(() => store.notifyListeners());
     expect(screen.queryByRole('button', { name: 'Log in' })).toBeNull();
     expect(store.services.prefs.getBool(PREFS.isLoggedIn)).toBe(true);
+    // The new build reads the flag again; its answer lands inside act.
+    await act(async () => {});
   });
 
   it.each([

@@ -6,6 +6,7 @@ import type { AuthService, DeviceTextStore, DocumentService, PaintScheduler, Pre
 import { capacitorKeyValue, loadDeviceText, loadPreferences, OUTBOX_DEVICE_KEY, type KeyValueDevice } from './platform/preferences';
 import { platformFileShare } from './platform/share';
 import { capacitorApp, capacitorConnectivity, capacitorLocation, capacitorNotifications, fetchHttp, systemClock } from './platform/device';
+import { systemTimer } from './platform/timer';
 
 export interface CloudServices {
   auth: AuthService;
@@ -130,6 +131,7 @@ export function startServices(
     connectivity: capacitorConnectivity,
     http: fetchHttp,
     clock: systemClock,
+    timer: systemTimer,
     paint,
     app: capacitorApp,
   };

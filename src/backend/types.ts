@@ -278,6 +278,18 @@ export interface Clock {
   now(): Date;
 }
 
+/** What a wait between tries needs: steady time, a sleep, a spread, and the device coming back online. */
+export interface Timer {
+  /** Milliseconds on a clock that only moves forward. */
+  now(): number;
+  /** Resolves after `ms`, or at once when `signal` aborts. */
+  sleep(ms: number, signal?: AbortSignal): Promise<void>;
+  /** A number in [0, 1) that spreads the tries of many devices apart. */
+  random(): number;
+  /** Calls `wake` each time the device says it is online again, until the returned function is called. */
+  onOnline(wake: () => void): Unsubscribe;
+}
+
 /** Puts work off until the screen has painted, so that what a tap changes is drawn first. */
 export interface PaintScheduler {
   afterNextPaint(work: () => void): void;
@@ -302,6 +314,7 @@ export interface Services {
   connectivity: ConnectivityService;
   http: HttpService;
   clock: Clock;
+  timer: Timer;
   paint: PaintScheduler;
   app: AppControl;
 }

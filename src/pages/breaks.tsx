@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { PleaseWait } from '../attendenceApp/companyName';
 import { usePopSelf } from '../nav/navigator';
 import { fetchBreaksData } from '../provider/breaks';
-import { useProvider1 } from '../provider/storeContext';
+import { useStore, useStoreSelect } from '../provider/storeContext';
 import { breakRowOf } from '../rules/breakRows';
 import { h, w } from '../scale';
 import { c } from '../theme';
@@ -49,7 +49,8 @@ interface _BreaksDataState {
 }
 
 export function BreaksData() {
-  const store = useProvider1();
+  const store = useStore();
+  const { breakMonths, breaksList, fetching } = useStoreSelect((s) => ({ breakMonths: s.breakMonths, breaksList: s.breaksList, fetching: s.isFetchingBreaksData }));
   const pop = usePopSelf();
   const [{ selectedMonth }, setState] = useState<_BreaksDataState>(() => ({ selectedMonth: store.breakMonths[0] ?? null }));
 
@@ -68,19 +69,19 @@ export function BreaksData() {
               Select Month
             </option>
           )}
-          {store.breakMonths.map((m) => (
+          {breakMonths.map((m) => (
             <option key={m} value={m}>
               {m}
             </option>
           ))}
         </MonthSelect>
         <div style={{ marginTop: h(12) }}>
-          {store.breaksList.map((entry, i) => (
+          {breaksList.map((entry, i) => (
             <BreakBox key={i} {...breakRowOf(entry)} />
           ))}
         </div>
       </main>
-      {store.isFetchingBreaksData && <PleaseWait subtitle="Fetching Your Record" />}
+      {fetching && <PleaseWait subtitle="Fetching Your Record" />}
     </div>
   );
 }

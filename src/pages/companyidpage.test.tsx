@@ -136,7 +136,7 @@ describe('CompanyID', () => {
   it('"Verify the Code" checks the boxes joined in order and shows the notice until "Okay"', async () => {
     const { store } = await setup();
     renderScreen(<CompanyID />, store);
-    ['7', '6', '', '5'].forEach((d, i) => (store.codeControllers[i].text = d));
+    act(() => ['7', '6', '', '5'].forEach((d, i) => (store.codeControllers[i].text = d)));
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: 'Verify the Code' }));
     const notice = await screen.findByRole('alertdialog', { name: COMPANY_TEXTS.invalid });
@@ -158,7 +158,7 @@ describe('CompanyID', () => {
   it('a found code opens the sign-in screen greeting the company\'s employees', async () => {
     const { store } = await setup();
     renderScreen(<CompanyID />, store);
-    '1234567'.split('').forEach((d, i) => (store.codeControllers[i].text = d));
+    act(() => '1234567'.split('').forEach((d, i) => (store.codeControllers[i].text = d)));
     await userEvent.setup().click(screen.getByRole('button', { name: 'Verify the Code' }));
     expect(await screen.findByText('Acme Industries Employees')).toBeInTheDocument();
   });
@@ -171,7 +171,9 @@ describe('CompanyID', () => {
     const empty = await screen.findByRole('alertdialog', { name: COMPANY_TEXTS.empty });
     await user.click(within(empty).getByRole('button', { name: 'Okay' }));
     expect(empty).not.toBeInTheDocument();
-    store.codeControllers[0].text = '1';
+    act(() => {
+      store.codeControllers[0].text = '1';
+    });
     vi.spyOn(services.docs, 'get').mockRejectedValue(new Error('unavailable'));
     await user.click(screen.getByRole('button', { name: 'Verify the Code' }));
     expect(await screen.findByRole('alertdialog', { name: COMPANY_TEXTS.unchecked })).toBeInTheDocument();

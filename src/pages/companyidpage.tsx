@@ -1,6 +1,6 @@
 // The company code screen: seven boxes for the code, "Verify the Code", and
 // the busy and notice layers of the check.
-import { useControllerText, useProvider1, useStore } from '../provider/storeContext';
+import { useControllerText, useStore, useStoreSelect } from '../provider/storeContext';
 import { checkVerification } from '../provider/companyVerification';
 import type { FocusNode, TextController } from '../provider/controllers';
 import type { Provider1 } from '../provider/provider1';
@@ -91,7 +91,8 @@ function CodeBox({
 
 /** The seven code boxes; each change in boxes 1-6 moves on to the next box. */
 export function Txtfd() {
-  const store = useProvider1();
+  // The controllers and focus handles are made once, with the store.
+  const store = useStore();
   return (
     <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
       {store.codeControllers.map((controller, i) => (
@@ -109,8 +110,13 @@ export function Txtfd() {
 }
 
 export function CompanyID() {
-  const store = useProvider1();
   const nonListening = useStore();
+  const shown = useStoreSelect((s) => ({
+    isVerifying: s.isVerifying,
+    isNotVerifiedCompany: s.isNotVerifiedCompany,
+    isEmptyCC: s.isEmptyCC,
+    isCompanyCheckFailed: s.isCompanyCheckFailed,
+  }));
   const nav = useNavigator();
   // As the first page (after the splash) there is nothing to go back to.
   const back = () => {
@@ -165,10 +171,10 @@ export function CompanyID() {
           <MultiSimple color={c('onTertiary')} text="Verify the Code" weight={700} size={15} />
         </button>
       </main>
-      {store.isVerifying && <PleaseWait subtitle="Verifying Your Company" />}
-      {store.isNotVerifiedCompany && <NoticeCard picture="assets/error.png" message={COMPANY_TEXTS.invalid} onOkay={() => nonListening.setIsNotverfiedCompany(false)} />}
-      {store.isEmptyCC && <NoticeCard picture="assets/error.png" message={COMPANY_TEXTS.empty} onOkay={() => nonListening.setIsEmptyCC(false)} />}
-      {store.isCompanyCheckFailed && <NoticeCard picture="assets/error.png" message={COMPANY_TEXTS.unchecked} onOkay={() => nonListening.setIsCompanyCheckFailed(false)} />}
+      {shown.isVerifying && <PleaseWait subtitle="Verifying Your Company" />}
+      {shown.isNotVerifiedCompany && <NoticeCard picture="assets/error.png" message={COMPANY_TEXTS.invalid} onOkay={() => nonListening.setIsNotverfiedCompany(false)} />}
+      {shown.isEmptyCC && <NoticeCard picture="assets/error.png" message={COMPANY_TEXTS.empty} onOkay={() => nonListening.setIsEmptyCC(false)} />}
+      {shown.isCompanyCheckFailed && <NoticeCard picture="assets/error.png" message={COMPANY_TEXTS.unchecked} onOkay={() => nonListening.setIsCompanyCheckFailed(false)} />}
     </div>
   );
 }

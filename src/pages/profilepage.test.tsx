@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { makeServices, makeStore, renderScreen } from '../testing/fixtures';
 import { ProfilePage } from './profilepage';
@@ -72,10 +72,10 @@ describe('the reminder switch', () => {
     expect(toggle).toHaveAttribute('aria-checked', 'true');
     await services.notifications.schedule([{ id: 2501, at: new Date('2026-12-16T09:15:00'), title: 't', body: 'b' }]);
     fireEvent.click(toggle!);
-    await vi.waitFor(() => expect(services.notifications.pending.size).toBe(0));
+    await waitFor(() => expect(services.notifications.pending.size).toBe(0));
     expect(screen.getByRole('switch', { name: /Reminders/ })).toHaveAttribute('aria-checked', 'false');
     expect(await services.prefsDevice.get('reminders')).toBe('false');
     fireEvent.click(screen.getByRole('switch', { name: /Reminders/ }));
-    await vi.waitFor(() => expect([...services.notifications.pending.keys()]).toEqual([reminderId('checkIn', new Date(2026, 11, 16))]));
+    await waitFor(() => expect([...services.notifications.pending.keys()]).toEqual([reminderId('checkIn', new Date(2026, 11, 16))]));
   });
 });

@@ -1,5 +1,5 @@
 // The signed-in employee's personal data, as the store holds it.
-import { useProvider1 } from '../provider/storeContext';
+import { useStoreSelect } from '../provider/storeContext';
 import { usePopSelf } from '../nav/navigator';
 import { MultiSimple } from '../multiSimple';
 import { TintedImage } from '../utils/tintedImage';
@@ -25,17 +25,26 @@ export function PersonalInfo({ title, value, iconPath }: { title: string; value:
 }
 
 export function ProfilePage() {
-  const store = useProvider1();
+  const shown = useStoreSelect((s) => ({
+    empName: s.empName,
+    empContact: s.empContact,
+    empDob: s.empDob,
+    empMail: s.empMail,
+    empId: s.empId,
+    empDesignation: s.empDesignation,
+    empShift: s.empShift,
+    empDoj: s.empDoj,
+  }));
   const pop = usePopSelf();
   // Sign-in and restore fill every field; a gap still shows as an empty line rather than breaking the page.
   const rows: [title: string, value: string | null, iconPath: string][] = [
-    ['Contact', store.empContact, 'assets/phone.png'],
-    ['Date Of Birth', store.empDob, 'assets/bday.png'],
-    ['Email', store.empMail, 'assets/email.png'],
-    ['Employye ID', store.empId, 'assets/id.png'],
-    ['Designation', store.empDesignation, 'assets/building.png'],
-    ['Shift', store.empShift, 'assets/shift.png'],
-    ['Date Of Joining', store.empDoj, 'assets/calendar.png'],
+    ['Contact', shown.empContact, 'assets/phone.png'],
+    ['Date Of Birth', shown.empDob, 'assets/bday.png'],
+    ['Email', shown.empMail, 'assets/email.png'],
+    ['Employye ID', shown.empId, 'assets/id.png'],
+    ['Designation', shown.empDesignation, 'assets/building.png'],
+    ['Shift', shown.empShift, 'assets/shift.png'],
+    ['Date Of Joining', shown.empDoj, 'assets/calendar.png'],
   ];
   return (
     <div className="page" data-screen="ProfilePage">
@@ -95,7 +104,7 @@ export function ProfilePage() {
         }}
       >
         <ScreenHeading>
-          <MultiSimple color={c('primary')} text={store.empName ?? ''} weight={700} size={25} />
+          <MultiSimple color={c('primary')} text={shown.empName ?? ''} weight={700} size={25} />
         </ScreenHeading>
         {rows.map(([title, value, iconPath]) => (
           <PersonalInfo key={title} title={title} value={value ?? ''} iconPath={iconPath} />

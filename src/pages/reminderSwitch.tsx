@@ -1,16 +1,16 @@
 // The profile's reminder switch. Only the phone builds can remind, so the
 // browser build shows none.
 import { remindersOn, remindersSupported, setRemindersOn } from '../provider/reminders';
-import { useProvider1 } from '../provider/storeContext';
+import { useStore, useStoreSelect } from '../provider/storeContext';
 import { MultiSimple } from '../multiSimple';
 import { TintedImage } from '../utils/tintedImage';
 import { c } from '../theme';
 import { h, r, w } from '../scale';
 
 export function ReminderSwitch() {
-  const store = useProvider1();
-  if (!remindersSupported(store)) return null;
-  const on = remindersOn(store);
+  const store = useStore();
+  const { supported, on } = useStoreSelect((s) => ({ supported: remindersSupported(s), on: remindersOn(s) }));
+  if (!supported) return null;
   return (
     <div className="reminder-row" style={{ display: 'flex', alignItems: 'center', gap: w(20), alignSelf: 'stretch' }}>
       <TintedImage src="assets/clock.png" color={c('onSecondary')} width={w(20)} height={h(20)} />

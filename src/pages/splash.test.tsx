@@ -20,6 +20,8 @@ async function openSplash(prefs: Record<string, string> = {}) {
   vi.useFakeTimers();
   const store = makeStore(await makeServices({ prefs }));
   const view = renderScreen(<SplashScreen />, store);
+  // The stored flag is read as the splash opens; its answer lands inside act.
+  await act(async () => {});
   return { store, ...view };
 }
 

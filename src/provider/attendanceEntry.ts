@@ -15,6 +15,7 @@ import { setd } from './attendanceKeys';
 import { breakMonthRead } from '../schema';
 import { outboxOf } from './outbox';
 import type { LocationNotice, Provider1 } from './provider1';
+import { notSignedIn, sessionOf } from './session';
 
 /** Loads the shift's attendance screen ahead, so it opens at once (and after the connection drops). */
 export function prefetchAttendanceScreen(store: Provider1, navigator: RouteNav): void {
@@ -35,18 +36,19 @@ export async function checkInternetConnectivity(store: Provider1): Promise<void>
   } catch {
     // An unanswered query tells nothing new, like a connection of another kind.
   }
-  if (type === 'none') store.connectionStatus = 'none';
-  else if (type === 'mobile' || type === 'wifi') store.connectionStatus = 'yes';
-  store.notifyListeners();
+  if (type === 'none') store.update({ connectionStatus: 'none' });
+  else if (type === 'mobile' || type === 'wifi') store.update({ connectionStatus: 'yes' });
+  else store.notifyListeners();
 }
 
 /** Whether one of the employee's break documents is marked running. */
 export async function checkActiveStatus(store: Provider1): Promise<boolean> {
   let active = false;
   try {
-    if (!store.empUid || !store.empShift) throw new Error('No signed-in employee');
+    const session = sessionOf(store);
+    if (session.kind === 'signedOut') throw notSignedIn();
     const running = await store.services.docs.whereEqual(
-      paths.breakMonths(store.empUid, store.empShift),
+      paths.breakMonths(session.uid, session.shift),
       BREAK_FIELDS.active,
       BREAK_ACTIVE.yes,
       breakMonthRead,
@@ -59,8 +61,7 @@ export async function checkActiveStatus(store: Provider1): Promise<boolean> {
   // the backend will hold once it arrives.
   const pending = outboxOf(store).pendingBreaks();
   if (pending.length > 0) active = pending[pending.length - 1].kind === 'breakStart';
-  store.breakActive = active;
-  store.notifyListeners();
+  store.update({ breakActive: active });
   return active;
 }
 
@@ -117,8 +118,7 @@ export function calculateDistance(
   longitude2: number,
 ): number {
   const d = haversineDistance(latitude1, longitude1, latitude2, longitude2);
-  store.distance = d;
-  store.notifyListeners();
+  store.update({ distance: d });
   return d;
 }
 

@@ -7,33 +7,27 @@ import { mergeDayHalves } from '../rules/dayHalves';
 import { nightCheckedOut, nightOpenForCheckOut } from '../rules/attendanceWindow';
 import { dayKeyOf, monthKeyOf, shiftDayKeyOf } from '../rules/formats';
 import type { Provider1 } from './provider1';
+import { notSignedIn, sessionOf } from './session';
 import type { DaySubscription, LastNightWatch } from './runtime';
 
 const DAY_MS = 86_400_000;
 
 export function getDate(store: Provider1): void {
   const now = store.services.clock.now();
-  store.monthKey = monthKeyOf(now);
-  store.dateKey = dayKeyOf(now);
-  store.notifyListeners();
+  store.update({ monthKey: monthKeyOf(now), dateKey: dayKeyOf(now) });
 }
 
 export function checkOutDate(store: Provider1): void {
   const yesterday = new Date(store.services.clock.now().getTime() - DAY_MS);
-  store.monthKey = monthKeyOf(yesterday);
-  store.checkOutDateKey = dayKeyOf(yesterday);
-  store.notifyListeners();
+  store.update({ monthKey: monthKeyOf(yesterday), checkOutDateKey: dayKeyOf(yesterday) });
 }
 
 /** Address of a day node under the store's month key and shift; null while a segment is unknown. */
 export function dayNodePathOf(store: Provider1, dayKey: string | null): string | null {
-  const { monthKey, empShift, empUid } = store;
-  if (!monthKey || !empShift || !dayKey || !empUid) return null;
-  try {
-    return paths.dayNode(monthKey, empShift, dayKey, empUid);
-  } catch {
-    return null;
-  }
+  const session = sessionOf(store);
+  const { monthKey } = store;
+  if (session.kind === 'signedOut' || !monthKey || !dayKey) return null;
+  return paths.dayNode(monthKey, session.shift, dayKey, session.uid);
 }
 export const todayNodePath = (store: Provider1): string | null => dayNodePathOf(store, store.dateKey);
 export const yesterdayNodePath = (store: Provider1): string | null => dayNodePathOf(store, store.checkOutDateKey);
@@ -44,13 +38,9 @@ export const yesterdayNodePath = (store: Provider1): string | null => dayNodePat
  * before, its check-out under its own), else one. Null while a segment is unknown.
  */
 export function dayHalvesPathsOf(store: Provider1, dayKey: string | null): string[] | null {
-  const { empShift, empUid } = store;
-  if (!empShift || !empUid || !dayKey) return null;
-  try {
-    return monthKeysOfDay(dayKey).map((m) => paths.dayNode(m, empShift, dayKey, empUid));
-  } catch {
-    return null;
-  }
+  const session = sessionOf(store);
+  if (session.kind === 'signedOut' || !dayKey) return null;
+  return monthKeysOfDay(dayKey).map((m) => paths.dayNode(m, session.shift, dayKey, session.uid));
 }
 
 
@@ -65,10 +55,11 @@ function onDayValue(store: Provider1, snap: TreeSnapshot<DayNodeLive>): void {
   // A night check-out goes to last night's node, which this subscription does
   // not follow: its marker stands until the next working day begins.
   const keepMarker = checkout === null && store.checkOutTime === CHECKED_OUT_MARKER && store.empShift !== DAY_SHIFT;
-  store.checkOutTime = keepMarker ? CHECKED_OUT_MARKER : checkout;
-  store.checkInTime = value.checkin ?? null;
-  if (store.checkInTime !== null && store.checkOutTime === null) store.checkButtonState = 'un';
-  store.changeAttendancePageLoader(false);
+  const checkOutTime = keepMarker ? CHECKED_OUT_MARKER : checkout;
+  const checkInTime = value.checkin ?? null;
+  const checkedInOnly = checkInTime !== null && checkOutTime === null;
+  // The times and the button change with the busy layer's end, in one draw.
+  store.update({ checkOutTime, checkInTime, attendancePageLoader: false, ...(checkedInOnly ? { checkButtonState: 'un' as const } : {}) });
 }
 
 const shiftDayNow = (store: Provider1): string =>
@@ -194,8 +185,12 @@ export function checkOutAllowed(store: Provider1, path: string): boolean {
   return lastNightOpen(store) === true;
 }
 
-const todaysPath = (store: Provider1): string =>
-  paths.dayNode(store.monthKey ?? '', store.empShift ?? '', store.dateKey ?? '', store.empUid ?? '');
+/** Today's node; fails as "not signed in" without the employee. */
+function todaysPath(store: Provider1): string {
+  const path = todayNodePath(store);
+  if (path === null) throw notSignedIn();
+  return path;
+}
 
 /** Raises the busy layer, works out the keys and listens to today's node. */
 export async function setd(store: Provider1): Promise<void> {

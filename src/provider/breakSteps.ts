@@ -83,4 +83,4 @@ const oneStep = (store: Provider1, step: BreakStep): Promise<BreakOutcome> =>
   step.kind === 'breakStart' ? startBreak(store, step) : endBreak(store, step);
 
 /** Runs a step until the backend answers; without a connection it waits and tries again. A refusal rejects. */
-export const runBreakStep = (store: Provider1, step: BreakStep): Promise<BreakOutcome> => withRetries(() => oneStep(store, step));
+export const runBreakStep = (store: Provider1, step: BreakStep): Promise<BreakOutcome> => withRetries(() => oneStep(store, step), { timer: store.services.timer });

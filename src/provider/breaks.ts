@@ -8,6 +8,7 @@ import type { BreakOutcome, BreakStep } from './breakSteps';
 import { breakMonthRead } from '../schema';
 import { outboxOf } from './outbox';
 import type { Provider1 } from './provider1';
+import { accountOf, notSignedIn, sessionOf } from './session';
 
 /**
  * The month document of a break begun at `at`: filed as that day's attendance
@@ -15,8 +16,9 @@ import type { Provider1 } from './provider1';
  * is the key `setd` keeps in `monthKey`, taken at the press itself, so a
  * screen left open past midnight files the break by its own day.
  */
-function monthDocPath(store: Provider1, at: Date): string {
-  return paths.breakMonth(store.empUid ?? '', store.empShift ?? '', checkInMonthKeyOf(dayKeyOf(at)));
+function monthDocPath(store: Provider1, at: Date): string | null {
+  const session = sessionOf(store);
+  return session.kind === 'signedIn' ? paths.breakMonth(session.uid, session.shift, checkInMonthKeyOf(dayKeyOf(at))) : null;
 }
 
 /** Presses of the break button closer together than this are one double tap. */
@@ -37,8 +39,7 @@ export function breakPressCounts(store: Provider1): boolean {
 }
 
 export function enableBreakButton(store: Provider1): void {
-  store.breakActive = !store.breakActive;
-  store.notifyListeners();
+  store.update({ breakActive: !store.breakActive });
 }
 
 /**
@@ -56,12 +57,8 @@ export function offBreakButton(store: Provider1): Promise<BreakOutcome> {
 }
 
 function sendBreakStep(store: Provider1, kind: BreakStep['kind'], at = store.services.clock.now(), tellRefusal = false): Promise<BreakOutcome> {
-  let path: string;
-  try {
-    path = monthDocPath(store, at);
-  } catch (error) {
-    return Promise.reject(error);
-  }
+  const path = monthDocPath(store, at);
+  if (path === null) return Promise.reject(notSignedIn());
   return outboxOf(store).sendBreak({ kind, path, time: localDateTimeTextOf(at) }, tellRefusal);
 }
 
@@ -80,10 +77,12 @@ export function endBreakAtCheckOut(store: Provider1, at: Date): void {
 
 /** Loads the month list, starts loading the first month and opens the history. */
 export async function fetchBreakMonths(store: Provider1, navigator: RouteNav): Promise<void> {
+  const session = accountOf(store);
+  if (session.kind === 'signedOut') return;
   store.setIsBreakMonthFetching(true);
   try {
     // Breaks are only taken on the day-shift screen, so they live under "Day".
-    const docs = await store.services.docs.list(paths.breakMonths(store.empUid ?? '', DAY_SHIFT));
+    const docs = await store.services.docs.list(paths.breakMonths(session.uid, DAY_SHIFT));
     store.breakMonths = docs.map((d) => d.id);
     if (store.breakMonths.length > 0) void fetchBreaksData(store, store.breakMonths[0]);
     else store.breaksList = [];
@@ -101,10 +100,12 @@ export async function fetchBreakMonths(store: Provider1, navigator: RouteNav): P
 export async function fetchBreaksData(store: Provider1, month: string): Promise<void> {
   // Months chosen in quick succession: only the answer for the latest choice
   // may fill the list, or an older month's breaks would show under the newer one.
+  const session = accountOf(store);
+  if (session.kind === 'signedOut') return;
   const request = ++store.runtime.breaksRequest;
   store.setIsFetchingBreaksData(true);
   try {
-    const doc = await store.services.docs.get(paths.breakMonth(store.empUid ?? '', DAY_SHIFT, month), breakMonthRead);
+    const doc = await store.services.docs.get(paths.breakMonth(session.uid, DAY_SHIFT, month), breakMonthRead);
     if (store.runtime.breaksRequest !== request) return;
     if (doc.data) store.breaksList = sortBreaksByStart(doc.data.breaks);
   } catch {

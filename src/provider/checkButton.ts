@@ -36,17 +36,15 @@ export function checkPressed(store: Provider1, { checkinPath, checkoutPath }: Ch
   // made earlier (another start of the app): the write then reads the node
   // first, and the server refuses a check that would overwrite one.
   if (store.checkButtonState === 'enable') {
-    store.checkButtonState = 'un';
-    store.notifyListeners();
+    store.update({ checkButtonState: 'un' });
     const check = { kind: 'set', path: checkinPath, value: { [DAY_NODE.checkin]: time, [DAY_NODE_SERVER_TIME.checkin]: SERVER_TIME } } as const;
     void outboxOf(store).sendCheck(check, store.attendancePageLoader);
     void remindersAfterCheck(store, 'checkin');
   } else if (store.checkButtonState === 'unenable') {
     if (!checkOutAllowed(store, checkoutPath)) return;
-    store.checkOutTime = CHECKED_OUT_MARKER;
     // A break still running ends with the working day, at the same moment.
     endBreakAtCheckOut(store, at);
-    store.notifyListeners();
+    store.update({ checkOutTime: CHECKED_OUT_MARKER });
     const check = { kind: 'update', path: checkoutPath, value: { [DAY_NODE.checkout]: time, [DAY_NODE_SERVER_TIME.checkout]: SERVER_TIME } } as const;
     // The night's check-out goes to last night's node, which it has seen (checkOutAllowed).
     void outboxOf(store).sendCheck(check, store.empShift === DAY_SHIFT && store.attendancePageLoader);

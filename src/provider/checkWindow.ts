@@ -48,9 +48,8 @@ function windowStream(store: Provider1, pass: (H: number, M: number, h: number, 
           return;
         }
         if (outcome.state !== undefined && store.checkButtonState !== outcome.state) {
-          store.checkButtonState = outcome.state;
           // The open screen has to show the new state within this pass.
-          store.notifyListeners();
+          store.update({ checkButtonState: outcome.state });
         }
         const next = () => later(PASS_GAP_MS, runPass);
         if (outcome.insideMinute) {

@@ -15,7 +15,6 @@ export async function checkVerification(store: Provider1, typed: string, nav: Ro
   const code = asciiDigits(typed);
   if (code === '') {
     store.setIsEmptyCC(true);
-    store.notifyListeners();
     return;
   }
   const prefs = store.services.prefs;
@@ -47,16 +46,13 @@ export async function checkVerification(store: Provider1, typed: string, nav: Ro
     store.setIsVerifying(false);
     await prefs.setInt(PREFS.isVerified, 1);
     await prefs.setString(PREFS.companyNameEmp, name);
-    store.isVerified = prefs.getInt(PREFS.isVerified);
-    store.companyName = prefs.getString(PREFS.companyNameEmp);
-    store.notifyListeners();
+    store.update({ isVerified: prefs.getInt(PREFS.isVerified), companyName: prefs.getString(PREFS.companyNameEmp) });
     void nav.push('VorlanLogIn');
   } catch {
     // Only the device's own preference store is left to fail here.
     store.setIsCompanyCheckFailed(true);
   } finally {
     store.setIsVerifying(false);
-    store.notifyListeners();
   }
 }
 

@@ -1,6 +1,7 @@
 // Dashboard operations: the month text of the performance notice, the kept
 // sign-in flag and the sign-out sequence.
 import type { Provider1 } from './provider1';
+import { accountOf, notSignedIn } from './session';
 import type { RouteNav } from '../nav/routeNames';
 import { hasCode } from '../backend/errors';
 import { PREFS, paths } from '../schema/layout';
@@ -8,6 +9,7 @@ import { claimOf, releaseOf } from './deviceClaim';
 import { deviceTokenPatch } from '../schema';
 import { monthKeyOf } from '../rules/formats';
 import { cancelReminders } from './reminders';
+import { requireConnection } from './connection';
 
 /** The device's current month as "MMMM y", e.g. "December 2026". */
 export function getFormatedMonth(store: Provider1): string {
@@ -33,7 +35,9 @@ export async function saveUserLoggedInState(store: Provider1, value: boolean): P
  */
 async function releaseDevice(store: Provider1): Promise<void> {
   const { docs, auth, pushToken } = store.services;
-  const path = paths.deviceToken(store.empUid ?? '');
+  const employee = accountOf(store);
+  if (employee.kind === 'signedOut') throw notSignedIn();
+  const path = paths.deviceToken(employee.uid);
   const token = await pushToken.getToken().catch(() => null);
   const session = await auth.signedInAt().catch(() => null);
   const release = async () => docs.update(path, deviceTokenPatch, await releaseOf(token, session));
@@ -57,8 +61,7 @@ export async function logoutUser(store: Provider1, navigator: RouteNav): Promise
   try {
     // Offline the token write would only be queued and the sign-out would
     // wait for it with no way out; fail at once so the user can retry or say "No".
-    const connection = await store.services.connectivity.check().catch(() => null);
-    if (connection === 'none') throw new Error('No connection');
+    await requireConnection(store);
     // Releasing the token first lets the account sign in on any device afterwards.
     await releaseDevice(store);
     await store.services.auth.signOut();

@@ -5,7 +5,9 @@ import { arrayUnion, writeOf } from '../backend/types';
 import type { RouteNav } from '../nav/routeNames';
 import { leaveEntryOf, type LeaveChoice } from '../rules/leaves';
 import { LEAVE_TYPES, leaveApplicationsPatch, leaveApplicationsRead, leaveWrite } from '../schema';
+import { requireConnection } from './connection';
 import type { Provider1 } from './provider1';
+import { accountOf } from './session';
 import { planReminders } from './reminders';
 import type { LeaveSubmission } from './runtime';
 
@@ -16,12 +18,6 @@ export const LEAVE_TEXTS = {
   writeReason: 'Write a reason',
   shortenReason: `Shorten the reason to ${LEAVE_REASON_MAX} characters`,
 } as const;
-
-/** Offline a cloud write would only be queued and never answer; such a call fails at once instead. */
-async function requireConnection(store: Provider1): Promise<void> {
-  const connection = await store.services.connectivity.check().catch(() => null);
-  if (connection === 'none') throw new Error('No connection');
-}
 
 /** Loads the history's and the form's code ahead, so they open also when the connection drops. */
 export function prefetchLeavePages(nav: RouteNav): void {
@@ -35,16 +31,18 @@ export function prefetchLeavePages(nav: RouteNav): void {
  * "busy" for a tap that came while an earlier one was still loading, which
  * opens nothing more.
  */
-export async function fetchLeaveApplicationData(store: Provider1, nav: RouteNav): Promise<'opened' | 'failed' | 'busy'> {
+export async function fetchLeaveApplicationData(store: Provider1, nav: RouteNav): Promise<'opened' | 'failed' | 'busy' | 'signedOut'> {
   // Two taps in the same moment both get here before the busy layer is drawn.
   const opening = store.runtime.openedByTap;
   if (opening.has('AllLeaves')) return 'busy';
+  const session = accountOf(store);
+  if (session.kind === 'signedOut') return 'signedOut';
   opening.add('AllLeaves');
   store.leaveApplications = [];
   store.changeAttendancePageLoader(true);
   try {
     await requireConnection(store);
-    const doc = await store.services.docs.get(paths.leaveApplications(store.empUid ?? ''), leaveApplicationsRead);
+    const doc = await store.services.docs.get(paths.leaveApplications(session.uid), leaveApplicationsRead);
     store.leaveApplications = doc.data?.leaves ?? [];
     // A leave decided since the last plan changes which days are reminded.
     void planReminders(store, { leaves: store.leaveApplications });
@@ -69,23 +67,17 @@ export function openApplyLeave(store: Provider1, nav: RouteNav): void {
 
 /** Shows `detail` in the history's panel. */
 export function setActiveLeaveDataSet(store: Provider1, detail: Record<string, string>): void {
-  store.activeLeaveDataSet = detail;
-  store.setSpecificLeaveShowActive(true);
-  store.notifyListeners();
+  store.update({ activeLeaveDataSet: detail, specificLeaveShowActive: true });
 }
 
 /** Takes the calendar's choice; from the first choice on the calendar selects ranges. */
 export function updateRangeSelection(store: Provider1, start: Date | null, end: Date | null): void {
-  store.rangeStart = start;
-  store.rangeEnd = end;
-  store.rangeSelectionMode = 'toggledOn';
-  store.notifyListeners();
+  store.update({ rangeStart: start, rangeEnd: end, rangeSelectionMode: 'toggledOn' });
 }
 
 /** Height of the type box, given in design units. */
 export function expandLeaveTypeHeight(store: Provider1, height: number): void {
-  store.leaveTypeHeight = height * store.scale.heightFactor;
-  store.notifyListeners();
+  store.update({ leaveTypeHeight: height * store.scale.heightFactor });
 }
 
 /** Height of the reason box, given in design units. */
@@ -96,14 +88,13 @@ export function changeCourse(store: Provider1, text: string): void {
 }
 
 export function expandCourseHeight(store: Provider1, height: number): void {
-  store.courseHeight = height * store.scale.heightFactor;
-  store.notifyListeners();
+  store.update({ courseHeight: height * store.scale.heightFactor });
 }
 
 /** A box counts as open while its height is not the collapsed 55 units. */
 export const isBoxOpen = (store: Provider1, height: number): boolean => height !== 55 * store.scale.heightFactor;
 
-export type SendOutcome = 'sent' | 'noDate' | 'noReason' | 'reasonTooLong' | 'failed' | 'busy';
+export type SendOutcome = 'sent' | 'noDate' | 'noReason' | 'reasonTooLong' | 'failed' | 'busy' | 'signedOut';
 
 const ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
@@ -142,6 +133,8 @@ function submissionOf(store: Provider1, choice: LeaveChoice, uid: string): Leave
  */
 export async function sendLeaveApplication(store: Provider1, nav: RouteNav): Promise<SendOutcome> {
   if (store.leaveAppSending) return 'busy';
+  const session = accountOf(store);
+  if (session.kind === 'signedOut') return 'signedOut';
   store.setLeaveAppSending(true);
   try {
     if (!store.rangeStart) return 'noDate';
@@ -154,7 +147,7 @@ export async function sendLeaveApplication(store: Provider1, nav: RouteNav): Pro
     const leaveType = LEAVE_TYPES.find((t) => t === store.leaveType);
     if (!leaveType) return 'failed';
     const choice: LeaveChoice = { rangeStart: store.rangeStart, rangeEnd: store.rangeEnd, leaveType, course };
-    const uid = store.empUid ?? '';
+    const uid = session.uid;
     const submission = submissionOf(store, choice, uid);
     await requireConnection(store);
     await store.services.docs.batch([
@@ -172,9 +165,7 @@ export async function sendLeaveApplication(store: Provider1, nav: RouteNav): Pro
   }
   nav.pop();
   store.runtime.leaveSubmission = null;
-  store.rangeStart = null;
-  store.rangeEnd = null;
   store.courseController.text = '';
-  store.notifyListeners();
+  store.update({ rangeStart: null, rangeEnd: null });
   return 'sent';
 }

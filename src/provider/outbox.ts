@@ -12,7 +12,7 @@
 // dropped and the client then sent it again.
 import { hasCode } from '../backend/errors';
 import { DAY_NODE } from '../schema/layout';
-import { withRetries } from '../backend/retry';
+import { withRetries, type RetryOptions } from '../backend/retry';
 import { dayNodeLiveRead, dayNodePatch, dayNodeWrite, outboxEntryRead, parseStored, type WriteOf } from '../schema';
 import { runBreakStep, type BreakOutcome, type BreakStep } from './breakSteps';
 import { trackCheckWrite } from './pendingWrites';
@@ -75,6 +75,10 @@ export class Outbox {
   private nudgeTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly store: Provider1) {}
+
+  private retries(): RetryOptions {
+    return { timer: this.store.services.timer };
+  }
 
   load(): OutboxEntry[] {
     const text = this.store.services.outboxStore.read();
@@ -148,7 +152,7 @@ export class Outbox {
 
   private async landCheck(entry: CheckEntry, child: string, time: string, readFirst: boolean): Promise<Landing> {
     if (readFirst) {
-      const stored = await withRetries(() => underOwnSession(this.store, entry.path, () => this.storedCheck(entry.path, child)));
+      const stored = await withRetries(() => underOwnSession(this.store, entry.path, () => this.storedCheck(entry.path, child)), this.retries());
       if (stored !== null) return { stored, ours: stored === time };
     }
     // Queued while offline and confirmed later by the realtime client; a
@@ -157,13 +161,17 @@ export class Outbox {
     const tree = this.store.services.tree;
     try {
       // Each try waits for the employee's own session (see sessionGate).
-      await withRetries(() =>
-        underOwnSession(this.store, entry.path, () => (entry.kind === 'set' ? tree.set(entry.path, dayNodeWrite, entry.value) : tree.update(entry.path, dayNodePatch, entry.value))),
+      await withRetries(
+        () =>
+          underOwnSession(this.store, entry.path, () =>
+            entry.kind === 'set' ? tree.set(entry.path, dayNodeWrite, entry.value) : tree.update(entry.path, dayNodePatch, entry.value),
+          ),
+        this.retries(),
       );
       return { stored: time, ours: true };
     } catch (error) {
       if (!hasCode(error, 'permission-denied')) throw error;
-      const stored = await withRetries(() => underOwnSession(this.store, entry.path, () => this.storedCheck(entry.path, child))).catch(() => null);
+      const stored = await withRetries(() => underOwnSession(this.store, entry.path, () => this.storedCheck(entry.path, child)), this.retries()).catch(() => null);
       if (stored === null) throw error;
       return { stored, ours: stored === time };
     }

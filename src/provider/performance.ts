@@ -5,10 +5,12 @@ import { paths } from '../schema/layout';
 import type { RouteNav } from '../nav/routeNames';
 import { performanceRead } from '../schema';
 import { getFormatedMonth } from './dashboard';
+import { requireConnection } from './connection';
 import type { Provider1 } from './provider1';
+import { accountOf } from './session';
 
 /** What a tap on the tile came to; the dashboard tells the user about a failure. */
-export type PerformanceOutcome = 'opened' | 'notMeasured' | 'failed' | 'busy';
+export type PerformanceOutcome = 'opened' | 'notMeasured' | 'failed' | 'busy' | 'signedOut';
 
 /** Loads the page's code ahead, so the first tap does not wait for it. */
 export function prefetchPerformancePage(nav: RouteNav): void {
@@ -23,25 +25,27 @@ export function prefetchPerformancePage(nav: RouteNav): void {
 export async function fetchCurrentMonthPerformance(store: Provider1, nav: RouteNav): Promise<PerformanceOutcome> {
   // A tap that lands before the overlay is drawn must not read (and open the page) twice.
   if (store.loadingPerformanceData) return 'busy';
+  const session = accountOf(store);
+  if (session.kind === 'signedOut') return 'signedOut';
   let outcome: PerformanceOutcome = 'failed';
   try {
     store.changeLoadingPerformanceData(true);
-    // Offline the SDK would wait on its retries with the overlay up; fail at once instead.
-    const connection = await store.services.connectivity.check().catch(() => null);
-    if (connection === 'none') throw new Error('No connection');
-    const snap = await store.services.docs.get(paths.performance(store.empUid ?? '', getFormatedMonth(store)), performanceRead);
+    await requireConnection(store);
+    const snap = await store.services.docs.get(paths.performance(session.uid, getFormatedMonth(store)), performanceRead);
     if (!snap.data) {
       store.changeLoadingPerformanceData(false);
       store.changePerformanceMeasured(true);
       outcome = 'notMeasured';
     } else {
       const figures = snap.data;
-      store.perfAttendance = figures.attendance;
-      store.perfArrival = figures.arrival;
-      store.perfWorkingHrs = figures.workingHrs;
-      store.perfPerformance = figures.performance;
-      store.perfExtra = figures.extra;
-      store.changeLoadingPerformanceData(false);
+      store.update({
+        perfAttendance: figures.attendance,
+        perfArrival: figures.arrival,
+        perfWorkingHrs: figures.workingHrs,
+        perfPerformance: figures.performance,
+        perfExtra: figures.extra,
+        loadingPerformanceData: false,
+      });
       void nav.push('TaskStats');
       outcome = 'opened';
     }

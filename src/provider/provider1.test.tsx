@@ -58,4 +58,12 @@ describe('Provider1', () => {
     expect(a).toHaveBeenCalledTimes(2);
     expect(b).toHaveBeenCalledTimes(3);
   });
+
+  it('an update assigns all its fields before the one notification it makes', async () => {
+    const store = makeStore(await makeServices());
+    const seen: (string | null)[][] = [];
+    store.addListener(() => seen.push([store.monthKey, store.dateKey]));
+    store.update({ monthKey: 'December 2026', dateKey: '16-12-2026' });
+    expect(seen).toEqual([['December 2026', '16-12-2026']]);
+  });
 });

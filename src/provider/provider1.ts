@@ -25,6 +25,12 @@ export interface ScaleFactors {
 
 type Listener = () => void;
 
+type FieldKey = { [K in keyof Provider1]: Provider1[K] extends (...args: never[]) => unknown ? never : K }[keyof Provider1];
+/** Fields an operation may change; the palettes, controllers and services are set once, at construction. */
+type PatchedKey = Exclude<FieldKey, 'services' | 'runtime' | 'scale' | 'themeMode' | 'colors' | 'darkColors' | 'courseController' | 'codeControllers' | 'codeFocusNodes'>;
+/** Several fields changed together, as one step a screen sees. */
+export type StorePatch = Partial<Pick<Provider1, PatchedKey>>;
+
 export class Provider1 {
   readonly services: Services;
   /** Working state of the store's operations (provider/ only; no screen reads it). */
@@ -211,6 +217,14 @@ export class Provider1 {
   notifyListeners(): void {
     for (const l of [...this.listeners]) l();
   }
+  /**
+   * Assigns every field of `patch`, then notifies once: a screen never draws
+   * half of a step, and a step cannot forget to announce itself.
+   */
+  update(patch: StorePatch): void {
+    Object.assign(this, patch);
+    this.notifyListeners();
+  }
 
   // ---- theme --------------------------------------------------------------
   get themeMode(): ThemeMode {
@@ -223,95 +237,72 @@ export class Provider1 {
 
   // ---- plain setters: assign one field, then notify ----------------------
   setIsVerifying(v: boolean): void {
-    this.isVerifying = v;
-    this.notifyListeners();
+    this.update({ isVerifying: v });
   }
   setIsNotverfiedCompany(v: boolean): void {
-    this.isNotVerifiedCompany = v;
-    this.notifyListeners();
+    this.update({ isNotVerifiedCompany: v });
   }
   setIsEmptyCC(v: boolean): void {
-    this.isEmptyCC = v;
-    this.notifyListeners();
+    this.update({ isEmptyCC: v });
   }
   setIsCompanyCheckFailed(v: boolean): void {
-    this.isCompanyCheckFailed = v;
-    this.notifyListeners();
+    this.update({ isCompanyCheckFailed: v });
   }
   setAlreadyLoggedIn(v: boolean): void {
-    this.alreadyLoggedIn = v;
-    this.notifyListeners();
+    this.update({ alreadyLoggedIn: v });
   }
   setIsLoggingIn(v: boolean): void {
-    this.isLoggingIn = v;
-    this.notifyListeners();
+    this.update({ isLoggingIn: v });
   }
   setIsLoggingOut(v: boolean): void {
-    this.isLoggingOut = v;
-    this.notifyListeners();
+    this.update({ isLoggingOut: v });
   }
   changeWannaLogout(v: boolean): void {
-    this.wannaLogout = v;
-    this.notifyListeners();
+    this.update({ wannaLogout: v });
   }
   changeWannaCloseApp(v: boolean): void {
-    this.wannaCloseApp = v;
-    this.notifyListeners();
+    this.update({ wannaCloseApp: v });
   }
   changePerformanceMeasured(v: boolean): void {
-    this.performanceMeasured = v;
-    this.notifyListeners();
+    this.update({ performanceMeasured: v });
   }
   changeLoadingPerformanceData(v: boolean): void {
-    this.loadingPerformanceData = v;
-    this.notifyListeners();
+    this.update({ loadingPerformanceData: v });
   }
   changeAttendancePageLoader(v: boolean): void {
-    this.attendancePageLoader = v;
-    this.notifyListeners();
+    this.update({ attendancePageLoader: v });
   }
   changeWaitingState(v: boolean): void {
-    this.waitingState = v;
-    this.notifyListeners();
+    this.update({ waitingState: v });
   }
   changeLocationNotice(v: LocationNotice | null): void {
-    this.locationNotice = v;
-    this.notifyListeners();
+    this.update({ locationNotice: v });
   }
   changeShowCheckInCheckOut(v: boolean): void {
-    this.showCheckInCheckOut = v;
-    this.notifyListeners();
+    this.update({ showCheckInCheckOut: v });
   }
   setIsBreakMonthFetching(v: boolean): void {
-    this.isBreakMonthFetching = v;
-    this.notifyListeners();
+    this.update({ isBreakMonthFetching: v });
   }
   setIsFetchingBreaksData(v: boolean): void {
-    this.isFetchingBreaksData = v;
-    this.notifyListeners();
+    this.update({ isFetchingBreaksData: v });
   }
   changeActiveTabReport(v: string): void {
-    this.activeTabReport = v;
-    this.notifyListeners();
+    this.update({ activeTabReport: v });
   }
   changeLeaveType(v: string): void {
-    this.leaveType = v;
-    this.notifyListeners();
+    this.update({ leaveType: v });
   }
   setLeaveAppSending(v: boolean): void {
-    this.leaveAppSending = v;
-    this.notifyListeners();
+    this.update({ leaveAppSending: v });
   }
   setSpecificLeaveShowActive(v: boolean): void {
-    this.specificLeaveShowActive = v;
-    this.notifyListeners();
+    this.update({ specificLeaveShowActive: v });
   }
   setFocusedDay(v: Date): void {
-    this.focusedDay = v;
-    this.notifyListeners();
+    this.update({ focusedDay: v });
   }
   setCalendarFormat(v: CalendarFormat): void {
-    this.calendarFormat = v;
-    this.notifyListeners();
+    this.update({ calendarFormat: v });
   }
 }

@@ -23,6 +23,7 @@ import {
 import { daySourcesOfMonth } from '../rules/attendancePlaces';
 import { mergeDayHalves } from '../rules/dayHalves';
 import type { Provider1 } from './provider1';
+import { accountOf, notSignedIn, sessionOf } from './session';
 
 /** The months the chooser offers, newest first; stored in `attendanceMonths` without notifying. */
 export async function fetchAttendanceMonths(store: Provider1): Promise<string[]> {
@@ -41,8 +42,9 @@ export interface DayRecord {
  * night's check-out under the month itself, so it is read under both.
  */
 export async function fetchMonthRecords(store: Provider1, month: string): Promise<DayRecord[]> {
-  const uid = store.empUid ?? '';
-  const shift = store.empShift ?? '';
+  const session = sessionOf(store);
+  if (session.kind === 'signedOut') throw notSignedIn();
+  const { uid, shift } = session;
   const sources = daySourcesOfMonth(month, store.services.clock.now());
   const read = (m: string, dayKey: string) =>
     store.services.tree.get(paths.dayNode(m, shift, dayKey, uid), dayNodeRead).catch((error: unknown) => {
@@ -91,8 +93,10 @@ export interface MonthReport extends ArrivalCounts {
 
 /** The report of a month: each day's time worked and arrival, the totals and the chart's slices. */
 export async function fetchMonthReport(store: Provider1, month: string): Promise<MonthReport> {
+  const session = accountOf(store);
+  if (session.kind === 'signedOut') throw notSignedIn();
   const [expected, days] = await Promise.all([
-    getActualCheckInCurrentMonth(store, store.empUid ?? '', month),
+    getActualCheckInCurrentMonth(store, session.uid, month),
     fetchMonthRecords(store, month),
   ]);
   const timings = days.map(({ dayKey, entry }) => timingsOf(entry, expected[dayKey], dayKey));

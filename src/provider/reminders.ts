@@ -23,6 +23,9 @@ import {
 } from '../rules/reminders';
 import { addDays } from 'date-fns';
 import type { Provider1 } from './provider1';
+import { sessionOf, type Session } from './session';
+
+type SignedIn = Extract<Session, { kind: 'signedIn' }>;
 
 /** The company's holidays ("YYYY-MM-DD") and weekly off days; none when the settings cannot be read. */
 async function daysOff(store: Provider1): Promise<{ holidays: string[]; weeklyOff: string[] }> {
@@ -75,11 +78,9 @@ export function reminderNotice(r: Reminder): ScheduledNotice {
 }
 
 /** The stored times of `day`'s node, read under every month key the writers may have filed it under. */
-async function dayTimes(store: Provider1, day: Date): Promise<DayTimes> {
+async function dayTimes(store: Provider1, { uid, shift }: SignedIn, day: Date): Promise<DayTimes> {
   const dayKey = dayKeyOf(day);
-  const halves = await Promise.all(
-    monthKeysOfDay(dayKey).map((m) => store.services.tree.get(paths.dayNode(m, store.empShift ?? '', dayKey, store.empUid ?? ''), dayNodeLiveRead)),
-  );
+  const halves = await Promise.all(monthKeysOfDay(dayKey).map((m) => store.services.tree.get(paths.dayNode(m, shift, dayKey, uid), dayNodeLiveRead)));
   const entry = mergeDayHalves(halves.map((snap) => snap.value)) ?? {};
   return { checkin: entry.checkin ?? null, checkout: entry.checkout ?? null };
 }
@@ -104,7 +105,7 @@ export async function planReminders(store: Provider1, known: KnownFacts = {}): P
   const notifications = store.services.notifications;
   if (!notifications.supported) return;
   const run = ++store.runtime.remindersRun;
-  const uid = store.empUid;
+  const session = sessionOf(store);
   const shift = store.empShift;
   try {
     const now = store.services.clock.now();
@@ -113,11 +114,12 @@ export async function planReminders(store: Provider1, known: KnownFacts = {}): P
       await notifications.cancel(idsAround(days.today));
       return;
     }
-    if (!uid || !shift) return;
+    if (session.kind === 'signedOut') return;
+    const uid = session.uid;
     const sameDay = days.shiftDay.getTime() === days.today.getTime();
     const [today, shiftDay, leaves, off] = await Promise.all([
-      dayTimes(store, days.today),
-      sameDay ? null : dayTimes(store, days.shiftDay),
+      dayTimes(store, session, days.today),
+      sameDay ? null : dayTimes(store, session, days.shiftDay),
       known.leaves ?? leaveSpans(store, uid),
       daysOff(store),
     ]);

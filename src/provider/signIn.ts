@@ -129,7 +129,6 @@ export async function checkDeviceToken(store: Provider1, uid: string, nav: Route
     store.runtime.vouchedUid = null;
     await store.services.auth.signOut().catch((error: unknown) => console.debug('refused device not signed out', error));
     store.setAlreadyLoggedIn(true);
-    store.notifyListeners();
     return false;
   }
   if (outcome === 'claimed') store.notifyListeners();
@@ -267,9 +266,8 @@ export function confirmKeptSignIn(store: Provider1): Promise<boolean> {
     const kept = prefs.getString(PREFS.empUid);
     if (account && account.uid === kept) {
       store.runtime.vouchedUid = account.uid;
-      store.empUid = account.uid;
       store.runtime.session.open(account.uid);
-      store.notifyListeners();
+      store.update({ empUid: account.uid });
       void planReminders(store);
       return true;
     }

@@ -6,7 +6,5 @@ export async function checIsVerified(store: Provider1): Promise<void> {
   const prefs = store.services.prefs;
   // The splash paints before the preferences are in memory.
   await prefs.loaded;
-  store.isVerified = prefs.getInt(PREFS.isVerified);
-  store.companyName = prefs.getString(PREFS.companyNameEmp);
-  store.notifyListeners();
+  store.update({ isVerified: prefs.getInt(PREFS.isVerified), companyName: prefs.getString(PREFS.companyNameEmp) });
 }

@@ -1,16 +1,22 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { makeServices, makeStore } from '../testing/fixtures';
-import { StoreLive, StoreProvider, useProvider1 } from './storeContext';
+import { StoreLive, StoreProvider, useProvider1, useStoreSelect } from './storeContext';
+
+/** The two listening reads a screen has: the whole store, or the fields it shows. */
+const reads: [string, () => boolean][] = [
+  ['the whole store', () => useProvider1().isVerifying],
+  ['a selection', () => useStoreSelect((s) => ({ verifying: s.isVerifying })).verifying],
+];
 
 describe('listening reads of a page that is not drawn', () => {
-  it('skip the store\'s notifications until the page is drawn again, then show the latest state', async () => {
+  it.each(reads)('skip the store\'s notifications until the page is drawn again, then show the latest state (%s)', async (_read, useVerifying) => {
     const store = makeStore(await makeServices({ now: '2026-12-21T09:00:00' }));
     const draws = { hidden: 0, shown: 0 };
     function Flag({ name }: { name: keyof typeof draws }) {
-      const s = useProvider1();
+      const verifying = useVerifying();
       draws[name]++;
-      return <p data-testid={name}>{s.isVerifying ? 'verifying' : 'idle'}</p>;
+      return <p data-testid={name}>{verifying ? 'verifying' : 'idle'}</p>;
     }
     const tree = (hiddenLive: boolean) => (
       <StoreProvider store={store}>

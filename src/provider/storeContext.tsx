@@ -72,6 +72,37 @@ export function useStoreValue<T>(read: (store: Provider1) => T): T {
   return useSyncExternalStore(subscribe, () => read(store));
 }
 
+/**
+ * What a screen shows of the store, as one object of plain values: the caller
+ * re-renders only when a notification changes one of them (each compared with
+ * `Object.is`). While its page is not drawn it keeps what it last drew with.
+ */
+export function useStoreSelect<T extends Record<string, unknown>>(read: (store: Provider1) => T): T {
+  const store = useStore();
+  const live = useContext(StoreLiveContext);
+  const last = useRef<T | null>(null);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      store.addListener(onChange);
+      return () => store.removeListener(onChange);
+    },
+    [store],
+  );
+  return useSyncExternalStore(subscribe, () => {
+    const seen = last.current;
+    if (seen !== null && !live) return seen;
+    const next = read(store);
+    if (seen !== null && sameValues(seen, next)) return seen;
+    last.current = next;
+    return next;
+  });
+}
+
+function sameValues(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((k) => Object.is(a[k], b[k]));
+}
+
 /** Listening read: the caller re-renders on every notification of the store. */
 export function useProvider1(): Provider1 {
   useStoreVersion();

@@ -121,6 +121,10 @@ export const employeeWrite = whole(
 );
 /** The back office marks a leaver by the leaving date (and takes it away at a return). */
 export const employeePatch = patch(COLLECTIONS.employes, v.strictObject({ [E.dol]: v.optional(v.string()) }));
+/** The leaving date alone, of a record the back office rewrites or marks as left whatever else it holds. */
+export const employeeLeavingRead = shape(COLLECTIONS.employes, v.object({ [E.dol]: v.optional(v.string()) }));
+/** Who a record names, as a list shows it: a text missing or of another kind reads as empty. */
+export const employeeNamedRead = shape(COLLECTIONS.employes, v.object({ [E.email]: v.fallback(v.string(), ''), [E.name]: v.fallback(v.string(), '') }));
 
 // ---- locations/<locationUid>
 
@@ -229,8 +233,19 @@ export const leaveWrite = whole(
 );
 /** The back office decides an application: its status alone changes. */
 export const leavePatch = patch(COLLECTIONS.leaves, v.strictObject({ [LE.status]: v.string() }));
-/** A decision rewrites the array with the decided entry changed. */
-export const leaveApplicationsListPatch = patch(COLLECTIONS.leaveApplications, leaveApplicationsWrite.schema);
+
+
+// The back office decides one entry and writes the array back: the other
+// entries go back exactly as stored, so the array is read as stored values,
+// and each record's texts as the history reads them (a value that is no map
+// has no text, so it is never paired or named).
+const noLeaveTexts = Object.fromEntries(LEAVE_TEXTS.map((k) => [k, ''])) as v.InferOutput<typeof leaveEntryRead>;
+export const leaveApplicationsHeldRead = shape(
+  COLLECTIONS.leaveApplications,
+  v.object({ [LEAVES_FIELD]: v.optional(v.array(v.lazy(() => storedValue)), []) }),
+);
+export const leaveTextsRead = shape(COLLECTIONS.leaveApplications, v.fallback(leaveEntryRead, noLeaveTexts));
+export const leaveRead = shape(COLLECTIONS.leaves, v.object({ ...leaveEntryRead.entries, uid: leaveText }));
 
 // ---- actualCheckIns/<uid>
 
@@ -336,6 +351,13 @@ const storedValue: v.GenericSchema<unknown, StoredValue> = v.lazy(() =>
 export const storedMapRead = shape('stored value', map(storedValue));
 const storedAnyRead = shape('stored value', storedValue);
 export { storedAnyRead };
+
+/**
+ * A decision of the back office rewrites the array: the decided entry (which
+ * it checks as an entry on its own) and the others as they are stored, so an
+ * entry written otherwise long ago never stops a decision on another.
+ */
+export const leaveApplicationsListPatch = patch(COLLECTIONS.leaveApplications, v.strictObject({ [LEAVES_FIELD]: v.array(storedValue) }));
 
 /** The kept write goes out again exactly as it was first made. */
 const checkWrite = v.object({

@@ -8,7 +8,7 @@ import type { AppConfig } from '../config';
 import { loadDeviceText, loadPreferences, memoryKeyValue, OUTBOX_DEVICE_KEY } from '../backend/platform/preferences';
 import type { PushTokenService, Services } from '../backend/types';
 import { DEFAULT_DEMO_PASSWORD } from '../backend/seed';
-import { FakeClock, FakePaint, FakeConnectivity, FakeHttp, FakeFileShare, FakeLocation, FakeNotifications, FakePushToken } from './fixtures';
+import { steadyTimer, FakeClock, FakePaint, FakeConnectivity, FakeHttp, FakeFileShare, FakeLocation, FakeNotifications, FakePushToken } from './fixtures';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -124,6 +124,7 @@ export async function emulatorServices(
     connectivity: new FakeConnectivity(),
     http: new FakeHttp(),
     clock: new FakeClock(opts.now),
+    timer: steadyTimer,
     paint: new FakePaint(),
     app: { canExit: false, exit: () => undefined },
     close: () => cloud.close(),

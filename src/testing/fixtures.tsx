@@ -3,10 +3,12 @@
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { LocalBackend, memoryPersistence } from '../backend/local/localBackend';
+import { systemTimer } from '../backend/platform/timer';
 import { loadDeviceText, loadPreferences, memoryKeyValue, OUTBOX_DEVICE_KEY } from '../backend/platform/preferences';
 import {
   LocationError,
   type Clock,
+  type Timer,
   type ConnectionType,
   type ConnectivityService,
   type FileShareService,
@@ -43,6 +45,12 @@ export class FakeClock implements Clock {
     this.t += ms;
   }
 }
+
+/**
+ * The device's timer without the spread: each retry waits its full time, so
+ * a test that moves the (faked) timers knows when the next try comes.
+ */
+export const steadyTimer: Timer = { ...systemTimer, random: () => 0 };
 
 /**
  * The screen's paints: by default work put off for one runs at once; while
@@ -169,6 +177,7 @@ export async function makeServices(
     connectivity: new FakeConnectivity(),
     http: new FakeHttp(),
     clock: new FakeClock(opts.now),
+    timer: steadyTimer,
     paint: new FakePaint(),
     app: { canExit: opts.canExit ?? false, exit: () => void exited.count++ },
     exited,

@@ -1,6 +1,6 @@
 // The light/dark switch. Its face follows the theme in use (the light-look
 // test), a tap picks light from dark and dark from anything else.
-import { useProvider1 } from '../provider/storeContext';
+import { useStore } from '../provider/storeContext';
 import { useThemeData } from '../themeContext';
 import { isLightLook, FIXED_COLORS } from '../theme';
 import { MultiSimple } from '../multiSimple';
@@ -8,7 +8,8 @@ import { TintedImage } from './tintedImage';
 import { h, r, w } from '../scale';
 
 export function Toggle2() {
-  const store = useProvider1();
+  // The face follows the theme in use; the store is read at the tap.
+  const store = useStore();
   const light = isLightLook(useThemeData());
   const toggle = () => store.setThemeMode(store.themeMode === 'dark' ? 'light' : 'dark');
   const disc = (src: string, tint: string) => (

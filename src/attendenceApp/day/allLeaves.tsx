@@ -4,7 +4,7 @@ import { MultiSimple } from '../../multiSimple';
 import { ScreenHeader } from '../../utils/screenHeader';
 import { useNavigator, usePopSelf } from '../../nav/navigator';
 import { openApplyLeave, setActiveLeaveDataSet } from '../../provider/leaves';
-import { useProvider1 } from '../../provider/storeContext';
+import { useStore, useStoreSelect } from '../../provider/storeContext';
 import { detailSetOf, leaveRowOf } from '../../rules/leaves';
 import { h, r, w } from '../../scale';
 import { c, FIXED_COLORS } from '../../theme';
@@ -12,10 +12,11 @@ import { LeavesStatus } from '../../utils/leavesTabStatus';
 import { LeaveDetailLayer } from './leaveDetail';
 
 export function AllLeaves() {
-  const store = useProvider1();
+  const store = useStore();
+  // The detail layer reads the shown application from the store as this draws.
+  const { panel, leaves } = useStoreSelect((s) => ({ panel: s.specificLeaveShowActive, leaves: s.leaveApplications, detail: s.activeLeaveDataSet }));
   const navigator = useNavigator();
   const pop = usePopSelf();
-  const panel = store.specificLeaveShowActive;
   return (
     <div className="page" data-screen="AllLeaves">
       {/* The panel's layer holds the list while it is up; an inert wrapper set here
@@ -49,12 +50,12 @@ export function AllLeaves() {
           }
         />
         <main className="screen-body" style={{ padding: `${h(10)} ${w(16)} ${h(20)}` }}>
-          {store.leaveApplications.length === 0 ? (
+          {leaves.length === 0 ? (
             <div style={{ display: 'flex', justifyContent: 'center', paddingTop: h(40) }}>
               <MultiSimple color={c('onSecondary')} text="No Applied Leave" weight={500} size={16} />
             </div>
           ) : (
-            store.leaveApplications.map((entry, i) => {
+            leaves.map((entry, i) => {
               const row = leaveRowOf(entry);
               return (
                 <div key={i} style={{ marginBottom: h(10) }}>

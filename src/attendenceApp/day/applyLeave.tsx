@@ -7,7 +7,7 @@ import { MultiSimple } from '../../multiSimple';
 import { ScreenHeader } from '../../utils/screenHeader';
 import { useBackInterceptor, useNavigator, usePopSelf } from '../../nav/navigator';
 import { LEAVE_TEXTS, sendLeaveApplication, type SendOutcome } from '../../provider/leaves';
-import { useProvider1 } from '../../provider/storeContext';
+import { useStore, useStoreSelect } from '../../provider/storeContext';
 import { h, r, rem, w } from '../../scale';
 import { c, FIXED_COLORS, FONTS } from '../../theme';
 import { useToast } from '../../utils/toast';
@@ -17,7 +17,20 @@ import { LeaveCalendar } from './leaveCalendar';
 import { nowOf } from '../../provider/now';
 
 export function ApplyLeave() {
-  const store = useProvider1();
+  const store = useStore();
+  // The boxes and the calendar read the store as this draws: this is every field they show.
+  const { sending } = useStoreSelect((s) => ({
+    sending: s.leaveAppSending,
+    reason: s.courseController.text,
+    rangeStart: s.rangeStart,
+    rangeEnd: s.rangeEnd,
+    rangeSelectionMode: s.rangeSelectionMode,
+    focusedDay: s.focusedDay,
+    calendarFormat: s.calendarFormat,
+    leaveType: s.leaveType,
+    leaveTypeHeight: s.leaveTypeHeight,
+    courseHeight: s.courseHeight,
+  }));
   const navigator = useNavigator();
   const pop = usePopSelf();
   const { toast, showToast } = useToast();
@@ -80,7 +93,7 @@ export function ApplyLeave() {
           </button>
         </main>
       </div>
-      {store.leaveAppSending && <BusyOverlay title="Please Wait" subtitle="" />}
+      {sending && <BusyOverlay title="Please Wait" subtitle="" />}
       {toast}
     </div>
   );

@@ -6,7 +6,7 @@ import { todayNodePath } from '../../provider/attendanceKeys';
 import { addBreakDataBase, breakPressCounts, enableBreakButton, fetchBreakMonths, offBreakButton } from '../../provider/breaks';
 import { checkPressed } from '../../provider/checkButton';
 import { checkTargetTimeStream } from '../../provider/checkWindow';
-import { usePendingBreak, useProvider1, useShownChecks, useStore } from '../../provider/storeContext';
+import { usePendingBreak, useShownChecks, useStore, useStoreSelect } from '../../provider/storeContext';
 import { h } from '../../scale';
 import { useToast } from '../../utils/toast';
 import { PleaseWait } from '../companyName';
@@ -30,10 +30,21 @@ export const BREAK_FAILED_TEXT = 'Your break could not be recorded. Please try a
 export const BREAK_WITHOUT_START_TEXT = 'Your break had no recorded start, so it was ended without an entry.';
 
 export function EmployeAttendenceDay() {
-  const store = useProvider1();
+  const store = useStore();
+  const shown = useStoreSelect((s) => ({
+    nodePath: todayNodePath(s),
+    checkOutTime: s.checkOutTime,
+    checkInTime: s.checkInTime,
+    checkButtonState: s.checkButtonState,
+    breakActive: s.breakActive,
+    showCheckInCheckOut: s.showCheckInCheckOut,
+    distance: s.distance,
+    currentAccuracy: s.currentAccuracy,
+    isBreakMonthFetching: s.isBreakMonthFetching,
+  }));
   const navigator = useNavigator();
   const pop = usePopSelf();
-  const nodePath = todayNodePath(store);
+  const nodePath = shown.nodePath;
   // Kept from render to render, so the parts that take them are not redrawn by a tap.
   const back = useCallback(() => pop(), [pop]);
   const openBreaks = useCallback(() => void fetchBreakMonths(store, navigator), [store, navigator]);
@@ -78,8 +89,8 @@ export function EmployeAttendenceDay() {
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(18) }}>
             <DayHeader onBack={back} />
             <ClockView />
-            {store.checkOutTime === null ? (
-              <CheckButton state={store.checkButtonState} onPress={onCheck} overlay={store.breakActive ? <BreakNote /> : undefined} />
+            {shown.checkOutTime === null ? (
+              <CheckButton state={shown.checkButtonState} onPress={onCheck} overlay={shown.breakActive ? <BreakNote /> : undefined} />
             ) : (
               <Recorded />
             )}
@@ -88,14 +99,14 @@ export function EmployeAttendenceDay() {
           </div>
         </main>
         <div style={{ flex: 'none', display: 'flex', flexDirection: 'column' }}>
-          {store.checkInTime !== null && store.checkOutTime === null && (
-            <BreakButton breakActive={store.breakActive} onPress={onBreak} pending={breakPending} />
+          {shown.checkInTime !== null && shown.checkOutTime === null && (
+            <BreakButton breakActive={shown.breakActive} onPress={onBreak} pending={breakPending} />
           )}
           <DayBottomBar onBreaks={openBreaks} onHome={back} onReport={back} />
         </div>
       </div>
-      {!store.showCheckInCheckOut && <OutOfRangeNotice distance={store.distance} accuracy={store.currentAccuracy} onGoBack={back} />}
-      {store.isBreakMonthFetching && <PleaseWait />}
+      {!shown.showCheckInCheckOut && <OutOfRangeNotice distance={shown.distance} accuracy={shown.currentAccuracy} onGoBack={back} />}
+      {shown.isBreakMonthFetching && <PleaseWait />}
       {toast}
     </div>
   );

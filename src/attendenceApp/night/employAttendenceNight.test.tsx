@@ -18,6 +18,8 @@ async function openNight(at: string, endpoint: OutsideEndpoint = { url: null, to
   const store = makeStore(services, { empUid: UID, empShift: 'Night', inLastHour: 21, inLastMin: 15 });
   await setd(store);
   const view = renderScreen(<EmployeAttendenceNight outsideEndpoint={endpoint} />, store);
+  // The screen's live reads answer as it opens; they land inside act.
+  await act(async () => {});
   return { services, store, view };
 }
 
@@ -139,6 +141,8 @@ describe('EmployeAttendenceNight', () => {
     expect(keys(store)).toEqual(['December 2026', '10-12-2026']);
     act(() => screen.getByRole('button', { name: 'history' }).click());
     expect(keys(store)).toEqual(['December 2026', '11-12-2026']);
+    // The live reads of the new keys answer inside act.
+    await act(async () => {});
   });
 });
 

@@ -5,7 +5,8 @@ import { appConfig } from '../../config';
 import { checkOutDate, dayHalvesPathsOf, lastNightCheckedOut, todayNodePath, yesterdayNodePath } from '../../provider/attendanceKeys';
 import { nowOf } from '../../provider/now';
 import { checkPressed } from '../../provider/checkButton';
-import { useLiveChild, useProvider1, useShownChecks } from '../../provider/storeContext';
+import { useMemo } from 'react';
+import { useLiveChild, useShownChecks, useStore, useStoreSelect } from '../../provider/storeContext';
 import { h, w } from '../../scale';
 import { ScreenHeading } from '../../utils/screenHeading';
 import { CheckButton, NIGHT_BUTTON, pressAndAnnounce } from '../checkButton';
@@ -21,19 +22,24 @@ const TODAY_FROM_HOUR = 15;
 const configuredEndpoint: OutsideEndpoint = { url: appConfig.nightEndpoint, token: appConfig.nightToken };
 
 export function EmployeAttendenceNight({ outsideEndpoint = configuredEndpoint }: { outsideEndpoint?: OutsideEndpoint }) {
-  const store = useProvider1();
+  const store = useStore();
+  const shown = useStoreSelect((s) => ({
+    todayPath: todayNodePath(s),
+    yesterdayPath: yesterdayNodePath(s),
+    // The night of the 1st is filed in two halves (its check-in under the month
+    // before), so the live times read every node the shown day can sit under.
+    livePaths: dayHalvesPathsOf(s, nowOf(s).getHours() < TODAY_FROM_HOUR ? s.checkOutDateKey : s.dateKey)?.join('\n') ?? null,
+    checkedOut: s.checkOutTime !== null || lastNightCheckedOut(s),
+    checkButtonState: s.checkButtonState,
+  }));
   useReminderRefresh();
-  const todayPath = todayNodePath(store);
-  const yesterdayPath = yesterdayNodePath(store);
+  const { todayPath, yesterdayPath } = shown;
   // Rebuilds on every value of last night's check-out, so a check-out made
   // here shows the recorded view even before the store hears of it.
   useLiveChild(store, yesterdayPath, DAY_NODE.checkout);
   useShownChecks(store, todayPath, yesterdayPath);
 
-  // The night of the 1st is filed in two halves (its check-in under the month
-  // before), so the live times read every node the shown day can sit under.
-  const liveDay = nowOf(store).getHours() < TODAY_FROM_HOUR ? store.checkOutDateKey : store.dateKey;
-  const livePaths = dayHalvesPathsOf(store, liveDay);
+  const livePaths = useMemo(() => shown.livePaths?.split('\n') ?? null, [shown.livePaths]);
 
   const onPress = () => {
     if (todayPath === null || yesterdayPath === null) return;
@@ -59,8 +65,8 @@ export function EmployeAttendenceNight({ outsideEndpoint = configuredEndpoint }:
           <ScreenHeading hidden>Employee Attendance</ScreenHeading>
           <ClockView />
           {/* Last night's check-out counts as this morning's too: after a restart the store has none of its own. */}
-          {store.checkOutTime === null && !lastNightCheckedOut(store) ? (
-            <CheckButton state={store.checkButtonState} onPress={onPress} buttonColor={NIGHT_BUTTON} labelSize={10} />
+          {!shown.checkedOut ? (
+            <CheckButton state={shown.checkButtonState} onPress={onPress} buttonColor={NIGHT_BUTTON} labelSize={10} />
           ) : (
             <Recorded />
           )}

@@ -3,30 +3,30 @@
 // commands. Prints the time, the memory the export took and, for a sampled
 // employee, the export's totals beside the app's own report of the month.
 // It prints figures; it is not a test and never fails on a figure.
-//   NODE_OPTIONS=--expose-gc node_modules/.bin/tsx admin/bench-export.ts [--employees N]
+//   NODE_OPTIONS=--expose-gc node_modules/.bin/tsx scripts/bench-export.ts [--employees N]
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parse } from 'csv-parse/sync';
 import { eachDayOfInterval, endOfMonth, isWeekend } from 'date-fns';
-import { emulatorConfig, missingPieces, startEmulators } from '../scripts/emulators.mjs';
+import { emulatorConfig, missingPieces, startEmulators } from './emulators.mjs';
 import { paths } from '../src/schema/layout';
 import type { Services } from '../src/backend/types';
 import { createFirebaseCloud } from '../src/backend/firebase/firebaseBackend';
 import { Provider1 } from '../src/provider/provider1';
 import { fetchMonthReport } from '../src/provider/records';
 import { checkInMonthKeyOf } from '../src/rules/attendancePlaces';
-import { setNode } from './stored';
+import { setNode } from '../admin/stored';
 import { arrivalCountsOf, dateOfMonthKey, totalWorkingHoursOf, type Timings } from '../src/rules/attendanceRecords';
 import { clockTextOf, dayKeyOf } from '../src/rules/formats';
-import { attendanceDayWrite, WEEKDAYS as WEEKDAY_NAMES } from '../src/schema';
-import { branchAdd } from './commands/branch-add';
-import { expectedGenerate } from './commands/expected-generate';
-import { exportAttendance } from './commands/export-attendance';
-import { connectEmulators } from './connection';
-import { settingsSet } from './commands/settings-set';
-import { enrol, enrolmentOf, MAX_ENROLMENTS } from './enrolment';
-import type { Kit } from './kit';
+import { attendanceDayWrite, WEEKDAYS } from '../src/schema';
+import { branchAdd } from '../admin/commands/branch-add';
+import { expectedGenerate } from '../admin/commands/expected-generate';
+import { exportAttendance } from '../admin/commands/export-attendance';
+import { connectEmulators } from '../admin/connection';
+import { settingsSet } from '../admin/commands/settings-set';
+import { enrol, enrolmentOf, MAX_ENROLMENTS } from '../admin/enrolment';
+import type { Kit } from '../admin/kit';
 
 const args = process.argv.slice(2);
 const asked = Number(args[args.indexOf('--employees') + 1]);
@@ -58,7 +58,7 @@ async function main(): Promise<void> {
           name: `Staff Member ${pad(i)}`,
           empId: `ACM-${pad(i)}`,
           branch: 'hq',
-          ...Object.fromEntries(WEEKDAY_NAMES.map((d) => [d, d === 'saturday' || d === 'sunday' ? '' : '9'])),
+          ...Object.fromEntries(WEEKDAYS.map((d) => [d, d === 'saturday' || d === 'sunday' ? '' : '9'])),
           in_last_min: '0',
         },
         `row ${i + 2}`,
