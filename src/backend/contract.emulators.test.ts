@@ -240,9 +240,11 @@ const cases: Case[] = [
     'a write that does not fit its shape is refused naming the field, and stores nothing',
     async ({ docs, tree }, at) => {
       const refused = { code: 'invalid-data', failure: { field: 'radius' } };
-      // Past the compile-time check, as data from outside the app's types would come.
-      const branch = { lat: 1, lng: 2, name: 'HQ', radius: '200' } as unknown as { lat: number; lng: number; name: string; radius: number };
+      // The compile-time check refuses these too; at run time they come as data from outside the app's types would.
+      const branch = { lat: 1, lng: 2, name: 'HQ', radius: '200' };
+      // @ts-expect-error: a radius is a number
       await expect(docs.set(`${at}-locations/hq`, locationWrite, branch)).rejects.toMatchObject(refused);
+      // @ts-expect-error: a radius is a number
       await expect(docs.batch([writeOf('set', `${at}-locations/hq`, locationWrite, branch)])).rejects.toMatchObject(refused);
       expect((await docs.get(`${at}-locations/hq`)).exists).toBe(false);
       const extra = { token: '', other: 'x' } as unknown as { token: string };
