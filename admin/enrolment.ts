@@ -5,11 +5,11 @@ import { randomBytes } from 'node:crypto';
 import { isDeepStrictEqual } from 'node:util';
 import type { UserRecord } from 'firebase-admin/auth';
 import { COLLECTIONS, DAY_SHIFT, EMPLOYEE_FIELDS as F, paths } from '../src/schema/layout';
-import { employeeLeavingRead, employeeWrite, officePaths, type StoredEmployee, WEEKDAYS, type Weekday } from '../src/schema';
+import { employeeLeavingRead, employeeWrite, employeeBranchWrite, officePaths, type StoredEmployee, WEEKDAYS, type Weekday } from '../src/schema';
 import { dayInput, emailInput, hourInput, idInput, joiningDayInput, minuteInput, shiftInput, textInput } from './inputs';
 import type { Kit } from './kit';
 import { Problem } from './problem';
-import { checkedForWrite, readStored } from './stored';
+import { checkedForWrite, readStored, setShaped } from './stored';
 
 /** The columns of an import file (and the flags of `employee add`), in the sample's order. */
 export const COLUMNS = [
@@ -192,7 +192,7 @@ export async function enrol(kit: Kit, enrolments: Enrolment[]): Promise<void> {
     const writes = plans.filter((p) => p.outcome !== 'unchanged');
     if (writes.length) {
       const batch = firestore.batch();
-      for (const p of writes) batch.set(firestore.doc(paths.employee(p.uid)), p.enrolment.record);
+      for (const p of writes) setShaped(batch, firestore.doc(paths.employee(p.uid)), employeeWrite, p.enrolment.record);
       await batch.commit();
     }
   } catch (error) {
@@ -202,7 +202,9 @@ export async function enrol(kit: Kit, enrolments: Enrolment[]): Promise<void> {
   // The database's rules cannot read an employee's branch from Cloud Firestore:
   // its copy lets a branch manager's session read that employee's days. Written
   // for every row, so a second run mends a copy an earlier one missed.
-  await kit.office.database.ref().update(Object.fromEntries(plans.map((p) => [officePaths.employeeBranch(p.uid), p.enrolment.record[F.locationUid]])));
+  await kit.office.database.ref().update(
+    Object.fromEntries(plans.map((p) => [officePaths.employeeBranch(p.uid), checkedForWrite(employeeBranchWrite, p.enrolment.record[F.locationUid] as string, officePaths.employeeBranch(p.uid))])),
+  );
   for (const p of plans) kit.say(outcomeLine(p));
   const count = (o: Plan['outcome']) => plans.filter((p) => p.outcome === o).length;
   kit.say(`${plans.length} employee${plans.length === 1 ? '' : 's'}: ${count('added')} added, ${count('updated')} updated, ${count('unchanged')} unchanged`);

@@ -23,7 +23,7 @@ import { managerScopeOf, type ManagerScope } from '../src/rules/managerScope';
 import { emailInput } from './inputs';
 import type { Kit } from './kit';
 import { Problem } from './problem';
-import { checkedForWrite, readStored } from './stored';
+import { checkedForWrite, readStored, setShaped } from './stored';
 
 const isNotFound = (error: unknown): boolean => (error as { code?: string } | null)?.code === 'auth/user-not-found';
 
@@ -45,6 +45,10 @@ export const otherClaims = (user: UserRecord): Record<string, unknown> =>
 /** The manager claims the account holds, as stored. */
 const managerClaimsHeld = (user: UserRecord): Record<string, unknown> =>
   Object.fromEntries(Object.entries(user.customClaims ?? {}).filter(([k]) => MANAGER_KEYS.includes(k)));
+
+/** Stages the grant's record on `batch`. */
+export const stageGrantRecord = (kit: Kit, batch: WriteBatch, uid: string, claims: ManagerClaims): void =>
+  setShaped(batch, kit.office.firestore.doc(officePaths.manager(uid)), officeManagerWrite, { [MANAGER_CLAIMS.manager]: claims.manager, [MANAGER_CLAIMS.branches]: claims.branches });
 
 export interface Grant {
   claims: Record<string, unknown>;
@@ -93,5 +97,6 @@ export function logInBatch(kit: Kit, batch: WriteBatch, entry: Omit<StoredOffice
   const ref = kit.office.firestore.collection(officePaths.log()).doc();
   const by = { uid: KIT_ACTOR_UID, email: '', name: `back-office kit (${userInfo().username})` };
   const data = checkedForWrite(officeLogEntryWrite, { [OFFICE_LOG_FIELDS.by]: by, ...entry }, ref.path);
+  // The one field the shape leaves out, the server's time, goes beside what it checked.
   batch.create(ref, { ...data, [OFFICE_LOG_FIELDS.at]: FieldValue.serverTimestamp() });
 }

@@ -1,14 +1,15 @@
 // manager grant <email> [--branch <id>...]: makes the account a manager of
 // the office, of the company (no --branch) or of the branches named.
 import { Command } from 'commander';
-import { OFFICE_ACTIONS, officePaths } from '../../src/schema';
+import { managerMirrorWrite, OFFICE_ACTIONS, officePaths } from '../../src/schema';
 import { paths } from '../../src/schema/layout';
 import { claimsOfScope, type ManagerScope } from '../../src/rules/managerScope';
 import { idInput } from '../inputs';
 import type { KitCommand } from '../command';
 import type { Kit } from '../kit';
-import { accountOf, grantHeld, grantOf, logInBatch, otherClaims, sameGrant, scopeOfRecord, scopeText } from '../managers';
+import { accountOf, grantHeld, grantOf, logInBatch, otherClaims, sameGrant, scopeOfRecord, scopeText, stageGrantRecord } from '../managers';
 import { Problem } from '../problem';
+import { setNode } from '../stored';
 
 export async function managerGrant(kit: Kit, emailText: string, flags: { branch?: string[] }): Promise<void> {
   const branches = (flags.branch ?? []).map((b) => idInput(b, 'branch'));
@@ -32,14 +33,14 @@ export async function managerGrant(kit: Kit, emailText: string, flags: { branch?
   // The claims first: until the grant beside them matches, the rules refuse the session, never the other way round.
   await auth.setCustomUserClaims(user.uid, { ...otherClaims(user), ...claims });
   const batch = firestore.batch();
-  batch.set(firestore.doc(officePaths.manager(user.uid)), wanted.record as Record<string, unknown>);
+  stageGrantRecord(kit, batch, user.uid, claims);
   logInBatch(kit, batch, {
     action: OFFICE_ACTIONS.managerGranted,
     subject: { uid: user.uid, email },
     detail: { manager: claims.manager, branches: claims.branches, before: before === null ? null : before.kind === 'company' ? 'company' : before.branches },
   });
   await batch.commit();
-  await database.ref(officePaths.managerMirror(user.uid)).set(wanted.mirror);
+  await setNode(database.ref(officePaths.managerMirror(user.uid)), managerMirrorWrite, { manager: claims.manager, branchKeys: claims.branchKeys });
   kit.say(`${email} is a ${scopeText(scope)}: ${before === null ? 'granted' : `changed from ${scopeText(before)}`}`);
   // A session signed in before keeps its old claims in its token, which the grant no longer matches.
   if (before !== null) kit.say('sessions signed in before take the new grant once the office refreshes their token (or at the next sign-in)');

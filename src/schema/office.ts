@@ -5,6 +5,9 @@
 import * as v from 'valibot';
 import { isPlainMap, map, segment } from './values';
 import type { StoredValue } from './stored';
+import type { WriteShape } from './documents';
+
+const whole = <S extends v.GenericSchema>(document: string, schema: S): WriteShape<S> => ({ document, schema, writes: 'whole' });
 
 /**
  * The custom claims of a manager's Auth account, set by the kit. "manager" is
@@ -61,15 +64,17 @@ export const officeManagerRead = {
   document: OFFICE_COLLECTIONS.officeManagers,
   schema: v.object({ [MANAGER_CLAIMS.manager]: v.picklist(Object.values(MANAGER_KINDS)), [MANAGER_CLAIMS.branches]: v.array(v.string()) }),
 };
-export const officeManagerWrite = {
-  document: OFFICE_COLLECTIONS.officeManagers,
-  schema: v.strictObject({ [MANAGER_CLAIMS.manager]: v.picklist(Object.values(MANAGER_KINDS)), [MANAGER_CLAIMS.branches]: v.array(branchId) }),
-};
+export const officeManagerWrite = whole(
+  OFFICE_COLLECTIONS.officeManagers,
+  v.strictObject({ [MANAGER_CLAIMS.manager]: v.picklist(Object.values(MANAGER_KINDS)), [MANAGER_CLAIMS.branches]: v.array(branchId) }),
+);
 /** officeIndex/managers/<uid> */
-export const managerMirrorWrite = {
-  document: `${OFFICE_INDEX_ROOT} manager`,
-  schema: v.strictObject({ [MANAGER_CLAIMS.manager]: v.picklist(Object.values(MANAGER_KINDS)), [MANAGER_CLAIMS.branchKeys]: v.string() }),
-};
+export const managerMirrorWrite = whole(
+  `${OFFICE_INDEX_ROOT} manager`,
+  v.strictObject({ [MANAGER_CLAIMS.manager]: v.picklist(Object.values(MANAGER_KINDS)), [MANAGER_CLAIMS.branchKeys]: v.string() }),
+);
+/** officeIndex/employeeBranch/<uid>: a branch id. */
+export const employeeBranchWrite = whole(`${OFFICE_INDEX_ROOT} employee branch`, branchId);
 
 // ---- officeLog/<generated id>
 
@@ -117,15 +122,15 @@ export const officeLogEntryRead = {
  * which the writer adds as its SDK's server-time value (the rules hold a
  * manager's to `request.time`).
  */
-export const officeLogEntryWrite = {
-  document: OFFICE_COLLECTIONS.officeLog,
-  schema: v.strictObject({
+export const officeLogEntryWrite = whole(
+  OFFICE_COLLECTIONS.officeLog,
+  v.strictObject({
     [OFFICE_LOG_FIELDS.by]: v.strictObject({ uid: v.pipe(v.string(), v.nonEmpty()), email: v.string(), name: v.optional(v.string()) }),
     [OFFICE_LOG_FIELDS.action]: v.picklist(Object.values(OFFICE_ACTIONS)),
     [OFFICE_LOG_FIELDS.branch]: v.optional(branchId),
     [OFFICE_LOG_FIELDS.subject]: v.strictObject({ uid: v.optional(segment), email: v.optional(v.string()) }),
     [OFFICE_LOG_FIELDS.detail]: map(storedValue),
   }),
-};
+);
 export type OfficeLogEntry = v.InferOutput<typeof officeLogEntryRead.schema>;
 export type StoredOfficeLogEntry = v.InferInput<typeof officeLogEntryWrite.schema>;
