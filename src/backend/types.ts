@@ -69,6 +69,12 @@ export interface AuthService {
    * when no account is signed in.
    */
   signedInAt(): Promise<number | null>;
+  /**
+   * The custom claims the signed-in account carries (its ID token's, without
+   * the standard ones): the office reads a manager's role from them. Empty
+   * when no account is signed in.
+   */
+  claims(): Promise<Record<string, unknown>>;
 }
 
 /**

@@ -26,6 +26,8 @@ export interface LocalAccount {
   /** hex SHA-256 of salt + password */
   passwordHash: string;
   salt: string;
+  /** Custom claims, as an administrator sets them on a cloud account (a manager's role). */
+  claims?: StoredMap;
 }
 
 export interface LocalData {
@@ -165,11 +167,11 @@ export class LocalBackend {
     if (refused) throw new BackendError(refused, `Refused: ${path}`);
   }
 
-  async addAccount(email: string, password: string, uid: string): Promise<void> {
+  async addAccount(email: string, password: string, uid: string, claims?: StoredMap): Promise<void> {
     const salt = globalThis.crypto.randomUUID();
     const passwordHash = await hashPassword(salt, password);
     this.data.accounts = this.data.accounts.filter((a) => a.email.toLowerCase() !== email.toLowerCase());
-    this.data.accounts.push({ email, uid, salt, passwordHash });
+    this.data.accounts.push({ email, uid, salt, passwordHash, ...(claims ? { claims: clone(claims) } : {}) });
     this.save();
   }
 
@@ -210,6 +212,11 @@ export class LocalBackend {
       await Promise.resolve();
       if (this.unkept) return this.unkept.at;
       return this.data.session ? (this.data.sessionAt ?? null) : null;
+    },
+    claims: async () => {
+      await Promise.resolve();
+      const uid = this.unkept?.uid ?? this.data.session;
+      return clone(this.data.accounts.find((a) => a.uid === uid)?.claims) ?? {};
     },
   };
 

@@ -23,7 +23,7 @@ export async function createLocalCloud(config: AppConfig): Promise<CloudServices
     const password = config.demoPassword ?? DEFAULT_DEMO_PASSWORD;
     await nextTask();
     await backend.inOneSave(async () => {
-      for (const a of seed.accounts) await backend.addAccount(a.email, password, a.uid);
+      for (const a of [...seed.accounts, ...seed.managers]) await backend.addAccount(a.email, password, a.uid, a.claims);
       await applySeed(seed, backend.docs, backend.tree);
     });
   }
