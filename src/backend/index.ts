@@ -31,7 +31,6 @@ export function deferredCloud(pending: Promise<CloudServices>): CloudServices {
     signOut: async () => (await pending).auth.signOut(),
     restoredUser: async () => (await pending).auth.restoredUser(),
     signedInAt: async () => (await pending).auth.signedInAt(),
-    claims: async () => (await pending).auth.claims(),
   };
   const docs: DocumentService = {
     get: async (path, shape) => (await pending).docs.get(path, shape),

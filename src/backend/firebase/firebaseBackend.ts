@@ -217,7 +217,7 @@ export async function createFirebaseCloud(config: AppConfig, options: FirebaseCl
         // the device's storage, so its refresh token cannot outlive the run.
         await keepSession(sdk, a, keep);
         const cred = await sdk.signInWithEmailAndPassword(a, email, password);
-        return { uid: cred.user.uid };
+        return { uid: cred.user.uid, email: cred.user.email ?? undefined };
       } catch (error) {
         throw toAuthError(error);
       }
@@ -229,7 +229,7 @@ export async function createFirebaseCloud(config: AppConfig, options: FirebaseCl
     restoredUser: async () => {
       const { auth: a } = await authSdk();
       await a.authStateReady();
-      return a.currentUser ? { uid: a.currentUser.uid } : null;
+      return a.currentUser ? { uid: a.currentUser.uid, email: a.currentUser.email ?? undefined } : null;
     },
     signedInAt: async () => {
       const { auth: a } = await authSdk();

@@ -68,6 +68,30 @@ export const localStoragePersistence = (key: string, storage: Storage = localSto
   save: (d) => storage.setItem(key, JSON.stringify(d)),
 });
 
+/**
+ * The stored records shared with `shared`, but a session of its own under
+ * `key`: a second app of the same origin (the office) signs in and out
+ * without touching the session the phone app keeps.
+ */
+export const withOwnSession = (shared: Persistence, key: string, storage: Storage = localStorage): Persistence => ({
+  load: () => {
+    const data = shared.load();
+    if (!data) return null;
+    let own: Pick<LocalData, 'session' | 'sessionAt'> = {};
+    try {
+      own = JSON.parse(storage.getItem(key) ?? '{}') as typeof own;
+    } catch {
+      // A damaged copy is no session.
+    }
+    return { ...data, session: own.session ?? null, sessionAt: own.sessionAt ?? null };
+  },
+  save: (data) => {
+    const theirs = shared.load();
+    shared.save({ ...data, session: theirs?.session ?? null, sessionAt: theirs?.sessionAt ?? null });
+    storage.setItem(key, JSON.stringify({ session: data.session ?? null, sessionAt: data.sessionAt ?? null }));
+  },
+});
+
 const clone = <T>(v: T): T => (v === undefined ? v : (JSON.parse(JSON.stringify(v)) as T));
 const split = (path: string): string[] => path.split('/').filter((s) => s !== '');
 
@@ -193,7 +217,7 @@ export class LocalBackend {
       this.data.session = keep ? account.uid : null;
       this.data.sessionAt = keep ? at : null;
       this.save();
-      return { uid: account.uid };
+      return { uid: account.uid, email: account.email };
     },
     signOut: async () => {
       await this.wait();
@@ -206,7 +230,8 @@ export class LocalBackend {
     restoredUser: async () => {
       await Promise.resolve();
       const uid = this.unkept?.uid ?? this.data.session;
-      return uid && this.data.accounts.some((a) => a.uid === uid) ? { uid } : null;
+      const account = uid ? this.data.accounts.find((a) => a.uid === uid) : undefined;
+      return account ? { uid: account.uid, email: account.email } : null;
     },
     signedInAt: async () => {
       await Promise.resolve();

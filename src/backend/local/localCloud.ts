@@ -1,7 +1,7 @@
 // The embedded demo backend as the app's cloud, seeded on its first run.
 import type { AppConfig } from '../../config';
 import type { CloudServices } from '../index';
-import { LocalBackend, localStoragePersistence } from './localBackend';
+import { LocalBackend, localStoragePersistence, type Persistence } from './localBackend';
 import { buildSeed, applySeed, DEFAULT_DEMO_PASSWORD } from '../seed';
 import { systemClock } from '../platform/device';
 import { installationIdToken } from '../platform/pushToken';
@@ -10,8 +10,9 @@ export const LOCAL_STORAGE_KEY = 'vorlan.localBackend';
 
 const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
-export async function createLocalCloud(config: AppConfig): Promise<CloudServices> {
-  const backend = new LocalBackend(localStoragePersistence(LOCAL_STORAGE_KEY), {
+/** `persistence` is the browser's copy by default; the office keeps its own session beside it. */
+export async function createLocalCloud(config: AppConfig, persistence: Persistence = localStoragePersistence(LOCAL_STORAGE_KEY)): Promise<CloudServices> {
+  const backend = new LocalBackend(persistence, {
     offline: () => typeof navigator !== 'undefined' && navigator.onLine === false,
   });
   if (backend.isEmpty) {
