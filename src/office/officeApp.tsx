@@ -1,6 +1,6 @@
 // The office's shell: the sign-in until a manager is signed in, then the
 // header, the navigation and the page the address names.
-import { use, useEffect, useState, Suspense } from 'react';
+import { use, useEffect, useRef, useState, Suspense } from 'react';
 import type { OfficeCloud } from './data/cloud';
 import { restoredManager, signOutManager, type Manager } from './data/session';
 import { getCompanyName } from './data/employees';
@@ -51,9 +51,14 @@ function Shell({ cloud, manager, onSignedOut }: { cloud: OfficeCloud; manager: M
     getCompanyName(cloud.docs).then(setCompany, () => setCompany(''));
   }, [cloud]);
   const current = PAGES.find((p) => p.id === page)!;
+  const heading = useRef<HTMLHeadingElement>(null);
+  const shown = useRef(page);
   useEffect(() => {
     document.title = `${current.title} · Vorlan Track office`;
-  }, [current]);
+    // A page opened from the navigation is announced by its heading; the first one leaves the focus be.
+    if (shown.current !== page) heading.current?.focus();
+    shown.current = page;
+  }, [current, page]);
   const signOut = () => {
     setLeaving(true);
     signOutManager(cloud.auth).finally(() => {
@@ -84,7 +89,9 @@ function Shell({ cloud, manager, onSignedOut }: { cloud: OfficeCloud; manager: M
         </ul>
       </nav>
       <main className="office-main">
-        <h1>{current.title}</h1>
+        <h1 tabIndex={-1} ref={heading}>
+          {current.title}
+        </h1>
         {page === 'board' ? <BoardPage docs={cloud.docs} role={manager.role} /> : <p>{current.coming}</p>}
       </main>
     </div>
