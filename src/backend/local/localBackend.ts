@@ -43,6 +43,11 @@ export interface LocalData {
 export interface Persistence {
   load(): LocalData | null;
   save(data: LocalData): void;
+  /**
+   * Calls `changed` when another holder of the same copy (another tab of the
+   * browser) saved it, so this one reads it again; absent where nobody else can.
+   */
+  watch?(changed: () => void): Unsubscribe;
 }
 
 export const memoryPersistence = (): Persistence => {
@@ -66,6 +71,15 @@ export const localStoragePersistence = (key: string, storage: Storage = localSto
     }
   },
   save: (d) => storage.setItem(key, JSON.stringify(d)),
+  // The browser tells every other tab of the origin that the key was written.
+  watch: (changed) => {
+    if (typeof window === 'undefined') return () => undefined;
+    const onStorage = (event: StorageEvent) => {
+      if (event.key === key && event.storageArea === storage) changed();
+    };
+    window.addEventListener('storage', onStorage);
+    return () => window.removeEventListener('storage', onStorage);
+  },
 });
 
 /**
@@ -90,6 +104,7 @@ export const withOwnSession = (shared: Persistence, key: string, storage: Storag
     shared.save({ ...data, session: theirs?.session ?? null, sessionAt: theirs?.sessionAt ?? null });
     storage.setItem(key, JSON.stringify({ session: data.session ?? null, sessionAt: data.sessionAt ?? null }));
   },
+  watch: shared.watch ? (changed) => shared.watch!(changed) : undefined,
 });
 
 const clone = <T>(v: T): T => (v === undefined ? v : (JSON.parse(JSON.stringify(v)) as T));
@@ -132,6 +147,14 @@ export class LocalBackend {
     this.latencyMs = options.latencyMs ?? 0;
     this.offline = options.offline ?? (() => false);
     this.refuse = options.refuse ?? (() => null);
+    // Another tab's write (a check-in on the phone app, a decision in the
+    // office) reaches this tab's subscribers as the cloud's would.
+    persistence.watch?.(() => {
+      const fresh = persistence.load();
+      if (!fresh) return;
+      this.data = fresh;
+      this.notifyTree();
+    });
   }
 
   get isEmpty(): boolean {

@@ -1,7 +1,7 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { paths } from '../../schema/layout';
 import { DEMO_COMPANY_CODE } from '../seed';
-import { LocalBackend, localStoragePersistence } from './localBackend';
+import { LocalBackend, localStoragePersistence, withOwnSession } from './localBackend';
 import { createLocalCloud, LOCAL_STORAGE_KEY } from './localCloud';
 import type { AppConfig } from '../../config';
 
@@ -14,4 +14,17 @@ it('seeds a first run with one write of the kept copy, which a restart reads bac
   const restarted = new LocalBackend(localStoragePersistence(LOCAL_STORAGE_KEY));
   expect(restarted.isEmpty).toBe(false);
   expect(await restarted.docs.get(paths.companyCode(DEMO_COMPANY_CODE))).not.toBeNull();
+});
+
+it("a tab's subscription sees a write another tab of the browser made, the office's as the phone app's", async () => {
+  await createLocalCloud({ demoPassword: 'pw' } as AppConfig);
+  const phone = new LocalBackend(localStoragePersistence(LOCAL_STORAGE_KEY));
+  const office = new LocalBackend(withOwnSession(localStoragePersistence(LOCAL_STORAGE_KEY), 'office'));
+  const seen: unknown[] = [];
+  office.tree.subscribe('attendence/x/Day/16-12-2026/u1', (snap) => seen.push(snap.value));
+  await vi.waitFor(() => expect(seen).toEqual([null]));
+  await phone.tree.set('attendence/x/Day/16-12-2026/u1', { checkin: '09:01:00' });
+  // The browser tells the other tabs, never the one that wrote.
+  window.dispatchEvent(new StorageEvent('storage', { key: LOCAL_STORAGE_KEY, storageArea: localStorage }));
+  await vi.waitFor(() => expect(seen).toEqual([null, { checkin: '09:01:00' }]));
 });
