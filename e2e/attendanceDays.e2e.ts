@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Phone } from './browser';
 import { dayNode, dayNodeWith, stored } from './demoStore';
-import { BRANCH, signInToDashboard, submitSignIn, visibleDashboard } from './flows';
+import { BRANCH, openDayScreen, signInAgain, signInToDashboard, submitSignIn, visibleDashboard } from './flows';
 import { phonePerTest } from './phones';
 
 const ASHA = 'asha0001uid';
@@ -72,9 +72,7 @@ describe('a working day that changes while attendance stays open', () => {
     // button offers last night a second check-out.
     await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.vorlan.outbox') ?? '[]').length)).toBe(0);
     await page.reload();
-    await page.getByRole('button', { name: 'Log in' }).waitFor({ timeout: 15_000 });
-    await submitSignIn(page, 'ravi@acme.test');
-    await visibleDashboard(page).waitFor({ timeout: 15_000 });
+    await signInAgain(page, 'ravi@acme.test');
     await page.locator('[data-tile="Attendance"]').click();
     await expect.poll(() => page.getByText('Your Response Has Been Recorded').isVisible()).toBe(true);
     expect(await page.locator('[data-widget="CheckButton"]').count()).toBe(0);
@@ -97,10 +95,7 @@ describe('without a connection', () => {
     const phone = await openPhone({ clockAt: '2026-12-16T09:10:00', geolocation: BRANCH });
     const setOffline = await offlineSwitch(phone);
     const { page } = phone;
-    await signInToDashboard(page, 'asha@acme.test');
-    await page.locator('[data-tile="Attendance"]').click();
-    const day = page.locator('[data-screen="EmployeAttendenceDay"]');
-    await day.waitFor();
+    const day = await openDayScreen(page, 'asha@acme.test');
     await setOffline(true);
     await page.getByRole('button', { name: 'check in' }).click();
     await expect.poll(() => day.getByLabel('waiting to sync').count()).toBe(1);
@@ -123,10 +118,7 @@ describe('without a connection', () => {
   it('a break started offline and ended online gives exactly one complete entry', async () => {
     const phone = await openPhone({ clockAt: '2026-12-16T09:10:00', geolocation: BRANCH });
     const { page, context } = phone;
-    await signInToDashboard(page, 'asha@acme.test');
-    await page.locator('[data-tile="Attendance"]').click();
-    const day = page.locator('[data-screen="EmployeAttendenceDay"]');
-    await day.waitFor();
+    const day = await openDayScreen(page, 'asha@acme.test');
     await page.getByRole('button', { name: 'check in' }).click();
     await context.setOffline(true);
     await page.getByText('Take Break').click();
@@ -159,10 +151,7 @@ describe('breaks over the turn of the month', () => {
   it('a break open at the check-out of the 31st ends with it, made offline, and the 1st begins with no break', async () => {
     const phone = await openPhone({ clockAt: '2026-12-31T08:55:00', geolocation: BRANCH });
     const { page, context } = phone;
-    await signInToDashboard(page, 'asha@acme.test');
-    await page.locator('[data-tile="Attendance"]').click();
-    const day = page.locator('[data-screen="EmployeAttendenceDay"]');
-    await day.waitFor();
+    const day = await openDayScreen(page, 'asha@acme.test');
     await page.getByRole('button', { name: 'check in' }).click();
     await page.clock.fastForward('08:05:00');
     await day.getByRole('button', { name: 'Take Break' }).click();
@@ -193,10 +182,7 @@ describe('breaks over the turn of the month', () => {
   it('a break begun on the 1st, filed under December, ends on the 2nd in December and is gone from the screen', async () => {
     const phone = await openPhone({ clockAt: '2027-01-01T08:55:00', geolocation: BRANCH });
     const { page } = phone;
-    await signInToDashboard(page, 'asha@acme.test');
-    await page.locator('[data-tile="Attendance"]').click();
-    const day = page.locator('[data-screen="EmployeAttendenceDay"]');
-    await day.waitFor();
+    const day = await openDayScreen(page, 'asha@acme.test');
     const before = (await breakMonth(page, 'December 2026'))?.breaks ?? [];
     await page.getByRole('button', { name: 'check in' }).click();
     await page.clock.fastForward('03:05:02');

@@ -3,7 +3,7 @@
 // under the month before, and a night's check-out under the month itself.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { BRANCH, checkInAndOut, decemberOnReport, signInToDashboard, submitSignIn, visibleDashboard } from './flows';
+import { BRANCH, checkInAndOut, decemberOnReport, signInAgain, signInToDashboard } from './flows';
 import { phonePerTest } from './phones';
 
 const openPhone = phonePerTest();
@@ -38,9 +38,7 @@ describe('the 1st of December', () => {
     // And so it does after a restart, read from the stored halves alone.
     await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.vorlan.outbox') ?? '[]').length)).toBe(0);
     await page.reload();
-    await page.getByRole('button', { name: 'Log in' }).waitFor({ timeout: 15_000 });
-    await submitSignIn(page, 'ravi@acme.test');
-    await visibleDashboard(page).waitFor({ timeout: 15_000 });
+    await signInAgain(page, 'ravi@acme.test');
     await page.locator('[data-tile="Attendance"]').click();
     await page.locator('[data-screen="EmployeAttendenceNight"]').waitFor();
     await expect.poll(() => nightTimes(page), { timeout: 10_000 }).toEqual(whole);

@@ -36,6 +36,26 @@ export async function signInToDashboard(page: Page, email: string, keep = false)
   await visibleDashboard(page).waitFor({ timeout: 15_000 });
 }
 
+/**
+ * From a first start, signs in and opens the day screen. `keep`: the employee
+ * stays signed in, so a restart sends what the outbox kept without a new sign-in.
+ */
+export async function openDayScreen(page: Page, email: string, keep = false) {
+  await signInToDashboard(page, email, keep);
+  // By its name: a page below the dashboard stays mounted, inert.
+  await page.getByRole('button', { name: 'Attendance' }).click();
+  const day = page.locator('[data-screen="EmployeAttendenceDay"]');
+  await day.waitFor({ timeout: 15_000 });
+  return day;
+}
+
+/** After a restart without a kept sign-in: signs in again and waits for the dashboard. */
+export async function signInAgain(page: Page, email: string): Promise<void> {
+  await page.getByRole('button', { name: 'Log in' }).waitFor({ timeout: 15_000 });
+  await submitSignIn(page, email);
+  await visibleDashboard(page).waitFor({ timeout: 15_000 });
+}
+
 /** Where the demo company's head office stands, for a phone at the branch. */
 export const BRANCH = { latitude: 12.9716, longitude: 77.5946 };
 

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { reloadPastSplash } from './browser';
 import { stored } from './demoStore';
-import { BRANCH, signInToDashboard } from './flows';
+import { BRANCH, openDayScreen } from './flows';
 import { checkThroughDrops, dayScreenShows, offlineFor, runSeed, seeded, toldTexts, type DayRecord } from './networkDrops';
 import { phonePerTest } from './phones';
 
@@ -17,20 +17,13 @@ const openPhone = phonePerTest();
 const kept = (page: Page): Promise<unknown[]> => page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '[]'), OUTBOX);
 const readDay = async (page: Page, day: string): Promise<DayRecord | null> => ((await stored(page)).tree?.attendence?.[MONTH]?.Day?.[day]?.[ASHA] as DayRecord | undefined) ?? null;
 
-/** `keep`: the employee stays signed in, so a restart sends what the outbox kept without a new sign-in. */
-async function openDayScreen(page: Page, keep = false) {
-  await signInToDashboard(page, 'asha@acme.test', keep);
-  // By its name: a page below the dashboard stays mounted, inert.
-  await page.getByRole('button', { name: 'Attendance' }).click();
-  await page.locator('[data-screen="EmployeAttendenceDay"]').waitFor({ timeout: 15_000 });
-}
 
 describe('network drops on the demo backend', () => {
   it('twenty drops during check-ins, breaks and check-outs: each stored once, with the time of its tap', { timeout: 150_000 }, async () => {
     const { page, context } = await openPhone({ clockAt: '2026-12-14T09:10:00', geolocation: BRANCH });
     const refused: string[] = [];
     page.on('console', (m) => void (/refused for good/.test(m.text()) && refused.push(m.text())));
-    await openDayScreen(page);
+    await openDayScreen(page, 'asha@acme.test');
     await checkThroughDrops({
       page,
       days: ['14-12-2026', '15-12-2026', '16-12-2026', '17-12-2026', '18-12-2026'],
@@ -52,7 +45,7 @@ describe('network drops on the demo backend', () => {
     ['another check-in', '08:05:00', 'Your check-in was already recorded at {time}; the one at 08:05:00 was not stored.'],
   ])('a check-in kept over a restart whose node holds %s is not sent again, and the employee is told', async (_, keptText, told) => {
     const { page } = await openPhone({ clockAt: '2026-12-16T09:10:00', geolocation: BRANCH });
-    await openDayScreen(page, true);
+    await openDayScreen(page, 'asha@acme.test', true);
     await page.getByRole('button', { name: 'check in' }).click();
     await expect.poll(() => readDay(page, '16-12-2026')).toMatchObject({ checkin: expect.any(String), checkinAt: expect.any(Number) });
     const before = (await readDay(page, '16-12-2026'))!;

@@ -6,7 +6,7 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { reloadPastSplash } from './browser';
 import { accountLike, readDoc } from './emulatorAccounts';
-import { BRANCH, signInToDashboard } from './flows';
+import { BRANCH, openDayScreen, signInToDashboard } from './flows';
 import { checkThroughDrops, dayScreenShows, offlineFor, runSeed, seeded, toldTexts, type DayRecord, type Dropper } from './networkDrops';
 import { phonePerTest } from './phones';
 
@@ -37,13 +37,6 @@ const cutFor =
     await new Promise((r) => setTimeout(r, ms));
   };
 
-/** `keep`: the employee stays signed in, so a restart sends what the outbox kept without a new sign-in. */
-async function openDayScreen(page: Page, email: string, keep = false) {
-  await signInToDashboard(page, email, keep);
-  // By its name: a page below the dashboard stays mounted, inert.
-  await page.getByRole('button', { name: 'Attendance' }).click();
-  await page.locator('[data-screen="EmployeAttendenceDay"]').waitFor({ timeout: 15_000 });
-}
 
 describe.skipIf(!baseURL)('network drops on the Firebase emulators', () => {
   it('twenty drops during check-ins, breaks and check-outs: each stored once, with the time of its tap', { timeout: 180_000 }, async () => {
