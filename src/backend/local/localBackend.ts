@@ -214,6 +214,10 @@ export class LocalBackend {
     if (refused) throw new BackendError(refused, `Refused: ${path}`);
   }
 
+  hasAccount(email: string): boolean {
+    return this.data.accounts.some((a) => a.email.toLowerCase() === email.toLowerCase());
+  }
+
   async addAccount(email: string, password: string, uid: string, claims?: StoredMap): Promise<void> {
     const salt = globalThis.crypto.randomUUID();
     const passwordHash = await hashPassword(salt, password);

@@ -1,6 +1,6 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { paths } from '../../schema/layout';
-import { DEMO_COMPANY_CODE } from '../seed';
+import { DEMO_COMPANY_CODE, DEMO_MANAGER } from '../seed';
 import { LocalBackend, localStoragePersistence, withOwnSession } from './localBackend';
 import { createLocalCloud, LOCAL_STORAGE_KEY } from './localCloud';
 import type { AppConfig } from '../../config';
@@ -27,4 +27,15 @@ it("a tab's subscription sees a write another tab of the browser made, the offic
   // The browser tells the other tabs, never the one that wrote.
   window.dispatchEvent(new StorageEvent('storage', { key: LOCAL_STORAGE_KEY, storageArea: localStorage }));
   await vi.waitFor(() => expect(seen).toEqual([null, { checkin: '09:01:00' }]));
+});
+
+it('gives a demo company stored before the office its manager, once', async () => {
+  const persistence = localStoragePersistence(LOCAL_STORAGE_KEY);
+  const older = new LocalBackend(persistence);
+  await older.addAccount('asha@acme.test', 'pw', 'asha0001uid');
+  await createLocalCloud({ demoPassword: 'pw' } as AppConfig);
+  const cloud = await createLocalCloud({ demoPassword: 'pw' } as AppConfig);
+  await cloud.auth.signIn(DEMO_MANAGER.email, 'pw');
+  expect(await cloud.auth.claims?.()).toEqual({ manager: 'company' });
+  expect(JSON.parse(localStorage.getItem(LOCAL_STORAGE_KEY)!).accounts.map((a: { email: string }) => a.email)).toEqual(['asha@acme.test', DEMO_MANAGER.email]);
 });

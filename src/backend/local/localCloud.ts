@@ -2,7 +2,7 @@
 import type { AppConfig } from '../../config';
 import type { CloudServices } from '../index';
 import { LocalBackend, localStoragePersistence, type Persistence } from './localBackend';
-import { buildSeed, applySeed, DEFAULT_DEMO_PASSWORD } from '../seed';
+import { buildSeed, applySeed, DEFAULT_DEMO_PASSWORD, DEMO_MANAGER } from '../seed';
 import { systemClock } from '../platform/device';
 import { installationIdToken } from '../platform/pushToken';
 
@@ -27,6 +27,9 @@ export async function createLocalCloud(config: AppConfig, persistence: Persisten
       for (const a of [...seed.accounts, ...seed.managers]) await backend.addAccount(a.email, password, a.uid, a.claims);
       await applySeed(seed, backend.docs, backend.tree);
     });
+  } else if (!backend.hasAccount(DEMO_MANAGER.email)) {
+    // A demo company stored before the office came gets its manager too.
+    await backend.addAccount(DEMO_MANAGER.email, config.demoPassword ?? DEFAULT_DEMO_PASSWORD, DEMO_MANAGER.uid, DEMO_MANAGER.claims);
   }
   // A little latency so busy states show as they would against the cloud.
   backend.latencyMs = 250;
