@@ -99,6 +99,24 @@ describe('the office on the demo backend', () => {
     await context.close();
   });
 
+  it("is neither served nor precached by the phone app's service worker", async () => {
+    const context = await (await launch()).newContext({ viewport: WIDTHS[0].viewport });
+    const page = await context.newPage();
+    await page.goto(inject('baseURL'));
+    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), { timeout: 15_000 }).toBe(true);
+    const precached = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) for (const r of await (await caches.open(name)).keys()) urls.push(new URL(r.url).pathname);
+      return urls;
+    });
+    expect(precached.length).toBeGreaterThan(0);
+    expect(precached.filter((u) => u.includes('office'))).toEqual([]);
+    // Under the worker's scope, the office's address still gets the office's page.
+    await page.goto(new URL('office/', inject('baseURL')).href);
+    await page.getByRole('heading', { name: 'Vorlan Track office' }).waitFor({ timeout: 15_000 });
+    await context.close();
+  });
+
   it("turns an employee's account away and signs it out, and a wrong password is the service's sentence", async () => {
     const { context, page } = await openOffice(WIDTHS[1].viewport);
     await signIn(page, 'asha@acme.test');
