@@ -5,7 +5,8 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Page } from 'playwright-core';
 import { axeFindings } from './axe';
-import { closeBrowser, launch } from './browser';
+import { closeBrowser, launch, openPhone, reloadPastSplash } from './browser';
+import { signInToDashboard } from './flows';
 
 afterAll(closeBrowser);
 
@@ -114,6 +115,20 @@ describe('the office on the demo backend', () => {
     // Under the worker's scope, the office's address still gets the office's page.
     await page.goto(new URL('office/', inject('baseURL')).href);
     await page.getByRole('heading', { name: 'Vorlan Track office' }).waitFor({ timeout: 15_000 });
+    await context.close();
+  });
+
+  it('signs in and out beside a phone-app tab of the same browser, which stays signed in', async () => {
+    const { context, page: phone } = await openPhone({ clockAt: '2026-12-16T09:10:00' });
+    await signInToDashboard(phone, 'asha@acme.test', true);
+    const office = await context.newPage();
+    await office.goto(new URL('office/', inject('baseURL')).href);
+    await signIn(office, 'manager@acme.test');
+    await office.getByRole('table', { name: /Today's employees/ }).waitFor({ timeout: 10_000 });
+    await office.getByRole('button', { name: 'Sign out' }).click();
+    await office.getByRole('button', { name: 'Sign in' }).waitFor();
+    await reloadPastSplash(phone);
+    await phone.locator('[data-kept-sign-in] [data-screen="EmployeDashBoard"]').waitFor({ timeout: 10_000 });
     await context.close();
   });
 
