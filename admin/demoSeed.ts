@@ -31,15 +31,16 @@ export interface SeedDoc {
 }
 
 /** Writes the back office's documents of `seed`; resolves with the documents left for the app's side. */
-export async function seedBackOffice(urls: EmulatorUrls, seed: { docs: readonly SeedDoc[] }, password: string): Promise<SeedDoc[]> {
+export async function seedBackOffice<D extends SeedDoc>(urls: EmulatorUrls, seed: { docs: readonly D[] }, password: string): Promise<D[]> {
   const office = connectEmulators(urls);
   const kit: Kit = { office, say: () => {}, stderr: process.stderr };
-  const appSide: SeedDoc[] = [];
+  const appSide: D[] = [];
   const enrolments: Enrolment[] = [];
   const expected: ExpectedMonth[] = [];
   const performance: { uid: string; month: string; figures: Record<string, unknown> }[] = [];
   try {
-    for (const { path, data } of seed.docs) {
+    for (const doc of seed.docs) {
+      const { path, data } = doc;
       const [collection, id, , month] = path.split('/');
       if (collection === COLLECTIONS.companyCodes) await companyAdd(kit, id, String(data[COMPANY_NAME_FIELD]));
       else if (collection === COLLECTIONS.settings) {
@@ -53,7 +54,7 @@ export async function seedBackOffice(urls: EmulatorUrls, seed: { docs: readonly 
       else if (collection === COLLECTIONS.actualCheckIns)
         for (const [m, times] of Object.entries(data)) expected.push({ path, month: m, times: times as Record<string, string> });
       else if (collection === COLLECTIONS.performance) performance.push({ uid: id, month, figures: data });
-      else appSide.push({ path, data });
+      else appSide.push(doc);
     }
     await enrol(kit, enrolments);
     await putExpectedTimes(kit, expected);

@@ -9,7 +9,7 @@ import { employeeLeavingRead, employeeWrite, type StoredEmployee, WEEKDAYS, type
 import { dayInput, emailInput, hourInput, idInput, joiningDayInput, minuteInput, shiftInput, textInput } from './inputs';
 import type { Kit } from './kit';
 import { Problem } from './problem';
-import { checkedForWrite, readStored } from './stored';
+import { checkedForWrite, readStored, setShaped } from './stored';
 
 /** The columns of an import file (and the flags of `employee add`), in the sample's order. */
 export const COLUMNS = [
@@ -192,7 +192,7 @@ export async function enrol(kit: Kit, enrolments: Enrolment[]): Promise<void> {
     const writes = plans.filter((p) => p.outcome !== 'unchanged');
     if (writes.length) {
       const batch = firestore.batch();
-      for (const p of writes) batch.set(firestore.doc(paths.employee(p.uid)), p.enrolment.record);
+      for (const p of writes) setShaped(batch, firestore.doc(paths.employee(p.uid)), employeeWrite, p.enrolment.record);
       await batch.commit();
     }
   } catch (error) {

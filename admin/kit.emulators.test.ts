@@ -27,6 +27,7 @@ import { makeStore } from '../src/testing/fixtures';
 import { connectEmulators, type Backoffice } from './connection';
 import { seedBackOffice } from './demoSeed';
 import { dumpBackend, runOn, type Ran } from './testing';
+import { dayNodePatch, dayNodeWrite } from '../src/schema';
 
 const missing = missingPieces();
 const SAMPLE = join(import.meta.dirname, 'sample', 'employees.csv');
@@ -144,8 +145,8 @@ describe.skipIf(missing.length > 0)('the back-office kit on the emulators', () =
     // Meera checks in on two days, as the app's rules let her write.
     const day = (d: string) => paths.dayNode(MONTH, 'Day', d, uid);
     for (const [d, checkin, checkout] of [['4-1-2027', '09:10:00', '18:00:00'], ['5-1-2027', '09:40:30', '17:30:00']]) {
-      await meera.services.tree.set(day(d), { checkin, checkinAt: SERVER_TIME });
-      await meera.services.tree.update(day(d), { checkout, checkoutAt: SERVER_TIME });
+      await meera.services.tree.set(day(d), dayNodeWrite, { checkin, checkinAt: SERVER_TIME });
+      await meera.services.tree.update(day(d), dayNodePatch, { checkout, checkoutAt: SERVER_TIME });
     }
     await office.firestore.doc(paths.actualCheckIns(uid)).set({ 'December 2026': { '31-12-2026': '09:00:00 AM' } });
     // Before the month is scheduled its worked days count their hours and no arrival.

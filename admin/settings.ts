@@ -6,7 +6,7 @@ import { dateOfDayKey } from '../src/rules/attendanceRecords';
 import { companySettingsRead, companySettingsWrite, type CompanySettings, type StoredCompanySettings } from '../src/schema';
 import type { Kit } from './kit';
 import { Problem } from './problem';
-import { checkedForWrite, putDocument, readStored } from './stored';
+import { putDocument, readStored } from './stored';
 
 /** The stored settings; none stored reads as nothing set. */
 export async function settingsOf(kit: Kit): Promise<CompanySettings> {
@@ -31,7 +31,7 @@ export async function changeSettings(kit: Kit, change: (now: CompanySettings) =>
     [S.weeklyOff]: settings[S.weeklyOff],
     [S.holidays]: settings[S.holidays],
   };
-  const outcome = await putDocument(kit, path, checkedForWrite(companySettingsWrite, data, path));
+  const outcome = await putDocument(kit, path, companySettingsWrite, data);
   return { outcome, settings };
 }
 

@@ -16,9 +16,10 @@ import { createFirebaseCloud } from '../src/backend/firebase/firebaseBackend';
 import { Provider1 } from '../src/provider/provider1';
 import { fetchMonthReport } from '../src/provider/records';
 import { checkInMonthKeyOf } from '../src/rules/attendancePlaces';
+import { setNode } from '../admin/stored';
 import { arrivalCountsOf, dateOfMonthKey, totalWorkingHoursOf, type Timings } from '../src/rules/attendanceRecords';
 import { clockTextOf, dayKeyOf } from '../src/rules/formats';
-import { WEEKDAYS } from '../src/schema';
+import { attendanceDayWrite, WEEKDAYS } from '../src/schema';
 import { branchAdd } from '../admin/commands/branch-add';
 import { expectedGenerate } from '../admin/commands/expected-generate';
 import { exportAttendance } from '../admin/commands/export-attendance';
@@ -75,7 +76,7 @@ async function main(): Promise<void> {
         // From 08:45 to 09:24 against an expected 09:00: early, on time and late days.
         uids.map((uid, i) => [uid, { checkin: clockTextOf(new Date(2026, 0, 1, 9, ((i + n) % 40) - 15, i % 60)), checkout: '18:00:00' }]),
       );
-      await office.database.ref(paths.attendanceMonth(checkInMonthKeyOf(dayKey), 'Day')).child(dayKey).set(node);
+      await setNode(office.database.ref(paths.attendanceMonth(checkInMonthKeyOf(dayKey), 'Day')).child(dayKey), attendanceDayWrite, node);
     }
 
     const out = join(dir, 'export.csv');

@@ -38,6 +38,7 @@ async function buildAndServe(urls, outDir) {
 /** Writes OTHERS more day entries on every day the demo employee has one. */
 async function seedOthers(urls, seed, load) {
   const { createFirebaseCloud } = await load('src/backend/firebase/firebaseBackend.ts');
+  const { attendanceDayPatch, deviceTokenWrite } = await load('src/schema/index.ts');
   const cloud = await createFirebaseCloud(emulatorConfig(urls), { appName: `bench-${process.pid}`, owner: true });
   try {
     // The owner's credential reaches the database a moment after connecting; writes before it are refused.
@@ -51,14 +52,14 @@ async function seedOthers(urls, seed, load) {
       }
     }
     // The first measurement's browser holds the account; the next one is a new device.
-    await cloud.docs.set('deviceTokens/asha0001uid', { token: '' });
+    await cloud.docs.set('deviceTokens/asha0001uid', deviceTokenWrite, { token: '' });
     for (const { path, value } of seed.tree) {
       const dayPath = path.split('/').slice(0, -1).join('/');
       // In parts: the emulator takes the owner's word only on a message sent in one frame (under 16 kB).
       for (let from = 0; from < OTHERS; from += 100) {
         const children = {};
         for (let i = from; i < Math.min(from + 100, OTHERS); i++) children[`other${String(i).padStart(4, '0')}uid`] = value;
-        await cloud.tree.update(dayPath, children);
+        await cloud.tree.update(dayPath, attendanceDayPatch, children);
       }
     }
   } finally {

@@ -6,7 +6,7 @@ import { locationWrite } from '../../src/schema';
 import { idInput, numberInput, textInput } from '../inputs';
 import type { KitCommand } from '../command';
 import type { Kit } from '../kit';
-import { checkedForWrite, putDocument } from '../stored';
+import { putDocument } from '../stored';
 
 export interface BranchFlags {
   name: string;
@@ -18,17 +18,13 @@ export interface BranchFlags {
 export async function branchAdd(kit: Kit, idText: string, flags: BranchFlags): Promise<void> {
   const id = idInput(idText, 'branch id');
   const path = paths.location(id);
-  const data = checkedForWrite(
-    locationWrite,
-    {
-      [L.name]: textInput(flags.name, 'branch name'),
-      [L.lat]: numberInput(flags.lat, 'latitude', { min: -90, max: 90 }),
-      [L.lng]: numberInput(flags.lng, 'longitude', { min: -180, max: 180 }),
-      [L.radius]: numberInput(flags.radius, 'radius', { above: 0 }),
-    },
-    path,
-  );
-  const outcome = await putDocument(kit, path, data);
+  const data = {
+    [L.name]: textInput(flags.name, 'branch name'),
+    [L.lat]: numberInput(flags.lat, 'latitude', { min: -90, max: 90 }),
+    [L.lng]: numberInput(flags.lng, 'longitude', { min: -180, max: 180 }),
+    [L.radius]: numberInput(flags.radius, 'radius', { above: 0 }),
+  };
+  const outcome = await putDocument(kit, path, locationWrite, data);
   kit.say(`branch ${id} "${data[L.name]}" at ${data[L.lat]}, ${data[L.lng]} within ${data[L.radius]} m: ${outcome}`);
 }
 

@@ -6,7 +6,7 @@ import { companyCodeInput, textInput } from '../inputs';
 import type { KitCommand } from '../command';
 import type { Kit } from '../kit';
 import { Problem } from '../problem';
-import { checkedForWrite, putDocument } from '../stored';
+import { putDocument } from '../stored';
 
 export async function companyAdd(kit: Kit, codeText: string, nameText: string): Promise<void> {
   const code = companyCodeInput(codeText);
@@ -20,8 +20,8 @@ export async function companyAdd(kit: Kit, codeText: string, nameText: string): 
     );
   }
   const path = paths.companyCode(code);
-  const data = checkedForWrite(companyCodeWrite, { [COMPANY_NAME_FIELD]: name }, path);
-  const outcome = await putDocument(kit, path, data);
+  const data = { [COMPANY_NAME_FIELD]: name };
+  const outcome = await putDocument(kit, path, companyCodeWrite, data);
   kit.say(`company ${code} "${name}": ${outcome}`);
 }
 

@@ -2,13 +2,12 @@
 // emptied, as a sign-out would, so the next phone the employee signs in on
 // takes it over.
 import { Command } from 'commander';
-import { FieldValue } from 'firebase-admin/firestore';
 import { DEVICE_CLAIM_KEY_FIELD, DEVICE_CLAIM_TIME_FIELD, DEVICE_TOKEN_FIELD, paths } from '../../src/schema/layout';
-import { deviceTokenRead, deviceTokenWrite, parseStored } from '../../src/schema';
+import { deviceTokenPatch, deviceTokenRead, parseStored } from '../../src/schema';
 import { uidOf } from '../employees';
 import type { KitCommand } from '../command';
 import type { Kit } from '../kit';
-import { checkedForWrite } from '../stored';
+import { updateShaped } from '../stored';
 
 /** What names the claiming session beside the token (its sign-in time and key) goes with it. */
 const SESSION_FIELDS = [DEVICE_CLAIM_TIME_FIELD, DEVICE_CLAIM_KEY_FIELD] as const;
@@ -16,7 +15,6 @@ const SESSION_FIELDS = [DEVICE_CLAIM_TIME_FIELD, DEVICE_CLAIM_KEY_FIELD] as cons
 export async function deviceRelease(kit: Kit, emailText: string): Promise<void> {
   const { uid, email } = await uidOf(kit, emailText);
   const path = paths.deviceToken(uid);
-  const released = checkedForWrite(deviceTokenWrite, { [DEVICE_TOKEN_FIELD]: '' }, path);
   const ref = kit.office.firestore.doc(path);
   const outcome = await kit.office.firestore.runTransaction(async (t) => {
     const snap = await t.get(ref);
@@ -24,7 +22,7 @@ export async function deviceRelease(kit: Kit, emailText: string): Promise<void> 
     // A claim the app could not read is released too: the write leaves it readable.
     const held = parseStored(deviceTokenRead, snap.data(), path);
     if (held.ok && held.value[DEVICE_TOKEN_FIELD] === '' && !SESSION_FIELDS.some((f) => held.value[f] !== undefined)) return 'free';
-    t.update(ref, { ...released, ...Object.fromEntries(SESSION_FIELDS.map((f) => [f, FieldValue.delete()])) });
+    updateShaped(t, ref, deviceTokenPatch, { [DEVICE_TOKEN_FIELD]: '' }, SESSION_FIELDS);
     return 'released';
   });
   kit.say(

@@ -6,6 +6,7 @@ import { Command } from 'commander';
 import { TZDate } from '@date-fns/tz';
 import { format, isAfter, parse } from 'date-fns';
 import { EMPLOYEE_FIELDS as F, paths } from '../../src/schema/layout';
+import { employeePatch } from '../../src/schema';
 import { employeeOf } from '../employees';
 import { dayInput } from '../inputs';
 import { employeeLeavingRead } from '../../src/schema';
@@ -13,6 +14,7 @@ import type { KitCommand } from '../command';
 import type { Kit } from '../kit';
 import { Problem } from '../problem';
 import { companyTimeZone } from '../settings';
+import { updateDocument } from '../stored';
 import { deviceRelease } from './device-release';
 
 export async function employeeLeave(kit: Kit, emailText: string, onText: string, now = new Date()): Promise<void> {
@@ -36,7 +38,7 @@ export async function employeeLeave(kit: Kit, emailText: string, onText: string,
   await kit.office.auth.updateUser(uid, { disabled: true });
   // A phone still signed in loses its session at its next token refresh.
   await kit.office.auth.revokeRefreshTokens(uid);
-  await kit.office.firestore.doc(paths.employee(uid)).update({ [F.dol]: on });
+  await updateDocument(kit, paths.employee(uid), employeePatch, { [F.dol]: on });
   kit.say(`${email} left on ${on}: the account is disabled and its sessions revoked; the record and its history are kept`);
   await deviceRelease(kit, email);
 }

@@ -1,12 +1,12 @@
 // employee return <email>: undoes employee leave. The leaving date goes from
 // the record and the account signs in again.
 import { Command } from 'commander';
-import { FieldValue } from 'firebase-admin/firestore';
 import { EMPLOYEE_FIELDS as F, paths } from '../../src/schema/layout';
-import { employeeLeavingRead } from '../../src/schema';
+import { employeeLeavingRead, employeePatch } from '../../src/schema';
 import type { KitCommand } from '../command';
 import { employeeOf } from '../employees';
 import type { Kit } from '../kit';
+import { updateDocument } from '../stored';
 
 export async function employeeReturn(kit: Kit, emailText: string): Promise<void> {
   const { uid, email, record } = await employeeOf(kit, emailText, employeeLeavingRead);
@@ -15,7 +15,7 @@ export async function employeeReturn(kit: Kit, emailText: string): Promise<void>
     kit.say(`${email} has not left: nothing changed`);
     return;
   }
-  await kit.office.firestore.doc(paths.employee(uid)).update({ [F.dol]: FieldValue.delete() });
+  await updateDocument(kit, paths.employee(uid), employeePatch, {}, [F.dol]);
   await kit.office.auth.updateUser(uid, { disabled: false });
   kit.say(`${email} is back: the account signs in again`);
 }

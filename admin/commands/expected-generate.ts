@@ -10,7 +10,7 @@ import { FieldPath, type DocumentSnapshot } from 'firebase-admin/firestore';
 import { TZDate } from '@date-fns/tz';
 import { format } from 'date-fns';
 import { COLLECTIONS, EMPLOYEE_FIELDS as F, paths, SETTINGS_FIELDS as S } from '../../src/schema/layout';
-import { actualCheckInsWrite, employeeRead } from '../../src/schema';
+import { actualCheckInsPatch, actualCheckInsWrite, employeeRead } from '../../src/schema';
 import { expectedCheckInsOf } from '../../src/rules/expectedCheckIns';
 import { employeeOf } from '../employees';
 import { monthKeyInput } from '../inputs';
@@ -18,7 +18,7 @@ import type { KitCommand } from '../command';
 import type { Kit } from '../kit';
 import { Problem } from '../problem';
 import { companyTimeZone, settingsOf } from '../settings';
-import { checkedForWrite, readStored } from '../stored';
+import { checkedForWrite, readStored, setShaped, updateShaped } from '../stored';
 
 /** How many employees one transaction writes; each part is whole or absent. */
 const PART = 400;
@@ -89,8 +89,8 @@ export async function putExpectedTimes(kit: Kit, wanted: ExpectedMonth[]): Promi
       for (const [path, write] of writes) {
         const ref = firestore.doc(path);
         // An update replaces each named month whole; a month key ("January 2027") holds no dot to split it.
-        if (write.exists) t.update(ref, write.fields);
-        else t.set(ref, write.fields);
+        if (write.exists) updateShaped(t, ref, actualCheckInsPatch, write.fields);
+        else setShaped(t, ref, actualCheckInsWrite, write.fields);
         n += Object.keys(write.fields).length;
       }
       return n;

@@ -4,13 +4,13 @@
 import { Command } from 'commander';
 import type * as v from 'valibot';
 import { COLLECTIONS, LEAVE_ENTRY as K, LEAVE_STATUS, LEAVES_FIELD, paths } from '../../src/schema/layout';
-import { leaveApplicationsHeldRead, leaveEntryWrite, leaveRead, leaveTextsRead, leaveWrite } from '../../src/schema';
+import { leaveApplicationsHeldRead, leaveApplicationsListPatch, leaveEntryWrite, leavePatch, leaveRead, leaveTextsRead, leaveWrite } from '../../src/schema';
 import { namesApplyTime, pairApplications } from '../applications';
 import { uidOf } from '../employees';
 import type { KitCommand } from '../command';
 import type { Kit } from '../kit';
 import { Problem } from '../problem';
-import { checkedForWrite, readStored } from '../stored';
+import { checkedForWrite, readStored, updateShaped } from '../stored';
 
 export const DECISIONS = [LEAVE_STATUS.approved, LEAVE_STATUS.rejected] as const;
 
@@ -43,11 +43,11 @@ export async function leaveDecide(kit: Kit, emailText: string, applyDate: string
       { ...(typeof stored === 'object' && stored !== null && !Array.isArray(stored) ? stored : {}), [K.status]: decision } as v.InferInput<typeof leaveEntryWrite>,
       `${arrayRef.path}: entry ${application.index}`,
     );
-    t.update(arrayRef, { [LEAVES_FIELD]: list.map((e, i) => (i === application.index ? entry : e)) });
+    updateShaped(t, arrayRef, leaveApplicationsListPatch, { [LEAVES_FIELD]: list.map((e, i) => (i === application.index ? entry : e)) });
     if (application.doc) {
       const { snap } = application.doc;
       checkedForWrite(leaveWrite, { ...snap.data(), [K.status]: decision } as v.InferInput<typeof leaveWrite.schema>, snap.ref.path);
-      t.update(snap.ref, { [K.status]: decision });
+      updateShaped(t, snap.ref, leavePatch, { [K.status]: decision });
     }
     return application;
   });

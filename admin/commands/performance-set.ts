@@ -6,7 +6,7 @@ import { employeeOf } from '../employees';
 import { FIGURE_RANGE, monthKeyInput, numberInput } from '../inputs';
 import type { KitCommand } from '../command';
 import type { Kit } from '../kit';
-import { checkedForWrite, putDocument } from '../stored';
+import { putDocument } from '../stored';
 
 export type PerformanceFlags = { month: string } & Record<(typeof PERFORMANCE_FIELDS)[number], string>;
 
@@ -15,8 +15,8 @@ export async function performanceSet(kit: Kit, emailText: string, flags: Perform
   const figures = Object.fromEntries(PERFORMANCE_FIELDS.map((f) => [f, numberInput(flags[f], f, FIGURE_RANGE)])) as StoredPerformance;
   const { uid, email } = await employeeOf(kit, emailText, employeeNamedRead);
   const path = paths.performance(uid, month);
-  const data = checkedForWrite(performanceWrite, figures, path);
-  const outcome = await putDocument(kit, path, data);
+  const data = figures;
+  const outcome = await putDocument(kit, path, performanceWrite, data);
   kit.say(`performance of ${email} for ${month}: ${PERFORMANCE_FIELDS.map((f) => `${f} ${data[f]}`).join(', ')}: ${outcome}`);
 }
 

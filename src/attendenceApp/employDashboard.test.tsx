@@ -6,6 +6,7 @@ import { PREFS, paths } from '../schema/layout';
 import { DEMO_ACCOUNTS } from '../backend/seed';
 import type { Provider1 } from '../provider/provider1';
 import * as tiles from './dashboardTiles';
+import { anyDoc } from '../testing/anyWrite';
 
 vi.mock('./dashboardTiles', () => ({
   onAttendanceTile: vi.fn(async () => {}),
@@ -39,7 +40,7 @@ const layerNames = (container: HTMLElement) =>
   [...container.querySelectorAll<HTMLElement>('[data-layer]')].map((el) => [el.dataset.layer, el.hasAttribute('inert')]);
 
 async function signedInOnDevice(services: TestServices) {
-  await services.docs.set(paths.deviceToken(uid), { token: 'device-token-A' });
+  await services.docs.set(paths.deviceToken(uid), anyDoc, { token: 'device-token-A' });
   await services.prefs.setBool(PREFS.isLoggedIn, true);
 }
 
@@ -138,7 +139,7 @@ describe('EmployeDashBoard', () => {
     [
       'the sign-out fails',
       async (s: TestServices) => {
-        await s.docs.set(paths.deviceToken(uid), { token: 'device-token-A' });
+        await s.docs.set(paths.deviceToken(uid), anyDoc, { token: 'device-token-A' });
         s.auth = { ...s.auth, signOut: () => Promise.reject(new Error('network-request-failed')) };
       },
       { token: '' },
@@ -146,7 +147,7 @@ describe('EmployeDashBoard', () => {
     [
       'the phone has no connection',
       async (s: TestServices) => {
-        await s.docs.set(paths.deviceToken(uid), { token: 'device-token-A' });
+        await s.docs.set(paths.deviceToken(uid), anyDoc, { token: 'device-token-A' });
         s.connectivity.type = 'none';
       },
       { token: 'device-token-A' },

@@ -8,6 +8,7 @@ import { DEMO_ACCOUNTS } from '../backend/seed';
 import { performanceRead } from '../schema';
 import { FULL_DOT, SHORT_DOT } from '../utils/performenceBox';
 import { PERFORMANCE_FAILED_MESSAGE } from './dashboardTiles';
+import { anyDoc } from '../testing/anyWrite';
 
 const uid = DEMO_ACCOUNTS.asha.uid;
 const MONTH_DOC = paths.performance(uid, 'December 2026');
@@ -16,7 +17,7 @@ const EARLIER = { perfAttendance: 1, perfArrival: 2, perfWorkingHrs: 3, perfPerf
 
 async function setup(doc: StoredMap | null) {
   const services = await makeServices({ now: '2026-12-16T10:00:00' });
-  if (doc) await services.docs.set(MONTH_DOC, doc);
+  if (doc) await services.docs.set(MONTH_DOC, anyDoc, doc);
   const store = makeStore(services, { empName: 'Asha Rao', empDesignation: 'Software Engineer', empUid: uid, ...EARLIER });
   const view = renderScreen(<EmployeDashBoard />, store);
   await screen.findByText('Asha Rao');
@@ -74,7 +75,7 @@ describe('performance tile', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Okay' }));
     expect(layers()).toEqual([]);
 
-    await act(() => services.docs.set(MONTH_DOC, FIGURES));
+    await act(() => services.docs.set(MONTH_DOC, anyDoc, FIGURES));
     tap();
     await waitFor(() => expect(page()).not.toBeNull());
     expect(get).toHaveBeenCalledTimes(2);

@@ -7,6 +7,7 @@ import type { StoredValue } from '../schema/stored';
 import { makeServices, makeStore, renderScreen, type TestServices } from '../testing/fixtures';
 import { onReportTile } from './dashboardTiles';
 import { SHARE_FAILED_TEXT } from './shareMonth';
+import { anyDoc, anyNode } from '../testing/anyWrite';
 
 vi.mock('./reportChart', () => ({
   ReportChart: ({ slices }: { slices: { label: string; count: number }[] }) => (
@@ -41,9 +42,9 @@ async function seedNovember(s: TestServices, extra: { path: string; value: Store
     day(NOV, '4-11-2026', { checkout: '18:00:00' }),
     ...extra,
   ];
-  for (const n of nodes) await s.tree.set(n.path, n.value);
+  for (const n of nodes) await s.tree.set(n.path, anyNode, n.value);
   const expected = Object.fromEntries(Array.from({ length: 30 }, (_, i) => [`${i + 1}-11-2026`, '09:00:00 AM']));
-  await s.docs.set(paths.actualCheckIns(uid), { [NOV]: expected, [DEC]: {} });
+  await s.docs.set(paths.actualCheckIns(uid), anyDoc, { [NOV]: expected, [DEC]: {} });
 }
 
 const area = (name: string) => document.querySelector<HTMLElement>(`[data-area="${name}"]`)!;
@@ -156,7 +157,7 @@ describe('report tab', () => {
     await setup(async (s) => {
       await seedNovember(s, extra);
       const doc = (await s.docs.get(paths.actualCheckIns(uid))).data!;
-      await s.docs.set(paths.actualCheckIns(uid), { [DEC]: {}, ...expected(doc[NOV] as Expected) });
+      await s.docs.set(paths.actualCheckIns(uid), anyDoc, { [DEC]: {}, ...expected(doc[NOV] as Expected) });
     });
     fireEvent.click(screen.getByRole('tab', { name: 'Monthly Report' }));
     await screen.findByTestId('chart');
@@ -175,7 +176,7 @@ describe('report tab', () => {
     await setup(async (s) => {
       await seedNovember(s, [day(NOV, '8-11-2026', { checkin: '10:00:00', checkout: '18:00:00' })]);
       const doc = (await s.docs.get(paths.actualCheckIns(uid))).data!;
-      await s.docs.set(paths.actualCheckIns(uid), { [DEC]: {}, ...expected(doc[NOV] as Expected) });
+      await s.docs.set(paths.actualCheckIns(uid), anyDoc, { [DEC]: {}, ...expected(doc[NOV] as Expected) });
     });
     fireEvent.click(screen.getByRole('tab', { name: 'Monthly Report' }));
     await screen.findByTestId('chart');

@@ -6,6 +6,7 @@ import { PREFS, paths } from '../schema/layout';
 import { DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS } from '../backend/seed';
 import { routes } from '../nav/routes';
 import { ALREADY_TEXT, VorlanLogIn } from './vorlanLogin';
+import { anyDoc } from '../testing/anyWrite';
 
 beforeAll(async () => {
   await routes.EmployeDashBoard.load();
@@ -103,7 +104,7 @@ describe('VorlanLogIn', () => {
   });
 
   it('shows the notice of another device until "Okay"', async () => {
-    const { store } = await seeded((s) => s.docs.set(paths.deviceToken(asha.uid), { token: 'other' }));
+    const { store } = await seeded((s) => s.docs.set(paths.deviceToken(asha.uid), anyDoc, { token: 'other' }));
     renderScreen(<VorlanLogIn />, store);
     const user = userEvent.setup();
     await user.type(screen.getByLabelText('Email'), asha.email);

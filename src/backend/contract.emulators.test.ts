@@ -4,8 +4,8 @@
 // backend is wrong.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LocalBackend, memoryPersistence } from './local/localBackend';
-import { AuthError, arrayUnion, type AuthService, type Decision, type DocumentService, type TreeService, type TreeSnapshot } from './types';
-import { SERVER_TIME, type StoredMap } from '../schema/stored';
+import { AuthError, arrayUnion, writeOf, type AuthService, type Decision, type DocumentService, type TreeService, type TreeSnapshot } from './types';
+import { isMap, SERVER_TIME, type StoredMap, type StoredValue } from '../schema/stored';
 import {
   attendanceMonthRead,
   breakMonthRead,
@@ -20,9 +20,26 @@ import {
   performanceRead,
   type DayNodeLive,
   type Shape,
+  actualCheckInsWrite,
+  attendanceDayPatch,
+  breakMonthPatch,
+  breakMonthWrite,
+  companyCodeWrite,
+  companySettingsWrite,
+  dayNodePatch,
+  dayNodeWrite,
+  deviceTokenPatch,
+  deviceTokenWrite,
+  employeeWrite,
+  leaveApplicationsPatch,
+  leaveApplicationsWrite,
+  leaveWrite,
+  locationWrite,
+  performanceWrite,
 } from '../schema';
 import { DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS } from './seed';
 import { emulatorOwnerCloud, emulatorsMissing, emulatorUrls } from '../testing/emulatorServices';
+import { anyDoc, anyNode } from '../testing/anyWrite';
 
 interface Backend {
   docs: DocumentService;
@@ -71,6 +88,14 @@ function record(tree: TreeService, path: string) {
 
 type Case = [string, (b: Backend, at: string) => Promise<void>];
 
+/** A value with its maps' keys in one order: the services give a document's fields in an order of their own. */
+const sortedKeys = (value: StoredValue): StoredValue =>
+  Array.isArray(value)
+    ? value.map(sortedKeys)
+    : isMap(value)
+      ? Object.fromEntries(Object.keys(value).sort().map((k) => [k, sortedKeys(value[k])]))
+      : value;
+
 const employee = {
   name: 'Asha Rao',
   contact: '1',
@@ -102,20 +127,147 @@ const MALFORMED: [string, Shape, StoredMap, string][] = [
   ['performance', performanceRead, { attendance: 20, arrival: 'x', workingHrs: 1, performance: 1, extra: 1 }, 'arrival'],
 ];
 
+/** One application entry as the app writes it. */
+const leaveEntry = {
+  startDate: '2026-12-21 00:00:00.000Z',
+  endDate: '2026-12-22 00:00:00.000Z',
+  type: 'Sick',
+  course: 'Fever',
+  status: 'Pending',
+  applyDate: '2026-12-16 05:49:54.123',
+} as const;
+const breakEntry = { start: '2026-12-16 13:00:00.000', end: '2026-12-16 13:25:40.000', duration: '' } as const;
+const claim = { token: 'push-token-1', authTime: 1_797_000_000, sessionKey: 'a'.repeat(64) };
+
+/**
+ * Every kind the app and the kit store: written as their writers write it,
+ * through the typed writes, then read back raw. Each expected value is the
+ * stored form as it has always been: a change of a field, a value or a marker
+ * shows here first.
+ */
+const ROUND_TRIPS: [string, (b: Backend, at: string) => Promise<void>, 'docs' | 'tree', StoredValue][] = [
+  ['company code', ({ docs }, at) => docs.set(at, companyCodeWrite, { name: 'Acme Industries' }), 'docs', { name: 'Acme Industries' }],
+  [
+    'employee',
+    ({ docs }, at) => docs.set(at, employeeWrite, { ...employee, checkIns: { monday: 9, saturday: '10' }, DOL: '31-12-2026' }),
+    'docs',
+    { ...employee, checkIns: { monday: 9, saturday: '10' }, DOL: '31-12-2026' },
+  ],
+  ['branch', ({ docs }, at) => docs.set(at, locationWrite, { lat: 12.9716, lng: 77.5946, name: 'Head Office', radius: 200 }), 'docs', { lat: 12.9716, lng: 77.5946, name: 'Head Office', radius: 200 }],
+  [
+    'device claim, claimed again and released',
+    async ({ docs }, at) => {
+      await docs.batch([writeOf('set', at, deviceTokenWrite, { token: 'push-token-1' })]);
+      await docs.transaction([at], () => ({ writes: [writeOf('update', at, deviceTokenPatch, claim)], result: null }));
+      await docs.update(at, deviceTokenPatch, { token: '', sessionKey: 'b'.repeat(64) });
+    },
+    'docs',
+    { token: '', authTime: 1_797_000_000, sessionKey: 'b'.repeat(64) },
+  ],
+  [
+    'break month: started, ended with its entry, started again',
+    async ({ docs }, at) => {
+      await docs.set(at, breakMonthWrite, { breaks: [], active: 'yes', startTime: breakEntry.start });
+      await docs.update(at, breakMonthPatch, { breaks: arrayUnion(breakEntry), active: 'no', startTime: '' });
+      await docs.update(at, breakMonthPatch, { active: 'yes', startTime: '2026-12-17 13:00:00.000' });
+    },
+    'docs',
+    { breaks: [breakEntry], active: 'yes', startTime: '2026-12-17 13:00:00.000' },
+  ],
+  [
+    'leave applications: the first merged in creates the array, the next is appended, the same one again adds nothing',
+    async ({ docs }, at) => {
+      const second = { ...leaveEntry, endDate: '', course: 'Exam' } as const;
+      for (const entry of [leaveEntry, second, leaveEntry]) await docs.batch([writeOf('merge', at, leaveApplicationsPatch, { leaves: arrayUnion(entry) })]);
+    },
+    'docs',
+    { leaves: [leaveEntry, { ...leaveEntry, endDate: '', course: 'Exam' }] },
+  ],
+  ['leave applications as the back office writes them', ({ docs }, at) => docs.set(at, leaveApplicationsWrite, { leaves: [{ ...leaveEntry, status: 'Approved' }] }), 'docs', { leaves: [{ ...leaveEntry, status: 'Approved' }] }],
+  ['leave document', ({ docs }, at) => docs.batch([writeOf('set', at, leaveWrite, { ...leaveEntry, uid: 'u1' })]).then(() => undefined), 'docs', { ...leaveEntry, uid: 'u1' }],
+  [
+    'expected check-in times',
+    ({ docs }, at) => docs.set(at, actualCheckInsWrite, { 'December 2026': { '1-12-2026': '09:00:00 AM', '2-12-2026': '09:00:00 PM' } }),
+    'docs',
+    { 'December 2026': { '1-12-2026': '09:00:00 AM', '2-12-2026': '09:00:00 PM' } },
+  ],
+  [
+    'company settings',
+    ({ docs }, at) => docs.set(at, companySettingsWrite, { timeZone: 'Asia/Kolkata', weeklyOff: ['sunday'], holidays: { '25-12-2026': 'Christmas' } }),
+    'docs',
+    { timeZone: 'Asia/Kolkata', weeklyOff: ['sunday'], holidays: { '25-12-2026': 'Christmas' } },
+  ],
+  [
+    'performance',
+    ({ docs }, at) => docs.set(at, performanceWrite, { attendance: 20, arrival: 15, workingHrs: 20, performance: 10, extra: 20 }),
+    'docs',
+    { attendance: 20, arrival: 15, workingHrs: 20, performance: 10, extra: 20 },
+  ],
+  [
+    'day node: checked in, then out, each with the server time',
+    async ({ tree }, at) => {
+      await tree.set(at, dayNodeWrite, { checkin: '09:10:00', checkinAt: SERVER_TIME });
+      await tree.update(at, dayNodePatch, { checkout: '18:05:00', checkoutAt: SERVER_TIME });
+    },
+    'tree',
+    { checkin: '09:10:00', checkinAt: 0, checkout: '18:05:00', checkoutAt: 0 },
+  ],
+  [
+    'day of many employees, as the benches load it',
+    ({ tree }, at) => tree.update(at, attendanceDayPatch, { u1: { checkin: '09:10:00' }, u2: { checkin: '09:20:00', checkout: '18:00:00' } }),
+    'tree',
+    { u1: { checkin: '09:10:00' }, u2: { checkin: '09:20:00', checkout: '18:00:00' } },
+  ],
+];
+
+/** The server's times differ from run to run: they are compared as being numbers. */
+const serverTimesAsZero = (value: StoredValue): StoredValue =>
+  isMap(value) ? Object.fromEntries(Object.entries(value).map(([k, v]) => [k, k.endsWith('At') && typeof v === 'number' ? 0 : v])) : value;
+
 const cases: Case[] = [
+  [
+    'every kind is stored as its writers have always stored it',
+    async (b, at) => {
+      for (const [i, [kind, write, service, stored]] of ROUND_TRIPS.entries()) {
+        const path = service === 'docs' ? `${at}-${i}/d` : `${at}/December 2026/Day/${i}`;
+        await write(b, path);
+        const raw = service === 'docs' ? (await b.docs.get(path)).data : (await b.tree.get(path)).value;
+        expect(JSON.stringify(sortedKeys(service === 'tree' ? serverTimesAsZero(raw ?? null) : (raw ?? null))), kind).toBe(JSON.stringify(sortedKeys(stored)));
+      }
+    },
+  ],
+  [
+    'a write that does not fit its shape is refused naming the field, and stores nothing',
+    async ({ docs, tree }, at) => {
+      const refused = { code: 'invalid-data', failure: { field: 'radius' } };
+      // The compile-time check refuses these too; at run time they come as data from outside the app's types would.
+      const branch = { lat: 1, lng: 2, name: 'HQ', radius: '200' };
+      // @ts-expect-error: a radius is a number
+      await expect(docs.set(`${at}-locations/hq`, locationWrite, branch)).rejects.toMatchObject(refused);
+      // @ts-expect-error: a radius is a number
+      await expect(docs.batch([writeOf('set', `${at}-locations/hq`, locationWrite, branch)])).rejects.toMatchObject(refused);
+      expect((await docs.get(`${at}-locations/hq`)).exists).toBe(false);
+      const extra = { token: '', other: 'x' } as unknown as { token: string };
+      await expect(docs.update(`${at}-deviceTokens/u1`, deviceTokenPatch, extra)).rejects.toMatchObject({ code: 'invalid-data', failure: { field: 'other' } });
+      const node = `${at}/December 2026/Day/16-12-2026/u1`;
+      const late = { checkin: '9:10' } as unknown as { checkin: string };
+      await expect(tree.set(node, dayNodeWrite, late)).rejects.toMatchObject({ code: 'invalid-data', failure: { field: 'checkin' } });
+      expect((await tree.get(node)).exists).toBe(false);
+    },
+  ],
   [
     'a document not of its shape fails naming the document and the field, by get, list and query',
     async ({ docs }, at) => {
       for (const [collection, shape, data, field] of MALFORMED) {
         const path = `${at}-${collection}/d`;
-        await docs.set(path, data);
+        await docs.set(path, anyDoc, data);
         const failure = { code: 'invalid-data', failure: { document: shape.document, path, field } };
         await expect(docs.get(path, shape), collection).rejects.toMatchObject(failure);
         await expect(docs.list(`${at}-${collection}`, shape), collection).rejects.toMatchObject(failure);
       }
       const [, shape, data] = MALFORMED[4];
       await expect(docs.whereEqual(`${at}-appBreak`, 'active', data.active, shape)).rejects.toMatchObject({ code: 'invalid-data' });
-      await docs.set(`${at}-appBreak/d`, { active: 'no' });
+      await docs.set(`${at}-appBreak/d`, anyDoc, { active: 'no' });
       expect(await docs.get(`${at}-appBreak/d`, breakMonthRead)).toEqual({ id: 'd', exists: true, data: { breaks: [], active: 'no', startTime: '' } });
     },
   ],
@@ -124,7 +276,7 @@ const cases: Case[] = [
     async ({ docs }, at) => {
       const entry = { startDate: '2026-12-21 00:00:00.000Z', endDate: '', type: 'Sick', course: 'Fever', status: 'Pending', applyDate: '2026-12-16 05:49:54.123' };
       const { course: _, ...noReason } = { ...entry, status: 'Approved' };
-      await docs.set(`${at}/u1`, { leaves: [entry, noReason, 7, { ...entry, type: ['Sick'], course: 'Exam' }] });
+      await docs.set(`${at}/u1`, anyDoc, { leaves: [entry, noReason, 7, { ...entry, type: ['Sick'], course: 'Exam' }] });
       expect((await docs.get(`${at}/u1`, leaveApplicationsRead)).data).toEqual({
         leaves: [entry, { ...noReason, course: '' }, { ...entry, type: '', course: 'Exam' }],
       });
@@ -134,7 +286,7 @@ const cases: Case[] = [
     'a tree node not of its shape fails by get and ends its subscription; the live read takes it as empty',
     async ({ tree }, at) => {
       const node = `${at}/December 2026/Day/16-12-2026/u1`;
-      await tree.set(node, { checkin: '09:00:00', checkout: 1700 });
+      await tree.set(node, anyNode, { checkin: '09:00:00', checkout: 1700 });
       await expect(tree.get(node, dayNodeRead)).rejects.toMatchObject({ code: 'invalid-data', failure: { document: dayNodeRead.document, path: node, field: 'checkout' } });
       const month = `${at}/December 2026/Day`;
       await expect(tree.get(month, attendanceMonthRead('u1'))).rejects.toMatchObject({ failure: { field: '16-12-2026.u1.checkout' } });
@@ -155,31 +307,31 @@ const cases: Case[] = [
   [
     'set replaces the whole document',
     async ({ docs }, at) => {
-      await docs.set(`${at}/d`, { name: 'Asha', shift: 'Day' });
-      await docs.set(`${at}/d`, { shift: 'Night' });
+      await docs.set(`${at}/d`, anyDoc, { name: 'Asha', shift: 'Day' });
+      await docs.set(`${at}/d`, anyDoc, { shift: 'Night' });
       expect(await docs.get(`${at}/d`)).toEqual({ id: 'd', exists: true, data: { shift: 'Night' } });
     },
   ],
   [
     'update of a missing document rejects and creates nothing',
     async ({ docs }, at) => {
-      await expect(docs.update(`${at}/none`, { token: '' })).rejects.toThrow();
+      await expect(docs.update(`${at}/none`, anyDoc, { token: '' })).rejects.toThrow();
       expect((await docs.get(`${at}/none`)).exists).toBe(false);
     },
   ],
   [
     'update keeps other fields and takes field names literally',
     async ({ docs }, at) => {
-      await docs.set(`${at}/d`, { active: 'yes', startTime: 'x', breaks: [{ start: 'a' }] });
-      await docs.update(`${at}/d`, { active: 'no', 'a.b': 1 });
+      await docs.set(`${at}/d`, anyDoc, { active: 'yes', startTime: 'x', breaks: [{ start: 'a' }] });
+      await docs.update(`${at}/d`, anyDoc, { active: 'no', 'a.b': 1 });
       expect((await docs.get(`${at}/d`)).data).toEqual({ active: 'no', startTime: 'x', breaks: [{ start: 'a' }], 'a.b': 1 });
     },
   ],
   [
     'add returns a fresh id each time and the document is readable',
     async ({ docs }, at) => {
-      const first = await docs.add(at, { uid: 'u1', status: 'Pending' });
-      const second = await docs.add(at, { uid: 'u2', status: 'Pending' });
+      const first = await docs.add(at, anyDoc, { uid: 'u1', status: 'Pending' });
+      const second = await docs.add(at, anyDoc, { uid: 'u2', status: 'Pending' });
       expect(first).toMatch(/\S/);
       expect(second).not.toBe(first);
       expect(await docs.get(`${at}/${first}`)).toEqual({ id: first, exists: true, data: { uid: 'u1', status: 'Pending' } });
@@ -188,8 +340,8 @@ const cases: Case[] = [
   [
     'list gives every document of the collection, ordered by id',
     async ({ docs }, at) => {
-      for (const month of ['May 2026', 'April 2026', 'December 2025']) await docs.set(`${at}/emp/Day/${month}`, { m: month });
-      await docs.set(`${at}/emp/Night/June 2026`, { m: 'other shift' });
+      for (const month of ['May 2026', 'April 2026', 'December 2025']) await docs.set(`${at}/emp/Day/${month}`, anyDoc, { m: month });
+      await docs.set(`${at}/emp/Night/June 2026`, anyDoc, { m: 'other shift' });
       const listed = await docs.list(`${at}/emp/Day`);
       expect(listed.map((d) => [d.id, d.exists, d.data])).toEqual([
         ['April 2026', true, { m: 'April 2026' }],
@@ -203,8 +355,8 @@ const cases: Case[] = [
     'equality query finds only exact matches',
     async ({ docs }, at) => {
       const data = { a: 'yes', b: 'no', c: 'yes', d: 'Yes' };
-      for (const [id, active] of Object.entries(data)) await docs.set(`${at}/emp/Day/${id}`, { active });
-      await docs.set(`${at}/emp/Day/e`, { other: 'yes' });
+      for (const [id, active] of Object.entries(data)) await docs.set(`${at}/emp/Day/${id}`, anyDoc, { active });
+      await docs.set(`${at}/emp/Day/e`, anyDoc, { other: 'yes' });
       const found = await docs.whereEqual(`${at}/emp/Day`, 'active', 'yes');
       expect(found.map((d) => d.id).sort()).toEqual(['a', 'c']);
     },
@@ -213,18 +365,18 @@ const cases: Case[] = [
     'array union appends a new map, and nothing for one equal to a stored map with its keys in another order',
     async ({ docs }, at) => {
       const first = { start: 's1', end: 'e1', duration: '' };
-      await docs.set(`${at}/m`, { breaks: [first], active: 'yes' });
-      await docs.update(`${at}/m`, { breaks: arrayUnion({ duration: '', end: 'e1', start: 's1' }), active: 'no' });
+      await docs.set(`${at}/m`, anyDoc, { breaks: [first], active: 'yes' });
+      await docs.update(`${at}/m`, anyDoc, { breaks: arrayUnion({ duration: '', end: 'e1', start: 's1' }), active: 'no' });
       expect((await docs.get(`${at}/m`)).data).toEqual({ breaks: [first], active: 'no' });
       const second = { start: 's2', end: 'e2', duration: '' };
-      await docs.update(`${at}/m`, { breaks: arrayUnion(second) });
+      await docs.update(`${at}/m`, anyDoc, { breaks: arrayUnion(second) });
       expect((await docs.get(`${at}/m`)).data?.breaks).toEqual([first, second]);
     },
   ],
   [
     'set with an array union on a new document starts the array',
     async ({ docs }, at) => {
-      await docs.set(`${at}/u1`, { leaves: arrayUnion({ type: 'Sick', status: 'Pending' }) });
+      await docs.set(`${at}/u1`, anyDoc, { leaves: arrayUnion({ type: 'Sick', status: 'Pending' }) });
       expect((await docs.get(`${at}/u1`)).data).toEqual({ leaves: [{ type: 'Sick', status: 'Pending' }] });
     },
   ],
@@ -232,12 +384,12 @@ const cases: Case[] = [
     'batch applies its writes together and gives the ids of its adds',
     async ({ docs }, at) => {
       const entry = { type: 'Sick', status: 'Pending' };
-      await docs.set(`${at}/kept`, { leaves: [entry], other: 'x' });
+      await docs.set(`${at}/kept`, anyDoc, { leaves: [entry], other: 'x' });
       const ids = await docs.batch([
-        { op: 'set', path: `${at}/fresh`, data: { leaves: arrayUnion(entry) }, merge: true },
-        { op: 'set', path: `${at}/kept`, data: { leaves: arrayUnion({ type: 'Other', status: 'Pending' }) }, merge: true },
-        { op: 'add', collectionPath: `${at}/d/added`, data: { uid: 'u1' } },
-        { op: 'update', path: `${at}/kept`, data: { other: 'y' } },
+        { op: 'set', shape: anyDoc, path: `${at}/fresh`, data: { leaves: arrayUnion(entry) }, merge: true },
+        { op: 'set', shape: anyDoc, path: `${at}/kept`, data: { leaves: arrayUnion({ type: 'Other', status: 'Pending' }) }, merge: true },
+        { op: 'add', shape: anyDoc, collectionPath: `${at}/d/added`, data: { uid: 'u1' } },
+        { op: 'update', shape: anyDoc, path: `${at}/kept`, data: { other: 'y' } },
       ]);
       expect(ids).toHaveLength(1);
       expect((await docs.get(`${at}/fresh`)).data).toEqual({ leaves: [entry] });
@@ -250,9 +402,9 @@ const cases: Case[] = [
     async ({ docs }, at) => {
       await expect(
         docs.batch([
-          { op: 'set', path: `${at}/a`, data: { leaves: arrayUnion({ type: 'Sick' }) }, merge: true },
-          { op: 'add', collectionPath: `${at}/d/added`, data: { uid: 'u1' } },
-          { op: 'update', path: `${at}/missing`, data: { x: 1 } },
+          { op: 'set', shape: anyDoc, path: `${at}/a`, data: { leaves: arrayUnion({ type: 'Sick' }) }, merge: true },
+          { op: 'add', shape: anyDoc, collectionPath: `${at}/d/added`, data: { uid: 'u1' } },
+          { op: 'update', shape: anyDoc, path: `${at}/missing`, data: { x: 1 } },
         ]),
       ).rejects.toThrow();
       expect((await docs.get(`${at}/a`)).exists).toBe(false);
@@ -262,9 +414,9 @@ const cases: Case[] = [
   [
     'a transaction writes what it decided on the documents it read; a write that fails leaves nothing written',
     async ({ docs }, at) => {
-      await docs.set(`${at}/seen`, { token: '' });
+      await docs.set(`${at}/seen`, anyDoc, { token: '' });
       const seen = await docs.transaction([`${at}/seen`, `${at}/none`], (snaps) => ({
-        writes: [{ op: 'set', path: `${at}/made`, data: { from: String(snaps[0].data?.token) } }],
+        writes: [{ op: 'set', shape: anyDoc, path: `${at}/made`, data: { from: String(snaps[0].data?.token) } }],
         result: snaps.map((s) => s.exists),
       }));
       expect(seen).toEqual([true, false]);
@@ -272,8 +424,8 @@ const cases: Case[] = [
 
       const failing = docs.transaction([`${at}/seen`], () => ({
         writes: [
-          { op: 'update', path: `${at}/seen`, data: { token: 'x' } },
-          { op: 'update', path: `${at}/none`, data: { token: 'x' } },
+          { op: 'update', shape: anyDoc, path: `${at}/seen`, data: { token: 'x' } },
+          { op: 'update', shape: anyDoc, path: `${at}/none`, data: { token: 'x' } },
         ],
         result: null,
       }));
@@ -285,7 +437,7 @@ const cases: Case[] = [
     'a transaction held back by a refusal writes nothing and fails with its reason; once allowed it writes',
     async ({ docs }, at) => {
       const path = `${at}/held`;
-      const decide = (): Decision<string> => ({ writes: [{ op: 'set', path, data: { token: 'p1' } }], result: 'claimed' });
+      const decide = (): Decision<string> => ({ writes: [{ op: 'set', shape: anyDoc, path, data: { token: 'p1' } }], result: 'claimed' });
       let refuse!: (reason: Error) => void;
       const refused = docs.transaction([path], decide, new Promise((_, reject) => (refuse = reject)));
       refuse(new Error('bad branch'));
@@ -306,11 +458,11 @@ const cases: Case[] = [
       for (let trial = 0; trial < 10; trial++) {
         const path = `${at}/claim-${trial}`;
         const emptied = trial % 2 === 1;
-        if (emptied) await docs.set(path, { token: '' });
+        if (emptied) await docs.set(path, anyDoc, { token: '' });
         const claim = (mine: string) =>
           docs.transaction([path], ([snap]) => {
             const stored = snap.exists ? snap.data?.token : undefined;
-            if (!snap.exists || stored === '') return { writes: [{ op: 'set', path, data: { token: mine } }], result: 'claimed' };
+            if (!snap.exists || stored === '') return { writes: [{ op: 'set', shape: anyDoc, path, data: { token: mine } }], result: 'claimed' };
             return { writes: [], result: stored === mine ? 'same' : `held by ${String(stored)}` };
           });
         const outcomes = await Promise.all(phones.map(claim));
@@ -326,10 +478,10 @@ const cases: Case[] = [
     'tree set replaces a node, update keeps the other children',
     async ({ tree }, at) => {
       const node = `${at}/December 2026/Day/5-12-2026/u1`;
-      await tree.set(node, { checkin: '09:00:00', checkout: '18:00:00' });
-      await tree.set(node, { checkin: '09:30:00' });
+      await tree.set(node, anyNode, { checkin: '09:00:00', checkout: '18:00:00' });
+      await tree.set(node, anyNode, { checkin: '09:30:00' });
       expect(await tree.get(node)).toEqual({ exists: true, value: { checkin: '09:30:00' } });
-      await tree.update(node, { checkout: '18:15:00' });
+      await tree.update(node, anyDoc, { checkout: '18:15:00' });
       expect(await tree.get(node)).toEqual({ exists: true, value: { checkin: '09:30:00', checkout: '18:15:00' } });
       expect(await tree.get(`${at}/December 2026/Day`)).toEqual({
         exists: true,
@@ -342,8 +494,8 @@ const cases: Case[] = [
     async ({ tree }, at) => {
       const node = `${at}/December 2026/Day/5-12-2026/u1`;
       const before = Date.now();
-      await tree.set(node, { checkin: '09:00:00', checkinAt: SERVER_TIME });
-      await tree.update(node, { checkout: '18:00:00', checkoutAt: SERVER_TIME });
+      await tree.set(node, anyNode, { checkin: '09:00:00', checkinAt: SERVER_TIME });
+      await tree.update(node, anyDoc, { checkout: '18:00:00', checkoutAt: SERVER_TIME });
       const { value } = await tree.get(node);
       const stored = value as Record<string, unknown>;
       expect(stored).toMatchObject({ checkin: '09:00:00', checkout: '18:00:00' });
@@ -367,11 +519,11 @@ const cases: Case[] = [
       const node = `${at}/Day/16-12-2026/u1`;
       const sub = record(tree, node);
       await sub.upTo(1);
-      await tree.set(node, { checkin: '09:04:31' });
+      await tree.set(node, anyNode, { checkin: '09:04:31' });
       await sub.upTo(2);
-      await tree.update(node, { checkout: '18:00:00' });
+      await tree.update(node, anyDoc, { checkout: '18:00:00' });
       await sub.upTo(3);
-      await tree.set(node, null);
+      await tree.set(node, anyNode, null);
       await sub.upTo(4);
       sub.stop();
       expect(sub.seen).toEqual([
@@ -383,7 +535,7 @@ const cases: Case[] = [
       expect(sub.errors).toEqual([]);
 
       // A late subscriber gets the stored value as its first delivery.
-      await tree.set(node, { checkin: '10:00:00' });
+      await tree.set(node, anyNode, { checkin: '10:00:00' });
       const late = record(tree, node);
       await late.upTo(1);
       late.stop();

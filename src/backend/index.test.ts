@@ -4,6 +4,7 @@ import { readConfig } from '../config';
 import { LocalBackend, memoryPersistence } from './local/localBackend';
 import { memoryKeyValue, type KeyValueDevice } from './platform/preferences';
 import type { PaintScheduler } from './types';
+import { anyDoc, anyNode } from '../testing/anyWrite';
 
 const config = readConfig({ VITE_BACKEND: 'local' });
 const paint: PaintScheduler = { afterNextPaint: (work) => work() };
@@ -17,7 +18,7 @@ function gate() {
 describe('startServices', () => {
   it('hands out services before the backend and the preferences are open; calls made meanwhile wait for them', async () => {
     const backend = new LocalBackend(memoryPersistence());
-    await backend.docs.set('companies/c1', { name: 'Acme' });
+    await backend.docs.set('companies/c1', anyDoc, { name: 'Acme' });
     const cloudGate = gate();
     const prefsGate = gate();
     const device = memoryKeyValue({ isVerified: '1' });
@@ -38,7 +39,7 @@ describe('startServices', () => {
     expect((await read).data).toEqual({ name: 'Acme' });
     expect(services.prefs.getInt('isVerified')).toBe(1);
     expect(device.dump().emp_name).toBe('second');
-    await backend.tree.set('n', 5);
+    await backend.tree.set('n', anyNode, 5);
     await expect.poll(() => values.at(-1)).toBe(5);
     unsubscribe();
   });

@@ -36,15 +36,15 @@ export function deferredCloud(pending: Promise<CloudServices>): CloudServices {
     get: async (path, shape) => (await pending).docs.get(path, shape),
     list: async (path, shape) => (await pending).docs.list(path, shape),
     whereEqual: async (path, field, value, shape) => (await pending).docs.whereEqual(path, field, value, shape),
-    set: async (path, data) => (await pending).docs.set(path, data),
-    update: async (path, data) => (await pending).docs.update(path, data),
-    add: async (path, data) => (await pending).docs.add(path, data),
+    set: async (path, shape, data) => (await pending).docs.set(path, shape, data),
+    update: async (path, shape, data) => (await pending).docs.update(path, shape, data),
+    add: async (path, shape, data) => (await pending).docs.add(path, shape, data),
     batch: async (writes) => (await pending).docs.batch(writes),
     transaction: async (paths, decide, ready, shape) => (ready?.catch(() => undefined), (await pending).docs.transaction(paths, decide, ready, shape)),
   };
   const tree: TreeService = {
-    set: async (path, value) => (await pending).tree.set(path, value),
-    update: async (path, children) => (await pending).tree.update(path, children),
+    set: async (path, shape, value) => (await pending).tree.set(path, shape, value),
+    update: async (path, shape, children) => (await pending).tree.update(path, shape, children),
     get: async (path, shape) => (await pending).tree.get(path, shape),
     subscribe: (path, onValue, onError, shape) => {
       let active = true;

@@ -22,6 +22,19 @@ import {
   SETTINGS_FIELDS as S,
 } from '../schema/layout';
 import { WEEKDAYS } from '../schema/values';
+import {
+  actualCheckInsWrite,
+  breakMonthWrite,
+  companyCodeWrite,
+  companySettingsWrite,
+  dayNodeWrite,
+  employeeWrite,
+  leaveApplicationsWrite,
+  leaveWrite,
+  locationWrite,
+  performanceWrite,
+  type WriteShape,
+} from '../schema';
 import { clockTextOf, dayKeyOf, localDateTimeTextOf, monthKeyOf, utcDateTimeTextOf } from '../rules/formats';
 import { checkInMonthKeyOf } from '../rules/attendancePlaces';
 
@@ -49,8 +62,8 @@ export interface Seed {
   accounts: SeedAccount[];
   /** Accounts of the office, apart from the employees'. */
   managers: SeedAccount[];
-  docs: { path: string; data: StoredMap }[];
-  tree: { path: string; value: StoredValue }[];
+  docs: { path: string; shape: WriteShape; data: StoredMap }[];
+  tree: { path: string; shape: WriteShape; value: StoredValue }[];
 }
 
 /** The same hour each day, Saturday's kept as a text, as the back office may store it. */
@@ -73,6 +86,7 @@ export function buildSeed(now: Date): Seed {
     // Filed as the check-in screen files it: a 1st under the month before.
     return {
       path: paths.dayNode(checkInMonthKeyOf(dayKeyOf(day)), DAY_SHIFT, dayKeyOf(day), asha.uid),
+      shape: dayNodeWrite,
       value: { [DAY_NODE.checkin]: clockTextOf(checkin), [DAY_NODE.checkout]: clockTextOf(checkout) },
     };
   });
@@ -93,11 +107,12 @@ export function buildSeed(now: Date): Seed {
   };
 
   const docs: Seed['docs'] = [
-    { path: paths.companyCode(DEMO_COMPANY_CODE), data: { [COMPANY_NAME_FIELD]: DEMO_COMPANY_NAME } },
-    { path: paths.companySettings(), data: { [S.timeZone]: 'Asia/Kolkata', [S.weeklyOff]: [], [S.holidays]: {} } },
-    { path: paths.location('hq'), data: { [L.name]: 'Head Office', [L.lat]: 12.9716, [L.lng]: 77.5946, [L.radius]: 200 } },
+    { path: paths.companyCode(DEMO_COMPANY_CODE), shape: companyCodeWrite, data: { [COMPANY_NAME_FIELD]: DEMO_COMPANY_NAME } },
+    { path: paths.companySettings(), shape: companySettingsWrite, data: { [S.timeZone]: 'Asia/Kolkata', [S.weeklyOff]: [], [S.holidays]: {} } },
+    { path: paths.location('hq'), shape: locationWrite, data: { [L.name]: 'Head Office', [L.lat]: 12.9716, [L.lng]: 77.5946, [L.radius]: 200 } },
     {
       path: paths.employee(asha.uid),
+      shape: employeeWrite,
       data: {
         [F.name]: 'Asha Rao',
         [F.designation]: 'Software Engineer',
@@ -119,6 +134,7 @@ export function buildSeed(now: Date): Seed {
     },
     {
       path: paths.employee(ravi.uid),
+      shape: employeeWrite,
       data: {
         [F.name]: 'Ravi Kumar',
         [F.designation]: 'Security Supervisor',
@@ -140,19 +156,23 @@ export function buildSeed(now: Date): Seed {
     },
     {
       path: paths.actualCheckIns(asha.uid),
+      shape: actualCheckInsWrite,
       data: { [monthKeyOf(prevMonth)]: expected(prevDays), [monthKeyOf(now)]: expected(curDays) },
     },
     {
       path: paths.actualCheckIns(ravi.uid),
+      shape: actualCheckInsWrite,
       data: { [monthKeyOf(prevMonth)]: nights(prevMonth), [monthKeyOf(now)]: nights(startOfMonth(now)) },
     },
     {
       path: paths.performance(asha.uid, monthKeyOf(now)),
       // attendance, arrival, workingHrs, performance, extra
+      shape: performanceWrite,
       data: Object.fromEntries(PERFORMANCE_FIELDS.map((f, i) => [f, [20, 15, 20, 10, 20][i]])),
     },
     {
       path: paths.breakMonth(asha.uid, DAY_SHIFT, monthKeyOf(prevMonth)),
+      shape: breakMonthWrite,
       data: {
         [BF.breaks]: [
           {
@@ -165,8 +185,8 @@ export function buildSeed(now: Date): Seed {
         [BF.startTime]: '',
       },
     },
-    { path: paths.leaveApplications(asha.uid), data: { [LEAVES_FIELD]: [leaveEntry] } },
-    { path: paths.leave('seed-leave-1'), data: { ...leaveEntry, [LE.uid]: asha.uid } },
+    { path: paths.leaveApplications(asha.uid), shape: leaveApplicationsWrite, data: { [LEAVES_FIELD]: [leaveEntry] } },
+    { path: paths.leave('seed-leave-1'), shape: leaveWrite, data: { ...leaveEntry, [LE.uid]: asha.uid } },
   ];
 
   return { accounts: [asha, ravi], managers: [DEMO_MANAGER], docs, tree };
@@ -174,7 +194,7 @@ export function buildSeed(now: Date): Seed {
 
 /** Writes the seed's documents and tree nodes through the service interfaces. */
 export async function applySeed(seed: Seed, docs: DocumentService, tree: TreeService): Promise<void> {
-  for (const d of seed.docs) await docs.set(d.path, d.data);
-  for (const t of seed.tree) await tree.set(t.path, t.value);
+  for (const d of seed.docs) await docs.set(d.path, d.shape, d.data);
+  for (const t of seed.tree) await tree.set(t.path, t.shape, t.value);
 }
 

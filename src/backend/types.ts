@@ -1,30 +1,43 @@
 // Service interfaces the app talks to. Each platform service sits behind one
 // of these so the store can be built over Firebase, the embedded demo
 // backend, or fakes in tests.
-import type { ShapeOf } from '../schema';
-import type { StoredMap, StoredValue } from '../schema/stored';
+import type * as v from 'valibot';
+import type { ShapeOf, WriteShape } from '../schema';
+import type { StoredMap, StoredValue, WriteMap } from '../schema/stored';
 
-/** Update value that appends each element not already present in the array. */
-export class ArrayUnion {
-  readonly elements: StoredValue[];
-  constructor(elements: StoredValue[]) {
-    this.elements = elements;
-  }
-}
-export const arrayUnion = (...elements: StoredValue[]): ArrayUnion => new ArrayUnion(elements);
+export { ArrayUnion, arrayUnion, type WriteMap, type WriteValue } from '../schema/stored';
 
-export type WriteValue = StoredValue | ArrayUnion;
-
-export type WriteMap = { [key: string]: WriteValue };
-
-/** One write of an atomic batch. */
+/**
+ * One write of an atomic batch, with the shape its data is written by: a
+ * document's write shape for a whole document, its patch shape for the
+ * fields an update or a merge changes.
+ */
 export type BatchWrite =
   /** Create or replace; with `merge`, create or change only the given fields. */
-  | { op: 'set'; path: string; data: WriteMap; merge?: boolean }
+  | ShapedWrite<'set'> & { merge?: boolean }
   /** Change fields of an existing document; the whole batch fails when it is missing. */
-  | { op: 'update'; path: string; data: WriteMap }
+  | ShapedWrite<'update'>
   /** A new document with a generated id in the collection. */
-  | { op: 'add'; collectionPath: string; data: WriteMap };
+  | { op: 'add'; collectionPath: string; shape: WriteShape; data: WriteMap };
+
+/** A write of `op` whose data is of its shape's write input (see `writeOf`). */
+export type ShapedWrite<Op extends string> = { op: Op; path: string; shape: WriteShape; data: WriteMap };
+
+/**
+ * A batch write, checked at compile time: the data is what the shape takes
+ * (for 'add', `path` is the collection's).
+ */
+export const writeOf = <S extends v.GenericSchema>(
+  op: 'set' | 'update' | 'add' | 'merge',
+  path: string,
+  shape: WriteShape<S>,
+  data: NoInfer<v.InferInput<S>>,
+): BatchWrite => {
+  // The shape's input is a map of write values: the services take it as one.
+  const map = data as WriteMap;
+  if (op === 'add') return { op, collectionPath: path, shape, data: map };
+  return op === 'merge' ? { op: 'set', path, shape, data: map, merge: true } : { op, path, shape, data: map };
+};
 
 /** A document as read: its fields parsed by the reader's shape (any stored map without one). */
 export interface DocSnapshot<T = StoredMap> {
@@ -81,7 +94,10 @@ export interface AuthService {
 }
 
 /**
- * Cloud documents. Paths are slash-separated: "collection/doc/sub/doc". A read
+ * Cloud documents. Paths are slash-separated: "collection/doc/sub/doc". Every
+ * write names the shape it writes by; where writes are checked (the embedded
+ * backend, and every build but a production one) data that does not fit is
+ * refused with an 'invalid-data' `BackendError` naming the field. A read
  * given the document's shape parses what it finds by it and rejects with an
  * 'invalid-data' `BackendError` naming the field when it does not fit.
  */
@@ -91,15 +107,15 @@ export interface DocumentService {
   list<T = StoredMap>(collectionPath: string, shape?: ShapeOf<T>): Promise<DocSnapshot<T>[]>;
   /** Documents of a collection whose `field` equals `value`. */
   whereEqual<T = StoredMap>(collectionPath: string, field: string, value: StoredValue, shape?: ShapeOf<T>): Promise<DocSnapshot<T>[]>;
-  /** Create or replace. */
-  set(path: string, data: WriteMap): Promise<void>;
-  /** Update fields of an existing document; rejects when it is missing. */
-  update(path: string, data: WriteMap): Promise<void>;
-  /** Add a document with a generated id; resolves with that id. */
-  add(collectionPath: string, data: WriteMap): Promise<string>;
+  /** Create or replace with a whole document of `shape`. */
+  set<S extends v.GenericSchema>(path: string, shape: WriteShape<S>, data: NoInfer<v.InferInput<S>>): Promise<void>;
+  /** Update the fields of `patch` (of a patch shape) of an existing document; rejects when it is missing. */
+  update<S extends v.GenericSchema>(path: string, shape: WriteShape<S>, patch: NoInfer<v.InferInput<S>>): Promise<void>;
+  /** Add a document of `shape` with a generated id; resolves with that id. */
+  add<S extends v.GenericSchema>(collectionPath: string, shape: WriteShape<S>, data: NoInfer<v.InferInput<S>>): Promise<string>;
   /**
-   * Applies all the writes or none of them. Resolves with the generated ids
-   * of the `add` writes, in their order.
+   * Applies all the writes (made with `writeOf`) or none of them. Resolves
+   * with the generated ids of the `add` writes, in their order.
    */
   batch(writes: BatchWrite[]): Promise<string[]>;
   /**
@@ -139,8 +155,9 @@ export type Unsubscribe = () => void;
  * fit ends the subscription with the 'invalid-data' error.
  */
 export interface TreeService {
-  set(path: string, value: StoredValue): Promise<void>;
-  update(path: string, children: StoredMap): Promise<void>;
+  set<S extends v.GenericSchema>(path: string, shape: WriteShape<S>, value: NoInfer<v.InferInput<S>>): Promise<void>;
+  /** Sets the children named in `patch` (of a patch shape), leaving the others. */
+  update<S extends v.GenericSchema>(path: string, shape: WriteShape<S>, patch: NoInfer<v.InferInput<S>>): Promise<void>;
   get<T = StoredValue>(path: string, shape?: ShapeOf<T>): Promise<TreeSnapshot<T>>;
   /** Delivers the current value first, then every change; an error ends it. */
   subscribe<T = StoredValue>(

@@ -7,6 +7,7 @@ import { recordingNav } from '../testing/recordingNav';
 import { checkVerification } from '../provider/companyVerification';
 import { CompanyID, COMPANY_TEXTS } from './companyidpage';
 import { routes } from '../nav/routes';
+import { anyDoc } from '../testing/anyWrite';
 
 beforeAll(async () => {
   await routes.VorlanLogIn.load();
@@ -14,7 +15,7 @@ beforeAll(async () => {
 
 async function setup(docs: Record<string, Record<string, string | number>> = { '1234567': { name: 'Acme Industries' } }) {
   const services = await makeServices();
-  for (const [code, data] of Object.entries(docs)) await services.docs.set(paths.companyCode(code), data);
+  for (const [code, data] of Object.entries(docs)) await services.docs.set(paths.companyCode(code), anyDoc, data);
   return { services, store: makeStore(services) };
 }
 const stored = (s: TestServices) => s.prefsDevice.dump();

@@ -17,6 +17,7 @@ import {
 import { branchOf } from './employeeRecord';
 import { locationRead, parseStored } from '../schema';
 import type { Provider1 } from './provider1';
+import { anyDoc } from '../testing/anyWrite';
 
 // Loaded once up front: a first lazy load on a busy machine outlasts the waits below.
 beforeAll(async () => {
@@ -72,7 +73,7 @@ describe('checkInternetConnectivity', () => {
 
 describe('checkActiveStatus', () => {
   const runningBreak = (s: TestServices, active: string) =>
-    s.docs.set(paths.breakMonth('asha0001uid', 'Day', 'December 2026'), { breaks: [], active, startTime: '' });
+    s.docs.set(paths.breakMonth('asha0001uid', 'Day', 'December 2026'), anyDoc, { breaks: [], active, startTime: '' });
 
   it.each([
     ['a running break', 'yes', {}, true],
@@ -245,7 +246,7 @@ describe('attendanceEntry', () => {
 
   it('day shift: keys set, break state read, the day screen opened even outside the branch', async () => {
     const { services, store } = await setup();
-    await services.docs.set(paths.breakMonth('asha0001uid', 'Day', 'December 2026'), { active: 'yes' });
+    await services.docs.set(paths.breakMonth('asha0001uid', 'Day', 'December 2026'), anyDoc, { active: 'yes' });
     services.location.position = { latitude: BRANCH.latitude + 0.009, longitude: BRANCH.longitude, accuracy: 15 };
     const { navigator, isDone } = await enter(store);
     await waitFor(() => expect(shownScreen()).toBe('EmployeAttendenceDay'));
@@ -261,7 +262,7 @@ describe('attendanceEntry', () => {
 
   it('day shift: the break query runs beside the position fix, and the screen opens once both are in', async () => {
     const { services, store } = await setup();
-    await services.docs.set(paths.breakMonth('asha0001uid', 'Day', 'December 2026'), { active: 'yes' });
+    await services.docs.set(paths.breakMonth('asha0001uid', 'Day', 'December 2026'), anyDoc, { active: 'yes' });
     const held = <T,>() => {
       let release!: () => void;
       const gate = new Promise<void>((r) => (release = r));

@@ -7,6 +7,7 @@ import { lastNightCheckedOut, setd } from './attendanceKeys';
 import { checkPressed } from './checkButton';
 import { checkTargetTimeStream, checkTargetTimeStreamNight } from './checkWindow';
 import type { Provider1 } from './provider1';
+import { anyDoc, anyNode } from '../testing/anyWrite';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -88,7 +89,7 @@ describe('a new working day while attendance stays open', () => {
     const { services, store } = await setup('2026-12-17T06:00:00');
     Object.assign(store, { empShift: 'Night', inLastHour: 21, inLastMin: 15 });
     const nightNode = (key: string) => paths.dayNode('December 2026', 'Night', key, 'u1');
-    if (lastNight) await services.tree.set(nightNode('16-12-2026'), lastNight);
+    if (lastNight) await services.tree.set(nightNode('16-12-2026'), anyNode, lastNight);
     const press = () => checkPressed(store, { checkinPath: nightNode(store.dateKey!), checkoutPath: nightNode(store.checkOutDateKey!) });
     await setd(store);
     await flush();
@@ -124,7 +125,7 @@ describe('a new working day while attendance stays open', () => {
 
   it('reopening attendance on the next day starts from an empty day', async () => {
     const { services, store, node } = await setup('2026-12-16T18:00:00');
-    await services.tree.set(node('16-12-2026'), { checkin: '09:00:00', checkout: '18:00:00' });
+    await services.tree.set(node('16-12-2026'), anyNode, { checkin: '09:00:00', checkout: '18:00:00' });
     await setd(store);
     await flush();
     store.checkButtonState = 'unenable';
@@ -141,7 +142,7 @@ describe('a night check-out', () => {
   async function pressCheckOut(now: string, plant: [string, StoredValue][]) {
     const { services, store } = await setup(now);
     Object.assign(store, { empShift: 'Night', inLastHour: 21, inLastMin: 15 });
-    for (const [path, value] of plant) await services.tree.set(path, value);
+    for (const [path, value] of plant) await services.tree.set(path, anyNode, value);
     await setd(store);
     await flush();
     store.checkButtonState = 'unenable';
@@ -162,13 +163,13 @@ describe('a night check-out', () => {
   it('last night counts as checked out, and the screens hear of it, once its check-out is stored; from 15:00 it no longer counts', async () => {
     const { services, store } = await setup('2026-12-17T07:00:00');
     Object.assign(store, { empShift: 'Night', inLastHour: 21, inLastMin: 15 });
-    await services.tree.set(nightNode('December 2026', '16-12-2026'), { checkin: '20:00:00' });
+    await services.tree.set(nightNode('December 2026', '16-12-2026'), anyNode, { checkin: '20:00:00' });
     await setd(store);
     await flush();
     expect(lastNightCheckedOut(store)).toBe(false);
     const heard = vi.fn();
     store.addListener(heard);
-    await services.tree.update(nightNode('December 2026', '16-12-2026'), { checkout: '06:00:00' });
+    await services.tree.update(nightNode('December 2026', '16-12-2026'), anyDoc, { checkout: '06:00:00' });
     await flush();
     expect(lastNightCheckedOut(store)).toBe(true);
     expect(heard).toHaveBeenCalled();
@@ -186,7 +187,7 @@ describe('a night check-out', () => {
 describe('setd', () => {
   it('a node with a check-in only sets the times, turns the state "un" and drops the busy layer', async () => {
     const { services, store, node } = await setup();
-    await services.tree.set(node('16-12-2026'), { checkin: '09:05:07' });
+    await services.tree.set(node('16-12-2026'), anyNode, { checkin: '09:05:07' });
     const started = setd(store);
     expect(store.attendancePageLoader).toBe(true);
     await started;
@@ -196,7 +197,7 @@ describe('setd', () => {
 
   it('a node with both times keeps the state', async () => {
     const { services, store, node } = await setup();
-    await services.tree.set(node('16-12-2026'), { checkin: '09:05:07', checkout: '18:00:00' });
+    await services.tree.set(node('16-12-2026'), anyNode, { checkin: '09:05:07', checkout: '18:00:00' });
     await setd(store);
     await flush();
     expect(store).toMatchObject({ checkOutTime: '18:00:00', checkButtonState: 'enable', attendancePageLoader: false });
@@ -209,7 +210,7 @@ describe('setd', () => {
     ['holding a number', { checkin: 905 }],
   ])('a %s node means no check-in and no check-out today', async (_, value) => {
     const { services, store, node } = await setup();
-    if (value !== undefined) await services.tree.set(node('16-12-2026'), value);
+    if (value !== undefined) await services.tree.set(node('16-12-2026'), anyNode, value);
     store.checkInTime = '08:00:00';
     store.checkOutTime = '17:00:00';
     await setd(store);
@@ -241,7 +242,7 @@ describe('setd', () => {
     expect([...open]).toHaveLength(1);
     // A reopened attendance still drops the busy layer and keeps following the node.
     expect(store.attendancePageLoader).toBe(false);
-    await services.tree.set(node('16-12-2026'), { checkin: '10:01:00' });
+    await services.tree.set(node('16-12-2026'), anyNode, { checkin: '10:01:00' });
     expect(store.checkInTime).toBe('10:01:00');
 
     services.clock.set('2026-12-17T09:00:00');

@@ -9,7 +9,7 @@ import { withRetries } from '../backend/retry';
 import { arrayUnion, type DocSnapshot } from '../backend/types';
 import { type StoredMap } from '../schema/stored';
 import { parseLocalDateTimeText } from '../rules/formats';
-import { breakMonthRead, parseStored } from '../schema';
+import { breakMonthPatch, breakMonthRead, breakMonthWrite, parseStored } from '../schema';
 import type { Provider1 } from './provider1';
 
 /**
@@ -30,9 +30,9 @@ async function startBreak(store: Provider1, { path, time }: BreakStep): Promise<
     return { exists: true };
   });
   if (!doc.exists) {
-    await docs.set(path, { [BREAK_FIELDS.breaks]: [], [BREAK_FIELDS.active]: BREAK_ACTIVE.yes, [BREAK_FIELDS.startTime]: time });
+    await docs.set(path, breakMonthWrite, { [BREAK_FIELDS.breaks]: [], [BREAK_FIELDS.active]: BREAK_ACTIVE.yes, [BREAK_FIELDS.startTime]: time });
   } else {
-    await docs.update(path, { [BREAK_FIELDS.active]: BREAK_ACTIVE.yes, [BREAK_FIELDS.startTime]: time });
+    await docs.update(path, breakMonthPatch, { [BREAK_FIELDS.active]: BREAK_ACTIVE.yes, [BREAK_FIELDS.startTime]: time });
   }
   return 'recorded';
 }
@@ -65,15 +65,15 @@ async function endBreak(store: Provider1, { path, time }: BreakStep): Promise<Br
       store.breakRecord = r.start;
       // A phone clock set back must not give an end before the start.
       const end = (parseLocalDateTimeText(time)?.getTime() ?? 0) < r.began ? r.start : time;
-      await docs.update(r.path, {
-        [BREAK_FIELDS.breaks]: arrayUnion({ [BREAK_ENTRY.start]: r.start, [BREAK_ENTRY.end]: end, [BREAK_ENTRY.duration]: '' }),
+      await docs.update(r.path, breakMonthPatch, {
+        [BREAK_FIELDS.breaks]: arrayUnion({ [BREAK_ENTRY.start]: r.start, [BREAK_ENTRY.end]: end, [BREAK_ENTRY.duration]: '' as const }),
         [BREAK_FIELDS.active]: BREAK_ACTIVE.no,
         [BREAK_FIELDS.startTime]: '',
       });
       outcome = 'recorded';
     } else {
       // An entry without a readable start would show as an empty row.
-      await docs.update(r.path, { [BREAK_FIELDS.active]: BREAK_ACTIVE.no, [BREAK_FIELDS.startTime]: '' });
+      await docs.update(r.path, breakMonthPatch, { [BREAK_FIELDS.active]: BREAK_ACTIVE.no, [BREAK_FIELDS.startTime]: '' });
     }
   }
   return outcome;

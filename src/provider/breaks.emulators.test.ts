@@ -13,6 +13,7 @@ import { checkActiveStatus } from './attendanceEntry';
 import { setd } from './attendanceKeys';
 import { addBreakDataBase, fetchBreaksData, offBreakButton } from './breaks';
 import { checkPressed } from './checkButton';
+import { anyDoc } from '../testing/anyWrite';
 
 const missing = emulatorsMissing();
 const run = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
@@ -25,7 +26,7 @@ describe.skipIf(missing.length > 0)('breaks on the emulators', () => {
     const urls = await emulatorUrls();
     await createAccount(urls, me);
     owner = await emulatorOwnerCloud(urls);
-    await owner.docs.set(`Employes/${me.uid}`, { name: 'Breaks', shift: 'Day', locationUid: 'hq' });
+    await owner.docs.set(`Employes/${me.uid}`, anyDoc, { name: 'Breaks', shift: 'Day', locationUid: 'hq' });
     services = await emulatorServices(urls, 'device-token-breaks', { now: '2027-01-01T12:00:02' });
     await services.auth.signIn(me.email, me.password);
   }, 150_000);

@@ -6,6 +6,7 @@ import { addBreakDataBase, fetchBreakMonths, fetchBreaksData, offBreakButton } f
 import { checkActiveStatus } from './attendanceEntry';
 import { setd } from './attendanceKeys';
 import { checkPressed } from './checkButton';
+import { anyDoc } from '../testing/anyWrite';
 
 async function setup() {
   const services = await makeServices({ now: '2026-12-16T13:05:10.250' });
@@ -58,7 +59,7 @@ describe('break start and end', () => {
   ])('a running break whose start is %s ends without an entry', async (_, startTime) => {
     const { services, store, doc } = await setup();
     const old = { start: '2026-12-15 10:00:00.000', end: '2026-12-15 10:10:00.000', duration: '' };
-    await services.docs.set(doc(), { breaks: [old], active: 'yes', ...(startTime === undefined ? {} : { startTime }) });
+    await services.docs.set(doc(), anyDoc, { breaks: [old], active: 'yes', ...(startTime === undefined ? {} : { startTime }) });
     await expect(offBreakButton(store)).resolves.toBe('endedWithoutStart');
     expect((await services.docs.get(doc())).data).toEqual({ breaks: [old], active: 'no', startTime: '' });
   });
@@ -123,8 +124,8 @@ describe('a break ends in the month document it began in', () => {
   it('of two months left running, the later start gets the entry and the older is closed without one', async () => {
     const { services, store, doc } = await setup();
     const stuck = { breaks: [], active: 'yes', startTime: '2027-01-01 12:00:02.000' };
-    await services.docs.set(doc('December 2026'), stuck);
-    await services.docs.set(doc('January 2027'), { ...stuck, startTime: '2027-01-02 10:00:00.000' });
+    await services.docs.set(doc('December 2026'), anyDoc, stuck);
+    await services.docs.set(doc('January 2027'), anyDoc, { ...stuck, startTime: '2027-01-02 10:00:00.000' });
     services.clock.set('2027-01-02T10:15:00');
     await expect(offBreakButton(store)).resolves.toBe('recorded');
     expect((await services.docs.get(doc('December 2026'))).data).toEqual({ breaks: [], active: 'no', startTime: '' });
@@ -149,9 +150,9 @@ describe('break history', () => {
 
   it('offers months in stored order, preselects and loads the first, rows in start order', async () => {
     const { services, store, doc } = await setup();
-    await services.docs.set(doc('May 2026'), { breaks: [], active: 'no', startTime: '' });
-    await services.docs.set(doc('December 2025'), { breaks: [], active: 'no', startTime: '' });
-    await services.docs.set(doc('April 2026'), {
+    await services.docs.set(doc('May 2026'), anyDoc, { breaks: [], active: 'no', startTime: '' });
+    await services.docs.set(doc('December 2025'), anyDoc, { breaks: [], active: 'no', startTime: '' });
+    await services.docs.set(doc('April 2026'), anyDoc, {
       breaks: [
         entry('2026-04-03 12:00:00.000', '2026-04-03 12:30:00.000'),
         entry('2026-04-02 23:50:00.000', '2026-04-03 00:10:00.000'),
@@ -190,8 +191,8 @@ describe('break history', () => {
 
   it('only the latest chosen month fills the list', async () => {
     const { services, store, doc } = await setup();
-    await services.docs.set(doc('April 2026'), { breaks: [entry('2026-04-01 10:00:00.000', '2026-04-01 10:05:00.000')], active: 'no', startTime: '' });
-    await services.docs.set(doc('May 2026'), { breaks: [entry('2026-05-01 10:00:00.000', '2026-05-01 10:07:00.000')], active: 'no', startTime: '' });
+    await services.docs.set(doc('April 2026'), anyDoc, { breaks: [entry('2026-04-01 10:00:00.000', '2026-04-01 10:05:00.000')], active: 'no', startTime: '' });
+    await services.docs.set(doc('May 2026'), anyDoc, { breaks: [entry('2026-05-01 10:00:00.000', '2026-05-01 10:07:00.000')], active: 'no', startTime: '' });
     const slow = services.docs.get;
     services.docs.get = async (path) => {
       if (path.endsWith('April 2026')) await new Promise((r) => setTimeout(r, 20));

@@ -6,6 +6,7 @@ import type { RouteNav } from '../nav/routeNames';
 import { hasCode } from '../backend/errors';
 import { PREFS, paths } from '../schema/layout';
 import { claimOf, releaseOf } from './deviceClaim';
+import { deviceTokenPatch } from '../schema';
 import { monthKeyOf } from '../rules/formats';
 import { cancelReminders } from './reminders';
 import { requireConnection } from './connection';
@@ -39,12 +40,12 @@ async function releaseDevice(store: Provider1): Promise<void> {
   const path = paths.deviceToken(employee.uid);
   const token = await pushToken.getToken().catch(() => null);
   const session = await auth.signedInAt().catch(() => null);
-  const release = async () => docs.update(path, await releaseOf(token, session));
+  const release = async () => docs.update(path, deviceTokenPatch, await releaseOf(token, session));
   try {
     await release();
   } catch (error) {
     if (!hasCode(error, 'permission-denied') || !token || session === null) throw error;
-    await docs.update(path, await claimOf(token, session));
+    await docs.update(path, deviceTokenPatch, await claimOf(token, session));
     await release();
   }
 }

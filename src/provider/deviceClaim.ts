@@ -5,7 +5,10 @@
 // the account (one signed in within the same second too) can neither take
 // the claim nor empty it.
 import { DEVICE_CLAIM_KEY_FIELD, DEVICE_CLAIM_TIME_FIELD, DEVICE_TOKEN_FIELD } from '../schema/layout';
-import type { WriteMap } from '../backend/types';
+import type { WriteOf, deviceTokenWrite } from '../schema';
+
+/** A claim writes every field of its kind, and so serves as the whole document or as a patch of it. */
+export type DeviceClaim = WriteOf<typeof deviceTokenWrite>;
 
 /** SHA-256 in hex of "<text>:<session>", as the rules work it out. */
 async function keyOf(text: string, session: number): Promise<string> {
@@ -14,13 +17,13 @@ async function keyOf(text: string, session: number): Promise<string> {
 }
 
 /** The claim of this device in this session; the token alone when the session cannot be named. */
-export async function claimOf(token: string, session: number | null): Promise<WriteMap> {
+export async function claimOf(token: string, session: number | null): Promise<DeviceClaim> {
   if (session === null) return { [DEVICE_TOKEN_FIELD]: token };
   return { [DEVICE_TOKEN_FIELD]: token, [DEVICE_CLAIM_TIME_FIELD]: session, [DEVICE_CLAIM_KEY_FIELD]: await keyOf(token, session) };
 }
 
 /** The release at sign-out of the claim this device made in this session. */
-export async function releaseOf(token: string | null, session: number | null): Promise<WriteMap> {
+export async function releaseOf(token: string | null, session: number | null): Promise<DeviceClaim> {
   if (!token || session === null) return { [DEVICE_TOKEN_FIELD]: '' };
   return { [DEVICE_TOKEN_FIELD]: '', [DEVICE_CLAIM_KEY_FIELD]: await keyOf(`${token}:released`, session) };
 }

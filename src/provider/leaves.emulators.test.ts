@@ -10,6 +10,7 @@ import { emulatorOwnerCloud, emulatorServices, emulatorsMissing, emulatorUrls, t
 import { makeStore } from '../testing/fixtures';
 import { createAccount } from '../../scripts/emulators.mjs';
 import { fetchLeaveApplicationData, sendLeaveApplication } from './leaves';
+import { anyDoc } from '../testing/anyWrite';
 
 const { asha } = DEMO_ACCOUNTS;
 const missing = emulatorsMissing();
@@ -88,7 +89,7 @@ describe.skipIf(missing.length > 0)('a leave application on the emulators', () =
       await phone.auth.signIn(me.email, DEFAULT_DEMO_PASSWORD);
       const earlier = { startDate: '2026-12-01 00:00:00.000Z', endDate: '', type: 'Casual', course: 'Family function', status: 'Approved', applyDate: '2026-11-20 09:00:00.000' };
       const { course: _, ...noReason } = { ...earlier, startDate: '2026-12-08 00:00:00.000Z' };
-      await owner.docs.set(paths.leaveApplications(me.uid), { leaves: [earlier, noReason, 'odd'] });
+      await owner.docs.set(paths.leaveApplications(me.uid), anyDoc, { leaves: [earlier, noReason, 'odd'] });
 
       const store = makeStore(phone, { empUid: me.uid, leaveType: 'Sick' });
       expect(await fetchLeaveApplicationData(store, nav)).toBe('opened');

@@ -4,6 +4,7 @@ import { recordingNav } from '../testing/recordingNav';
 import { makeServices, makeStore } from '../testing/fixtures';
 import { fetchLeaveApplicationData, sendLeaveApplication, setActiveLeaveDataSet } from './leaves';
 import type { Provider1 } from './provider1';
+import { anyDoc } from '../testing/anyWrite';
 
 async function setup() {
   const services = await makeServices({ now: '2026-12-16T14:05:09.123' });
@@ -36,7 +37,7 @@ describe('fetchLeaveApplicationData', () => {
     ['stored entries', { leaves: [entry('Casual'), { ...entry('Sick'), decidedBy: 'HR' }] }, [entry('Casual'), entry('Sick')]],
   ])('%s opens the history with the list', async (_, doc, expected) => {
     const { services, store, nav } = await setup();
-    if (doc) await services.docs.set(paths.leaveApplications('u1'), doc);
+    if (doc) await services.docs.set(paths.leaveApplications('u1'), anyDoc, doc);
     const seen: boolean[] = [];
     store.addListener(() => seen.push(store.attendancePageLoader));
     expect(await fetchLeaveApplicationData(store, nav)).toBe('opened');

@@ -1,10 +1,10 @@
 // Leaves: loading the history, the detail panel, the application form's
 // choices and sending an application.
 import { LEAVE_ENTRY, LEAVE_REASON_MAX, LEAVES_FIELD, paths } from '../schema/layout';
-import { arrayUnion } from '../backend/types';
+import { arrayUnion, writeOf } from '../backend/types';
 import type { RouteNav } from '../nav/routeNames';
 import { leaveEntryOf, type LeaveChoice } from '../rules/leaves';
-import { leaveApplicationsRead } from '../schema';
+import { LEAVE_TYPES, leaveApplicationsPatch, leaveApplicationsRead, leaveWrite } from '../schema';
 import { requireConnection } from './connection';
 import type { Provider1 } from './provider1';
 import { accountOf } from './session';
@@ -143,19 +143,17 @@ export async function sendLeaveApplication(store: Provider1, nav: RouteNav): Pro
     // The form stops typing at the limit; a longer text (pasted before, kept
     // from an earlier run) would be refused by the server.
     if (course.length > LEAVE_REASON_MAX) return 'reasonTooLong';
-    const choice: LeaveChoice = {
-      rangeStart: store.rangeStart,
-      rangeEnd: store.rangeEnd,
-      leaveType: store.leaveType,
-      course,
-    };
+    // The form offers only the stored kinds; anything else the server refuses.
+    const leaveType = LEAVE_TYPES.find((t) => t === store.leaveType);
+    if (!leaveType) return 'failed';
+    const choice: LeaveChoice = { rangeStart: store.rangeStart, rangeEnd: store.rangeEnd, leaveType, course };
     const uid = session.uid;
     const submission = submissionOf(store, choice, uid);
     await requireConnection(store);
     await store.services.docs.batch([
       // A merge creates the document on the first application and appends afterwards.
-      { op: 'set', path: paths.leaveApplications(uid), data: { [LEAVES_FIELD]: arrayUnion(submission.entry) }, merge: true },
-      { op: 'set', path: paths.leave(submission.id), data: submission.document },
+      writeOf('merge', paths.leaveApplications(uid), leaveApplicationsPatch, { [LEAVES_FIELD]: arrayUnion(submission.entry) }),
+      writeOf('set', paths.leave(submission.id), leaveWrite, submission.document),
     ]);
     const local = { ...submission.document };
     store.leaveApplications = [...store.leaveApplications, local];

@@ -4,7 +4,6 @@ import { LocalBackend, memoryPersistence } from '../backend/local/localBackend';
 import { BackendError } from '../backend/errors';
 import { RETRY_FIRST_MS } from '../backend/retry';
 import type { DeviceTextStore, TreeService } from '../backend/types';
-import type { StoredValue } from '../schema/stored';
 import { deferredDeviceText } from '../backend';
 import { checkTexts, makeServices, makeStore, type TestServices } from '../testing/fixtures';
 import { checkActiveStatus } from './attendanceEntry';
@@ -12,6 +11,7 @@ import { addBreakDataBase, offBreakButton } from './breaks';
 import { checkPressed } from './checkButton';
 import { NUDGE_MS, outboxOf, refusalText, replayOutbox } from './outbox';
 import { pendingWritesOf } from './pendingWrites';
+import { anyNode } from '../testing/anyWrite';
 
 const NODE = paths.dayNode('December 2026', 'Day', '16-12-2026', 'u1');
 const BREAK_DOC = paths.breakMonth('u1', 'Day', 'December 2026');
@@ -223,7 +223,7 @@ describe('outbox', () => {
     const { services, store } = await device(backend);
     let unanswered = 3;
     const real = services.tree.set;
-    const set = vi.fn((path: string, value: StoredValue) => (unanswered-- > 0 ? Promise.reject(new BackendError('unavailable', 'no answer')) : real(path, value)));
+    const set = vi.fn<typeof real>((path, shape, value) => (unanswered-- > 0 ? Promise.reject(new BackendError('unavailable', 'no answer')) : real(path, shape, value)));
     services.tree = { ...services.tree, set };
     checkPressed(store, { checkinPath: NODE, checkoutPath: NODE });
     // Waits of 2 s, then 4 s, then 8 s.
@@ -245,7 +245,7 @@ describe('outbox', () => {
     const { services, store } = await device(backend);
     let offline = true;
     const real = services.tree.set;
-    const set = vi.fn((path: string, value: StoredValue) => (offline ? Promise.reject(new BackendError('unavailable', 'no answer')) : real(path, value)));
+    const set = vi.fn<typeof real>((path, shape, value) => (offline ? Promise.reject(new BackendError('unavailable', 'no answer')) : real(path, shape, value)));
     services.tree = { ...services.tree, set };
     checkPressed(store, { checkinPath: NODE, checkoutPath: NODE });
     // Tries at 0, 2, 6 and 14 s: the next one would be 16 s away.
@@ -281,7 +281,7 @@ describe('a check is written once', () => {
     ['another check-out', { checkin: '09:00:00', checkout: '17:59:00' }, [checkOut('18:00:00')], 'Your check-out was already recorded at 17:59:00; the one at 18:00:00 was not stored.'],
   ])('a replayed check whose node holds %s is read first and not sent', async (_, stored, entries, told) => {
     const backend = new LocalBackend(memoryPersistence());
-    await backend.tree.set(NODE, stored);
+    await backend.tree.set(NODE, anyNode, stored);
     const { services, store } = await device(backend, JSON.stringify(entries));
     const [set, update] = [vi.spyOn(services.tree, 'set'), vi.spyOn(services.tree, 'update')];
     replayOutbox(store);
@@ -295,7 +295,7 @@ describe('a check is written once', () => {
 
   it('a replayed check the server never took is sent, and lands', async () => {
     const backend = new LocalBackend(memoryPersistence());
-    await backend.tree.set(NODE, { checkin: '09:00:00' });
+    await backend.tree.set(NODE, anyNode, { checkin: '09:00:00' });
     const { store } = await device(backend, JSON.stringify([checkOut('18:00:00')]));
     replayOutbox(store);
     await settle();
@@ -308,8 +308,8 @@ describe('a check is written once', () => {
     // The server stored the check-in, then the client sent it again and the rules refused the new server time.
     services.tree = {
       ...services.tree,
-      set: async (path, value) => {
-        await backend.tree.set(path, value);
+      set: async (path, shape, value) => {
+        await backend.tree.set(path, shape, value);
         throw new BackendError('permission-denied', 'Permission denied');
       },
     };

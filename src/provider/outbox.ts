@@ -13,15 +13,14 @@
 import { hasCode } from '../backend/errors';
 import { DAY_NODE } from '../schema/layout';
 import { withRetries, type RetryOptions } from '../backend/retry';
-import type { StoredMap } from '../schema/stored';
-import { dayNodeLiveRead, outboxEntryRead, parseStored } from '../schema';
+import { dayNodeLiveRead, dayNodePatch, dayNodeWrite, outboxEntryRead, parseStored, type WriteOf } from '../schema';
 import { runBreakStep, type BreakOutcome, type BreakStep } from './breakSteps';
 import { trackCheckWrite } from './pendingWrites';
 import { underOwnSession } from './sessionGate';
 import type { Provider1 } from './provider1';
 
 /** A check-in replaces the day node; a check-out updates it. */
-export type CheckEntry = { kind: 'set' | 'update'; path: string; value: StoredMap };
+export type CheckEntry = { kind: 'set' | 'update'; path: string; value: WriteOf<typeof dayNodeWrite> };
 export type OutboxEntry = CheckEntry | BreakStep;
 interface Kept {
   id: number;
@@ -137,7 +136,7 @@ export class Outbox {
   private async runCheck(kept: Kept, readFirst: boolean): Promise<void> {
     const entry = kept.entry as CheckEntry;
     const child = checkChild(entry);
-    const time = String(entry.value[child] ?? '');
+    const time = String((entry.value as Record<string, unknown>)[child] ?? '');
     const work = this.landCheck(entry, child, time, readFirst);
     trackCheckWrite(this.store, entry.path, child, work);
     this.checkStarted();
@@ -163,7 +162,10 @@ export class Outbox {
     try {
       // Each try waits for the employee's own session (see sessionGate).
       await withRetries(
-        () => underOwnSession(this.store, entry.path, () => (entry.kind === 'set' ? tree.set(entry.path, entry.value) : tree.update(entry.path, entry.value))),
+        () =>
+          underOwnSession(this.store, entry.path, () =>
+            entry.kind === 'set' ? tree.set(entry.path, dayNodeWrite, entry.value) : tree.update(entry.path, dayNodePatch, entry.value),
+          ),
         this.retries(),
       );
       return { stored: time, ours: true };

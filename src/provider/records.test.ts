@@ -8,6 +8,7 @@ import { setd, todayNodePath, yesterdayNodePath } from './attendanceKeys';
 import { checkPressed } from './checkButton';
 import { checkTargetTimeStream, checkTargetTimeStreamNight } from './checkWindow';
 import { fetchMonthRecords, fetchMonthReport } from './records';
+import { anyDoc } from '../testing/anyWrite';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -51,7 +52,7 @@ async function work(services: TestServices, shift: 'Day' | 'Night', from: string
 async function setup() {
   const services = await makeServices();
   const expected = (month: string, days: string[], time: string) => [month, Object.fromEntries(days.map((d) => [d, time]))];
-  await services.docs.set(paths.actualCheckIns(UID), Object.fromEntries([
+  await services.docs.set(paths.actualCheckIns(UID), anyDoc, Object.fromEntries([
     expected('November 2026', ['30-11-2026'], '09:00:00 PM'),
     expected('December 2026', ['1-12-2026', '31-12-2026'], '09:00:00 AM'),
     expected('January 2027', ['1-1-2027'], '09:00:00 AM'),
@@ -108,7 +109,7 @@ describe('records read every day where the writer filed it', () => {
 
     // The night shift's expected check-in is 09:00:00 PM.
     const nights = Object.fromEntries(['1-12-2026', '31-12-2026'].map((d) => [d, '09:00:00 PM']));
-    await services.docs.set(paths.actualCheckIns(UID), { 'November 2026': { '30-11-2026': '09:00:00 PM' }, 'December 2026': nights, 'January 2027': {} });
+    await services.docs.set(paths.actualCheckIns(UID), anyDoc, { 'November 2026': { '30-11-2026': '09:00:00 PM' }, 'December 2026': nights, 'January 2027': {} });
     expect(await read(services, 'Night', 'December 2026')).toEqual({
       days: [
         ['1-12-2026', '20:00:00', '06:10:00'],

@@ -11,6 +11,7 @@ import { fetchLeaveApplicationData, sendLeaveApplication } from './leaves';
 import type { Provider1 } from './provider1';
 import { planReminders, reminderId, remindersOn, setRemindersOn } from './reminders';
 import { getD, log_in } from './signIn';
+import { anyDoc, anyNode } from '../testing/anyWrite';
 
 const UID = 'asha0001uid';
 const week = (hour: number) =>
@@ -97,7 +98,7 @@ describe('the week\'s reminders', () => {
     const decide = async (index: number, status: string) => {
       const path = paths.leaveApplications(UID);
       const leaves = (await services.docs.get(path)).data!.leaves as StoredMap[];
-      await services.docs.set(path, { leaves: leaves.map((l, i) => (i === index ? { ...l, status } : l)) });
+      await services.docs.set(path, anyDoc, { leaves: leaves.map((l, i) => (i === index ? { ...l, status } : l)) });
     };
     await decide(0, 'Approved');
     await planReminders(store);
@@ -112,11 +113,11 @@ describe('the week\'s reminders', () => {
   it("the company's holidays and weekly off days get no reminder, and unreadable settings do not stop the plan", async () => {
     const { services, store } = await setup('2026-12-16T07:00:00');
     // As the back office stores them: the 18th a holiday, Sundays off.
-    await services.docs.set(paths.companySettings(), { timeZone: 'Asia/Kolkata', weeklyOff: ['sunday'], holidays: { '18-12-2026': 'Founders day' } });
+    await services.docs.set(paths.companySettings(), anyDoc, { timeZone: 'Asia/Kolkata', weeklyOff: ['sunday'], holidays: { '18-12-2026': 'Founders day' } });
     await planReminders(store);
     expect(pending(store)).toEqual(checkIns([16, 17, 19, 21, 22], '09:16'));
 
-    await services.docs.set(paths.companySettings(), { holidays: { 'not a day': 'X' } });
+    await services.docs.set(paths.companySettings(), anyDoc, { holidays: { 'not a day': 'X' } });
     await planReminders(store);
     expect(pending(store)).toEqual(checkIns([16, 17, 18, 19, 20, 21, 22], '09:16'));
   });
@@ -164,13 +165,13 @@ describe('the week\'s reminders', () => {
 
   it('night shift on the 2nd: a check-out filed under the 1st\'s own month counts; the night reminder says what the button does', async () => {
     const { services, store } = await setup('2027-01-02T06:30:00', 'Night', '07:00');
-    await services.tree.set(paths.dayNode('December 2026', 'Night', '1-1-2027', UID), { checkin: '21:00:00' });
+    await services.tree.set(paths.dayNode('December 2026', 'Night', '1-1-2027', UID), anyNode, { checkin: '21:00:00' });
     await planReminders(store);
     const nights = checkIns([2, 3, 4, 5, 6, 7, 8], '21:45');
     expect(pending(store)).toEqual(['shiftEnd 02 07:00', ...nights]);
     // The night button stays green through the deadline hour (21:59 with the deadline 21:15).
     expect(pendingOf(services)[1].body).toBe('You can check in until 21:59. Open Vorlan Track to check in.');
-    await services.tree.set(paths.dayNode('January 2027', 'Night', '1-1-2027', UID), { checkout: '06:20:00' });
+    await services.tree.set(paths.dayNode('January 2027', 'Night', '1-1-2027', UID), anyNode, { checkout: '06:20:00' });
     await planReminders(store);
     expect(pending(store)).toEqual(nights);
   });

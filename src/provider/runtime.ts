@@ -5,7 +5,7 @@
 // It lives in the store, so one store's state is in one object and a second
 // store (a test, a restart) starts clean.
 import type { TreeSnapshot, Unsubscribe } from '../backend/types';
-import type { DayNodeLive, LeaveEntry } from '../schema';
+import type { DayNodeLive, LeaveEntryWrite } from '../schema';
 
 type Listener = () => void;
 
@@ -40,8 +40,8 @@ export interface LeaveSubmission {
   key: string;
   /** Id of its `leaves` document, chosen on the device. */
   id: string;
-  entry: LeaveEntry;
-  document: LeaveEntry & { uid: string };
+  entry: LeaveEntryWrite;
+  document: LeaveEntryWrite & { uid: string };
 }
 
 /** Check writes the backend has not acknowledged yet (taken offline, the client queues them). */

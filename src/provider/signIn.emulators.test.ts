@@ -12,6 +12,7 @@ import { makeStore } from '../testing/fixtures';
 import { recordingNav } from '../testing/recordingNav';
 import { claimOf } from './deviceClaim';
 import { checkDeviceToken } from './signIn';
+import { anyDoc } from '../testing/anyWrite';
 
 const missing = emulatorsMissing();
 const run = Math.random().toString(36).slice(2, 8);
@@ -25,7 +26,7 @@ describe.skipIf(missing.length > 0)('two phones claiming one account at the same
 
   /** No token document (never claimed), or an emptied token (signed out). */
   const release = async (withDocument: boolean) => {
-    if (withDocument) return owner.docs.set(paths.deviceToken(account.uid), { token: '' });
+    if (withDocument) return owner.docs.set(paths.deviceToken(account.uid), anyDoc, { token: '' });
     const doc = `http://${urls.firestoreHost}:${urls.firestorePort}/v1/projects/${urls.projectId}/databases/(default)/documents/${paths.deviceToken(account.uid)}`;
     const res = await fetch(doc, { method: 'DELETE', headers: { Authorization: 'Bearer owner' } });
     if (!res.ok) throw new Error(`removing the token document: ${res.status}`);

@@ -7,12 +7,13 @@ import type { StoredMap } from '../schema/stored';
 import { recordingNav } from '../testing/recordingNav';
 import { checkDeviceToken, getD, getDay, log_in, LOGIN_TEXTS, SIGN_IN_CALL_MS, SignInProblem, SIGN_IN_TEXTS } from './signIn';
 import type { Provider1 } from './provider1';
+import { anyDoc } from '../testing/anyWrite';
 
 const UID = 'asha0001uid';
 
 async function setup(tokenDoc: Record<string, unknown> | undefined, deviceToken: string | null = 'device-token-A') {
   const services = await makeServices();
-  if (tokenDoc) await services.docs.set(paths.deviceToken(UID), tokenDoc as never);
+  if (tokenDoc) await services.docs.set(paths.deviceToken(UID), anyDoc, tokenDoc as never);
   services.pushToken.token = deviceToken;
   const store = makeStore(services);
   // The writes the claim decided on, as the backend received them.
@@ -79,7 +80,7 @@ describe('checkDeviceToken', () => {
   ])('a claim that fails when %s', async (_case, heldAfter, failure, opens) => {
     const { services, store, nav } = await setup({ token: '' });
     services.docs.transaction = async () => {
-      await services.docs.set(paths.deviceToken(UID), { token: heldAfter });
+      await services.docs.set(paths.deviceToken(UID), anyDoc, { token: heldAfter });
       throw new Error(failure);
     };
     const result = checkDeviceToken(store, UID, nav);
@@ -127,7 +128,7 @@ async function seeded(patch?: Patch) {
 const employeeWith = (change: (d: StoredMap) => void): Patch => async (s: TestServices): Promise<void> => {
   const d = (await s.docs.get(paths.employee(asha.uid))).data!;
   change(d);
-  await s.docs.set(paths.employee(asha.uid), d);
+  await s.docs.set(paths.employee(asha.uid), anyDoc, d);
 };
 
 async function signIn(services: TestServices, store = makeStore(services), form = {}) {
@@ -164,7 +165,7 @@ describe('log_in', () => {
   });
 
   it('takes a branch stored as numeric texts as numbers, in the store and in the kept copy', async () => {
-    const { services, store } = await seeded((s) => s.docs.set(paths.location('hq'), { name: 'HQ', lat: ' 12.5', lng: '77', radius: '200.0' }));
+    const { services, store } = await seeded((s) => s.docs.set(paths.location('hq'), anyDoc, { name: 'HQ', lat: ' 12.5', lng: '77', radius: '200.0' }));
     await signIn(services, store);
     const branch = { latitude: 12.5, longitude: 77, name: 'HQ', radius: 200 };
     expect(store.branchDetails).toEqual(branch);
@@ -181,7 +182,7 @@ describe('log_in', () => {
   });
 
   it.each([
-    ['another device holds the account', async (s: TestServices) => s.docs.set(paths.deviceToken(asha.uid), { token: 'other' }), null],
+    ['another device holds the account', async (s: TestServices) => s.docs.set(paths.deviceToken(asha.uid), anyDoc, { token: 'other' }), null],
     ['the device has no push token', async (s: TestServices) => void (s.pushToken.token = null), SIGN_IN_TEXTS.noDevice],
   ] as [string, Patch, string | null][])('when %s the keep flag is not written', async (_case, patch, toastText) => {
     const { services } = await seeded(patch);
@@ -203,8 +204,8 @@ describe('log_in', () => {
     ['"checkIns" as a list', employeeWith((d) => (d.checkIns = [9, 9])), LOGIN_TEXTS.badEmployee],
     ['a branch id with a slash', employeeWith((d) => (d.locationUid = 'hq/x')), LOGIN_TEXTS.badEmployee],
     ['no branch record', employeeWith((d) => (d.locationUid = 'nowhere')), LOGIN_TEXTS.badBranch],
-    ['a branch without a latitude', async (s: TestServices) => s.docs.set(paths.location('hq'), { name: 'HQ', lng: 1, radius: 5 }), LOGIN_TEXTS.badBranch],
-    ['a branch latitude that is not a number', async (s: TestServices) => s.docs.set(paths.location('hq'), { name: 'HQ', lat: 'north', lng: 1, radius: 5 }), LOGIN_TEXTS.badBranch],
+    ['a branch without a latitude', async (s: TestServices) => s.docs.set(paths.location('hq'), anyDoc, { name: 'HQ', lng: 1, radius: 5 }), LOGIN_TEXTS.badBranch],
+    ['a branch latitude that is not a number', async (s: TestServices) => s.docs.set(paths.location('hq'), anyDoc, { name: 'HQ', lat: 'north', lng: 1, radius: 5 }), LOGIN_TEXTS.badBranch],
     ['no hour for today', employeeWith((d) => delete (d.checkIns as StoredMap).wednesday), SIGN_IN_TEXTS.noCheckInHour],
     ['no connection to the documents', async (s: TestServices) => void vi.spyOn(s.docs, 'get').mockRejectedValue(new Error('unavailable')), LOGIN_TEXTS.failed],
   ] as [string, Patch, string, string?][])('with %s: one toast, the loader ends, nothing is copied or stored', async (_case, patch, text, email = asha.email) => {
@@ -328,7 +329,7 @@ describe('log_in asks ahead', () => {
   });
 
   it('a device that already holds the account claims it for the new session and goes on', async () => {
-    const { services, store } = await seeded((s) => s.docs.set(paths.deviceToken(asha.uid), { token: 'device-token-A', authTime: 1 }));
+    const { services, store } = await seeded((s) => s.docs.set(paths.deviceToken(asha.uid), anyDoc, { token: 'device-token-A', authTime: 1 }));
     const { toast, nav } = await signIn(services, store);
     expect([toast.mock.calls.length, nav.pushed]).toEqual([0, ['EmployeDashBoard']]);
     const session = await services.auth.signedInAt();
@@ -341,7 +342,7 @@ describe('log_in asks ahead', () => {
   });
 
   it('a refused phone signs out of the account at once', async () => {
-    const { services, store } = await seeded((s) => s.docs.set(paths.deviceToken(asha.uid), { token: 'device-token-B', authTime: 1 }));
+    const { services, store } = await seeded((s) => s.docs.set(paths.deviceToken(asha.uid), anyDoc, { token: 'device-token-B', authTime: 1 }));
     const { toast, nav } = await signIn(services, store);
     expect([toast.mock.calls.length, nav.pushed, store.alreadyLoggedIn]).toEqual([0, [], true]);
     expect(await services.auth.restoredUser()).toBeNull();

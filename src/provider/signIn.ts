@@ -3,12 +3,12 @@
 // authentication service and nowhere else: it is neither logged nor stored.
 import { hasCode } from '../backend/errors';
 import { PREFS, paths } from '../schema/layout';
-import { AuthError, type Decision, type DocSnapshot, type WriteMap } from '../backend/types';
+import { AuthError, writeOf, type Decision, type DocSnapshot } from '../backend/types';
 import type { RouteNav } from '../nav/routeNames';
 import { checkInHourOf } from '../rules/checkInHour';
 import { saveUserLoggedInState } from './dashboard';
-import { claimOf } from './deviceClaim';
-import { deviceTokenRead, employeeRead, locationRead, type DeviceTokenDoc } from '../schema';
+import { claimOf, type DeviceClaim } from './deviceClaim';
+import { deviceTokenPatch, deviceTokenRead, deviceTokenWrite, employeeRead, locationRead, type DeviceTokenDoc } from '../schema';
 import { branchOf, branchText, copyToDevice, copyToStore, employeeOf, restoreFromDevice } from './employeeRecord';
 import type { Provider1 } from './provider1';
 import { planReminders } from './reminders';
@@ -169,8 +169,8 @@ async function claimDevice(store: Provider1, path: string, token: string, sessio
           if (result === 'held') return { writes: [], result };
           // This device again in a new session: the claim names the new
           // session, the one that may release it.
-          if (result === 'same') return { writes: isSame(snap, token, session) ? [] : [{ op: 'update', path, data: claim }], result };
-          return { writes: [{ op: snap.exists ? 'update' : 'set', path, data: claim }], result };
+          if (result === 'same') return { writes: isSame(snap, token, session) ? [] : [writeOf('update', path, deviceTokenPatch, claim)], result };
+          return { writes: [snap.exists ? writeOf('update', path, deviceTokenPatch, claim) : writeOf('set', path, deviceTokenWrite, claim)], result };
         },
         checked,
         deviceTokenRead,
@@ -195,9 +195,9 @@ async function claimDevice(store: Provider1, path: string, token: string, sessio
   }
 }
 
-async function claimAsThisDevice(store: Provider1, path: string, claim: WriteMap, failure: unknown): Promise<Claim> {
+async function claimAsThisDevice(store: Provider1, path: string, claim: DeviceClaim, failure: unknown): Promise<Claim> {
   try {
-    await call(store, () => store.services.docs.update(path, claim));
+    await call(store, () => store.services.docs.update(path, deviceTokenPatch, claim));
     return 'same';
   } catch (error) {
     if (hasCode(error, 'permission-denied')) return 'held';

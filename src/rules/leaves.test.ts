@@ -70,7 +70,7 @@ describe('short texts of the form and the row', () => {
 describe('leaveEntryOf', () => {
   it('stores the days at midnight UTC, the local moment of applying and "Pending"', () => {
     const applied = new Date(2026, 11, 16, 14, 5, 9, 123);
-    const choice = { rangeStart: utcDayOf(new Date(2026, 11, 16)), leaveType: 'Sick', course: ' flu ' };
+    const choice = { rangeStart: utcDayOf(new Date(2026, 11, 16)), leaveType: 'Sick' as const, course: ' flu ' };
     expect(leaveEntryOf({ ...choice, rangeEnd: utcDayOf(new Date(2026, 11, 18)) }, applied)).toEqual({
       startDate: '2026-12-16 00:00:00.000Z',
       endDate: '2026-12-18 00:00:00.000Z',

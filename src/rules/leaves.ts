@@ -2,7 +2,7 @@
 // day count and the short texts of the form. Pure: the moment of applying is
 // passed in.
 import { differenceInCalendarDays, isValid, parse } from 'date-fns';
-import type { LeaveEntry } from '../schema';
+import type { LeaveEntryWrite, LeaveType } from '../schema';
 import { LEAVE_ENTRY, LEAVE_STATUS } from '../schema/layout';
 import { localDateTimeTextOf, utcDateTimeTextOf } from './formats';
 
@@ -20,12 +20,12 @@ export const dayTextOf = (utcDay: Date): string => utcDateTimeTextOf(utcDay).sli
 export interface LeaveChoice {
   rangeStart: Date;
   rangeEnd: Date | null;
-  leaveType: string;
+  leaveType: LeaveType;
   course: string;
 }
 
 /** The six texts of an application entry; `appliedAt` is the moment this record is made. */
-export function leaveEntryOf(choice: LeaveChoice, appliedAt: Date): LeaveEntry {
+export function leaveEntryOf(choice: LeaveChoice, appliedAt: Date): LeaveEntryWrite {
   return {
     [LEAVE_ENTRY.startDate]: utcDateTimeTextOf(choice.rangeStart),
     [LEAVE_ENTRY.endDate]: choice.rangeEnd ? utcDateTimeTextOf(choice.rangeEnd) : '',

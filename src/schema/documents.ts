@@ -1,9 +1,11 @@
 // One schema per stored document, tree node and kept device text. Each comes
 // twice: the read side (what the app accepts: numeric texts for numbers,
 // extra fields and children ignored) and the write side (the exact shape a
-// writer stores, extra fields refused).
+// writer stores, extra fields refused). A document that is updated in place
+// has a patch shape too: the fields an update or a merge may touch, with the
+// markers (server time, array append) a writer sends for them.
 import * as v from 'valibot';
-import { isServerTime, SERVER_TIME, type StoredValue } from './stored';
+import { ArrayUnion, isServerTime, SERVER_TIME, type StoredValue } from './stored';
 import {
   ATTENDANCE_ROOT,
   BRANCH_KEYS as B,
@@ -57,11 +59,30 @@ export interface Shape<S extends v.GenericSchema = v.GenericSchema> {
 export type ShapeOf<T> = Shape<v.GenericSchema<unknown, T>>;
 const shape = <S extends v.GenericSchema>(document: string, schema: S): Shape<S> => ({ document, schema });
 
+/**
+ * A shape a writer stores by: a whole document or node, or a patch (the
+ * fields an update or a merge changes). The services' writes take only these.
+ */
+export interface WriteShape<S extends v.GenericSchema = v.GenericSchema> extends Shape<S> {
+  readonly writes: 'whole' | 'patch';
+}
+/** What a writer of the shape sends. */
+export type WriteOf<W> = W extends WriteShape<infer S> ? v.InferInput<S> : never;
+const whole = <S extends v.GenericSchema>(document: string, schema: S): WriteShape<S> => ({ document, schema, writes: 'whole' });
+const patch = <S extends v.GenericSchema>(document: string, schema: S): WriteShape<S> => ({ document, schema, writes: 'patch' });
+
+/** An append to an array field of elements of `each`. */
+const appendOf = <S extends v.GenericSchema>(each: S) =>
+  v.custom<ArrayUnion<v.InferInput<S>>>(
+    (u) => u instanceof ArrayUnion && u.elements.length > 0 && u.elements.every((e) => v.is(each, e)),
+    'is not an append of entries of its kind',
+  );
+
 // ---- companyCodes/<code>
 
 /** The document's existence makes a code valid; a missing name is greeted by the code. */
 export const companyCodeRead = shape(COLLECTIONS.companyCodes, v.object({ [COMPANY_NAME_FIELD]: v.optional(v.string()) }));
-export const companyCodeWrite = shape(COLLECTIONS.companyCodes, v.strictObject({ [COMPANY_NAME_FIELD]: v.string() }));
+export const companyCodeWrite = whole(COLLECTIONS.companyCodes, v.strictObject({ [COMPANY_NAME_FIELD]: v.string() }));
 
 // ---- Employes/<uid>
 
@@ -88,7 +109,7 @@ export const employeeRead = shape(
   COLLECTIONS.employes,
   v.object({ ...employeeTexts, [E.inLastHour]: hour, [E.inLastMin]: minute, [E.checkIns]: checkInHoursRead, [E.dol]: v.optional(v.string()) }),
 );
-export const employeeWrite = shape(
+export const employeeWrite = whole(
   COLLECTIONS.employes,
   v.strictObject({
     ...employeeTexts,
@@ -98,6 +119,8 @@ export const employeeWrite = shape(
     [E.dol]: v.optional(v.string()),
   }),
 );
+/** The back office marks a leaver by the leaving date (and takes it away at a return). */
+export const employeePatch = patch(COLLECTIONS.employes, v.strictObject({ [E.dol]: v.optional(v.string()) }));
 /** The leaving date alone, of a record the back office rewrites or marks as left whatever else it holds. */
 export const employeeLeavingRead = shape(COLLECTIONS.employes, v.object({ [E.dol]: v.optional(v.string()) }));
 /** Who a record names, as a list shows it: a text missing or of another kind reads as empty. */
@@ -109,7 +132,7 @@ export const locationRead = shape(
   COLLECTIONS.locations,
   v.object({ [L.lat]: numeric, [L.lng]: numeric, [L.name]: v.string(), [L.radius]: numeric }),
 );
-export const locationWrite = shape(
+export const locationWrite = whole(
   COLLECTIONS.locations,
   v.strictObject({ [L.lat]: finiteNumber, [L.lng]: finiteNumber, [L.name]: v.string(), [L.radius]: finiteNumber }),
 );
@@ -125,7 +148,9 @@ const deviceTokenFields = {
   [DEVICE_CLAIM_KEY_FIELD]: v.optional(v.string()),
 };
 export const deviceTokenRead = shape(COLLECTIONS.deviceTokens, v.object(deviceTokenFields));
-export const deviceTokenWrite = shape(COLLECTIONS.deviceTokens, v.strictObject(deviceTokenFields));
+export const deviceTokenWrite = whole(COLLECTIONS.deviceTokens, v.strictObject(deviceTokenFields));
+/** A claim, or its release, changes the fields it names. */
+export const deviceTokenPatch = patch(COLLECTIONS.deviceTokens, v.partial(v.strictObject(deviceTokenFields)));
 
 // ---- appBreak/<uid>/<shift>/<month key>
 
@@ -139,14 +164,25 @@ export const breakMonthRead = shape(
     [BF.startTime]: v.optional(v.string(), ''),
   }),
 );
-export const breakEntryWrite = v.strictObject({ [BE.start]: localDateTimeText, [BE.end]: localDateTimeText, [BE.duration]: v.literal('') });
-export const breakMonthWrite = shape(
+const breakEntryWrite = v.strictObject({ [BE.start]: localDateTimeText, [BE.end]: localDateTimeText, [BE.duration]: v.literal('') });
+export const breakMonthWrite = whole(
   COLLECTIONS.appBreak,
   v.strictObject({
     [BF.breaks]: v.array(breakEntryWrite),
     [BF.active]: v.picklist([BREAK_ACTIVE.yes, BREAK_ACTIVE.no]),
     [BF.startTime]: v.union([localDateTimeText, v.literal('')]),
   }),
+);
+/** A start marks the break running; an end appends its entry and marks none running. */
+export const breakMonthPatch = patch(
+  COLLECTIONS.appBreak,
+  v.partial(
+    v.strictObject({
+      [BF.breaks]: appendOf(breakEntryWrite),
+      [BF.active]: v.picklist([BREAK_ACTIVE.yes, BREAK_ACTIVE.no]),
+      [BF.startTime]: v.union([localDateTimeText, v.literal('')]),
+    }),
+  ),
 );
 
 // ---- leaveApplications/<uid> and leaves/<generated id>
@@ -188,11 +224,16 @@ export const leaveEntryWrite = v.pipe(
   v.strictObject(leaveEntryFields),
   v.forward(v.check((e) => inOrder(e), 'ends before it starts'), [LE.endDate]),
 );
-export const leaveApplicationsWrite = shape(COLLECTIONS.leaveApplications, v.strictObject({ [LEAVES_FIELD]: v.array(leaveEntryWrite) }));
-export const leaveWrite = shape(
+export const leaveApplicationsWrite = whole(COLLECTIONS.leaveApplications, v.strictObject({ [LEAVES_FIELD]: v.array(leaveEntryWrite) }));
+/** An application is appended (merged in, so the first one creates the document). */
+export const leaveApplicationsPatch = patch(COLLECTIONS.leaveApplications, v.strictObject({ [LEAVES_FIELD]: appendOf(leaveEntryWrite) }));
+export const leaveWrite = whole(
   COLLECTIONS.leaves,
   v.pipe(v.strictObject({ ...leaveEntryFields, [LE.uid]: segment }), v.forward(v.check((e) => inOrder(e), 'ends before it starts'), [LE.endDate])),
 );
+/** The back office decides an application: its status alone changes. */
+export const leavePatch = patch(COLLECTIONS.leaves, v.strictObject({ [LE.status]: v.string() }));
+
 
 // The back office decides one entry and writes the array back: the other
 // entries go back exactly as stored, so the array is read as stored values,
@@ -213,7 +254,9 @@ const monthTimesRead = map(v.nullable(v.string()));
 /** One month's expected times (day key → "hh:mm:ss a"); the document's other months are not looked at. */
 export const expectedCheckInsRead = (monthKey: string) =>
   shape(COLLECTIONS.actualCheckIns, v.object({ [monthKey]: v.optional(v.nullable(monthTimesRead)) }));
-export const actualCheckInsWrite = shape(COLLECTIONS.actualCheckIns, map(map(clock12Text)));
+export const actualCheckInsWrite = whole(COLLECTIONS.actualCheckIns, map(map(clock12Text)));
+/** Each month named is replaced whole; the other months stay. */
+export const actualCheckInsPatch = patch(COLLECTIONS.actualCheckIns, actualCheckInsWrite.schema);
 
 // ---- settings/company
 
@@ -230,7 +273,7 @@ export const companySettingsRead = shape(
     [SF.holidays]: v.optional(holidayMap, {}),
   }),
 );
-export const companySettingsWrite = shape(
+export const companySettingsWrite = whole(
   COLLECTIONS.settings,
   v.strictObject({
     [SF.timeZone]: v.optional(timeZoneText),
@@ -244,7 +287,7 @@ export const companySettingsWrite = shape(
 const figures = <S extends v.GenericSchema>(each: S) =>
   Object.fromEntries(PERFORMANCE_FIELDS.map((f) => [f, each])) as Record<(typeof PERFORMANCE_FIELDS)[number], S>;
 export const performanceRead = shape(COLLECTIONS.performance, v.object(figures(numeric)));
-export const performanceWrite = shape(COLLECTIONS.performance, v.strictObject(figures(finiteNumber)));
+export const performanceWrite = whole(COLLECTIONS.performance, v.strictObject(figures(finiteNumber)));
 
 // ---- attendence/<month key>/<shift>/<day key>/<uid>
 
@@ -260,10 +303,14 @@ const dayNodeFieldsRead = v.object(dayNodeFields);
 export const dayNodeRead = shape(DAY_NODE_NAME, dayNodeFieldsRead);
 /** The app sends the database's server-time value; what is stored is the number. */
 const serverTimeWrite = v.union([finiteNumber, v.custom<typeof SERVER_TIME>(isServerTime, 'is not the server time')]);
-export const dayNodeWrite = shape(
-  DAY_NODE_NAME,
-  v.strictObject({ ...dayNodeFields, [DT.checkin]: v.optional(serverTimeWrite), [DT.checkout]: v.optional(serverTimeWrite) }),
-);
+const dayNodeWriteFields = v.strictObject({ ...dayNodeFields, [DT.checkin]: v.optional(serverTimeWrite), [DT.checkout]: v.optional(serverTimeWrite) });
+/** A check-in replaces the node. */
+export const dayNodeWrite = whole(DAY_NODE_NAME, dayNodeWriteFields);
+/** A check-out sets its two children beside the check-in. */
+export const dayNodePatch = patch(DAY_NODE_NAME, dayNodeWriteFields);
+/** attendence/<month key>/<shift>/<day key>: the nodes of many employees, by uid, as the load benches write them. */
+export const attendanceDayWrite = whole(`${ATTENDANCE_ROOT} day`, map(dayNodeWriteFields));
+export const attendanceDayPatch = patch(`${ATTENDANCE_ROOT} day`, map(dayNodeWriteFields));
 
 /**
  * Today's node as the check window follows it: a child that is not a clock
@@ -286,8 +333,6 @@ export const dayChildLiveRead = shape(`${DAY_NODE_NAME} child`, v.fallback(v.nul
 /** attendence/<month key>/<shift>: day key → uid → day node; only `uid`'s node of each day is read. */
 export const attendanceMonthRead = (uid: string) =>
   shape(`${ATTENDANCE_ROOT} month`, map(v.object({ [uid]: v.optional(dayNodeFieldsRead) })));
-/** attendence: only its keys (the month keys) are used. */
-export const attendanceRootRead = shape(ATTENDANCE_ROOT, map(v.unknown()));
 
 // ---- device preferences kept as JSON texts
 
@@ -307,46 +352,42 @@ export const storedMapRead = shape('stored value', map(storedValue));
 const storedAnyRead = shape('stored value', storedValue);
 export { storedAnyRead };
 
+/**
+ * A decision of the back office rewrites the array: the decided entry (which
+ * it checks as an entry on its own) and the others as they are stored, so an
+ * entry written otherwise long ago never stops a decision on another.
+ */
+export const leaveApplicationsListPatch = patch(COLLECTIONS.leaveApplications, v.strictObject({ [LEAVES_FIELD]: v.array(storedValue) }));
+
 /** The kept write goes out again exactly as it was first made. */
 const checkWrite = v.object({
   kind: v.picklist(['set', 'update']),
   path: v.string(),
-  value: map(storedValue),
+  value: dayNodeWriteFields,
 });
 const breakStep = v.object({ kind: v.picklist(['breakStart', 'breakEnd']), path: v.string(), time: v.string() });
 export const outboxEntryRead = shape('outbox', v.variant('kind', [checkWrite, breakStep]));
 
 /** What a reader of the shape gets. */
-export type ReadOf<S> = S extends Shape<infer Schema> ? v.InferOutput<Schema> : never;
-/** What a writer of the shape stores. */
-export type StoredOf<S> = S extends Shape<infer Schema> ? v.InferInput<Schema> : never;
+type ReadOf<S> = S extends Shape<infer Schema> ? v.InferOutput<Schema> : never;
 
-export type CompanyCodeDoc = ReadOf<typeof companyCodeRead>;
 export type EmployeeDoc = ReadOf<typeof employeeRead>;
 export type LocationDoc = ReadOf<typeof locationRead>;
 export type DeviceTokenDoc = ReadOf<typeof deviceTokenRead>;
-export type BreakMonthDoc = ReadOf<typeof breakMonthRead>;
+type BreakMonthDoc = ReadOf<typeof breakMonthRead>;
 export type BreakEntry = BreakMonthDoc[typeof BF.breaks][number];
-export type LeaveApplicationsDoc = ReadOf<typeof leaveApplicationsRead>;
+type LeaveApplicationsDoc = ReadOf<typeof leaveApplicationsRead>;
 export type LeaveEntry = LeaveApplicationsDoc[typeof LEAVES_FIELD][number];
+/** An application entry as the app writes it. */
+export type LeaveEntryWrite = v.InferInput<typeof leaveEntryWrite>;
+export type LeaveType = (typeof LEAVE_TYPES)[number];
 export type ExpectedTimes = v.InferOutput<typeof monthTimesRead>;
-export type PerformanceDoc = ReadOf<typeof performanceRead>;
 export type DayNode = ReadOf<typeof dayNodeRead>;
 export type DayNodeLive = ReadOf<typeof dayNodeLiveRead>;
-export type KeptBranch = ReadOf<typeof keptBranchRead>;
 export type OutboxEntry = ReadOf<typeof outboxEntryRead>;
 
 /** What a writer stores, exactly. */
-export type StoredCompanyCode = StoredOf<typeof companyCodeWrite>;
-export type StoredEmployee = StoredOf<typeof employeeWrite>;
-export type StoredLocation = StoredOf<typeof locationWrite>;
-export type StoredDeviceToken = StoredOf<typeof deviceTokenWrite>;
-export type StoredBreakMonth = StoredOf<typeof breakMonthWrite>;
-export type StoredLeaveApplications = StoredOf<typeof leaveApplicationsWrite>;
-export type StoredLeaveEntry = v.InferInput<typeof leaveEntryWrite>;
-export type StoredLeave = StoredOf<typeof leaveWrite>;
-export type StoredActualCheckIns = StoredOf<typeof actualCheckInsWrite>;
-export type StoredPerformance = StoredOf<typeof performanceWrite>;
-export type StoredCompanySettings = StoredOf<typeof companySettingsWrite>;
+export type StoredEmployee = WriteOf<typeof employeeWrite>;
+export type StoredPerformance = WriteOf<typeof performanceWrite>;
+export type StoredCompanySettings = WriteOf<typeof companySettingsWrite>;
 export type CompanySettings = v.InferOutput<typeof companySettingsRead.schema>;
-export type StoredDayNode = StoredOf<typeof dayNodeWrite>;

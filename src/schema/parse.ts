@@ -2,7 +2,7 @@
 // names the document and the field, so a broken record is found in the data
 // rather than guessed at from a screen.
 import * as v from 'valibot';
-import { storedAnyRead, storedMapRead, type Shape, type ShapeOf } from './documents';
+import { storedAnyRead, storedMapRead, type Shape, type ShapeOf, type WriteShape } from './documents';
 import type { StoredMap, StoredValue } from './stored';
 
 export interface SchemaFailure {
@@ -40,3 +40,9 @@ export const parseDocument = <T = StoredMap>(shape: ShapeOf<T> | undefined, data
 /** A tree value read by `shape`, or (without one) as any stored value. */
 export const parseTreeValue = <T = StoredValue>(shape: ShapeOf<T> | undefined, data: unknown, path: string): Parsed<T> =>
   parseStored((shape ?? storedAnyRead) as ShapeOf<T>, data, path);
+
+/** Null when `data` is what `shape` writes at `path`; else the failure naming the field. */
+export function writeFailure(shape: WriteShape, data: unknown, path: string): SchemaFailure | null {
+  const parsed = parseStored(shape, data, path);
+  return parsed.ok ? null : parsed.failure;
+}

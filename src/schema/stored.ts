@@ -1,6 +1,6 @@
 // What a document field or a tree node holds once stored: plain values, maps
-// and lists, and the one marker a writer sends in place of a value, the
-// server's time.
+// and lists, and the two markers a writer sends in place of a value: the
+// server's time, and an append to a document's array.
 import { isPlainMap } from './values';
 
 /** A value stored in a document or a tree node. */
@@ -24,3 +24,16 @@ export const isMap = (v: unknown): v is StoredMap => isPlainMap(v);
  */
 export const SERVER_TIME = { '.sv': 'timestamp' } as const satisfies StoredMap;
 export const isServerTime = (v: unknown): boolean => isMap(v) && Object.keys(v).length === 1 && v['.sv'] === SERVER_TIME['.sv'];
+
+/** Update value that appends each element not already present in the array. */
+export class ArrayUnion<T = StoredValue> {
+  readonly elements: T[];
+  constructor(elements: T[]) {
+    this.elements = elements;
+  }
+}
+export const arrayUnion = <T extends StoredValue>(...elements: T[]): ArrayUnion<T> => new ArrayUnion(elements);
+
+/** What a writer sends for a field: a stored value or a marker the service resolves. */
+export type WriteValue = StoredValue | ArrayUnion;
+export type WriteMap = { [key: string]: WriteValue };

@@ -4,6 +4,7 @@ import { paths } from '../../schema/layout';
 import { makeServices, makeStore, renderScreen } from '../../testing/fixtures';
 import { onLeavesTile } from '../dashboardTiles';
 import { AllLeaves } from './allLeaves';
+import { anyDoc } from '../../testing/anyWrite';
 
 const entry = (over: Record<string, string> = {}) => ({
   startDate: '2026-12-31 00:00:00.000Z',
@@ -87,7 +88,7 @@ describe('the Leaves tile', () => {
   it('opens the history with the stored applications', async () => {
     const services = await makeServices();
     const store = makeStore(services, { empUid: 'u1' });
-    await services.docs.set(paths.leaveApplications('u1'), { leaves: [entry()] });
+    await services.docs.set(paths.leaveApplications('u1'), anyDoc, { leaves: [entry()] });
     const { navigator } = renderScreen(<div />, store);
     await act(() => onLeavesTile({ store, navigator, showToast: vi.fn() }));
     expect(await screen.findByText('All Leaves')).toBeInTheDocument();
@@ -98,7 +99,7 @@ describe('the Leaves tile', () => {
     const services = await makeServices();
     const store = makeStore(services, { empUid: 'u1' });
     const { course: _, ...noReason } = entry({ status: 'Approved' });
-    await services.docs.set(paths.leaveApplications('u1'), { leaves: [entry(), noReason, 'odd', entry({ course: 'Exam' })] });
+    await services.docs.set(paths.leaveApplications('u1'), anyDoc, { leaves: [entry(), noReason, 'odd', entry({ course: 'Exam' })] });
     const { navigator } = renderScreen(<div />, store);
     const showToast = vi.fn();
     await act(() => onLeavesTile({ store, navigator, showToast }));
@@ -116,7 +117,7 @@ describe('the Leaves tile', () => {
   it('two taps in the same moment on the tile, the plus button or a row open one screen or panel', async () => {
     const services = await makeServices();
     const store = makeStore(services, { empUid: 'u1' });
-    await services.docs.set(paths.leaveApplications('u1'), { leaves: [entry()] });
+    await services.docs.set(paths.leaveApplications('u1'), anyDoc, { leaves: [entry()] });
     const { navigator } = renderScreen(<div />, store);
     const showToast = vi.fn();
     await act(() => Promise.all([onLeavesTile({ store, navigator, showToast }), onLeavesTile({ store, navigator, showToast })]));

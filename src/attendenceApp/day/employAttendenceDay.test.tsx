@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { paths } from '../../schema/layout';
 import { BackendError } from '../../backend/errors';
 import { SERVER_TIME } from '../../schema/stored';
+import { dayNodeWrite } from '../../schema';
 import type { Provider1 } from '../../provider/provider1';
 import { checkTexts, makeServices, makeStore, renderScreen, type TestServices } from '../../testing/fixtures';
 import { setd } from '../../provider/attendanceKeys';
@@ -11,6 +12,7 @@ import { EmployeAttendenceDay } from './employAttendenceDay';
 import { ATTENDANCE_PICTURES } from '../attendancePictures';
 import { announce } from '../../utils/announcer';
 import { WAITED_MS } from '../checkButton';
+import { anyNode } from '../../testing/anyWrite';
 
 const said = () => document.querySelector('[data-announcer]')?.textContent;
 
@@ -73,7 +75,7 @@ describe('EmployeAttendenceDay', () => {
 
   it('a stored check-out shows the recorded view, both times and no break button', async () => {
     await open({ checkInTime: '09:00:00', checkOutTime: '18:00:00', checkButtonState: 'unenable' }, (s) =>
-      s.tree.set(NODE, { checkin: '09:00:00', checkout: '18:00:00' }),
+      s.tree.set(NODE, anyNode, { checkin: '09:00:00', checkout: '18:00:00' }),
     );
     expect(screen.getByText('Your Response Has Been Recorded')).toBeInTheDocument();
     expect(checkSquare()).toBeNull();
@@ -83,7 +85,7 @@ describe('EmployeAttendenceDay', () => {
   });
 
   it('stored times that are not clock texts show as missing, not as "[object Object]"', async () => {
-    await open({}, (s) => s.tree.set(NODE, { checkin: { h: 9 }, checkout: 1800 }));
+    await open({}, (s) => s.tree.set(NODE, anyNode, { checkin: { h: 9 }, checkout: 1800 }));
     await act(async () => {});
     expect(screen.queryByText('[object Object]')).toBeNull();
     expect(screen.queryByText('1800')).toBeNull();
@@ -115,7 +117,7 @@ describe('EmployeAttendenceDay', () => {
   });
 
   it('a check-in tapped before today\'s node answers never replaces an earlier one: it reads the node, stores nothing and says what is stored', async () => {
-    const { services, store } = await open({ attendancePageLoader: true }, (s) => s.tree.set(NODE, { checkin: '08:55:00' }));
+    const { services, store } = await open({ attendancePageLoader: true }, (s) => s.tree.set(NODE, anyNode, { checkin: '08:55:00' }));
     const set = vi.spyOn(services.tree, 'set');
     act(() => screen.getByRole('button', { name: 'check in' }).click());
     expect(outboxOf(store).size()).toBe(1);
@@ -133,7 +135,7 @@ describe('EmployeAttendenceDay', () => {
     expect(screen.queryByText('Please Wait')).toBeNull();
     expect(outboxOf(store).size()).toBe(1);
     await waitFor(() => expect(set).toHaveBeenCalledTimes(1));
-    expect(set).toHaveBeenCalledWith(NODE, { checkin: '09:10:00', checkinAt: SERVER_TIME });
+    expect(set).toHaveBeenCalledWith(NODE, dayNodeWrite, { checkin: '09:10:00', checkinAt: SERVER_TIME });
     // The screen shows the node: nothing more is told.
     await waitFor(() => expect(outboxOf(store).size()).toBe(0));
     expect(outboxOf(store).refusal).toBeNull();
@@ -177,7 +179,7 @@ describe('EmployeAttendenceDay', () => {
   });
 
   it('a double tap on check-in writes once and replaces the node', async () => {
-    const { services, store } = await open({}, (s) => s.tree.set(NODE, { other: 'x' }));
+    const { services, store } = await open({}, (s) => s.tree.set(NODE, anyNode, { other: 'x' }));
     const set = vi.spyOn(services.tree, 'set');
     const update = vi.spyOn(services.tree, 'update');
     const button = screen.getByRole('button', { name: 'check in' });
@@ -186,7 +188,7 @@ describe('EmployeAttendenceDay', () => {
       button.click();
     });
     expect(set).toHaveBeenCalledTimes(1);
-    expect(set).toHaveBeenCalledWith(NODE, { checkin: '09:10:00', checkinAt: SERVER_TIME });
+    expect(set).toHaveBeenCalledWith(NODE, dayNodeWrite, { checkin: '09:10:00', checkinAt: SERVER_TIME });
     expect(update).not.toHaveBeenCalled();
     expect(store.checkButtonState).toBe('un');
     expect(checkTexts((await act(() => services.tree.get(NODE))).value)).toEqual({ checkin: '09:10:00' });
@@ -194,7 +196,7 @@ describe('EmployeAttendenceDay', () => {
   });
 
   it('a check-out keeps the check-in and shows the recorded view', async () => {
-    const { services, store } = await open({ checkButtonState: 'unenable', checkInTime: '09:00:00' }, (s) => s.tree.set(NODE, { checkin: '09:00:00' }));
+    const { services, store } = await open({ checkButtonState: 'unenable', checkInTime: '09:00:00' }, (s) => s.tree.set(NODE, anyNode, { checkin: '09:00:00' }));
     act(() => screen.getByRole('button', { name: 'check out' }).click());
     expect(store.checkOutTime).toBe('notnull');
     expect(screen.getByText('Your Response Has Been Recorded')).toBeInTheDocument();
@@ -207,8 +209,8 @@ describe('EmployeAttendenceDay', () => {
       const inner = s.tree.set;
       s.tree = {
         ...s.tree,
-        set: (path, value) => {
-          void inner(path, value);
+        set: (path, shape, value) => {
+          void inner(path, shape, value);
           return new Promise<void>((resolve) => (acknowledge = resolve));
         },
       };

@@ -7,6 +7,7 @@ import { checkTexts, makeServices, makeStore, renderScreen, type TestServices } 
 import { EmployeAttendenceNight } from './employAttendenceNight';
 import type { OutsideEndpoint } from '../../provider/outsideRequest';
 import { ATTENDANCE_PICTURES } from '../attendancePictures';
+import { anyNode } from '../../testing/anyWrite';
 
 const UID = 'ravi0002uid';
 const node = (day: string) => paths.dayNode('December 2026', 'Night', day, UID);
@@ -30,7 +31,7 @@ afterEach(() => vi.restoreAllMocks());
 describe('EmployeAttendenceNight', () => {
   it('draws only pictures the dashboard fetches ahead for it, checked out or not', async () => {
     const services = await makeServices();
-    await services.tree.set(node('11-12-2026'), { checkin: '21:02:10', checkout: '06:01:00' });
+    await services.tree.set(node('11-12-2026'), anyNode, { checkin: '21:02:10', checkout: '06:01:00' });
     await openNight('2026-12-11T10:00:00', undefined, services);
     await openNight('2026-12-11T20:00:00');
     await screen.findByText('Your Response Has Been Recorded');
@@ -41,8 +42,8 @@ describe('EmployeAttendenceNight', () => {
 
   it('shows last night before 15:00 and tonight from 15:00', async () => {
     const services = await makeServices();
-    await services.tree.set(node('10-12-2026'), { checkin: '21:02:10', checkout: '06:01:00' });
-    await services.tree.set(node('11-12-2026'), { checkin: '20:58:00' });
+    await services.tree.set(node('10-12-2026'), anyNode, { checkin: '21:02:10', checkout: '06:01:00' });
+    await services.tree.set(node('11-12-2026'), anyNode, { checkin: '20:58:00' });
     const { store } = await openNight('2026-12-11T14:59:00', undefined, services);
     await waitFor(() => expect(liveTimes()).toEqual(['21:02:10', '06:01:00']));
     services.clock.set('2026-12-11T15:00:00');
@@ -91,7 +92,7 @@ describe('EmployeAttendenceNight', () => {
 
   it('after a restart, a night already checked out shows as recorded until 15:00, then tonight’s check-in', async () => {
     const services = await makeServices();
-    await services.tree.set(node('10-12-2026'), { checkin: '21:00:00', checkout: '06:00:00' });
+    await services.tree.set(node('10-12-2026'), anyNode, { checkin: '21:00:00', checkout: '06:00:00' });
     const { store } = await openNight('2026-12-11T08:00:00', undefined, services);
     expect(await screen.findByText('Your Response Has Been Recorded')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: /^check (in|out)$/ })).toBeNull();
@@ -108,8 +109,8 @@ describe('EmployeAttendenceNight', () => {
     const services = await makeServices();
     let acknowledge = () => {};
     const set = services.tree.set;
-    services.tree.set = async (path, value) => {
-      void set(path, value);
+    services.tree.set = async (path, shape, value) => {
+      void set(path, shape, value);
       await new Promise<void>((resolve) => (acknowledge = resolve));
     };
     await openNight('2026-12-10T20:00:00', undefined, services);

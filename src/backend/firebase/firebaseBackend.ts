@@ -21,6 +21,9 @@ import { installationIdToken, platformPushToken } from '../platform/pushToken';
 import { toAuthError } from './authErrors';
 import { databaseCall, databaseError, firestoreCall } from './sdkErrors';
 import { docSnapshot, treeSnapshot } from '../reads';
+import { checkWrite } from '../writeCheck';
+import type { WriteShape } from '../../schema';
+import type { StoredValue } from '../../schema/stored';
 import { webPushToken } from './webPushToken';
 
 export const EMULATOR_PROJECT_ID = 'demo-vorlan';
@@ -91,6 +94,16 @@ function lazy<T>(make: () => Promise<T>): (() => Promise<T>) & { started: () => 
 
 type FirestoreSdk = typeof import('./sdk/firestore');
 
+/**
+ * Writes are checked by their shape in every build but a production one
+ * (tests, the emulators, development): there the compile-time check stands
+ * alone, and a phone spends no time parsing what it is about to send.
+ */
+const CHECK_WRITES = import.meta.env?.PROD !== true;
+const checked = (shape: WriteShape, data: unknown, path: string): void => {
+  if (CHECK_WRITES) checkWrite(shape, data, path);
+};
+
 function plainWrite(sdk: FirestoreSdk, data: WriteMap): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(data)) out[k] = v instanceof ArrayUnion ? sdk.arrayUnion(...v.elements) : v;
@@ -100,6 +113,7 @@ function plainWrite(sdk: FirestoreSdk, data: WriteMap): Record<string, unknown> 
 /** Puts the writes on a batch or a transaction, which take writes alike; the ids of the added documents. */
 function stage(sdk: FirestoreSdk, db: Firestore, target: WriteBatch, writes: BatchWrite[]): string[] {
   const ids: string[] = [];
+  for (const w of writes) checked(w.shape, w.data, w.op === 'add' ? w.collectionPath : w.path);
   for (const w of writes) {
     if (w.op === 'add') {
       // The id is made on the device, so the document joins the others like any other write.
@@ -270,16 +284,18 @@ export async function createFirebaseCloud(config: AppConfig, options: FirebaseCl
         const q = sdk.query(sdk.collection(db, cleanPath(collectionPath)), sdk.where(new sdk.FieldPath(field), '==', value));
         return (await sdk.getDocs(q)).docs.map((d) => docSnapshot(shape, d.ref.path, d.id, true, d.data()));
       }),
-    set: (path, data) =>
+    set: (path, shape, data) =>
       firestoreCall(async () => {
+        checked(shape, data, path);
         const { sdk, db } = await firestoreSdk();
-        await sdk.setDoc(sdk.doc(db, cleanPath(path)), await toWrite(data));
+        await sdk.setDoc(sdk.doc(db, cleanPath(path)), await toWrite(data as WriteMap));
       }),
-    update: (path, data) =>
+    update: (path, shape, data) =>
       firestoreCall(async () => {
+        checked(shape, data, path);
         const { sdk, db } = await firestoreSdk();
         const ref = sdk.doc(db, cleanPath(path));
-        const entries = Object.entries(await toWrite(data));
+        const entries = Object.entries(await toWrite(data as WriteMap));
         // Still checks that the document exists.
         if (entries.length === 0) return sdk.updateDoc(ref, {});
         // Field names as literal names (a "." in one must not reach into a map).
@@ -287,10 +303,11 @@ export async function createFirebaseCloud(config: AppConfig, options: FirebaseCl
         const [firstField, firstValue, ...rest] = pairs;
         await sdk.updateDoc(ref, firstField as InstanceType<typeof sdk.FieldPath>, firstValue, ...rest);
       }),
-    add: (collectionPath, data) =>
+    add: (collectionPath, shape, data) =>
       firestoreCall(async () => {
+        checked(shape, data, collectionPath);
         const { sdk, db } = await firestoreSdk();
-        const ref = await sdk.addDoc(sdk.collection(db, cleanPath(collectionPath)), await toWrite(data));
+        const ref = await sdk.addDoc(sdk.collection(db, cleanPath(collectionPath)), await toWrite(data as WriteMap));
         return ref.id;
       }),
     batch: (writes: BatchWrite[]) =>
@@ -326,15 +343,17 @@ export async function createFirebaseCloud(config: AppConfig, options: FirebaseCl
   };
 
   const tree: TreeService = {
-    set: (path, value) =>
+    set: (path, shape, value) =>
       databaseCall(async () => {
+        checked(shape, value, path);
         const { sdk, db } = await databaseSdk();
-        await sdk.set(sdk.ref(db, cleanPath(path)), value);
+        await sdk.set(sdk.ref(db, cleanPath(path)), value as StoredValue);
       }),
-    update: (path, children) =>
+    update: (path, shape, children) =>
       databaseCall(async () => {
+        checked(shape, children, path);
         const { sdk, db } = await databaseSdk();
-        await sdk.update(sdk.ref(db, cleanPath(path)), children);
+        await sdk.update(sdk.ref(db, cleanPath(path)), children as object);
       }),
     // One value of a listen rather than the SDK's get(): a refused get
     // carries only the server's sentence, a refused listen its code.

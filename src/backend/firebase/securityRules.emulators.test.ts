@@ -18,6 +18,7 @@ import {
   type EmulatorUrls,
   type FirebaseCloud,
 } from '../../testing/emulatorServices';
+import { anyDoc, anyNode } from '../../testing/anyWrite';
 
 const missing = emulatorsMissing();
 const run = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
@@ -373,21 +374,21 @@ function attempt(cloud: FirebaseCloud, op: Op, path: string, data: unknown): Pro
     case 'whereActive':
       return docs.whereEqual(path, 'active', 'yes');
     case 'set':
-      return docs.set(path, namedWrite(data as WriteMap));
+      return docs.set(path, anyDoc, namedWrite(data as WriteMap));
     case 'merge':
-      return docs.batch([{ op: 'set', path, data: namedWrite(data as WriteMap), merge: true }]);
+      return docs.batch([{ op: 'set', shape: anyDoc, path, data: namedWrite(data as WriteMap), merge: true }]);
     case 'update':
-      return docs.update(path, namedWrite(data as WriteMap));
+      return docs.update(path, anyDoc, namedWrite(data as WriteMap));
     case 'add':
-      return docs.add(path, namedWrite(data as WriteMap));
+      return docs.add(path, anyDoc, namedWrite(data as WriteMap));
     case 'read':
       return tree.get(path);
     case 'listen':
       return firstValue(cloud, path);
     case 'put':
-      return tree.set(path, named(data as StoredValue));
+      return tree.set(path, anyNode, named(data as StoredValue));
     case 'patch':
-      return tree.update(path, named(data as StoredMap));
+      return tree.update(path, anyDoc, named(data as StoredMap));
   }
 }
 
@@ -423,9 +424,9 @@ describe.skipIf(missing.length > 0)('security rules on the emulators', () => {
       [`leaveApplications/${A.uid}`, { leaves: [earlier] }],
       [`leaveApplications/${B.uid}`, { leaves: [earlier] }],
     ] satisfies [string, StoredMap][]) {
-      await owner.docs.set(path, data);
+      await owner.docs.set(path, anyDoc, data);
     }
-    await owner.tree.set(leaf(B.uid), { checkin: '08:55:00' });
+    await owner.tree.set(leaf(B.uid), anyNode, { checkin: '08:55:00' });
     as.A = await emulatorCloud(urls);
     as.A3 = await emulatorCloud(urls);
     // auth_time counts whole seconds: two sign-ins at once mostly share one.
@@ -454,8 +455,8 @@ describe.skipIf(missing.length > 0)('security rules on the emulators', () => {
   it.each(rows)('%s (%s %s %s)', async (_note, who, op, rawPath, data, given, allowed) => {
     const path = named(rawPath);
     const inTree = path.startsWith('attendence');
-    if (given === 'absent') await (inTree ? owner.tree.set(path, null) : removeDoc(path));
-    else if (given !== undefined) await (inTree ? owner.tree.set(path, named(given)) : owner.docs.set(path, named(given as StoredMap)));
+    if (given === 'absent') await (inTree ? owner.tree.set(path, anyNode, null) : removeDoc(path));
+    else if (given !== undefined) await (inTree ? owner.tree.set(path, anyNode, named(given)) : owner.docs.set(path, anyDoc, named(given as StoredMap)));
     const outcome = await attempt(as[who]!, op, path, data).then(
       () => 'allowed',
       (error: unknown) => (refused(error) ? 'denied' : `failed: ${String(error)}`),
@@ -467,14 +468,14 @@ describe.skipIf(missing.length > 0)('security rules on the emulators', () => {
     const phone = await emulatorCloud(urls);
     try {
       await phone.auth.signIn(A.email, DEFAULT_DEMO_PASSWORD);
-      await owner.tree.set(leaf(A.uid), null);
-      await phone.tree.set(leaf(A.uid), checkIn);
-      await owner.docs.set(`deviceTokens/${A.uid}`, { token: '' });
+      await owner.tree.set(leaf(A.uid), anyNode, null);
+      await phone.tree.set(leaf(A.uid), anyNode, checkIn);
+      await owner.docs.set(`deviceTokens/${A.uid}`, anyDoc, { token: '' });
       const session = (await phone.auth.signedInAt())!;
-      await phone.docs.update(`deviceTokens/${A.uid}`, { token: 'phone-x', authTime: session, sessionKey: await sha256(`phone-x:${session}`) });
+      await phone.docs.update(`deviceTokens/${A.uid}`, anyDoc, { token: 'phone-x', authTime: session, sessionKey: await sha256(`phone-x:${session}`) });
       await phone.auth.signOut();
-      await expect(phone.tree.update(leaf(A.uid), checkOut)).rejects.toMatchObject({ code: 'permission-denied' });
-      await expect(phone.docs.update(`deviceTokens/${A.uid}`, { token: '', sessionKey: await sha256(`phone-x:released:${session}`) })).rejects.toMatchObject({ code: 'permission-denied' });
+      await expect(phone.tree.update(leaf(A.uid), anyDoc, checkOut)).rejects.toMatchObject({ code: 'permission-denied' });
+      await expect(phone.docs.update(`deviceTokens/${A.uid}`, anyDoc, { token: '', sessionKey: await sha256(`phone-x:released:${session}`) })).rejects.toMatchObject({ code: 'permission-denied' });
     } finally {
       await phone.close();
     }

@@ -19,6 +19,7 @@ import { deepEqual } from './deepEqual';
 import { BackendError, type BackendErrorCode } from '../errors';
 import { docSnapshot, treeSnapshot } from '../reads';
 import type { ShapeOf } from '../../schema';
+import { checkedMap } from '../writeCheck';
 
 export interface LocalAccount {
   email: string;
@@ -325,29 +326,31 @@ export class LocalBackend {
         .filter((p) => deepEqual(this.data.docs[p][field], value))
         .map((p) => this.snap(p, shape));
     },
-    set: async (path, data) => {
+    set: async (path, shape, data) => {
       await this.wait();
       const key = this.checkDocPath(path);
       this.checkAllowed(key);
-      this.data.docs[key] = this.applyWrite(undefined, data);
+      this.data.docs[key] = this.applyWrite(undefined, checkedMap(shape, data, key));
       this.save();
     },
-    update: async (path, data) => {
+    update: async (path, shape, data) => {
       await this.wait();
       const key = this.checkDocPath(path);
+      const patch = checkedMap(shape, data, key);
       this.checkAllowed(key);
       const existing = this.data.docs[key];
       if (!existing) throw new BackendError('not-found', `No document to update: ${key}`);
-      this.data.docs[key] = this.applyWrite(existing, data);
+      this.data.docs[key] = this.applyWrite(existing, patch);
       this.save();
     },
-    add: async (collectionPath, data) => {
+    add: async (collectionPath, shape, data) => {
       await this.wait();
       const id = this.newId();
       const key = [...split(collectionPath), id].join('/');
       this.checkDocPath(key);
+      const written = checkedMap(shape, data, key);
       this.checkAllowed(key);
-      this.data.docs[key] = this.applyWrite(undefined, data);
+      this.data.docs[key] = this.applyWrite(undefined, written);
       this.save();
       return id;
     },
@@ -371,6 +374,7 @@ export class LocalBackend {
   private applyAll(writes: BatchWrite[]): string[] {
     const docs = { ...this.data.docs };
     const ids: string[] = [];
+    for (const w of writes) checkedMap(w.shape, w.data, w.op === 'add' ? w.collectionPath : w.path);
     for (const w of writes) {
       if (w.op === 'add') {
         const id = this.newId();
@@ -461,13 +465,18 @@ export class LocalBackend {
   readonly tree: TreeService = {
     // Local writes are applied at once, like the cloud client's optimistic
     // cache; only the acknowledgement waits.
-    set: (path, value) => this.writeTree(path, () => this.writeAt(split(path), value)),
-    update: (path, children) =>
-      this.writeTree(path, () => {
+    set: async (path, shape, value) => {
+      checkedMap(shape, value, path);
+      return this.writeTree(path, () => this.writeAt(split(path), value as StoredValue));
+    },
+    update: async (path, shape, children) => {
+      const patch = checkedMap(shape, children, path) as StoredMap;
+      return this.writeTree(path, () => {
         const base = split(path);
         const at = Date.now();
-        for (const [k, v] of Object.entries(children)) this.writeAt([...base, ...split(k)], v, at);
-      }),
+        for (const [k, v] of Object.entries(patch)) this.writeAt([...base, ...split(k)], v, at);
+      });
+    },
     get: async (path, shape) => {
       await this.wait();
       return this.treeSnap(split(path), shape);

@@ -1,5 +1,6 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { paths } from '../../schema/layout';
+import { dayNodeWrite } from '../../schema';
 import { DEMO_COMPANY_CODE, DEMO_MANAGER } from '../seed';
 import { LocalBackend, localStoragePersistence, withOwnSession } from './localBackend';
 import { createLocalCloud, LOCAL_STORAGE_KEY } from './localCloud';
@@ -23,7 +24,7 @@ it("a tab's subscription sees a write another tab of the browser made, the offic
   const seen: unknown[] = [];
   office.tree.subscribe('attendence/x/Day/16-12-2026/u1', (snap) => seen.push(snap.value));
   await vi.waitFor(() => expect(seen).toEqual([null]));
-  await phone.tree.set('attendence/x/Day/16-12-2026/u1', { checkin: '09:01:00' });
+  await phone.tree.set('attendence/x/Day/16-12-2026/u1', dayNodeWrite, { checkin: '09:01:00' });
   // The browser tells the other tabs, never the one that wrote.
   window.dispatchEvent(new StorageEvent('storage', { key: LOCAL_STORAGE_KEY, storageArea: localStorage }));
   await vi.waitFor(() => expect(seen).toEqual([null, { checkin: '09:01:00' }]));

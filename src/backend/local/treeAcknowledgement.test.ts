@@ -1,5 +1,6 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { LocalBackend, memoryPersistence } from './localBackend';
+import { anyDoc, anyNode } from '../../testing/anyWrite';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -10,8 +11,8 @@ it('a tree write made offline applies at once and is acknowledged once back onli
   let offline = true;
   const backend = new LocalBackend(memoryPersistence(), { offline: () => offline });
   const settled = vi.fn();
-  void backend.tree.set('a/b', { checkin: '09:00:00' }).then(() => settled('set'), () => settled('rejected'));
-  void backend.tree.update('a/b', { checkout: '18:00:00' }).then(() => settled('update'), () => settled('rejected'));
+  void backend.tree.set('a/b', anyNode, { checkin: '09:00:00' }).then(() => settled('set'), () => settled('rejected'));
+  void backend.tree.update('a/b', anyDoc, { checkout: '18:00:00' }).then(() => settled('update'), () => settled('rejected'));
   await vi.advanceTimersByTimeAsync(5000);
   expect(settled).not.toHaveBeenCalled();
 
