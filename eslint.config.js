@@ -18,6 +18,11 @@ const SCREENS = {
   message: 'The store, services and rules never import a screen, popup or widget: name the route (nav/routeNames) or return an outcome the screen acts on.',
 };
 const REACT = { group: ['react', 'react/*', 'react-dom', 'react-dom/*'], message: 'Only provider/storeContext.tsx binds the store to React.' };
+// The office is a second app on the same services: none of the phone app's screens, store or navigator.
+const PHONE_APP = {
+  group: [...SCREENS.group, '**/provider/*', '**/provider/**', '**/nav/*', '**/styles.css'],
+  message: "The office stands on src/schema/, src/rules/ and the services (its own src/office/data/), never the phone app's screens or store.",
+};
 const STORE_AND_SERVICES = { group: ['**/provider/*', '**/backend/*', '**/backend/**'], message: 'Rules are pure functions.' };
 
 // A hex colour anywhere in a string: #rgb, #rgba, #rrggbb, #rrggbbaa.
@@ -44,6 +49,7 @@ function importBoundaries() {
   return [
     // Only the Firebase adapter talks to the SDK.
     { files: ['src/**/*.{ts,tsx}'], ignores: ['src/backend/firebase/**'], rules: restrict(FIREBASE) },
+    { files: ['src/office/**'], rules: restrict(PHONE_APP, FIREBASE) },
     // Screens reach services through the store, never through an adapter; their tests may build a backend to run on.
     { files: ['src/pages/**', 'src/attendenceApp/**', 'src/utils/**', 'src/popups/**'], rules: restrict(ADAPTERS, FIREBASE) },
     { files: ['src/pages/**', 'src/attendenceApp/**', 'src/utils/**', 'src/popups/**'], ignores: tests, rules: restrict(BACKEND, FIREBASE) },

@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv } from 'vite';
+import { build, defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -26,6 +26,42 @@ function backendOf(env: Record<string, string>): string {
   return backend;
 }
 
+/**
+ * The office, the managers' app, built after the phone app into the same
+ * folder (office/index.html, its code under static/office/) as a build of its
+ * own: sharing no chunk with it, the phone app's bundle stays byte for byte as
+ * it was, and the phone app's service worker neither precaches nor serves it.
+ */
+function officeBuild(define: Record<string, string>): Plugin {
+  let outDir = 'dist';
+  let root = process.cwd();
+  return {
+    name: 'vorlan-office-build',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+      root = config.root;
+    },
+    async closeBundle() {
+      await build({
+        configFile: false,
+        root,
+        logLevel: 'warn',
+        define,
+        plugins: [react()],
+        build: {
+          outDir,
+          emptyOutDir: false,
+          assetsDir: 'static/office',
+          target: 'es2022',
+          chunkSizeWarningLimit: 800,
+          rollupOptions: { input: { office: 'office/index.html' } },
+        },
+      });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const backend = backendOf(loadEnv(mode, process.cwd(), 'VITE_'));
   return {
@@ -33,6 +69,7 @@ export default defineConfig(({ mode }) => {
     define: { 'import.meta.env.VITE_BACKEND': JSON.stringify(backend) },
     plugins: [
       react(),
+      officeBuild({ 'import.meta.env.VITE_BACKEND': JSON.stringify(backend) }),
       VitePWA({
         registerType: 'autoUpdate',
         injectRegister: 'script-defer',
@@ -58,7 +95,10 @@ export default defineConfig(({ mode }) => {
           // this build (only its own backend's: the other is not in the bundle), the
           // splash's logo in both sizes and the pictures above.
           // Other pictures and the fonts are kept when first used.
+          // The office's files (static/office/) are not the phone app's: left out.
           globPatterns: ['index.html', 'static/*.{js,css,webp}', `assets/{${PRECACHED_PICTURES.join(',')}}`],
+          // The office's page is its own: the worker never answers it with the app's.
+          navigateFallbackDenylist: [/^\/office(\/|$)/],
           maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
           runtimeCaching: [
             {

@@ -54,6 +54,10 @@ Vorlan Track on the embedded demo backend: ${address}
   Day shift      asha@acme.test / ${password}
   Night shift    ravi@acme.test / ${password}
 
+The office (managers): ${new URL('office/', address)}
+
+  Company manager  manager@acme.test / ${password}
+
 Stop with Ctrl-C.
 `);
 

@@ -37,6 +37,11 @@ describe('import graph', () => {
     ['screens and the navigator reach the services only through the store', /^src\/(pages|attendenceApp|popups|utils|nav)\//, /^src\/backend\//],
     ['the navigator knows no store: the shell hands it what a page needs', /^src\/nav\//, /^src\/provider\//],
     ['the look takes nothing from the store', /^src\/theme\.ts$/, /^src\/provider\//],
+    [
+      "the office takes nothing of the phone app's screens, store or navigator",
+      /^src\/office\//,
+      /^src\/(provider|pages|attendenceApp|popups|utils|nav)\/|^src\/(myApp|theme|themeContext|main|styles)\.(tsx?|css)$/,
+    ],
   ];
   it.each(ONE_WAY)('runs one way: %s', (_rule, from, forbidden) => {
     const wrongWay: string[] = [];

@@ -546,8 +546,10 @@ const cases: Case[] = [
     'sign-in with the right password gives the account uid and keeps it signed in until sign-out',
     async ({ auth }) => {
       expect(await auth.restoredUser()).toBeNull();
-      expect(await auth.signIn(asha.email, DEFAULT_DEMO_PASSWORD)).toEqual({ uid: asha.uid });
-      expect(await auth.restoredUser()).toEqual({ uid: asha.uid });
+      expect(await auth.signIn(asha.email, DEFAULT_DEMO_PASSWORD)).toEqual({ uid: asha.uid, email: asha.email });
+      expect(await auth.restoredUser()).toEqual({ uid: asha.uid, email: asha.email });
+      // An employee's token carries no custom claim: the ID token's own are left out.
+      expect(await auth.claims?.()).toEqual({});
       await expect(auth.signOut()).resolves.toBeUndefined();
       expect(await auth.restoredUser()).toBeNull();
     },
@@ -572,7 +574,7 @@ const cases: Case[] = [
   [
     'the e-mail address matches without regard to case',
     async ({ auth }) => {
-      expect(await auth.signIn(asha.email.toUpperCase(), DEFAULT_DEMO_PASSWORD)).toEqual({ uid: asha.uid });
+      expect(await auth.signIn(asha.email.toUpperCase(), DEFAULT_DEMO_PASSWORD)).toEqual({ uid: asha.uid, email: asha.email });
       await auth.signOut();
     },
   ],

@@ -46,14 +46,22 @@ export const DEFAULT_DEMO_PASSWORD = 'Attend#2026';
 export interface SeedAccount {
   email: string;
   uid: string;
+  /** Custom claims the account carries (a manager's role). */
+  claims?: StoredMap;
 }
 export const DEMO_ACCOUNTS = {
   asha: { email: 'asha@acme.test', uid: 'asha0001uid' },
   ravi: { email: 'ravi@acme.test', uid: 'ravi0002uid' },
 } satisfies Record<string, SeedAccount>;
 
+/** The demo company's office manager: no employee record, the whole company in view. */
+export const DEMO_MANAGER = { email: 'manager@acme.test', uid: 'mgr00001uid', claims: { manager: 'company' } } satisfies SeedAccount;
+
 export interface Seed {
+  /** The employees' accounts. */
   accounts: SeedAccount[];
+  /** Accounts of the office, apart from the employees'. */
+  managers: SeedAccount[];
   docs: { path: string; shape: WriteShape; data: StoredMap }[];
   tree: { path: string; shape: WriteShape; value: StoredValue }[];
 }
@@ -181,7 +189,7 @@ export function buildSeed(now: Date): Seed {
     { path: paths.leave('seed-leave-1'), shape: leaveWrite, data: { ...leaveEntry, [LE.uid]: asha.uid } },
   ];
 
-  return { accounts: [asha, ravi], docs, tree };
+  return { accounts: [asha, ravi], managers: [DEMO_MANAGER], docs, tree };
 }
 
 /** Writes the seed's documents and tree nodes through the service interfaces. */

@@ -48,6 +48,8 @@ export interface DocSnapshot<T = StoredMap> {
 
 export interface AuthUser {
   uid: string;
+  /** The account's address, where the service tells it. */
+  email?: string;
 }
 
 /** Failure of the authentication service, worded as the service words it. */
@@ -82,6 +84,13 @@ export interface AuthService {
    * when no account is signed in.
    */
   signedInAt(): Promise<number | null>;
+  /**
+   * The custom claims the signed-in account carries (its ID token's, without
+   * the standard ones): the office reads a manager's role from them. Empty
+   * when no account is signed in. Both backends have it; the phone app's
+   * deferred services leave it out, since the app never asks.
+   */
+  claims?(): Promise<Record<string, unknown>>;
 }
 
 /**

@@ -48,7 +48,7 @@ describe('a session the employee did not keep', () => {
     const persistence = await seededBackend();
     const first = await start(persistence);
     expect(await log_in(first.store, form(asha.email, keep), recordingNav())).toEqual({ kind: 'signedIn' });
-    expect(await first.services.auth.restoredUser()).toEqual({ uid: asha.uid });
+    expect((await first.services.auth.restoredUser())?.uid).toBe(asha.uid);
 
     const next = await start(persistence, first.left());
     expect((await next.services.auth.restoredUser())?.uid ?? null).toBe(restored);
@@ -59,7 +59,7 @@ describe('a session the employee did not keep', () => {
     const persistence = await seededBackend();
     // Kept by the backend (an earlier version kept every session), not by the employee.
     await new LocalBackend(persistence).auth.signIn(asha.email, DEFAULT_DEMO_PASSWORD, true);
-    for (const [flag, restored] of [['true', { uid: asha.uid }], ['false', null]] as const) {
+    for (const [flag, restored] of [['true', { uid: asha.uid, email: asha.email }], ['false', null]] as const) {
       const { services, store } = await start(persistence, { prefs: { [PREFS.isLoggedIn]: flag, [PREFS.empUid]: asha.uid } });
       await endUnkeptSession(store);
       expect(await services.auth.restoredUser()).toEqual(restored);

@@ -164,6 +164,9 @@ function warmConnections(origins: readonly string[]): void {
 
 type AuthSdk = typeof import('./sdk/auth');
 
+/** The ID token's own claims; the rest are the custom claims an administrator set. */
+const STANDARD_CLAIMS = new Set(['iss', 'aud', 'auth_time', 'user_id', 'sub', 'iat', 'exp', 'email', 'email_verified', 'firebase', 'name', 'picture', 'phone_number']);
+
 /** Where the SDK keeps the session: the device's storage when kept, memory otherwise. */
 async function keepSession(sdk: AuthSdk, auth: Auth, keep: boolean): Promise<void> {
   if (!keep) return sdk.setPersistence(auth, sdk.inMemoryPersistence);
@@ -228,7 +231,7 @@ export async function createFirebaseCloud(config: AppConfig, options: FirebaseCl
         // the device's storage, so its refresh token cannot outlive the run.
         await keepSession(sdk, a, keep);
         const cred = await sdk.signInWithEmailAndPassword(a, email, password);
-        return { uid: cred.user.uid };
+        return { uid: cred.user.uid, email: cred.user.email ?? undefined };
       } catch (error) {
         throw toAuthError(error);
       }
@@ -240,7 +243,7 @@ export async function createFirebaseCloud(config: AppConfig, options: FirebaseCl
     restoredUser: async () => {
       const { auth: a } = await authSdk();
       await a.authStateReady();
-      return a.currentUser ? { uid: a.currentUser.uid } : null;
+      return a.currentUser ? { uid: a.currentUser.uid, email: a.currentUser.email ?? undefined } : null;
     },
     signedInAt: async () => {
       const { auth: a } = await authSdk();
@@ -248,6 +251,14 @@ export async function createFirebaseCloud(config: AppConfig, options: FirebaseCl
       if (!a.currentUser) return null;
       const time = Number((await a.currentUser.getIdTokenResult()).claims.auth_time);
       return Number.isFinite(time) ? time : null;
+    },
+    claims: async () => {
+      const { auth: a } = await authSdk();
+      await a.authStateReady();
+      if (!a.currentUser) return {};
+      // Read fresh: a role granted or taken away since the last token counts now.
+      const { claims } = await a.currentUser.getIdTokenResult(true);
+      return Object.fromEntries(Object.entries(claims).filter(([k]) => !STANDARD_CLAIMS.has(k)));
     },
   };
 

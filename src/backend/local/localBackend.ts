@@ -27,6 +27,8 @@ export interface LocalAccount {
   /** hex SHA-256 of salt + password */
   passwordHash: string;
   salt: string;
+  /** Custom claims, as an administrator sets them on a cloud account (a manager's role). */
+  claims?: StoredMap;
 }
 
 export interface LocalData {
@@ -42,6 +44,11 @@ export interface LocalData {
 export interface Persistence {
   load(): LocalData | null;
   save(data: LocalData): void;
+  /**
+   * Calls `changed` when another holder of the same copy (another tab of the
+   * browser) saved it, so this one reads it again; absent where nobody else can.
+   */
+  watch?(changed: () => void): Unsubscribe;
 }
 
 export const memoryPersistence = (): Persistence => {
@@ -65,6 +72,40 @@ export const localStoragePersistence = (key: string, storage: Storage = localSto
     }
   },
   save: (d) => storage.setItem(key, JSON.stringify(d)),
+  // The browser tells every other tab of the origin that the key was written.
+  watch: (changed) => {
+    if (typeof window === 'undefined') return () => undefined;
+    const onStorage = (event: StorageEvent) => {
+      if (event.key === key && event.storageArea === storage) changed();
+    };
+    window.addEventListener('storage', onStorage);
+    return () => window.removeEventListener('storage', onStorage);
+  },
+});
+
+/**
+ * The stored records shared with `shared`, but a session of its own under
+ * `key`: a second app of the same origin (the office) signs in and out
+ * without touching the session the phone app keeps.
+ */
+export const withOwnSession = (shared: Persistence, key: string, storage: Storage = localStorage): Persistence => ({
+  load: () => {
+    const data = shared.load();
+    if (!data) return null;
+    let own: Pick<LocalData, 'session' | 'sessionAt'> = {};
+    try {
+      own = JSON.parse(storage.getItem(key) ?? '{}') as typeof own;
+    } catch {
+      // A damaged copy is no session.
+    }
+    return { ...data, session: own.session ?? null, sessionAt: own.sessionAt ?? null };
+  },
+  save: (data) => {
+    const theirs = shared.load();
+    shared.save({ ...data, session: theirs?.session ?? null, sessionAt: theirs?.sessionAt ?? null });
+    storage.setItem(key, JSON.stringify({ session: data.session ?? null, sessionAt: data.sessionAt ?? null }));
+  },
+  watch: shared.watch ? (changed) => shared.watch!(changed) : undefined,
 });
 
 const clone = <T>(v: T): T => (v === undefined ? v : (JSON.parse(JSON.stringify(v)) as T));
@@ -107,6 +148,14 @@ export class LocalBackend {
     this.latencyMs = options.latencyMs ?? 0;
     this.offline = options.offline ?? (() => false);
     this.refuse = options.refuse ?? (() => null);
+    // Another tab's write (a check-in on the phone app, a decision in the
+    // office) reaches this tab's subscribers as the cloud's would.
+    persistence.watch?.(() => {
+      const fresh = persistence.load();
+      if (!fresh) return;
+      this.data = fresh;
+      this.notifyTree();
+    });
   }
 
   get isEmpty(): boolean {
@@ -166,11 +215,15 @@ export class LocalBackend {
     if (refused) throw new BackendError(refused, `Refused: ${path}`);
   }
 
-  async addAccount(email: string, password: string, uid: string): Promise<void> {
+  hasAccount(email: string): boolean {
+    return this.data.accounts.some((a) => a.email.toLowerCase() === email.toLowerCase());
+  }
+
+  async addAccount(email: string, password: string, uid: string, claims?: StoredMap): Promise<void> {
     const salt = globalThis.crypto.randomUUID();
     const passwordHash = await hashPassword(salt, password);
     this.data.accounts = this.data.accounts.filter((a) => a.email.toLowerCase() !== email.toLowerCase());
-    this.data.accounts.push({ email, uid, salt, passwordHash });
+    this.data.accounts.push({ email, uid, salt, passwordHash, ...(claims ? { claims: clone(claims) } : {}) });
     this.save();
   }
 
@@ -192,7 +245,7 @@ export class LocalBackend {
       this.data.session = keep ? account.uid : null;
       this.data.sessionAt = keep ? at : null;
       this.save();
-      return { uid: account.uid };
+      return { uid: account.uid, email: account.email };
     },
     signOut: async () => {
       await this.wait();
@@ -205,12 +258,18 @@ export class LocalBackend {
     restoredUser: async () => {
       await Promise.resolve();
       const uid = this.unkept?.uid ?? this.data.session;
-      return uid && this.data.accounts.some((a) => a.uid === uid) ? { uid } : null;
+      const account = uid ? this.data.accounts.find((a) => a.uid === uid) : undefined;
+      return account ? { uid: account.uid, email: account.email } : null;
     },
     signedInAt: async () => {
       await Promise.resolve();
       if (this.unkept) return this.unkept.at;
       return this.data.session ? (this.data.sessionAt ?? null) : null;
+    },
+    claims: async () => {
+      await Promise.resolve();
+      const uid = this.unkept?.uid ?? this.data.session;
+      return clone(this.data.accounts.find((a) => a.uid === uid)?.claims) ?? {};
     },
   };
 

@@ -1,8 +1,8 @@
 // The embedded demo backend as the app's cloud, seeded on its first run.
 import type { AppConfig } from '../../config';
 import type { CloudServices } from '../index';
-import { LocalBackend, localStoragePersistence } from './localBackend';
-import { buildSeed, applySeed, DEFAULT_DEMO_PASSWORD } from '../seed';
+import { LocalBackend, localStoragePersistence, type Persistence } from './localBackend';
+import { buildSeed, applySeed, DEFAULT_DEMO_PASSWORD, DEMO_MANAGER } from '../seed';
 import { systemClock } from '../platform/device';
 import { installationIdToken } from '../platform/pushToken';
 
@@ -10,8 +10,9 @@ export const LOCAL_STORAGE_KEY = 'vorlan.localBackend';
 
 const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
-export async function createLocalCloud(config: AppConfig): Promise<CloudServices> {
-  const backend = new LocalBackend(localStoragePersistence(LOCAL_STORAGE_KEY), {
+/** `persistence` is the browser's copy by default; the office keeps its own session beside it. */
+export async function createLocalCloud(config: AppConfig, persistence: Persistence = localStoragePersistence(LOCAL_STORAGE_KEY)): Promise<CloudServices> {
+  const backend = new LocalBackend(persistence, {
     offline: () => typeof navigator !== 'undefined' && navigator.onLine === false,
   });
   if (backend.isEmpty) {
@@ -23,9 +24,12 @@ export async function createLocalCloud(config: AppConfig): Promise<CloudServices
     const password = config.demoPassword ?? DEFAULT_DEMO_PASSWORD;
     await nextTask();
     await backend.inOneSave(async () => {
-      for (const a of seed.accounts) await backend.addAccount(a.email, password, a.uid);
+      for (const a of [...seed.accounts, ...seed.managers]) await backend.addAccount(a.email, password, a.uid, a.claims);
       await applySeed(seed, backend.docs, backend.tree);
     });
+  } else if (!backend.hasAccount(DEMO_MANAGER.email)) {
+    // A demo company stored before the office came gets its manager too.
+    await backend.addAccount(DEMO_MANAGER.email, config.demoPassword ?? DEFAULT_DEMO_PASSWORD, DEMO_MANAGER.uid, DEMO_MANAGER.claims);
   }
   // A little latency so busy states show as they would against the cloud.
   backend.latencyMs = 250;

@@ -1,0 +1,149 @@
+// The office on the demo backend: a manager's sign-in, the board's first
+// read, both looks at desktop and phone widths, the keyboard alone, and an
+// employee's account turned away.
+import { afterAll, describe, expect, it } from 'vitest';
+import { inject } from 'vitest';
+import type { Page } from 'playwright-core';
+import { axeFindings } from './axe';
+import { closeBrowser, launch, openPhone, reloadPastSplash } from './browser';
+import { signInToDashboard } from './flows';
+
+afterAll(closeBrowser);
+
+const PASSWORD = 'Attend#2026';
+const WIDTHS = [
+  { name: 'desktop', viewport: { width: 1280, height: 800 } },
+  { name: 'phone', viewport: { width: 360, height: 690 } },
+] as const;
+
+async function openOffice(viewport: { width: number; height: number }, colorScheme: 'light' | 'dark' = 'light') {
+  const context = await (await launch()).newContext({ viewport, colorScheme, locale: 'en-US', timezoneId: 'Asia/Kolkata', serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await page.goto(new URL('office/', inject('baseURL')).href);
+  await page.getByRole('heading', { name: 'Vorlan Track office' }).waitFor({ timeout: 15_000 });
+  return { context, page };
+}
+
+async function signIn(page: Page, email: string): Promise<void> {
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Password').fill(PASSWORD);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+}
+
+/** Presses Tab until the focus is on the control with this name; fails after 30 stops. */
+async function tabTo(page: Page, name: string): Promise<void> {
+  for (let i = 0; i < 30; i++) {
+    await page.keyboard.press('Tab');
+    const focused = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      // Past the last control the focus leaves the page for the browser's own.
+      if (!el || el === document.body) return { text: '', outline: 'body' };
+      return { text: el?.getAttribute('aria-label') ?? el?.textContent?.trim() ?? '', outline: el ? getComputedStyle(el).outlineStyle : 'none' };
+    });
+    // Every stop shows where the focus is.
+    expect(focused.outline, `focus on "${focused.text}"`).not.toBe('none');
+    if (focused.text === name) return;
+  }
+  throw new Error(`Tab never reached "${name}"`);
+}
+
+describe('the office on the demo backend', () => {
+  it.each(WIDTHS)('a manager signs in and sees the board at $name width, in both looks, with no axe finding', async ({ viewport }) => {
+    const { context, page } = await openOffice(viewport, 'light');
+    expect(await axeFindings(page)).toEqual([]);
+    await signIn(page, 'manager@acme.test');
+    const board = page.getByRole('table', { name: /Today's employees/ });
+    await board.waitFor({ timeout: 10_000 });
+    await page.getByText('Acme Industries · Office').waitFor();
+    await page.getByText('manager@acme.test').waitFor();
+    const rows = await board.getByRole('row').allInnerTexts();
+    expect(rows.slice(1).map((r) => r.split(/\s*\t\s*|\n/).filter(Boolean))).toEqual([
+      ['Asha Rao', 'ACM-001', 'Day', 'Head Office'],
+      ['Ravi Kumar', 'ACM-002', 'Night', 'Head Office'],
+    ]);
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      expect(await axeFindings(page), scheme).toEqual([]);
+      await page.getByRole('link', { name: 'Leaves' }).click();
+      await page.getByRole('heading', { name: 'Leaves' }).waitFor();
+      expect(await axeFindings(page), `${scheme}, leaves`).toEqual([]);
+      await page.getByRole('link', { name: 'Board' }).click();
+      await board.waitFor();
+    }
+    // Nothing runs past the side of the page.
+    expect(await page.evaluate(() => document.documentElement.scrollWidth <= innerWidth)).toBe(true);
+    await context.close();
+  });
+
+  it('works with the keyboard alone: sign-in, every page, sign-out', async () => {
+    const { context, page } = await openOffice(WIDTHS[0].viewport, 'dark');
+    await page.keyboard.press('Tab');
+    await page.keyboard.type('manager@acme.test');
+    await page.keyboard.press('Tab');
+    await page.keyboard.type(PASSWORD);
+    await page.keyboard.press('Enter');
+    await page.getByRole('table', { name: /Today's employees/ }).waitFor({ timeout: 10_000 });
+    for (const name of ['Leaves', 'Employees', 'Devices', 'Log', 'Export', 'Board']) {
+      await tabTo(page, name);
+      await page.keyboard.press('Enter');
+      await page.getByRole('heading', { level: 1, name }).waitFor();
+      // The new page's heading takes the focus, so a screen reader reads where it is.
+      await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe('H1');
+      expect(await page.getByRole('link', { name }).getAttribute('aria-current')).toBe('page');
+    }
+    await tabTo(page, 'Sign out');
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Sign in' }).waitFor();
+    // Signed out for good: a reload asks again.
+    await page.reload();
+    await page.getByRole('button', { name: 'Sign in' }).waitFor({ timeout: 10_000 });
+    await context.close();
+  });
+
+  it("is neither served nor precached by the phone app's service worker", async () => {
+    const context = await (await launch()).newContext({ viewport: WIDTHS[0].viewport });
+    const page = await context.newPage();
+    await page.goto(inject('baseURL'));
+    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), { timeout: 15_000 }).toBe(true);
+    const precached = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) for (const r of await (await caches.open(name)).keys()) urls.push(new URL(r.url).pathname);
+      return urls;
+    });
+    expect(precached.length).toBeGreaterThan(0);
+    expect(precached.filter((u) => u.includes('office'))).toEqual([]);
+    // Under the worker's scope, the office's address still gets the office's page.
+    await page.goto(new URL('office/', inject('baseURL')).href);
+    await page.getByRole('heading', { name: 'Vorlan Track office' }).waitFor({ timeout: 15_000 });
+    await context.close();
+  });
+
+  it('signs in and out beside a phone-app tab of the same browser, which stays signed in', async () => {
+    const { context, page: phone } = await openPhone({ clockAt: '2026-12-16T09:10:00' });
+    await signInToDashboard(phone, 'asha@acme.test', true);
+    const office = await context.newPage();
+    await office.goto(new URL('office/', inject('baseURL')).href);
+    await signIn(office, 'manager@acme.test');
+    await office.getByRole('table', { name: /Today's employees/ }).waitFor({ timeout: 10_000 });
+    await office.getByRole('button', { name: 'Sign out' }).click();
+    await office.getByRole('button', { name: 'Sign in' }).waitFor();
+    await reloadPastSplash(phone);
+    await phone.locator('[data-kept-sign-in] [data-screen="EmployeDashBoard"]').waitFor({ timeout: 10_000 });
+    await context.close();
+  });
+
+  it("turns an employee's account away and signs it out, and a wrong password is the service's sentence", async () => {
+    const { context, page } = await openOffice(WIDTHS[1].viewport);
+    await signIn(page, 'asha@acme.test');
+    await page.getByRole('alert').filter({ hasText: 'This account is not an office manager.' }).waitFor({ timeout: 10_000 });
+    await page.reload();
+    await page.getByRole('button', { name: 'Sign in' }).waitFor({ timeout: 10_000 });
+    expect(await page.getByRole('navigation').count()).toBe(0);
+    await page.getByLabel('Email').fill('manager@acme.test');
+    await page.getByLabel('Password').fill('not-the-password');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByRole('alert').filter({ hasText: 'The e-mail or password is wrong.' }).waitFor({ timeout: 10_000 });
+    expect(await page.getByLabel('Password').getAttribute('aria-invalid')).toBe('true');
+    await context.close();
+  });
+});

@@ -1,0 +1,99 @@
+// The office's shell: the sign-in until a manager is signed in, then the
+// header, the navigation and the page the address names.
+import { use, useEffect, useRef, useState, Suspense } from 'react';
+import type { OfficeCloud } from './data/cloud';
+import { restoredManager, signOutManager, type Manager } from './data/session';
+import { getCompanyName } from './data/employees';
+import { SignInPage } from './signInPage';
+import { BoardPage } from './boardPage';
+import { PAGES, pageFromHash, type PageId } from './pages';
+
+export function OfficeApp({ cloud }: { cloud: Promise<OfficeCloud> }) {
+  return (
+    <Suspense fallback={<p className="office-wait" role="status">Opening the office…</p>}>
+      <Signed cloud={use(cloud)} />
+    </Suspense>
+  );
+}
+
+function Signed({ cloud }: { cloud: OfficeCloud }) {
+  const [manager, setManager] = useState<Manager | null | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    restoredManager(cloud.auth).then(
+      (m) => live && setManager(m),
+      () => live && setManager(null),
+    );
+    return () => {
+      live = false;
+    };
+  }, [cloud]);
+  if (manager === undefined) return <p className="office-wait" role="status">Opening the office…</p>;
+  if (!manager) return <SignInPage auth={cloud.auth} onSignedIn={setManager} />;
+  return <Shell cloud={cloud} manager={manager} onSignedOut={() => setManager(null)} />;
+}
+
+function usePage(): PageId {
+  const [page, setPage] = useState(() => pageFromHash(location.hash));
+  useEffect(() => {
+    const follow = () => setPage(pageFromHash(location.hash));
+    addEventListener('hashchange', follow);
+    return () => removeEventListener('hashchange', follow);
+  }, []);
+  return page;
+}
+
+function Shell({ cloud, manager, onSignedOut }: { cloud: OfficeCloud; manager: Manager; onSignedOut: () => void }) {
+  const page = usePage();
+  const [company, setCompany] = useState('');
+  const [leaving, setLeaving] = useState(false);
+  useEffect(() => {
+    getCompanyName(cloud.docs).then(setCompany, () => setCompany(''));
+  }, [cloud]);
+  const current = PAGES.find((p) => p.id === page)!;
+  const heading = useRef<HTMLHeadingElement>(null);
+  const shown = useRef(page);
+  useEffect(() => {
+    document.title = `${current.title} · Vorlan Track office`;
+    // A page opened from the navigation is announced by its heading; the first one leaves the focus be.
+    if (shown.current !== page) heading.current?.focus();
+    shown.current = page;
+  }, [current, page]);
+  const signOut = () => {
+    setLeaving(true);
+    signOutManager(cloud.auth).finally(() => {
+      setLeaving(false);
+      onSignedOut();
+    });
+  };
+  return (
+    <div className="office-shell">
+      <header className="office-header">
+        <p className="office-company">{company || 'Vorlan Track'} · Office</p>
+        <p className="office-who">
+          Signed in as <strong>{manager.email}</strong> ({manager.role.scope === 'company' ? 'company manager' : 'branch manager'})
+        </p>
+        <button type="button" className="office-button" onClick={signOut} disabled={leaving}>
+          Sign out
+        </button>
+      </header>
+      <nav className="office-nav" aria-label="Office">
+        <ul>
+          {PAGES.map((p) => (
+            <li key={p.id}>
+              <a href={`#/${p.id}`} aria-current={p.id === page ? 'page' : undefined}>
+                {p.title}
+              </a>
+            </li>
+          ))}
+        </ul>
+      </nav>
+      <main className="office-main">
+        <h1 tabIndex={-1} ref={heading}>
+          {current.title}
+        </h1>
+        {page === 'board' ? <BoardPage docs={cloud.docs} role={manager.role} /> : <p>{current.coming}</p>}
+      </main>
+    </div>
+  );
+}

@@ -1,0 +1,16 @@
+// The office's pages, in the navigation's order; the address's hash names one.
+export type PageId = 'board' | 'leaves' | 'employees' | 'devices' | 'log' | 'export';
+
+export const PAGES: { id: PageId; title: string; coming: string }[] = [
+  { id: 'board', title: 'Board', coming: '' },
+  { id: 'leaves', title: 'Leaves', coming: 'Pending leave applications to approve or reject, with a comment, will be listed here.' },
+  { id: 'employees', title: 'Employees', coming: "Each employee's month, with corrections of missed or wrong times and their reasons, will be here." },
+  { id: 'devices', title: 'Devices', coming: 'The device each account is active on, and freeing it, will be here.' },
+  { id: 'log', title: 'Log', coming: 'Every manager action, who did it and when, will be listed here.' },
+  { id: 'export', title: 'Export', coming: "A month's attendance as CSV, the same file the back-office kit exports, will be downloadable here." },
+];
+
+export function pageFromHash(hash: string): PageId {
+  const id = hash.replace(/^#\/?/, '');
+  return PAGES.find((p) => p.id === id)?.id ?? 'board';
+}
