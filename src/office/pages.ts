@@ -5,8 +5,8 @@ export const PAGES: { id: PageId; title: string; coming: string }[] = [
   { id: 'board', title: 'Board', coming: '' },
   { id: 'leaves', title: 'Leaves', coming: 'Pending leave applications to approve or reject, with a comment, will be listed here.' },
   { id: 'employees', title: 'Employees', coming: "Each employee's month, with corrections of missed or wrong times and their reasons, will be here." },
-  { id: 'devices', title: 'Devices', coming: 'The device each account is active on, and freeing it, will be here.' },
-  { id: 'log', title: 'Log', coming: 'Every manager action, who did it and when, will be listed here.' },
+  { id: 'devices', title: 'Devices', coming: '' },
+  { id: 'log', title: 'Log', coming: '' },
   { id: 'export', title: 'Export', coming: "A month's attendance as CSV, the same file the back-office kit exports, will be downloadable here." },
 ];
 

@@ -4,7 +4,8 @@
 // changes.
 import * as v from 'valibot';
 import { isPlainMap, map, segment } from './values';
-import type { StoredValue } from './stored';
+import { DocumentServerTime, FieldRemoval, type StoredValue } from './stored';
+import { COLLECTIONS, DEVICE_CLAIM_KEY_FIELD, DEVICE_CLAIM_TIME_FIELD, DEVICE_TOKEN_FIELD } from './layout';
 import type { WriteShape } from './documents';
 
 const whole = <S extends v.GenericSchema>(document: string, schema: S): WriteShape<S> => ({ document, schema, writes: 'whole' });
@@ -109,10 +110,14 @@ const logFields = {
   [OFFICE_LOG_FIELDS.detail]: map(storedValue),
 };
 /** A stored time as either SDK reads it (a Timestamp with `toMillis`), in milliseconds. */
-const serverTimeRead = v.pipe(
-  v.custom<{ toMillis(): number }>((t) => isPlainMap(t) && typeof t.toMillis === 'function', 'is not a stored time'),
-  v.transform((t) => t.toMillis()),
-);
+const serverTimeRead = v.union([
+  v.pipe(
+    v.custom<{ toMillis(): number }>((t) => isPlainMap(t) && typeof t.toMillis === 'function', 'is not a stored time'),
+    v.transform((t) => t.toMillis()),
+  ),
+  // The demo backend keeps plain data: the milliseconds.
+  v.pipe(v.number(), v.finite()),
+]);
 export const officeLogEntryRead = {
   document: OFFICE_COLLECTIONS.officeLog,
   schema: v.object({ [OFFICE_LOG_FIELDS.at]: serverTimeRead, ...logFields }),
@@ -134,3 +139,20 @@ export const officeLogEntryWrite = whole(
 );
 export type OfficeLogEntry = v.InferOutput<typeof officeLogEntryRead.schema>;
 export type StoredOfficeLogEntry = v.InferInput<typeof officeLogEntryWrite.schema>;
+
+/** An entry as a manager's office adds it: "at" is the server's time of the write. */
+export const officeLogEntryAdd = whole(
+  OFFICE_COLLECTIONS.officeLog,
+  v.strictObject({ ...officeLogEntryWrite.schema.entries, [OFFICE_LOG_FIELDS.at]: v.instance(DocumentServerTime) }),
+);
+
+/**
+ * deviceTokens/<uid> freed by a manager, as the kit's release does: the token
+ * emptied, the claiming session's time and key removed, nothing else touched.
+ */
+const deviceFreeSchema = v.strictObject({
+  [DEVICE_TOKEN_FIELD]: v.literal(''),
+  [DEVICE_CLAIM_TIME_FIELD]: v.instance(FieldRemoval),
+  [DEVICE_CLAIM_KEY_FIELD]: v.instance(FieldRemoval),
+});
+export const deviceFreePatch: WriteShape<typeof deviceFreeSchema> = { document: COLLECTIONS.deviceTokens, schema: deviceFreeSchema, writes: 'patch' };

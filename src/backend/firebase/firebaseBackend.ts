@@ -10,6 +10,8 @@ import type { AppConfig } from '../../config';
 import type { CloudServices } from '../index';
 import {
   ArrayUnion,
+  DocumentServerTime,
+  FieldRemoval,
   type AuthService,
   type BatchWrite,
   type DocumentService,
@@ -106,7 +108,10 @@ const checked = (shape: WriteShape, data: unknown, path: string): void => {
 
 function plainWrite(sdk: FirestoreSdk, data: WriteMap): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(data)) out[k] = v instanceof ArrayUnion ? sdk.arrayUnion(...v.elements) : v;
+  for (const [k, v] of Object.entries(data)) {
+    out[k] =
+      v instanceof ArrayUnion ? sdk.arrayUnion(...v.elements) : v instanceof FieldRemoval ? sdk.deleteField() : v instanceof DocumentServerTime ? sdk.serverTimestamp() : v;
+  }
   return out;
 }
 

@@ -3,6 +3,8 @@
 // browser), with the same semantics as the cloud services the app uses.
 import {
   ArrayUnion,
+  DocumentServerTime,
+  FieldRemoval,
   AuthError,
   type AuthService,
   type AuthUser,
@@ -281,6 +283,11 @@ export class LocalBackend {
         const arr = Array.isArray(out[k]) ? [...(out[k] as StoredValue[])] : [];
         for (const el of v.elements) if (!arr.some((x) => deepEqual(x, el))) arr.push(clone(el));
         out[k] = arr;
+      } else if (v instanceof FieldRemoval) {
+        delete out[k];
+      } else if (v instanceof DocumentServerTime) {
+        // Kept as milliseconds: the demo's store is plain data.
+        out[k] = Date.now();
       } else {
         out[k] = clone(v);
       }
