@@ -3,6 +3,7 @@
 // the local emulators: one table of who does what where, and whether the
 // server lets it through. Employee A is signed in; B is a colleague whose
 // records A must not reach; "nobody" is a device that never signed in.
+import { freeDevice } from '../../office/data/devices';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createAccount } from '../../../scripts/emulators.mjs';
 import { ArrayUnion, arrayUnion, type WriteMap } from '../types';
@@ -37,7 +38,7 @@ const DAY = '16-12-2026';
 type Who = 'A' | 'A2' | 'A3' | 'nobody' | 'CM' | 'BM' | 'RM';
 // "whereHq" asks for the documents of branch hq; "log" adds an activity-log entry stamped with the server's time; "remove" deletes;
 // "free" empties a device claim's token and drops the fields its data names (the session's, unless told).
-type Op = 'get' | 'list' | 'whereActive' | 'whereHq' | 'set' | 'merge' | 'update' | 'add' | 'log' | 'remove' | 'free' | 'read' | 'listen' | 'put' | 'patch';
+type Op = 'get' | 'list' | 'whereActive' | 'whereHq' | 'set' | 'merge' | 'update' | 'add' | 'log' | 'remove' | 'free' | 'officeFree' | 'read' | 'listen' | 'put' | 'patch';
 const ALLOWED = true;
 const DENIED = false;
 
@@ -94,6 +95,8 @@ const logged = (over: StoredMap = {}): StoredMap => ({
   detail: {},
   ...over,
 });
+/** Who frees whose device through the office's data module. */
+const officeFree = (by: string, email: string, uid: string, branch: string): StoredMap => ({ by: { uid: by, email }, uid, branch });
 const storedLog = (branch: string): StoredMap => ({ ...logged({ branch }), at: 1797760920000 });
 
 const rows: Row[] = [
@@ -361,6 +364,9 @@ const rows: Row[] = [
   ['nor frees it keeping the session beside the empty token', 'CM', 'free', 'deviceTokens/{A}', { drop: [] }, heldByA, DENIED],
   ['an employee does not free a colleague\'s device', 'A', 'free', 'deviceTokens/{B}', undefined, { token: 'phone-b', authTime: 5, sessionKey: 'k' }, DENIED],
   ['a revoked manager frees no device', 'RM', 'free', 'deviceTokens/{A}', undefined, heldByA, DENIED],
+  // The office's own write: the claim freed and the log entry, in one batch.
+  ["the office frees a device and logs it, as one", 'CM', 'officeFree', 'deviceTokens/{A}', officeFree('{CM}', CM.email, '{A}', 'hq'), heldByA, ALLOWED],
+  ["a branch manager's office frees no device of another branch", 'BM', 'officeFree', 'deviceTokens/{B}', officeFree('{BM}', BM.email, '{B}', 'north'), { token: 'phone-b', authTime: 5, sessionKey: 'k' }, DENIED],
   ['a company manager reads a day of anyone', 'CM', 'read', leaf('{B}'), undefined, undefined, ALLOWED],
   ['and the day of everyone', 'CM', 'read', `attendence/${MONTH}/Day/${DAY}`, undefined, undefined, ALLOWED],
   ["and follows a month's shift", 'CM', 'listen', `attendence/${MONTH}/Day`, undefined, undefined, ALLOWED],
@@ -502,6 +508,14 @@ function attempt(cloud: FirebaseCloud, rest: Rest, op: Op, path: string, data: u
         updateMask: { fieldPaths: ['token', ...((data as { drop?: string[] } | undefined)?.drop ?? ['authTime', 'sessionKey'])] },
         currentDocument: { exists: true },
       });
+    case 'officeFree': {
+      const d = named(data) as { by: { uid: string; email: string }; uid: string; branch: string };
+      const employee = { uid: d.uid, name: 'Employee', empId: 'E-1', shift: 'Day', branchId: d.branch, branch: d.branch };
+      return freeDevice(docs, { ...d.by, role: { scope: 'company' } }, employee).then((outcome) => {
+        if (outcome.kind === 'refused') throw new BackendError('permission-denied', 'refused');
+        if (outcome.kind !== 'freed') throw new Error(outcome.kind);
+      });
+    }
     case 'remove':
       return restWrite(rest, { delete: docName(rest.urls, path) });
     case 'get':
