@@ -6,7 +6,9 @@ import { inject } from 'vitest';
 import type { Page } from 'playwright-core';
 import { axeFindings } from './axe';
 import { closeBrowser, launch, openPhone, reloadPastSplash } from './browser';
-import { signInToDashboard } from './flows';
+import { signInFromFirstStart, signInToDashboard, visibleDashboard } from './flows';
+import { accountLike, readDoc, writeDoc } from './emulatorAccounts';
+import { createAccount, PROJECT_ID } from '../scripts/emulators.mjs';
 
 afterAll(closeBrowser);
 
@@ -64,9 +66,12 @@ describe('the office on the demo backend', () => {
     for (const scheme of ['light', 'dark'] as const) {
       await page.emulateMedia({ colorScheme: scheme });
       expect(await axeFindings(page), scheme).toEqual([]);
-      await page.getByRole('link', { name: 'Leaves' }).click();
-      await page.getByRole('heading', { name: 'Leaves' }).waitFor();
-      expect(await axeFindings(page), `${scheme}, leaves`).toEqual([]);
+      for (const name of ['Leaves', 'Devices', 'Log']) {
+        await page.getByRole('link', { name }).click();
+        await page.getByRole('heading', { name }).waitFor();
+        await page.getByRole('status').filter({ hasText: /^Loading/ }).waitFor({ state: 'detached' });
+        expect(await axeFindings(page), `${scheme}, ${name}`).toEqual([]);
+      }
       await page.getByRole('link', { name: 'Board' }).click();
       await board.waitFor();
     }
@@ -145,5 +150,72 @@ describe('the office on the demo backend', () => {
     await page.getByRole('alert').filter({ hasText: 'The e-mail or password is wrong.' }).waitFor({ timeout: 10_000 });
     expect(await page.getByLabel('Password').getAttribute('aria-invalid')).toBe('true');
     await context.close();
+  });
+});
+
+const emulatorBaseURL = inject('emulatorBaseURL');
+const ANOTHER_DEVICE = 'Your Account is Active in another Device. Logout first from there.';
+
+/** A company manager of the emulators' company, granted as the kit grants one: the claims and the grant. */
+async function companyManager(): Promise<string> {
+  const authUrl = inject('emulatorAuthURL');
+  const id = `mgr${Date.now().toString(36)}`;
+  const email = `${id}@acme.test`;
+  await createAccount({ projectId: PROJECT_ID, authUrl } as never, { uid: id, email, password: PASSWORD });
+  const res = await fetch(`${authUrl}/identitytoolkit.googleapis.com/v1/projects/${PROJECT_ID}/accounts:update`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+    body: JSON.stringify({ localId: id, customAttributes: JSON.stringify({ manager: 'company', branches: [], branchKeys: '' }) }),
+  });
+  if (!res.ok) throw new Error(`claims: ${res.status}`);
+  await writeDoc(`officeManagers/${id}`, { manager: { stringValue: 'company' }, branches: { arrayValue: {} } });
+  return email;
+}
+
+describe.skipIf(!emulatorBaseURL)('the office on the emulators', () => {
+  it('frees the device of an employee, so a second phone signs in, and logs it under the manager', async () => {
+    const employee = await accountLike('ravi0002uid');
+    const name = `Devi ${employee.uid}`;
+    const record = (await readDoc(`Employes/${employee.uid}`))!;
+    await writeDoc(`Employes/${employee.uid}`, { ...record.fields, name: { stringValue: name } });
+    const managerEmail = await companyManager();
+
+    const first = await openPhone({ baseURL: emulatorBaseURL, clockAt: '2026-12-16T09:10:00' });
+    await signInToDashboard(first.page, employee.email);
+    const second = await openPhone({ baseURL: emulatorBaseURL, clockAt: '2026-12-16T09:12:00' });
+    await signInFromFirstStart(second.page, employee.email);
+    await second.page.getByText(ANOTHER_DEVICE).waitFor({ timeout: 20_000 });
+    await second.page.getByRole('button', { name: 'Okay' }).click();
+
+    const context = await (await launch()).newContext({ viewport: WIDTHS[0].viewport, locale: 'en-US', serviceWorkers: 'block' });
+    const office = await context.newPage();
+    await office.goto(new URL('office/', emulatorBaseURL).href);
+    await signIn(office, managerEmail);
+    await office.getByRole('link', { name: 'Devices' }).click();
+    await office.getByRole('button', { name: `Free the device of ${name}` }).click();
+    const dialog = office.getByRole('dialog', { name: `Free the device of ${name}?` });
+    await dialog.waitFor();
+    expect(await axeFindings(office), 'the confirmation').toEqual([]);
+    // Cancelling frees nothing.
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await dialog.waitFor({ state: 'hidden' });
+    await office.getByRole('button', { name: `Free the device of ${name}` }).click();
+    await dialog.getByRole('button', { name: 'Free the device' }).click();
+    await office.getByRole('status').filter({ hasText: `The device of ${name} is free` }).waitFor({ timeout: 15_000 });
+    expect(await axeFindings(office), 'devices').toEqual([]);
+
+    // The next phone the employee signs in on takes the account.
+    await second.page.getByRole('button', { name: 'Log in' }).click();
+    await visibleDashboard(second.page).waitFor({ timeout: 20_000 });
+
+    await office.getByRole('link', { name: 'Log' }).click();
+    const entry = office.getByRole('table', { name: /Manager actions/ }).getByRole('row').filter({ hasText: name });
+    await entry.waitFor({ timeout: 15_000 });
+    expect(await entry.innerText()).toMatch(new RegExp(`${managerEmail}\\s+device freed\\s+${name}`));
+    for (const scheme of ['light', 'dark'] as const) {
+      await office.emulateMedia({ colorScheme: scheme });
+      expect(await axeFindings(office), `${scheme}, log`).toEqual([]);
+    }
+    await Promise.all([first.context.close(), second.context.close(), context.close()]);
   });
 });
