@@ -192,14 +192,14 @@ describe.skipIf(!emulatorBaseURL)('the office on the emulators', () => {
     await office.goto(new URL('office/', emulatorBaseURL).href);
     await signIn(office, managerEmail);
     await office.getByRole('link', { name: 'Devices' }).click();
-    await office.getByRole('button', { name: `Free the device of ${name}` }).click();
+    await office.getByRole('button', { name: `Free this device of ${name}` }).click();
     const dialog = office.getByRole('dialog', { name: `Free the device of ${name}?` });
     await dialog.waitFor();
     expect(await axeFindings(office), 'the confirmation').toEqual([]);
     // Cancelling frees nothing.
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await dialog.waitFor({ state: 'hidden' });
-    await office.getByRole('button', { name: `Free the device of ${name}` }).click();
+    await office.getByRole('button', { name: `Free this device of ${name}` }).click();
     await dialog.getByRole('button', { name: 'Free the device' }).click();
     await office.getByRole('status').filter({ hasText: `The device of ${name} is free` }).waitFor({ timeout: 15_000 });
     expect(await axeFindings(office), 'devices').toEqual([]);

@@ -80,7 +80,7 @@ export function DevicesPage({ docs, manager }: { docs: DocumentService; manager:
                   <td>{r.empId}</td>
                   <td>{r.branch}</td>
                   <td>
-                    <button type="button" className="office-button" aria-label={`Free the device of ${r.name}`} onClick={() => setAsked(r)}>
+                    <button type="button" className="office-button" aria-label={`Free this device of ${r.name}`} onClick={() => setAsked(r)}>
                       Free this device
                     </button>
                   </td>

@@ -32,7 +32,8 @@ const byName = (a: EmployeeRow, b: EmployeeRow) => a.name.localeCompare(b.name) 
 
 /** The employees the role sees (a branch manager: their branches'), by name. */
 export async function getEmployeeList(docs: DocumentService, role: ManagerRole): Promise<EmployeeRow[]> {
-  const [employees, branches] = await Promise.all([docs.list(COLLECTIONS.employes, employeeRead), getBranchNames(docs)]);
+  // The rules let a session get a branch but not list them: without the names, the ids stand.
+  const [employees, branches] = await Promise.all([docs.list(COLLECTIONS.employes, employeeRead), getBranchNames(docs).catch(() => new Map<string, string>())]);
   const rows = employees.flatMap((e): EmployeeRow[] => {
     if (!e.data) return [];
     const branchId = e.data[F.locationUid];
