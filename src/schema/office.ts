@@ -110,14 +110,10 @@ const logFields = {
   [OFFICE_LOG_FIELDS.detail]: map(storedValue),
 };
 /** A stored time as either SDK reads it (a Timestamp with `toMillis`), in milliseconds. */
-const serverTimeRead = v.union([
-  v.pipe(
-    v.custom<{ toMillis(): number }>((t) => isPlainMap(t) && typeof t.toMillis === 'function', 'is not a stored time'),
-    v.transform((t) => t.toMillis()),
-  ),
-  // The demo backend keeps plain data: the milliseconds.
-  v.pipe(v.number(), v.finite()),
-]);
+const serverTimeRead = v.pipe(
+  v.custom<{ toMillis(): number }>((t) => isPlainMap(t) && typeof t.toMillis === 'function', 'is not a stored time'),
+  v.transform((t) => t.toMillis()),
+);
 export const officeLogEntryRead = {
   document: OFFICE_COLLECTIONS.officeLog,
   schema: v.object({ [OFFICE_LOG_FIELDS.at]: serverTimeRead, ...logFields }),
