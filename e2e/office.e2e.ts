@@ -6,7 +6,7 @@ import { inject } from 'vitest';
 import type { Page } from 'playwright-core';
 import { axeFindings } from './axe';
 import { closeBrowser, launch, openPhone, reloadPastSplash } from './browser';
-import { signInToDashboard } from './flows';
+import { openDayScreen, signInToDashboard } from './flows';
 
 afterAll(closeBrowser);
 
@@ -56,8 +56,9 @@ describe('the office on the demo backend', () => {
     await board.waitFor({ timeout: 10_000 });
     await page.getByText('Acme Industries · Office').waitFor();
     await page.getByText('manager@acme.test').waitFor();
-    const rows = await board.getByRole('row').allInnerTexts();
-    expect(rows.slice(1).map((r) => r.split(/\s*\t\s*|\n/).filter(Boolean))).toEqual([
+    // The state column and the order follow the real clock here; the live test below sets it.
+    const cells = await board.locator('tbody tr').evaluateAll((trs) => trs.map((tr) => [...tr.children].map((c) => c.textContent ?? '')));
+    expect(cells.map(([name, id, , shift, branch]) => [name, id, shift, branch]).sort()).toEqual([
       ['Asha Rao', 'ACM-001', 'Day', 'Head Office'],
       ['Ravi Kumar', 'ACM-002', 'Night', 'Head Office'],
     ]);
@@ -115,6 +116,34 @@ describe('the office on the demo backend', () => {
     // Under the worker's scope, the office's address still gets the office's page.
     await page.goto(new URL('office/', inject('baseURL')).href);
     await page.getByRole('heading', { name: 'Vorlan Track office' }).waitFor({ timeout: 15_000 });
+    await context.close();
+  });
+
+  it("shows a check-in made on the phone app within a second on the open board, and the board has no axe finding", async () => {
+    const { context, page: phone } = await openPhone({ clockAt: '2026-12-16T09:10:00' });
+    await openDayScreen(phone, 'asha@acme.test', true);
+    const office = await context.newPage();
+    await office.goto(new URL('office/', inject('baseURL')).href);
+    await signIn(office, 'manager@acme.test');
+    const asha = office.getByRole('row', { name: /Asha Rao/ });
+    await asha.getByText('Not in yet').waitFor({ timeout: 10_000 });
+    await office.getByRole('list', { name: 'Counts' }).getByText('Not in').waitFor();
+    await expect.poll(() => phone.locator('[data-widget="CheckButton"]').getAttribute('data-state'), { timeout: 10_000 }).toBe('enable');
+    await phone.getByRole('button', { name: 'check in' }).click();
+    const pressed = Date.now();
+    await asha.getByText(/^In \(09:1\d\)$/).waitFor({ timeout: 5_000 });
+    expect(Date.now() - pressed).toBeLessThanOrEqual(1_000);
+    // Filters narrow the table: by state, and by search.
+    await office.getByLabel('State').selectOption({ label: 'In' });
+    expect(await office.locator('tbody tr').count()).toBe(1);
+    await office.getByLabel('State').selectOption({ label: 'All states' });
+    await office.getByLabel('Search').fill('ACM-002');
+    await office.getByRole('row', { name: /Ravi Kumar/ }).waitFor();
+    expect(await office.locator('tbody tr').count()).toBe(1);
+    for (const scheme of ['light', 'dark'] as const) {
+      await office.emulateMedia({ colorScheme: scheme });
+      expect(await axeFindings(office), scheme).toEqual([]);
+    }
     await context.close();
   });
 

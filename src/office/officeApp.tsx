@@ -92,7 +92,7 @@ function Shell({ cloud, manager, onSignedOut }: { cloud: OfficeCloud; manager: M
         <h1 tabIndex={-1} ref={heading}>
           {current.title}
         </h1>
-        {page === 'board' ? <BoardPage docs={cloud.docs} role={manager.role} /> : <p>{current.coming}</p>}
+        {page === 'board' ? <BoardPage cloud={cloud} role={manager.role} /> : <p>{current.coming}</p>}
       </main>
     </div>
   );
