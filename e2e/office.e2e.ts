@@ -6,7 +6,7 @@ import { inject } from 'vitest';
 import type { Page } from 'playwright-core';
 import { axeFindings } from './axe';
 import { closeBrowser, launch, openPhone, reloadPastSplash } from './browser';
-import { openDayScreen, signInToDashboard } from './flows';
+import { BRANCH, openDayScreen, signInToDashboard } from './flows';
 
 afterAll(closeBrowser);
 
@@ -120,7 +120,7 @@ describe('the office on the demo backend', () => {
   });
 
   it("shows a check-in made on the phone app within a second on the open board, and the board has no axe finding", async () => {
-    const { context, page: phone } = await openPhone({ clockAt: '2026-12-16T09:10:00' });
+    const { context, page: phone } = await openPhone({ clockAt: '2026-12-16T09:10:00', geolocation: BRANCH });
     await openDayScreen(phone, 'asha@acme.test', true);
     const office = await context.newPage();
     await office.goto(new URL('office/', inject('baseURL')).href);
