@@ -196,9 +196,8 @@ const leaveText = v.fallback(v.string(), '');
 const LEAVE_TEXTS = [LE.startDate, LE.endDate, LE.type, LE.course, LE.status, LE.applyDate] as const;
 const leaveEntryRead = v.object({
   ...(Object.fromEntries(LEAVE_TEXTS.map((k) => [k, leaveText])) as Record<(typeof LEAVE_TEXTS)[number], typeof leaveText>),
-  /** A decision's comment and decider, when a manager decided it. */
+  /** A decision's comment, when a manager gave one (the history shows it). */
   [LE.comment]: v.optional(leaveText),
-  [LE.decidedBy]: v.optional(leaveText),
 });
 const hasLeaveText = (entry: unknown): boolean => isPlainMap(entry) && LEAVE_TEXTS.some((k) => typeof entry[k] === 'string');
 /** A document without its array is an employee with no applications yet; an array of another kind is unreadable. */
