@@ -35,9 +35,9 @@ const DAY = '16-12-2026';
 // A2 is a second session of A's account (another phone signed in with the same
 // password a second later); A3 one signed in within the same second as A.
 type Who = 'A' | 'A2' | 'A3' | 'nobody' | 'CM' | 'BM' | 'RM';
-// "whereHq" asks for the documents of branch hq; "log" adds an activity-log entry stamped with the server's time; "remove" deletes;
+// "whereHq" asks for the documents of branch hq, "whereOfA"/"whereOfB" for the applications of A or B; "log" adds an activity-log entry stamped with the server's time; "remove" deletes;
 // "free" empties a device claim's token and drops the fields its data names (the session's, unless told).
-type Op = 'get' | 'list' | 'whereActive' | 'whereHq' | 'set' | 'merge' | 'update' | 'add' | 'log' | 'remove' | 'free' | 'read' | 'listen' | 'put' | 'patch';
+type Op = 'get' | 'list' | 'whereActive' | 'whereHq' | 'whereOfA' | 'whereOfB' | 'set' | 'merge' | 'update' | 'add' | 'log' | 'remove' | 'free' | 'read' | 'listen' | 'put' | 'patch';
 const ALLOWED = true;
 const DENIED = false;
 
@@ -413,6 +413,9 @@ const rows: Row[] = [
   ["a branch manager reads an application of the branch's employee", 'BM', 'get', 'leaves/of-a', undefined, leaveOf('{A}'), ALLOWED],
   ["not another branch's", 'BM', 'get', 'leaves/of-b', undefined, leaveOf('{B}'), DENIED],
   ['nor all of them', 'BM', 'list', 'leaves', undefined, undefined, DENIED],
+  ["a branch manager lists the applications of the branch's employee", 'BM', 'whereOfA', 'leaves', undefined, undefined, ALLOWED],
+  ["not another branch's employee's", 'BM', 'whereOfB', 'leaves', undefined, undefined, DENIED],
+  ['an employee lists no applications, not even their own', 'A', 'whereOfA', 'leaves', undefined, undefined, DENIED],
   ['a company manager decides a pending application', 'CM', 'update', 'leaves/of-a', decision(), leaveOf('{A}'), ALLOWED],
   ['and without a comment', 'CM', 'update', 'leaves/of-a', { status: 'Rejected', decidedBy: '{CM}', decidedAt: SERVER_TIME }, leaveOf('{A}'), ALLOWED],
   ["a branch manager decides one of the branch's employee", 'BM', 'update', 'leaves/of-a', decision({ decidedBy: '{BM}' }), leaveOf('{A}'), ALLOWED],
@@ -513,6 +516,9 @@ const docName = (urls: EmulatorUrls, path: string) => `projects/${urls.projectId
 function attempt(cloud: FirebaseCloud, rest: Rest, op: Op, path: string, data: unknown): Promise<unknown> {
   const { docs, tree } = cloud;
   switch (op) {
+    case 'whereOfA':
+    case 'whereOfB':
+      return docs.whereEqual(path, 'uid', named(op === 'whereOfA' ? '{A}' : '{B}'));
     case 'whereHq':
       return docs.whereEqual(path, path === 'officeLog' ? 'branch' : 'locationUid', 'hq');
     case 'log': {
