@@ -161,6 +161,36 @@ describe('the office on the demo backend', () => {
     await context.close();
   });
 
+  it("approves a leave with a comment, and the employee's history shows it", async () => {
+    const { context, page: phone } = await openPhone({ clockAt: '2026-12-16T09:10:00' });
+    await signInToDashboard(phone, 'asha@acme.test', true);
+    const office = await context.newPage();
+    await office.setViewportSize(WIDTHS[0].viewport);
+    await office.goto(new URL('office/#/leaves', inject('baseURL')).href);
+    await signIn(office, 'manager@acme.test');
+    const list = office.getByRole('table', { name: /Leave applications \(1 pending\)/ });
+    await list.waitFor({ timeout: 10_000 });
+    expect(await axeFindings(office)).toEqual([]);
+    await office.getByRole('textbox', { name: /^Comment on the leave of Asha Rao/ }).fill('Enjoy the function');
+    await office.getByRole('button', { name: /^Approve the leave of Asha Rao/ }).click();
+    await office.getByRole('status').filter({ hasText: 'The decision is stored.' }).waitFor({ timeout: 10_000 });
+    await office.getByRole('table', { name: /Leave applications \(0 pending\)/ }).getByText('Approved').waitFor();
+    expect(await axeFindings(office)).toEqual([]);
+
+    await phone.bringToFront();
+    await phone.locator('[data-tile="Leaves"]:visible').click();
+    const row = phone.locator('[data-screen="AllLeaves"]:visible [data-widget="LeavesStatus"]').first();
+    await expect.poll(() => row.textContent(), { timeout: 10_000 }).toBe('2026-12-23Family functionCasualApproved');
+    await row.getByRole('button', { name: /^Open the application for / }).click();
+    const panel = phone.getByRole('dialog', { name: 'Leave application' });
+    await panel.waitFor();
+    const value = (label: string) => panel.getByText(label, { exact: true }).locator('xpath=following-sibling::*[1]').textContent();
+    expect(await value('Comment')).toBe('Enjoy the function');
+    expect(await panel.locator('[data-detail="status"]').textContent()).toBe('Approved');
+    expect(await axeFindings(phone)).toEqual([]);
+    await context.close();
+  });
+
   it("turns an employee's account away and signs it out, and a wrong password is the service's sentence", async () => {
     const { context, page } = await openOffice(WIDTHS[1].viewport);
     await signIn(page, 'asha@acme.test');

@@ -6,6 +6,7 @@ import { restoredManager, signOutManager, type Manager } from './data/session';
 import { getCompanyName } from './data/employees';
 import { SignInPage } from './signInPage';
 import { BoardPage } from './boardPage';
+import { LeavesPage } from './leavesPage';
 import { PAGES, pageFromHash, type PageId } from './pages';
 
 export function OfficeApp({ cloud }: { cloud: Promise<OfficeCloud> }) {
@@ -92,7 +93,13 @@ function Shell({ cloud, manager, onSignedOut }: { cloud: OfficeCloud; manager: M
         <h1 tabIndex={-1} ref={heading}>
           {current.title}
         </h1>
-        {page === 'board' ? <BoardPage cloud={cloud} role={manager.role} /> : <p>{current.coming}</p>}
+        {page === 'board' ? (
+          <BoardPage cloud={cloud} role={manager.role} />
+        ) : page === 'leaves' ? (
+          <LeavesPage docs={cloud.docs} manager={manager} />
+        ) : (
+          <p>{current.coming}</p>
+        )}
       </main>
     </div>
   );

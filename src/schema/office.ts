@@ -4,7 +4,7 @@
 // changes.
 import * as v from 'valibot';
 import { isPlainMap, map, segment } from './values';
-import type { StoredValue } from './stored';
+import { isServerTime, SERVER_TIME, type StoredValue } from './stored';
 import type { WriteShape } from './documents';
 
 const whole = <S extends v.GenericSchema>(document: string, schema: S): WriteShape<S> => ({ document, schema, writes: 'whole' });
@@ -125,6 +125,8 @@ export const officeLogEntryRead = {
 export const officeLogEntryWrite = whole(
   OFFICE_COLLECTIONS.officeLog,
   v.strictObject({
+    /** Given by a writer whose service turns it into the server's time (the office's). */
+    [OFFICE_LOG_FIELDS.at]: v.optional(v.custom<typeof SERVER_TIME>(isServerTime, 'is not the server time')),
     [OFFICE_LOG_FIELDS.by]: v.strictObject({ uid: v.pipe(v.string(), v.nonEmpty()), email: v.string(), name: v.optional(v.string()) }),
     [OFFICE_LOG_FIELDS.action]: v.picklist(Object.values(OFFICE_ACTIONS)),
     [OFFICE_LOG_FIELDS.branch]: v.optional(branchId),

@@ -23,7 +23,7 @@ import { databaseCall, databaseError, firestoreCall } from './sdkErrors';
 import { docSnapshot, treeSnapshot } from '../reads';
 import { checkWrite } from '../writeCheck';
 import type { WriteShape } from '../../schema';
-import type { StoredValue } from '../../schema/stored';
+import { isServerTime, type StoredValue } from '../../schema/stored';
 import { webPushToken } from './webPushToken';
 
 export const EMULATOR_PROJECT_ID = 'demo-vorlan';
@@ -106,7 +106,7 @@ const checked = (shape: WriteShape, data: unknown, path: string): void => {
 
 function plainWrite(sdk: FirestoreSdk, data: WriteMap): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(data)) out[k] = v instanceof ArrayUnion ? sdk.arrayUnion(...v.elements) : v;
+  for (const [k, v] of Object.entries(data)) out[k] = v instanceof ArrayUnion ? sdk.arrayUnion(...v.elements) : isServerTime(v) ? sdk.serverTimestamp() : v;
   return out;
 }
 

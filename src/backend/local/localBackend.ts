@@ -281,6 +281,9 @@ export class LocalBackend {
         const arr = Array.isArray(out[k]) ? [...(out[k] as StoredValue[])] : [];
         for (const el of v.elements) if (!arr.some((x) => deepEqual(x, el))) arr.push(clone(el));
         out[k] = arr;
+      } else if (isServerTime(v)) {
+        // The demo's server is this browser: its clock, in milliseconds.
+        out[k] = Date.now();
       } else {
         out[k] = clone(v);
       }
