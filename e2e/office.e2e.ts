@@ -6,7 +6,7 @@ import { inject } from 'vitest';
 import type { Page } from 'playwright-core';
 import { axeFindings } from './axe';
 import { closeBrowser, launch, openPhone, reloadPastSplash } from './browser';
-import { signInFromFirstStart, signInToDashboard, visibleDashboard } from './flows';
+import { BRANCH, openDayScreen, signInFromFirstStart, signInToDashboard, visibleDashboard } from './flows';
 import { accountLike, readDoc, writeDoc } from './emulatorAccounts';
 import { createAccount, PROJECT_ID } from '../scripts/emulators.mjs';
 
@@ -58,8 +58,9 @@ describe('the office on the demo backend', () => {
     await board.waitFor({ timeout: 10_000 });
     await page.getByText('Acme Industries · Office').waitFor();
     await page.getByText('manager@acme.test').waitFor();
-    const rows = await board.getByRole('row').allInnerTexts();
-    expect(rows.slice(1).map((r) => r.split(/\s*\t\s*|\n/).filter(Boolean))).toEqual([
+    // The state column and the order follow the real clock here; the live test below sets it.
+    const cells = await board.locator('tbody tr').evaluateAll((trs) => trs.map((tr) => [...tr.children].map((c) => c.textContent ?? '')));
+    expect(cells.map(([name, id, , shift, branch]) => [name, id, shift, branch]).sort()).toEqual([
       ['Asha Rao', 'ACM-001', 'Day', 'Head Office'],
       ['Ravi Kumar', 'ACM-002', 'Night', 'Head Office'],
     ]);
@@ -123,6 +124,34 @@ describe('the office on the demo backend', () => {
     await context.close();
   });
 
+  it("shows a check-in made on the phone app within a second on the open board, and the board has no axe finding", async () => {
+    const { context, page: phone } = await openPhone({ clockAt: '2026-12-16T09:10:00', geolocation: BRANCH });
+    await openDayScreen(phone, 'asha@acme.test', true);
+    const office = await context.newPage();
+    await office.goto(new URL('office/', inject('baseURL')).href);
+    await signIn(office, 'manager@acme.test');
+    const asha = office.getByRole('row', { name: /Asha Rao/ });
+    await asha.getByText('Not in yet').waitFor({ timeout: 10_000 });
+    await office.getByRole('list', { name: 'Counts' }).getByText('Not in').waitFor();
+    await expect.poll(() => phone.locator('[data-widget="CheckButton"]').getAttribute('data-state'), { timeout: 10_000 }).toBe('enable');
+    await phone.getByRole('button', { name: 'check in' }).click();
+    const pressed = Date.now();
+    await asha.getByText(/^In \(09:1\d\)$/).waitFor({ timeout: 5_000 });
+    expect(Date.now() - pressed).toBeLessThanOrEqual(1_000);
+    // Filters narrow the table: by state, and by search.
+    await office.getByLabel('State').selectOption({ label: 'In' });
+    expect(await office.locator('tbody tr').count()).toBe(1);
+    await office.getByLabel('State').selectOption({ label: 'All states' });
+    await office.getByLabel('Search').fill('ACM-002');
+    await office.getByRole('row', { name: /Ravi Kumar/ }).waitFor();
+    expect(await office.locator('tbody tr').count()).toBe(1);
+    for (const scheme of ['light', 'dark'] as const) {
+      await office.emulateMedia({ colorScheme: scheme });
+      expect(await axeFindings(office), scheme).toEqual([]);
+    }
+    await context.close();
+  });
+
   it('signs in and out beside a phone-app tab of the same browser, which stays signed in', async () => {
     const { context, page: phone } = await openPhone({ clockAt: '2026-12-16T09:10:00' });
     await signInToDashboard(phone, 'asha@acme.test', true);
@@ -134,6 +163,36 @@ describe('the office on the demo backend', () => {
     await office.getByRole('button', { name: 'Sign in' }).waitFor();
     await reloadPastSplash(phone);
     await phone.locator('[data-kept-sign-in] [data-screen="EmployeDashBoard"]').waitFor({ timeout: 10_000 });
+    await context.close();
+  });
+
+  it("approves a leave with a comment, and the employee's history shows it", async () => {
+    const { context, page: phone } = await openPhone({ clockAt: '2026-12-16T09:10:00' });
+    await signInToDashboard(phone, 'asha@acme.test', true);
+    const office = await context.newPage();
+    await office.setViewportSize(WIDTHS[0].viewport);
+    await office.goto(new URL('office/#/leaves', inject('baseURL')).href);
+    await signIn(office, 'manager@acme.test');
+    const list = office.getByRole('table', { name: /Leave applications \(1 pending\)/ });
+    await list.waitFor({ timeout: 10_000 });
+    expect(await axeFindings(office)).toEqual([]);
+    await office.getByRole('textbox', { name: /^Comment on the leave of Asha Rao/ }).fill('Enjoy the function');
+    await office.getByRole('button', { name: /^Approve the leave of Asha Rao/ }).click();
+    await office.getByRole('status').filter({ hasText: 'The decision is stored.' }).waitFor({ timeout: 10_000 });
+    await office.getByRole('table', { name: /Leave applications \(0 pending\)/ }).getByText('Approved').waitFor();
+    expect(await axeFindings(office)).toEqual([]);
+
+    await phone.bringToFront();
+    await phone.locator('[data-tile="Leaves"]:visible').click();
+    const row = phone.locator('[data-screen="AllLeaves"]:visible [data-widget="LeavesStatus"]').first();
+    await expect.poll(() => row.textContent(), { timeout: 10_000 }).toBe('2026-12-23Family functionCasualApproved');
+    await row.getByRole('button', { name: /^Open the application for / }).click();
+    const panel = phone.getByRole('dialog', { name: 'Leave application' });
+    await panel.waitFor();
+    const value = (label: string) => panel.getByText(label, { exact: true }).locator('xpath=following-sibling::*[1]').textContent();
+    expect(await value('Comment')).toBe('Enjoy the function');
+    expect(await panel.locator('[data-detail="status"]').textContent()).toBe('Approved');
+    expect(await axeFindings(phone)).toEqual([]);
     await context.close();
   });
 

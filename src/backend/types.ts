@@ -5,7 +5,7 @@ import type * as v from 'valibot';
 import type { ShapeOf, WriteShape } from '../schema';
 import type { StoredMap, StoredValue, WriteMap } from '../schema/stored';
 
-export { ArrayUnion, arrayUnion, DocumentServerTime, documentServerTime, FieldRemoval, removeField, type WriteMap, type WriteValue } from '../schema/stored';
+export { ArrayUnion, arrayUnion, FieldRemoval, removeField, type WriteMap, type WriteValue } from '../schema/stored';
 
 /**
  * One write of an atomic batch, with the shape its data is written by: a

@@ -1,49 +1,121 @@
-// Today's board: the employees the manager sees, with their shift and branch.
-import { useEffect, useState } from 'react';
-import type { DocumentService } from '../backend/types';
+// Today's board: every employee the manager sees, in their state of today's
+// working day, live from the day nodes; filters narrow what the table shows.
+import { useEffect, useMemo, useState } from 'react';
+import { boardStateOf, type BoardState } from '../rules/boardState';
+import { dateOfDayKey } from '../rules/attendanceRecords';
+import { clockTextOf, weekdayNameOf } from '../rules/formats';
+import { serverTimeFlag } from '../rules/serverTime';
+import { DAY_SHIFT } from '../schema/layout';
+import type { CompanySettings } from '../schema';
+import { BoardCounts, BoardTable, STATE_NAMES, type BoardLine } from './boardTable';
+import { boardDayKeyOf, companyClockOf, getCompanySettings, subscribeDayNodes, type DayEntry } from './data/board';
+import type { OfficeCloud } from './data/cloud';
 import { getEmployeeList, type EmployeeRow } from './data/employees';
 import type { ManagerRole } from './data/session';
 
-type Rows = { kind: 'loading' } | { kind: 'failed' } | { kind: 'rows'; rows: EmployeeRow[] };
+type Loaded = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; rows: EmployeeRow[]; settings: CompanySettings };
+type StateFilter = '' | BoardState | 'late';
 
-export function BoardPage({ docs, role }: { docs: DocumentService; role: ManagerRole }) {
-  const [state, setState] = useState<Rows>({ kind: 'loading' });
+// Not in and late first: whom the manager has to chase.
+const ORDER: BoardState[] = ['notIn', 'in', 'onBreak', 'out', 'onLeave', 'notScheduled'];
+const rank = (l: BoardLine) => (l.late && l.state === 'notIn' ? -1 : ORDER.indexOf(l.state));
+
+/** The clock, moved on every few seconds, so "late" turns as the deadline passes and the day keys follow the day. */
+function useClock(): Date {
+  const [now, setNow] = useState(() => new Date());
+  useEffect(() => {
+    const id = setInterval(() => setNow(new Date()), 10_000);
+    return () => clearInterval(id);
+  }, []);
+  return now;
+}
+
+export function BoardPage({ cloud, role }: { cloud: OfficeCloud; role: ManagerRole }) {
+  const [loaded, setLoaded] = useState<Loaded>({ kind: 'loading' });
+  const [nodes, setNodes] = useState<Map<string, DayEntry> | null>(null);
+  const [broken, setBroken] = useState(false);
+  const [filter, setFilter] = useState({ branch: '', shift: '', state: '' as StateFilter, text: '' });
+  const now = useClock();
   useEffect(() => {
     let live = true;
-    getEmployeeList(docs, role).then(
-      (rows) => live && setState({ kind: 'rows', rows }),
-      () => live && setState({ kind: 'failed' }),
+    Promise.all([getEmployeeList(cloud.docs, role), getCompanySettings(cloud.docs)]).then(
+      ([rows, settings]) => live && setLoaded({ kind: 'ready', rows, settings }),
+      () => live && setLoaded({ kind: 'failed' }),
     );
     return () => {
       live = false;
     };
-  }, [docs, role]);
-  if (state.kind === 'loading') return <p role="status">Loading today's employees…</p>;
-  if (state.kind === 'failed') return <p role="alert">Today's employees could not be read. Reload the page to try again.</p>;
-  if (!state.rows.length) return <p>No employees yet.</p>;
+  }, [cloud, role]);
+
+  const rows = loaded.kind === 'ready' ? loaded.rows : null;
+  const timeZone = (loaded.kind === 'ready' && loaded.settings.timeZone) || Intl.DateTimeFormat().resolvedOptions().timeZone;
+  const clock = companyClockOf(now, timeZone);
+  const shifts = useMemo(() => [...new Set(rows?.map((r) => r.shift))].sort(), [rows]);
+  const keysText = shifts.map((s) => `${s}=${boardDayKeyOf(s, clock)}`).join('&');
+  useEffect(() => {
+    if (!rows) return;
+    const dayKeys = new Map(keysText.split('&').filter(Boolean).map((p) => p.split('=') as [string, string]));
+    setBroken(false);
+    return subscribeDayNodes(cloud.tree, role, rows, dayKeys, setNodes, () => setBroken(true));
+  }, [cloud, role, rows, keysText]);
+
+  if (loaded.kind === 'loading' || (rows && !nodes && !broken)) return <p role="status">Loading today's board…</p>;
+  if (loaded.kind === 'failed' || !rows) return <p role="alert">Today's employees could not be read. Reload the page to try again.</p>;
+  if (!rows.length) return <p>No employees yet.</p>;
+
+  const { weeklyOff, holidays } = loaded.kind === 'ready' ? loaded.settings : { weeklyOff: [], holidays: {} };
+  const nowText = clockTextOf(clock);
+  const lines: BoardLine[] = rows.map((r) => {
+    const dayKey = boardDayKeyOf(r.shift, clock);
+    const entry = nodes?.get(r.uid) ?? {};
+    const scheduled = !weeklyOff.includes(weekdayNameOf(dateOfDayKey(dayKey))) && !holidays[dayKey];
+    const checkin = entry.checkin ?? null;
+    const checkout = entry.checkout ?? null;
+    const facts = { isDayShift: r.shift === DAY_SHIFT, checkin, checkout, onBreak: false, onLeave: false, scheduled, deadline: r.deadline };
+    return { uid: r.uid, name: r.name, empId: r.empId, shift: r.shift, branch: r.branch, checkin, checkout, ...boardStateOf(facts, nowText), flag: serverTimeFlag(dayKey, entry, timeZone) };
+  });
+  const inPlace = lines.filter((l) => (!filter.branch || l.branch === filter.branch) && (!filter.shift || l.shift === filter.shift));
+  const text = filter.text.trim().toLowerCase();
+  const shown = inPlace
+    .filter((l) => !filter.state || (filter.state === 'late' ? l.late : l.state === filter.state))
+    .filter((l) => !text || l.name.toLowerCase().includes(text) || l.empId.toLowerCase().includes(text))
+    .sort((a, b) => rank(a) - rank(b) || a.name.localeCompare(b.name) || a.empId.localeCompare(b.empId));
+  const branches = [...new Set(lines.map((l) => l.branch))].sort();
+  const set = (k: keyof typeof filter) => (e: { target: { value: string } }) => setFilter({ ...filter, [k]: e.target.value });
+
   return (
-    <div className="office-table-wrap" tabIndex={0} role="region" aria-label="Today's employees">
-      <table className="office-table">
-        <caption>Today's employees ({state.rows.length})</caption>
-        <thead>
-          <tr>
-            <th scope="col">Name</th>
-            <th scope="col">Employee id</th>
-            <th scope="col">Shift</th>
-            <th scope="col">Branch</th>
-          </tr>
-        </thead>
-        <tbody>
-          {state.rows.map((r) => (
-            <tr key={r.uid}>
-              <th scope="row">{r.name}</th>
-              <td>{r.empId}</td>
-              <td>{r.shift}</td>
-              <td>{r.branch}</td>
-            </tr>
-          ))}
-        </tbody>
-      </table>
-    </div>
+    <>
+      {broken && <p role="alert">The board stopped following the day. Reload the page to follow it again.</p>}
+      <BoardCounts lines={inPlace} />
+      <div className="office-filters">
+        <label>
+          Branch
+          <select value={filter.branch} onChange={set('branch')}>
+            <option value="">All branches</option>
+            {branches.map((b) => <option key={b}>{b}</option>)}
+          </select>
+        </label>
+        <label>
+          Shift
+          <select value={filter.shift} onChange={set('shift')}>
+            <option value="">All shifts</option>
+            {shifts.map((s) => <option key={s}>{s}</option>)}
+          </select>
+        </label>
+        <label>
+          State
+          <select value={filter.state} onChange={set('state')}>
+            <option value="">All states</option>
+            {ORDER.map((s) => <option key={s} value={s}>{STATE_NAMES[s]}</option>)}
+            <option value="late">Late</option>
+          </select>
+        </label>
+        <label>
+          Search
+          <input type="search" value={filter.text} onChange={set('text')} placeholder="Name or employee id" />
+        </label>
+      </div>
+      <BoardTable lines={shown} total={lines.length} />
+    </>
   );
 }

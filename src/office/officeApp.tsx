@@ -8,6 +8,7 @@ import { SignInPage } from './signInPage';
 import { BoardPage } from './boardPage';
 import { DevicesPage } from './devicesPage';
 import { LogPage } from './logPage';
+import { LeavesPage } from './leavesPage';
 import { PAGES, pageFromHash, type PageId } from './pages';
 
 export function OfficeApp({ cloud }: { cloud: Promise<OfficeCloud> }) {
@@ -95,7 +96,9 @@ function Shell({ cloud, manager, onSignedOut }: { cloud: OfficeCloud; manager: M
           {current.title}
         </h1>
         {page === 'board' ? (
-          <BoardPage docs={cloud.docs} role={manager.role} />
+          <BoardPage cloud={cloud} role={manager.role} />
+        ) : page === 'leaves' ? (
+          <LeavesPage docs={cloud.docs} manager={manager} />
         ) : page === 'devices' ? (
           <DevicesPage docs={cloud.docs} manager={manager} />
         ) : page === 'log' ? (

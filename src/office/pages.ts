@@ -3,7 +3,7 @@ export type PageId = 'board' | 'leaves' | 'employees' | 'devices' | 'log' | 'exp
 
 export const PAGES: { id: PageId; title: string; coming: string }[] = [
   { id: 'board', title: 'Board', coming: '' },
-  { id: 'leaves', title: 'Leaves', coming: 'Pending leave applications to approve or reject, with a comment, will be listed here.' },
+  { id: 'leaves', title: 'Leaves', coming: '' },
   { id: 'employees', title: 'Employees', coming: "Each employee's month, with corrections of missed or wrong times and their reasons, will be here." },
   { id: 'devices', title: 'Devices', coming: '' },
   { id: 'log', title: 'Log', coming: '' },

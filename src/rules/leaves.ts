@@ -60,6 +60,8 @@ export interface LeaveRow {
   type: string;
   appliedDate: string;
   appliedTime: string;
+  /** A manager's comment on the decision, when there is one. */
+  comment?: string;
 }
 
 const textAt = (entry: unknown, key: string): string => {
@@ -80,6 +82,7 @@ export function leaveRowOf(entry: unknown): LeaveRow {
     type: textAt(entry, LEAVE_ENTRY.type),
     appliedDate: applyDate.slice(0, 10),
     appliedTime: applyDate.slice(11, 19),
+    ...(textAt(entry, LEAVE_ENTRY.comment) ? { comment: textAt(entry, LEAVE_ENTRY.comment) } : {}),
   };
 }
 
@@ -114,5 +117,6 @@ export function detailSetOf(row: LeaveRow): Record<string, string> {
     to: row.to,
     course: row.course,
     status: row.status,
+    ...(row.comment ? { comment: row.comment } : {}),
   };
 }

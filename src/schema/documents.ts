@@ -27,6 +27,7 @@ import {
   PERFORMANCE_FIELDS,
   PREFS,
   SETTINGS_FIELDS as SF,
+  LEAVE_STATUS,
 } from './layout';
 import {
   checkInHour,
@@ -193,7 +194,11 @@ export const breakMonthPatch = patch(
 // or no map at all, is left out.
 const leaveText = v.fallback(v.string(), '');
 const LEAVE_TEXTS = [LE.startDate, LE.endDate, LE.type, LE.course, LE.status, LE.applyDate] as const;
-const leaveEntryRead = v.object(Object.fromEntries(LEAVE_TEXTS.map((k) => [k, leaveText])) as Record<(typeof LEAVE_TEXTS)[number], typeof leaveText>);
+const leaveEntryRead = v.object({
+  ...(Object.fromEntries(LEAVE_TEXTS.map((k) => [k, leaveText])) as Record<(typeof LEAVE_TEXTS)[number], typeof leaveText>),
+  /** A decision's comment, when a manager gave one (the history shows it). */
+  [LE.comment]: v.optional(leaveText),
+});
 const hasLeaveText = (entry: unknown): boolean => isPlainMap(entry) && LEAVE_TEXTS.some((k) => typeof entry[k] === 'string');
 /** A document without its array is an employee with no applications yet; an array of another kind is unreadable. */
 export const leaveApplicationsRead = shape(
@@ -217,6 +222,9 @@ const leaveEntryFields = {
   /** "Pending" as the app writes it; the back office sets the others. */
   [LE.status]: v.string(),
   [LE.applyDate]: v.pipe(localDateTimeText, v.check(isCalendarDayText, 'is not a day of the calendar')),
+  /** A manager's decision adds these; the app never writes them. */
+  [LE.comment]: v.optional(v.pipe(v.string(), v.maxLength(LEAVE_REASON_MAX))),
+  [LE.decidedBy]: v.optional(segment),
 };
 /** A range ends on or after its first day (the texts have one fixed form, so they compare as the days do). */
 const inOrder = (e: { startDate: string; endDate: string }): boolean => e.endDate === '' || e.endDate >= e.startDate;
@@ -233,6 +241,16 @@ export const leaveWrite = whole(
 );
 /** The back office decides an application: its status alone changes. */
 export const leavePatch = patch(COLLECTIONS.leaves, v.strictObject({ [LE.status]: v.string() }));
+/** A manager's decision of a `leaves/<id>` document: the status, who, the server's time, and a comment when given. */
+export const leaveDecisionPatch = patch(
+  COLLECTIONS.leaves,
+  v.strictObject({
+    [LE.status]: v.picklist([LEAVE_STATUS.approved, LEAVE_STATUS.rejected]),
+    [LE.comment]: v.optional(v.pipe(v.string(), v.maxLength(LEAVE_REASON_MAX))),
+    [LE.decidedBy]: segment,
+    [LE.decidedAt]: v.custom<typeof SERVER_TIME>(isServerTime, 'is not the server time'),
+  }),
+);
 
 
 // The back office decides one entry and writes the array back: the other

@@ -104,6 +104,11 @@ export const LEAVE_ENTRY = {
   status: 'status',
   applyDate: 'applyDate',
   uid: 'uid',
+  /** Set by a manager's decision, beside the status; absent until then. */
+  comment: 'comment',
+  decidedBy: 'decidedBy',
+  /** The server's time of the decision (in `leaves/<id>` only: an array entry cannot hold a server time). */
+  decidedAt: 'decidedAt',
 } as const;
 /** An application's status: the app writes "Pending", the back office decides. */
 export const LEAVE_STATUS = { pending: 'Pending', approved: 'Approved', rejected: 'Rejected' } as const;

@@ -4,7 +4,7 @@
 // changes.
 import * as v from 'valibot';
 import { isPlainMap, map, segment } from './values';
-import { DocumentServerTime, FieldRemoval, type StoredValue } from './stored';
+import { FieldRemoval, isServerTime, SERVER_TIME, type StoredValue } from './stored';
 import { COLLECTIONS, DEVICE_CLAIM_KEY_FIELD, DEVICE_CLAIM_TIME_FIELD, DEVICE_TOKEN_FIELD } from './layout';
 import type { WriteShape } from './documents';
 
@@ -126,6 +126,8 @@ export const officeLogEntryRead = {
 export const officeLogEntryWrite = whole(
   OFFICE_COLLECTIONS.officeLog,
   v.strictObject({
+    /** Given by a writer whose service turns it into the server's time (the office's). */
+    [OFFICE_LOG_FIELDS.at]: v.optional(v.custom<typeof SERVER_TIME>(isServerTime, 'is not the server time')),
     [OFFICE_LOG_FIELDS.by]: v.strictObject({ uid: v.pipe(v.string(), v.nonEmpty()), email: v.string(), name: v.optional(v.string()) }),
     [OFFICE_LOG_FIELDS.action]: v.picklist(Object.values(OFFICE_ACTIONS)),
     [OFFICE_LOG_FIELDS.branch]: v.optional(branchId),
@@ -136,11 +138,6 @@ export const officeLogEntryWrite = whole(
 export type OfficeLogEntry = v.InferOutput<typeof officeLogEntryRead.schema>;
 export type StoredOfficeLogEntry = v.InferInput<typeof officeLogEntryWrite.schema>;
 
-/** An entry as a manager's office adds it: "at" is the server's time of the write. */
-export const officeLogEntryAdd = whole(
-  OFFICE_COLLECTIONS.officeLog,
-  v.strictObject({ ...officeLogEntryWrite.schema.entries, [OFFICE_LOG_FIELDS.at]: v.instance(DocumentServerTime) }),
-);
 
 /**
  * deviceTokens/<uid> freed by a manager, as the kit's release does: the token

@@ -40,16 +40,7 @@ export class FieldRemoval {
 }
 export const removeField = (): FieldRemoval => new FieldRemoval();
 
-/**
- * Stands, in a document write, for the time at which the server takes the
- * write (Cloud Firestore stores its timestamp; the rules compare it with
- * `request.time`).
- */
-export class DocumentServerTime {
-  readonly serverTime = true;
-}
-export const documentServerTime = (): DocumentServerTime => new DocumentServerTime();
 
 /** What a writer sends for a field: a stored value or a marker the service resolves. */
-export type WriteValue = StoredValue | ArrayUnion | FieldRemoval | DocumentServerTime;
+export type WriteValue = StoredValue | ArrayUnion | FieldRemoval;
 export type WriteMap = { [key: string]: WriteValue };

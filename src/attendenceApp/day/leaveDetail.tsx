@@ -72,6 +72,7 @@ export function LeaveDetailLayer({ store }: { store: Provider1 }) {
             <Field label="Leave Till" value={v('to')} />
           </div>
           <Field label="Course" value={v('course')} />
+          {detail.comment ? <Field label="Comment" value={detail.comment} /> : null}
         </div>
       </ModalLayer>
     </div>

@@ -10,7 +10,6 @@ import type { AppConfig } from '../../config';
 import type { CloudServices } from '../index';
 import {
   ArrayUnion,
-  DocumentServerTime,
   FieldRemoval,
   type AuthService,
   type BatchWrite,
@@ -25,7 +24,7 @@ import { databaseCall, databaseError, firestoreCall } from './sdkErrors';
 import { docSnapshot, treeSnapshot } from '../reads';
 import { checkWrite } from '../writeCheck';
 import type { WriteShape } from '../../schema';
-import type { StoredValue } from '../../schema/stored';
+import { isServerTime, type StoredValue } from '../../schema/stored';
 import { webPushToken } from './webPushToken';
 
 export const EMULATOR_PROJECT_ID = 'demo-vorlan';
@@ -109,8 +108,7 @@ const checked = (shape: WriteShape, data: unknown, path: string): void => {
 function plainWrite(sdk: FirestoreSdk, data: WriteMap): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(data)) {
-    out[k] =
-      v instanceof ArrayUnion ? sdk.arrayUnion(...v.elements) : v instanceof FieldRemoval ? sdk.deleteField() : v instanceof DocumentServerTime ? sdk.serverTimestamp() : v;
+    out[k] = v instanceof ArrayUnion ? sdk.arrayUnion(...v.elements) : v instanceof FieldRemoval ? sdk.deleteField() : isServerTime(v) ? sdk.serverTimestamp() : v;
   }
   return out;
 }

@@ -36,9 +36,9 @@ const DAY = '16-12-2026';
 // A2 is a second session of A's account (another phone signed in with the same
 // password a second later); A3 one signed in within the same second as A.
 type Who = 'A' | 'A2' | 'A3' | 'nobody' | 'CM' | 'BM' | 'RM';
-// "whereHq" asks for the documents of branch hq; "log" adds an activity-log entry stamped with the server's time; "remove" deletes;
+// "whereHq" asks for the documents of branch hq, "whereOfA"/"whereOfB" for the applications of A or B; "log" adds an activity-log entry stamped with the server's time; "remove" deletes;
 // "free" empties a device claim's token and drops the fields its data names (the session's, unless told).
-type Op = 'get' | 'list' | 'whereActive' | 'whereHq' | 'set' | 'merge' | 'update' | 'add' | 'log' | 'remove' | 'free' | 'officeFree' | 'read' | 'listen' | 'put' | 'patch';
+type Op = 'get' | 'list' | 'whereActive' | 'whereHq' | 'whereOfA' | 'whereOfB' | 'set' | 'merge' | 'update' | 'add' | 'log' | 'remove' | 'free' | 'officeFree' | 'read' | 'listen' | 'put' | 'patch';
 const ALLOWED = true;
 const DENIED = false;
 
@@ -97,6 +97,10 @@ const logged = (over: StoredMap = {}): StoredMap => ({
 });
 /** Who frees whose device through the office's data module. */
 const officeFree = (by: string, email: string, uid: string, branch: string): StoredMap => ({ by: { uid: by, email }, uid, branch });
+/** A `leaves` document of an employee, and a manager's decision of it as the office writes it. */
+const leaveOf = (uid: string, over: StoredMap = {}): StoredMap => ({ ...leave(), uid, ...over });
+const decision = (over: StoredMap = {}): StoredMap => ({ status: 'Approved', comment: 'Enjoy', decidedBy: '{CM}', decidedAt: SERVER_TIME, ...over });
+const decidedEntry = (over: StoredMap = {}): StoredMap => ({ ...leave(), status: 'Approved', comment: 'Enjoy', decidedBy: '{CM}', ...over });
 const storedLog = (branch: string): StoredMap => ({ ...logged({ branch }), at: 1797760920000 });
 
 const rows: Row[] = [
@@ -409,6 +413,32 @@ const rows: Row[] = [
   ['nor replaced', 'CM', 'set', 'officeLog/about-hq', storedLog('hq'), storedLog('hq'), DENIED],
   ['nor removed', 'CM', 'remove', 'officeLog/about-hq', undefined, storedLog('hq'), DENIED],
 
+  // Leave decisions: a manager in sight decides a pending application once, in
+  // both records, in their own name with the server's time.
+  ['a company manager reads the applications', 'CM', 'list', 'leaves', undefined, undefined, ALLOWED],
+  ["a branch manager reads an application of the branch's employee", 'BM', 'get', 'leaves/of-a', undefined, leaveOf('{A}'), ALLOWED],
+  ["not another branch's", 'BM', 'get', 'leaves/of-b', undefined, leaveOf('{B}'), DENIED],
+  ['nor all of them', 'BM', 'list', 'leaves', undefined, undefined, DENIED],
+  ["a branch manager lists the applications of the branch's employee", 'BM', 'whereOfA', 'leaves', undefined, undefined, ALLOWED],
+  ["not another branch's employee's", 'BM', 'whereOfB', 'leaves', undefined, undefined, DENIED],
+  ['an employee lists no applications, not even their own', 'A', 'whereOfA', 'leaves', undefined, undefined, DENIED],
+  ['a company manager decides a pending application', 'CM', 'update', 'leaves/of-a', decision(), leaveOf('{A}'), ALLOWED],
+  ['and without a comment', 'CM', 'update', 'leaves/of-a', { status: 'Rejected', decidedBy: '{CM}', decidedAt: SERVER_TIME }, leaveOf('{A}'), ALLOWED],
+  ["a branch manager decides one of the branch's employee", 'BM', 'update', 'leaves/of-a', decision({ decidedBy: '{BM}' }), leaveOf('{A}'), ALLOWED],
+  ["not another branch's", 'BM', 'update', 'leaves/of-b', decision({ decidedBy: '{BM}' }), leaveOf('{B}'), DENIED],
+  ['an employee decides nothing, not even their own', 'A', 'update', 'leaves/of-a', decision({ decidedBy: '{A}' }), leaveOf('{A}'), DENIED],
+  ['a revoked manager decides nothing', 'RM', 'update', 'leaves/of-a', decision({ decidedBy: '{RM}' }), leaveOf('{A}'), DENIED],
+  ['a decided application is not decided again', 'CM', 'update', 'leaves/of-a', decision({ status: 'Rejected' }), leaveOf('{A}', { status: 'Approved', decidedBy: '{BM}', decidedAt: 1797760920000 }), DENIED],
+  ['a decision is Approved or Rejected', 'CM', 'update', 'leaves/of-a', decision({ status: 'Maybe' }), leaveOf('{A}'), DENIED],
+  ['a decision changes no other field', 'CM', 'update', 'leaves/of-a', decision({ course: 'Holiday' }), leaveOf('{A}'), DENIED],
+  ["nor is made in another manager's name", 'CM', 'update', 'leaves/of-a', decision({ decidedBy: '{BM}' }), leaveOf('{A}'), DENIED],
+  ['a decision takes the time of the server', 'CM', 'update', 'leaves/of-a', decision({ decidedAt: 1797760920000 }), leaveOf('{A}'), DENIED],
+  ["a manager reads the employee's array", 'BM', 'get', 'leaveApplications/{A}', undefined, { leaves: [leave()] }, ALLOWED],
+  ["not another branch's", 'BM', 'get', 'leaveApplications/{B}', undefined, { leaves: [leave()] }, DENIED],
+  ["a manager decides the employee's entry", 'CM', 'update', 'leaveApplications/{A}', { leaves: [earlier, decidedEntry()] }, { leaves: [earlier, leave()] }, ALLOWED],
+  ["not of another branch's employee", 'BM', 'update', 'leaveApplications/{B}', { leaves: [decidedEntry({ decidedBy: '{BM}' })] }, { leaves: [leave()] }, DENIED],
+  ['nor removes an entry', 'CM', 'update', 'leaveApplications/{A}', { leaves: [decidedEntry()] }, { leaves: [earlier, leave()] }, DENIED],
+
   // Nothing at all is written from a signed-out device.
   ['signed out: token', 'nobody', 'set', 'deviceTokens/{A}', heldByA, 'absent', DENIED],
   ['signed out: break', 'nobody', 'set', `appBreak/{A}/Day/${MONTH}`, breakMonth(), 'absent', DENIED],
@@ -492,6 +522,9 @@ const docName = (urls: EmulatorUrls, path: string) => `projects/${urls.projectId
 function attempt(cloud: FirebaseCloud, rest: Rest, op: Op, path: string, data: unknown): Promise<unknown> {
   const { docs, tree } = cloud;
   switch (op) {
+    case 'whereOfA':
+    case 'whereOfB':
+      return docs.whereEqual(path, 'uid', named(op === 'whereOfA' ? '{A}' : '{B}'));
     case 'whereHq':
       return docs.whereEqual(path, path === 'officeLog' ? 'branch' : 'locationUid', 'hq');
     case 'log': {
@@ -510,7 +543,7 @@ function attempt(cloud: FirebaseCloud, rest: Rest, op: Op, path: string, data: u
       });
     case 'officeFree': {
       const d = named(data) as { by: { uid: string; email: string }; uid: string; branch: string };
-      const employee = { uid: d.uid, name: 'Employee', empId: 'E-1', shift: 'Day', branchId: d.branch, branch: d.branch };
+      const employee = { uid: d.uid, name: 'Employee', empId: 'E-1', shift: 'Day', branchId: d.branch, branch: d.branch, deadline: { hour: 10, minute: 0 } };
       return freeDevice(docs, { ...d.by, role: { scope: 'company' } }, employee).then((outcome) => {
         if (outcome.kind === 'refused') throw new BackendError('permission-denied', 'refused');
         if (outcome.kind !== 'freed') throw new Error(outcome.kind);

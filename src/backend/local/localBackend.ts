@@ -3,7 +3,6 @@
 // browser), with the same semantics as the cloud services the app uses.
 import {
   ArrayUnion,
-  DocumentServerTime,
   FieldRemoval,
   AuthError,
   type AuthService,
@@ -109,18 +108,6 @@ export const withOwnSession = (shared: Persistence, key: string, storage: Storag
   },
   watch: shared.watch ? (changed) => shared.watch!(changed) : undefined,
 });
-
-/** A document field written with the server's time, as the demo backend keeps it. */
-const STORED_TIME_KEY = '.storedTime';
-/** The stored times of a document's fields as the cloud SDK reads them: a timestamp with `toMillis`. */
-function withTimestamps<T>(data: T): T {
-  if (!isMap(data)) return data;
-  for (const [k, v] of Object.entries(data)) {
-    const at = isMap(v) && Object.keys(v).length === 1 ? v[STORED_TIME_KEY] : undefined;
-    if (typeof at === 'number') (data as Record<string, unknown>)[k] = { seconds: Math.floor(at / 1000), nanoseconds: (at % 1000) * 1e6, toMillis: () => at };
-  }
-  return data;
-}
 
 const clone = <T>(v: T): T => (v === undefined ? v : (JSON.parse(JSON.stringify(v)) as T));
 const split = (path: string): string[] => path.split('/').filter((s) => s !== '');
@@ -297,9 +284,9 @@ export class LocalBackend {
         out[k] = arr;
       } else if (v instanceof FieldRemoval) {
         delete out[k];
-      } else if (v instanceof DocumentServerTime) {
-        // The demo's store is plain data: the time is kept as a marked map, read back as the SDK's timestamp.
-        out[k] = { [STORED_TIME_KEY]: Date.now() };
+      } else if (isServerTime(v)) {
+        // The demo's server is this browser: its clock, in milliseconds.
+        out[k] = Date.now();
       } else {
         out[k] = clone(v);
       }
@@ -310,7 +297,7 @@ export class LocalBackend {
   private snap<T>(path: string, shape?: ShapeOf<T>): DocSnapshot<T> {
     const parts = split(path);
     const data = this.data.docs[parts.join('/')];
-    return docSnapshot(shape, parts.join('/'), parts[parts.length - 1] ?? '', data !== undefined, withTimestamps(clone(data)));
+    return docSnapshot(shape, parts.join('/'), parts[parts.length - 1] ?? '', data !== undefined, clone(data));
   }
 
   private children(collectionPath: string): string[] {

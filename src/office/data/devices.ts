@@ -1,9 +1,10 @@
 // Freeing an employee's device, as the kit's `device release` does, with its
 // entry in the activity log: both in one batch, so no device is freed unlogged.
 import { BackendError } from '../../backend/errors';
-import { documentServerTime, removeField, writeOf, type DocumentService } from '../../backend/types';
-import { deviceFreePatch, officeLogEntryAdd, officePaths, OFFICE_ACTIONS } from '../../schema/office';
+import { removeField, writeOf, type DocumentService } from '../../backend/types';
+import { deviceFreePatch, officeLogEntryWrite, officePaths, OFFICE_ACTIONS } from '../../schema/office';
 import { paths } from '../../schema/layout';
+import { SERVER_TIME } from '../../schema/stored';
 import type { EmployeeRow } from './employees';
 import type { Manager } from './session';
 
@@ -19,8 +20,8 @@ export async function freeDevice(docs: DocumentService, manager: Manager, employ
   try {
     await docs.batch([
       writeOf('update', paths.deviceToken(employee.uid), deviceFreePatch, { token: '', authTime: removeField(), sessionKey: removeField() }),
-      writeOf('add', officePaths.log(), officeLogEntryAdd, {
-        at: documentServerTime(),
+      writeOf('add', officePaths.log(), officeLogEntryWrite, {
+        at: SERVER_TIME,
         by: { uid: manager.uid, email: manager.email },
         action: OFFICE_ACTIONS.deviceFreed,
         branch: employee.branchId,

@@ -14,6 +14,8 @@ export interface EmployeeRow {
   branchId: string;
   /** The branch's name, or its id when the branch has no record. */
   branch: string;
+  /** The last minute of an on-time check-in. */
+  deadline: { hour: number; minute: number };
 }
 
 /** The company's name as its code's record holds it; empty when there is none. */
@@ -38,7 +40,7 @@ export async function getEmployeeList(docs: DocumentService, role: ManagerRole):
     if (!e.data) return [];
     const branchId = e.data[F.locationUid];
     if (role.scope === 'branch' && !role.branches.includes(branchId)) return [];
-    return [{ uid: e.id, name: e.data[F.name], empId: e.data[F.empId], shift: e.data[F.shift], branchId, branch: branches.get(branchId) ?? branchId }];
+    return [{ uid: e.id, name: e.data[F.name], empId: e.data[F.empId], shift: e.data[F.shift], branchId, branch: branches.get(branchId) ?? branchId, deadline: { hour: e.data[F.inLastHour], minute: e.data[F.inLastMin] } }];
   });
   return rows.sort(byName);
 }
