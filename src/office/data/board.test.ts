@@ -1,8 +1,9 @@
 // The board's subscriptions over the embedded backend seeded with the demo
 // company, fed by writes to the nodes where the phone app files them.
 import { describe, expect, it } from 'vitest';
-import { LocalBackend, memoryPersistence } from '../../backend/local/localBackend';
-import { applySeed, buildSeed, DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS } from '../../backend/seed';
+import type { LocalBackend } from '../../backend/local/localBackend';
+import { seededDemoBackend } from '../../testing/demoBackend';
+import { DEMO_ACCOUNTS } from '../../backend/seed';
 import { dayNodePatch, dayNodeWrite } from '../../schema';
 import { DAY_SHIFT, NIGHT_SHIFT, paths } from '../../schema/layout';
 import { checkInMonthKeyOf, checkOutMonthKeyOf } from '../../rules/attendancePlaces';
@@ -10,10 +11,7 @@ import { boardDayKeyOf, subscribeDayNodes, type DayEntry } from './board';
 import type { ManagerRole } from './session';
 
 async function demo() {
-  const backend = new LocalBackend(memoryPersistence());
-  const seed = buildSeed(new Date('2026-12-16T09:00:00'));
-  for (const a of [...seed.accounts, ...seed.managers]) await backend.addAccount(a.email, DEFAULT_DEMO_PASSWORD, a.uid, a.claims);
-  await applySeed(seed, backend.docs, backend.tree);
+  const backend = await seededDemoBackend();
   return backend;
 }
 

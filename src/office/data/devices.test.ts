@@ -1,8 +1,8 @@
 // Freeing a device and reading the log, over the embedded backend seeded with
 // the demo company.
 import { describe, expect, it } from 'vitest';
-import { LocalBackend, memoryPersistence } from '../../backend/local/localBackend';
-import { applySeed, buildSeed, DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS, DEMO_MANAGER } from '../../backend/seed';
+import { seededDemoBackend } from '../../testing/demoBackend';
+import { DEMO_ACCOUNTS, DEMO_MANAGER } from '../../backend/seed';
 import { deviceTokenRead, deviceTokenWrite } from '../../schema';
 import { paths } from '../../schema/layout';
 import { freeDevice } from './devices';
@@ -13,10 +13,7 @@ import type { Manager } from './session';
 const manager: Manager = { uid: DEMO_MANAGER.uid, email: DEMO_MANAGER.email, role: { scope: 'company' } };
 
 async function demo() {
-  const backend = new LocalBackend(memoryPersistence());
-  const seed = buildSeed(new Date('2026-12-16T09:00:00'));
-  for (const a of [...seed.accounts, ...seed.managers]) await backend.addAccount(a.email, DEFAULT_DEMO_PASSWORD, a.uid, a.claims);
-  await applySeed(seed, backend.docs, backend.tree);
+  const backend = await seededDemoBackend();
   const [asha, ravi] = await getEmployeeList(backend.docs, manager.role);
   return { backend, asha: asha!, ravi: ravi! };
 }

@@ -1,8 +1,8 @@
 // Deciding a leave from the office over the embedded backend, read back the
 // way the employee's history reads it.
 import { describe, expect, it } from 'vitest';
-import { LocalBackend, memoryPersistence } from '../../backend/local/localBackend';
-import { applySeed, buildSeed, DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS, DEMO_MANAGER } from '../../backend/seed';
+import { seededDemoBackend } from '../../testing/demoBackend';
+import { DEMO_ACCOUNTS, DEMO_MANAGER } from '../../backend/seed';
 import { leaveApplicationsRead } from '../../schema';
 import { LEAVES_FIELD, paths } from '../../schema/layout';
 import { officePaths } from '../../schema/office';
@@ -14,10 +14,7 @@ import type { Manager } from './session';
 const manager: Manager = { uid: DEMO_MANAGER.uid, email: DEMO_MANAGER.email, role: { scope: 'company' } };
 
 async function demo() {
-  const backend = new LocalBackend(memoryPersistence());
-  const seed = buildSeed(new Date('2026-12-16T09:00:00'));
-  for (const a of [...seed.accounts, ...seed.managers]) await backend.addAccount(a.email, DEFAULT_DEMO_PASSWORD, a.uid, a.claims);
-  await applySeed(seed, backend.docs, backend.tree);
+  const backend = await seededDemoBackend();
   const list = async () => getLeaveList(backend.docs, await getEmployeeList(backend.docs, manager.role), true);
   const history = async () =>
     (await backend.docs.get(paths.leaveApplications(DEMO_ACCOUNTS.asha.uid), leaveApplicationsRead)).data![LEAVES_FIELD].map((e) => detailSetOf(leaveRowOf(e)));

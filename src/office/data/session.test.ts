@@ -2,19 +2,18 @@
 // with the demo company as the app's own seeding writes it.
 import { describe, expect, it } from 'vitest';
 import { LocalBackend, memoryPersistence, withOwnSession, type Persistence } from '../../backend/local/localBackend';
-import { applySeed, buildSeed, DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS, DEMO_MANAGER } from '../../backend/seed';
+import { DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS, DEMO_MANAGER } from '../../backend/seed';
+import { seededDemoBackend } from '../../testing/demoBackend';
 import type { OfficeAuth } from './cloud';
 import { restoredManager, roleOf, signInManager } from './session';
 import { getCompanyName, getEmployeeList } from './employees';
 
-async function demo(persistence: Persistence = memoryPersistence()) {
-  const backend = new LocalBackend(persistence);
-  const seed = buildSeed(new Date('2026-12-16T09:00:00'));
-  for (const a of [...seed.accounts, ...seed.managers]) await backend.addAccount(a.email, DEFAULT_DEMO_PASSWORD, a.uid, a.claims);
-  // A branch manager of a branch nobody works at.
-  await backend.addAccount('branch@acme.test', DEFAULT_DEMO_PASSWORD, 'br1', { manager: 'branch', branches: ['north'] });
-  await applySeed(seed, backend.docs, backend.tree);
-  return backend;
+function demo(persistence: Persistence = memoryPersistence()) {
+  return seededDemoBackend({
+    persistence,
+    // A branch manager of a branch nobody works at.
+    before: (backend) => backend.addAccount('branch@acme.test', DEFAULT_DEMO_PASSWORD, 'br1', { manager: 'branch', branches: ['north'] }),
+  });
 }
 const officeAuth = (b: LocalBackend) => b.auth as OfficeAuth;
 

@@ -1,0 +1,14 @@
+// The embedded backend seeded with the demo company as the app's own seeding
+// writes it (accounts, managers among them, documents and tree), for tests of
+// the office's reads and writes.
+import { LocalBackend, memoryPersistence, type Persistence } from '../backend/local/localBackend';
+import { applySeed, buildSeed, DEFAULT_DEMO_PASSWORD } from '../backend/seed';
+
+export async function seededDemoBackend(options: { persistence?: Persistence; before?: (backend: LocalBackend) => Promise<void> } = {}): Promise<LocalBackend> {
+  const backend = new LocalBackend(options.persistence ?? memoryPersistence());
+  const seed = buildSeed(new Date('2026-12-16T09:00:00'));
+  for (const a of [...seed.accounts, ...seed.managers]) await backend.addAccount(a.email, DEFAULT_DEMO_PASSWORD, a.uid, a.claims);
+  await options.before?.(backend);
+  await applySeed(seed, backend.docs, backend.tree);
+  return backend;
+}
