@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { parse } from 'csv-parse/sync';
 import { eachDayOfInterval, endOfMonth, isWeekend } from 'date-fns';
 import { emulatorConfig, missingPieces, startEmulators } from './emulators.mjs';
-import { paths } from '../src/schema/layout';
+import { COLLECTIONS, paths } from '../src/schema/layout';
 import type { Services } from '../src/backend/types';
 import { createFirebaseCloud } from '../src/backend/firebase/firebaseBackend';
 import { Provider1 } from '../src/provider/provider1';
@@ -68,7 +68,7 @@ async function main(): Promise<void> {
     await expectedGenerate(kit, { month: MONTH });
 
     // Every working day of the month, each filed where the app files it.
-    const uids = (await office.firestore.collection('Employes').select().get()).docs.map((d) => d.id).sort();
+    const uids = (await office.firestore.collection(COLLECTIONS.employes).select().get()).docs.map((d) => d.id).sort();
     const start = dateOfMonthKey(MONTH);
     for (const [n, day] of eachDayOfInterval({ start, end: endOfMonth(start) }).filter((d) => !isWeekend(d)).entries()) {
       const dayKey = dayKeyOf(day);

@@ -39,12 +39,13 @@ async function buildAndServe(urls, outDir) {
 async function seedOthers(urls, seed, load) {
   const { createFirebaseCloud } = await load('src/backend/firebase/firebaseBackend.ts');
   const { attendanceDayPatch, deviceTokenWrite } = await load('src/schema/index.ts');
+  const { ATTENDANCE_ROOT } = await load('src/schema/layout.ts');
   const cloud = await createFirebaseCloud(emulatorConfig(urls), { appName: `bench-${process.pid}`, owner: true });
   try {
     // The owner's credential reaches the database a moment after connecting; writes before it are refused.
     for (let attempt = 0; ; attempt++) {
       try {
-        await cloud.tree.get('attendence');
+        await cloud.tree.get(ATTENDANCE_ROOT);
         break;
       } catch (error) {
         if (attempt >= 40) throw error;
