@@ -19,3 +19,4 @@ export {
   type Weekday,
 } from './values';
 export * from './office';
+export * from './corrections';
