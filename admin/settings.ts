@@ -3,7 +3,8 @@
 import { format } from 'date-fns';
 import { paths, SETTINGS_FIELDS as S } from '../src/schema/layout';
 import { dateOfDayKey } from '../src/rules/attendanceRecords';
-import { companySettingsRead, companySettingsWrite, type CompanySettings, type StoredCompanySettings } from '../src/schema';
+import { companySettingsRead, companySettingsWrite, type CompanySettings } from '../src/schema';
+import { settingsChanged, storedSettingsOf, type SettingsChange } from '../src/rules/companySettings';
 import type { Kit } from './kit';
 import { Problem } from './problem';
 import { putDocument, readStored } from './stored';
@@ -26,13 +27,23 @@ export async function companyTimeZone(kit: Kit): Promise<string> {
 export async function changeSettings(kit: Kit, change: (now: CompanySettings) => CompanySettings): Promise<{ outcome: 'added' | 'updated' | 'unchanged'; settings: CompanySettings }> {
   const path = paths.companySettings();
   const settings = change(await settingsOf(kit));
-  const data: StoredCompanySettings = {
-    ...(settings[S.timeZone] !== undefined ? { [S.timeZone]: settings[S.timeZone] } : {}),
-    [S.weeklyOff]: settings[S.weeklyOff],
-    [S.holidays]: settings[S.holidays],
-  };
-  const outcome = await putDocument(kit, path, companySettingsWrite, data);
+  const outcome = await putDocument(kit, path, companySettingsWrite, storedSettingsOf(settings));
   return { outcome, settings };
+}
+
+/** `now` with the change the office makes alike; a Problem naming what is wrong. */
+export function changed(now: CompanySettings, change: SettingsChange): CompanySettings {
+  const next = settingsChanged(now, change);
+  if (next.ok) return next.settings;
+  const day = 'day' in change ? holidayShown(change.day) : '';
+  throw new Problem(
+    {
+      badTimeZone: `time zone "${'timeZone' in change ? change.timeZone : ''}" is not a time zone such as Asia/Kolkata`,
+      badDay: `${'day' in change ? change.day : ''} is not a day of the calendar`,
+      emptyName: 'the holiday name is empty',
+      notAHoliday: `${day} is not a holiday`,
+    }[next.problem],
+  );
 }
 
 /** A holiday's day key as the kit shows it: "25-12-2026 (Friday)". */

@@ -1,17 +1,16 @@
 // holidays add <date> <name>: a holiday of the company, on which no check-in
 // is expected; a date already a holiday gets the new name.
 import { Command } from 'commander';
-import { SETTINGS_FIELDS as S } from '../../src/schema/layout';
 import { dayKeyOf } from '../../src/rules/formats';
 import type { KitCommand } from '../command';
 import { holidayDateInput, textInput } from '../inputs';
 import type { Kit } from '../kit';
-import { changeSettings, holidayShown } from '../settings';
+import { changed, changeSettings, holidayShown } from '../settings';
 
 export async function holidaysAdd(kit: Kit, dateText: string, nameText: string): Promise<void> {
   const key = dayKeyOf(holidayDateInput(dateText));
   const name = textInput(nameText, 'holiday name').trim();
-  const { outcome } = await changeSettings(kit, (now) => ({ ...now, [S.holidays]: { ...now[S.holidays], [key]: name } }));
+  const { outcome } = await changeSettings(kit, (now) => changed(now, { kind: 'holidayAdded', day: key, name }));
   kit.say(`holiday ${holidayShown(key)} "${name}": ${outcome}`);
 }
 

@@ -1,21 +1,14 @@
 // holidays remove <date>: a holiday the company no longer keeps.
 import { Command } from 'commander';
-import { SETTINGS_FIELDS as S } from '../../src/schema/layout';
 import { dayKeyOf } from '../../src/rules/formats';
 import type { KitCommand } from '../command';
 import { holidayDateInput } from '../inputs';
 import type { Kit } from '../kit';
-import { Problem } from '../problem';
-import { changeSettings, holidayShown } from '../settings';
+import { changed, changeSettings, holidayShown } from '../settings';
 
 export async function holidaysRemove(kit: Kit, dateText: string): Promise<void> {
   const key = dayKeyOf(holidayDateInput(dateText));
-  const { outcome } = await changeSettings(kit, (now) => {
-    if (!(key in now[S.holidays])) throw new Problem(`${holidayShown(key)} is not a holiday`);
-    const holidays = { ...now[S.holidays] };
-    delete holidays[key];
-    return { ...now, [S.holidays]: holidays };
-  });
+  const { outcome } = await changeSettings(kit, (now) => changed(now, { kind: 'holidayRemoved', day: key }));
   kit.say(`holiday ${holidayShown(key)}: removed (${outcome})`);
 }
 

@@ -6,6 +6,7 @@ import type { DocumentService } from '../backend/types';
 import { getEmployeeList, type EmployeeRow } from './data/employees';
 import { freeDevice, type FreeOutcome } from './data/devices';
 import type { Manager } from './data/session';
+import { useAccessCheck } from './accessWatch';
 
 type Rows = { kind: 'loading' } | { kind: 'failed' } | { kind: 'rows'; rows: EmployeeRow[] };
 
@@ -22,16 +23,20 @@ export function DevicesPage({ docs, manager }: { docs: DocumentService; manager:
   const [busy, setBusy] = useState(false);
   const [told, setTold] = useState('');
   const dialog = useRef<HTMLDialogElement>(null);
+  const access = useAccessCheck();
   useEffect(() => {
     let live = true;
     getEmployeeList(docs, manager.role).then(
       (rows) => live && setState({ kind: 'rows', rows }),
-      () => live && setState({ kind: 'failed' }),
+      (error: unknown) => {
+        access.failed(error);
+        if (live) setState({ kind: 'failed' });
+      },
     );
     return () => {
       live = false;
     };
-  }, [docs, manager.role]);
+  }, [docs, manager.role, access]);
   useEffect(() => {
     if (asked) dialog.current?.showModal();
     else dialog.current?.close();
@@ -40,7 +45,9 @@ export function DevicesPage({ docs, manager }: { docs: DocumentService; manager:
     if (!asked) return;
     setBusy(true);
     try {
-      setTold(TOLD[(await freeDevice(docs, manager, asked)).kind](asked.name));
+      const outcome = await freeDevice(docs, manager, asked);
+      if (outcome.kind === 'refused') access.refused();
+      setTold(TOLD[outcome.kind](asked.name));
     } catch {
       setTold(TOLD.unreachable(asked.name));
     } finally {

@@ -7,6 +7,7 @@ import type { LeaveDecision } from '../rules/leaveDecision';
 import { getEmployeeList } from './data/employees';
 import { decideLeave, getLeaveList, type DecideOutcome, type LeaveRow } from './data/leaves';
 import type { Manager } from './data/session';
+import { useAccessCheck } from './accessWatch';
 
 type Rows = { kind: 'loading' } | { kind: 'failed' } | { kind: 'rows'; rows: LeaveRow[] };
 
@@ -21,19 +22,22 @@ const SAID: Record<DecideOutcome['kind'], string> = {
 export function LeavesPage({ docs, manager }: { docs: DocumentService; manager: Manager }) {
   const [state, setState] = useState<Rows>({ kind: 'loading' });
   const [said, setSaid] = useState('');
+  const access = useAccessCheck();
   const load = useCallback(async () => {
     try {
       const employees = await getEmployeeList(docs, manager.role);
       setState({ kind: 'rows', rows: await getLeaveList(docs, employees, manager.role.scope === 'company') });
-    } catch {
+    } catch (error) {
+      access.failed(error);
       setState({ kind: 'failed' });
     }
-  }, [docs, manager]);
+  }, [docs, manager, access]);
   useEffect(() => void load(), [load]);
   const decide = async (row: LeaveRow, decision: LeaveDecision, comment: string) => {
     let outcome: DecideOutcome['kind'] = 'unreachable';
     try {
       outcome = (await decideLeave(docs, manager, row, decision, comment)).kind;
+      if (outcome === 'refused') access.refused();
     } finally {
       setSaid(SAID[outcome]);
       await load();

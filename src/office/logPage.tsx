@@ -3,27 +3,34 @@ import { useEffect, useState } from 'react';
 import type { DocumentService } from '../backend/types';
 import { getLog, type LogRow } from './data/log';
 import type { ManagerRole } from './data/session';
+import { useAccessCheck } from './accessWatch';
 
 type Rows = { kind: 'loading' } | { kind: 'failed' } | { kind: 'rows'; rows: LogRow[] };
 
 const when = new Intl.DateTimeFormat(undefined, { dateStyle: 'medium', timeStyle: 'short' });
 const about = (r: LogRow): string => {
+  // A change of the settings is about no one: its detail says what changed.
+  if (typeof r.detail.summary === 'string') return r.detail.summary;
   const name = r.detail.name;
   return typeof name === 'string' ? name : (r.subject.email ?? r.subject.uid ?? '');
 };
 
 export function LogPage({ docs, role }: { docs: DocumentService; role: ManagerRole }) {
   const [state, setState] = useState<Rows>({ kind: 'loading' });
+  const access = useAccessCheck();
   useEffect(() => {
     let live = true;
     getLog(docs, role).then(
       (rows) => live && setState({ kind: 'rows', rows }),
-      () => live && setState({ kind: 'failed' }),
+      (error: unknown) => {
+        access.failed(error);
+        if (live) setState({ kind: 'failed' });
+      },
     );
     return () => {
       live = false;
     };
-  }, [docs, role]);
+  }, [docs, role, access]);
   if (state.kind === 'loading') return <p role="status">Loading the log…</p>;
   if (state.kind === 'failed') return <p role="alert">The log could not be read. Reload the page to try again.</p>;
   if (!state.rows.length) return <p>Nothing logged yet.</p>;

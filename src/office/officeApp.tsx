@@ -9,6 +9,8 @@ import { BoardPage } from './boardPage';
 import { DevicesPage } from './devicesPage';
 import { LogPage } from './logPage';
 import { LeavesPage } from './leavesPage';
+import { SettingsPage } from './settingsPage';
+import { AccessWatch } from './accessWatch';
 import { PAGES, pageFromHash, type PageId } from './pages';
 
 export function OfficeApp({ cloud }: { cloud: Promise<OfficeCloud> }) {
@@ -92,6 +94,7 @@ function Shell({ cloud, manager, onSignedOut }: { cloud: OfficeCloud; manager: M
         </ul>
       </nav>
       <main className="office-main">
+        <AccessWatch docs={cloud.docs} manager={manager} onSignOut={signOut}>
         <h1 tabIndex={-1} ref={heading}>
           {current.title}
         </h1>
@@ -103,9 +106,12 @@ function Shell({ cloud, manager, onSignedOut }: { cloud: OfficeCloud; manager: M
           <DevicesPage docs={cloud.docs} manager={manager} />
         ) : page === 'log' ? (
           <LogPage docs={cloud.docs} role={manager.role} />
+        ) : page === 'settings' ? (
+          <SettingsPage docs={cloud.docs} manager={manager} />
         ) : (
           <p>{current.coming}</p>
         )}
+        </AccessWatch>
       </main>
     </div>
   );

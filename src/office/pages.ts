@@ -1,5 +1,5 @@
 // The office's pages, in the navigation's order; the address's hash names one.
-export type PageId = 'board' | 'leaves' | 'employees' | 'devices' | 'log' | 'export';
+export type PageId = 'board' | 'leaves' | 'employees' | 'devices' | 'log' | 'export' | 'settings';
 
 export const PAGES: { id: PageId; title: string; coming: string }[] = [
   { id: 'board', title: 'Board', coming: '' },
@@ -8,6 +8,7 @@ export const PAGES: { id: PageId; title: string; coming: string }[] = [
   { id: 'devices', title: 'Devices', coming: '' },
   { id: 'log', title: 'Log', coming: '' },
   { id: 'export', title: 'Export', coming: "A month's attendance as CSV, the same file the back-office kit exports, will be downloadable here." },
+  { id: 'settings', title: 'Settings', coming: '' },
 ];
 
 export function pageFromHash(hash: string): PageId {

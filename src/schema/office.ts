@@ -84,12 +84,14 @@ export const OFFICE_ACTIONS = {
   leaveDecided: 'leave decided',
   correction: 'correction',
   deviceFreed: 'device freed',
+  /** The company's settings (time zone, weekly off days, holidays) changed in the office; about no employee. */
+  settingsChanged: 'settings changed',
   managerGranted: 'manager granted',
   managerRevoked: 'manager revoked',
 } as const;
 export type OfficeAction = (typeof OFFICE_ACTIONS)[keyof typeof OFFICE_ACTIONS];
 /** What a manager's session may log; granting and revoking are the kit's alone. */
-export const MANAGER_ACTIONS = [OFFICE_ACTIONS.leaveDecided, OFFICE_ACTIONS.correction, OFFICE_ACTIONS.deviceFreed] as const;
+export const MANAGER_ACTIONS = [OFFICE_ACTIONS.leaveDecided, OFFICE_ACTIONS.correction, OFFICE_ACTIONS.deviceFreed, OFFICE_ACTIONS.settingsChanged] as const;
 /** Who acted in an entry the kit wrote (the Admin SDK has no account). */
 export const KIT_ACTOR_UID = 'back-office-kit';
 
