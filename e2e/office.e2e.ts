@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { axeFindings } from './axe';
 import { closeBrowser, launch, openPhone, reloadPastSplash } from './browser';
 import { BRANCH, openDayScreen, signInFromFirstStart, signInToDashboard, visibleDashboard } from './flows';
-import { accountLike, readDoc, writeDoc } from './emulatorAccounts';
+import { accountLike, readDoc, removeDoc, writeDoc } from './emulatorAccounts';
 import { createAccount, PROJECT_ID } from '../scripts/emulators.mjs';
 
 afterAll(closeBrowser);
@@ -67,7 +67,7 @@ describe('the office on the demo backend', () => {
     for (const scheme of ['light', 'dark'] as const) {
       await page.emulateMedia({ colorScheme: scheme });
       expect(await axeFindings(page), scheme).toEqual([]);
-      for (const name of ['Leaves', 'Devices', 'Log']) {
+      for (const name of ['Leaves', 'Devices', 'Log', 'Settings']) {
         await page.getByRole('link', { name }).click();
         await page.getByRole('heading', { name }).waitFor();
         await page.getByRole('status').filter({ hasText: /^Loading/ }).waitFor({ state: 'detached' });
@@ -89,7 +89,7 @@ describe('the office on the demo backend', () => {
     await page.keyboard.type(PASSWORD);
     await page.keyboard.press('Enter');
     await page.getByRole('table', { name: /Today's employees/ }).waitFor({ timeout: 10_000 });
-    for (const name of ['Leaves', 'Employees', 'Devices', 'Log', 'Export', 'Board']) {
+    for (const name of ['Leaves', 'Employees', 'Devices', 'Log', 'Export', 'Settings', 'Board']) {
       await tabTo(page, name);
       await page.keyboard.press('Enter');
       await page.getByRole('heading', { level: 1, name }).waitFor();
@@ -196,6 +196,48 @@ describe('the office on the demo backend', () => {
     await context.close();
   });
 
+  it('keeps the holidays and weekly off days on the Settings page, each change in the log', async () => {
+    const { context, page } = await openOffice(WIDTHS[0].viewport);
+    await page.goto(new URL('office/#/settings', inject('baseURL')).href);
+    await signIn(page, 'manager@acme.test');
+    const zone = page.getByRole('combobox', { name: 'Time zone' });
+    await zone.waitFor({ timeout: 10_000 });
+    expect(await zone.inputValue()).toBe('Asia/Kolkata');
+    // A holiday needs its name: nothing is added without one.
+    await page.getByLabel('Date').fill('2026-12-25');
+    await page.getByRole('button', { name: 'Add the holiday' }).click();
+    await page.getByRole('alert').filter({ hasText: 'Give the holiday a name.' }).waitFor();
+    expect(await page.getByLabel('Name').getAttribute('aria-invalid')).toBe('true');
+    await page.getByLabel('Name').fill('Christmas');
+    await page.getByRole('button', { name: 'Add the holiday' }).click();
+    const list = page.getByRole('table', { name: 'Holidays (1)' });
+    await list.getByRole('row', { name: /Friday, December 25, 2026 Christmas/ }).waitFor({ timeout: 10_000 });
+    await page.getByRole('checkbox', { name: 'Sunday' }).check();
+    await page.getByRole('button', { name: 'Save the weekly off days' }).click();
+    await page.getByRole('status').filter({ hasText: 'Saved.' }).waitFor();
+    await page.getByRole('button', { name: 'Remove the holiday Christmas on Friday, December 25, 2026' }).click();
+    const dialog = page.getByRole('dialog', { name: /^Remove the holiday Christmas/ });
+    await dialog.waitFor();
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      expect(await axeFindings(page), `${scheme}, the confirmation`).toEqual([]);
+    }
+    await dialog.getByRole('button', { name: 'Remove the holiday' }).click();
+    await page.getByText('No holidays yet.').waitFor({ timeout: 10_000 });
+    // Where the focus was, on the removed row, it is not lost: the list's heading has it.
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Holidays');
+
+    await page.getByRole('link', { name: 'Log' }).click();
+    const log = page.getByRole('table', { name: /Manager actions/ });
+    await log.waitFor({ timeout: 10_000 });
+    expect(await log.locator('tbody tr td:nth-child(4)').allTextContents()).toEqual([
+      'holiday 25-12-2026 "Christmas" removed',
+      'weekly off none → sunday',
+      'holiday 25-12-2026 "Christmas" added',
+    ]);
+    await context.close();
+  });
+
   it("turns an employee's account away and signs it out, and a wrong password is the service's sentence", async () => {
     const { context, page } = await openOffice(WIDTHS[1].viewport);
     await signIn(page, 'asha@acme.test');
@@ -216,7 +258,7 @@ const emulatorBaseURL = inject('emulatorBaseURL');
 const ANOTHER_DEVICE = 'Your Account is Active in another Device. Logout first from there.';
 
 /** A company manager of the emulators' company, granted as the kit grants one: the claims and the grant. */
-async function companyManager(): Promise<string> {
+async function companyManager(): Promise<{ uid: string; email: string }> {
   const authUrl = inject('emulatorAuthURL');
   const id = `mgr${Date.now().toString(36)}`;
   const email = `${id}@acme.test`;
@@ -228,7 +270,7 @@ async function companyManager(): Promise<string> {
   });
   if (!res.ok) throw new Error(`claims: ${res.status}`);
   await writeDoc(`officeManagers/${id}`, { manager: { stringValue: 'company' }, branches: { arrayValue: {} } });
-  return email;
+  return { uid: id, email };
 }
 
 describe.skipIf(!emulatorBaseURL)('the office on the emulators', () => {
@@ -237,7 +279,7 @@ describe.skipIf(!emulatorBaseURL)('the office on the emulators', () => {
     const name = `Devi ${employee.uid}`;
     const record = (await readDoc(`Employes/${employee.uid}`))!;
     await writeDoc(`Employes/${employee.uid}`, { ...record.fields, name: { stringValue: name } });
-    const managerEmail = await companyManager();
+    const { email: managerEmail } = await companyManager();
 
     const first = await openPhone({ baseURL: emulatorBaseURL, clockAt: '2026-12-16T09:10:00' });
     await signInToDashboard(first.page, employee.email);
@@ -276,5 +318,43 @@ describe.skipIf(!emulatorBaseURL)('the office on the emulators', () => {
       expect(await axeFindings(office), `${scheme}, log`).toEqual([]);
     }
     await Promise.all([first.context.close(), second.context.close(), context.close()]);
+  });
+
+  it('adds and removes a holiday, and once the grant is revoked, tells the manager the access was withdrawn and writes nothing', async () => {
+    const manager = await companyManager();
+    const context = await (await launch()).newContext({ viewport: WIDTHS[0].viewport, locale: 'en-US', serviceWorkers: 'block' });
+    const office = await context.newPage();
+    await office.goto(new URL('office/#/settings', emulatorBaseURL).href);
+    await signIn(office, manager.email);
+    const addHoliday = async (name: string) => {
+      await office.getByLabel('Date').fill('2030-01-01');
+      await office.getByLabel('Name').fill(name);
+      await office.getByRole('button', { name: 'Add the holiday' }).click();
+    };
+    await addHoliday('Office test day');
+    const remove = office.getByRole('button', { name: 'Remove the holiday Office test day on Tuesday, January 1, 2030' });
+    await remove.waitFor({ timeout: 15_000 });
+    await remove.click();
+    await office.getByRole('dialog').getByRole('button', { name: 'Remove the holiday' }).click();
+    await remove.waitFor({ state: 'detached', timeout: 15_000 });
+    const before = await readDoc('settings/company');
+    expect(JSON.stringify(before)).not.toContain('1-1-2030');
+
+    // The kit's revoke takes the grant away first: the session still holds its claims.
+    await removeDoc(`officeManagers/${manager.uid}`);
+    await addHoliday('After the revoke');
+    await office.getByRole('status').filter({ hasText: 'The server refused' }).waitFor({ timeout: 15_000 });
+    const alert = office.getByRole('alert').filter({ hasText: "Your manager access was withdrawn. Sign in again, or ask your company's administrator." });
+    await alert.waitFor({ timeout: 15_000 });
+    // The page stays as it was, its input kept; nothing was stored.
+    expect(await office.getByLabel('Name').inputValue()).toBe('After the revoke');
+    expect(await readDoc('settings/company')).toEqual(before);
+    for (const scheme of ['light', 'dark'] as const) {
+      await office.emulateMedia({ colorScheme: scheme });
+      expect(await axeFindings(office), `${scheme}, withdrawn`).toEqual([]);
+    }
+    await alert.getByRole('button', { name: 'Sign out' }).click();
+    await office.getByRole('button', { name: 'Sign in' }).waitFor({ timeout: 10_000 });
+    await context.close();
   });
 });

@@ -30,16 +30,20 @@ export function HolidaysSection({ settings, canEdit, busy, onChange }: Props) {
   const [asked, setAsked] = useState<[string, string] | null>(null);
   const dialog = useRef<HTMLDialogElement>(null);
   const heading = useRef<HTMLHeadingElement>(null);
+  const refocus = useRef(false);
   useEffect(() => {
     if (asked) dialog.current?.showModal();
-    else dialog.current?.close();
+    else {
+      dialog.current?.close();
+      // The row's button went with the row: the focus goes to the list's heading, once the dialog no longer holds it.
+      if (refocus.current) heading.current?.focus();
+      refocus.current = false;
+    }
   }, [asked]);
   const remove = async () => {
     if (!asked) return;
-    const removed = await onChange({ kind: 'holidayRemoved', day: asked[0] });
+    refocus.current = await onChange({ kind: 'holidayRemoved', day: asked[0] });
     setAsked(null);
-    // The row's button is gone with the row: the focus goes back to the list's heading.
-    if (removed) heading.current?.focus();
   };
   return (
     <section aria-labelledby="holidays-title">
@@ -50,7 +54,7 @@ export function HolidaysSection({ settings, canEdit, busy, onChange }: Props) {
       {holidays.length === 0 ? (
         <p>No holidays yet.</p>
       ) : (
-        <div className="office-table-wrap" tabIndex={0} role="region" aria-label="Holidays">
+        <div className="office-table-wrap" tabIndex={0} role="region" aria-label="Holiday list">
           <table className="office-table">
             <caption>Holidays ({holidays.length})</caption>
             <thead>

@@ -4,6 +4,7 @@
 // server lets it through. Employee A is signed in; B is a colleague whose
 // records A must not reach; "nobody" is a device that never signed in.
 import { freeDevice } from '../../office/data/devices';
+import { changeCompanySettings } from '../../office/data/settings';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createAccount } from '../../../scripts/emulators.mjs';
 import { ArrayUnion, arrayUnion, type WriteMap } from '../types';
@@ -38,7 +39,7 @@ const DAY = '16-12-2026';
 type Who = 'A' | 'A2' | 'A3' | 'nobody' | 'CM' | 'BM' | 'RM';
 // "whereHq" asks for the documents of branch hq, "whereOfA"/"whereOfB" for the applications of A or B; "log" adds an activity-log entry stamped with the server's time; "remove" deletes;
 // "free" empties a device claim's token and drops the fields its data names (the session's, unless told).
-type Op = 'get' | 'list' | 'whereActive' | 'whereHq' | 'whereOfA' | 'whereOfB' | 'set' | 'merge' | 'update' | 'add' | 'log' | 'remove' | 'free' | 'officeFree' | 'read' | 'listen' | 'put' | 'patch';
+type Op = 'get' | 'list' | 'whereActive' | 'whereHq' | 'whereOfA' | 'whereOfB' | 'set' | 'merge' | 'update' | 'add' | 'log' | 'remove' | 'free' | 'officeFree' | 'officeSettings' | 'read' | 'listen' | 'put' | 'patch';
 const ALLOWED = true;
 const DENIED = false;
 
@@ -94,6 +95,22 @@ const logged = (over: StoredMap = {}): StoredMap => ({
   subject: { uid: '{A}', email: A.email },
   detail: {},
   ...over,
+});
+/** The company's settings as the kit and the office store them. */
+const settingsDoc = (over: StoredMap = {}): StoredMap => ({
+  timeZone: 'Asia/Kolkata',
+  weeklyOff: ['saturday', 'sunday'],
+  holidays: { '25-12-2026': 'Christmas', '29-2-2028': 'Leap day', '31-12-2026': "New Year's Eve" },
+  ...over,
+});
+/** Who adds a holiday through the office's data module. */
+const officeSettings = (by: string, email: string): StoredMap => ({ by: { uid: by, email }, day: '1-1-2027', name: "New Year's Day" });
+/** The log entry of a change of the settings, about no employee. */
+const settingsLogged = (by: string, email: string): StoredMap => ({
+  by: { uid: by, email },
+  action: 'settings changed',
+  subject: {},
+  detail: { holidaysAdded: { '1-1-2027': "New Year's Day" }, summary: 'holiday 1-1-2027 "New Year\'s Day" added' },
 });
 /** Who frees whose device through the office's data module. */
 const officeFree = (by: string, email: string, uid: string, branch: string): StoredMap => ({ by: { uid: by, email }, uid, branch });
@@ -424,6 +441,29 @@ const rows: Row[] = [
   ['nor replaced', 'CM', 'set', 'officeLog/about-hq', storedLog('hq'), storedLog('hq'), DENIED],
   ['nor removed', 'CM', 'remove', 'officeLog/about-hq', undefined, storedLog('hq'), DENIED],
 
+  // The company's settings: a company manager writes them whole, in the shape the app reads; the office logs each change with it.
+  ['a company manager writes the settings', 'CM', 'set', 'settings/company', settingsDoc(), settingsDoc({ weeklyOff: [] }), ALLOWED],
+  ['and makes them when none are stored', 'CM', 'set', 'settings/company', settingsDoc(), 'absent', ALLOWED],
+  ['and with no time zone, off day or holiday', 'CM', 'set', 'settings/company', { weeklyOff: [], holidays: {} }, undefined, ALLOWED],
+  ['the office changes them and logs it, as one', 'CM', 'officeSettings', 'settings/company', officeSettings('{CM}', CM.email), settingsDoc(), ALLOWED],
+  ['a branch manager does not write them', 'BM', 'set', 'settings/company', settingsDoc(), undefined, DENIED],
+  ["nor through the office", 'BM', 'officeSettings', 'settings/company', officeSettings('{BM}', BM.email), settingsDoc(), DENIED],
+  ['nor an employee', 'A', 'set', 'settings/company', settingsDoc(), undefined, DENIED],
+  ['nor a revoked manager', 'RM', 'set', 'settings/company', settingsDoc(), undefined, DENIED],
+  ['an off day is a weekday', 'CM', 'set', 'settings/company', settingsDoc({ weeklyOff: ['sunday', 'funday'] }), undefined, DENIED],
+  ['the off days are a list', 'CM', 'set', 'settings/company', settingsDoc({ weeklyOff: 'sunday' }), undefined, DENIED],
+  ['a holiday is a day of the calendar', 'CM', 'set', 'settings/company', settingsDoc({ holidays: { '25-12-2026': 'Christmas', '31-4-2027': 'X' } }), undefined, DENIED],
+  ['29 February of a leap year only', 'CM', 'set', 'settings/company', settingsDoc({ holidays: { '29-2-2027': 'X' } }), undefined, DENIED],
+  ['a holiday is keyed "d-M-yyyy"', 'CM', 'set', 'settings/company', settingsDoc({ holidays: { '01-01-2027': 'X' } }), undefined, DENIED],
+  ['a holiday has a name', 'CM', 'set', 'settings/company', settingsDoc({ holidays: { '1-1-2027': '' } }), undefined, DENIED],
+  ["a holiday's name is a text", 'CM', 'set', 'settings/company', settingsDoc({ holidays: { '1-1-2027': 5 } }), undefined, DENIED],
+  ['the holidays are a map', 'CM', 'set', 'settings/company', settingsDoc({ holidays: ['1-1-2027'] }), undefined, DENIED],
+  ["a time zone is a zone's name", 'CM', 'set', 'settings/company', settingsDoc({ timeZone: 'Asia Kolkata; 1=1' }), undefined, DENIED],
+  ['the settings hold their three fields only', 'CM', 'set', 'settings/company', settingsDoc({ admin: true }), undefined, DENIED],
+  ['and every one of them but the time zone', 'CM', 'set', 'settings/company', { timeZone: 'Asia/Kolkata', weeklyOff: [] }, undefined, DENIED],
+  ['a company manager logs a change of the settings', 'CM', 'log', 'officeLog', settingsLogged('{CM}', CM.email), undefined, ALLOWED],
+  ['a branch manager logs none', 'BM', 'log', 'officeLog', settingsLogged('{BM}', BM.email), undefined, DENIED],
+
   // Leave decisions: a manager in sight decides a pending application once, in
   // both records, in their own name with the server's time.
   ['a company manager reads the applications', 'CM', 'list', 'leaves', undefined, undefined, ALLOWED],
@@ -558,6 +598,13 @@ function attempt(cloud: FirebaseCloud, rest: Rest, op: Op, path: string, data: u
       return freeDevice(docs, { ...d.by, role: { scope: 'company' } }, employee).then((outcome) => {
         if (outcome.kind === 'refused') throw new BackendError('permission-denied', 'refused');
         if (outcome.kind !== 'freed') throw new Error(outcome.kind);
+      });
+    }
+    case 'officeSettings': {
+      const d = named(data) as { by: { uid: string; email: string }; day: string; name: string };
+      return changeCompanySettings(docs, { ...d.by, role: { scope: 'company' } }, { kind: 'holidayAdded', day: d.day, name: d.name }).then((outcome) => {
+        if (outcome.kind === 'refused') throw new BackendError('permission-denied', 'refused');
+        if (outcome.kind !== 'changed') throw new Error(outcome.kind);
       });
     }
     case 'remove':
