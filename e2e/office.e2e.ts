@@ -204,11 +204,11 @@ describe('the office on the demo backend', () => {
     await zone.waitFor({ timeout: 10_000 });
     expect(await zone.inputValue()).toBe('Asia/Kolkata');
     // A holiday needs its name: nothing is added without one.
-    await page.getByLabel('Date').fill('2026-12-25');
+    await page.getByLabel('Date', { exact: true }).fill('2026-12-25');
     await page.getByRole('button', { name: 'Add the holiday' }).click();
     await page.getByRole('alert').filter({ hasText: 'Give the holiday a name.' }).waitFor();
-    expect(await page.getByLabel('Name').getAttribute('aria-invalid')).toBe('true');
-    await page.getByLabel('Name').fill('Christmas');
+    expect(await page.getByRole('textbox', { name: 'Name', exact: true }).getAttribute('aria-invalid')).toBe('true');
+    await page.getByRole('textbox', { name: 'Name', exact: true }).fill('Christmas');
     await page.getByRole('button', { name: 'Add the holiday' }).click();
     const list = page.getByRole('table', { name: 'Holidays (1)' });
     await list.getByRole('row', { name: /Friday, December 25, 2026 Christmas/ }).waitFor({ timeout: 10_000 });
@@ -327,8 +327,8 @@ describe.skipIf(!emulatorBaseURL)('the office on the emulators', () => {
     await office.goto(new URL('office/#/settings', emulatorBaseURL).href);
     await signIn(office, manager.email);
     const addHoliday = async (name: string) => {
-      await office.getByLabel('Date').fill('2030-01-01');
-      await office.getByLabel('Name').fill(name);
+      await office.getByLabel('Date', { exact: true }).fill('2030-01-01');
+      await office.getByRole('textbox', { name: 'Name', exact: true }).fill(name);
       await office.getByRole('button', { name: 'Add the holiday' }).click();
     };
     await addHoliday('Office test day');
@@ -347,7 +347,7 @@ describe.skipIf(!emulatorBaseURL)('the office on the emulators', () => {
     const alert = office.getByRole('alert').filter({ hasText: "Your manager access was withdrawn. Sign in again, or ask your company's administrator." });
     await alert.waitFor({ timeout: 15_000 });
     // The page stays as it was, its input kept; nothing was stored.
-    expect(await office.getByLabel('Name').inputValue()).toBe('After the revoke');
+    expect(await office.getByRole('textbox', { name: 'Name', exact: true }).inputValue()).toBe('After the revoke');
     expect(await readDoc('settings/company')).toEqual(before);
     for (const scheme of ['light', 'dark'] as const) {
       await office.emulateMedia({ colorScheme: scheme });
