@@ -11,6 +11,10 @@ export interface BoardLine {
   late: boolean;
   checkin: string | null;
   checkout: string | null;
+  /** "HH:mm" the break under way began. */
+  breakSince: string | null;
+  /** The type of the approved leave over today. */
+  leaveType: string | null;
   /** What the day's server times say against its texts; empty when they agree. */
   flag: string;
 }
@@ -29,6 +33,8 @@ const hm = (clock: string | null) => clock?.slice(0, 5) ?? '';
 export function stateText(l: BoardLine): string {
   if (l.state === 'in') return `In (${hm(l.checkin)})`;
   if (l.state === 'out') return `Out (${hm(l.checkout)})`;
+  if (l.state === 'onBreak' && l.breakSince) return `On break since ${l.breakSince}`;
+  if (l.state === 'onLeave' && l.leaveType) return `On leave (${l.leaveType})`;
   return STATE_NAMES[l.state];
 }
 
