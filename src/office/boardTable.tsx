@@ -1,4 +1,5 @@
 // Today's board as a table, with its counts.
+import { memo } from 'react';
 import type { BoardState } from '../rules/boardState';
 
 export interface BoardLine {
@@ -76,20 +77,32 @@ export function BoardTable({ lines, total }: { lines: readonly BoardLine[]; tota
         </thead>
         <tbody>
           {lines.map((l) => (
-            <tr key={l.uid}>
-              <th scope="row">{l.name}</th>
-              <td>{l.empId}</td>
-              <td>
-                {stateText(l)}
-                {l.late && <span className="office-mark"> · Late</span>}
-                {l.flag && <span className="office-mark"> · Server time: {l.flag}</span>}
-              </td>
-              <td>{l.shift}</td>
-              <td>{l.branch}</td>
-            </tr>
+            <BoardRow key={l.uid} line={l} />
           ))}
         </tbody>
       </table>
     </div>
   );
 }
+
+const sameLine = (a: BoardLine, b: BoardLine) => (Object.keys(a) as (keyof BoardLine)[]).every((k) => a[k] === b[k]);
+
+/** One employee's row; a change of one employee's day redraws that row alone. */
+const BoardRow = memo(
+  function BoardRow({ line: l }: { line: BoardLine }) {
+    return (
+      <tr>
+        <th scope="row">{l.name}</th>
+        <td>{l.empId}</td>
+        <td>
+          {stateText(l)}
+          {l.late && <span className="office-mark"> · Late</span>}
+          {l.flag && <span className="office-mark"> · Server time: {l.flag}</span>}
+        </td>
+        <td>{l.shift}</td>
+        <td>{l.branch}</td>
+      </tr>
+    );
+  },
+  (a, b) => sameLine(a.line, b.line),
+);
