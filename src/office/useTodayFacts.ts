@@ -19,7 +19,6 @@ export type FactsState =
   | { kind: 'ready'; facts: TodayFacts; breaksUnread: boolean };
 
 interface Daily {
-  keys: string;
   expected: Map<string, ExpectedTimes | undefined>;
   leaves: Map<string, LeaveSpan[]>;
 }
@@ -35,7 +34,7 @@ export function useTodayFacts(
   nodes: ReadonlyMap<string, DayEntry> | null,
 ): FactsState {
   const [daily, setDaily] = useState<Daily | 'failed' | null>(null);
-  const [breaks, setBreaks] = useState<{ keys: string; byUid: Map<string, string>; unread: boolean } | null>(null);
+  const [breaks, setBreaks] = useState<{ byUid: Map<string, string>; unread: boolean } | null>(null);
   // uid → the node last looked at, and the latest break read asked for.
   const seen = useRef({ keys: '', turn: 0, nodes: new Map<string, string>(), asked: new Map<string, number>() });
 
@@ -44,7 +43,7 @@ export function useTodayFacts(
     let live = true;
     const wanted = rows.flatMap((r) => (dayKeys.has(r.shift) ? [{ uid: r.uid, month: expectedMonthOf(dayKeys.get(r.shift)!) }] : []));
     Promise.all([getExpectedMonths(docs, role, wanted), getApprovedLeaves(docs, role, rows.map((r) => r.uid))]).then(
-      ([expected, leaves]) => live && setDaily({ keys, expected, leaves }),
+      ([expected, leaves]) => live && setDaily({ expected, leaves }),
       () => live && setDaily('failed'),
     );
     return () => {
@@ -83,7 +82,7 @@ export function useTodayFacts(
           if (start) byUid.set(w.uid, start);
           else byUid.delete(w.uid);
         }
-        return { keys, byUid, unread: !found || (!first && !!before?.unread) };
+        return { byUid, unread: !found || (!first && !!before?.unread) };
       });
     };
     if (!wanted.length) apply(new Map());
@@ -92,6 +91,7 @@ export function useTodayFacts(
   }, [docs, rows, keys, nodes]);
 
   if (daily === 'failed') return { kind: 'failed' };
-  if (!daily || daily.keys !== keys || !breaks || breaks.keys !== keys) return { kind: 'loading' };
+  // A new working day (midnight, the night's 15:00) keeps the last day's facts shown until its own are read.
+  if (!daily || !breaks) return { kind: 'loading' };
   return { kind: 'ready', facts: { expected: daily.expected, leaves: daily.leaves, breaks: breaks.byUid }, breaksUnread: breaks.unread };
 }
