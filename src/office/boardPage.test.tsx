@@ -14,8 +14,8 @@ import type { OfficeCloud } from './data/cloud';
 
 const { asha } = DEMO_ACCOUNTS;
 
-function open(backend: LocalBackend) {
-  const cloud = { auth: backend.auth, docs: backend.docs, tree: backend.tree } as OfficeCloud;
+function open(backend: LocalBackend, tree = backend.tree) {
+  const cloud = { auth: backend.auth, docs: backend.docs, tree } as OfficeCloud;
   render(<BoardPage cloud={cloud} role={{ scope: 'company' }} />);
   return screen.findByRole('table', { name: /Today's employees/ });
 }
@@ -57,5 +57,13 @@ describe('the board page', () => {
     const who = within(warning).getByText('Who');
     await userEvent.click(who);
     expect(within(warning).getByRole('listitem').textContent).toBe('Asha Rao');
+  });
+
+  it('still shows the employees when the day cannot be followed, and says so', async () => {
+    const backend = await seededDemoBackend();
+    const failing = { ...backend.tree, subscribe: (_p: string, _v: unknown, onError?: (e: Error) => void) => (queueMicrotask(() => onError?.(new Error('refused'))), () => {}) };
+    await open(backend, failing as typeof backend.tree);
+    expect(screen.getByRole('alert').textContent).toMatch(/stopped following the day/);
+    expect(screen.getAllByRole('row', { name: /Asha Rao|Ravi Kumar/ })).toHaveLength(2);
   });
 });

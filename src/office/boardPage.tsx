@@ -13,6 +13,8 @@ import { getEmployeeList, type EmployeeRow } from './data/employees';
 import type { ManagerRole } from './data/session';
 import { useTodayFacts } from './useTodayFacts';
 
+const NO_NODES: ReadonlyMap<string, DayEntry> = new Map();
+
 type Loaded = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; rows: EmployeeRow[]; settings: CompanySettings };
 type StateFilter = '' | BoardState | 'late';
 
@@ -58,7 +60,8 @@ export function BoardPage({ cloud, role }: { cloud: OfficeCloud; role: ManagerRo
     setBroken(false);
     return subscribeDayNodes(cloud.tree, role, rows, dayKeys, setNodes, () => setBroken(true));
   }, [cloud, role, rows, dayKeys]);
-  const today = useTodayFacts(cloud.docs, role, rows, dayKeys, keysText, nodes);
+  // A day that could not be followed still shows its employees, with none in.
+  const today = useTodayFacts(cloud.docs, role, rows, dayKeys, keysText, nodes ?? (broken ? NO_NODES : null));
 
   if (loaded.kind === 'loading' || (rows && ((!nodes && !broken) || today.kind === 'loading'))) return <p role="status">Loading today's board…</p>;
   if (loaded.kind === 'failed' || !rows || today.kind !== 'ready') return <p role="alert">Today's employees could not be read. Reload the page to try again.</p>;
