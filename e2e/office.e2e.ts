@@ -161,7 +161,7 @@ describe('the office on the demo backend', () => {
     await page.getByRole('row', { name: /Asha Rao/ }).getByText('Not scheduled today').waitFor({ timeout: 10_000 });
     const warning = page.getByRole('region', { name: 'Missing expected check-in times' });
     await warning.getByText(/expected generate --month "December 2026"/).waitFor();
-    await warning.getByText('Who').click();
+    await warning.getByText('Who (1)', { exact: true }).click();
     await warning.getByRole('listitem').filter({ hasText: 'Asha Rao' }).waitFor();
     for (const scheme of ['light', 'dark'] as const) {
       await page.emulateMedia({ colorScheme: scheme });

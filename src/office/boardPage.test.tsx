@@ -54,7 +54,7 @@ describe('the board page', () => {
     const warning = screen.getByRole('region', { name: 'Missing expected check-in times' });
     expect(warning.textContent).toMatch(/Today's expected check-in time is missing for 1 employee whose/);
     expect(warning.textContent).toContain('expected generate --month "December 2026"');
-    const who = within(warning).getByText('Who');
+    const who = within(warning).getByText('Who (1)');
     await userEvent.click(who);
     expect(within(warning).getByRole('listitem').textContent).toBe('Asha Rao');
   });

@@ -7,7 +7,7 @@ const employees = (n: number) => `${n} employee${n === 1 ? '' : 's'}`;
 function Names({ names }: { names: readonly string[] }) {
   return (
     <details>
-      <summary>Who</summary>
+      <summary>Who ({names.length})</summary>
       <ul>
         {[...names].sort((a, b) => a.localeCompare(b)).map((n, i) => (
           <li key={`${n}-${i}`}>{n}</li>
