@@ -152,6 +152,24 @@ describe('the office on the demo backend', () => {
     await context.close();
   });
 
+  it('warns of expected check-in times missing for today, names whom behind a disclosure, with no axe finding', async () => {
+    // A Saturday: the demo's month has Asha's weekdays only, though her hours name Saturday too.
+    const { context } = await openPhone({ clockAt: '2026-12-19T10:00:00' });
+    const page = await context.newPage();
+    await page.goto(new URL('office/', inject('baseURL')).href);
+    await signIn(page, 'manager@acme.test');
+    await page.getByRole('row', { name: /Asha Rao/ }).getByText('Not scheduled today').waitFor({ timeout: 10_000 });
+    const warning = page.getByRole('region', { name: 'Missing expected check-in times' });
+    await warning.getByText(/expected generate --month "December 2026"/).waitFor();
+    await warning.getByText('Who (1)', { exact: true }).click();
+    await warning.getByRole('listitem').filter({ hasText: 'Asha Rao' }).waitFor();
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      expect(await axeFindings(page), scheme).toEqual([]);
+    }
+    await context.close();
+  });
+
   it('signs in and out beside a phone-app tab of the same browser, which stays signed in', async () => {
     const { context, page: phone } = await openPhone({ clockAt: '2026-12-16T09:10:00' });
     await signInToDashboard(phone, 'asha@acme.test', true);

@@ -1,17 +1,19 @@
 // Today's board: every employee the manager sees, in their state of today's
 // working day, live from the day nodes; filters narrow what the table shows.
 import { useEffect, useMemo, useState } from 'react';
-import { boardStateOf, type BoardState } from '../rules/boardState';
-import { dateOfDayKey } from '../rules/attendanceRecords';
-import { clockTextOf, weekdayNameOf } from '../rules/formats';
-import { serverTimeFlag } from '../rules/serverTime';
-import { DAY_SHIFT } from '../schema/layout';
+import type { BoardState } from '../rules/boardState';
+import { clockTextOf } from '../rules/formats';
 import type { CompanySettings } from '../schema';
+import { boardLinesOf } from './boardLines';
 import { BoardCounts, BoardTable, STATE_NAMES, type BoardLine } from './boardTable';
+import { ExpectedWarning } from './boardWarning';
 import { boardDayKeyOf, companyClockOf, getCompanySettings, subscribeDayNodes, type DayEntry } from './data/board';
 import type { OfficeCloud } from './data/cloud';
 import { getEmployeeList, type EmployeeRow } from './data/employees';
 import type { ManagerRole } from './data/session';
+import { useTodayFacts } from './useTodayFacts';
+
+const NO_NODES: ReadonlyMap<string, DayEntry> = new Map();
 
 type Loaded = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; rows: EmployeeRow[]; settings: CompanySettings };
 type StateFilter = '' | BoardState | 'late';
@@ -52,28 +54,20 @@ export function BoardPage({ cloud, role }: { cloud: OfficeCloud; role: ManagerRo
   const clock = companyClockOf(now, timeZone);
   const shifts = useMemo(() => [...new Set(rows?.map((r) => r.shift))].sort(), [rows]);
   const keysText = shifts.map((s) => `${s}=${boardDayKeyOf(s, clock)}`).join('&');
+  const dayKeys = useMemo(() => new Map(keysText.split('&').filter(Boolean).map((p) => p.split('=') as [string, string])), [keysText]);
   useEffect(() => {
     if (!rows) return;
-    const dayKeys = new Map(keysText.split('&').filter(Boolean).map((p) => p.split('=') as [string, string]));
     setBroken(false);
     return subscribeDayNodes(cloud.tree, role, rows, dayKeys, setNodes, () => setBroken(true));
-  }, [cloud, role, rows, keysText]);
+  }, [cloud, role, rows, dayKeys]);
+  // A day that could not be followed still shows its employees, with none in.
+  const today = useTodayFacts(cloud.docs, role, rows, dayKeys, keysText, nodes ?? (broken ? NO_NODES : null));
 
-  if (loaded.kind === 'loading' || (rows && !nodes && !broken)) return <p role="status">Loading today's board…</p>;
-  if (loaded.kind === 'failed' || !rows) return <p role="alert">Today's employees could not be read. Reload the page to try again.</p>;
+  if (loaded.kind === 'loading' || (rows && ((!nodes && !broken) || today.kind === 'loading'))) return <p role="status">Loading today's board…</p>;
+  if (loaded.kind === 'failed' || !rows || today.kind !== 'ready') return <p role="alert">Today's employees could not be read. Reload the page to try again.</p>;
   if (!rows.length) return <p>No employees yet.</p>;
 
-  const { weeklyOff, holidays } = loaded.kind === 'ready' ? loaded.settings : { weeklyOff: [], holidays: {} };
-  const nowText = clockTextOf(clock);
-  const lines: BoardLine[] = rows.map((r) => {
-    const dayKey = boardDayKeyOf(r.shift, clock);
-    const entry = nodes?.get(r.uid) ?? {};
-    const scheduled = !weeklyOff.includes(weekdayNameOf(dateOfDayKey(dayKey))) && !holidays[dayKey];
-    const checkin = entry.checkin ?? null;
-    const checkout = entry.checkout ?? null;
-    const facts = { isDayShift: r.shift === DAY_SHIFT, checkin, checkout, onBreak: false, onLeave: false, scheduled, deadline: r.deadline };
-    return { uid: r.uid, name: r.name, empId: r.empId, shift: r.shift, branch: r.branch, checkin, checkout, ...boardStateOf(facts, nowText), flag: serverTimeFlag(dayKey, entry, timeZone) };
-  });
+  const { lines, gaps } = boardLinesOf({ rows, nodes: nodes ?? new Map(), facts: today.facts, settings: loaded.settings, dayKeys, nowText: clockTextOf(clock), timeZone });
   const inPlace = lines.filter((l) => (!filter.branch || l.branch === filter.branch) && (!filter.shift || l.shift === filter.shift));
   const text = filter.text.trim().toLowerCase();
   const shown = inPlace
@@ -86,6 +80,8 @@ export function BoardPage({ cloud, role }: { cloud: OfficeCloud; role: ManagerRo
   return (
     <>
       {broken && <p role="alert">The board stopped following the day. Reload the page to follow it again.</p>}
+      {today.breaksUnread && <p role="alert">A break could not be read; the board shows the last one it read. Reload the page to read them again.</p>}
+      <ExpectedWarning gaps={gaps} />
       <BoardCounts lines={inPlace} />
       <div className="office-filters">
         <label>

@@ -1,4 +1,5 @@
 // Today's board as a table, with its counts.
+import { memo } from 'react';
 import type { BoardState } from '../rules/boardState';
 
 export interface BoardLine {
@@ -11,6 +12,10 @@ export interface BoardLine {
   late: boolean;
   checkin: string | null;
   checkout: string | null;
+  /** "HH:mm" the break under way began. */
+  breakSince: string | null;
+  /** The type of the approved leave over today. */
+  leaveType: string | null;
   /** What the day's server times say against its texts; empty when they agree. */
   flag: string;
 }
@@ -29,6 +34,8 @@ const hm = (clock: string | null) => clock?.slice(0, 5) ?? '';
 export function stateText(l: BoardLine): string {
   if (l.state === 'in') return `In (${hm(l.checkin)})`;
   if (l.state === 'out') return `Out (${hm(l.checkout)})`;
+  if (l.state === 'onBreak' && l.breakSince) return `On break since ${l.breakSince}`;
+  if (l.state === 'onLeave' && l.leaveType) return `On leave (${l.leaveType})`;
   return STATE_NAMES[l.state];
 }
 
@@ -70,20 +77,32 @@ export function BoardTable({ lines, total }: { lines: readonly BoardLine[]; tota
         </thead>
         <tbody>
           {lines.map((l) => (
-            <tr key={l.uid}>
-              <th scope="row">{l.name}</th>
-              <td>{l.empId}</td>
-              <td>
-                {stateText(l)}
-                {l.late && <span className="office-mark"> · Late</span>}
-                {l.flag && <span className="office-mark"> · Server time: {l.flag}</span>}
-              </td>
-              <td>{l.shift}</td>
-              <td>{l.branch}</td>
-            </tr>
+            <BoardRow key={l.uid} line={l} />
           ))}
         </tbody>
       </table>
     </div>
   );
 }
+
+const sameLine = (a: BoardLine, b: BoardLine) => (Object.keys(a) as (keyof BoardLine)[]).every((k) => a[k] === b[k]);
+
+/** One employee's row; a change of one employee's day redraws that row alone. */
+const BoardRow = memo(
+  function BoardRow({ line: l }: { line: BoardLine }) {
+    return (
+      <tr>
+        <th scope="row">{l.name}</th>
+        <td>{l.empId}</td>
+        <td>
+          {stateText(l)}
+          {l.late && <span className="office-mark"> · Late</span>}
+          {l.flag && <span className="office-mark"> · Server time: {l.flag}</span>}
+        </td>
+        <td>{l.shift}</td>
+        <td>{l.branch}</td>
+      </tr>
+    );
+  },
+  (a, b) => sameLine(a.line, b.line),
+);

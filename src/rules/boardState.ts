@@ -37,7 +37,8 @@ export function boardStateOf(f: BoardFacts, now: string): BoardRow {
   const deadline = intoShift(f.isDayShift, f.deadline.hour * 3600 + f.deadline.minute * 60 + 59);
   const after = (clock: string) => intoShift(f.isDayShift, secondsOfClockText(clock)) > deadline;
   if (f.checkin !== null) {
-    const late = after(f.checkin);
+    // A day without an expected check-in has no deadline to be late for.
+    const late = f.scheduled && after(f.checkin);
     if (f.checkout !== null) return { state: 'out', late };
     return { state: f.onBreak ? 'onBreak' : 'in', late };
   }

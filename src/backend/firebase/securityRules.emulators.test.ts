@@ -39,7 +39,7 @@ const DAY = '16-12-2026';
 type Who = 'A' | 'A2' | 'A3' | 'nobody' | 'CM' | 'BM' | 'RM';
 // "whereHq" asks for the documents of branch hq, "whereOfA"/"whereOfB" for the applications of A or B; "log" adds an activity-log entry stamped with the server's time; "remove" deletes;
 // "free" empties a device claim's token and drops the fields its data names (the session's, unless told).
-type Op = 'get' | 'list' | 'whereActive' | 'whereHq' | 'whereOfA' | 'whereOfB' | 'set' | 'merge' | 'update' | 'add' | 'log' | 'remove' | 'free' | 'officeFree' | 'officeSettings' | 'read' | 'listen' | 'put' | 'patch';
+type Op = 'get' | 'list' | 'whereActive' | 'whereHq' | 'whereOfA' | 'whereOfB' | 'whereApproved' | 'set' | 'merge' | 'update' | 'add' | 'log' | 'remove' | 'free' | 'officeFree' | 'officeSettings' | 'read' | 'listen' | 'put' | 'patch';
 const ALLOWED = true;
 const DENIED = false;
 
@@ -383,6 +383,8 @@ const rows: Row[] = [
   ["a branch manager reads the branch's employee's breaks", 'BM', 'list', 'appBreak/{A}/Day', undefined, undefined, ALLOWED],
   ["not another branch's", 'BM', 'list', 'appBreak/{B}/Day', undefined, undefined, DENIED],
   ['a revoked manager reads no breaks', 'RM', 'list', 'appBreak/{A}/Day', undefined, undefined, DENIED],
+  ["the board reads the break month of the branch's employee", 'BM', 'get', `appBreak/{A}/Day/${MONTH}`, undefined, breakMonth(), ALLOWED],
+  ["not another branch's", 'BM', 'get', `appBreak/{B}/Day/${MONTH}`, undefined, breakMonth(), DENIED],
   ['a manager writes no break', 'CM', 'set', `appBreak/{A}/Day/${MONTH}`, { breaks: [], active: 'no', startTime: '' }, undefined, DENIED],
   ['nor lists them', 'RM', 'list', 'Employes', undefined, undefined, DENIED],
   ['a manager reads their own grant', 'BM', 'get', 'officeManagers/{BM}', undefined, undefined, ALLOWED],
@@ -472,6 +474,8 @@ const rows: Row[] = [
   ['nor all of them', 'BM', 'list', 'leaves', undefined, undefined, DENIED],
   ["a branch manager lists the applications of the branch's employee", 'BM', 'whereOfA', 'leaves', undefined, undefined, ALLOWED],
   ["not another branch's employee's", 'BM', 'whereOfB', 'leaves', undefined, undefined, DENIED],
+  ["a company manager's board asks for the approved applications", 'CM', 'whereApproved', 'leaves', undefined, undefined, ALLOWED],
+  ["a branch manager's cannot: they hold other branches'", 'BM', 'whereApproved', 'leaves', undefined, undefined, DENIED],
   ['an employee lists no applications, not even their own', 'A', 'whereOfA', 'leaves', undefined, undefined, DENIED],
   ['a company manager decides a pending application', 'CM', 'update', 'leaves/of-a', decision(), leaveOf('{A}'), ALLOWED],
   ['and without a comment', 'CM', 'update', 'leaves/of-a', { status: 'Rejected', decidedBy: '{CM}', decidedAt: SERVER_TIME }, leaveOf('{A}'), ALLOWED],
@@ -576,6 +580,8 @@ function attempt(cloud: FirebaseCloud, rest: Rest, op: Op, path: string, data: u
     case 'whereOfA':
     case 'whereOfB':
       return docs.whereEqual(path, 'uid', named(op === 'whereOfA' ? '{A}' : '{B}'));
+    case 'whereApproved':
+      return docs.whereEqual(path, 'status', 'Approved');
     case 'whereHq':
       return docs.whereEqual(path, path === 'officeLog' ? 'branch' : 'locationUid', 'hq');
     case 'log': {

@@ -16,6 +16,10 @@ export interface EmployeeRow {
   branch: string;
   /** The last minute of an on-time check-in. */
   deadline: { hour: number; minute: number };
+  /** Weekday → check-in hour, as stored. */
+  checkIns?: Record<string, unknown>;
+  /** The leaving date ("DOL", "dd-MM-yyyy"), once the employee left. */
+  left?: string;
 }
 
 /** The company's name as its code's record holds it; empty when there is none. */
@@ -40,7 +44,9 @@ export async function getEmployeeList(docs: DocumentService, role: ManagerRole):
     if (!e.data) return [];
     const branchId = e.data[F.locationUid];
     if (role.scope === 'branch' && !role.branches.includes(branchId)) return [];
-    return [{ uid: e.id, name: e.data[F.name], empId: e.data[F.empId], shift: e.data[F.shift], branchId, branch: branches.get(branchId) ?? branchId, deadline: { hour: e.data[F.inLastHour], minute: e.data[F.inLastMin] } }];
+    const d = e.data;
+    const left = d[F.dol] ? { left: d[F.dol] } : {};
+    return [{ uid: e.id, name: d[F.name], empId: d[F.empId], shift: d[F.shift], branchId, branch: branches.get(branchId) ?? branchId, deadline: { hour: d[F.inLastHour], minute: d[F.inLastMin] }, checkIns: d[F.checkIns], ...left }];
   });
   return rows.sort(byName);
 }
