@@ -151,9 +151,11 @@ describe("a manager's corrections", () => {
       // A day the phone never recorded.
       await correct(s, 'c', '12-11-2026', 'checkin', '09:00:00');
       await correct(s, 'd', '12-11-2026', 'checkout', '17:00:00');
-      // An entry that is no correction is left out alone.
+      // An entry that is no correction is left out alone, and so is a day of another month filed here.
       await s.tree.set(correctionPaths.entry(NOV, uid, 'e'), anyNode, { day: '2-11-2026', field: 'checkout', to: 'soon' });
+      await correct(s, 'f', '3-12-2026', 'checkin', '09:00:00');
     });
+    await within(area('months')).findByRole('combobox');
     chooseMonth(NOV);
     await waitFor(() => expect(cards()).toHaveLength(5));
     expect(cards().slice(3)).toEqual([

@@ -8,7 +8,7 @@ import { format } from 'date-fns';
 import { COLLECTIONS, DAY_NODE, paths } from '../schema/layout';
 import { BackendError } from '../backend/errors';
 import { correctionPaths, correctionsOfNode, dayNodeRead, expectedCheckInsRead, type DayNode, type ExpectedTimes } from '../schema';
-import { correctedDays, type DayCorrections } from '../rules/corrections';
+import { correctedDays, correctionMonthOf, type DayCorrections } from '../rules/corrections';
 import {
   arrivalCountsOf,
   dateOfDayKey,
@@ -75,7 +75,8 @@ export async function fetchMonthRecords(store: Provider1, month: string): Promis
   const { list, skipped } = correctionsOfNode(correctionNode.value, correctionsPath);
   // A broken correction is left out alone: the day then reads as recorded.
   for (const failure of skipped) console.debug('correction skipped', failure.message);
-  const { days, marks } = correctedDays(recorded, list);
+  // Only the month's own days: the rules hold a manager's to it, not a tool's.
+  const { days, marks } = correctedDays(recorded, list.filter((c) => correctionMonthOf(c.day) === month));
   return sorting(days).map(([dayKey, entry]) => ({ dayKey, entry, corrected: marks.get(dayKey) ?? {} }));
 }
 
