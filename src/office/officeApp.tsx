@@ -9,6 +9,7 @@ import { BoardPage } from './boardPage';
 import { DevicesPage } from './devicesPage';
 import { LogPage } from './logPage';
 import { LeavesPage } from './leavesPage';
+import { ExportPage } from './exportPage';
 import { PAGES, pageFromHash, type PageId } from './pages';
 
 export function OfficeApp({ cloud }: { cloud: Promise<OfficeCloud> }) {
@@ -103,6 +104,8 @@ function Shell({ cloud, manager, onSignedOut }: { cloud: OfficeCloud; manager: M
           <DevicesPage docs={cloud.docs} manager={manager} />
         ) : page === 'log' ? (
           <LogPage docs={cloud.docs} role={manager.role} />
+        ) : page === 'export' ? (
+          <ExportPage docs={cloud.docs} tree={cloud.tree} role={manager.role} />
         ) : (
           <p>{current.coming}</p>
         )}
