@@ -5,7 +5,7 @@ import { subMonths } from 'date-fns';
 import type { DocumentService, TreeService } from '../backend/types';
 import { monthKeyOf } from '../rules/formats';
 import { companyClockOf, getCompanySettings } from './data/board';
-import { exportMonthFile, type ExportOutcome } from './data/export';
+import type { ExportOutcome } from './data/export';
 import type { ManagerRole } from './data/session';
 
 /** Months offered: the current one on the company's clock and the year before it. */
@@ -66,6 +66,8 @@ export function ExportPage({ docs, tree, role }: { docs: DocumentService; tree: 
     const progress = (done: number, total: number) => live.current && setBuild({ kind: 'building', done, total });
     let told: Build;
     try {
+      // The payroll rules load with the first download, not with the office.
+      const { exportMonthFile } = await import('./data/export');
       const outcome = await exportMonthFile({ docs, tree }, role, month, new Date(), progress);
       if (outcome.kind === 'file') {
         offer(outcome.name, outcome.file);
@@ -74,7 +76,7 @@ export function ExportPage({ docs, tree, role }: { docs: DocumentService; tree: 
         told = { kind: 'told', text: `${outcome.name}: ${count.format(employees)} employees of ${month}.${left}`, problem: false };
       } else told = { kind: 'told', text: TOLD[outcome.kind], problem: true };
     } catch {
-      told = { kind: 'told', text: 'The file could not be made: a stored record could not be read. No file was made.', problem: true };
+      told = { kind: 'told', text: 'The file could not be made: a stored record could not be read, or the page could not load what builds it. Try again.', problem: true };
     }
     if (live.current) setBuild(told);
   };
