@@ -2,7 +2,8 @@
 // payroll file of a month. One row per employee and calendar day (worked,
 // absent, on leave, holiday, weekly off, before joining, after leaving, or
 // still ahead), sorted by employee id then date, then a totals row per
-// employee, worked out by the report's own rules. The file is put together by
+// employee, worked out by the report's own rules, a manager's corrections
+// applied and named in the last column. The file is put together by
 // `exportMonth` (src/rules/monthExport.ts), as the office's download is; this
 // reads through the Admin SDK and streams each page of employees to the file.
 import { Command, Option } from 'commander';
@@ -17,7 +18,7 @@ import { mergeDayHalves } from '../../src/rules/dayHalves';
 import type { CorrectionRecord } from '../../src/rules/corrections';
 import { exportMonth, type MonthExportSource, type MonthExportSummary, type StaffRecord, payrollFileName } from '../../src/rules/monthExport';
 import type { ApprovedLeave } from '../../src/rules/payroll';
-import { correctionPaths, correctionRead, employeeRead, expectedCheckInsRead, leaveApplicationsRead, parseStored } from '../../src/schema';
+import { correctionPaths, correctionsOfNode, employeeRead, expectedCheckInsRead, leaveApplicationsRead } from '../../src/schema';
 import { isPlainMap } from '../../src/schema/values';
 import { idInput, monthKeyInput } from '../inputs';
 import type { KitCommand } from '../command';
@@ -97,17 +98,13 @@ function adminSource(kit: Kit, month: string, shift: string | undefined, setting
       return days;
     },
     corrections: async () => {
-      const path = correctionPaths.month(month);
+      // The month's corrections of everyone, in one read: few beside the days.
       const byUid = new Map<string, CorrectionRecord[]>();
-      const all: unknown = (await database.ref(path).get()).val();
-      if (!isPlainMap(all)) return byUid;
-      for (const [uid, entries] of Object.entries(all)) {
-        if (!isPlainMap(entries)) continue;
-        for (const [id, entry] of Object.entries(entries)) {
-          const parsed = parseStored(correctionRead, entry, `${path}/${uid}/${id}`);
-          if (parsed.ok) byUid.set(uid, [...(byUid.get(uid) ?? []), { ...parsed.value, id }]);
-          else warn(parsed.failure.message);
-        }
+      const all: unknown = (await database.ref(correctionPaths.month(month)).get()).val();
+      for (const [uid, node] of Object.entries(isPlainMap(all) ? all : {})) {
+        const { list, skipped } = correctionsOfNode(node, correctionPaths.employeeMonth(month, uid));
+        for (const failure of skipped) kit.stderr.write(`warning: correction left out: ${failure.message}\n`);
+        byUid.set(uid, list);
       }
       return byUid;
     },

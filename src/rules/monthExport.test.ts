@@ -84,7 +84,7 @@ describe("the month's file from its sources", () => {
         },
       ],
       ({ day }) => {
-        expect([day('E1', '2-11-2026')?.['check-out'], day('E1', '2-11-2026')?.['hours worked']]).toEqual(['18:00:00', '09:00:00']);
+        expect([day('E1', '2-11-2026')?.['check-out'], day('E1', '2-11-2026')?.['hours worked'], day('E1', '2-11-2026')?.corrected]).toEqual(['18:00:00', '09:00:00', 'check-out']);
         expect(day('E1', '3-11-2026')?.['check-out']).toBe('17:00:00');
         // A day with no node gets the corrected check-in alone.
         expect([day('E1', '4-11-2026')?.day, day('E1', '4-11-2026')?.['check-in']]).toEqual(['worked', '09:10:00']);
@@ -127,7 +127,7 @@ describe("the month's file from its sources", () => {
     const table = Array.from({ length: EXPORT_PAGE + 5 }, (_, i) => ({ uid: `e${i}` }));
     const source = sourceOf(table);
     const { writes, text, rows, progress } = await run(source);
-    expect(writes[0]).toBe(`${CSV_BOM}employee id,name,date,day,check-in,check-out,hours worked,arrival,flag,days worked,late,early,on time,absences,casual leave,sick leave,other leave,holidays\r\n`);
+    expect(writes[0]).toBe(`${CSV_BOM}employee id,name,date,day,check-in,check-out,hours worked,arrival,flag,days worked,late,early,on time,absences,casual leave,sick leave,other leave,holidays,corrected\r\n`);
     expect(writes).toHaveLength(3);
     expect(source.asked.map((a) => a.length)).toEqual([EXPORT_PAGE, 5]);
     expect(text.split('\r\n').filter(Boolean)).toHaveLength(1 + table.length * 31);

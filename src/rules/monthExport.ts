@@ -9,7 +9,7 @@ import { isValid, parse } from 'date-fns';
 import { EMPLOYEE_FIELDS as F, SETTINGS_FIELDS as S } from '../schema/layout';
 import type { CompanySettings, EmployeeDoc } from '../schema';
 import { dateOfMonthKey } from './attendanceRecords';
-import { correctedDays, type CorrectionRecord } from './corrections';
+import type { CorrectionRecord } from './corrections';
 import { CSV_BOM, csvLine } from './csv';
 import { PAYROLL_COLUMNS, payrollRowsOf, type ApprovedLeave, type PayrollRow } from './payroll';
 
@@ -127,13 +127,14 @@ export async function exportMonth(source: MonthExportSource, month: string, now:
           payrollRowsOf({
             month,
             employee: { empId: record[F.empId], name: record[F.name], doj: record[F.doj], dol: record[F.dol], checkIns: record[F.checkIns] },
-            days: correctedDays(stored, corrections.get(uid) ?? []).days,
+            days: stored,
             expected: expected.get(uid) ?? {},
             leaves: leaves.get(uid) ?? [],
             weeklyOff: settings[S.weeklyOff],
             holidays: settings[S.holidays],
             today,
             timeZone,
+            corrections: corrections.get(uid) ?? [],
           }),
         );
       } catch (error) {

@@ -6,7 +6,7 @@
 // one's expected times, leaves, day nodes and corrections one by one.
 import { BackendError } from '../../backend/errors';
 import type { DocumentService, TreeService } from '../../backend/types';
-import { correctionPaths, correctionRead, employeeRead, expectedCheckInsRead, leaveRead, parseStored } from '../../schema';
+import { correctionPaths, correctionsOfNode, employeeRead, expectedCheckInsRead, leaveRead, parseStored } from '../../schema';
 import { ATTENDANCE_ROOT, COLLECTIONS, EMPLOYEE_FIELDS as F, LEAVE_ENTRY as K, LEAVE_STATUS, paths } from '../../schema/layout';
 import { isPlainMap } from '../../schema/values';
 import { daySourcesOfMonth, monthDaysOf } from '../../rules/attendancePlaces';
@@ -31,14 +31,10 @@ const once = <T>(read: () => Promise<T>): (() => Promise<T>) => {
 };
 
 /** The corrections of one employee's month (id → entry), each that fits its shape. */
-function correctionsOf(path: string, entries: unknown, warn: (text: string) => void): CorrectionRecord[] {
-  if (!isPlainMap(entries)) return [];
-  return Object.entries(entries).flatMap(([id, entry]) => {
-    const parsed = parseStored(correctionRead, entry, `${path}/${id}`);
-    if (parsed.ok) return [{ ...parsed.value, id }];
-    warn(parsed.failure.message);
-    return [];
-  });
+function correctionsOf(path: string, node: unknown, warn: (text: string) => void): CorrectionRecord[] {
+  const { list, skipped } = correctionsOfNode(node, path);
+  for (const failure of skipped) warn(`correction left out: ${failure.message}`);
+  return list;
 }
 
 export function officeExportSource(docs: DocumentService, tree: TreeService, role: ManagerRole, month: string, warn: (text: string) => void): MonthExportSource {
