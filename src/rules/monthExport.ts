@@ -93,7 +93,12 @@ export async function exportMonth(source: MonthExportSource, month: string, now:
   if (timeZone === undefined) return { kind: 'noTimeZone' };
   const zoned = new TZDate(now.getTime(), timeZone);
   const today = new Date(zoned.getFullYear(), zoned.getMonth(), zoned.getDate());
-  const [order, corrections] = await Promise.all([source.staff().then((s) => [...s].sort(fileOrder)), source.corrections()]);
+  const staffRead = source.staff();
+  const correctionsRead = source.corrections();
+  // Both settle before either fails the file: no read is left running past it.
+  await Promise.allSettled([staffRead, correctionsRead]);
+  const order = [...(await staffRead)].sort(fileOrder);
+  const corrections = await correctionsRead;
 
   const summary: MonthExportSummary = { employees: 0, rows: 0, skipped: 0 };
   let done = 0;
