@@ -1,6 +1,7 @@
 // The office on the demo backend: a manager's sign-in, the board's first
 // read, both looks at desktop and phone widths, the keyboard alone, and an
 // employee's account turned away.
+import { readFile } from 'node:fs/promises';
 import { afterAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -67,7 +68,7 @@ describe('the office on the demo backend', () => {
     for (const scheme of ['light', 'dark'] as const) {
       await page.emulateMedia({ colorScheme: scheme });
       expect(await axeFindings(page), scheme).toEqual([]);
-      for (const name of ['Leaves', 'Devices', 'Log', 'Settings']) {
+      for (const name of ['Leaves', 'Devices', 'Log', 'Export', 'Settings']) {
         await page.getByRole('link', { name }).click();
         await page.getByRole('heading', { name }).waitFor();
         await page.getByRole('status').filter({ hasText: /^Loading/ }).waitFor({ state: 'detached' });
@@ -253,6 +254,32 @@ describe('the office on the demo backend', () => {
       'weekly off none → sunday',
       'holiday 25-12-2026 "Christmas" added',
     ]);
+    await context.close();
+  });
+
+  it("downloads a month's payroll file with the keyboard, named as the kit names it", async () => {
+    const { context, page } = await openOffice(WIDTHS[0].viewport, 'dark');
+    await signIn(page, 'manager@acme.test');
+    await page.getByRole('table', { name: /Today's employees/ }).waitFor({ timeout: 10_000 });
+    await page.getByRole('link', { name: 'Export' }).click();
+    const month = page.getByRole('combobox', { name: 'Month' });
+    await month.waitFor();
+    // The current month on the company's clock comes first.
+    const chosen = await month.inputValue();
+    expect(chosen).toMatch(/^[A-Z][a-z]+ \d{4}$/);
+    await tabTo(page, 'Download CSV');
+    const [download] = await Promise.all([page.waitForEvent('download'), page.keyboard.press('Enter')]);
+    expect(download.suggestedFilename()).toBe(`payroll-${chosen.replace(' ', '-')}.csv`);
+    const text = await readFile((await download.path())!, 'utf8');
+    expect(text.startsWith('\uFEFFemployee id,name,date,day,')).toBe(true);
+    const lines = text.split('\r\n').filter(Boolean).slice(1);
+    const days = new Set(lines.map((l) => l.split(',')[2])).size - 1;
+    expect(days).toBeGreaterThanOrEqual(28);
+    expect([...new Set(lines.map((l) => l.split(',')[0]))]).toEqual(['ACM-001', 'ACM-002']);
+    expect(lines).toHaveLength(2 * (days + 1));
+    await page.getByRole('status').filter({ hasText: `2 employees of ${chosen}` }).waitFor();
+    expect(await page.getByRole('button', { name: 'Download CSV' }).isEnabled()).toBe(true);
+    expect(await axeFindings(page)).toEqual([]);
     await context.close();
   });
 

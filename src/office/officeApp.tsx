@@ -11,6 +11,7 @@ import { LogPage } from './logPage';
 import { LeavesPage } from './leavesPage';
 import { SettingsPage } from './settingsPage';
 import { AccessWatch } from './accessWatch';
+import { ExportPage } from './exportPage';
 import { PAGES, pageFromHash, type PageId } from './pages';
 
 export function OfficeApp({ cloud }: { cloud: Promise<OfficeCloud> }) {
@@ -108,6 +109,8 @@ function Shell({ cloud, manager, onSignedOut }: { cloud: OfficeCloud; manager: M
           <LogPage docs={cloud.docs} role={manager.role} />
         ) : page === 'settings' ? (
           <SettingsPage docs={cloud.docs} manager={manager} />
+        ) : page === 'export' ? (
+          <ExportPage docs={cloud.docs} tree={cloud.tree} role={manager.role} />
         ) : (
           <p>{current.coming}</p>
         )}

@@ -7,7 +7,7 @@ export const PAGES: { id: PageId; title: string; coming: string }[] = [
   { id: 'employees', title: 'Employees', coming: "Each employee's month, with corrections of missed or wrong times and their reasons, will be here." },
   { id: 'devices', title: 'Devices', coming: '' },
   { id: 'log', title: 'Log', coming: '' },
-  { id: 'export', title: 'Export', coming: "A month's attendance as CSV, the same file the back-office kit exports, will be downloadable here." },
+  { id: 'export', title: 'Export', coming: '' },
   { id: 'settings', title: 'Settings', coming: '' },
 ];
 

@@ -418,6 +418,8 @@ const rows: Row[] = [
   ['a company manager reads a day of anyone', 'CM', 'read', leaf('{B}'), undefined, undefined, ALLOWED],
   ['and the day of everyone', 'CM', 'read', `attendence/${MONTH}/Day/${DAY}`, undefined, undefined, ALLOWED],
   ["and follows a month's shift", 'CM', 'listen', `attendence/${MONTH}/Day`, undefined, undefined, ALLOWED],
+  ["and a whole month of every shift, as the month's file reads it", 'CM', 'read', `attendence/${MONTH}`, undefined, undefined, ALLOWED],
+  ['a branch manager reads no whole month', 'BM', 'read', `attendence/${MONTH}`, undefined, undefined, DENIED],
   ['a branch manager reads a day of the branch', 'BM', 'read', leaf('{A}'), undefined, undefined, ALLOWED],
   ['and follows it', 'BM', 'listen', leaf('{A}'), undefined, undefined, ALLOWED],
   ["not a day of another branch's employee", 'BM', 'read', leaf('{B}'), undefined, undefined, DENIED],
