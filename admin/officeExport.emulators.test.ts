@@ -13,6 +13,7 @@ import { createFirebaseCloud } from '../src/backend/firebase/firebaseBackend';
 import { correctionPaths } from '../src/schema';
 import { paths } from '../src/schema/layout';
 import { exportMonthFile } from '../src/office/data/export';
+import { getEmployeeList } from '../src/office/data/employees';
 import type { ManagerRole } from '../src/office/data/session';
 import { branchAdd } from './commands/branch-add';
 import { employeeAdd } from './commands/employee-add';
@@ -112,6 +113,17 @@ describe.skipIf(missing.length > 0)("the office's file of a month", () => {
     expect(outcome).toMatchObject({ kind: 'file', summary: { employees: 1 } });
     const lines = bytes!.toString('utf8').split('\r\n');
     expect(lines).toEqual([kitLines[0], ...kitLines.filter((l) => l.startsWith('ACM-201,')), '']);
+  }, 60_000);
+
+  it("lists a branch manager's employees under the rules, as the board and the other pages read them", async () => {
+    const cloud = await createFirebaseCloud(config as never, { appName: 'office-north-list' });
+    try {
+      await cloud.auth.signIn('north@acme.test', PASSWORD);
+      const rows = await getEmployeeList(cloud.docs, { scope: 'branch', branches: ['north'] });
+      expect(rows.map((r) => [r.empId, r.branchId])).toEqual([['ACM-201', 'north']]);
+    } finally {
+      await cloud.close();
+    }
   }, 60_000);
 
   it('is refused to an account that manages nobody', async () => {

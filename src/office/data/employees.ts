@@ -39,7 +39,12 @@ const byName = (a: EmployeeRow, b: EmployeeRow) => a.name.localeCompare(b.name) 
 /** The employees the role sees (a branch manager: their branches'), by name. */
 export async function getEmployeeList(docs: DocumentService, role: ManagerRole): Promise<EmployeeRow[]> {
   // The rules let a session get a branch but not list them: without the names, the ids stand.
-  const [employees, branches] = await Promise.all([docs.list(COLLECTIONS.employes, employeeRead), getBranchNames(docs).catch(() => new Map<string, string>())]);
+  // A branch manager's list must ask for their branches: the rules refuse a list they could not see whole.
+  const listed =
+    role.scope === 'company'
+      ? docs.list(COLLECTIONS.employes, employeeRead)
+      : Promise.all(role.branches.map((b) => docs.whereEqual(COLLECTIONS.employes, F.locationUid, b, employeeRead))).then((lists) => lists.flat());
+  const [employees, branches] = await Promise.all([listed, getBranchNames(docs).catch(() => new Map<string, string>())]);
   const rows = employees.flatMap((e): EmployeeRow[] => {
     if (!e.data) return [];
     const branchId = e.data[F.locationUid];
