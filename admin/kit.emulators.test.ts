@@ -9,7 +9,7 @@ import { parse } from 'csv-parse/sync';
 import * as XLSX from 'xlsx';
 import { TZDate } from '@date-fns/tz';
 import { format } from 'date-fns';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { missingPieces, startEmulators, type RunningEmulators, type EmulatorUrls } from '../scripts/emulators.mjs';
 import { COLLECTIONS, paths } from '../src/schema/layout';
 import { KIT_ACTOR_UID, OFFICE_COLLECTIONS, officeLogEntryRead, officePaths, parseStored } from '../src/schema';
@@ -73,6 +73,10 @@ describe.skipIf(missing.length > 0)('the back-office kit on the emulators', () =
   };
   const uidOf = async (email: string) => (await office.auth.getUserByEmail(email)).uid;
   const doc = async (path: string) => (await office.firestore.doc(path).get()).data();
+  /** The office's mirror of the device the account is active on, as stored. */
+  const mirror = async (uid: string) => (await office.database.ref(officePaths.deviceMirror(uid)).get()).val() as Record<string, unknown> | null;
+  /** The mirror a phone's sign-in writes, once it has landed (the sign-in does not wait for it). */
+  const mirrored = (uid: string) => vi.waitFor(async () => expect(await mirror(uid)).toMatchObject({ platform: 'android', since: expect.any(Number) }));
 
   beforeAll(async () => {
     // A machine busy enough to miss an emulator's first answer gets one more start.
@@ -197,8 +201,11 @@ describe.skipIf(missing.length > 0)('the back-office kit on the emulators', () =
     expect(newPhone.store.alreadyLoggedIn).toBe(true);
     expect(newPhone.pushed).toEqual([]);
 
+    const uid = await uidOf('meera@acme.test');
+    await mirrored(uid);
     expect((await admin('device', 'release', 'meera@acme.test')).out).toMatch(/^released the device of meera@acme\.test/);
-    expect(await doc(paths.deviceToken(await uidOf('meera@acme.test')))).toEqual({ token: '' });
+    expect(await doc(paths.deviceToken(uid))).toEqual({ token: '' });
+    expect(await mirror(uid)).toBeNull();
     newPhone.store.setAlreadyLoggedIn(false);
     await signIn(newPhone, 'meera@acme.test', 'Welcome#2027');
     expect(newPhone.pushed).toContain('EmployeDashBoard');
@@ -304,6 +311,7 @@ describe.skipIf(missing.length > 0)('the back-office kit on the emulators', () =
     expect((await admin(...add)).code).toBe(0);
     const lee = await phone('leaver-phone');
     expect(await signIn(lee, email, 'Leaver#2027')).toEqual([]);
+    await mirrored(await uidOf(email));
 
     const today = format(new TZDate(Date.now(), 'Asia/Kolkata'), 'dd-MM-yyyy');
     expect(await admin('employee', 'leave', email, '--on', '01-01-2099')).toMatchObject({ code: 1, err: expect.stringMatching(/^error: leaving date 01-01-2099 is after today/) });
@@ -315,6 +323,7 @@ describe.skipIf(missing.length > 0)('the back-office kit on the emulators', () =
     expect((await office.auth.getUser(uid)).disabled).toBe(true);
     expect(await doc(paths.employee(uid))).toMatchObject({ name: 'Lee Ver', empId: 'ACM-190', DOL: today });
     expect((await doc(paths.deviceToken(uid)))?.token).toBe('');
+    expect(await mirror(uid)).toBeNull();
 
     // Said again, it changes nothing; a re-import of the employee keeps the date.
     const before = await dumpBackend(office);

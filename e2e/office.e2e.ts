@@ -9,6 +9,7 @@ import { axeFindings } from './axe';
 import { closeBrowser, launch, openPhone, reloadPastSplash } from './browser';
 import { BRANCH, openDayScreen, signInFromFirstStart, signInToDashboard, visibleDashboard } from './flows';
 import { accountLike, readDoc, removeDoc, writeDoc } from './emulatorAccounts';
+import { runOn } from '../admin/testing';
 import { createAccount, PROJECT_ID } from '../scripts/emulators.mjs';
 
 afterAll(closeBrowser);
@@ -302,21 +303,27 @@ describe('the office on the demo backend', () => {
 const emulatorBaseURL = inject('emulatorBaseURL');
 const ANOTHER_DEVICE = 'Your Account is Active in another Device. Logout first from there.';
 
-/** A company manager of the emulators' company, granted as the kit grants one: the claims and the grant. */
+/** A company manager of the emulators' company, granted by the kit's own command (the claims, the grant and its copy for the database's rules). */
 async function companyManager(): Promise<{ uid: string; email: string }> {
   const authUrl = inject('emulatorAuthURL');
   const id = `mgr${Date.now().toString(36)}`;
   const email = `${id}@acme.test`;
   await createAccount({ projectId: PROJECT_ID, authUrl } as never, { uid: id, email, password: PASSWORD });
-  const res = await fetch(`${authUrl}/identitytoolkit.googleapis.com/v1/projects/${PROJECT_ID}/accounts:update`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
-    body: JSON.stringify({ localId: id, customAttributes: JSON.stringify({ manager: 'company', branches: [], branchKeys: '' }) }),
-  });
-  if (!res.ok) throw new Error(`claims: ${res.status}`);
-  await writeDoc(`officeManagers/${id}`, { manager: { stringValue: 'company' }, branches: { arrayValue: {} } });
+  const firestore = new URL(inject('emulatorFirestoreURL'));
+  const urls = {
+    projectId: PROJECT_ID,
+    authUrl,
+    firestoreHost: firestore.hostname,
+    firestorePort: Number(firestore.port),
+    databaseURL: `${inject('emulatorDatabaseURL')}?ns=${PROJECT_ID}`,
+  };
+  const granted = await runOn(urls, ['manager', 'grant', email]);
+  if (granted.code !== 0) throw new Error(`granting ${email}: ${granted.err}`);
   return { uid: id, email };
 }
+
+/** A phone of the end-to-end run is Chromium, so a browser on Linux. */
+const ACTIVE_IN_A_BROWSER = /Active on web browser since \d{1,2} [A-Z][a-z]{2} \d{4}, \d\d:\d\d\s*Chrome on Linux/;
 
 describe.skipIf(!emulatorBaseURL)('the office on the emulators', () => {
   it('frees the device of an employee, so a second phone signs in, and logs it under the manager', async () => {
@@ -338,6 +345,9 @@ describe.skipIf(!emulatorBaseURL)('the office on the emulators', () => {
     await office.goto(new URL('office/', emulatorBaseURL).href);
     await signIn(office, managerEmail);
     await office.getByRole('link', { name: 'Devices' }).click();
+    // The device the first phone claimed, as it told the office at its sign-in.
+    const row = office.getByRole('row').filter({ has: office.getByRole('rowheader', { name }) });
+    await expect.poll(() => row.innerText(), { timeout: 15_000 }).toMatch(ACTIVE_IN_A_BROWSER);
     await office.getByRole('button', { name: `Free this device of ${name}` }).click();
     const dialog = office.getByRole('dialog', { name: `Free the device of ${name}?` });
     await dialog.waitFor();
@@ -348,11 +358,13 @@ describe.skipIf(!emulatorBaseURL)('the office on the emulators', () => {
     await office.getByRole('button', { name: `Free this device of ${name}` }).click();
     await dialog.getByRole('button', { name: 'Free the device' }).click();
     await office.getByRole('status').filter({ hasText: `The device of ${name} is free` }).waitFor({ timeout: 15_000 });
+    await expect.poll(() => row.innerText(), { timeout: 15_000 }).toMatch(/No device/);
     expect(await axeFindings(office), 'devices').toEqual([]);
 
-    // The next phone the employee signs in on takes the account.
+    // The next phone the employee signs in on takes the account, and the open page shows it.
     await second.page.getByRole('button', { name: 'Log in' }).click();
     await visibleDashboard(second.page).waitFor({ timeout: 20_000 });
+    await expect.poll(() => row.innerText(), { timeout: 15_000 }).toMatch(ACTIVE_IN_A_BROWSER);
 
     await office.getByRole('link', { name: 'Log' }).click();
     const entry = office.getByRole('table', { name: /Manager actions/ }).getByRole('row').filter({ hasText: name });

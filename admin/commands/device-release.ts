@@ -1,9 +1,11 @@
 // device release <email>: the lost-phone case. The account's device claim is
 // emptied, as a sign-out would, so the next phone the employee signs in on
-// takes it over.
+// takes it over. The office's mirror of the device goes first, as the
+// office's own freeing does, so the office never shows a freed device as
+// active; a run cut short between the two is mended by running it again.
 import { Command } from 'commander';
 import { DEVICE_CLAIM_KEY_FIELD, DEVICE_CLAIM_TIME_FIELD, DEVICE_TOKEN_FIELD, paths } from '../../src/schema/layout';
-import { deviceTokenPatch, deviceTokenRead, parseStored } from '../../src/schema';
+import { deviceTokenPatch, deviceTokenRead, officePaths, parseStored } from '../../src/schema';
 import { uidOf } from '../employees';
 import type { KitCommand } from '../command';
 import type { Kit } from '../kit';
@@ -16,6 +18,7 @@ export async function deviceRelease(kit: Kit, emailText: string): Promise<void> 
   const { uid, email } = await uidOf(kit, emailText);
   const path = paths.deviceToken(uid);
   const ref = kit.office.firestore.doc(path);
+  await kit.office.database.ref(officePaths.deviceMirror(uid)).remove();
   const outcome = await kit.office.firestore.runTransaction(async (t) => {
     const snap = await t.get(ref);
     if (!snap.exists) return 'free';

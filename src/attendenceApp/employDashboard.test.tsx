@@ -123,6 +123,24 @@ describe('EmployeDashBoard', () => {
     expect([store.wannaLogout, store.isLoggingOut]).toEqual([false, false]);
   });
 
+  it.each([
+    ['is refused', (s: TestServices) => void vi.spyOn(s.tree, 'set').mockRejectedValue(new Error('permission-denied'))],
+    ['never answers', (s: TestServices) => {
+      vi.spyOn(s.tree, 'set').mockReturnValue(new Promise(() => {}));
+      // The sign-out's wait for it runs out at once.
+      s.timer = { ...s.timer, sleep: async () => {} };
+    }],
+  ] as [string, (s: TestServices) => void][])("signs out all the same when the removal of the office's device mirror %s", async (_case, breakIt) => {
+    const { services, navigator, container } = await setup();
+    await signedInOnDevice(services);
+    breakIt(services);
+    fireEvent.click(screen.getByRole('button', { name: 'Logout' }));
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Yes' }));
+    await waitFor(() => expect(container.querySelector('[data-screen="VorlanLogIn"]')).not.toBeNull());
+    expect(navigator.names).toEqual(['VorlanLogIn']);
+    expect((await services.docs.get(paths.deviceToken(uid))).data).toEqual({ token: '' });
+  });
+
   it('drops a close-app question asked while the sign-out ran, so the next sign-in does not meet it', async () => {
     const { services, store, navigator, container } = await setup({ wannaLogout: true });
     await signedInOnDevice(services);

@@ -5,7 +5,7 @@ import type { AppConfig } from '../config';
 import type { AuthService, DeviceTextStore, DocumentService, PaintScheduler, PreferencesService, PushTokenService, Services, TreeService } from './types';
 import { capacitorKeyValue, loadDeviceText, loadPreferences, OUTBOX_DEVICE_KEY, type KeyValueDevice } from './platform/preferences';
 import { platformFileShare } from './platform/share';
-import { capacitorApp, capacitorConnectivity, capacitorLocation, capacitorNotifications, fetchHttp, systemClock } from './platform/device';
+import { capacitorApp, capacitorConnectivity, capacitorDeviceInfo, capacitorLocation, capacitorNotifications, fetchHttp, systemClock } from './platform/device';
 import { systemTimer } from './platform/timer';
 
 export interface CloudServices {
@@ -123,6 +123,7 @@ export function startServices(
   ready.then(() => capacitorConnectivity.check()).catch(() => undefined);
   const services: Services = {
     ...deferredCloud(cloud),
+    deviceInfo: capacitorDeviceInfo,
     prefs: deferredPreferences(prefs),
     outboxStore: deferredDeviceText(outbox),
     location: capacitorLocation,

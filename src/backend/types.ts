@@ -2,7 +2,7 @@
 // of these so the store can be built over Firebase, the embedded demo
 // backend, or fakes in tests.
 import type * as v from 'valibot';
-import type { ShapeOf, WriteShape } from '../schema';
+import type { DeviceDescription, ShapeOf, WriteShape } from '../schema';
 import type { StoredMap, StoredValue, WriteMap } from '../schema/stored';
 
 export { ArrayUnion, arrayUnion, FieldRemoval, removeField, type WriteMap, type WriteValue } from '../schema/stored';
@@ -178,6 +178,11 @@ export interface PushTokenService {
   getToken(): Promise<string | null>;
 }
 
+/** What the device says of itself for the office: the kind of device and a few words, nothing secret. */
+export interface DeviceInfoService {
+  describe(): DeviceDescription;
+}
+
 export interface PreferencesService {
   /** Settles once the stored values are in memory (absent when they always are). */
   loaded?: Promise<void>;
@@ -315,6 +320,7 @@ export interface Services {
   docs: DocumentService;
   tree: TreeService;
   pushToken: PushTokenService;
+  deviceInfo: DeviceInfoService;
   prefs: PreferencesService;
   outboxStore: DeviceTextStore;
   location: LocationService;

@@ -1,24 +1,30 @@
-// Devices: the employees in sight, each with "Free this device", confirmed in
-// a dialog. Which device holds an account is the phone's secret (the rules let
-// no one else read a held claim), so the page cannot tell whether one does.
+// Devices: the employees in sight, each with the device their account is
+// active on (as the phone told the office when it signed in, live) and "Free
+// this device", confirmed in a dialog. The button stays on every row: the
+// phone's word is sent once and may have been lost, and freeing an account on
+// no device only says there was nothing to free.
 import { useEffect, useRef, useState } from 'react';
-import type { DocumentService } from '../backend/types';
+import type { OfficeCloud } from './data/cloud';
+import { getCompanySettings } from './data/board';
 import { getEmployeeList, type EmployeeRow } from './data/employees';
-import { freeDevice, type FreeOutcome } from './data/devices';
+import { deviceText, freeDevice, subscribeDevices, type ActiveDevice, type FreeOutcome } from './data/devices';
 import type { Manager } from './data/session';
 import { useAccessCheck } from './accessWatch';
 
-type Rows = { kind: 'loading' } | { kind: 'failed' } | { kind: 'rows'; rows: EmployeeRow[] };
+type Rows = { kind: 'loading' } | { kind: 'failed' } | { kind: 'rows'; rows: EmployeeRow[]; timeZone?: string };
+/** The devices as last heard; 'failed' when they cannot be read (the rows still free). */
+type Devices = Map<string, ActiveDevice> | 'loading' | 'failed';
 
 const TOLD: Record<FreeOutcome['kind'], (name: string) => string> = {
   freed: (n) => `The device of ${n} is free: the next phone ${n} signs in on takes the account.`,
   noDevice: (n) => `${n} is active on no device: nothing to free.`,
   refused: () => 'The server refused: this account may no longer manage this employee. Nothing was changed.',
-  unreachable: () => 'The office could not reach the server. Nothing was changed; try again.',
+  unreachable: (n) => `The office could not reach the server, so the device of ${n} may still hold the account. Try again.`,
 };
 
-export function DevicesPage({ docs, manager }: { docs: DocumentService; manager: Manager }) {
+export function DevicesPage({ cloud, manager }: { cloud: OfficeCloud; manager: Manager }) {
   const [state, setState] = useState<Rows>({ kind: 'loading' });
+  const [devices, setDevices] = useState<Devices>('loading');
   const [asked, setAsked] = useState<EmployeeRow | null>(null);
   const [busy, setBusy] = useState(false);
   const [told, setTold] = useState('');
@@ -26,8 +32,9 @@ export function DevicesPage({ docs, manager }: { docs: DocumentService; manager:
   const access = useAccessCheck();
   useEffect(() => {
     let live = true;
-    getEmployeeList(docs, manager.role).then(
-      (rows) => live && setState({ kind: 'rows', rows }),
+    const zone = getCompanySettings(cloud.docs).then((s) => s.timeZone, () => undefined);
+    Promise.all([getEmployeeList(cloud.docs, manager.role), zone]).then(
+      ([rows, timeZone]) => live && setState({ kind: 'rows', rows, timeZone }),
       (error: unknown) => {
         access.failed(error);
         if (live) setState({ kind: 'failed' });
@@ -36,7 +43,12 @@ export function DevicesPage({ docs, manager }: { docs: DocumentService; manager:
     return () => {
       live = false;
     };
-  }, [docs, manager.role, access]);
+  }, [cloud, manager.role, access]);
+  const rows = state.kind === 'rows' ? state.rows : null;
+  useEffect(() => {
+    if (!rows) return;
+    return subscribeDevices(cloud.tree, manager.role, rows.map((r) => r.uid), setDevices, () => setDevices('failed'));
+  }, [cloud, manager.role, rows]);
   useEffect(() => {
     if (asked) dialog.current?.showModal();
     else dialog.current?.close();
@@ -45,7 +57,7 @@ export function DevicesPage({ docs, manager }: { docs: DocumentService; manager:
     if (!asked) return;
     setBusy(true);
     try {
-      const outcome = await freeDevice(docs, manager, asked);
+      const outcome = await freeDevice(cloud, manager, asked);
       if (outcome.kind === 'refused') access.refused();
       setTold(TOLD[outcome.kind](asked.name));
     } catch {
@@ -55,14 +67,17 @@ export function DevicesPage({ docs, manager }: { docs: DocumentService; manager:
       setAsked(null);
     }
   };
-  if (state.kind === 'loading') return <p role="status">Loading the employees…</p>;
+  if (state.kind === 'loading' || (rows?.length && devices === 'loading')) return <p role="status">Loading the employees…</p>;
   if (state.kind === 'failed') return <p role="alert">The employees could not be read. Reload the page to try again.</p>;
+  const deviceOf = (uid: string) => (devices === 'failed' ? 'Not known' : deviceText(devices === 'loading' ? null : (devices.get(uid) ?? null), state.timeZone));
+  const labelOf = (uid: string) => (devices instanceof Map ? devices.get(uid)?.label : undefined);
   return (
     <>
       <p>
-        Which phone an account is active on is known to that phone alone, so it is not shown here. Freeing a device signs
+        An account is active on one device at a time, shown as its phone reported it at sign-in. Freeing a device signs
         the account out there at the phone's next start, and the next phone the employee signs in on takes the account.
       </p>
+      {devices === 'failed' && <p role="alert">The devices could not be read. Freeing still works; reload the page to see them.</p>}
       <p role="status" className="office-told">
         {told}
       </p>
@@ -78,6 +93,7 @@ export function DevicesPage({ docs, manager }: { docs: DocumentService; manager:
                 <th scope="col">Employee id</th>
                 <th scope="col">Branch</th>
                 <th scope="col">Device</th>
+                <th scope="col">Action</th>
               </tr>
             </thead>
             <tbody>
@@ -86,6 +102,10 @@ export function DevicesPage({ docs, manager }: { docs: DocumentService; manager:
                   <th scope="row">{r.name}</th>
                   <td>{r.empId}</td>
                   <td>{r.branch}</td>
+                  <td>
+                    {deviceOf(r.uid)}
+                    {labelOf(r.uid) && <span className="office-device-label">{labelOf(r.uid)}</span>}
+                  </td>
                   <td>
                     <button type="button" className="office-button" aria-label={`Free this device of ${r.name}`} onClick={() => setAsked(r)}>
                       Free this device

@@ -104,7 +104,7 @@ function Shell({ cloud, manager, onSignedOut }: { cloud: OfficeCloud; manager: M
         ) : page === 'leaves' ? (
           <LeavesPage docs={cloud.docs} manager={manager} />
         ) : page === 'devices' ? (
-          <DevicesPage docs={cloud.docs} manager={manager} />
+          <DevicesPage cloud={cloud} manager={manager} />
         ) : page === 'log' ? (
           <LogPage docs={cloud.docs} role={manager.role} />
         ) : page === 'settings' ? (

@@ -5,7 +5,7 @@ import { accountOf, notSignedIn } from './session';
 import type { RouteNav } from '../nav/routeNames';
 import { hasCode } from '../backend/errors';
 import { PREFS, paths } from '../schema/layout';
-import { claimOf, releaseOf } from './deviceClaim';
+import { claimOf, clearMirror, releaseOf } from './deviceClaim';
 import { deviceTokenPatch } from '../schema';
 import { monthKeyOf } from '../rules/formats';
 import { cancelReminders } from './reminders';
@@ -27,11 +27,11 @@ export async function saveUserLoggedInState(store: Provider1, value: boolean): P
 }
 
 /**
- * Empties the device claim. Only the session that made the claim may, with
- * the release key that only this device can make for it; a claim made in an
- * earlier session of this device (kept signed in since, or before claims were
- * keyed) is first claimed again by this device, which its token proves, then
- * emptied.
+ * Empties the device claim, then the office's mirror of it. Only the session
+ * that made the claim may, with the release key that only this device can
+ * make for it; a claim made in an earlier session of this device (kept signed
+ * in since, or before claims were keyed) is first claimed again by this
+ * device, which its token proves, then emptied.
  */
 async function releaseDevice(store: Provider1): Promise<void> {
   const { docs, auth, pushToken } = store.services;
@@ -48,6 +48,9 @@ async function releaseDevice(store: Provider1): Promise<void> {
     await docs.update(path, deviceTokenPatch, await claimOf(token, session));
     await release();
   }
+  // Only once released: until then the mirror may be another device's, one
+  // that took the account after the office freed this one.
+  await clearMirror(store.services, employee.uid);
 }
 
 /**

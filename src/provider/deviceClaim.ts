@@ -3,9 +3,13 @@
 // token can make for its session: the rules take a new claim of a held
 // account, and its release, only with the right key, so another session of
 // the account (one signed in within the same second too) can neither take
-// the claim nor empty it.
+// the claim nor empty it. Since the claim is readable by its own session
+// alone, the device also tells the office (in a mirror of its own) which kind
+// of device holds the account, and takes that back when it lets go.
 import { DEVICE_CLAIM_KEY_FIELD, DEVICE_CLAIM_TIME_FIELD, DEVICE_TOKEN_FIELD } from '../schema/layout';
-import type { WriteOf, deviceTokenWrite } from '../schema';
+import { deviceMirrorRemoval, deviceMirrorWrite, officePaths, type WriteOf, type deviceTokenWrite } from '../schema';
+import { SERVER_TIME } from '../schema/stored';
+import type { Services } from '../backend/types';
 
 /** A claim writes every field of its kind, and so serves as the whole document or as a patch of it. */
 export type DeviceClaim = WriteOf<typeof deviceTokenWrite>;
@@ -26,4 +30,36 @@ export async function claimOf(token: string, session: number | null): Promise<De
 export async function releaseOf(token: string | null, session: number | null): Promise<DeviceClaim> {
   if (!token || session === null) return { [DEVICE_TOKEN_FIELD]: '' };
   return { [DEVICE_TOKEN_FIELD]: '', [DEVICE_CLAIM_KEY_FIELD]: await keyOf(`${token}:released`, session) };
+}
+
+/** How long a sign-out waits for the mirror's removal before it goes on without it. */
+export const MIRROR_WAIT_MS = 3000;
+
+/**
+ * Tells the office which device now holds the account: its kind, the
+ * server's time, a few words of description; never the token or the session.
+ * Best effort: a failure is logged, and the sign-in goes on without it (the
+ * next claim writes it again; the office can free a device it does not show).
+ */
+export function mirrorClaim(services: Pick<Services, 'tree' | 'deviceInfo'>, uid: string): Promise<void> {
+  const send = async () => {
+    const device = services.deviceInfo.describe();
+    await services.tree.set(officePaths.deviceMirror(uid), deviceMirrorWrite, { ...device, since: SERVER_TIME });
+  };
+  return send().catch((error: unknown) => console.debug('device not mirrored for the office', error));
+}
+
+/**
+ * Removes the office's mirror of this account's device once its claim is
+ * released. Best effort and bounded: the sign-out waits for it no longer than
+ * `MIRROR_WAIT_MS` (the write still goes out ahead of the sign-out on the
+ * same connection).
+ */
+export async function clearMirror(services: Pick<Services, 'tree' | 'timer'>, uid: string): Promise<void> {
+  const removal = (async () => services.tree.set(officePaths.deviceMirror(uid), deviceMirrorRemoval, null))().catch((error: unknown) =>
+    console.debug('device mirror not removed', error),
+  );
+  const stop = new AbortController();
+  await Promise.race([removal, services.timer.sleep(MIRROR_WAIT_MS, stop.signal)]);
+  stop.abort();
 }

@@ -8,6 +8,8 @@ import { recordingNav } from '../testing/recordingNav';
 import { checkDeviceToken, getD, getDay, log_in, LOGIN_TEXTS, SIGN_IN_CALL_MS, SignInProblem, SIGN_IN_TEXTS } from './signIn';
 import type { Provider1 } from './provider1';
 import { anyDoc } from '../testing/anyWrite';
+import { BackendError } from '../backend/errors';
+import { officePaths } from '../schema';
 
 const UID = 'asha0001uid';
 
@@ -341,11 +343,28 @@ describe('log_in asks ahead', () => {
     expect(services.prefsDevice.dump().isLoggedIn).toBe('true');
   });
 
-  it('a refused phone signs out of the account at once', async () => {
+  it('a refused phone signs out of the account at once, and tells the office of no device', async () => {
     const { services, store } = await seeded((s) => s.docs.set(paths.deviceToken(asha.uid), anyDoc, { token: 'device-token-B', authTime: 1 }));
     const { toast, nav } = await signIn(services, store);
     expect([toast.mock.calls.length, nav.pushed, store.alreadyLoggedIn]).toEqual([0, [], true]);
     expect(await services.auth.restoredUser()).toBeNull();
     expect(services.prefsDevice.dump().isLoggedIn).toBeUndefined();
+    expect((await services.tree.get(officePaths.deviceMirror(asha.uid))).exists).toBe(false);
+  });
+});
+
+describe("log_in and the office's mirror of the device", () => {
+  it.each([
+    ['is refused', (s: TestServices) => void vi.spyOn(s.tree, 'set').mockRejectedValue(new BackendError('permission-denied', 'refused'))],
+    ['throws at once', (s: TestServices) => void vi.spyOn(s.tree, 'set').mockImplementation(() => { throw new Error('no database'); })],
+    ['never answers', (s: TestServices) => void vi.spyOn(s.tree, 'set').mockReturnValue(new Promise(() => {}))],
+    ['cannot describe the device', (s: TestServices) => void vi.spyOn(s.deviceInfo, 'describe').mockImplementation(() => { throw new Error('no platform'); })],
+  ] as [string, (s: TestServices) => void][])('when its write %s, the sign-in goes through as without it', async (_case, breakIt) => {
+    const { services, store } = await seeded();
+    breakIt(services);
+    const { toast, nav, outcome } = await signIn(services, store);
+    expect([outcome, toast.mock.calls, nav.pushed]).toEqual([{ kind: 'signedIn' }, [], ['EmployeDashBoard']]);
+    expect((await services.docs.get(paths.deviceToken(asha.uid))).data?.token).toBe('device-token-A');
+    expect(services.prefsDevice.dump().isLoggedIn).toBe('true');
   });
 });

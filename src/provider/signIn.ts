@@ -7,7 +7,7 @@ import { AuthError, writeOf, type Decision, type DocSnapshot } from '../backend/
 import type { RouteNav } from '../nav/routeNames';
 import { checkInHourOf } from '../rules/checkInHour';
 import { saveUserLoggedInState } from './dashboard';
-import { claimOf, type DeviceClaim } from './deviceClaim';
+import { claimOf, mirrorClaim, type DeviceClaim } from './deviceClaim';
 import { deviceTokenPatch, deviceTokenRead, deviceTokenWrite, employeeRead, locationRead, type DeviceTokenDoc } from '../schema';
 import { branchOf, branchText, copyToDevice, copyToStore, employeeOf, restoreFromDevice } from './employeeRecord';
 import type { Provider1 } from './provider1';
@@ -132,6 +132,8 @@ export async function checkDeviceToken(store: Provider1, uid: string, nav: Route
     return false;
   }
   if (outcome === 'claimed') store.notifyListeners();
+  // Not waited for: the office's view of the device never holds up or fails the sign-in.
+  void mirrorClaim(store.services, uid);
   void nav.push('EmployeDashBoard');
   return true;
 }

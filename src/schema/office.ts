@@ -3,7 +3,7 @@
 // and the activity log. Kept apart from the app's layout, which it never
 // changes.
 import * as v from 'valibot';
-import { isPlainMap, map, segment } from './values';
+import { finiteNumber, isPlainMap, map, segment } from './values';
 import { FieldRemoval, isServerTime, SERVER_TIME, type StoredValue } from './stored';
 import { COLLECTIONS, DEVICE_CLAIM_KEY_FIELD, DEVICE_CLAIM_TIME_FIELD, DEVICE_TOKEN_FIELD } from './layout';
 import type { WriteShape } from './documents';
@@ -44,6 +44,10 @@ export const officePaths = {
   managerMirror: (uid: string) => `${OFFICE_INDEX_ROOT}/managers/${seg(uid)}`,
   /** officeIndex/employeeBranch/<uid>: the employee's branch id ("locationUid"), written at enrolment. */
   employeeBranch: (uid: string) => `${OFFICE_INDEX_ROOT}/employeeBranch/${seg(uid)}`,
+  /** officeIndex/devices: every employee's device mirror, by uid (a company manager reads it whole). */
+  deviceMirrors: () => `${OFFICE_INDEX_ROOT}/devices`,
+  /** officeIndex/devices/<uid>: the device the account is active on, as its phone describes it. */
+  deviceMirror: (uid: string) => `${OFFICE_INDEX_ROOT}/devices/${seg(uid)}`,
 };
 
 /** The branch id is a path segment of neither store's forbidden characters; "/" joins them in `branchKeys`. */
@@ -151,3 +155,45 @@ const deviceFreeSchema = v.strictObject({
   [DEVICE_CLAIM_KEY_FIELD]: v.instance(FieldRemoval),
 });
 export const deviceFreePatch: WriteShape<typeof deviceFreeSchema> = { document: COLLECTIONS.deviceTokens, schema: deviceFreeSchema, writes: 'patch' };
+
+// ---- officeIndex/devices/<uid>
+
+/**
+ * The device claim of deviceTokens/<uid> is readable by no one but its own
+ * session, so the phone that claims the account mirrors here what a manager
+ * may see of it: the kind of device, since when, and a short description,
+ * never its push token or anything of its session. Written by the employee's
+ * phone when it claims the account, removed when the claim is released (by
+ * the phone, the kit or the office).
+ */
+export const DEVICE_MIRROR_FIELDS = { platform: 'platform', since: 'since', label: 'label' } as const;
+export const DEVICE_PLATFORMS = { android: 'android', ios: 'ios', web: 'web' } as const;
+export type DevicePlatform = (typeof DEVICE_PLATFORMS)[keyof typeof DEVICE_PLATFORMS];
+/** The longest description the rules take. */
+export const DEVICE_LABEL_MAX = 60;
+
+const DEVICE_MIRROR_NAME = `${OFFICE_INDEX_ROOT} device`;
+const devicePlatform = v.picklist(Object.values(DEVICE_PLATFORMS));
+export const deviceMirrorWrite = whole(
+  DEVICE_MIRROR_NAME,
+  v.strictObject({
+    [DEVICE_MIRROR_FIELDS.platform]: devicePlatform,
+    /** The database's time of the write: the rules take no other. */
+    [DEVICE_MIRROR_FIELDS.since]: v.custom<typeof SERVER_TIME>(isServerTime, 'is not the server time'),
+    [DEVICE_MIRROR_FIELDS.label]: v.optional(v.pipe(v.string(), v.nonEmpty(), v.maxLength(DEVICE_LABEL_MAX))),
+  }),
+);
+/** A mirror's removal: its node set to nothing. */
+export const deviceMirrorRemoval = whole(DEVICE_MIRROR_NAME, v.null());
+export const deviceMirrorRead = {
+  document: DEVICE_MIRROR_NAME,
+  schema: v.object({
+    [DEVICE_MIRROR_FIELDS.platform]: devicePlatform,
+    /** Milliseconds since the epoch. */
+    [DEVICE_MIRROR_FIELDS.since]: finiteNumber,
+    [DEVICE_MIRROR_FIELDS.label]: v.optional(v.string()),
+  }),
+};
+export type DeviceMirror = v.InferOutput<typeof deviceMirrorRead.schema>;
+/** What a phone tells of itself for the mirror. */
+export type DeviceDescription = Omit<v.InferInput<typeof deviceMirrorWrite.schema>, typeof DEVICE_MIRROR_FIELDS.since>;

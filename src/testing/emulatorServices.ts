@@ -8,7 +8,7 @@ import type { AppConfig } from '../config';
 import { loadDeviceText, loadPreferences, memoryKeyValue, OUTBOX_DEVICE_KEY } from '../backend/platform/preferences';
 import type { PushTokenService, Services } from '../backend/types';
 import { DEFAULT_DEMO_PASSWORD } from '../backend/seed';
-import { steadyTimer, FakeClock, FakePaint, FakeConnectivity, FakeHttp, FakeFileShare, FakeLocation, FakeNotifications, FakePushToken } from './fixtures';
+import { steadyTimer, FakeClock, FakeDeviceInfo, FakePaint, FakeConnectivity, FakeHttp, FakeFileShare, FakeLocation, FakeNotifications, FakePushToken } from './fixtures';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -92,6 +92,7 @@ export interface EmulatorServices extends Services {
   connectivity: FakeConnectivity;
   http: FakeHttp;
   pushToken: FakePushToken;
+  deviceInfo: FakeDeviceInfo;
   /** Closes this device's connections; call in afterAll/afterEach. */
   close(): Promise<void>;
 }
@@ -113,6 +114,7 @@ export async function emulatorServices(
     docs: cloud.docs,
     tree: cloud.tree,
     pushToken,
+    deviceInfo: new FakeDeviceInfo(),
     prefs: await loadPreferences(memoryKeyValue(opts.prefs)),
     outboxStore: await loadDeviceText(
       memoryKeyValue(opts.outbox !== undefined ? { [OUTBOX_DEVICE_KEY]: opts.outbox } : {}),

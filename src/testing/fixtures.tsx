@@ -11,6 +11,7 @@ import {
   type Timer,
   type ConnectionType,
   type ConnectivityService,
+  type DeviceInfoService,
   type FileShareService,
   type HttpService,
   type LocationFailure,
@@ -28,6 +29,7 @@ import {
 import { applySeed, buildSeed, DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS } from '../backend/seed';
 import { Provider1 } from '../provider/provider1';
 import { DAY_NODE_SERVER_TIME } from '../schema/layout';
+import type { DeviceDescription } from '../schema';
 import { MyApp } from '../myApp';
 import { RecordingNavigator } from './recordingNav';
 import { routes } from '../nav/routes';
@@ -141,6 +143,12 @@ export class FakePushToken implements PushTokenService {
   getToken = async () => this.token;
 }
 
+/** The phone the tests sign in on, as it describes itself to the office. */
+export class FakeDeviceInfo implements DeviceInfoService {
+  description: DeviceDescription = { platform: 'android', label: 'Pixel 8, Android 14' };
+  describe = () => this.description;
+}
+
 export interface TestServices extends Services {
   backend: LocalBackend;
   clock: FakeClock;
@@ -151,6 +159,7 @@ export interface TestServices extends Services {
   connectivity: FakeConnectivity;
   http: FakeHttp;
   pushToken: FakePushToken;
+  deviceInfo: FakeDeviceInfo;
   prefsDevice: ReturnType<typeof memoryKeyValue>;
   exited: { count: number };
 }
@@ -168,6 +177,7 @@ export async function makeServices(
     docs: backend.docs,
     tree: backend.tree,
     pushToken: new FakePushToken(),
+    deviceInfo: new FakeDeviceInfo(),
     prefs: await loadPreferences(prefsDevice),
     prefsDevice,
     outboxStore: await loadDeviceText(outboxDevice, OUTBOX_DEVICE_KEY),

@@ -133,6 +133,10 @@ const correction = (over: StoredMap = {}): StoredMap => ({
 });
 const byBM = { by: { uid: '{BM}', email: BM.email } };
 const storedCorrection = correction({ at: 1797760920000 });
+/** The office's mirror of the device an account is active on, as the phone writes it and as it then stands. */
+const mirror = { platform: 'android', since: now, label: 'Pixel 8, Android 14' };
+const mirrored = { ...mirror, since: 1797760920000 };
+const mirrorOf = (uid: string) => `officeIndex/devices/${uid}`;
 
 const rows: Row[] = [
   // Before sign-in: the company code, and nothing else.
@@ -543,7 +547,37 @@ const rows: Row[] = [
   ["not of another branch's employee", 'BM', 'update', 'leaveApplications/{B}', { leaves: [decidedEntry({ decidedBy: '{BM}' })] }, { leaves: [leave()] }, DENIED],
   ['nor removes an entry', 'CM', 'update', 'leaveApplications/{A}', { leaves: [decidedEntry()] }, { leaves: [earlier, leave()] }, DENIED],
 
+  // Which device an account is active on: the claim's session stays unreadable,
+  // so the phone mirrors what the office may show; a manager reads it and only removes it.
+  ['a phone tells the office which device holds its account', 'A', 'put', mirrorOf('{A}'), mirror, 'absent', ALLOWED],
+  ['and again at its next sign-in, over the one it wrote before', 'A', 'put', mirrorOf('{A}'), mirror, mirrored, ALLOWED],
+  ['without a description', 'A', 'put', mirrorOf('{A}'), { platform: 'web', since: now }, 'absent', ALLOWED],
+  ['and takes it back when it lets go of the account', 'A', 'put', mirrorOf('{A}'), null, mirrored, ALLOWED],
+  ['a mirror takes the time of the server', 'A', 'put', mirrorOf('{A}'), { ...mirror, since: 1797760920000 }, 'absent', DENIED],
+  ['a mirror names a kind of device the office knows', 'A', 'put', mirrorOf('{A}'), { ...mirror, platform: 'fridge' }, 'absent', DENIED],
+  ['a mirror without its kind', 'A', 'put', mirrorOf('{A}'), { since: now }, 'absent', DENIED],
+  ['a mirror holds nothing of the claim (its token)', 'A', 'put', mirrorOf('{A}'), { ...mirror, token: 'phone-a' }, 'absent', DENIED],
+  ['a description of 61 characters', 'A', 'put', mirrorOf('{A}'), { ...mirror, label: 'x'.repeat(61) }, 'absent', DENIED],
+  ["an employee does not mirror a colleague's account", 'A', 'put', mirrorOf('{B}'), mirror, 'absent', DENIED],
+  ["nor removes a colleague's mirror", 'A', 'put', mirrorOf('{B}'), null, mirrored, DENIED],
+  ['an employee reads no mirror', 'A', 'read', 'officeIndex/devices', undefined, undefined, DENIED],
+  ['not even their own', 'A', 'read', mirrorOf('{A}'), undefined, mirrored, DENIED],
+  ['a company manager reads which device each account is on', 'CM', 'read', 'officeIndex/devices', undefined, undefined, ALLOWED],
+  ['and follows it', 'CM', 'listen', 'officeIndex/devices', undefined, undefined, ALLOWED],
+  ["a branch manager reads the device of the branch's employee", 'BM', 'read', mirrorOf('{A}'), undefined, mirrored, ALLOWED],
+  ['and follows it', 'BM', 'listen', mirrorOf('{A}'), undefined, mirrored, ALLOWED],
+  ["not another branch's employee's", 'BM', 'read', mirrorOf('{B}'), undefined, mirrored, DENIED],
+  ['nor every account at once', 'BM', 'read', 'officeIndex/devices', undefined, undefined, DENIED],
+  ['a revoked manager reads no mirror', 'RM', 'read', 'officeIndex/devices', undefined, undefined, DENIED],
+  ["a company manager removes an employee's mirror", 'CM', 'put', mirrorOf('{B}'), null, mirrored, ALLOWED],
+  ["a branch manager removes the mirror of the branch's employee", 'BM', 'put', mirrorOf('{A}'), null, mirrored, ALLOWED],
+  ["not another branch's employee's", 'BM', 'put', mirrorOf('{B}'), null, mirrored, DENIED],
+  ['a manager writes no mirror', 'CM', 'put', mirrorOf('{A}'), mirror, 'absent', DENIED],
+  ['nor changes one', 'CM', 'patch', mirrorOf('{A}'), { label: 'Office PC' }, mirrored, DENIED],
+  ['a revoked manager removes no mirror', 'RM', 'put', mirrorOf('{A}'), null, mirrored, DENIED],
+
   // Nothing at all is written from a signed-out device.
+  ['signed out: device mirror', 'nobody', 'put', mirrorOf('{A}'), mirror, 'absent', DENIED],
   ['signed out: token', 'nobody', 'set', 'deviceTokens/{A}', heldByA, 'absent', DENIED],
   ['signed out: break', 'nobody', 'set', `appBreak/{A}/Day/${MONTH}`, breakMonth(), 'absent', DENIED],
   ['signed out: application', 'nobody', 'set', 'leaveApplications/{A}', { leaves: arrayUnion(leave()) }, 'absent', DENIED],
@@ -650,7 +684,7 @@ function attempt(cloud: FirebaseCloud, rest: Rest, op: Op, path: string, data: u
     case 'officeFree': {
       const d = named(data) as { by: { uid: string; email: string }; uid: string; branch: string };
       const employee = { uid: d.uid, name: 'Employee', empId: 'E-1', shift: 'Day', branchId: d.branch, branch: d.branch, deadline: { hour: 10, minute: 0 } };
-      return freeDevice(docs, { ...d.by, role: { scope: 'company' } }, employee).then((outcome) => {
+      return freeDevice({ docs, tree }, { ...d.by, role: { scope: 'company' } }, employee).then((outcome) => {
         if (outcome.kind === 'refused') throw new BackendError('permission-denied', 'refused');
         if (outcome.kind !== 'freed') throw new Error(outcome.kind);
       });
@@ -786,7 +820,7 @@ describe.skipIf(missing.length > 0)('security rules on the emulators', () => {
 
   it.each(rows)('%s (%s %s %s)', async (_note, who, op, rawPath, data, given, allowed) => {
     const path = named(rawPath);
-    const inTree = path.startsWith('attendence') || path.startsWith('corrections');
+    const inTree = path.startsWith('attendence') || path.startsWith('corrections') || path.startsWith('officeIndex/');
     if (given === 'absent') await (inTree ? owner.tree.set(path, anyNode, null) : removeDoc(path));
     else if (given !== undefined) await (inTree ? owner.tree.set(path, anyNode, named(given)) : owner.docs.set(path, anyDoc, named(given as StoredMap)));
     const outcome = await attempt(as[who]!, { urls, idToken: idTokens[who] ?? '' }, op, path, data).then(

@@ -4,9 +4,11 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
 import { Network } from '@capacitor/network';
+import { deviceDescriptionOf } from '../../rules/deviceLabel';
 import {
   LocationError,
   type AppControl,
+  type DeviceInfoService,
   type Clock,
   type ConnectionType,
   type ConnectivityService,
@@ -18,6 +20,10 @@ import {
 } from '../types';
 
 export const systemClock: Clock = { now: () => new Date() };
+
+export const capacitorDeviceInfo: DeviceInfoService = {
+  describe: () => deviceDescriptionOf(Capacitor.getPlatform(), typeof navigator === 'undefined' ? '' : navigator.userAgent),
+};
 
 const permissionAnswer = (state: string | undefined): PermissionAnswer =>
   state === 'granted' ? 'whileInUse' : state === 'denied' ? 'deniedForever' : 'denied';
