@@ -482,11 +482,12 @@ async function main(): Promise<void> {
     goal(`the phone app's files unchanged by the office's build (${changed.length} differ)`, changed.length === 0);
     console.log(`  (the office's part took ${((performance.now() - started) / 1000).toFixed(0)} s)`);
   } finally {
+    // The builds first: a close that fails after a failed run leaves none behind.
+    rmSync(outDir, { recursive: true, force: true });
     await browser?.close();
     await Promise.all(servers.map((s) => s.close()));
     await office.close();
     await emulators.stop();
-    rmSync(outDir, { recursive: true, force: true });
   }
 }
 
