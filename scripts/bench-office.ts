@@ -491,5 +491,10 @@ async function main(): Promise<void> {
   }
 }
 
-await main();
-if (missed) process.exitCode = 1;
+try {
+  await main();
+  if (missed) process.exitCode = 1;
+} catch (error) {
+  console.log(`The office: the run failed: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
+  process.exitCode = 1;
+}
