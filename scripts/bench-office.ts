@@ -24,7 +24,7 @@ import { chromium, type Browser, type CDPSession, type Page } from 'playwright-c
 import { findChromium } from './chromium.mjs';
 import { emulatorEnv, missingPieces, startEmulators, type EmulatorUrls } from './emulators.mjs';
 import { htmlRefs, manifestClosure, serve } from './bench-serve.mjs';
-import { paths } from '../src/schema/layout';
+import { DAY_SHIFT, paths } from '../src/schema/layout';
 import { attendanceDayWrite, dayNodeWrite, WEEKDAYS } from '../src/schema';
 import { SERVER_TIME } from '../src/schema/stored';
 import { checkInMonthKeyOf } from '../src/rules/attendancePlaces';
@@ -44,7 +44,7 @@ const STAFF = [250, 500, 1000];
 /** Sign-ins timed at the largest staff; the goals take their median. */
 const TIMED = 3;
 const TIME_ZONE = 'Asia/Kolkata';
-const SHIFT = 'Day';
+const SHIFT = DAY_SHIFT;
 const PASSWORD = 'Attend#2026';
 const MANAGER = 'manager@acme.test';
 const GOALS = { openMs: 2000, checkInMs: 1000 };
@@ -130,7 +130,7 @@ async function officeFirstLoad(browser: Browser, dir: string): Promise<{ bytes: 
 
 interface Company {
   kit: Kit;
-  /** Employee ids by uid, in the order enrolled. */
+  /** Each employee's uid and employee id, in the order enrolled. */
   staff: { uid: string; empId: string }[];
   /** Uids checked in today. */
   checkedIn: Set<string>;
@@ -164,7 +164,7 @@ async function growTo(company: Company, size: number): Promise<void> {
   const users = await Promise.all(rows.map((r) => kit.office.auth.getUserByEmail(r.email)));
   rows.forEach((r, k) => staff.push({ uid: users[k].uid, empId: String(r.record.empId) }));
   const { dayKey, monthKey } = todayPlace();
-  // Every third employee arrived between 08:40 and 09:39.
+  // Every third employee, each at a time between 08:00 and 09:59.
   const arrived = staff.filter((_, i) => i % 3 === 0);
   const node = Object.fromEntries(arrived.map((s, i) => [s.uid, { checkin: `${i % 2 ? '08' : '09'}:${String((i * 7) % 60).padStart(2, '0')}:00`, checkinAt: Date.now() }]));
   const ref = kit.office.database.ref(paths.attendanceMonth(monthKey, SHIFT)).child(dayKey);
