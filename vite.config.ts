@@ -69,7 +69,8 @@ export default defineConfig(({ mode }) => {
     define: { 'import.meta.env.VITE_BACKEND': JSON.stringify(backend) },
     plugins: [
       react(),
-      officeBuild({ 'import.meta.env.VITE_BACKEND': JSON.stringify(backend) }),
+      // The office's bench builds the app alone once, to show the office leaves it byte for byte as it was.
+      ...(process.env.VORLAN_OFFICE_BUILD === 'off' ? [] : [officeBuild({ 'import.meta.env.VITE_BACKEND': JSON.stringify(backend) })]),
       VitePWA({
         registerType: 'autoUpdate',
         injectRegister: 'script-defer',

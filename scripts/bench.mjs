@@ -16,20 +16,23 @@
 //   - beside them the first paint of a bare React page built from the same
 //     versions (the anchor), so the figures read as ratios on this machine.
 // Also the gzip size of the JS and CSS the first screen needs (budget 100 kB).
-// It prints figures; it is not a test and never fails on a figure.
-//   node scripts/bench.mjs [--runs N] [--no-build] [--root DIR] [--trace] [--no-records] [--no-lighthouse]
-// --no-records leaves out the records and export measurements that follow the table.
+// Then the records, the back office's export and the office (see below).
+// It prints figures; it is not a test and never fails on a figure (--only office
+// exits 1 when one of the office's goals is missed).
+//   node scripts/bench.mjs [--runs N] [--no-build] [--root DIR] [--trace] [--no-records] [--no-lighthouse] [--no-office] [--only office]
+// --no-records leaves out the records and export measurements that follow the table;
+// --no-office the office's figures (scripts/bench-office.ts), which --only office measures alone.
 // --trace prints the requests behind each step of the Firebase build's Slow 4G runs.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { dirname, extname, join, normalize, posix, relative, resolve, sep } from 'node:path';
+import { dirname, join, posix, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { findChromium } from './chromium.mjs';
 import { emulatorEnv, missingPieces, seedEmulators, startEmulators } from './emulators.mjs';
 import { lighthouseScores } from './lighthouse.mjs';
+import { htmlRefs, manifestClosure, serve } from './bench-serve.mjs';
 
 const args = process.argv.slice(2);
 const argValue = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
@@ -94,39 +97,6 @@ async function buildAnchor() {
 }
 
 // ---- first-screen sizes (from the demo build's manifest) ------------------
-
-/** Files index.html loads at once (scripts, module preloads, style sheets), as paths in the build. */
-function htmlRefs(html) {
-  const refs = [];
-  const attr = (tag, name) => tag.match(new RegExp(`\\b${name}\\s*=\\s*["']([^"']+)["']`))?.[1];
-  for (const tag of html.match(/<(script|link)\b[^>]*>/g) ?? []) {
-    if (tag.startsWith('<script')) {
-      const src = attr(tag, 'src');
-      if (src) refs.push(src);
-    } else {
-      const rel = attr(tag, 'rel');
-      const href = attr(tag, 'href');
-      if (href && (rel === 'stylesheet' || rel === 'modulepreload')) refs.push(href);
-    }
-  }
-  return refs.filter((u) => !/^[a-z]+:/i.test(u)).map((u) => u.replace(/^\.?\//, '').split(/[?#]/)[0]);
-}
-
-/** The entry chunk and everything it imports statically, with their CSS (from Vite's manifest). */
-function manifestClosure(manifest) {
-  const files = new Set();
-  const seen = new Set();
-  const visit = (key) => {
-    if (seen.has(key) || !manifest[key]) return;
-    seen.add(key);
-    const chunk = manifest[key];
-    files.add(chunk.file);
-    for (const css of chunk.css ?? []) files.add(css);
-    for (const imp of chunk.imports ?? []) visit(imp);
-  };
-  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
-  return files;
-}
 
 const B64 = Object.fromEntries([...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'].map((c, i) => [c, i]));
 
@@ -226,62 +196,6 @@ function sizes(dir, label, { details }) {
   }
   console.log(`  whole build: ${kB(appTotal)} gzip in ${appFiles.length} JS/CSS files (service worker ${kB(workerTotal)} besides)`);
   return { firstTotal, appTotal };
-}
-
-// ---- serving --------------------------------------------------------------
-
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.woff2': 'font/woff2',
-  '.ico': 'image/x-icon',
-};
-const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg']);
-
-/**
- * Serves a build as a static host would: text compressed, hashed files under
- * static/ cached for good, everything else revalidated. Counts the bytes it sends.
- */
-async function serve(dir) {
-  const cache = new Map();
-  let sent = 0;
-  const server = createServer((req, res) => {
-    const urlPath = decodeURIComponent(new URL(req.url, 'http://x').pathname);
-    const rel = normalize(urlPath === '/' ? '/index.html' : urlPath).replace(/^([/\\])+/, '');
-    const file = join(dir, rel);
-    if (!file.startsWith(dir + sep) || !existsSync(file) || !statSync(file).isFile()) {
-      res.writeHead(404).end();
-      return;
-    }
-    const ext = extname(file).toLowerCase();
-    const gz = COMPRESSED.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
-    const key = `${file}|${gz}`;
-    if (!cache.has(key)) cache.set(key, gz ? gzipSync(readFileSync(file)) : readFileSync(file));
-    const body = cache.get(key);
-    const headers = {
-      'content-type': TYPES[ext] ?? 'application/octet-stream',
-      'content-length': body.length,
-      'cache-control': rel.startsWith('static/') ? 'public, max-age=31536000, immutable' : 'no-cache',
-    };
-    if (gz) headers['content-encoding'] = 'gzip';
-    res.writeHead(200, headers);
-    sent += body.length;
-    res.end(req.method === 'HEAD' ? undefined : body);
-  });
-  await new Promise((r) => server.listen(0, '127.0.0.1', r));
-  return {
-    url: `http://127.0.0.1:${server.address().port}/`,
-    sent: () => sent,
-    reset: () => (sent = 0),
-    close: () => new Promise((r) => server.close(r)),
-  };
 }
 
 // ---- measuring ------------------------------------------------------------
@@ -761,8 +675,10 @@ async function main() {
   }
 }
 
-await main();
-if (!args.includes('--no-records')) {
+// --only office measures the office alone (scripts/bench-office.ts).
+const only = argValue('--only');
+if (only !== 'office') await main();
+if (!only && !args.includes('--no-records')) {
   await import('./bench-records.mjs').then((m) => m.benchRecords());
   // The back office's export of a month with 2,000 employees (scripts/bench-export.ts;
   // an earlier checkout given by --root may still keep it in admin/).
@@ -774,4 +690,12 @@ if (!args.includes('--no-records')) {
       env: { ...withoutViteVars(), NODE_OPTIONS: '--expose-gc' },
     });
   }
+}
+// The office's figures, on emulators of their own (scripts/bench-office.ts);
+// an earlier checkout given by --root may have no office.
+const officeBench = join(root, 'scripts', 'bench-office.ts');
+if ((!only || only === 'office') && !args.includes('--no-office') && existsSync(officeBench)) {
+  const r = spawnSync(join(root, 'node_modules', '.bin', 'tsx'), [officeBench], { cwd: root, stdio: 'inherit', env: withoutViteVars() });
+  // Alone, its goals are the run's outcome; beside the rest it prints them as the rest does.
+  if (only === 'office') process.exitCode = r.status ?? 1;
 }
