@@ -9,7 +9,8 @@ import { BoardPage } from './boardPage';
 import { DevicesPage } from './devicesPage';
 import { LogPage } from './logPage';
 import { LeavesPage } from './leavesPage';
-import { PAGES, pageFromHash, type PageId } from './pages';
+import { EmployeesPage } from './employeesPage';
+import { PAGES, routeFromHash, type Route } from './pages';
 
 export function OfficeApp({ cloud }: { cloud: Promise<OfficeCloud> }) {
   return (
@@ -36,18 +37,18 @@ function Signed({ cloud }: { cloud: OfficeCloud }) {
   return <Shell cloud={cloud} manager={manager} onSignedOut={() => setManager(null)} />;
 }
 
-function usePage(): PageId {
-  const [page, setPage] = useState(() => pageFromHash(location.hash));
+function useRoute(): Route {
+  const [route, setRoute] = useState(() => routeFromHash(location.hash));
   useEffect(() => {
-    const follow = () => setPage(pageFromHash(location.hash));
+    const follow = () => setRoute(routeFromHash(location.hash));
     addEventListener('hashchange', follow);
     return () => removeEventListener('hashchange', follow);
   }, []);
-  return page;
+  return route;
 }
 
 function Shell({ cloud, manager, onSignedOut }: { cloud: OfficeCloud; manager: Manager; onSignedOut: () => void }) {
-  const page = usePage();
+  const { page, sub } = useRoute();
   const [company, setCompany] = useState('');
   const [leaving, setLeaving] = useState(false);
   useEffect(() => {
@@ -101,6 +102,8 @@ function Shell({ cloud, manager, onSignedOut }: { cloud: OfficeCloud; manager: M
           <LeavesPage docs={cloud.docs} manager={manager} />
         ) : page === 'devices' ? (
           <DevicesPage docs={cloud.docs} manager={manager} />
+        ) : page === 'employees' ? (
+          <EmployeesPage cloud={cloud} manager={manager} uid={sub} />
         ) : page === 'log' ? (
           <LogPage docs={cloud.docs} role={manager.role} />
         ) : (
