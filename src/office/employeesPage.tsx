@@ -1,6 +1,6 @@
 // Employees: the list of those in sight, or, when the address names one
 // (#/employees/<uid>), that employee's month.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { companyClockOf, getCompanySettings } from './data/board';
 import type { OfficeCloud } from './data/cloud';
 import { getEmployeeList, type EmployeeRow } from './data/employees';
@@ -23,15 +23,14 @@ export function EmployeesPage({ cloud, manager, uid }: { cloud: Pick<OfficeCloud
     };
   }, [cloud, manager.role]);
   // Back on the list, the focus returns to the employee last opened.
-  const opened = useRef('');
+  const [opened, setOpened] = useState('');
   useEffect(() => {
-    if (uid) opened.current = uid;
-    else if (opened.current && loaded.kind === 'ready') document.getElementById(`employee-${opened.current}`)?.focus();
-  }, [uid, loaded.kind]);
+    if (uid) setOpened(uid);
+  }, [uid]);
 
   if (loaded.kind === 'loading') return <p role="status">Loading the employees…</p>;
   if (loaded.kind === 'failed') return <p role="alert">The employees could not be read. Reload the page to try again.</p>;
-  if (!uid) return <EmployeeList rows={loaded.rows} />;
+  if (!uid) return <EmployeeList rows={loaded.rows} returnTo={opened} />;
   const employee = loaded.rows.find((r) => r.uid === uid);
   if (!employee) return <p role="alert">No employee in your sight has this address. <a href="#/employees">All employees</a></p>;
   const now = () => companyClockOf(new Date(), loaded.timeZone);

@@ -1,6 +1,6 @@
 // The office's shell: the sign-in until a manager is signed in, then the
 // header, the navigation and the page the address names.
-import { use, useEffect, useRef, useState, Suspense } from 'react';
+import { lazy, use, useEffect, useRef, useState, Suspense } from 'react';
 import type { OfficeCloud } from './data/cloud';
 import { restoredManager, signOutManager, type Manager } from './data/session';
 import { getCompanyName } from './data/employees';
@@ -9,8 +9,10 @@ import { BoardPage } from './boardPage';
 import { DevicesPage } from './devicesPage';
 import { LogPage } from './logPage';
 import { LeavesPage } from './leavesPage';
-import { EmployeesPage } from './employeesPage';
 import { PAGES, routeFromHash, type Route } from './pages';
+
+// The employees' months and the long list's library load when the page is first opened, not with the office.
+const EmployeesPage = lazy(() => import('./employeesPage').then((m) => ({ default: m.EmployeesPage })));
 
 export function OfficeApp({ cloud }: { cloud: Promise<OfficeCloud> }) {
   return (
@@ -103,7 +105,9 @@ function Shell({ cloud, manager, onSignedOut }: { cloud: OfficeCloud; manager: M
         ) : page === 'devices' ? (
           <DevicesPage docs={cloud.docs} manager={manager} />
         ) : page === 'employees' ? (
-          <EmployeesPage cloud={cloud} manager={manager} uid={sub} />
+          <Suspense fallback={<p role="status">Loading the employees…</p>}>
+            <EmployeesPage cloud={cloud} manager={manager} uid={sub} />
+          </Suspense>
         ) : page === 'log' ? (
           <LogPage docs={cloud.docs} role={manager.role} />
         ) : (
