@@ -242,6 +242,42 @@ describe('the office on the demo backend', () => {
     await context.close();
   });
 
+  it("corrects a check-out on an employee's month: the day is marked, the totals follow, the log lists it", async () => {
+    const { context, page } = await openOffice(WIDTHS[0].viewport);
+    await page.goto(new URL('office/#/employees', inject('baseURL')).href);
+    await signIn(page, 'manager@acme.test');
+    await page.getByRole('link', { name: 'Asha Rao' }).click();
+    // Last month holds the seeded days.
+    const month = page.getByLabel('Month');
+    await month.selectOption({ index: 1 });
+    const days = page.getByRole('table', { name: /^Days/ });
+    await days.waitFor({ timeout: 10_000 });
+    const hours = () => page.getByRole('list', { name: "Month's totals" }).getByRole('listitem').first().locator('strong').textContent();
+    const before = Number(await hours());
+    const row = days.locator('tbody tr').filter({ has: page.getByRole('cell', { name: /^\d\d:\d\d:\d\d$/ }) }).first();
+    const correct = (await row.getByRole('button', { name: /^Correct / }).getAttribute('aria-label'))!;
+    const checkout = await row.getByRole('cell').nth(1).textContent();
+    await row.getByRole('button', { name: correct }).click();
+    const dialog = page.getByRole('dialog', { name: correct });
+    await dialog.getByRole('radio', { name: 'Check-out' }).check();
+    await dialog.getByRole('textbox', { name: 'New time' }).fill('23:00');
+    await dialog.getByRole('textbox', { name: 'Reason' }).fill('Stayed for the stock count');
+    await dialog.getByRole('button', { name: 'Save the correction' }).click();
+    await page.getByRole('status').filter({ hasText: /check-out of .* is corrected\.$/ }).waitFor({ timeout: 10_000 });
+    const marked = days.getByRole('row', { name: new RegExp(correct.replace('Correct ', '')) });
+    await marked.getByText('corrected').waitFor();
+    expect(await marked.getByRole('cell').nth(1).textContent()).toBe('23:00:00 corrected');
+    await expect.poll(async () => Number(await hours())).toBeGreaterThan(before);
+    await marked.getByText('1 correction').click();
+    expect(await marked.getByRole('listitem').textContent()).toContain(`check-out ${checkout} → 23:00:00, by manager@acme.test`);
+    expect(await axeFindings(page)).toEqual([]);
+    await page.getByRole('link', { name: 'Log' }).click();
+    const entry = page.getByRole('table', { name: /Manager actions/ }).getByRole('row').filter({ hasText: 'correction' });
+    await entry.waitFor({ timeout: 10_000 });
+    expect(await entry.innerText()).toMatch(/manager@acme\.test\s+correction\s+Asha Rao/);
+    await context.close();
+  });
+
   it("turns an employee's account away and signs it out, and a wrong password is the service's sentence", async () => {
     const { context, page } = await openOffice(WIDTHS[1].viewport);
     await signIn(page, 'asha@acme.test');
