@@ -7,6 +7,7 @@ import { monthKeyOf } from '../rules/formats';
 import { companyClockOf, getCompanySettings } from './data/board';
 import type { ExportOutcome } from './data/export';
 import type { ManagerRole } from './data/session';
+import { useAccessCheck } from './accessWatch';
 
 /** Months offered: the current one on the company's clock and the year before it. */
 const MONTHS_OFFERED = 12;
@@ -35,6 +36,7 @@ function offer(name: string, file: Blob) {
 }
 
 export function ExportPage({ docs, tree, role }: { docs: DocumentService; tree: TreeService; role: ManagerRole }) {
+  const access = useAccessCheck();
   const [months, setMonths] = useState<Months>({ kind: 'loading' });
   const [month, setMonth] = useState('');
   const [build, setBuild] = useState<Build>({ kind: 'idle' });
@@ -74,7 +76,10 @@ export function ExportPage({ docs, tree, role }: { docs: DocumentService; tree: 
         const { employees } = outcome.summary;
         const left = outcome.leftOut.length ? ` ${outcome.leftOut.length} stored records could not be read and were left out.` : '';
         told = { kind: 'told', text: `${outcome.name}: ${count.format(employees)} employees of ${month}.${left}`, problem: false };
-      } else told = { kind: 'told', text: TOLD[outcome.kind], problem: true };
+      } else {
+        if (outcome.kind === 'refused') access.refused();
+        told = { kind: 'told', text: TOLD[outcome.kind], problem: true };
+      }
     } catch {
       told = { kind: 'told', text: 'The file could not be made: a stored record could not be read, or the page could not load what builds it. Try again.', problem: true };
     }

@@ -683,7 +683,7 @@ function attempt(cloud: FirebaseCloud, rest: Rest, op: Op, path: string, data: u
       });
     case 'officeFree': {
       const d = named(data) as { by: { uid: string; email: string }; uid: string; branch: string };
-      const employee = { uid: d.uid, name: 'Employee', empId: 'E-1', shift: 'Day', branchId: d.branch, branch: d.branch, deadline: { hour: 10, minute: 0 } };
+      const employee = { uid: d.uid, name: 'Employee', empId: 'E-1', email: '', shift: 'Day', branchId: d.branch, branch: d.branch, deadline: { hour: 10, minute: 0 } };
       return freeDevice({ docs, tree }, { ...d.by, role: { scope: 'company' } }, employee).then((outcome) => {
         if (outcome.kind === 'refused') throw new BackendError('permission-denied', 'refused');
         if (outcome.kind !== 'freed') throw new Error(outcome.kind);

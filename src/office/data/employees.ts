@@ -9,6 +9,7 @@ export interface EmployeeRow {
   uid: string;
   name: string;
   empId: string;
+  email: string;
   shift: string;
   /** The branch's id (its location document). */
   branchId: string;
@@ -51,7 +52,7 @@ export async function getEmployeeList(docs: DocumentService, role: ManagerRole):
     if (role.scope === 'branch' && !role.branches.includes(branchId)) return [];
     const d = e.data;
     const left = d[F.dol] ? { left: d[F.dol] } : {};
-    return [{ uid: e.id, name: d[F.name], empId: d[F.empId], shift: d[F.shift], branchId, branch: branches.get(branchId) ?? branchId, deadline: { hour: d[F.inLastHour], minute: d[F.inLastMin] }, checkIns: d[F.checkIns], ...left }];
+    return [{ uid: e.id, name: d[F.name], empId: d[F.empId], email: d[F.email], shift: d[F.shift], branchId, branch: branches.get(branchId) ?? branchId, deadline: { hour: d[F.inLastHour], minute: d[F.inLastMin] }, checkIns: d[F.checkIns], ...left }];
   });
   return rows.sort(byName);
 }
