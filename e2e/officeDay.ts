@@ -1,0 +1,254 @@
+// A manager's working day in the office beside an employee's phone, the same
+// steps on either backend: the live board, a leave decision, a missed
+// check-out put right, a device freed, and the activity log of it all.
+import { expect } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { skipSplash } from './browser';
+import { decemberOnReport, pressBack, signInFromFirstStart, visibleDashboard } from './flows';
+
+export const PASSWORD = 'Attend#2026';
+export const DESKTOP = { width: 1280, height: 800 };
+/** When the day starts on every page's clock: the day shift is open, before its 09:30 deadline. */
+export const CLOCK_AT = '2026-12-16T09:10:00';
+export const TODAY = '16-12-2026';
+export const ANOTHER_DEVICE = 'Your Account is Active in another Device. Logout first from there.';
+
+/**
+ * Whether the office's Employees page can add a correction yet. Until it can,
+ * the correction step is skipped and the log expects the other actions only.
+ */
+export const CORRECTIONS_IN_OFFICE = false;
+
+const escaped = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const starting = (s: string) => new RegExp(`^${escaped(s)}`);
+
+export async function officeSignIn(office: Page, email: string): Promise<void> {
+  await office.getByRole('heading', { name: 'Vorlan Track office' }).waitFor({ timeout: 15_000 });
+  await office.getByLabel('Email').fill(email);
+  await office.getByLabel('Password').fill(PASSWORD);
+  await office.getByRole('button', { name: 'Sign in' }).click();
+  await office.getByRole('table', { name: /Today's employees/ }).waitFor({ timeout: 15_000 });
+}
+
+export async function openPage(office: Page, name: 'Board' | 'Leaves' | 'Employees' | 'Devices' | 'Log'): Promise<void> {
+  await office.getByRole('link', { name, exact: true }).click();
+  await office.getByRole('heading', { level: 1, name }).waitFor();
+}
+
+const checkState = (phone: Page) => phone.locator('[data-widget="CheckButton"]').getAttribute('data-state');
+
+/** The phone's check-in time once the backend has taken it: shown, and no longer waiting to sync. */
+const acknowledged = (phone: Page) =>
+  phone.waitForFunction(
+    () => {
+      const live = document.querySelector('[data-screen="EmployeAttendenceDay"] [data-live="checkin"]');
+      const time = live?.querySelector('.multi-number')?.textContent ?? '';
+      return /^\d\d:\d\d:\d\d$/.test(time) && !live?.querySelector('[aria-label="waiting to sync"]');
+    },
+    undefined,
+    { timeout: 10_000, polling: 50 },
+  );
+
+export interface BoardTiming {
+  /** From the tap, delivered to the phone, to the office's row reading "In". */
+  fromTap: number;
+  /** From the phone showing the write taken by the backend to the office's row reading "In". */
+  fromAcknowledgement: number;
+}
+
+/**
+ * With the phone on its day screen and the office on the board: the row reads
+ * "Not in yet", the employee checks in, and the row reads "In (09:1x)". Times
+ * are taken here in the test's process, so they include the round trips to
+ * both pages and can only overstate the board's delay.
+ */
+export async function checkInShowsOnBoard(phone: Page, office: Page, name: string): Promise<BoardTiming> {
+  const row = office.getByRole('row', { name: starting(name) });
+  await row.getByText('Not in yet').waitFor({ timeout: 15_000 });
+  await expect.poll(() => checkState(phone), { timeout: 15_000 }).toBe('enable');
+  await phone.getByRole('button', { name: 'check in' }).click();
+  const tapped = Date.now();
+  const [acked, shown] = await Promise.all([
+    acknowledged(phone).then(() => Date.now()),
+    row.getByText(/^In \(09:1\d\)/).waitFor({ timeout: 10_000 }).then(() => Date.now()),
+  ]);
+  return { fromTap: shown - tapped, fromAcknowledgement: shown - acked };
+}
+
+export interface PendingLeave {
+  /** The history row's text before the status: date, reason, type. */
+  row: string;
+  comment: string;
+}
+
+/** Approves the employee's one pending application with a comment; the phone's history and detail then show both. */
+export async function approveLeaveWithComment(office: Page, phone: Page, name: string, leave: PendingLeave): Promise<void> {
+  await openPage(office, 'Leaves');
+  await office.getByRole('textbox', { name: starting(`Comment on the leave of ${name}`) }).fill(leave.comment, { timeout: 15_000 });
+  await office.getByRole('button', { name: starting(`Approve the leave of ${name}`) }).click();
+  await office.getByRole('status').filter({ hasText: 'The decision is stored.' }).waitFor({ timeout: 15_000 });
+  // A decided application is decided for good: no second decision is offered.
+  await expect.poll(() => office.getByRole('button', { name: starting(`Approve the leave of ${name}`) }).count()).toBe(0);
+
+  await toDashboard(phone);
+  await phone.locator('[data-tile="Leaves"]:visible').click();
+  const row = phone.locator('[data-screen="AllLeaves"]:visible [data-widget="LeavesStatus"]').first();
+  await expect.poll(() => row.textContent(), { timeout: 15_000 }).toBe(`${leave.row}Approved`);
+  await row.getByRole('button', { name: /^Open the application for / }).click();
+  const panel = phone.getByRole('dialog', { name: 'Leave application' });
+  await panel.waitFor();
+  const value = (label: string) => panel.getByText(label, { exact: true }).locator('xpath=following-sibling::*[1]').textContent();
+  expect(await value('Comment')).toBe(leave.comment);
+  expect(await panel.locator('[data-detail="status"]').textContent()).toBe('Approved');
+  await panel.getByRole('button', { name: 'Close' }).click();
+  await expect.poll(() => panel.count()).toBe(0);
+}
+
+/** Back on the phone, screen by screen, to the dashboard. */
+export async function toDashboard(phone: Page): Promise<void> {
+  for (let i = 0; i < 4 && !(await visibleDashboard(phone).count()); i++) await pressBack(phone);
+  await visibleDashboard(phone).waitFor({ timeout: 10_000 });
+}
+
+export interface MissedCheckOut {
+  name: string;
+  /** The day's key, as its row shows it: "16-12-2026". */
+  day: string;
+  /** As the manager types it: "18:00". */
+  time: string;
+  reason: string;
+}
+
+/**
+ * The office's Employees page: the employee's month, the day's "Correct",
+ * a check-out at `time` with its reason; the month then shows it, marked.
+ * The names of the controls are the ones the page is being built with.
+ */
+export async function addMissedCheckOut(office: Page, c: MissedCheckOut): Promise<void> {
+  await openPage(office, 'Employees');
+  await office.getByRole('button', { name: starting(c.name) }).or(office.getByRole('link', { name: starting(c.name) })).first().click();
+  const day = office.getByRole('row', { name: starting(c.day) });
+  await day.getByRole('button', { name: 'Correct' }).click({ timeout: 15_000 });
+  const dialog = office.getByRole('dialog');
+  await dialog.waitFor();
+  await dialog.getByRole('radio', { name: 'Check-out' }).check();
+  await dialog.getByLabel('Time').fill(c.time);
+  await dialog.getByLabel('Reason').fill(c.reason);
+  await dialog.getByRole('button', { name: 'Save correction' }).click();
+  await dialog.waitFor({ state: 'hidden', timeout: 15_000 });
+  await day.getByText(`${c.time}:00`).waitFor({ timeout: 15_000 });
+  await day.getByText(/corrected/i).first().waitFor();
+}
+
+/** The phone's December: the day's record card and the report's figures. */
+export async function phoneMonth(phone: Page) {
+  await toDashboard(phone);
+  const { cards, totals } = await decemberOnReport(phone);
+  const card = cards.find((c) => c[0] === TODAY);
+  expect(card, `the card of ${TODAY} among ${JSON.stringify(cards)}`).toBeDefined();
+  return { card: card!, totalHours: totals[0] ?? '' };
+}
+
+const seconds = (t: string) => t.split(':').reduce((s, p) => s * 60 + Number(p), 0);
+/** Hours with one decimal, as the report's card shows a sum of times worked. */
+const hoursText = (worked: number) => {
+  const minutes = Math.floor(worked / 60);
+  return (Math.floor(minutes / 60) + (minutes % 60) / 60).toFixed(1);
+};
+
+/**
+ * On the phone, after the correction: the day's card shows the corrected
+ * check-out with its "corrected" note and the time worked up to it, and the
+ * report's total hours grew from `hoursBefore` (a day without a check-out
+ * counts none) to that time.
+ */
+export async function expectCorrectedDayOnPhone(phone: Page, checkOut: string, hoursBefore: string): Promise<void> {
+  const { card, totalHours } = await phoneMonth(phone);
+  const checkIn = card[card.indexOf('Check In') + 1]!;
+  expect(card[card.indexOf('Check Out') + 1]).toBe(checkOut);
+  const worked = seconds(checkOut) - seconds(checkIn);
+  expect(card[card.indexOf('Total Time') + 1]).toBe(new Date(worked * 1000).toISOString().slice(11, 19));
+  const box = phone.locator('[data-screen="ReportTabNew"]:visible [data-widget="AttendenceBox"]').filter({ hasText: TODAY });
+  await phone.locator('[data-screen="ReportTabNew"]:visible').getByRole('tab', { name: 'Monthly Attendance' }).click();
+  await box.getByText('corrected', { exact: true }).waitFor({ timeout: 10_000 });
+  // The month holds this day alone: its hours are the day's time worked, none before the correction.
+  expect(hoursBefore).toBe('0.0');
+  expect(totalHours).toBe(hoursText(worked));
+}
+
+/**
+ * A second phone tries the account while the first holds it and is refused;
+ * the manager frees the device in the office; the second phone's next
+ * "Log in" reaches the dashboard.
+ */
+export async function freeDeviceForSecondPhone(office: Page, second: Page, name: string, email: string): Promise<void> {
+  await signInFromFirstStart(second, email);
+  await second.getByText(ANOTHER_DEVICE).waitFor({ timeout: 20_000 });
+  await second.getByRole('button', { name: 'Okay' }).click();
+
+  await openPage(office, 'Devices');
+  await office.getByRole('button', { name: `Free this device of ${name}` }).click({ timeout: 15_000 });
+  const dialog = office.getByRole('dialog', { name: `Free the device of ${name}?` });
+  await dialog.getByRole('button', { name: 'Free the device' }).click();
+  await office.getByRole('status').filter({ hasText: `The device of ${name} is free` }).waitFor({ timeout: 15_000 });
+
+  await second.getByRole('button', { name: 'Log in' }).click();
+  await visibleDashboard(second).waitFor({ timeout: 20_000 });
+}
+
+export interface Logged {
+  who: string;
+  action: string;
+  about: string;
+}
+
+/** The office's Log lists each entry: who, what, about whom (newest first, so read anew). */
+export async function expectLogged(office: Page, entries: readonly Logged[]): Promise<void> {
+  await openPage(office, 'Log');
+  const table = office.getByRole('table', { name: /Manager actions/ });
+  await table.waitFor({ timeout: 15_000 });
+  for (const e of entries) {
+    const row = table.getByRole('row').filter({ hasText: e.action }).filter({ hasText: e.about });
+    await expect.poll(() => row.count(), { timeout: 10_000, message: `${e.action} about ${e.about}` }).toBe(1);
+    expect(await row.innerText()).toMatch(new RegExp(`${escaped(e.who)}[^\\t\\n]*\\s+${escaped(e.action)}\\s+${escaped(e.about)}`));
+  }
+}
+
+/**
+ * Another phone beside the first on the demo backend, whose server is the
+ * browser's storage: a page of the same browser that shares the backend's
+ * records but keeps everything a phone keeps of its own (its installation id,
+ * preferences and session) apart, as a second device would.
+ */
+export async function openDemoSecondPhone(context: BrowserContext, baseURL: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    const SHARED = 'vorlan.localBackend';
+    const OWN = 'phone2:';
+    const { getItem, setItem, removeItem } = Storage.prototype;
+    const read = (s: Storage, k: string) => getItem.call(s, k);
+    Storage.prototype.getItem = function (key: string) {
+      if (this !== localStorage) return read(this, key);
+      if (key !== SHARED) return read(this, OWN + key);
+      const raw = read(this, SHARED);
+      if (!raw) return raw;
+      const own = JSON.parse(read(this, `${OWN}session`) ?? '{}');
+      return JSON.stringify({ ...JSON.parse(raw), session: own.session ?? null, sessionAt: own.sessionAt ?? null });
+    };
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (this !== localStorage) return setItem.call(this, key, value);
+      if (key !== SHARED) return setItem.call(this, OWN + key, value);
+      const data = JSON.parse(value);
+      const theirs = JSON.parse(read(this, SHARED) ?? '{}');
+      setItem.call(this, `${OWN}session`, JSON.stringify({ session: data.session ?? null, sessionAt: data.sessionAt ?? null }));
+      setItem.call(this, SHARED, JSON.stringify({ ...data, session: theirs.session ?? null, sessionAt: theirs.sessionAt ?? null }));
+    };
+    Storage.prototype.removeItem = function (key: string) {
+      if (this !== localStorage || key === SHARED) return removeItem.call(this, key);
+      removeItem.call(this, OWN + key);
+    };
+  });
+  await page.goto(baseURL);
+  await skipSplash(page);
+  return page;
+}
