@@ -44,6 +44,7 @@ afterAll(async () => {
 describe("a manager's day in the office, on the demo backend", () => {
   it('signs in, and a check-in on the phone shows as "In" on the open board within a second', async () => {
     await officeSignIn(office, MANAGER);
+    await phone.page.bringToFront();
     await openDayScreen(phone.page, EMAIL);
     const timing = await checkInShowsOnBoard(phone.page, office, NAME);
     console.log(`board: "In" ${timing.fromTap} ms after the tap, ${timing.fromAcknowledgement} ms after the phone showed it taken`);

@@ -31,6 +31,8 @@ export async function officeSignIn(office: Page, email: string): Promise<void> {
 }
 
 export async function openPage(office: Page, name: 'Board' | 'Leaves' | 'Employees' | 'Devices' | 'Log'): Promise<void> {
+  // Beside the phone in one window (the demo backend), the page in front is the one that runs unthrottled.
+  await office.bringToFront();
   await office.getByRole('link', { name, exact: true }).click();
   await office.getByRole('heading', { level: 1, name }).waitFor();
 }
@@ -106,6 +108,7 @@ export async function approveLeaveWithComment(office: Page, phone: Page, name: s
 
 /** Back on the phone, screen by screen, to the dashboard. */
 export async function toDashboard(phone: Page): Promise<void> {
+  await phone.bringToFront();
   for (let i = 0; i < 4 && !(await visibleDashboard(phone).count()); i++) await pressBack(phone);
   await visibleDashboard(phone).waitFor({ timeout: 10_000 });
 }
@@ -182,6 +185,7 @@ export async function expectCorrectedDayOnPhone(phone: Page, checkOut: string, h
  * "Log in" reaches the dashboard.
  */
 export async function freeDeviceForSecondPhone(office: Page, second: Page, name: string, email: string): Promise<void> {
+  await second.bringToFront();
   await signInFromFirstStart(second, email);
   await second.getByText(ANOTHER_DEVICE).waitFor({ timeout: 20_000 });
   await second.getByRole('button', { name: 'Okay' }).click();
@@ -192,6 +196,7 @@ export async function freeDeviceForSecondPhone(office: Page, second: Page, name:
   await dialog.getByRole('button', { name: 'Free the device' }).click();
   await office.getByRole('status').filter({ hasText: `The device of ${name} is free` }).waitFor({ timeout: 15_000 });
 
+  await second.bringToFront();
   await second.getByRole('button', { name: 'Log in' }).click();
   await visibleDashboard(second).waitFor({ timeout: 20_000 });
 }
