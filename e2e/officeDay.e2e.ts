@@ -18,7 +18,7 @@ import {
   officeSignIn,
   openDemoSecondPhone,
   phoneMonth,
-  TODAY,
+  TODAY_TEXT,
   type Logged,
 } from './officeDay';
 
@@ -47,7 +47,7 @@ describe("a manager's day in the office, on the demo backend", () => {
     await phone.page.bringToFront();
     await openDayScreen(phone.page, EMAIL);
     const timing = await checkInShowsOnBoard(phone.page, office, NAME);
-    console.log(`board: "In" ${timing.fromTap} ms after the tap, ${timing.fromAcknowledgement} ms after the phone showed it taken`);
+    console.log(`demo board: "In" ${timing.fromTap} ms after the tap, ${timing.fromAcknowledgement} ms after the phone showed it taken`);
     expect(timing.fromTap).toBeLessThanOrEqual(1_000);
   });
 
@@ -61,7 +61,7 @@ describe("a manager's day in the office, on the demo backend", () => {
     await phone.page.clock.fastForward('09:50:00');
     const before = await phoneMonth(phone.page);
     expect(before.card[before.card.indexOf('Check Out') + 1]).not.toBe('18:00:00');
-    await addMissedCheckOut(office, { name: NAME, day: TODAY, time: '18:00', reason: 'Left at six; forgot to check out' });
+    await addMissedCheckOut(office, { name: NAME, day: TODAY_TEXT, time: '18:00', reason: 'Left at six; forgot to check out' });
     await expectCorrectedDayOnPhone(phone.page, '18:00:00', before.totalHours);
     logged.push({ who: MANAGER, action: 'correction', about: NAME });
   });

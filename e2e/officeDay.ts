@@ -11,6 +11,8 @@ export const DESKTOP = { width: 1280, height: 800 };
 /** When the day starts on every page's clock: the day shift is open, before its 09:30 deadline. */
 export const CLOCK_AT = '2026-12-16T09:10:00';
 export const TODAY = '16-12-2026';
+/** Today as the office's month names its row. */
+export const TODAY_TEXT = 'Wed 16 December 2026';
 export const ANOTHER_DEVICE = 'Your Account is Active in another Device. Logout first from there.';
 
 /**
@@ -115,7 +117,7 @@ export async function toDashboard(phone: Page): Promise<void> {
 
 export interface MissedCheckOut {
   name: string;
-  /** The day's key, as its row shows it: "16-12-2026". */
+  /** The day as the month's row names it: "Wed 16 December 2026". */
   day: string;
   /** As the manager types it: "18:00". */
   time: string;
@@ -123,24 +125,28 @@ export interface MissedCheckOut {
 }
 
 /**
- * The office's Employees page: the employee's month, the day's "Correct",
- * a check-out at `time` with its reason; the month then shows it, marked.
- * The names of the controls are the ones the page is being built with.
+ * The office's Employees page: the employee's month (the current one), the
+ * day's "Correct", a check-out at `time` with its reason; the month's row then
+ * shows it, marked, and its hours.
  */
 export async function addMissedCheckOut(office: Page, c: MissedCheckOut): Promise<void> {
   await openPage(office, 'Employees');
-  await office.getByRole('button', { name: starting(c.name) }).or(office.getByRole('link', { name: starting(c.name) })).first().click();
-  const day = office.getByRole('row', { name: starting(c.day) });
-  await day.getByRole('button', { name: 'Correct' }).click({ timeout: 15_000 });
-  const dialog = office.getByRole('dialog');
-  await dialog.waitFor();
+  // The list draws only the rows in view: a search brings the employee into it.
+  await office.getByRole('searchbox', { name: 'Search' }).fill(c.name, { timeout: 15_000 });
+  await office.getByRole('link', { name: c.name, exact: true }).click();
+  expect(await office.getByLabel('Month').inputValue()).toBe('December 2026');
+  const days = office.getByRole('table', { name: /^Days/ });
+  await days.waitFor({ timeout: 15_000 });
+  const correct = `Correct ${c.day}`;
+  await days.getByRole('button', { name: correct }).click();
+  const dialog = office.getByRole('dialog', { name: correct });
   await dialog.getByRole('radio', { name: 'Check-out' }).check();
-  await dialog.getByLabel('Time').fill(c.time);
-  await dialog.getByLabel('Reason').fill(c.reason);
-  await dialog.getByRole('button', { name: 'Save correction' }).click();
-  await dialog.waitFor({ state: 'hidden', timeout: 15_000 });
-  await day.getByText(`${c.time}:00`).waitFor({ timeout: 15_000 });
-  await day.getByText(/corrected/i).first().waitFor();
+  await dialog.getByRole('textbox', { name: 'New time' }).fill(c.time);
+  await dialog.getByRole('textbox', { name: 'Reason' }).fill(c.reason);
+  await dialog.getByRole('button', { name: 'Save the correction' }).click();
+  await office.getByRole('status').filter({ hasText: `The check-out of ${c.day} is corrected.` }).waitFor({ timeout: 15_000 });
+  const row = days.getByRole('row', { name: starting(c.day) });
+  await expect.poll(() => row.getByRole('cell').nth(1).textContent(), { timeout: 10_000 }).toBe(`${c.time}:00 corrected`);
 }
 
 /** The phone's December: the day's record card and the report's figures. */
@@ -168,12 +174,11 @@ const hoursText = (worked: number) => {
 export async function expectCorrectedDayOnPhone(phone: Page, checkOut: string, hoursBefore: string): Promise<void> {
   const { card, totalHours } = await phoneMonth(phone);
   const checkIn = card[card.indexOf('Check In') + 1]!;
-  expect(card[card.indexOf('Check Out') + 1]).toBe(checkOut);
+  expect(card.slice(card.indexOf('Check Out') + 1, card.indexOf('Total Time'))).toEqual([checkOut, 'corrected']);
   const worked = seconds(checkOut) - seconds(checkIn);
   expect(card[card.indexOf('Total Time') + 1]).toBe(new Date(worked * 1000).toISOString().slice(11, 19));
-  const box = phone.locator('[data-screen="ReportTabNew"]:visible [data-widget="AttendenceBox"]').filter({ hasText: TODAY });
-  await phone.locator('[data-screen="ReportTabNew"]:visible').getByRole('tab', { name: 'Monthly Attendance' }).click();
-  await box.getByText('corrected', { exact: true }).waitFor({ timeout: 10_000 });
+  // The report says which days' figures count a manager's correction.
+  expect(await phone.locator('[data-screen="ReportTabNew"]:visible').getByText(/corrected by a manager/).textContent()).toContain('16 December 2026');
   // The month holds this day alone: its hours are the day's time worked, none before the correction.
   expect(hoursBefore).toBe('0.0');
   expect(totalHours).toBe(hoursText(worked));

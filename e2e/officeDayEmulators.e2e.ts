@@ -21,7 +21,7 @@ import {
   officeSignIn,
   PASSWORD,
   phoneMonth,
-  TODAY,
+  TODAY_TEXT,
   type Logged,
 } from './officeDay';
 import { createAccount, PROJECT_ID, type EmulatorUrls } from '../scripts/emulators.mjs';
@@ -98,7 +98,7 @@ describe.skipIf(!baseURL)("a manager's day in the office, on the emulators", () 
     await officeSignIn(office, MANAGER);
     await openDayScreen(phone.page, EMAIL);
     const timing = await checkInShowsOnBoard(phone.page, office, NAME);
-    console.log(`board: "In" ${timing.fromTap} ms after the tap, ${timing.fromAcknowledgement} ms after the phone showed it taken`);
+    console.log(`emulators board: "In" ${timing.fromTap} ms after the tap, ${timing.fromAcknowledgement} ms after the phone showed it taken`);
     expect(timing.fromTap).toBeLessThanOrEqual(1_000);
   });
 
@@ -112,7 +112,7 @@ describe.skipIf(!baseURL)("a manager's day in the office, on the emulators", () 
     await Promise.all([phone.page.clock.fastForward('09:50:00'), office.clock.fastForward('09:50:00')]);
     const before = await phoneMonth(phone.page);
     expect(before.card[before.card.indexOf('Check Out') + 1]).not.toBe('18:00:00');
-    await addMissedCheckOut(office, { name: NAME, day: TODAY, time: '18:00', reason: 'Left at six; forgot to check out' });
+    await addMissedCheckOut(office, { name: NAME, day: TODAY_TEXT, time: '18:00', reason: 'Left at six; forgot to check out' });
     await expectCorrectedDayOnPhone(phone.page, '18:00:00', before.totalHours);
     logged.push({ who: MANAGER, action: 'correction', about: NAME });
   });
