@@ -20,7 +20,7 @@ import { checkVerification } from '../src/provider/companyVerification';
 import { fetchLeaveApplicationData, sendLeaveApplication } from '../src/provider/leaves';
 import { fetchCurrentMonthPerformance } from '../src/provider/performance';
 import type { Provider1 } from '../src/provider/provider1';
-import { fetchMonthReport } from '../src/provider/records';
+import { fetchMonthRecords, fetchMonthReport } from '../src/provider/records';
 import { log_in } from '../src/provider/signIn';
 import { leaveRowOf } from '../src/rules/leaves';
 import { emulatorServices, type EmulatorServices } from '../src/testing/emulatorServices';
@@ -28,7 +28,7 @@ import { makeStore } from '../src/testing/fixtures';
 import { connectEmulators, type Backoffice } from './connection';
 import { seedBackOffice } from './demoSeed';
 import { dumpBackend, runOn, type Ran } from './testing';
-import { dayNodePatch, dayNodeWrite } from '../src/schema';
+import { correctionPaths, correctionWrite, dayNodePatch, dayNodeWrite } from '../src/schema';
 
 const missing = missingPieces();
 const SAMPLE = join(import.meta.dirname, 'sample', 'employees.csv');
@@ -391,6 +391,42 @@ describe.skipIf(missing.length > 0)('the back-office kit on the emulators', () =
     expect(read.map((r) => r.ok && typeof r.value.at)).toEqual(['number', 'number', 'number']);
     // The list takes the other manager out again for the tests after this one.
     expect((await admin('manager', 'revoke', 'meera@acme.test')).code).toBe(0);
+  }, 60_000);
+
+  it("applies a manager's correction, added under the rules as the office adds it, in the export and on the phone, marked", async () => {
+    expect((await admin('manager', 'grant', 'boss@acme.test')).code).toBe(0);
+    const bossOffice = await phone('boss-office');
+    await bossOffice.services.auth.signIn('boss@acme.test', 'Boss#2027');
+    const [boss, meera] = await Promise.all(['boss@acme.test', 'meera@acme.test'].map(uidOf));
+    // Meera's check-out of the 5th, 17:30:00, was a mistake.
+    await bossOffice.services.tree.set(correctionPaths.entry(MONTH, meera, crypto.randomUUID()), correctionWrite, {
+      day: '5-1-2027',
+      field: 'checkout',
+      from: '17:30:00',
+      to: '18:30:00',
+      reason: 'Left at 18:30, phone was off',
+      by: { uid: boss, email: 'boss@acme.test' },
+      at: SERVER_TIME,
+    });
+    const out = join(dir, 'january-corrected.csv');
+    expect(await admin('export', 'attendance', '--month', MONTH, '--shift', 'Day', '--out', out)).toMatchObject({ code: 0, err: '' });
+    const rows: Record<string, string>[] = parse(readFileSync(out), { columns: true, bom: true });
+    const mine = rows.filter((r) => r['employee id'] === 'ACM-101');
+    // The server's times are held against the employee's own texts, not the manager's.
+    expect(mine.filter((r) => r.day === 'worked').map((r) => [r.date, r['check-out'], r['hours worked'], r.flag, r.corrected])).toEqual([
+      ['4-1-2027', '18:00:00', '08:50:00', 'check-in 12 min off server time', ''],
+      ['5-1-2027', '18:30:00', '08:49:30', '', 'check-out'],
+    ]);
+
+    // Her phone shows the corrected day, marked, and her report counts it as the export does.
+    const days = await fetchMonthRecords(phones[0].store, MONTH);
+    expect(days.map((d) => [d.dayKey, d.entry.checkout, d.corrected.checkout?.to ?? null])).toEqual([
+      ['4-1-2027', '18:00:00', null],
+      ['5-1-2027', '18:30:00', '18:30:00'],
+    ]);
+    const report = await fetchMonthReport(phones[0].store, MONTH);
+    expect(report.totalWorkingHours).toBe(mine[mine.length - 1]['hours worked']);
+    expect((await admin('manager', 'revoke', 'boss@acme.test')).code).toBe(0);
   }, 60_000);
 
   describe('refuses bad input with one line and exit code 1, and leaves the backend as it was', () => {

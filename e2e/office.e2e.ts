@@ -32,10 +32,10 @@ async function signIn(page: Page, email: string): Promise<void> {
   await page.getByRole('button', { name: 'Sign in' }).click();
 }
 
-/** Presses Tab until the focus is on the control with this name; fails after 30 stops. */
-async function tabTo(page: Page, name: string): Promise<void> {
+/** Presses Tab (or Shift+Tab) until the focus is on the control with this name; fails after 30 stops. */
+async function tabTo(page: Page, name: string, key: 'Tab' | 'Shift+Tab' = 'Tab'): Promise<void> {
   for (let i = 0; i < 30; i++) {
-    await page.keyboard.press('Tab');
+    await page.keyboard.press(key);
     const focused = await page.evaluate(() => {
       const el = document.activeElement as HTMLElement | null;
       // Past the last control the focus leaves the page for the browser's own.
@@ -47,6 +47,24 @@ async function tabTo(page: Page, name: string): Promise<void> {
     if (focused.text === name) return;
   }
   throw new Error(`Tab never reached "${name}"`);
+}
+
+/** An employee's month and its open correction dialog: no axe finding, nothing past the page's side. */
+async function checkEmployeeMonth(page: Page, scheme: string): Promise<void> {
+  await page.getByRole('link', { name: 'Employees', exact: true }).click();
+  await page.getByRole('link', { name: 'Asha Rao' }).click();
+  await page.getByRole('heading', { level: 2, name: 'Asha Rao' }).waitFor();
+  await page.getByRole('table', { name: /^Days/ }).waitFor({ timeout: 10_000 });
+  expect(await axeFindings(page), `${scheme}, month`).toEqual([]);
+  await page.getByRole('button', { name: /^Correct / }).first().click();
+  const dialog = page.getByRole('dialog', { name: /^Correct / });
+  await dialog.waitFor();
+  await dialog.getByRole('button', { name: 'Save the correction' }).click();
+  await dialog.getByText('Enter a time such as 18:30.').waitFor();
+  expect(await axeFindings(page), `${scheme}, correction dialog`).toEqual([]);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth <= innerWidth), `${scheme}, dialog width`).toBe(true);
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await dialog.waitFor({ state: 'hidden' });
 }
 
 describe('the office on the demo backend', () => {
@@ -67,12 +85,13 @@ describe('the office on the demo backend', () => {
     for (const scheme of ['light', 'dark'] as const) {
       await page.emulateMedia({ colorScheme: scheme });
       expect(await axeFindings(page), scheme).toEqual([]);
-      for (const name of ['Leaves', 'Devices', 'Log']) {
+      for (const name of ['Leaves', 'Employees', 'Devices', 'Log']) {
         await page.getByRole('link', { name }).click();
         await page.getByRole('heading', { name }).waitFor();
         await page.getByRole('status').filter({ hasText: /^Loading/ }).waitFor({ state: 'detached' });
         expect(await axeFindings(page), `${scheme}, ${name}`).toEqual([]);
       }
+      await checkEmployeeMonth(page, scheme);
       await page.getByRole('link', { name: 'Board' }).click();
       await board.waitFor();
     }
@@ -97,6 +116,33 @@ describe('the office on the demo backend', () => {
       await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe('H1');
       expect(await page.getByRole('link', { name }).getAttribute('aria-current')).toBe('page');
     }
+    // An employee's month, and a correction made and dismissed with the keys.
+    await tabTo(page, 'Employees');
+    await page.keyboard.press('Enter');
+    await page.getByRole('link', { name: 'Asha Rao' }).waitFor({ timeout: 10_000 });
+    await tabTo(page, 'Asha Rao');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('Asha Rao');
+    await page.getByRole('table', { name: /^Days/ }).waitFor({ timeout: 10_000 });
+    const correct = (await page.getByRole('button', { name: /^Correct / }).first().getAttribute('aria-label'))!;
+    await tabTo(page, correct);
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: correct });
+    await dialog.waitFor();
+    await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('dialog'))).toBe(true);
+    await tabTo(page, 'Save the correction');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-invalid'))).toBe('true');
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'hidden' });
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(correct);
+    await tabTo(page, '← All employees', 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    // Back on the list, the focus is on the employee it left.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('Asha Rao');
+    await tabTo(page, 'Board', 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { level: 1, name: 'Board' }).waitFor();
     await tabTo(page, 'Sign out');
     await page.keyboard.press('Enter');
     await page.getByRole('button', { name: 'Sign in' }).waitFor();
@@ -193,6 +239,42 @@ describe('the office on the demo backend', () => {
     expect(await value('Comment')).toBe('Enjoy the function');
     expect(await panel.locator('[data-detail="status"]').textContent()).toBe('Approved');
     expect(await axeFindings(phone)).toEqual([]);
+    await context.close();
+  });
+
+  it("corrects a check-out on an employee's month: the day is marked, the totals follow, the log lists it", async () => {
+    const { context, page } = await openOffice(WIDTHS[0].viewport);
+    await page.goto(new URL('office/#/employees', inject('baseURL')).href);
+    await signIn(page, 'manager@acme.test');
+    await page.getByRole('link', { name: 'Asha Rao' }).click();
+    // Last month holds the seeded days.
+    const month = page.getByLabel('Month');
+    await month.selectOption({ index: 1 });
+    const days = page.getByRole('table', { name: /^Days/ });
+    await days.waitFor({ timeout: 10_000 });
+    const hours = () => page.getByRole('list', { name: "Month's totals" }).getByRole('listitem').first().locator('strong').textContent();
+    const before = Number(await hours());
+    const row = days.locator('tbody tr').filter({ has: page.getByRole('cell', { name: /^\d\d:\d\d:\d\d$/ }) }).first();
+    const correct = (await row.getByRole('button', { name: /^Correct / }).getAttribute('aria-label'))!;
+    const checkout = await row.getByRole('cell').nth(1).textContent();
+    await row.getByRole('button', { name: correct }).click();
+    const dialog = page.getByRole('dialog', { name: correct });
+    await dialog.getByRole('radio', { name: 'Check-out' }).check();
+    await dialog.getByRole('textbox', { name: 'New time' }).fill('23:00');
+    await dialog.getByRole('textbox', { name: 'Reason' }).fill('Stayed for the stock count');
+    await dialog.getByRole('button', { name: 'Save the correction' }).click();
+    await page.getByRole('status').filter({ hasText: /check-out of .* is corrected\.$/ }).waitFor({ timeout: 10_000 });
+    const marked = days.getByRole('row', { name: new RegExp(correct.replace('Correct ', '')) });
+    await marked.getByText('corrected').waitFor();
+    expect(await marked.getByRole('cell').nth(1).textContent()).toBe('23:00:00 corrected');
+    await expect.poll(async () => Number(await hours())).toBeGreaterThan(before);
+    await marked.getByText('1 correction').click();
+    expect(await marked.getByRole('listitem').textContent()).toContain(`check-out ${checkout} → 23:00:00, by manager@acme.test`);
+    expect(await axeFindings(page)).toEqual([]);
+    await page.getByRole('link', { name: 'Log' }).click();
+    const entry = page.getByRole('table', { name: /Manager actions/ }).getByRole('row').filter({ hasText: 'correction' });
+    await entry.waitFor({ timeout: 10_000 });
+    expect(await entry.innerText()).toMatch(/manager@acme\.test\s+correction\s+Asha Rao/);
     await context.close();
   });
 

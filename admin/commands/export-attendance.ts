@@ -2,7 +2,8 @@
 // payroll file of a month. One row per employee and calendar day (worked,
 // absent, on leave, holiday, weekly off, before joining, after leaving, or
 // still ahead), sorted by employee id then date, then a totals row per
-// employee, worked out by the report's own rules. Employees are read a page at
+// employee, worked out by the report's own rules, a manager's corrections
+// applied and named in the last column. Employees are read a page at
 // a time and their rows streamed to the file, so a large staff never sits in
 // memory at once.
 import { Command, Option } from 'commander';
@@ -19,7 +20,8 @@ import { mergeDayHalves } from '../../src/rules/dayHalves';
 import { dateOfMonthKey } from '../../src/rules/attendanceRecords';
 import { CSV_BOM, csvLine } from '../../src/rules/csv';
 import { PAYROLL_COLUMNS, payrollRowsOf, type ApprovedLeave, type PayrollRow } from '../../src/rules/payroll';
-import { employeeRead, expectedCheckInsRead, leaveApplicationsRead, type EmployeeDoc } from '../../src/schema';
+import { correctionPaths, correctionsOfNode, employeeRead, expectedCheckInsRead, leaveApplicationsRead, type EmployeeDoc } from '../../src/schema';
+import type { CorrectionRecord } from '../../src/rules/corrections';
 import { idInput, monthKeyInput } from '../inputs';
 import type { KitCommand } from '../command';
 import type { Kit } from '../kit';
@@ -76,6 +78,15 @@ export async function exportAttendance(kit: Kit, options: ExportOptions, now = n
   const order = (await query.get()).docs
     .map((d) => ({ uid: d.id, empId: String(d.get(F.empId) ?? '') }))
     .sort((a, b) => a.empId.localeCompare(b.empId, 'en', { numeric: true }) || a.uid.localeCompare(b.uid));
+
+  // The month's corrections of everyone, in one read: few beside the days.
+  const corrections = new Map<string, CorrectionRecord[]>();
+  const correctionsOfMonth: unknown = (await database.ref(correctionPaths.month(month)).get()).val();
+  for (const [uid, node] of Object.entries(correctionsOfMonth !== null && typeof correctionsOfMonth === 'object' ? correctionsOfMonth : {})) {
+    const { list, skipped } = correctionsOfNode(node, correctionPaths.employeeMonth(month, uid));
+    for (const failure of skipped) kit.stderr.write(`warning: correction left out: ${failure.message}\n`);
+    corrections.set(uid, list);
+  }
 
   const partial = `${options.out}.partial`;
   const file = createWriteStream(partial);
@@ -164,6 +175,7 @@ export async function exportAttendance(kit: Kit, options: ExportOptions, now = n
               holidays: settings[S.holidays],
               today,
               timeZone,
+              corrections: corrections.get(uid),
             }),
           );
         } catch (error) {

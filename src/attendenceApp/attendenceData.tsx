@@ -24,7 +24,7 @@ function timeWorked(checkIn: string | null, checkOut: string | null): string | n
   }
 }
 
-function DayCard({ dayKey, entry }: DayRecord) {
+function DayCard({ dayKey, entry, corrected }: DayRecord) {
   const checkIn = text(entry.checkin);
   const checkOut = text(entry.checkout);
   return (
@@ -34,6 +34,7 @@ function DayCard({ dayKey, entry }: DayRecord) {
       checkIn={checkIn}
       checkOut={checkOut}
       totalTime={timeWorked(checkIn, checkOut)}
+      corrected={{ checkIn: corrected.checkin !== undefined, checkOut: corrected.checkout !== undefined }}
     />
   );
 }

@@ -3,7 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { BackendError } from '../backend/errors';
 import { paths } from '../schema/layout';
 import type { TreeSnapshot } from '../backend/types';
-import type { StoredValue } from '../schema/stored';
+import { SERVER_TIME, type StoredValue } from '../schema/stored';
+import { correctionPaths, correctionWrite } from '../schema';
 import { makeServices, makeStore, renderScreen, type TestServices } from '../testing/fixtures';
 import { onReportTile } from './dashboardTiles';
 import { SHARE_FAILED_TEXT } from './shareMonth';
@@ -83,11 +84,11 @@ describe('records tab', () => {
     const get = vi.spyOn(services.tree, 'get');
     chooseMonth(NOV);
     await waitFor(() => expect(cards()).toHaveLength(4));
-    // 30 days, the 1st under October too.
-    expect(get).toHaveBeenCalledTimes(31);
-    for (const [path] of get.mock.calls) expect(path).toMatch(new RegExp(`^attendence/(${NOV}/Day/\\d+|October 2026/Day/1)-11-2026/${uid}$`));
+    // 30 days, the 1st under October too, and the month's corrections.
+    expect(get).toHaveBeenCalledTimes(32);
+    for (const [path] of get.mock.calls) expect(path).toMatch(new RegExp(`^(attendence/(${NOV}/Day/\\d+|October 2026/Day/1)-11-2026|corrections/${NOV})/${uid}$`));
     act(() => store.notifyListeners());
-    expect(get).toHaveBeenCalledTimes(31);
+    expect(get).toHaveBeenCalledTimes(32);
   });
 
   it('shows a failed load in its own area and keeps the chooser working', async () => {
@@ -125,6 +126,56 @@ describe('records tab', () => {
     await act(async () => releaseNovember());
     await new Promise((r) => setTimeout(r, 20));
     expect(cards()).toEqual([]);
+  });
+});
+
+/** A manager's correction as the office stores it. */
+const correct = (s: TestServices, id: string, dayKey: string, field: 'checkin' | 'checkout', to: string) =>
+  s.tree.set(correctionPaths.entry(NOV, uid, id), correctionWrite, {
+    day: dayKey,
+    field,
+    from: '',
+    to,
+    reason: 'Missed punch',
+    by: { uid: 'manager1', email: 'manager@acme.test' },
+    at: SERVER_TIME,
+  });
+
+describe("a manager's corrections", () => {
+  it('show on the cards, marked, and the report and its share count them', async () => {
+    const { services } = await setup(async (s) => {
+      await seedNovember(s);
+      await correct(s, 'a', '10-11-2026', 'checkout', '17:30:00');
+      // A later correction supersedes the earlier one.
+      await correct(s, 'b', '10-11-2026', 'checkout', '18:00:00');
+      // A day the phone never recorded.
+      await correct(s, 'c', '12-11-2026', 'checkin', '09:00:00');
+      await correct(s, 'd', '12-11-2026', 'checkout', '17:00:00');
+      // An entry that is no correction is left out alone.
+      await s.tree.set(correctionPaths.entry(NOV, uid, 'e'), anyNode, { day: '2-11-2026', field: 'checkout', to: 'soon' });
+    });
+    chooseMonth(NOV);
+    await waitFor(() => expect(cards()).toHaveLength(5));
+    expect(cards().slice(3)).toEqual([
+      ['10-11-2026', '', 'Check In', '09:20:00', 'Check Out', '18:00:00', 'corrected', 'Total Time', '08:40:00'],
+      ['12-11-2026', '', 'Check In', '09:00:00', 'corrected', 'Check Out', '17:00:00', 'corrected', 'Total Time', '08:00:00'],
+    ]);
+    expect(screen.getByRole('group', { name: 'Check Out 18:00:00, corrected' })).toBeInTheDocument();
+    expect(cards()[1]).toEqual(['2-11-2026', '', 'Check In', '09:00:00', 'Check Out', '17:45:30', 'Total Time', '08:45:30']);
+
+    fireEvent.click(screen.getByRole('tab', { name: 'Monthly Report' }));
+    await screen.findByTestId('chart');
+    chooseMonth(NOV);
+    // 08:45:30 + 08:40:00 + 08:00:00; 12 November early too.
+    await waitFor(() => expect(cardValue('Total Working Hours')).toBe('25.4'));
+    expect(['Total Late Arrivals', 'On Times', 'Total Early Arrivals'].map(cardValue)).toEqual(['1', '00', '3']);
+    expect(within(area('report')).getByText(/corrected by a manager/)).toHaveTextContent('10 November 2026, 12 November 2026');
+    fireEvent.click(screen.getByRole('button', { name: 'Share CSV' }));
+    await waitFor(() => expect(services.files.shared).toHaveLength(1));
+    expect(new TextDecoder().decode(services.files.shared[0].file.bytes).split('\r\n').slice(-3, -1)).toEqual([
+      '10-11-2026,09:20:00,18:00:00,08:40:00,late',
+      '12-11-2026,09:00:00,17:00:00,08:00:00,early',
+    ]);
   });
 });
 

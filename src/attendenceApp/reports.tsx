@@ -29,9 +29,13 @@ function unscheduledText(days: string[]): string {
     : `${days.length} days were worked but not scheduled (${named}): their hours count, their arrivals are in no card.`;
 }
 
+/** Days a manager corrected: the figures count their corrected times. */
+const correctedText = (days: string[]): string => `Times corrected by a manager count here: ${days.map((d) => dayTextOf(d) ?? d).join(', ')}.`;
+
 function ReportBody({ report }: { report: MonthReport }) {
   const cards = summaryCardsOf(report);
   const rows = [cards.slice(0, 2), cards.slice(2, 4), cards.slice(4, 6)];
+  const corrected = report.days.filter((d) => d.corrected.checkin || d.corrected.checkout).map((d) => d.dayKey);
   return (
     <div data-area="report-body">
       <ReportChart slices={report.doughnutData} />
@@ -45,6 +49,11 @@ function ReportBody({ report }: { report: MonthReport }) {
           ))}
         </div>
       ))}
+      {corrected.length > 0 && (
+        <p data-part="corrected" style={{ margin: `${h(12)} 0 0` }}>
+          <MultiSimple color={c('onSecondary')} size={12} weight={500} text={correctedText(corrected)} />
+        </p>
+      )}
       {report.unscheduledDays.length > 0 && (
         <p data-part="unscheduled" style={{ margin: `${h(12)} 0 0` }}>
           <MultiSimple color={c('onSecondary')} size={12} weight={500} text={unscheduledText(report.unscheduledDays)} />

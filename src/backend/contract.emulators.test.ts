@@ -36,7 +36,11 @@ import {
   leaveWrite,
   locationWrite,
   performanceWrite,
+  correctionPaths,
+  correctionsOfNode,
+  correctionWrite,
 } from '../schema';
+import { correctedDays } from '../rules/corrections';
 import { DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS } from './seed';
 import { emulatorOwnerCloud, emulatorsMissing, emulatorUrls } from '../testing/emulatorServices';
 import { anyDoc, anyNode } from '../testing/anyWrite';
@@ -505,6 +509,24 @@ const cases: Case[] = [
         expect(Math.abs((t as number) - before)).toBeLessThan(60_000);
       }
       expect(stored.checkoutAt as number).toBeGreaterThanOrEqual(stored.checkinAt as number);
+    },
+  ],
+  [
+    "a manager's correction as the office writes it reads back, its time the server's, and stands for the day's time",
+    async ({ tree }, at) => {
+      const uid = `${at}-u1`;
+      const before = Date.now();
+      const fix = { day: '5-12-2026', field: 'checkout', from: '', reason: 'Forgot to check out', by: { uid: 'm1', email: 'm@acme.test' }, at: SERVER_TIME } as const;
+      await tree.set(correctionPaths.entry('December 2026', uid, 'c1'), correctionWrite, { ...fix, to: '18:00:00' });
+      await tree.set(correctionPaths.entry('December 2026', uid, 'c2'), correctionWrite, { ...fix, from: '18:00:00', to: '18:30:00' });
+      const path = correctionPaths.employeeMonth('December 2026', uid);
+      const { list, skipped } = correctionsOfNode((await tree.get(path)).value, path);
+      expect(skipped).toEqual([]);
+      expect(list.map((c) => [c.id, c.to])).toEqual([['c1', '18:00:00'], ['c2', '18:30:00']]);
+      for (const c of list) expect(Math.abs(c.at - before)).toBeLessThan(60_000);
+      const { days, marks } = correctedDays({ '5-12-2026': { checkin: '09:00:00' } }, list);
+      expect(days['5-12-2026']).toEqual({ checkin: '09:00:00', checkout: '18:30:00' });
+      expect(marks.get('5-12-2026')?.checkout?.id).toBe('c2');
     },
   ],
   [

@@ -1,6 +1,6 @@
 // The office's shell: the sign-in until a manager is signed in, then the
 // header, the navigation and the page the address names.
-import { use, useEffect, useRef, useState, Suspense } from 'react';
+import { lazy, use, useEffect, useRef, useState, Suspense } from 'react';
 import type { OfficeCloud } from './data/cloud';
 import { restoredManager, signOutManager, type Manager } from './data/session';
 import { getCompanyName } from './data/employees';
@@ -9,7 +9,10 @@ import { BoardPage } from './boardPage';
 import { DevicesPage } from './devicesPage';
 import { LogPage } from './logPage';
 import { LeavesPage } from './leavesPage';
-import { PAGES, pageFromHash, type PageId } from './pages';
+import { PAGES, routeFromHash, type Route } from './pages';
+
+// The employees' months and the long list's library load when the page is first opened, not with the office.
+const EmployeesPage = lazy(() => import('./employeesPage').then((m) => ({ default: m.EmployeesPage })));
 
 export function OfficeApp({ cloud }: { cloud: Promise<OfficeCloud> }) {
   return (
@@ -36,18 +39,18 @@ function Signed({ cloud }: { cloud: OfficeCloud }) {
   return <Shell cloud={cloud} manager={manager} onSignedOut={() => setManager(null)} />;
 }
 
-function usePage(): PageId {
-  const [page, setPage] = useState(() => pageFromHash(location.hash));
+function useRoute(): Route {
+  const [route, setRoute] = useState(() => routeFromHash(location.hash));
   useEffect(() => {
-    const follow = () => setPage(pageFromHash(location.hash));
+    const follow = () => setRoute(routeFromHash(location.hash));
     addEventListener('hashchange', follow);
     return () => removeEventListener('hashchange', follow);
   }, []);
-  return page;
+  return route;
 }
 
 function Shell({ cloud, manager, onSignedOut }: { cloud: OfficeCloud; manager: Manager; onSignedOut: () => void }) {
-  const page = usePage();
+  const { page, sub } = useRoute();
   const [company, setCompany] = useState('');
   const [leaving, setLeaving] = useState(false);
   useEffect(() => {
@@ -101,6 +104,10 @@ function Shell({ cloud, manager, onSignedOut }: { cloud: OfficeCloud; manager: M
           <LeavesPage docs={cloud.docs} manager={manager} />
         ) : page === 'devices' ? (
           <DevicesPage docs={cloud.docs} manager={manager} />
+        ) : page === 'employees' ? (
+          <Suspense fallback={<p role="status">Loading the employees…</p>}>
+            <EmployeesPage cloud={cloud} manager={manager} uid={sub} />
+          </Suspense>
         ) : page === 'log' ? (
           <LogPage docs={cloud.docs} role={manager.role} />
         ) : (

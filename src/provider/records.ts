@@ -1,11 +1,14 @@
 // Attendance records and the monthly report: the month list, the employee's
-// day entries of a month, the expected check-in times and the report built
-// from them. Only the employee's own day leaves are read, one per day, so no
-// one else's times cross the wire and the cost does not grow with the staff.
+// day entries of a month with a manager's corrections applied, the expected
+// check-in times and the report built from them. Only the employee's own day
+// leaves are read, one per day, and their own corrections of the month in one
+// read, so no one else's times cross the wire and the cost does not grow with
+// the staff.
 import { format } from 'date-fns';
 import { COLLECTIONS, DAY_NODE, paths } from '../schema/layout';
 import { BackendError } from '../backend/errors';
-import { dayNodeRead, expectedCheckInsRead, type DayNode, type ExpectedTimes } from '../schema';
+import { correctionPaths, correctionsOfNode, dayNodeRead, expectedCheckInsRead, type DayNode, type ExpectedTimes } from '../schema';
+import { correctedDays, type DayCorrections } from '../rules/corrections';
 import {
   arrivalCountsOf,
   dateOfDayKey,
@@ -33,13 +36,18 @@ export async function fetchAttendanceMonths(store: Provider1): Promise<string[]>
 
 export interface DayRecord {
   dayKey: string;
+  /** The day's times as they stand, a manager's corrections applied. */
   entry: DayNode;
+  /** The corrections that stand for the day's check-in and check-out; none for a day as the employee recorded it. */
+  corrected: DayCorrections;
 }
 
 /**
  * The employee's day entries of a month, in date order; days without an entry
  * are left out. The 1st is filed under the month before by the check-in, and a
- * night's check-out under the month itself, so it is read under both.
+ * night's check-out under the month itself, so it is read under both. A
+ * manager's correction replaces the time it corrects (and brings a day without
+ * an entry in); corrections are filed under the day's calendar month.
  */
 export async function fetchMonthRecords(store: Provider1, month: string): Promise<DayRecord[]> {
   const session = sessionOf(store);
@@ -54,13 +62,21 @@ export async function fetchMonthRecords(store: Provider1, month: string): Promis
       console.debug('day entry skipped', error);
       return null;
     });
-  const halves = await Promise.all(sources.map(({ dayKey, monthKeys }) => Promise.all(monthKeys.map((m) => read(m, dayKey)))));
-  const days: Record<string, DayNode> = {};
+  const correctionsPath = correctionPaths.employeeMonth(month, uid);
+  const [halves, correctionNode] = await Promise.all([
+    Promise.all(sources.map(({ dayKey, monthKeys }) => Promise.all(monthKeys.map((m) => read(m, dayKey))))),
+    store.services.tree.get(correctionsPath),
+  ]);
+  const recorded: Record<string, DayNode> = {};
   sources.forEach(({ dayKey }, i) => {
     const entry = mergeDayHalves(halves[i].map((leaf) => leaf?.value ?? null));
-    if (entry) days[dayKey] = entry;
+    if (entry) recorded[dayKey] = entry;
   });
-  return sorting(days).map(([dayKey, entry]) => ({ dayKey, entry }));
+  const { list, skipped } = correctionsOfNode(correctionNode.value, correctionsPath);
+  // A broken correction is left out alone: the day then reads as recorded.
+  for (const failure of skipped) console.debug('correction skipped', failure.message);
+  const { days, marks } = correctedDays(recorded, list);
+  return sorting(days).map(([dayKey, entry]) => ({ dayKey, entry, corrected: marks.get(dayKey) ?? {} }));
 }
 
 /**

@@ -76,6 +76,20 @@ describe('the payroll rows of a month', () => {
     expect(rows.filter((r) => r.day === 'absent').map((r) => r.date.split('-')[0])).toEqual(['5', '8', '9', '12', '14', '16', '17', '18', '19']);
   });
 
+  it("takes a manager's corrections for the times they correct, names them, and counts the day they bring", () => {
+    const fix = (id: string, day: string, field: 'checkin' | 'checkout', to: string) => ({ id, day, field, from: '', to, reason: 'Missed punch', by: { uid: 'm', email: 'm@acme.test' }, at: 1 });
+    // The 4th had no check-out; the 5th (an absence) was worked and never recorded.
+    const corrected = payrollRowsOf({ ...month, corrections: [fix('a', '4-12-2026', 'checkout', '17:05:00'), fix('b', '5-12-2026', 'checkin', '09:00:00'), fix('c', '5-12-2026', 'checkout', '17:00:00')] });
+    const day = (d: string) => corrected.find((r) => r.date === d)!;
+    expect(['3-12-2026', '4-12-2026', '5-12-2026'].map((d) => [day(d).day, day(d)['hours worked'], day(d).corrected])).toEqual([
+      ['worked', '08:40:00', ''],
+      ['worked', '08:00:00', 'check-out'],
+      ['worked', '08:00:00', 'check-in, check-out'],
+    ]);
+    const total = (rows: typeof corrected) => rows[rows.length - 1];
+    expect([total(corrected)['days worked'], total(corrected).absences]).toEqual([String(Number(total(rows)['days worked']) + 1), String(Number(total(rows).absences) - 1)]);
+  });
+
   it('falls back on the weekday hours in a month nobody scheduled', () => {
     const unscheduled = payrollRowsOf({ ...month, expected: {} });
     const day = (d: string) => unscheduled.find((r) => r.date === d)!;

@@ -2,7 +2,8 @@
 // month, every day accounted for (worked, absent, on leave, holiday, weekly
 // off, before joining or after leaving, or still ahead), then a totals row.
 // Worked days are worked out by the report's own rules, so the totals equal
-// the phone's Monthly Report. Pure: today is handed in.
+// the phone's Monthly Report, a manager's corrections applied as the phone
+// applies them. Pure: today is handed in.
 import { eachDayOfInterval, endOfMonth, isValid, parse } from 'date-fns';
 import {
   arrivalCountsOf,
@@ -14,6 +15,7 @@ import {
 import { dayKeyOf, weekdayNameOf } from './formats';
 import { LEAVE_TYPES } from '../schema';
 import { serverTimeFlag } from './serverTime';
+import { correctedDays, type CorrectionRecord, type DayCorrections } from './corrections';
 
 export const PAYROLL_COLUMNS = [
   'employee id',
@@ -32,6 +34,8 @@ export const PAYROLL_COLUMNS = [
   'absences',
   ...LEAVE_TYPES.map((t) => `${t.toLowerCase()} leave`),
   'holidays',
+  /** Which times of the day a manager corrected: "check-in", "check-out" or both. */
+  'corrected',
 ] as const;
 export type PayrollColumn = (typeof PAYROLL_COLUMNS)[number];
 export type PayrollRow = Record<PayrollColumn, string>;
@@ -84,6 +88,8 @@ export interface PayrollMonth {
   /** Today's day in the company's zone, at local midnight. */
   today: Date;
   timeZone: string;
+  /** The employee's corrections of the month, as stored; the latest of each time stands. */
+  corrections?: readonly CorrectionRecord[];
 }
 
 const dayOf = (text: string | undefined): Date | null => {
@@ -105,6 +111,8 @@ function leaveOn(day: Date, leaves: readonly ApprovedLeave[]): ApprovedLeave | u
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+const correctedText = (mark: DayCorrections | undefined): string =>
+  [mark?.checkin && 'check-in', mark?.checkout && 'check-out'].filter(Boolean).join(', ');
 
 /** The month's rows of one employee, in date order, then the totals row. */
 export function payrollRowsOf(m: PayrollMonth): PayrollRow[] {
@@ -118,10 +126,11 @@ export function payrollRowsOf(m: PayrollMonth): PayrollRow[] {
   const timings: Timings[] = [];
   const counts = { worked: 0, absent: 0, holiday: 0, leave: Object.fromEntries(LEAVE_TYPES.map((t) => [t, 0])) as Record<string, number> };
 
+  const { days, marks } = correctedDays(m.days, m.corrections ?? []);
   for (const day of eachDayOfInterval({ start, end: endOfMonth(start) })) {
     const dayKey = dayKeyOf(day);
     const row: PayrollRow = { ...blank, 'employee id': m.employee.empId, name: m.employee.name, date: dayKey };
-    const entry = m.days[dayKey];
+    const entry = days[dayKey];
     const checkin = text(entry?.checkin);
     const checkout = text(entry?.checkout);
     if (entry && (checkin !== '' || checkout !== '')) {
@@ -134,7 +143,9 @@ export function payrollRowsOf(m: PayrollMonth): PayrollRow[] {
         'check-out': checkout,
         'hours worked': checkin !== '' && checkout !== '' ? t.totalTime : '',
         arrival: t.status === '00:00:00' ? '' : t.status,
-        flag: serverTimeFlag(dayKey, entry, m.timeZone),
+        // The server's times stand beside the employee's own texts, not a manager's.
+        flag: serverTimeFlag(dayKey, m.days[dayKey] ?? {}, m.timeZone),
+        corrected: correctedText(marks.get(dayKey)),
       });
     } else if (joined && day < joined) row.day = DAY_KINDS.notJoined;
     else if (left && day > left) row.day = DAY_KINDS.left;

@@ -9,8 +9,9 @@
 import * as v from 'valibot';
 import { DAY_NODE } from './layout';
 import { isServerTime, SERVER_TIME } from './stored';
-import { clockText, isDayKey, segment } from './values';
+import { clockText, isDayKey, isPlainMap, segment } from './values';
 import type { WriteShape } from './documents';
+import { parseStored, type SchemaFailure } from './parse';
 
 export const CORRECTIONS_ROOT = 'corrections';
 
@@ -78,3 +79,20 @@ const correctionWriteSchema = v.strictObject({
 });
 export const correctionWrite: WriteShape<typeof correctionWriteSchema> = { document: `${CORRECTIONS_ROOT} entry`, writes: 'whole', schema: correctionWriteSchema };
 export type StoredCorrection = v.InferInput<typeof correctionWriteSchema>;
+
+/**
+ * The corrections of one employee's month as read (id → entry), each parsed
+ * alone: an entry that is no correction is named in `skipped` and left out,
+ * never hiding the others. A node that is no map holds none.
+ */
+export function correctionsOfNode(node: unknown, path: string): { list: (Correction & { id: string })[]; skipped: SchemaFailure[] } {
+  const list: (Correction & { id: string })[] = [];
+  const skipped: SchemaFailure[] = [];
+  if (!isPlainMap(node)) return { list, skipped };
+  for (const [id, entry] of Object.entries(node)) {
+    const parsed = parseStored(correctionRead, entry, `${path}/${id}`);
+    if (parsed.ok) list.push({ ...parsed.value, id });
+    else skipped.push(parsed.failure);
+  }
+  return { list, skipped };
+}

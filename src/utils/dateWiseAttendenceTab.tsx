@@ -25,18 +25,21 @@ export function AttendenceBox({
   checkIn,
   checkOut,
   totalTime,
+  corrected,
 }: {
   date?: string | null;
   status?: string | null;
   checkIn?: string | null;
   checkOut?: string | null;
   totalTime?: string | null;
+  /** Which of the times a manager corrected. */
+  corrected?: { checkIn?: boolean; checkOut?: boolean };
 }) {
   const theme = useThemeData();
   const box = theme.colorScheme.primaryContainer !== undefined ? c('primaryContainer') : c('primary');
   const statusText = theme.colorScheme.onTertiary !== undefined ? c('onTertiary') : c('onSecondary');
-  const column = (caption: string, value: string) => (
-    <CaptionColumn caption={caption} value={value} captionWeight={600} captionSize={11} />
+  const column = (caption: string, value: string, isCorrected = false) => (
+    <CaptionColumn caption={caption} value={value} captionWeight={600} captionSize={11} note={isCorrected ? 'corrected' : undefined} />
   );
   return (
     <RecordCard widget="AttendenceBox" style={{ minHeight: h(CARD_HEIGHT), background: box, gap: h(10), boxSizing: 'border-box' }}>
@@ -51,8 +54,8 @@ export function AttendenceBox({
       </div>
       {/* The columns share the row; enlarged text puts the last under the others. */}
       <div style={{ display: 'flex', flexWrap: 'wrap', rowGap: h(8), columnGap: w(6) }}>
-        {column('Check In', shown(checkIn))}
-        {column('Check Out', shown(checkOut))}
+        {column('Check In', shown(checkIn), corrected?.checkIn)}
+        {column('Check Out', shown(checkOut), corrected?.checkOut)}
         {column('Total Time', shown(totalTime))}
       </div>
     </RecordCard>

@@ -33,16 +33,24 @@ export function CaptionColumn({
   value,
   captionWeight,
   captionSize,
+  note,
 }: {
   caption: string;
   value: string;
   captionWeight: FontWeight;
   captionSize: number;
+  /** A small word under the value ("corrected"), which its accessible name carries too. */
+  note?: string;
 }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(4), flex: '1 0 auto' }}>
+    <div
+      role={note ? 'group' : undefined}
+      aria-label={note ? `${caption} ${value}, ${note}` : undefined}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(4), flex: '1 0 auto' }}
+    >
       <Multi color={c('onSecondary')} text={caption} weight={captionWeight} size={captionSize} />
       <Multi color={c('onSecondary')} text={value} weight={400} size={14} />
+      {note && <Multi color={c('onSecondary')} text={note} weight={500} size={10} style={{ fontStyle: 'italic' }} />}
     </div>
   );
 }

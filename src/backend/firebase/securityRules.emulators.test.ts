@@ -102,6 +102,20 @@ const leaveOf = (uid: string, over: StoredMap = {}): StoredMap => ({ ...leave(),
 const decision = (over: StoredMap = {}): StoredMap => ({ status: 'Approved', comment: 'Enjoy', decidedBy: '{CM}', decidedAt: SERVER_TIME, ...over });
 const decidedEntry = (over: StoredMap = {}): StoredMap => ({ ...leave(), status: 'Approved', comment: 'Enjoy', decidedBy: '{CM}', ...over });
 const storedLog = (branch: string): StoredMap => ({ ...logged({ branch }), at: 1797760920000 });
+/** A manager's correction of a day's time as the office writes it, and one as it stands once stored. */
+const correctionAt = (uid: string, id = 'fix-1', month = MONTH) => `corrections/${month}/${uid}/${id}`;
+const correction = (over: StoredMap = {}): StoredMap => ({
+  day: DAY,
+  field: 'checkout',
+  from: '',
+  to: '18:00:00',
+  reason: 'Forgot to check out',
+  by: { uid: '{CM}', email: CM.email, name: 'Carla Manager' },
+  at: SERVER_TIME,
+  ...over,
+});
+const byBM = { by: { uid: '{BM}', email: BM.email } };
+const storedCorrection = correction({ at: 1797760920000 });
 
 const rows: Row[] = [
   // Before sign-in: the company code, and nothing else.
@@ -402,6 +416,39 @@ const rows: Row[] = [
   ['an employee does not move into a branch', 'A', 'put', 'officeIndex/employeeBranch/{A}', 'north', undefined, DENIED],
   ['a branch manager does not widen their grant', 'BM', 'put', 'officeIndex/managers/{BM}', { manager: 'company', branchKeys: '' }, undefined, DENIED],
 
+  // Corrections: added by a manager in sight, in their own name at the server's time, never changed or removed.
+  ['a company manager corrects a day', 'CM', 'put', correctionAt('{A}'), correction(), 'absent', ALLOWED],
+  ["a branch manager corrects a day of the branch's employee", 'BM', 'put', correctionAt('{A}'), correction(byBM), 'absent', ALLOWED],
+  ["not of another branch's employee", 'BM', 'put', correctionAt('{B}'), correction(byBM), 'absent', DENIED],
+  ['an employee corrects no day of their own', 'A', 'put', correctionAt('{A}'), correction({ by: { uid: '{A}', email: A.email } }), 'absent', DENIED],
+  ["nor a colleague's", 'A', 'put', correctionAt('{B}'), correction({ by: { uid: '{A}', email: A.email } }), 'absent', DENIED],
+  ['a revoked manager corrects nothing', 'RM', 'put', correctionAt('{A}'), correction({ by: { uid: '{RM}', email: RM.email } }), 'absent', DENIED],
+  ['a correction is not rewritten', 'CM', 'put', correctionAt('{A}'), correction({ to: '19:00:00' }), storedCorrection, DENIED],
+  ['nor one of its fields', 'CM', 'put', `${correctionAt('{A}')}/to`, '19:00:00', storedCorrection, DENIED],
+  ['nor removed', 'CM', 'put', correctionAt('{A}'), null, storedCorrection, DENIED],
+  ["nor made in another manager's name", 'BM', 'put', correctionAt('{A}'), correction(), 'absent', DENIED],
+  ['a correction takes the time of the server', 'CM', 'put', correctionAt('{A}'), storedCorrection, 'absent', DENIED],
+  ["a day is corrected under its own calendar month (the 1st too)", 'CM', 'put', correctionAt('{A}'), correction({ day: '1-12-2026', field: 'checkin', to: '09:00:00' }), 'absent', ALLOWED],
+  ['and November under November', 'CM', 'put', correctionAt('{A}', 'fix-1', 'November 2026'), correction({ day: '30-11-2026' }), 'absent', ALLOWED],
+  ['not a day of another month', 'CM', 'put', correctionAt('{A}'), correction({ day: '16-11-2026' }), 'absent', DENIED],
+  ['nor of another year', 'CM', 'put', correctionAt('{A}'), correction({ day: '16-12-2025' }), 'absent', DENIED],
+  ...([
+    ['a correction names a check-in or a check-out', { field: 'breaks' }],
+    ['its new time is "HH:mm:ss"', { to: '18:00' }],
+    ['its old time is "HH:mm:ss" or ""', { from: '9:00' }],
+    ['it gives a reason', { reason: '  ' }],
+    ['of 500 characters at most', { reason: 'x'.repeat(501) }],
+    ['it holds its seven fields only', { note: 'x' }],
+    ['and its manager their uid, e-mail and name only', { by: { uid: '{CM}', email: CM.email, role: 'company' } }],
+  ] satisfies [string, StoredMap][]).map(([note, over]): Row => [note, 'CM', 'put', correctionAt('{A}'), correction(over), 'absent', DENIED]),
+  ['an employee reads their own corrections of a month', 'A', 'read', `corrections/${MONTH}/{A}`, undefined, undefined, ALLOWED],
+  ["not a colleague's", 'A', 'read', `corrections/${MONTH}/{B}`, undefined, undefined, DENIED],
+  ["a company manager reads the month's corrections", 'CM', 'read', `corrections/${MONTH}`, undefined, undefined, ALLOWED],
+  ["a branch manager reads the branch's employee's", 'BM', 'read', `corrections/${MONTH}/{A}`, undefined, undefined, ALLOWED],
+  ["not another branch's employee's", 'BM', 'read', `corrections/${MONTH}/{B}`, undefined, undefined, DENIED],
+  ['nor the whole month', 'BM', 'read', `corrections/${MONTH}`, undefined, undefined, DENIED],
+  ['a revoked manager reads none', 'RM', 'read', `corrections/${MONTH}/{A}`, undefined, undefined, DENIED],
+
   // The activity log: appended by managers in their own name with the server's time; never changed or removed.
   ['a company manager logs an action', 'CM', 'log', 'officeLog', logged(), undefined, ALLOWED],
   ['a branch manager logs one about their branch', 'BM', 'log', 'officeLog', logged({ by: { uid: '{BM}', email: BM.email } }), undefined, ALLOWED],
@@ -554,7 +601,7 @@ function attempt(cloud: FirebaseCloud, rest: Rest, op: Op, path: string, data: u
       });
     case 'officeFree': {
       const d = named(data) as { by: { uid: string; email: string }; uid: string; branch: string };
-      const employee = { uid: d.uid, name: 'Employee', empId: 'E-1', shift: 'Day', branchId: d.branch, branch: d.branch, deadline: { hour: 10, minute: 0 } };
+      const employee = { uid: d.uid, name: 'Employee', empId: 'E-1', email: '', shift: 'Day', branchId: d.branch, branch: d.branch, deadline: { hour: 10, minute: 0 } };
       return freeDevice(docs, { ...d.by, role: { scope: 'company' } }, employee).then((outcome) => {
         if (outcome.kind === 'refused') throw new BackendError('permission-denied', 'refused');
         if (outcome.kind !== 'freed') throw new Error(outcome.kind);
@@ -684,7 +731,7 @@ describe.skipIf(missing.length > 0)('security rules on the emulators', () => {
 
   it.each(rows)('%s (%s %s %s)', async (_note, who, op, rawPath, data, given, allowed) => {
     const path = named(rawPath);
-    const inTree = path.startsWith('attendence');
+    const inTree = path.startsWith('attendence') || path.startsWith('corrections');
     if (given === 'absent') await (inTree ? owner.tree.set(path, anyNode, null) : removeDoc(path));
     else if (given !== undefined) await (inTree ? owner.tree.set(path, anyNode, named(given)) : owner.docs.set(path, anyDoc, named(given as StoredMap)));
     const outcome = await attempt(as[who]!, { urls, idToken: idTokens[who] ?? '' }, op, path, data).then(

@@ -9,6 +9,7 @@ export interface EmployeeRow {
   uid: string;
   name: string;
   empId: string;
+  email: string;
   shift: string;
   /** The branch's id (its location document). */
   branchId: string;
@@ -40,7 +41,7 @@ export async function getEmployeeList(docs: DocumentService, role: ManagerRole):
     if (!e.data) return [];
     const branchId = e.data[F.locationUid];
     if (role.scope === 'branch' && !role.branches.includes(branchId)) return [];
-    return [{ uid: e.id, name: e.data[F.name], empId: e.data[F.empId], shift: e.data[F.shift], branchId, branch: branches.get(branchId) ?? branchId, deadline: { hour: e.data[F.inLastHour], minute: e.data[F.inLastMin] } }];
+    return [{ uid: e.id, name: e.data[F.name], empId: e.data[F.empId], email: e.data[F.email], shift: e.data[F.shift], branchId, branch: branches.get(branchId) ?? branchId, deadline: { hour: e.data[F.inLastHour], minute: e.data[F.inLastMin] } }];
   });
   return rows.sort(byName);
 }

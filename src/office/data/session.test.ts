@@ -61,8 +61,8 @@ describe('office reads', () => {
     const backend = await demo();
     expect(await getCompanyName(backend.docs)).toBe('Acme Industries');
     expect(await getEmployeeList(backend.docs, { scope: 'company' })).toEqual([
-      { uid: DEMO_ACCOUNTS.asha.uid, name: 'Asha Rao', empId: 'ACM-001', shift: 'Day', branchId: 'hq', branch: 'Head Office', deadline: { hour: 9, minute: 30 } },
-      { uid: DEMO_ACCOUNTS.ravi.uid, name: 'Ravi Kumar', empId: 'ACM-002', shift: 'Night', branchId: 'hq', branch: 'Head Office', deadline: { hour: 21, minute: 15 } },
+      { uid: DEMO_ACCOUNTS.asha.uid, name: 'Asha Rao', empId: 'ACM-001', email: DEMO_ACCOUNTS.asha.email, shift: 'Day', branchId: 'hq', branch: 'Head Office', deadline: { hour: 9, minute: 30 } },
+      { uid: DEMO_ACCOUNTS.ravi.uid, name: 'Ravi Kumar', empId: 'ACM-002', email: DEMO_ACCOUNTS.ravi.email, shift: 'Night', branchId: 'hq', branch: 'Head Office', deadline: { hour: 21, minute: 15 } },
     ]);
     expect(await getEmployeeList(backend.docs, { scope: 'branch', branches: ['north'] })).toEqual([]);
     expect((await getEmployeeList(backend.docs, { scope: 'branch', branches: ['hq'] })).length).toBe(2);
