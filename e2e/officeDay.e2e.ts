@@ -61,6 +61,7 @@ describe("a manager's day in the office, on the demo backend", () => {
     await phone.page.clock.fastForward('09:50:00');
     const before = await phoneMonth(phone.page);
     expect(before.card[before.card.indexOf('Check Out') + 1]).not.toBe('18:00:00');
+    expect(before.corrections).toBeNull();
     await addMissedCheckOut(office, { name: NAME, day: TODAY_TEXT, time: '18:00', reason: 'Left at six; forgot to check out' });
     await expectCorrectedDayOnPhone(phone.page, '18:00:00', before.totalHours);
     logged.push({ who: MANAGER, action: 'correction', about: NAME });

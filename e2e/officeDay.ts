@@ -19,7 +19,7 @@ export const ANOTHER_DEVICE = 'Your Account is Active in another Device. Logout 
  * Whether the office's Employees page can add a correction yet. Until it can,
  * the correction step is skipped and the log expects the other actions only.
  */
-export const CORRECTIONS_IN_OFFICE = false;
+export const CORRECTIONS_IN_OFFICE = true;
 
 const escaped = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const starting = (s: string) => new RegExp(`^${escaped(s)}`);
@@ -149,13 +149,21 @@ export async function addMissedCheckOut(office: Page, c: MissedCheckOut): Promis
   await expect.poll(() => row.getByRole('cell').nth(1).textContent(), { timeout: 10_000 }).toBe(`${c.time}:00 corrected`);
 }
 
-/** The phone's December: the day's record card and the report's figures. */
+/**
+ * The phone's December: the day's record card, the report's figures and its
+ * note of corrected days (null when there is none).
+ */
 export async function phoneMonth(phone: Page) {
   await toDashboard(phone);
   const { cards, totals } = await decemberOnReport(phone);
   const card = cards.find((c) => c[0] === TODAY);
   expect(card, `the card of ${TODAY} among ${JSON.stringify(cards)}`).toBeDefined();
-  return { card: card!, totalHours: totals[0] ?? '' };
+  const report = phone.locator('[data-screen="ReportTabNew"]:visible');
+  const note = report.getByText(/corrected by a manager/);
+  const corrections = (await note.count()) ? await note.textContent() : null;
+  // The report keeps its tab for the next visit, which starts from the records.
+  await report.getByRole('tab', { name: 'Monthly Attendance' }).click();
+  return { card: card!, totalHours: totals[0] ?? '', corrections };
 }
 
 const seconds = (t: string) => t.split(':').reduce((s, p) => s * 60 + Number(p), 0);
@@ -172,13 +180,13 @@ const hoursText = (worked: number) => {
  * counts none) to that time.
  */
 export async function expectCorrectedDayOnPhone(phone: Page, checkOut: string, hoursBefore: string): Promise<void> {
-  const { card, totalHours } = await phoneMonth(phone);
+  const { card, totalHours, corrections } = await phoneMonth(phone);
   const checkIn = card[card.indexOf('Check In') + 1]!;
   expect(card.slice(card.indexOf('Check Out') + 1, card.indexOf('Total Time'))).toEqual([checkOut, 'corrected']);
   const worked = seconds(checkOut) - seconds(checkIn);
   expect(card[card.indexOf('Total Time') + 1]).toBe(new Date(worked * 1000).toISOString().slice(11, 19));
   // The report says which days' figures count a manager's correction.
-  expect(await phone.locator('[data-screen="ReportTabNew"]:visible').getByText(/corrected by a manager/).textContent()).toContain('16 December 2026');
+  expect(corrections).toContain('16 December 2026');
   // The month holds this day alone: its hours are the day's time worked, none before the correction.
   expect(hoursBefore).toBe('0.0');
   expect(totalHours).toBe(hoursText(worked));
