@@ -15,12 +15,6 @@ export const TODAY = '16-12-2026';
 export const TODAY_TEXT = 'Wed 16 December 2026';
 export const ANOTHER_DEVICE = 'Your Account is Active in another Device. Logout first from there.';
 
-/**
- * Whether the office's Employees page can add a correction yet. Until it can,
- * the correction step is skipped and the log expects the other actions only.
- */
-export const CORRECTIONS_IN_OFFICE = true;
-
 const escaped = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const starting = (s: string) => new RegExp(`^${escaped(s)}`);
 
@@ -85,15 +79,18 @@ export interface PendingLeave {
   comment: string;
 }
 
-/** Approves the employee's one pending application with a comment; the phone's history and detail then show both. */
-export async function approveLeaveWithComment(office: Page, phone: Page, name: string, leave: PendingLeave): Promise<void> {
+/** Approves the employee's one pending application with a comment, in the office. */
+export async function approveLeaveInOffice(office: Page, name: string, comment: string): Promise<void> {
   await openPage(office, 'Leaves');
-  await office.getByRole('textbox', { name: starting(`Comment on the leave of ${name}`) }).fill(leave.comment, { timeout: 15_000 });
+  await office.getByRole('textbox', { name: starting(`Comment on the leave of ${name}`) }).fill(comment, { timeout: 15_000 });
   await office.getByRole('button', { name: starting(`Approve the leave of ${name}`) }).click();
   await office.getByRole('status').filter({ hasText: 'The decision is stored.' }).waitFor({ timeout: 15_000 });
   // A decided application is decided for good: no second decision is offered.
   await expect.poll(() => office.getByRole('button', { name: starting(`Approve the leave of ${name}`) }).count()).toBe(0);
+}
 
+/** The phone's leave history shows the application "Approved", and its detail the comment. */
+export async function expectApprovedOnPhone(phone: Page, leave: PendingLeave): Promise<void> {
   await toDashboard(phone);
   await phone.locator('[data-tile="Leaves"]:visible').click();
   const row = phone.locator('[data-screen="AllLeaves"]:visible [data-widget="LeavesStatus"]').first();
@@ -192,23 +189,24 @@ export async function expectCorrectedDayOnPhone(phone: Page, checkOut: string, h
   expect(totalHours).toBe(hoursText(worked));
 }
 
-/**
- * A second phone tries the account while the first holds it and is refused;
- * the manager frees the device in the office; the second phone's next
- * "Log in" reaches the dashboard.
- */
-export async function freeDeviceForSecondPhone(office: Page, second: Page, name: string, email: string): Promise<void> {
+/** A second phone tries the account while the first holds it, and is refused. */
+export async function refusedOnSecondPhone(second: Page, email: string): Promise<void> {
   await second.bringToFront();
   await signInFromFirstStart(second, email);
   await second.getByText(ANOTHER_DEVICE).waitFor({ timeout: 20_000 });
   await second.getByRole('button', { name: 'Okay' }).click();
+}
 
+export async function freeDeviceInOffice(office: Page, name: string): Promise<void> {
   await openPage(office, 'Devices');
   await office.getByRole('button', { name: `Free this device of ${name}` }).click({ timeout: 15_000 });
   const dialog = office.getByRole('dialog', { name: `Free the device of ${name}?` });
   await dialog.getByRole('button', { name: 'Free the device' }).click();
   await office.getByRole('status').filter({ hasText: `The device of ${name} is free` }).waitFor({ timeout: 15_000 });
+}
 
+/** The refused phone's next "Log in" reaches the dashboard. */
+export async function secondPhoneSignsIn(second: Page): Promise<void> {
   await second.bringToFront();
   await second.getByRole('button', { name: 'Log in' }).click();
   await visibleDashboard(second).waitFor({ timeout: 20_000 });

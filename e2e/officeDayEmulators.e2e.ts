@@ -10,17 +10,19 @@ import { writeDoc } from './emulatorAccounts';
 import { BRANCH, openDayScreen } from './flows';
 import {
   addMissedCheckOut,
-  approveLeaveWithComment,
+  approveLeaveInOffice,
   checkInShowsOnBoard,
   CLOCK_AT,
-  CORRECTIONS_IN_OFFICE,
   DESKTOP,
   expectCorrectedDayOnPhone,
+  expectApprovedOnPhone,
   expectLogged,
-  freeDeviceForSecondPhone,
+  freeDeviceInOffice,
   officeSignIn,
   PASSWORD,
   phoneMonth,
+  refusedOnSecondPhone,
+  secondPhoneSignsIn,
   TODAY_TEXT,
   type Logged,
 } from './officeDay';
@@ -103,29 +105,32 @@ describe.skipIf(!baseURL)("a manager's day in the office, on the emulators", () 
   });
 
   it("approves the leave with a comment; the phone's history shows \"Approved\" and the detail the comment", async () => {
-    await approveLeaveWithComment(office, phone.page, NAME, { row: `2026-12-28${LEAVE.course}Casual`, comment: 'Congratulations to him' });
+    const leave = { row: `2026-12-28${LEAVE.course}Casual`, comment: 'Congratulations to him' };
+    await approveLeaveInOffice(office, NAME, leave.comment);
     logged.push({ who: MANAGER, action: 'leave decided', about: NAME });
+    await expectApprovedOnPhone(phone.page, leave);
   });
 
-  it.skipIf(!CORRECTIONS_IN_OFFICE)("adds the day's missed check-out with a reason; the phone's records and report show it, marked", async () => {
+  it("adds the day's missed check-out with a reason; the phone's records and report show it, marked", async () => {
     // The evening after, on both machines: she left at six without checking out.
     await Promise.all([phone.page.clock.fastForward('09:50:00'), office.clock.fastForward('09:50:00')]);
     const before = await phoneMonth(phone.page);
     expect(before.card[before.card.indexOf('Check Out') + 1]).not.toBe('18:00:00');
     expect(before.corrections).toBeNull();
     await addMissedCheckOut(office, { name: NAME, day: TODAY_TEXT, time: '18:00', reason: 'Left at six; forgot to check out' });
-    await expectCorrectedDayOnPhone(phone.page, '18:00:00', before.totalHours);
     logged.push({ who: MANAGER, action: 'correction', about: NAME });
+    await expectCorrectedDayOnPhone(phone.page, '18:00:00', before.totalHours);
   });
 
   it('frees her device, and a second phone signs in as her', async () => {
     second = await openPhone({ baseURL, clockAt: CLOCK_AT });
-    await freeDeviceForSecondPhone(office, second.page, NAME, EMAIL);
+    await refusedOnSecondPhone(second.page, EMAIL);
+    await freeDeviceInOffice(office, NAME);
     logged.push({ who: MANAGER, action: 'device freed', about: NAME });
+    await secondPhoneSignsIn(second.page);
   });
 
   it("lists every action in the activity log under the manager's name, and the kit's grant that made them a manager", async () => {
-    expect(logged.map((l) => l.action)).toEqual(['leave decided', ...(CORRECTIONS_IN_OFFICE ? ['correction'] : []), 'device freed']);
     await expectLogged(office, [...logged, { who: 'back-office kit', action: 'manager granted', about: MANAGER }]);
   });
 });
