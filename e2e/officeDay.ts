@@ -57,8 +57,10 @@ export interface BoardTiming {
 /**
  * With the phone on its day screen and the office on the board: the row reads
  * "Not in yet", the employee checks in, and the row reads "In (09:1x)". Times
- * are taken here in the test's process, so they include the round trips to
- * both pages and can only overstate the board's delay.
+ * are taken in the test's process: the tap's when the click has been
+ * delivered (a round trip of a few milliseconds after it), the row's when the
+ * test's wait sees it (after the page drew it, by the wait's polling and a
+ * round trip), so the figure holds the test's own delays, not less.
  */
 export async function checkInShowsOnBoard(phone: Page, office: Page, name: string): Promise<BoardTiming> {
   const row = office.getByRole('row', { name: starting(name) });
