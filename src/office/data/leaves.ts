@@ -81,7 +81,8 @@ export async function decideLeave(docs: DocumentService, manager: Manager, row: 
             action: OFFICE_ACTIONS.leaveDecided,
             branch: row.employee.branchId,
             subject: { uid: row.employee.uid },
-            detail: { leave: row.id, decision, ...(fields[K.comment] ? { comment: fields[K.comment] } : {}) },
+            // Named as the other actions name their employee, so the log reads who it was about.
+            detail: { leave: row.id, decision, name: row.employee.name, empId: row.employee.empId, ...(fields[K.comment] ? { comment: fields[K.comment] } : {}) },
           }),
         ],
         result: { kind: 'decided' },
