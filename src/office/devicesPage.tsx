@@ -3,7 +3,8 @@
 // this device", confirmed in a dialog. The button stays on every row: the
 // phone's word is sent once and may have been lost, and freeing an account on
 // no device only says there was nothing to free.
-import { useEffect, useRef, useState } from 'react';
+import { ConfirmDialog } from './confirmDialog';
+import { useEffect, useState } from 'react';
 import type { OfficeCloud } from './data/cloud';
 import { getCompanySettings } from './data/board';
 import { getEmployeeList, type EmployeeRow } from './data/employees';
@@ -28,7 +29,6 @@ export function DevicesPage({ cloud, manager }: { cloud: OfficeCloud; manager: M
   const [asked, setAsked] = useState<EmployeeRow | null>(null);
   const [busy, setBusy] = useState(false);
   const [told, setTold] = useState('');
-  const dialog = useRef<HTMLDialogElement>(null);
   const access = useAccessCheck();
   useEffect(() => {
     let live = true;
@@ -49,10 +49,6 @@ export function DevicesPage({ cloud, manager }: { cloud: OfficeCloud; manager: M
     if (!rows) return;
     return subscribeDevices(cloud.tree, manager.role, rows.map((r) => r.uid), setDevices, () => setDevices('failed'));
   }, [cloud, manager.role, rows]);
-  useEffect(() => {
-    if (asked) dialog.current?.showModal();
-    else dialog.current?.close();
-  }, [asked]);
   const confirm = async () => {
     if (!asked) return;
     setBusy(true);
@@ -117,18 +113,9 @@ export function DevicesPage({ cloud, manager }: { cloud: OfficeCloud; manager: M
           </table>
         </div>
       )}
-      <dialog ref={dialog} className="office-dialog" aria-labelledby="free-title" onClose={() => !busy && setAsked(null)}>
-        <h2 id="free-title">Free the device of {asked?.name}?</h2>
+      <ConfirmDialog open={asked !== null} title={`Free the device of ${asked?.name ?? ''}?`} action="Free the device" acting="Freeing…" busy={busy} onConfirm={confirm} onCancel={() => setAsked(null)}>
         <p>The phone now signed in on this account is signed out at its next start. This is recorded in the log.</p>
-        <div className="office-actions">
-          <button type="button" className="office-button" onClick={confirm} disabled={busy}>
-            {busy ? 'Freeing…' : 'Free the device'}
-          </button>
-          <button type="button" className="office-button office-quiet" onClick={() => setAsked(null)} disabled={busy}>
-            Cancel
-          </button>
-        </div>
-      </dialog>
+      </ConfirmDialog>
     </>
   );
 }

@@ -1,6 +1,7 @@
 // An employee's device on their page: "Free this device", confirmed in a
 // dialog, as on the Devices page.
-import { useEffect, useRef, useState } from 'react';
+import { ConfirmDialog } from './confirmDialog';
+import { useEffect, useState } from 'react';
 import type { OfficeCloud } from './data/cloud';
 import { deviceText, freeDevice, subscribeDevices, type ActiveDevice, type FreeOutcome } from './data/devices';
 import { useAccessCheck } from './accessWatch';
@@ -24,11 +25,6 @@ export function EmployeeDevice({ cloud, manager, employee }: { cloud: Pick<Offic
   const [asking, setAsking] = useState(false);
   const [busy, setBusy] = useState(false);
   const [told, setTold] = useState('');
-  const dialog = useRef<HTMLDialogElement>(null);
-  useEffect(() => {
-    if (asking) dialog.current?.showModal();
-    else dialog.current?.close();
-  }, [asking]);
   const confirm = async () => {
     setBusy(true);
     try {
@@ -55,18 +51,9 @@ export function EmployeeDevice({ cloud, manager, employee }: { cloud: Pick<Offic
       <p role="status" className="office-told">
         {told}
       </p>
-      <dialog ref={dialog} className="office-dialog" aria-labelledby="employee-free-title" onCancel={(e) => busy && e.preventDefault()} onClose={() => !busy && setAsking(false)}>
-        <h2 id="employee-free-title">Free the device of {employee.name}?</h2>
+      <ConfirmDialog open={asking} title={`Free the device of ${employee.name}?`} action="Free the device" acting="Freeing…" busy={busy} onConfirm={confirm} onCancel={() => setAsking(false)}>
         <p>The phone now signed in on this account is signed out at its next start. This is recorded in the log.</p>
-        <div className="office-actions">
-          <button type="button" className="office-button" onClick={confirm} disabled={busy}>
-            {busy ? 'Freeing…' : 'Free the device'}
-          </button>
-          <button type="button" className="office-button office-quiet" onClick={() => setAsking(false)} disabled={busy}>
-            Cancel
-          </button>
-        </div>
-      </dialog>
+      </ConfirmDialog>
     </section>
   );
 }

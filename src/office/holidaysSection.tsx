@@ -1,5 +1,6 @@
 // The holidays on the Settings page: the list in date order, a new one added
 // by its date and name, one removed after a confirmation.
+import { ConfirmDialog } from './confirmDialog';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import type { CompanySettings } from '../schema';
 import { dateOfDayKey } from '../rules/attendanceRecords';
@@ -28,17 +29,14 @@ interface Props {
 export function HolidaysSection({ settings, canEdit, busy, onChange }: Props) {
   const holidays = holidaysInOrder(settings);
   const [asked, setAsked] = useState<[string, string] | null>(null);
-  const dialog = useRef<HTMLDialogElement>(null);
   const heading = useRef<HTMLHeadingElement>(null);
   const refocus = useRef(false);
   useEffect(() => {
-    if (asked) dialog.current?.showModal();
-    else {
-      dialog.current?.close();
-      // The row's button went with the row: the focus goes to the list's heading, once the dialog no longer holds it.
-      if (refocus.current) heading.current?.focus();
-      refocus.current = false;
-    }
+    // The dialog closes first (its effect runs before this one). The row's
+    // button went with the row: the focus goes to the list's heading.
+    if (asked) return;
+    if (refocus.current) heading.current?.focus();
+    refocus.current = false;
   }, [asked]);
   const remove = async () => {
     if (!asked) return;
@@ -84,18 +82,9 @@ export function HolidaysSection({ settings, canEdit, busy, onChange }: Props) {
           </table>
         </div>
       )}
-      <dialog ref={dialog} className="office-dialog" aria-labelledby="remove-title" onClose={() => !busy && setAsked(null)}>
-        <h2 id="remove-title">Remove the holiday {asked ? `${asked[1]} on ${shown(asked[0])}` : ''}?</h2>
+      <ConfirmDialog open={asked !== null} title={`Remove the holiday ${asked ? `${asked[1]} on ${shown(asked[0])}` : ''}?`} action="Remove the holiday" acting="Removing…" busy={busy} onConfirm={remove} onCancel={() => setAsked(null)}>
         <p>A check-in is then expected that day, by its weekday's hours. This is recorded in the log.</p>
-        <div className="office-actions">
-          <button type="button" className="office-button" onClick={remove} disabled={busy}>
-            {busy ? 'Removing…' : 'Remove the holiday'}
-          </button>
-          <button type="button" className="office-button office-quiet" onClick={() => setAsked(null)} disabled={busy}>
-            Cancel
-          </button>
-        </div>
-      </dialog>
+      </ConfirmDialog>
     </section>
   );
 }

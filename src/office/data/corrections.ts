@@ -1,6 +1,7 @@
 // Corrections of an employee's check-in and check-out times: read for a
 // month, and added one at a time with its entry in the activity log. A
 // correction is a record of its own; the employee's day node is never touched.
+import { failureOf } from './failure';
 import { BackendError } from '../../backend/errors';
 import type { DocumentService, TreeService } from '../../backend/types';
 import {
@@ -54,13 +55,6 @@ export type CorrectOutcome =
   /** The rules refused: the manager's grant was withdrawn or no longer covers the employee. */
   | { kind: 'refused' }
   | { kind: 'unreachable' };
-
-const failureOf = (error: unknown): CorrectOutcome => {
-  if (!(error instanceof BackendError)) throw error;
-  if (error.code === 'permission-denied' || error.code === 'unauthenticated') return { kind: 'refused' };
-  if (error.code === 'unavailable' || error.code === 'deadline-exceeded') return { kind: 'unreachable' };
-  throw error;
-};
 
 export async function addCorrection(
   cloud: { docs: DocumentService; tree: TreeService },

@@ -2,6 +2,7 @@
 // mirrors it for the office (the claim itself is readable by its own session
 // alone), and freeing an employee's device, as the kit's `device release`
 // does, with its entry in the activity log.
+import { failureOf } from './failure';
 import { TZDate } from '@date-fns/tz';
 import { format } from 'date-fns';
 import { BackendError } from '../../backend/errors';
@@ -132,10 +133,7 @@ export async function freeDevice(cloud: { docs: DocumentService; tree: TreeServi
     ]);
     return { kind: 'freed' };
   } catch (error) {
-    if (!(error instanceof BackendError)) throw error;
-    if (error.code === 'not-found') return { kind: 'noDevice' };
-    if (error.code === 'permission-denied' || error.code === 'unauthenticated') return { kind: 'refused' };
-    if (error.code === 'unavailable' || error.code === 'deadline-exceeded') return { kind: 'unreachable' };
-    throw error;
+    if (error instanceof BackendError && error.code === 'not-found') return { kind: 'noDevice' };
+    return failureOf(error);
   }
 }

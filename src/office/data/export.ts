@@ -4,7 +4,7 @@
 // times and the leaves, and reads the month's attendance and corrections
 // whole; a branch manager asks for their branches' employees and reads each
 // one's expected times, leaves, day nodes and corrections one by one.
-import { BackendError } from '../../backend/errors';
+import { failureOf } from './failure';
 import type { DocumentService, TreeService } from '../../backend/types';
 import { correctionPaths, correctionsOfNode, employeeRead, expectedCheckInsRead, leaveRead, parseStored } from '../../schema';
 import { ATTENDANCE_ROOT, COLLECTIONS, EMPLOYEE_FIELDS as F, LEAVE_ENTRY as K, LEAVE_STATUS, paths } from '../../schema/layout';
@@ -163,9 +163,6 @@ export async function exportMonthFile(
     if (outcome.kind === 'noTimeZone') return outcome;
     return { kind: 'file', name: payrollFileName(month), file: new Blob(parts, { type: 'text/csv;charset=utf-8' }), summary: outcome.summary, leftOut };
   } catch (error) {
-    if (!(error instanceof BackendError)) throw error;
-    if (error.code === 'permission-denied' || error.code === 'unauthenticated') return { kind: 'refused' };
-    if (error.code === 'unavailable' || error.code === 'deadline-exceeded') return { kind: 'unreachable' };
-    throw error;
+    return failureOf(error);
   }
 }

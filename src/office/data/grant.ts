@@ -11,9 +11,9 @@ import type { Manager } from './session';
 /** 'unknown': the server could not be asked (no answer); the page's own message stands. */
 export type GrantState = 'stands' | 'withdrawn' | 'unknown';
 
-/** A refusal by the rules, or a session the server no longer takes: typed, by its code. */
-export const isRefusal = (error: unknown): boolean =>
-  error instanceof BackendError && (error.code === 'permission-denied' || error.code === 'unauthenticated');
+import { isRefusal } from './failure';
+
+export { isRefusal };
 
 export async function grantState(docs: DocumentService, manager: Manager): Promise<GrantState> {
   try {

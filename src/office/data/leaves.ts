@@ -1,7 +1,7 @@
 // Leave applications as the office lists and decides them. The list reads
 // the `leaves` documents; a decision changes one and its entry in the
 // employee's array, and logs it, in one transaction that finds it pending.
-import { BackendError } from '../../backend/errors';
+import { failureOf } from './failure';
 import { writeOf, type DocumentService } from '../../backend/types';
 import { leaveApplicationsHeldRead, leaveApplicationsListPatch, leaveDecisionPatch, leaveRead, officeLogEntryWrite, parseStored } from '../../schema';
 import { COLLECTIONS, LEAVE_ENTRY as K, LEAVE_STATUS, LEAVES_FIELD, paths } from '../../schema/layout';
@@ -89,9 +89,6 @@ export async function decideLeave(docs: DocumentService, manager: Manager, row: 
       };
     });
   } catch (error) {
-    if (!(error instanceof BackendError)) throw error;
-    if (error.code === 'permission-denied' || error.code === 'unauthenticated') return { kind: 'refused' };
-    if (error.code === 'unavailable' || error.code === 'deadline-exceeded') return { kind: 'unreachable' };
-    throw error;
+    return failureOf(error);
   }
 }

@@ -2,7 +2,7 @@
 // over what is stored, written whole and logged, in one transaction, so a
 // change the kit or another manager made a moment ago is neither lost nor
 // logged as ours.
-import { BackendError } from '../../backend/errors';
+import { failureOf } from './failure';
 import { writeOf, type DocumentService } from '../../backend/types';
 import { companySettingsRead, companySettingsWrite, officeLogEntryWrite, parseStored, type CompanySettings } from '../../schema';
 import { paths } from '../../schema/layout';
@@ -48,9 +48,6 @@ export async function changeCompanySettings(docs: DocumentService, manager: Mana
       };
     });
   } catch (error) {
-    if (!(error instanceof BackendError)) throw error;
-    if (error.code === 'permission-denied' || error.code === 'unauthenticated') return { kind: 'refused' };
-    if (error.code === 'unavailable' || error.code === 'deadline-exceeded') return { kind: 'unreachable' };
-    throw error;
+    return failureOf(error);
   }
 }
