@@ -55,11 +55,17 @@ export function createFirebaseDocWatch(app: FirebaseApp, config: AppConfig, opti
         stop?.();
         onError?.(firestoreError(error));
       };
-      open().then(({ sdk, db }) => {
-        if (!active) return;
-        stop = sdk.onSnapshot(
+      // A path that names no document throws here: it ends the watch as a refusal would.
+      open()
+        .then(({ sdk, db }) => {
+          if (!active) return;
+          stop = sdk.onSnapshot(
           sdk.doc(db, cleanPath(path)),
           (snap) => {
+            // A listen opened again starts from the client's copy, which may be
+            // the one an earlier listen last saw (or ended on): only the
+            // server's answer is the document as it is.
+            if (snap.metadata.fromCache) return;
             let value;
             try {
               value = docSnapshot(shape, snap.ref.path, snap.id, snap.exists(), snap.data());
@@ -68,9 +74,10 @@ export function createFirebaseDocWatch(app: FirebaseApp, config: AppConfig, opti
             }
             onValue(value);
           },
-          fail,
-        );
-      }, fail);
+            fail,
+          );
+        })
+        .catch(fail);
       return () => {
         active = false;
         stop?.();

@@ -7,6 +7,7 @@
 import type { DocumentWatchService } from '../types';
 import type { LocalData, Persistence } from './localBackend';
 import { docSnapshot } from '../reads';
+import { BackendError } from '../errors';
 
 interface Watcher {
   key: string;
@@ -80,6 +81,11 @@ export function watchedPersistence(inner: Persistence): { persistence: Persisten
       // The first value comes after the call returns, as the cloud's does.
       queueMicrotask(() => {
         if (!active) return;
+        if (key === '' || key.split('/').length % 2 !== 0) {
+          active = false;
+          onError?.(new BackendError('invalid-argument', `"${path}" is not a document path`));
+          return;
+        }
         watchers.add(watcher);
         watcher.last = textOf(key);
         watcher.deliver();
