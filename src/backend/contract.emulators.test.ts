@@ -4,7 +4,19 @@
 // backend is wrong.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LocalBackend, memoryPersistence } from './local/localBackend';
-import { AuthError, arrayUnion, writeOf, type AuthService, type Decision, type DocumentService, type TreeService, type TreeSnapshot } from './types';
+import { watchedPersistence } from './local/docWatch';
+import {
+  AuthError,
+  arrayUnion,
+  writeOf,
+  type AuthService,
+  type Decision,
+  type DocSnapshot,
+  type DocumentService,
+  type DocumentWatchService,
+  type TreeService,
+  type TreeSnapshot,
+} from './types';
 import { isMap, SERVER_TIME, type StoredMap, type StoredValue } from '../schema/stored';
 import {
   attendanceMonthRead,
@@ -42,11 +54,12 @@ import {
 } from '../schema';
 import { correctedDays } from '../rules/corrections';
 import { DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS } from './seed';
-import { emulatorOwnerCloud, emulatorsMissing, emulatorUrls } from '../testing/emulatorServices';
+import { emulatorAppConfig, emulatorOwnerCloud, emulatorsMissing, emulatorUrls } from '../testing/emulatorServices';
 import { anyDoc, anyNode } from '../testing/anyWrite';
 
 interface Backend {
   docs: DocumentService;
+  docWatch: DocumentWatchService;
   tree: TreeService;
   auth: AuthService;
   close(): Promise<void>;
@@ -60,17 +73,21 @@ const backends: [string, () => Promise<Backend>][] = [
   [
     'embedded backend',
     async () => {
-      const b = new LocalBackend(memoryPersistence());
+      const { persistence, docWatch } = watchedPersistence(memoryPersistence());
+      const b = new LocalBackend(persistence);
       await b.addAccount(asha.email, DEFAULT_DEMO_PASSWORD, asha.uid);
-      return { docs: b.docs, tree: b.tree, auth: b.auth, close: async () => undefined };
+      return { docs: b.docs, docWatch, tree: b.tree, auth: b.auth, close: async () => undefined };
     },
   ],
   [
     'Firebase emulators',
     async () => {
       // The adapter's behaviour, not the access rules: those have a suite of their own.
-      const cloud = await emulatorOwnerCloud(await emulatorUrls());
-      return { docs: cloud.docs, tree: cloud.tree, auth: cloud.auth, close: () => cloud.close() };
+      const urls = await emulatorUrls();
+      const cloud = await emulatorOwnerCloud(urls);
+      const { createFirebaseDocWatch } = await import('./firebase/docWatch');
+      const docWatch = createFirebaseDocWatch(cloud.app, emulatorAppConfig(urls), { owner: true });
+      return { docs: cloud.docs, docWatch, tree: cloud.tree, auth: cloud.auth, close: () => docWatch.close().then(() => cloud.close()) };
     },
   ],
 ];
@@ -80,6 +97,15 @@ const PLAIN_MESSAGES = [
   'No account has this e-mail address.',
   'The e-mail address is badly formatted.',
 ];
+
+/** Records a document watch's values; `upTo(n)` waits until n have come. */
+function recordDoc(docWatch: DocumentWatchService, path: string) {
+  const seen: DocSnapshot<unknown>[] = [];
+  const errors: Error[] = [];
+  const stop = docWatch.watch(path, breakMonthRead, (s) => seen.push(s), (e) => errors.push(e));
+  const upTo = (n: number) => vi.waitFor(() => expect(seen.length + errors.length).toBeGreaterThanOrEqual(n), { timeout: 5000 });
+  return { seen, errors, stop, upTo };
+}
 
 /** Records a subscription's values; `upTo(n)` waits until n have come. */
 function record(tree: TreeService, path: string) {
@@ -562,6 +588,50 @@ const cases: Case[] = [
       await late.upTo(1);
       late.stop();
       expect(late.seen[0]).toEqual({ exists: true, value: { checkin: '10:00:00' } });
+    },
+  ],
+  [
+    'a document watch delivers the document first, then each change parsed by its shape; a misfit ends it, and so does stopping',
+    async ({ docs, docWatch }, at) => {
+      const path = `${at}/u1/Day/December 2026`;
+      const started = { breaks: [] as { start: string; end: string; duration: '' }[], active: 'yes' as 'yes' | 'no', startTime: '2026-12-16 13:05:00.000' };
+      const entry = { start: started.startTime, end: '2026-12-16 13:20:00.000', duration: '' as const };
+      const watch = recordDoc(docWatch, path);
+      await watch.upTo(1);
+      await docs.set(path, breakMonthWrite, started);
+      await watch.upTo(2);
+      await docs.update(path, breakMonthPatch, { breaks: arrayUnion(entry), active: 'no', startTime: '' });
+      await watch.upTo(3);
+      expect(watch.seen).toEqual([
+        { id: 'December 2026', exists: false, data: undefined },
+        { id: 'December 2026', exists: true, data: started },
+        { id: 'December 2026', exists: true, data: { breaks: [entry], active: 'no', startTime: '' } },
+      ]);
+      expect(watch.errors).toEqual([]);
+
+      // A document that no longer fits its shape ends the watch with the one error.
+      await docs.set(path, anyDoc, { breaks: [{ start: 1, end: '' }], active: 'no', startTime: '' });
+      await watch.upTo(4);
+      expect(watch.errors.map((e) => [e.name, (e as { code?: string }).code])).toEqual([['BackendError', 'invalid-data']]);
+
+      // A late watch gets the stored value first; after stopping, nothing more comes to either.
+      await docs.set(path, breakMonthWrite, started);
+      const late = recordDoc(docWatch, path);
+      await late.upTo(1);
+      expect(late.errors).toEqual([]);
+      expect(late.seen).toEqual([{ id: 'December 2026', exists: true, data: started }]);
+      late.stop();
+      await docs.set(path, breakMonthWrite, { ...started, active: 'no' });
+      const barrier = recordDoc(docWatch, path);
+      await vi.waitFor(() => expect(barrier.seen).toMatchObject([{ data: { active: 'no' } }]), { timeout: 5000 });
+      barrier.stop();
+      await new Promise((r) => setTimeout(r, 200));
+      expect([watch.seen.length, watch.errors.length, late.seen.length]).toEqual([3, 1, 1]);
+
+      // A path that names no document is refused as the reads refuse it.
+      const collection = recordDoc(docWatch, `${at}/u1/Day`);
+      await collection.upTo(1);
+      expect(collection.errors.map((e) => (e as { code?: string }).code)).toEqual(['invalid-argument']);
     },
   ],
   [

@@ -141,6 +141,17 @@ export interface Decision<T> {
   result: T;
 }
 
+/**
+ * Documents followed as they change, beside the one-off reads: a service of
+ * its own, so a client that never follows a document (the phone app) loads
+ * none of its code. Parses what it delivers by `shape` as the reads do; a
+ * document that does not fit ends the watch with the 'invalid-data' error.
+ */
+export interface DocumentWatchService {
+  /** Delivers the document as it is first (`exists` false when missing), then every change; an error ends it. */
+  watch<T = StoredMap>(path: string, shape: ShapeOf<T> | undefined, onValue: (snap: DocSnapshot<T>) => void, onError?: (error: Error) => void): Unsubscribe;
+}
+
 export interface TreeSnapshot<T = StoredValue> {
   exists: boolean;
   /** Null when the node does not exist. */

@@ -61,7 +61,7 @@ export function BoardPage({ cloud, role }: { cloud: OfficeCloud; role: ManagerRo
     return subscribeDayNodes(cloud.tree, role, rows, dayKeys, setNodes, () => setBroken(true));
   }, [cloud, role, rows, dayKeys]);
   // A day that could not be followed still shows its employees, with none in.
-  const today = useTodayFacts(cloud.docs, role, rows, dayKeys, keysText, nodes ?? (broken ? NO_NODES : null));
+  const today = useTodayFacts(cloud.docs, cloud.docWatch, role, rows, dayKeys, keysText, nodes ?? (broken ? NO_NODES : null));
 
   if (loaded.kind === 'loading' || (rows && ((!nodes && !broken) || today.kind === 'loading'))) return <p role="status">Loading today's board…</p>;
   if (loaded.kind === 'failed' || !rows || today.kind !== 'ready') return <p role="alert">Today's employees could not be read. Reload the page to try again.</p>;

@@ -1,21 +1,22 @@
 // The board's facts beside the day nodes, for the working days it shows:
 // expected times and approved leaves read once a day, and the breaks of those
-// checked in and not out. The document service has no subscription, so a
-// break is read at open and again each time that employee's day node changes.
+// checked in and not out followed live: from their check-in (or the board's
+// opening) to their check-out, so a break begun or ended on a phone shows at
+// once, though it never touches the day node.
 import { useEffect, useRef, useState } from 'react';
-import type { DocumentService } from '../backend/types';
+import type { DocumentService, DocumentWatchService, Unsubscribe } from '../backend/types';
 import type { ExpectedTimes } from '../schema';
 import { expectedMonthOf, type LeaveSpan } from '../rules/boardDay';
 import type { TodayFacts } from './boardLines';
 import type { DayEntry } from './data/board';
 import type { EmployeeRow } from './data/employees';
 import type { ManagerRole } from './data/session';
-import { getApprovedLeaves, getExpectedMonths, getRunningBreaks, type BreakOf } from './data/today';
+import { followRunningBreak, getApprovedLeaves, getExpectedMonths, type BreakOf } from './data/today';
 
 export type FactsState =
   | { kind: 'loading' }
   | { kind: 'failed' }
-  /** `breaksUnread`: a later read of someone's break failed; the last one read stands. */
+  /** `breaksUnread`: following someone's break failed; the last one read stands. */
   | { kind: 'ready'; facts: TodayFacts; breaksUnread: boolean };
 
 interface Daily {
@@ -23,10 +24,25 @@ interface Daily {
   leaves: Map<string, LeaveSpan[]>;
 }
 
+interface Breaks {
+  /** uid → the start of the break under way. */
+  byUid: Map<string, string>;
+  unread: boolean;
+  /** The breaks of those in when the board opened have all come. */
+  ready: boolean;
+}
+
 const isIn = (e: DayEntry | undefined) => !!e?.checkin && !e.checkout;
+
+const withOut = (byUid: Map<string, string>, uids: readonly string[]) => {
+  const out = new Map(byUid);
+  for (const uid of uids) out.delete(uid);
+  return out;
+};
 
 export function useTodayFacts(
   docs: DocumentService,
+  docWatch: DocumentWatchService,
   role: ManagerRole,
   rows: readonly EmployeeRow[] | null,
   dayKeys: ReadonlyMap<string, string>,
@@ -34,9 +50,7 @@ export function useTodayFacts(
   nodes: ReadonlyMap<string, DayEntry> | null,
 ): FactsState {
   const [daily, setDaily] = useState<Daily | 'failed' | null>(null);
-  const [breaks, setBreaks] = useState<{ byUid: Map<string, string>; unread: boolean } | null>(null);
-  // uid → the node last looked at, and the latest break read asked for.
-  const seen = useRef({ keys: '', turn: 0, nodes: new Map<string, string>(), asked: new Map<string, number>() });
+  const [breaks, setBreaks] = useState<Breaks>({ byUid: new Map(), unread: false, ready: false });
 
   useEffect(() => {
     if (!rows) return;
@@ -53,45 +67,63 @@ export function useTodayFacts(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [docs, role, rows, keys]);
 
+  // uid → the end of following that employee's break, for the day keys followed;
+  // the employees in when the board opened whose break has not come yet.
+  const following = useRef({ keys: '', stops: new Map<string, Unsubscribe>(), firstPending: new Set<string>() });
+
   useEffect(() => {
     if (!rows || !nodes) return;
-    const s = seen.current;
-    const first = s.keys !== keys;
-    if (first) Object.assign(s, { keys, nodes: new Map(), asked: new Map() });
-    const wanted: BreakOf[] = [];
-    const gone: string[] = [];
+    const f = following.current;
+    const wanted = new Map<string, BreakOf>();
     for (const r of rows) {
       const dayKey = dayKeys.get(r.shift);
-      const entry = nodes.get(r.uid);
-      const text = JSON.stringify(entry ?? null);
-      if (!dayKey || s.nodes.get(r.uid) === text) continue;
-      s.nodes.set(r.uid, text);
-      if (isIn(entry)) wanted.push({ uid: r.uid, shift: r.shift, dayKey });
-      else gone.push(r.uid);
+      if (dayKey && isIn(nodes.get(r.uid))) wanted.set(r.uid, { uid: r.uid, shift: r.shift, dayKey });
     }
-    const turn = ++s.turn;
-    for (const w of wanted) s.asked.set(w.uid, turn);
-    const apply = (found: Map<string, string> | null) => {
-      if (s.keys !== keys) return;
-      setBreaks((before) => {
-        const byUid = new Map(first || !before ? [] : before.byUid);
-        for (const uid of gone) byUid.delete(uid);
-        for (const w of wanted) {
-          if (s.asked.get(w.uid) !== turn || !found) continue;
-          const start = found.get(w.uid);
-          if (start) byUid.set(w.uid, start);
-          else byUid.delete(w.uid);
-        }
-        return { byUid, unread: !found || (!first && !!before?.unread) };
-      });
-    };
-    if (!wanted.length) apply(new Map());
-    else getRunningBreaks(docs, wanted).then(apply, () => apply(null));
+    // The board waits for the breaks of those in when it opens; later ones join as they come.
+    if (!f.keys) f.firstPending = new Set(wanted.keys());
+    const newDay = f.keys !== keys;
+    f.keys = keys;
+    const stopped = [...f.stops.keys()].filter((uid) => newDay || !wanted.has(uid));
+    for (const uid of stopped) {
+      f.stops.get(uid)!();
+      f.stops.delete(uid);
+      f.firstPending.delete(uid);
+    }
+    const change = (update: (b: Breaks) => Partial<Breaks>) => setBreaks((b) => ({ ...b, ...update(b), ready: b.ready || f.firstPending.size === 0 }));
+    setBreaks((b) => {
+      const ready = b.ready || f.firstPending.size === 0;
+      if (!stopped.length && ready === b.ready) return b;
+      return { byUid: withOut(b.byUid, stopped), unread: !newDay && b.unread, ready };
+    });
+    for (const [uid, w] of wanted) {
+      if (f.stops.has(uid)) continue;
+      const settle = (update: (b: Breaks) => Partial<Breaks>) => {
+        f.firstPending.delete(uid);
+        change(update);
+      };
+      const stop = followRunningBreak(
+        docWatch,
+        w,
+        (start) => settle((b) => ({ byUid: start ? new Map(b.byUid).set(uid, start) : withOut(b.byUid, [uid]) })),
+        () => settle(() => ({ unread: true })),
+      );
+      f.stops.set(uid, stop);
+    }
+    // The day keys are read through `keys`, their text.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [docs, rows, keys, nodes]);
+  }, [docWatch, rows, keys, nodes]);
+
+  useEffect(() => {
+    const f = following.current;
+    return () => {
+      for (const stop of f.stops.values()) stop();
+      f.stops.clear();
+      f.keys = '';
+    };
+  }, [docWatch]);
 
   if (daily === 'failed') return { kind: 'failed' };
   // A new working day (midnight, the night's 15:00) keeps the last day's facts shown until its own are read.
-  if (!daily || !breaks) return { kind: 'loading' };
+  if (!daily || !breaks.ready) return { kind: 'loading' };
   return { kind: 'ready', facts: { expected: daily.expected, leaves: daily.leaves, breaks: breaks.byUid }, breaksUnread: breaks.unread };
 }

@@ -3,6 +3,8 @@
 // the office's reads and writes.
 import { LocalBackend, memoryPersistence, type Persistence } from '../backend/local/localBackend';
 import { applySeed, buildSeed, DEFAULT_DEMO_PASSWORD } from '../backend/seed';
+import { watchedPersistence } from '../backend/local/docWatch';
+import type { DocumentWatchService } from '../backend/types';
 
 export async function seededDemoBackend(options: { persistence?: Persistence; before?: (backend: LocalBackend) => Promise<void> } = {}): Promise<LocalBackend> {
   const backend = new LocalBackend(options.persistence ?? memoryPersistence());
@@ -11,4 +13,10 @@ export async function seededDemoBackend(options: { persistence?: Persistence; be
   await options.before?.(backend);
   await applySeed(seed, backend.docs, backend.tree);
   return backend;
+}
+
+/** The seeded demo backend with the document watch the office opens beside it. */
+export async function seededDemoWithWatch(options: { persistence?: Persistence } = {}): Promise<{ backend: LocalBackend; docWatch: DocumentWatchService }> {
+  const { persistence, docWatch } = watchedPersistence(options.persistence ?? memoryPersistence());
+  return { backend: await seededDemoBackend({ persistence }), docWatch };
 }

@@ -1,9 +1,10 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { paths } from '../../schema/layout';
-import { dayNodeWrite } from '../../schema';
+import { breakMonthRead, breakMonthWrite, dayNodeWrite } from '../../schema';
 import { DEMO_COMPANY_CODE, DEMO_MANAGER } from '../seed';
 import { LocalBackend, localStoragePersistence, withOwnSession } from './localBackend';
 import { createLocalCloud, LOCAL_STORAGE_KEY } from './localCloud';
+import { watchedPersistence } from './docWatch';
 import type { AppConfig } from '../../config';
 
 afterEach(() => localStorage.clear());
@@ -28,6 +29,21 @@ it("a tab's subscription sees a write another tab of the browser made, the offic
   // The browser tells the other tabs, never the one that wrote.
   window.dispatchEvent(new StorageEvent('storage', { key: LOCAL_STORAGE_KEY, storageArea: localStorage }));
   await vi.waitFor(() => expect(seen).toEqual([null, { checkin: '09:01:00' }]));
+});
+
+it("the office's document watch sees a break the phone app's tab began", async () => {
+  await createLocalCloud({ demoPassword: 'pw' } as AppConfig);
+  const phone = new LocalBackend(localStoragePersistence(LOCAL_STORAGE_KEY));
+  const { persistence, docWatch } = watchedPersistence(withOwnSession(localStoragePersistence(LOCAL_STORAGE_KEY), 'office'));
+  new LocalBackend(persistence);
+  const path = paths.breakMonth('u1', 'Day', 'December 2026');
+  const seen: unknown[] = [];
+  docWatch.watch(path, breakMonthRead, (snap) => seen.push(snap.data));
+  await vi.waitFor(() => expect(seen).toEqual([undefined]));
+  const started = { breaks: [], active: 'yes' as const, startTime: '2026-12-16 13:05:00.000' };
+  await phone.docs.set(path, breakMonthWrite, started);
+  window.dispatchEvent(new StorageEvent('storage', { key: LOCAL_STORAGE_KEY, storageArea: localStorage }));
+  await vi.waitFor(() => expect(seen).toEqual([undefined, started]));
 });
 
 it('gives a demo company stored before the office its manager, once', async () => {

@@ -1,12 +1,12 @@
 // What the board reads beside the day nodes: each employee's expected times
-// of the month, the approved leaves and a break under way. A company manager
-// lists a collection at once where the rules let them; a branch manager asks
-// employee by employee. Each document is parsed on its own, so one written
+// of the month and the approved leaves, read; a break under way, followed. A
+// company manager lists a collection at once where the rules let them; a
+// branch manager asks employee by employee. Each document is parsed on its own, so one written
 // otherwise reads as none and never hides the others.
-import type { DocumentService } from '../../backend/types';
+import type { DocumentService, DocumentWatchService, Unsubscribe } from '../../backend/types';
 import { breakMonthRead, expectedCheckInsRead, leaveRead, parseStored, type ExpectedTimes } from '../../schema';
 import { COLLECTIONS, DAY_SHIFT, LEAVE_ENTRY as K, LEAVE_STATUS, paths } from '../../schema/layout';
-import { breakMonthsOfDay, runningBreakOf, type LeaveSpan } from '../../rules/boardDay';
+import { breakMonthsOfDay, runningBreakOf, type BreakState, type LeaveSpan } from '../../rules/boardDay';
 import type { ManagerRole } from './session';
 
 /** An employee on the board and the month or day the read is about. */
@@ -60,21 +60,34 @@ export interface BreakOf {
 }
 
 /**
- * The start of the break each employee is on in their working day (in the
- * month document of the tap, either month around the 1st); employees on none
- * are left out. A document that does not fit counts as no break.
+ * Follows the break `w` is on in their working day: `onValue` gets its start
+ * (null when none) once each month document the phone may file it under (the
+ * month of the tap, either month around the 1st) has been read, and again on
+ * every change of one. A listen that fails (refused, or a document that does
+ * not fit) ends with `onError` and counts as no break; the other month goes on.
  */
-export async function getRunningBreaks(docs: DocumentService, wanted: readonly BreakOf[]): Promise<Map<string, string>> {
-  const found = await Promise.all(
-    wanted.map(async (w) => {
-      const isDayShift = w.shift === DAY_SHIFT;
-      const snaps = await Promise.all(breakMonthsOfDay(w.dayKey, isDayShift).map((m) => docs.get(paths.breakMonth(w.uid, w.shift, m))));
-      const months = snaps.flatMap((s) => {
-        const parsed = parseStored(breakMonthRead, s.data);
-        return s.exists && parsed.ok ? [parsed.value] : [];
-      });
-      return [w.uid, runningBreakOf(months, w.dayKey, isDayShift)] as const;
-    }),
+export function followRunningBreak(docWatch: DocumentWatchService, w: BreakOf, onValue: (start: string | null) => void, onError: (error: Error) => void): Unsubscribe {
+  const isDayShift = w.shift === DAY_SHIFT;
+  const months = breakMonthsOfDay(w.dayKey, isDayShift);
+  // Month key → its break state; absent until its first value came.
+  const found = new Map<string, BreakState | null>();
+  const tell = () => {
+    if (found.size === months.length) onValue(runningBreakOf([...found.values()].filter((m) => m !== null), w.dayKey, isDayShift));
+  };
+  const stops = months.map((m) =>
+    docWatch.watch(
+      paths.breakMonth(w.uid, w.shift, m),
+      breakMonthRead,
+      (snap) => {
+        found.set(m, snap.data ?? null);
+        tell();
+      },
+      (error) => {
+        found.set(m, null);
+        onError(error);
+        tell();
+      },
+    ),
   );
-  return new Map(found.filter((f): f is readonly [string, string] => f[1] !== null));
+  return () => stops.forEach((stop) => stop());
 }
