@@ -11,7 +11,7 @@ import type { TodayFacts } from './boardLines';
 import type { DayEntry } from './data/board';
 import type { EmployeeRow } from './data/employees';
 import type { ManagerRole } from './data/session';
-import { followRunningBreak, getApprovedLeaves, getExpectedMonths, type BreakOf } from './data/today';
+import { followRunningBreak, getApprovedLeaves, getExpectedMonths, getRunningBreaks, type BreakOf } from './data/today';
 
 export type FactsState =
   | { kind: 'loading' }
@@ -69,7 +69,7 @@ export function useTodayFacts(
 
   // uid → the end of following that employee's break, for the day keys followed;
   // the employees in when the board opened whose break has not come yet.
-  const following = useRef({ keys: '', stops: new Map<string, Unsubscribe>(), firstPending: new Set<string>() });
+  const following = useRef({ keys: '', stops: new Map<string, Unsubscribe>(), firstPending: new Set<string>(), delivered: new Set<string>() });
 
   useEffect(() => {
     if (!rows || !nodes) return;
@@ -80,7 +80,31 @@ export function useTodayFacts(
       if (dayKey && isIn(nodes.get(r.uid))) wanted.set(r.uid, { uid: r.uid, shift: r.shift, dayKey });
     }
     // The board waits for the breaks of those in when it opens; later ones join as they come.
-    if (!f.keys) f.firstPending = new Set(wanted.keys());
+    // The first picture is read at once, all together, rather than waiting for each watch's first answer (a
+    // thousand listens open far slower than a thousand reads); a watch that has answered knows better than it.
+    if (!f.keys) {
+      f.firstPending = new Set(wanted.keys());
+      const first = [...wanted.values()];
+      const openedFor = keys;
+      getRunningBreaks(docs, first).then(
+        (found) => {
+          if (f.keys !== openedFor) return;
+          for (const w of first) f.firstPending.delete(w.uid);
+          setBreaks((b) => {
+            const byUid = new Map(b.byUid);
+            for (const { uid } of first) {
+              if (f.delivered.has(uid) || !f.stops.has(uid)) continue;
+              const start = found.get(uid);
+              if (start) byUid.set(uid, start);
+              else byUid.delete(uid);
+            }
+            return { ...b, byUid, ready: true };
+          });
+        },
+        // The watches' own first answers stand in.
+        () => {},
+      );
+    }
     const newDay = f.keys !== keys;
     f.keys = keys;
     const stopped = [...f.stops.keys()].filter((uid) => newDay || !wanted.has(uid));
@@ -88,6 +112,7 @@ export function useTodayFacts(
       f.stops.get(uid)!();
       f.stops.delete(uid);
       f.firstPending.delete(uid);
+      f.delivered.delete(uid);
     }
     const change = (update: (b: Breaks) => Partial<Breaks>) => setBreaks((b) => ({ ...b, ...update(b), ready: b.ready || f.firstPending.size === 0 }));
     setBreaks((b) => {
@@ -99,6 +124,7 @@ export function useTodayFacts(
       if (f.stops.has(uid)) continue;
       const settle = (update: (b: Breaks) => Partial<Breaks>) => {
         f.firstPending.delete(uid);
+        f.delivered.add(uid);
         change(update);
       };
       const stop = followRunningBreak(
@@ -111,7 +137,7 @@ export function useTodayFacts(
     }
     // The day keys are read through `keys`, their text.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [docWatch, rows, keys, nodes]);
+  }, [docs, docWatch, rows, keys, nodes]);
 
   useEffect(() => {
     const f = following.current;

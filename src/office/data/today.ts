@@ -60,6 +60,23 @@ export interface BreakOf {
 }
 
 /**
+ * The running break of each of `wanted`, read once (uid → its start; none
+ * for an employee on no break): a board's first picture, which the watches
+ * keep up after.
+ */
+export async function getRunningBreaks(docs: DocumentService, wanted: readonly BreakOf[]): Promise<Map<string, string>> {
+  const found = await Promise.all(
+    wanted.map(async (w) => {
+      const isDayShift = w.shift === DAY_SHIFT;
+      const snaps = await Promise.all(breakMonthsOfDay(w.dayKey, isDayShift).map((m) => docs.get(paths.breakMonth(w.uid, w.shift, m), breakMonthRead)));
+      const months = snaps.flatMap((snap) => (snap.data ? [snap.data] : []));
+      return [w.uid, runningBreakOf(months, w.dayKey, isDayShift)] as const;
+    }),
+  );
+  return new Map(found.filter((f): f is readonly [string, string] => f[1] !== null));
+}
+
+/**
  * Follows the break `w` is on in their working day: `onValue` gets its start
  * (null when none) once each month document the phone may file it under (the
  * month of the tap, either month around the 1st) has been read, and again on
