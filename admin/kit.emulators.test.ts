@@ -25,6 +25,8 @@ import { log_in } from '../src/provider/signIn';
 import { leaveRowOf } from '../src/rules/leaves';
 import { emulatorServices, type EmulatorServices } from '../src/testing/emulatorServices';
 import { makeStore } from '../src/testing/fixtures';
+import { signInManager } from '../src/office/data/session';
+import type { OfficeAuth } from '../src/office/data/cloud';
 import { connectEmulators, type Backoffice } from './connection';
 import { seedBackOffice } from './demoSeed';
 import { dumpBackend, runOn, type Ran } from './testing';
@@ -362,7 +364,7 @@ describe.skipIf(missing.length > 0)('the back-office kit on the emulators', () =
     expect((await admin('manager', 'grant', 'boss@acme.test')).out).toBe('boss@acme.test is a company manager: sees everyone: unchanged\n');
     expect((await admin('manager', 'grant', 'meera@acme.test', '--branch', 'hq', '--branch', 'hq')).out).toMatch(/: unchanged\n$/);
     expect(await dumpBackend(office)).toBe(before);
-    expect((await admin('managers', 'list')).out).toBe('boss@acme.test  company manager: sees everyone\nmeera@acme.test  manager of hq: sees the employees of that branch\n2 managers\n');
+    expect((await admin('managers', 'list')).out).toBe('boss@acme.test  company manager: sees everyone\nmeera@acme.test (Meera Iyer)  manager of hq: sees the employees of that branch\n2 managers\n');
 
     // Their sessions, under the shipped rules.
     const bossPhone = await phone('boss-laptop');
@@ -394,12 +396,47 @@ describe.skipIf(missing.length > 0)('the back-office kit on the emulators', () =
       ['manager granted', 'meera@acme.test', KIT_ACTOR_UID],
       ['manager revoked', 'boss@acme.test', KIT_ACTOR_UID],
     ]);
-    expect(log[1].detail).toEqual({ manager: 'branch', branches: ['hq'], before: null });
+    expect(log[1].detail).toEqual({ manager: 'branch', branches: ['hq'], before: null, name: 'Meera Iyer' });
     // The office reads what the kit logged.
     const read = log.map((e) => parseStored(officeLogEntryRead, e));
     expect(read.map((r) => r.ok && typeof r.value.at)).toEqual(['number', 'number', 'number']);
     // The list takes the other manager out again for the tests after this one.
     expect((await admin('manager', 'revoke', 'meera@acme.test')).code).toBe(0);
+  }, 60_000);
+
+  it("names a manager: --name sets the account's display name, an employee's grant takes the employee's name, and the office and the log show it", async () => {
+    const [boss, meera] = await Promise.all(['boss@acme.test', 'meera@acme.test'].map(uidOf));
+    const nameOf = async (uid: string) => (await office.auth.getUser(uid)).displayName;
+    // An account whose display name was never set (made elsewhere than by the kit's enrolment) takes the employee's.
+    await office.auth.updateUser(meera, { displayName: null });
+    expect((await admin('manager', 'grant', 'meera@acme.test')).out).toBe('meera@acme.test is a company manager: sees everyone: granted\nmeera@acme.test is named "Meera Iyer" in the office\n');
+    expect(await nameOf(meera)).toBe('Meera Iyer');
+    expect((await admin('manager', 'grant', 'boss@acme.test', '--name', ' Bo Boss ')).out).toBe('boss@acme.test is a company manager: sees everyone: granted\nboss@acme.test is named "Bo Boss" in the office\n');
+    expect(await nameOf(boss)).toBe('Bo Boss');
+    // No employee and no --name: the name stays as it is.
+    expect((await admin('manager', 'grant', 'boss@acme.test', '--branch', 'hq')).code).toBe(0);
+    expect(await nameOf(boss)).toBe('Bo Boss');
+    // A grant unchanged still takes a new name.
+    expect((await admin('manager', 'grant', 'meera@acme.test', '--name', 'Meera I.')).out).toBe('meera@acme.test is a company manager: sees everyone: unchanged\nmeera@acme.test is named "Meera I." in the office\n');
+    expect((await admin('managers', 'list')).out).toBe('boss@acme.test (Bo Boss)  manager of hq: sees the employees of that branch\nmeera@acme.test (Meera I.)  company manager: sees everyone\n2 managers\n');
+
+    // The office's session carries the name.
+    const meeraOffice = await phone('meera-named');
+    expect(await signInManager(meeraOffice.services.auth as OfficeAuth, 'meera@acme.test', 'Welcome#2027')).toMatchObject({ kind: 'manager', manager: { email: 'meera@acme.test', name: 'Meera I.' } });
+    await meeraOffice.services.auth.signOut();
+
+    expect((await admin('manager', 'revoke', 'boss@acme.test')).code).toBe(0);
+    expect((await admin('manager', 'revoke', 'meera@acme.test')).code).toBe(0);
+    const log = (await office.firestore.collection(OFFICE_COLLECTIONS.officeLog).orderBy('at').get()).docs.map((d) => d.data());
+    // The kit's entries keep their subject, and name the manager in the detail, as the office's name their employee.
+    expect(log.slice(-5).map((e) => [e.action, e.subject, e.detail.name])).toEqual([
+      ['manager granted', { uid: meera, email: 'meera@acme.test' }, 'Meera Iyer'],
+      ['manager granted', { uid: boss, email: 'boss@acme.test' }, 'Bo Boss'],
+      ['manager granted', { uid: boss, email: 'boss@acme.test' }, 'Bo Boss'],
+      ['manager revoked', { uid: boss, email: 'boss@acme.test' }, 'Bo Boss'],
+      ['manager revoked', { uid: meera, email: 'meera@acme.test' }, 'Meera I.'],
+    ]);
+    expect(log.slice(-5).map((e) => parseStored(officeLogEntryRead, e).ok)).toEqual([true, true, true, true, true]);
   }, 60_000);
 
   it("applies a manager's correction, added under the rules as the office adds it, in the export and on the phone, marked", async () => {
@@ -490,6 +527,7 @@ describe.skipIf(missing.length > 0)('the back-office kit on the emulators', () =
       ['no such application', ['leave', 'decide', 'meera@acme.test', '2030-01-01 00:00:00', 'Approved'], /has no leave application applied at "2030-01-01 00:00:00"/],
       ['a manager of a branch that is not there', ['manager', 'grant', 'meera@acme.test', '--branch', 'hq', '--branch', 'nowhere'], /^error: branch "nowhere" does not exist \(add it with branch add\)\n$/],
       ['a manager without an account', ['manager', 'grant', 'nobody@acme.test'], /no account signs in with nobody@acme\.test/],
+      ['a manager named by nothing', ['manager', 'grant', 'meera@acme.test', '--name', '  '], /^error: the name \(--name\) is empty\n$/],
       ['a manager of a branch id that is a path', ['manager', 'grant', 'meera@acme.test', '--branch', 'a/b'], /branch "a\/b" must not contain/],
       ['revoking what is no e-mail address', ['manager', 'revoke', 'boss'], /e-mail "boss" is not an e-mail address/],
       ['a list with a stray argument', ['managers', 'list', 'all'], /too many arguments/],

@@ -7,6 +7,7 @@ import { isDeepStrictEqual } from 'node:util';
 import type { UserRecord } from 'firebase-admin/auth';
 import { FieldValue, type WriteBatch } from 'firebase-admin/firestore';
 import {
+  employeeNamedRead,
   KIT_ACTOR_UID,
   MANAGER_CLAIMS,
   managerClaimsWrite,
@@ -19,6 +20,7 @@ import {
   type ManagerClaims,
   type StoredOfficeLogEntry,
 } from '../src/schema';
+import { paths } from '../src/schema/layout';
 import { managerScopeOf, type ManagerScope } from '../src/rules/managerScope';
 import { emailInput } from './inputs';
 import type { Kit } from './kit';
@@ -37,6 +39,29 @@ export async function accountOf(kit: Kit, emailText: string): Promise<UserRecord
     throw error;
   }
 }
+
+/**
+ * The name the office shows for the manager: the one given, else the
+ * employee's when the account is one (their record is the company's own
+ * spelling), else none, which leaves the account's display name as it is.
+ */
+export async function managerNameOf(kit: Kit, user: UserRecord, given: string | undefined): Promise<string | undefined> {
+  if (given !== undefined) return given;
+  const path = paths.employee(user.uid);
+  const record = await kit.office.firestore.doc(path).get();
+  const name = record.exists ? readStored(employeeNamedRead, record.data(), path).name.trim() : '';
+  return name || undefined;
+}
+
+/** Gives the account `name` as its display name, which the office's sessions read; says so when it changed. */
+export async function nameAccount(kit: Kit, user: UserRecord, name: string | undefined): Promise<void> {
+  if (name === undefined || name === user.displayName) return;
+  await kit.office.auth.updateUser(user.uid, { displayName: name });
+  kit.say(`${user.email ?? user.uid} is named "${name}" in the office`);
+}
+
+/** The manager's name for a kit's log entry, beside the account it is about, as the office's entries name their employee. */
+export const namedDetail = (name: string | undefined): { name?: string } => (name ? { name } : {});
 
 const MANAGER_KEYS: readonly string[] = Object.values(MANAGER_CLAIMS);
 /** The account's claims of other kinds, which a grant or a revoke leaves as they are. */

@@ -77,7 +77,7 @@ describe('the office on the demo backend', () => {
     const board = page.getByRole('table', { name: /Today's employees/ });
     await board.waitFor({ timeout: 10_000 });
     await page.getByText('Acme Industries · Office').waitFor();
-    await page.getByText('manager@acme.test').waitFor();
+    await page.getByText('Signed in as Meera Shah (manager@acme.test)').waitFor();
     // The state column and the order follow the real clock here; the live test below sets it.
     const cells = await board.locator('tbody tr').evaluateAll((trs) => trs.map((tr) => [...tr.children].map((c) => c.textContent ?? '')));
     expect(cells.map(([name, id, , shift, branch]) => [name, id, shift, branch]).sort()).toEqual([
@@ -357,12 +357,12 @@ describe('the office on the demo backend', () => {
     expect(await marked.getByRole('cell').nth(1).textContent()).toBe('23:00:00 corrected');
     await expect.poll(async () => Number(await hours())).toBeGreaterThan(before);
     await marked.getByText('1 correction').click();
-    expect(await marked.getByRole('listitem').textContent()).toContain(`check-out ${checkout} → 23:00:00, by manager@acme.test`);
+    expect(await marked.getByRole('listitem').textContent()).toContain(`check-out ${checkout} → 23:00:00, by Meera Shah`);
     expect(await axeFindings(page)).toEqual([]);
     await page.getByRole('link', { name: 'Log' }).click();
     const entry = page.getByRole('table', { name: /Manager actions/ }).getByRole('row').filter({ hasText: 'correction' });
     await entry.waitFor({ timeout: 10_000 });
-    expect(await entry.innerText()).toMatch(/manager@acme\.test\s+correction\s+Asha Rao/);
+    expect(await entry.innerText()).toMatch(/Meera Shah \(manager@acme\.test\)\s+correction\s+Asha Rao/);
     await context.close();
   });
 

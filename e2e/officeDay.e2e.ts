@@ -27,6 +27,8 @@ import {
 const NAME = 'Asha Rao';
 const EMAIL = 'asha@acme.test';
 const MANAGER = 'manager@acme.test';
+/** How the office names the demo manager, in its header and its log. */
+const MANAGER_LABEL = 'Meera Shah (manager@acme.test)';
 
 let phone: Phone;
 let office: Page;
@@ -46,6 +48,7 @@ afterAll(async () => {
 describe("a manager's day in the office, on the demo backend", () => {
   it('signs in, and a check-in on the phone shows as "In" on the open board within a second', async () => {
     await officeSignIn(office, MANAGER);
+    await office.getByText(`Signed in as ${MANAGER_LABEL}`).waitFor();
     await phone.page.bringToFront();
     await openDayScreen(phone.page, EMAIL);
     const timing = await checkInShowsOnBoard(phone.page, office, NAME);
@@ -56,7 +59,7 @@ describe("a manager's day in the office, on the demo backend", () => {
   it("approves the seeded leave with a comment; the phone's history shows \"Approved\" and the detail the comment", async () => {
     const leave = { row: '2026-12-23Family functionCasual', comment: 'Enjoy the function' };
     await approveLeaveInOffice(office, NAME, leave.comment);
-    logged.push({ who: MANAGER, action: 'leave decided', about: NAME });
+    logged.push({ who: MANAGER_LABEL, action: 'leave decided', about: NAME });
     await expectApprovedOnPhone(phone.page, leave);
   });
 
@@ -67,7 +70,7 @@ describe("a manager's day in the office, on the demo backend", () => {
     expect(before.card[before.card.indexOf('Check Out') + 1]).not.toBe('18:00:00');
     expect(before.corrections).toBeNull();
     await addMissedCheckOut(office, { name: NAME, day: TODAY_TEXT, time: '18:00', reason: 'Left at six; forgot to check out' });
-    logged.push({ who: MANAGER, action: 'correction', about: NAME });
+    logged.push({ who: MANAGER_LABEL, action: 'correction', about: NAME });
     await expectCorrectedDayOnPhone(phone.page, '18:00:00', before.totalHours);
   });
 
@@ -75,7 +78,7 @@ describe("a manager's day in the office, on the demo backend", () => {
     const second = await openDemoSecondPhone(phone.context, inject('baseURL'));
     await refusedOnSecondPhone(second, EMAIL);
     await freeDeviceInOffice(office, NAME);
-    logged.push({ who: MANAGER, action: 'device freed', about: NAME });
+    logged.push({ who: MANAGER_LABEL, action: 'device freed', about: NAME });
     await secondPhoneSignsIn(second);
   });
 

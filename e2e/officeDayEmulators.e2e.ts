@@ -34,6 +34,9 @@ const id = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`
 const NAME = `Meera ${id}`;
 const EMAIL = `meera${id}@acme.test`;
 const MANAGER = `lead${id}@acme.test`;
+const MANAGER_NAME = `Lena ${id}`;
+/** How the office names the manager, in its header and its log. */
+const MANAGER_LABEL = `${MANAGER_NAME} (${MANAGER})`;
 const LEAVE = { startDate: '2026-12-28 00:00:00.000Z', endDate: '', type: 'Casual', course: "Brother's wedding", status: 'Pending', applyDate: '2026-12-15 18:30:00.000' };
 
 /** The emulators' addresses, as the kit takes them, from what the test set-up hands over. */
@@ -71,7 +74,7 @@ beforeAll(async () => {
   if (!baseURL) return;
   const urls = emulatorUrls();
   await createAccount(urls, { uid: `lead${id}`, email: MANAGER, password: PASSWORD });
-  await kit('manager', 'grant', MANAGER);
+  await kit('manager', 'grant', MANAGER, '--name', MANAGER_NAME);
   await kit('employee', 'add', '--email', EMAIL, '--name', NAME, '--emp-id', `E2E-${id}`, '--branch', 'hq', '--hours', 'mon-sun=9', '--in-last-min', '30', '--password', PASSWORD);
   await kit('expected', 'generate', '--month', 'December 2026', '--employee', EMAIL);
   // The kit prints the account's uid nowhere a test reads; the Auth emulator names it.
@@ -98,6 +101,7 @@ afterAll(async () => {
 describe.skipIf(!baseURL)("a manager's day in the office, on the emulators", () => {
   it('signs in, and a check-in on the phone shows as "In" on the open board within a second', async () => {
     await officeSignIn(office, MANAGER);
+    await office.getByText(`Signed in as ${MANAGER_LABEL}`).waitFor();
     await openDayScreen(phone.page, EMAIL);
     const timing = await checkInShowsOnBoard(phone.page, office, NAME);
     console.log(`emulators board: "In" ${timing.fromTap} ms after the tap, ${timing.fromAcknowledgement} ms after the phone showed it taken`);
@@ -107,7 +111,7 @@ describe.skipIf(!baseURL)("a manager's day in the office, on the emulators", () 
   it("approves the leave with a comment; the phone's history shows \"Approved\" and the detail the comment", async () => {
     const leave = { row: `2026-12-28${LEAVE.course}Casual`, comment: 'Congratulations to him' };
     await approveLeaveInOffice(office, NAME, leave.comment);
-    logged.push({ who: MANAGER, action: 'leave decided', about: NAME });
+    logged.push({ who: MANAGER_LABEL, action: 'leave decided', about: NAME });
     await expectApprovedOnPhone(phone.page, leave);
   });
 
@@ -118,7 +122,7 @@ describe.skipIf(!baseURL)("a manager's day in the office, on the emulators", () 
     expect(before.card[before.card.indexOf('Check Out') + 1]).not.toBe('18:00:00');
     expect(before.corrections).toBeNull();
     await addMissedCheckOut(office, { name: NAME, day: TODAY_TEXT, time: '18:00', reason: 'Left at six; forgot to check out' });
-    logged.push({ who: MANAGER, action: 'correction', about: NAME });
+    logged.push({ who: MANAGER_LABEL, action: 'correction', about: NAME });
     await expectCorrectedDayOnPhone(phone.page, '18:00:00', before.totalHours);
   });
 
@@ -126,11 +130,11 @@ describe.skipIf(!baseURL)("a manager's day in the office, on the emulators", () 
     second = await openPhone({ baseURL, clockAt: CLOCK_AT });
     await refusedOnSecondPhone(second.page, EMAIL);
     await freeDeviceInOffice(office, NAME);
-    logged.push({ who: MANAGER, action: 'device freed', about: NAME });
+    logged.push({ who: MANAGER_LABEL, action: 'device freed', about: NAME });
     await secondPhoneSignsIn(second.page);
   });
 
   it("lists every action in the activity log under the manager's name, and the kit's grant that made them a manager", async () => {
-    await expectLogged(office, [...logged, { who: 'back-office kit', action: 'manager granted', about: MANAGER }]);
+    await expectLogged(office, [...logged, { who: 'back-office kit', action: 'manager granted', about: MANAGER_NAME }]);
   });
 });

@@ -4,15 +4,21 @@ import { Command } from 'commander';
 import { managerMirrorWrite, OFFICE_ACTIONS, officePaths } from '../../src/schema';
 import { paths } from '../../src/schema/layout';
 import { claimsOfScope, type ManagerScope } from '../../src/rules/managerScope';
-import { idInput } from '../inputs';
+import { idInput, textInput } from '../inputs';
 import type { KitCommand } from '../command';
 import type { Kit } from '../kit';
-import { accountOf, grantHeld, grantOf, logInBatch, otherClaims, sameGrant, scopeOfRecord, scopeText, stageGrantRecord } from '../managers';
+import { accountOf, grantHeld, grantOf, logInBatch, managerNameOf, nameAccount, namedDetail, otherClaims, sameGrant, scopeOfRecord, scopeText, stageGrantRecord } from '../managers';
 import { Problem } from '../problem';
 import { setNode } from '../stored';
 
-export async function managerGrant(kit: Kit, emailText: string, flags: { branch?: string[] }): Promise<void> {
+interface GrantFlags {
+  branch?: string[];
+  name?: string;
+}
+
+export async function managerGrant(kit: Kit, emailText: string, flags: GrantFlags): Promise<void> {
   const branches = (flags.branch ?? []).map((b) => idInput(b, 'branch'));
+  const given = flags.name === undefined ? undefined : textInput(flags.name, 'the name (--name)').trim();
   const scope: ManagerScope = branches.length ? { kind: 'branch', branches } : { kind: 'company' };
   const { firestore, auth, database } = kit.office;
   if (branches.length) {
@@ -25,8 +31,10 @@ export async function managerGrant(kit: Kit, emailText: string, flags: { branch?
   const claims = claimsOfScope(scope);
   const wanted = grantOf(user.uid, claims);
   const held = await grantHeld(kit, user);
+  const name = await managerNameOf(kit, user, given);
   if (sameGrant(held, wanted)) {
     kit.say(`${email} is a ${scopeText(scope)}: unchanged`);
+    await nameAccount(kit, user, name);
     return;
   }
   const before = scopeOfRecord(held.record, user.uid);
@@ -37,13 +45,19 @@ export async function managerGrant(kit: Kit, emailText: string, flags: { branch?
   logInBatch(kit, batch, {
     action: OFFICE_ACTIONS.managerGranted,
     subject: { uid: user.uid, email },
-    detail: { manager: claims.manager, branches: claims.branches, before: before === null ? null : before.kind === 'company' ? 'company' : before.branches },
+    detail: {
+      manager: claims.manager,
+      branches: claims.branches,
+      before: before === null ? null : before.kind === 'company' ? 'company' : before.branches,
+      ...namedDetail(name ?? user.displayName),
+    },
   });
   await batch.commit();
   await setNode(database.ref(officePaths.managerMirror(user.uid)), managerMirrorWrite, { manager: claims.manager, branchKeys: claims.branchKeys });
   kit.say(`${email} is a ${scopeText(scope)}: ${before === null ? 'granted' : `changed from ${scopeText(before)}`}`);
   // A session signed in before keeps its old claims in its token, which the grant no longer matches.
   if (before !== null) kit.say('sessions signed in before take the new grant once the office refreshes their token (or at the next sign-in)');
+  await nameAccount(kit, user, name);
 }
 
 const collect = (value: string, previous: string[] = []): string[] => [...previous, value];
@@ -53,4 +67,5 @@ export const managerGrantCommand: KitCommand = (run) =>
     .arguments('<email>')
     .description('make the account a manager of the office: of the company, or with --branch of those branches only')
     .option('--branch <id>', 'a branch whose employees the manager sees (repeat for more); none: the whole company', collect)
-    .action(run((kit, email: string, flags: { branch?: string[] }) => managerGrant(kit, email, flags)));
+    .option('--name <name>', "the manager's name, shown in the office and its log; none: an employee's own name, else the account's as it is")
+    .action(run((kit, email: string, flags: GrantFlags) => managerGrant(kit, email, flags)));

@@ -6,7 +6,7 @@ import { Command } from 'commander';
 import { OFFICE_ACTIONS, officePaths } from '../../src/schema';
 import type { KitCommand } from '../command';
 import type { Kit } from '../kit';
-import { accountOf, grantHeld, logInBatch, otherClaims, scopeOfRecord, scopeText } from '../managers';
+import { accountOf, grantHeld, logInBatch, namedDetail, otherClaims, scopeOfRecord, scopeText } from '../managers';
 
 export async function managerRevoke(kit: Kit, emailText: string): Promise<void> {
   const user = await accountOf(kit, emailText);
@@ -23,7 +23,7 @@ export async function managerRevoke(kit: Kit, emailText: string): Promise<void> 
   logInBatch(kit, batch, {
     action: OFFICE_ACTIONS.managerRevoked,
     subject: { uid: user.uid, email },
-    detail: { before: before === null ? null : before.kind === 'company' ? 'company' : before.branches },
+    detail: { before: before === null ? null : before.kind === 'company' ? 'company' : before.branches, ...namedDetail(user.displayName) },
   });
   await batch.commit();
   await database.ref(officePaths.managerMirror(user.uid)).remove();

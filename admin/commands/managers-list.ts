@@ -1,4 +1,4 @@
-// managers list: every manager of the office and whom they see, by e-mail.
+// managers list: every manager of the office and whom they see, by e-mail and name.
 import { Command } from 'commander';
 import { OFFICE_COLLECTIONS } from '../../src/schema';
 import type { KitCommand } from '../command';
@@ -20,7 +20,7 @@ export async function managersList(kit: Kit): Promise<void> {
     }
     // A grant whose three places disagree (a run cut short) is told, so it is granted again.
     const whole = scope !== null && sameGrant(await grantHeld(kit, user), grantOf(user.uid, claimsOfScope(scope)));
-    lines.push(`${user.email ?? user.uid}  ${scopeText(scope)}${user.disabled ? '  (account disabled)' : ''}${whole ? '' : '  (incomplete: run manager grant again)'}`);
+    lines.push(`${user.email ?? user.uid}${user.displayName ? ` (${user.displayName})` : ''}  ${scopeText(scope)}${user.disabled ? '  (account disabled)' : ''}${whole ? '' : '  (incomplete: run manager grant again)'}`);
   }
   for (const line of lines.sort()) kit.say(line);
   kit.say(`${lines.length} manager${lines.length === 1 ? '' : 's'}`);

@@ -48,6 +48,8 @@ export interface SeedAccount {
   uid: string;
   /** Custom claims the account carries (a manager's role). */
   claims?: StoredMap;
+  /** The account's display name, as the kit's grant sets a manager's. */
+  displayName?: string;
 }
 export const DEMO_ACCOUNTS = {
   asha: { email: 'asha@acme.test', uid: 'asha0001uid' },
@@ -55,7 +57,7 @@ export const DEMO_ACCOUNTS = {
 } satisfies Record<string, SeedAccount>;
 
 /** The demo company's office manager: no employee record, the whole company in view. */
-export const DEMO_MANAGER = { email: 'manager@acme.test', uid: 'mgr00001uid', claims: { manager: 'company' } } satisfies SeedAccount;
+export const DEMO_MANAGER = { email: 'manager@acme.test', uid: 'mgr00001uid', claims: { manager: 'company' }, displayName: 'Meera Shah' } satisfies SeedAccount;
 
 export interface Seed {
   /** The employees' accounts. */

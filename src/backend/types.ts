@@ -50,6 +50,8 @@ export interface AuthUser {
   uid: string;
   /** The account's address, where the service tells it. */
   email?: string;
+  /** The account's display name, where it has one (a manager's, set by the kit). */
+  displayName?: string;
 }
 
 /** Failure of the authentication service, worded as the service words it. */

@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import type { DocumentService } from '../backend/types';
 import { getLog, type LogRow } from './data/log';
-import type { ManagerRole } from './data/session';
+import { managerLabel, type ManagerRole } from './data/session';
 import { useAccessCheck } from './accessWatch';
 
 type Rows = { kind: 'loading' } | { kind: 'failed' } | { kind: 'rows'; rows: LogRow[] };
@@ -52,7 +52,7 @@ export function LogPage({ docs, role }: { docs: DocumentService; role: ManagerRo
               <td>
                 <time dateTime={new Date(r.at).toISOString()}>{when.format(r.at)}</time>
               </td>
-              <th scope="row">{r.by.name ?? r.by.email}</th>
+              <th scope="row">{managerLabel(r.by)}</th>
               <td>{r.action}</td>
               <td>{about(r)}</td>
             </tr>

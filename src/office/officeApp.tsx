@@ -2,7 +2,7 @@
 // header, the navigation and the page the address names.
 import { lazy, use, useEffect, useRef, useState, Suspense } from 'react';
 import type { OfficeCloud } from './data/cloud';
-import { restoredManager, signOutManager, type Manager } from './data/session';
+import { managerLabel, restoredManager, signOutManager, type Manager } from './data/session';
 import { getCompanyName } from './data/employees';
 import { SignInPage } from './signInPage';
 import { BoardPage } from './boardPage';
@@ -80,7 +80,7 @@ function Shell({ cloud, manager, onSignedOut }: { cloud: OfficeCloud; manager: M
       <header className="office-header">
         <p className="office-company">{company || 'Vorlan Track'} · Office</p>
         <p className="office-who">
-          Signed in as <strong>{manager.email}</strong> ({manager.role.scope === 'company' ? 'company manager' : 'branch manager'})
+          Signed in as <strong>{managerLabel(manager)}</strong> ({manager.role.scope === 'company' ? 'company manager' : 'branch manager'})
         </p>
         <button type="button" className="office-button" onClick={signOut} disabled={leaving}>
           Sign out

@@ -9,7 +9,7 @@ import type { DocumentWatchService } from '../backend/types';
 export async function seededDemoBackend(options: { persistence?: Persistence; before?: (backend: LocalBackend) => Promise<void> } = {}): Promise<LocalBackend> {
   const backend = new LocalBackend(options.persistence ?? memoryPersistence());
   const seed = buildSeed(new Date('2026-12-16T09:00:00'));
-  for (const a of [...seed.accounts, ...seed.managers]) await backend.addAccount(a.email, DEFAULT_DEMO_PASSWORD, a.uid, a.claims);
+  for (const a of [...seed.accounts, ...seed.managers]) await backend.addAccount(a.email, DEFAULT_DEMO_PASSWORD, a.uid, a.claims, a.displayName);
   await options.before?.(backend);
   await applySeed(seed, backend.docs, backend.tree);
   return backend;

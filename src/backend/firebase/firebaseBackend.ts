@@ -12,6 +12,7 @@ import {
   ArrayUnion,
   FieldRemoval,
   type AuthService,
+  type AuthUser,
   type BatchWrite,
   type DocumentService,
   type PushTokenService,
@@ -26,6 +27,12 @@ import { checkWrite } from '../writeCheck';
 import type { WriteShape } from '../../schema';
 import { isServerTime, type StoredValue } from '../../schema/stored';
 import { webPushToken } from './webPushToken';
+
+const userOf = (user: { uid: string; email: string | null; displayName: string | null }): AuthUser => ({
+  uid: user.uid,
+  email: user.email ?? undefined,
+  ...(user.displayName ? { displayName: user.displayName } : {}),
+});
 
 export const EMULATOR_PROJECT_ID = 'demo-vorlan';
 
@@ -234,7 +241,7 @@ export async function createFirebaseCloud(config: AppConfig, options: FirebaseCl
         // the device's storage, so its refresh token cannot outlive the run.
         await keepSession(sdk, a, keep);
         const cred = await sdk.signInWithEmailAndPassword(a, email, password);
-        return { uid: cred.user.uid, email: cred.user.email ?? undefined };
+        return userOf(cred.user);
       } catch (error) {
         throw toAuthError(error);
       }
@@ -246,7 +253,7 @@ export async function createFirebaseCloud(config: AppConfig, options: FirebaseCl
     restoredUser: async () => {
       const { auth: a } = await authSdk();
       await a.authStateReady();
-      return a.currentUser ? { uid: a.currentUser.uid, email: a.currentUser.email ?? undefined } : null;
+      return a.currentUser ? userOf(a.currentUser) : null;
     },
     signedInAt: async () => {
       const { auth: a } = await authSdk();

@@ -479,6 +479,7 @@ const rows: Row[] = [
   ['a branch manager logs one about their branch', 'BM', 'log', 'officeLog', logged({ by: { uid: '{BM}', email: BM.email } }), undefined, ALLOWED],
   ['not about another branch', 'BM', 'log', 'officeLog', logged({ by: { uid: '{BM}', email: BM.email }, branch: 'north', subject: { uid: '{B}' } }), undefined, DENIED],
   ["nor in another manager's name", 'BM', 'log', 'officeLog', logged(), undefined, DENIED],
+  ['an entry names its manager by a text', 'CM', 'log', 'officeLog', logged({ by: { uid: '{CM}', email: CM.email, name: 42 } }), undefined, DENIED],
   ['an entry takes the time of the server', 'CM', 'log', 'officeLog', logged({ at: 1797760920000 }), undefined, DENIED],
   ['a manager does not log a grant (the kit does)', 'CM', 'log', 'officeLog', logged({ action: 'manager granted' }), undefined, DENIED],
   ['an entry holds its six fields only', 'CM', 'log', 'officeLog', logged({ note: 'x' }), undefined, DENIED],

@@ -30,7 +30,11 @@ export interface LocalAccount {
   salt: string;
   /** Custom claims, as an administrator sets them on a cloud account (a manager's role). */
   claims?: StoredMap;
+  displayName?: string;
 }
+
+/** The account as signed in, with its display name when it has one. */
+const userOf = (a: LocalAccount): AuthUser => ({ uid: a.uid, email: a.email, ...(a.displayName ? { displayName: a.displayName } : {}) });
 
 export interface LocalData {
   docs: Record<string, StoredMap>;
@@ -220,11 +224,11 @@ export class LocalBackend {
     return this.data.accounts.some((a) => a.email.toLowerCase() === email.toLowerCase());
   }
 
-  async addAccount(email: string, password: string, uid: string, claims?: StoredMap): Promise<void> {
+  async addAccount(email: string, password: string, uid: string, claims?: StoredMap, displayName?: string): Promise<void> {
     const salt = globalThis.crypto.randomUUID();
     const passwordHash = await hashPassword(salt, password);
     this.data.accounts = this.data.accounts.filter((a) => a.email.toLowerCase() !== email.toLowerCase());
-    this.data.accounts.push({ email, uid, salt, passwordHash, ...(claims ? { claims: clone(claims) } : {}) });
+    this.data.accounts.push({ email, uid, salt, passwordHash, ...(claims ? { claims: clone(claims) } : {}), ...(displayName ? { displayName } : {}) });
     this.save();
   }
 
@@ -246,7 +250,7 @@ export class LocalBackend {
       this.data.session = keep ? account.uid : null;
       this.data.sessionAt = keep ? at : null;
       this.save();
-      return { uid: account.uid, email: account.email };
+      return userOf(account);
     },
     signOut: async () => {
       await this.wait();
@@ -260,7 +264,7 @@ export class LocalBackend {
       await Promise.resolve();
       const uid = this.unkept?.uid ?? this.data.session;
       const account = uid ? this.data.accounts.find((a) => a.uid === uid) : undefined;
-      return account ? { uid: account.uid, email: account.email } : null;
+      return account ? userOf(account) : null;
     },
     signedInAt: async () => {
       await Promise.resolve();

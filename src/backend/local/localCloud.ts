@@ -24,12 +24,12 @@ export async function createLocalCloud(config: AppConfig, persistence: Persisten
     const password = config.demoPassword ?? DEFAULT_DEMO_PASSWORD;
     await nextTask();
     await backend.inOneSave(async () => {
-      for (const a of [...seed.accounts, ...seed.managers]) await backend.addAccount(a.email, password, a.uid, a.claims);
+      for (const a of [...seed.accounts, ...seed.managers]) await backend.addAccount(a.email, password, a.uid, a.claims, a.displayName);
       await applySeed(seed, backend.docs, backend.tree);
     });
   } else if (!backend.hasAccount(DEMO_MANAGER.email)) {
     // A demo company stored before the office came gets its manager too.
-    await backend.addAccount(DEMO_MANAGER.email, config.demoPassword ?? DEFAULT_DEMO_PASSWORD, DEMO_MANAGER.uid, DEMO_MANAGER.claims);
+    await backend.addAccount(DEMO_MANAGER.email, config.demoPassword ?? DEFAULT_DEMO_PASSWORD, DEMO_MANAGER.uid, DEMO_MANAGER.claims, DEMO_MANAGER.displayName);
   }
   // A little latency so busy states show as they would against the cloud.
   backend.latencyMs = 250;

@@ -14,7 +14,8 @@ import { getEmployeeMonth, type EmployeeMonth } from './month';
 import { getLog } from './log';
 import type { Manager } from './session';
 
-const manager: Manager = { uid: DEMO_MANAGER.uid, email: DEMO_MANAGER.email, role: { scope: 'company' } };
+// Named as the demo manager's sign-in names them.
+const manager: Manager = { uid: DEMO_MANAGER.uid, email: DEMO_MANAGER.email, name: DEMO_MANAGER.displayName, role: { scope: 'company' } };
 const now = new Date('2026-12-16T12:00:00');
 
 async function demo() {
@@ -41,7 +42,7 @@ describe('corrections made in the office', () => {
 
     expect(await correct({ dayKey: '3-11-2026', field: 'checkout', time: '20:00', reason: 'Stayed for the audit' })).toEqual({ kind: 'corrected' });
     const once = await month('November 2026');
-    expect(dayOf(once, '3-11-2026')).toMatchObject({ checkin: day.checkin, checkout: '20:00:00', marks: { checkout: { from: day.checkout, to: '20:00:00', reason: 'Stayed for the audit', by: { uid: DEMO_MANAGER.uid } } } });
+    expect(dayOf(once, '3-11-2026')).toMatchObject({ checkin: day.checkin, checkout: '20:00:00', marks: { checkout: { from: day.checkout, to: '20:00:00', reason: 'Stayed for the audit', by: { uid: DEMO_MANAGER.uid, name: 'Meera Shah' } } } });
     expect(hours(once)).toBeGreaterThan(hours(before));
     // The server's times of the two must differ, as they do between two saves.
     await new Promise((r) => setTimeout(r, 5));
@@ -58,9 +59,9 @@ describe('corrections made in the office', () => {
     expect(node.value).toMatchObject({ checkout: day.checkout });
 
     const log = await getLog(backend.docs, manager.role);
-    expect(log.map((e) => [e.action, e.branch, e.subject, e.detail.to])).toEqual([
-      ['correction', 'hq', { uid: asha.uid, email: DEMO_ACCOUNTS.asha.email }, '18:45:30'],
-      ['correction', 'hq', { uid: asha.uid, email: DEMO_ACCOUNTS.asha.email }, '20:00:00'],
+    expect(log.map((e) => [e.action, e.by.name, e.branch, e.subject, e.detail.to])).toEqual([
+      ['correction', 'Meera Shah', 'hq', { uid: asha.uid, email: DEMO_ACCOUNTS.asha.email }, '18:45:30'],
+      ['correction', 'Meera Shah', 'hq', { uid: asha.uid, email: DEMO_ACCOUNTS.asha.email }, '20:00:00'],
     ]);
     expect(log[0]!.detail).toMatchObject({ day: '3-11-2026', field: 'checkout', from: '20:00:00', reason: 'Left at the gate log time' });
   });

@@ -26,7 +26,7 @@ import {
   type CorrectionRecord,
 } from '../../rules/corrections';
 import type { EmployeeRow } from './employees';
-import type { Manager } from './session';
+import { actorOf, type Manager } from './session';
 
 /**
  * The employee's corrections of a month (its calendar month), each parsed
@@ -70,7 +70,7 @@ export async function addCorrection(
   const from = ask.day[field] ?? '';
   const reason = ask.reason.trim();
   const month = correctionMonthOf(ask.dayKey);
-  const by = { uid: manager.uid, email: manager.email };
+  const by = actorOf(manager);
   try {
     await cloud.tree.set(correctionPaths.entry(month, employee.uid, crypto.randomUUID()), correctionWrite, { day: ask.dayKey, field, from, to, reason, by, at: SERVER_TIME });
   } catch (error) {

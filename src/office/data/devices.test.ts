@@ -14,7 +14,8 @@ import { getLog } from './log';
 import type { Manager } from './session';
 import { anyNode } from '../../testing/anyWrite';
 
-const manager: Manager = { uid: DEMO_MANAGER.uid, email: DEMO_MANAGER.email, role: { scope: 'company' } };
+// Named as the demo manager's sign-in names them.
+const manager: Manager = { uid: DEMO_MANAGER.uid, email: DEMO_MANAGER.email, name: DEMO_MANAGER.displayName, role: { scope: 'company' } };
 
 async function demo() {
   const backend = await seededDemoBackend();
@@ -36,7 +37,7 @@ describe('freeing a device', () => {
     expect(rest).toEqual([]);
     expect(entry).toMatchObject({
       action: 'device freed',
-      by: { uid: DEMO_MANAGER.uid, email: DEMO_MANAGER.email },
+      by: { uid: DEMO_MANAGER.uid, email: DEMO_MANAGER.email, name: 'Meera Shah' },
       branch: 'hq',
       subject: { uid: DEMO_ACCOUNTS.asha.uid },
       detail: { name: 'Asha Rao', empId: 'ACM-001' },

@@ -22,7 +22,7 @@ import { paths } from '../../schema/layout';
 import { SERVER_TIME } from '../../schema/stored';
 import { isPlainMap } from '../../schema/values';
 import type { EmployeeRow } from './employees';
-import type { Manager, ManagerRole } from './session';
+import { actorOf, type Manager, type ManagerRole } from './session';
 
 export type ActiveDevice = DeviceMirror;
 
@@ -124,7 +124,7 @@ export async function freeDevice(cloud: { docs: DocumentService; tree: TreeServi
       writeOf('update', paths.deviceToken(employee.uid), deviceFreePatch, { token: '', authTime: removeField(), sessionKey: removeField() }),
       writeOf('add', officePaths.log(), officeLogEntryWrite, {
         at: SERVER_TIME,
-        by: { uid: manager.uid, email: manager.email },
+        by: actorOf(manager),
         action: OFFICE_ACTIONS.deviceFreed,
         branch: employee.branchId,
         subject: { uid: employee.uid },

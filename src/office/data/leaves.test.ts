@@ -11,7 +11,8 @@ import { getEmployeeList } from './employees';
 import { decideLeave, getLeaveList } from './leaves';
 import type { Manager } from './session';
 
-const manager: Manager = { uid: DEMO_MANAGER.uid, email: DEMO_MANAGER.email, role: { scope: 'company' } };
+// Named as the demo manager's sign-in names them.
+const manager: Manager = { uid: DEMO_MANAGER.uid, email: DEMO_MANAGER.email, name: DEMO_MANAGER.displayName, role: { scope: 'company' } };
 
 async function demo() {
   const backend = await seededDemoBackend();
@@ -33,7 +34,7 @@ describe('leave decisions', () => {
     expect(stored).toMatchObject({ status: 'Approved', decidedBy: DEMO_MANAGER.uid, decidedAt: expect.any(Number) });
     const log = await backend.docs.list(officePaths.log());
     expect(log.map((l) => l.data)).toEqual([
-      expect.objectContaining({ action: 'leave decided', by: { uid: DEMO_MANAGER.uid, email: DEMO_MANAGER.email }, branch: 'hq', subject: { uid: DEMO_ACCOUNTS.asha.uid } }),
+      expect.objectContaining({ action: 'leave decided', by: { uid: DEMO_MANAGER.uid, email: DEMO_MANAGER.email, name: 'Meera Shah' }, branch: 'hq', subject: { uid: DEMO_ACCOUNTS.asha.uid } }),
     ]);
   });
 

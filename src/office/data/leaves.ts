@@ -10,7 +10,7 @@ import { SERVER_TIME } from '../../schema/stored';
 import { calculateDaysDifference } from '../../rules/leaves';
 import { decidedList, decisionFields, type LeaveDecision } from '../../rules/leaveDecision';
 import type { EmployeeRow } from './employees';
-import type { Manager } from './session';
+import { actorOf, type Manager } from './session';
 
 export interface LeaveRow {
   id: string;
@@ -77,7 +77,7 @@ export async function decideLeave(docs: DocumentService, manager: Manager, row: 
           writeOf('update', arrayPath, leaveApplicationsListPatch, { [LEAVES_FIELD]: decided }),
           writeOf('add', officePaths.log(), officeLogEntryWrite, {
             at: SERVER_TIME,
-            by: { uid: manager.uid, email: manager.email },
+            by: actorOf(manager),
             action: OFFICE_ACTIONS.leaveDecided,
             branch: row.employee.branchId,
             subject: { uid: row.employee.uid },

@@ -28,7 +28,7 @@ describe('office sign-in', () => {
     expect(outcome.kind).toBe(kind);
     // Only a manager stays signed in.
     expect((await backend.auth.restoredUser())?.uid ?? null).toBe(kind === 'manager' ? DEMO_MANAGER.uid : null);
-    if (outcome.kind === 'manager') expect(outcome.manager).toEqual({ uid: DEMO_MANAGER.uid, email: DEMO_MANAGER.email, role: { scope: 'company' } });
+    if (outcome.kind === 'manager') expect(outcome.manager).toEqual({ uid: DEMO_MANAGER.uid, email: DEMO_MANAGER.email, name: 'Meera Shah', role: { scope: 'company' } });
   });
 
   it.each([
@@ -52,7 +52,8 @@ describe('office sign-in', () => {
     expect((await signInManager(officeAuth(office), DEMO_MANAGER.email, DEFAULT_DEMO_PASSWORD)).kind).toBe('manager');
     // Both, started again from what is stored, find their own account.
     expect((await new LocalBackend(shared).auth.restoredUser())?.uid).toBe(DEMO_ACCOUNTS.asha.uid);
-    expect((await restoredManager(officeAuth(new LocalBackend(withOwnSession(shared, 'office', fake)))))?.uid).toBe(DEMO_MANAGER.uid);
+    // The account's name is kept with it, so a restored session still names the manager.
+    expect(await restoredManager(officeAuth(new LocalBackend(withOwnSession(shared, 'office', fake))))).toMatchObject({ uid: DEMO_MANAGER.uid, name: 'Meera Shah' });
   });
 });
 

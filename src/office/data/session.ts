@@ -1,6 +1,6 @@
 // Signing a manager in and out. A manager is an account whose custom claim
 // `manager` names its scope: "company", or "branch" with the ids in `branches`.
-import { AuthError } from '../../backend/types';
+import { AuthError, type AuthUser } from '../../backend/types';
 import type { OfficeAuth } from './cloud';
 import { BackendError } from '../../backend/errors';
 
@@ -9,8 +9,20 @@ export type ManagerRole = { scope: 'company' } | { scope: 'branch'; branches: st
 export interface Manager {
   uid: string;
   email: string;
+  /** The account's display name, when it has one. */
+  name?: string;
   role: ManagerRole;
 }
+
+/** The manager as the records of their actions name them: a name only where the account has one. */
+export const actorOf = (manager: Pick<Manager, 'uid' | 'email' | 'name'>): { uid: string; email: string; name?: string } => ({
+  uid: manager.uid,
+  email: manager.email,
+  ...(manager.name ? { name: manager.name } : {}),
+});
+
+/** "Meera Shah (manager@acme.test)", or the e-mail alone for an account without a name. */
+export const managerLabel = (by: { email: string; name?: string }): string => (by.name ? `${by.name} (${by.email})` : by.email);
 
 export type SignInOutcome =
   | { kind: 'manager'; manager: Manager }
@@ -31,15 +43,15 @@ export function roleOf(claims: Record<string, unknown>): ManagerRole | null {
   return null;
 }
 
-async function managerOf(auth: OfficeAuth, uid: string, email: string): Promise<Manager | null> {
+async function managerOf(auth: OfficeAuth, user: AuthUser, email: string): Promise<Manager | null> {
   const role = roleOf(await auth.claims());
-  return role ? { uid, email, role } : null;
+  return role ? { uid: user.uid, email, ...(user.displayName ? { name: user.displayName } : {}), role } : null;
 }
 
 export async function signInManager(auth: OfficeAuth, email: string, password: string): Promise<SignInOutcome> {
   try {
     const user = await auth.signIn(email.trim(), password, true);
-    const manager = await managerOf(auth, user.uid, user.email ?? email.trim());
+    const manager = await managerOf(auth, user, user.email ?? email.trim());
     if (manager) return { kind: 'manager', manager };
     await auth.signOut();
     return { kind: 'notManager' };
@@ -56,7 +68,7 @@ export async function signInManager(auth: OfficeAuth, email: string, password: s
 export async function restoredManager(auth: OfficeAuth): Promise<Manager | null> {
   const user = await auth.restoredUser();
   if (!user) return null;
-  const manager = await managerOf(auth, user.uid, user.email ?? '');
+  const manager = await managerOf(auth, user, user.email ?? '');
   if (!manager) await auth.signOut();
   return manager;
 }

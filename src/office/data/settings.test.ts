@@ -11,7 +11,8 @@ import { getLog } from './log';
 import { changeCompanySettings } from './settings';
 import type { Manager } from './session';
 
-const manager: Manager = { uid: DEMO_MANAGER.uid, email: DEMO_MANAGER.email, role: { scope: 'company' } };
+// Named as the demo manager's sign-in names them.
+const manager: Manager = { uid: DEMO_MANAGER.uid, email: DEMO_MANAGER.email, name: DEMO_MANAGER.displayName, role: { scope: 'company' } };
 
 describe("the company's settings from the office", () => {
   it('stores each change whole, as the readers read it, and logs what changed', async () => {
@@ -33,7 +34,7 @@ describe("the company's settings from the office", () => {
       ['settings changed', undefined, {}, 'weekly off none → saturday, sunday'],
       ['settings changed', undefined, {}, 'holiday 25-12-2026 "Christmas" added'],
     ]);
-    expect(log[1]).toMatchObject({ by: { uid: DEMO_MANAGER.uid, email: DEMO_MANAGER.email }, detail: { timeZone: { from: 'Asia/Kolkata', to: 'Europe/Berlin' } } });
+    expect(log[1]).toMatchObject({ by: { uid: DEMO_MANAGER.uid, email: DEMO_MANAGER.email, name: 'Meera Shah' }, detail: { timeZone: { from: 'Asia/Kolkata', to: 'Europe/Berlin' } } });
   });
 
   it.each([

@@ -9,7 +9,7 @@ import { paths } from '../../schema/layout';
 import { OFFICE_ACTIONS, officePaths } from '../../schema/office';
 import { SERVER_TIME } from '../../schema/stored';
 import { settingsChangeDetail, settingsChanged, storedSettingsOf, type SettingsChange, type SettingsProblem } from '../../rules/companySettings';
-import type { Manager } from './session';
+import { actorOf, type Manager } from './session';
 
 export type SettingsOutcome =
   | { kind: 'changed'; settings: CompanySettings }
@@ -38,7 +38,7 @@ export async function changeCompanySettings(docs: DocumentService, manager: Mana
           writeOf('set', path, companySettingsWrite, storedSettingsOf(next.settings)),
           writeOf('add', officePaths.log(), officeLogEntryWrite, {
             at: SERVER_TIME,
-            by: { uid: manager.uid, email: manager.email },
+            by: actorOf(manager),
             action: OFFICE_ACTIONS.settingsChanged,
             subject: {},
             detail,
