@@ -75,7 +75,7 @@ const backends: [string, () => Promise<Backend>][] = [
     async () => {
       const { persistence, docWatch } = watchedPersistence(memoryPersistence());
       const b = new LocalBackend(persistence);
-      await b.addAccount(asha.email, DEFAULT_DEMO_PASSWORD, asha.uid);
+      await b.addAccount(asha.email, DEFAULT_DEMO_PASSWORD, asha.uid, undefined, asha.displayName);
       return { docs: b.docs, docWatch, tree: b.tree, auth: b.auth, close: async () => undefined };
     },
   ],
@@ -638,8 +638,8 @@ const cases: Case[] = [
     'sign-in with the right password gives the account uid and keeps it signed in until sign-out',
     async ({ auth }) => {
       expect(await auth.restoredUser()).toBeNull();
-      expect(await auth.signIn(asha.email, DEFAULT_DEMO_PASSWORD)).toEqual({ uid: asha.uid, email: asha.email });
-      expect(await auth.restoredUser()).toEqual({ uid: asha.uid, email: asha.email });
+      expect(await auth.signIn(asha.email, DEFAULT_DEMO_PASSWORD)).toEqual({ uid: asha.uid, email: asha.email, displayName: 'Asha Rao' });
+      expect(await auth.restoredUser()).toEqual({ uid: asha.uid, email: asha.email, displayName: 'Asha Rao' });
       // An employee's token carries no custom claim: the ID token's own are left out.
       expect(await auth.claims?.()).toEqual({});
       await expect(auth.signOut()).resolves.toBeUndefined();
@@ -666,7 +666,7 @@ const cases: Case[] = [
   [
     'the e-mail address matches without regard to case',
     async ({ auth }) => {
-      expect(await auth.signIn(asha.email.toUpperCase(), DEFAULT_DEMO_PASSWORD)).toEqual({ uid: asha.uid, email: asha.email });
+      expect(await auth.signIn(asha.email.toUpperCase(), DEFAULT_DEMO_PASSWORD)).toEqual({ uid: asha.uid, email: asha.email, displayName: 'Asha Rao' });
       await auth.signOut();
     },
   ],

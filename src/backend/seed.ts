@@ -52,8 +52,9 @@ export interface SeedAccount {
   displayName?: string;
 }
 export const DEMO_ACCOUNTS = {
-  asha: { email: 'asha@acme.test', uid: 'asha0001uid' },
-  ravi: { email: 'ravi@acme.test', uid: 'ravi0002uid' },
+  // Named as the kit's enrolment names an employee's account: by the record's name.
+  asha: { email: 'asha@acme.test', uid: 'asha0001uid', displayName: 'Asha Rao' },
+  ravi: { email: 'ravi@acme.test', uid: 'ravi0002uid', displayName: 'Ravi Kumar' },
 } satisfies Record<string, SeedAccount>;
 
 /** The demo company's office manager: no employee record, the whole company in view. */
