@@ -2,7 +2,8 @@
 // why. The rules decide whether it fits the day; a problem is shown beside
 // its field and nothing is written.
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
-import { CORRECTION_REASON_MAX, type CorrectedField } from '../schema';
+import { CORRECTED_FIELDS, CORRECTION_REASON_MAX, type CorrectedField } from '../schema';
+import { DAY_NODE } from '../schema/layout';
 import type { CorrectionProblem } from '../rules/corrections';
 import { addCorrection, type CorrectOutcome } from './data/corrections';
 import { useAccessCheck } from './accessWatch';
@@ -25,13 +26,13 @@ export interface CorrectionDialogProps {
 }
 
 // A day without a check-in needs that first; any other most often its check-out.
-const firstMissing = (day: MonthDay): CorrectedField => (day.checkin ? 'checkout' : 'checkin');
+const firstMissing = (day: MonthDay): CorrectedField => (day.checkin ? DAY_NODE.checkout : DAY_NODE.checkin);
 
 export function CorrectionDialog({ cloud, manager, employee, day, now, onDone }: CorrectionDialogProps) {
   const access = useAccessCheck();
   const dialog = useRef<HTMLDialogElement>(null);
   const id = useId();
-  const [field, setField] = useState<CorrectedField>('checkout');
+  const [field, setField] = useState<CorrectedField>(DAY_NODE.checkout);
   const [time, setTime] = useState('');
   const [reason, setReason] = useState('');
   const [problem, setProblem] = useState<CorrectionProblem | null>(null);
@@ -84,7 +85,7 @@ export function CorrectionDialog({ cloud, manager, employee, day, now, onDone }:
       <form className="office-form" onSubmit={save} noValidate>
         <fieldset>
           <legend>Which time</legend>
-          {(['checkin', 'checkout'] as const).map((f) => (
+          {CORRECTED_FIELDS.map((f) => (
             <label key={f} className="office-choice">
               <input type="radio" name={`${id}-field`} value={f} checked={field === f} onChange={() => { setField(f); setProblem(null); }} />
               {FIELD_NAMES[f][0].toUpperCase() + FIELD_NAMES[f].slice(1)}
