@@ -5,6 +5,7 @@ import { expectedMonthOf, hasLeft, leaveTypeOn, scheduleOfDay, type LeaveSpan } 
 import { serverTimeFlag } from '../rules/serverTime';
 import { DAY_SHIFT } from '../schema/layout';
 import type { CompanySettings, ExpectedTimes } from '../schema';
+import { correctedDays, type CorrectionRecord } from '../rules/corrections';
 import type { BoardLine } from './boardTable';
 import type { DayEntry } from './data/board';
 import type { EmployeeRow } from './data/employees';
@@ -16,6 +17,9 @@ export interface TodayFacts {
   /** uid → the start of the break under way. */
   breaks: ReadonlyMap<string, string>;
 }
+
+/** uid → the managers' corrections of that employee's working day. */
+export type TodayCorrections = ReadonlyMap<string, readonly CorrectionRecord[]>;
 
 /** Employees whose expected times are missing: the whole month, or today alone. */
 export interface ExpectedGaps {
@@ -29,6 +33,7 @@ export interface BoardInput {
   rows: readonly EmployeeRow[];
   nodes: ReadonlyMap<string, DayEntry>;
   facts: TodayFacts;
+  corrections: TodayCorrections;
   settings: CompanySettings;
   /** Shift → its working day key. */
   dayKeys: ReadonlyMap<string, string>;
@@ -40,13 +45,16 @@ export interface BoardInput {
 const add = (m: Map<string, string[]>, key: string, name: string) => m.set(key, [...(m.get(key) ?? []), name]);
 
 export function boardLinesOf(input: BoardInput): { lines: BoardLine[]; gaps: ExpectedGaps } {
-  const { rows, nodes, facts, settings, dayKeys, nowText, timeZone } = input;
+  const { rows, nodes, facts, corrections, settings, dayKeys, nowText, timeZone } = input;
   const gaps: ExpectedGaps = { months: new Map(), days: new Map() };
   const lines: BoardLine[] = [];
   for (const r of rows) {
     const dayKey = dayKeys.get(r.shift);
     if (!dayKey) continue;
-    const entry = nodes.get(r.uid) ?? {};
+    const stored = nodes.get(r.uid) ?? {};
+    // A manager's correction stands for the employee's time; the server-time flag still reads the employee's own.
+    const fixed = correctedDays({ [dayKey]: stored }, corrections.get(r.uid) ?? []);
+    const entry = fixed.days[dayKey];
     const checkin = entry.checkin ?? null;
     const checkout = entry.checkout ?? null;
     if (hasLeft(r.left, dayKey, checkin !== null)) continue;
@@ -68,7 +76,8 @@ export function boardLinesOf(input: BoardInput): { lines: BoardLine[]; gaps: Exp
       breakSince: breakStart?.slice(11, 16) ?? null,
       leaveType,
       ...boardStateOf(facts1, nowText),
-      flag: serverTimeFlag(dayKey, entry, timeZone),
+      corrected: fixed.marks.has(dayKey),
+      flag: serverTimeFlag(dayKey, stored, timeZone),
     });
   }
   return { lines, gaps };

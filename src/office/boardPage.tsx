@@ -7,13 +7,15 @@ import type { CompanySettings } from '../schema';
 import { boardLinesOf } from './boardLines';
 import { BoardCounts, BoardTable, STATE_NAMES, type BoardLine } from './boardTable';
 import { ExpectedWarning } from './boardWarning';
-import { boardDayKeyOf, companyClockOf, getCompanySettings, subscribeDayNodes, type DayEntry } from './data/board';
+import { boardDayKeyOf, companyClockOf, getCompanySettings, subscribeDayNodes, subscribeTodayCorrections, type DayEntry } from './data/board';
+import type { TodayCorrections } from './boardLines';
 import type { OfficeCloud } from './data/cloud';
 import { getEmployeeList, type EmployeeRow } from './data/employees';
 import type { ManagerRole } from './data/session';
 import { useTodayFacts } from './useTodayFacts';
 
 const NO_NODES: ReadonlyMap<string, DayEntry> = new Map();
+const NO_CORRECTIONS: TodayCorrections = new Map();
 
 type Loaded = { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; rows: EmployeeRow[]; settings: CompanySettings };
 type StateFilter = '' | BoardState | 'late';
@@ -60,14 +62,20 @@ export function BoardPage({ cloud, role }: { cloud: OfficeCloud; role: ManagerRo
     setBroken(false);
     return subscribeDayNodes(cloud.tree, role, rows, dayKeys, setNodes, () => setBroken(true));
   }, [cloud, role, rows, dayKeys]);
+  // Corrections that cannot be followed leave the employees' own times shown.
+  const [corrections, setCorrections] = useState<TodayCorrections | null>(null);
+  useEffect(() => {
+    if (!rows) return;
+    return subscribeTodayCorrections(cloud.tree, role, rows, dayKeys, setCorrections, () => setCorrections(NO_CORRECTIONS));
+  }, [cloud, role, rows, dayKeys]);
   // A day that could not be followed still shows its employees, with none in.
   const today = useTodayFacts(cloud.docs, cloud.docWatch, role, rows, dayKeys, keysText, nodes ?? (broken ? NO_NODES : null));
 
-  if (loaded.kind === 'loading' || (rows && ((!nodes && !broken) || today.kind === 'loading'))) return <p role="status">Loading today's board…</p>;
+  if (loaded.kind === 'loading' || (rows && ((!nodes && !broken) || !corrections || today.kind === 'loading'))) return <p role="status">Loading today's board…</p>;
   if (loaded.kind === 'failed' || !rows || today.kind !== 'ready') return <p role="alert">Today's employees could not be read. Reload the page to try again.</p>;
   if (!rows.length) return <p>No employees yet.</p>;
 
-  const { lines, gaps } = boardLinesOf({ rows, nodes: nodes ?? new Map(), facts: today.facts, settings: loaded.settings, dayKeys, nowText: clockTextOf(clock), timeZone });
+  const { lines, gaps } = boardLinesOf({ rows, nodes: nodes ?? new Map(), facts: today.facts, corrections: corrections ?? NO_CORRECTIONS, settings: loaded.settings, dayKeys, nowText: clockTextOf(clock), timeZone });
   const inPlace = lines.filter((l) => (!filter.branch || l.branch === filter.branch) && (!filter.shift || l.shift === filter.shift));
   const text = filter.text.trim().toLowerCase();
   const shown = inPlace

@@ -16,6 +16,8 @@ export interface BoardLine {
   breakSince: string | null;
   /** The type of the approved leave over today. */
   leaveType: string | null;
+  /** A manager corrected a time of the day: the times shown are the corrected ones. */
+  corrected: boolean;
   /** What the day's server times say against its texts; empty when they agree. */
   flag: string;
 }
@@ -97,6 +99,7 @@ const BoardRow = memo(
         <td>
           {stateText(l)}
           {l.late && <span className="office-mark"> · Late</span>}
+          {l.corrected && <span className="office-mark"> · Corrected</span>}
           {l.flag && <span className="office-mark"> · Server time: {l.flag}</span>}
         </td>
         <td>{l.shift}</td>

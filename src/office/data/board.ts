@@ -2,12 +2,13 @@
 // live through the tree service, and the company's settings the board reads.
 import { TZDate } from '@date-fns/tz';
 import type { DocumentService, TreeService, Unsubscribe } from '../../backend/types';
-import { companySettingsRead, dayNodeRead, parseStored, type CompanySettings } from '../../schema';
+import { companySettingsRead, correctionPaths, correctionsOfNode, dayNodeRead, parseStored, type CompanySettings } from '../../schema';
 import { DAY_SHIFT, paths } from '../../schema/layout';
 import { isPlainMap } from '../../schema/values';
 import { monthKeysOfDay } from '../../rules/attendancePlaces';
 import { mergeDayHalves } from '../../rules/dayHalves';
 import { shiftDayKeyOf } from '../../rules/formats';
+import { correctionMonthOf, type CorrectionRecord } from '../../rules/corrections';
 import type { ManagerRole } from './session';
 
 export type DayEntry = ReturnType<typeof parseEntry>;
@@ -98,5 +99,58 @@ export function subscribeDayNodes(
     ),
   );
   if (!targets.length) emit();
+  return () => offs.forEach((off) => off());
+}
+
+/**
+ * Follows the managers' corrections of today's times for `employees` and
+ * calls `onCorrections` with each one's corrections of their working day
+ * (uid → list) on each change. A company manager follows each month's whole
+ * corrections, a branch manager each employee's; an entry that is no
+ * correction is left out alone.
+ */
+export function subscribeTodayCorrections(
+  tree: TreeService,
+  role: ManagerRole,
+  employees: readonly BoardEmployee[],
+  dayKeys: ReadonlyMap<string, string>,
+  onCorrections: (byUid: Map<string, CorrectionRecord[]>) => void,
+  onError: (error: Error) => void,
+): Unsubscribe {
+  const last = new Map<string, unknown>();
+  const monthOf = (e: BoardEmployee) => {
+    const dayKey = dayKeys.get(e.shift);
+    return dayKey ? correctionMonthOf(dayKey) : null;
+  };
+  const emit = () => {
+    const byUid = new Map<string, CorrectionRecord[]>();
+    for (const e of employees) {
+      const month = monthOf(e);
+      if (!month) continue;
+      const own = correctionPaths.employeeMonth(month, e.uid);
+      const whole = last.get(correctionPaths.month(month));
+      const node = last.has(own) ? last.get(own) : isPlainMap(whole) ? whole[e.uid] : undefined;
+      const list = correctionsOfNode(node, own).list.filter((c) => c.day === dayKeys.get(e.shift));
+      if (list.length) byUid.set(e.uid, list);
+    }
+    onCorrections(byUid);
+  };
+  const targets = new Set<string>();
+  for (const e of employees) {
+    const month = monthOf(e);
+    if (month) targets.add(role.scope === 'company' ? correctionPaths.month(month) : correctionPaths.employeeMonth(month, e.uid));
+  }
+  const offs = [...targets].map((path) =>
+    tree.subscribe(
+      path,
+      (snap) => {
+        last.set(path, snap.value);
+        // The first picture waits for every path, as the day nodes' does.
+        if (last.size === targets.size) emit();
+      },
+      onError,
+    ),
+  );
+  if (!targets.size) emit();
   return () => offs.forEach((off) => off());
 }

@@ -12,7 +12,9 @@ import { checkInMonthKeyOf } from '../../rules/attendancePlaces';
 import { expectedMonthOf, leaveTypeOn } from '../../rules/boardDay';
 import { clockTextOf, dayKeyOf, localDateTimeTextOf } from '../../rules/formats';
 import { boardLinesOf } from '../boardLines';
-import { boardDayKeyOf, getCompanySettings, subscribeDayNodes, type DayEntry } from './board';
+import { boardDayKeyOf, getCompanySettings, subscribeDayNodes, subscribeTodayCorrections, type DayEntry } from './board';
+import { addCorrection } from './corrections';
+import type { CorrectionRecord } from '../../rules/corrections';
 import { getEmployeeList } from './employees';
 import { decideLeave, getLeaveList } from './leaves';
 import type { ManagerRole } from './session';
@@ -55,7 +57,10 @@ async function boardAt({ backend, docWatch }: Demo, role: ManagerRole, clock: Da
   const expected = await getExpectedMonths(backend.docs, role, rows.map((r) => ({ uid: r.uid, month: expectedMonthOf(dayKeys.get(r.shift)!) })));
   const leaves = await getApprovedLeaves(backend.docs, role, rows.map((r) => r.uid));
   const breaks = await runningBreaks(docWatch, rows.filter((r) => nodes.get(r.uid)?.checkin && !nodes.get(r.uid)?.checkout).map((r) => ({ uid: r.uid, shift: r.shift, dayKey: dayKeys.get(r.shift)! })));
-  return boardLinesOf({ rows, nodes, facts: { expected, leaves, breaks }, settings, dayKeys, nowText: clockTextOf(clock), timeZone: 'Asia/Kolkata' });
+  const corrections = await new Promise<Map<string, CorrectionRecord[]>>((resolve, reject) => {
+    const off = subscribeTodayCorrections(backend.tree, role, rows, dayKeys, (c) => queueMicrotask(() => (off(), resolve(c))), reject);
+  });
+  return boardLinesOf({ rows, nodes, facts: { expected, leaves, breaks }, corrections, settings, dayKeys, nowText: clockTextOf(clock), timeZone: 'Asia/Kolkata' });
 }
 
 describe("the board's breaks", () => {
@@ -133,5 +138,23 @@ describe("the board's schedule, leavers and the warning", () => {
     expect(await names()).toEqual([]);
     await backend.tree.set(paths.dayNode(checkInMonthKeyOf('16-12-2026'), DAY_SHIFT, '16-12-2026', asha.uid), dayNodeWrite, { checkin: '09:05:00', checkinAt: 1 });
     expect(await names()).toEqual(['Asha Rao']);
+  });
+});
+
+describe("the board's corrections", () => {
+  it.each(ROLES)("a %s manager sees today's time as a manager corrected it, marked; the server-time flag reads the employee's own", async (_n, role) => {
+    const demo = await seededDemoWithWatch();
+    const { backend } = demo;
+    const clock = new Date('2026-12-16T19:00:00');
+    await backend.tree.set(paths.dayNode(checkInMonthKeyOf('16-12-2026'), DAY_SHIFT, '16-12-2026', asha.uid), dayNodeWrite, { checkin: '09:05:00', checkinAt: new Date('2026-12-16T09:05:00+05:30').getTime() });
+    const [row] = (await getEmployeeList(backend.docs, role)).filter((r) => r.uid === asha.uid);
+    const manager = { uid: DEMO_MANAGER.uid, email: DEMO_MANAGER.email, role };
+    const outcome = await addCorrection(backend, manager, row!, { dayKey: '16-12-2026', field: 'checkout', time: '18:00', reason: 'Forgot to check out', day: { checkin: '09:05:00' }, now: clock });
+    expect(outcome.kind).toBe('corrected');
+    const line = (await boardAt(demo, role, clock)).lines.find((l) => l.uid === asha.uid);
+    expect(line).toMatchObject({ state: 'out', checkin: '09:05:00', checkout: '18:00:00', corrected: true, flag: '' });
+    // Another day's correction leaves today's row as the employee left it.
+    const ravis = (await boardAt(demo, role, clock)).lines.find((l) => l.uid === ravi.uid);
+    expect(ravis?.corrected).toBe(false);
   });
 });
