@@ -1,4 +1,5 @@
 import { build, defineConfig, loadEnv, type Plugin } from 'vite';
+import type { ManifestTransform } from 'workbox-build';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -15,6 +16,53 @@ const PRECACHED_PICTURES = [
     ...[...ATTENDANCE_PICTURES.Day, ...ATTENDANCE_PICTURES.Night].map((p) => p.replace(/^assets\//, '')),
   ]),
 ];
+
+/**
+ * Screens the dashboard fetches ahead each time it opens (its tiles' flows):
+ * a phone that has seen the dashboard with the worker running holds their
+ * code in the worker's script cache, so the precache leaves them out and a
+ * first visit does not download them before anyone has signed in.
+ */
+const FETCHED_BY_DASHBOARD = ['attendenceApp/day/applyLeave.tsx', 'attendenceApp/day/allLeaves.tsx', 'attendenceApp/reportTabNew.tsx', 'attendenceApp/performance.tsx'];
+
+/**
+ * Finds the built files that only those screens load (their chunks, the
+ * chunks and style sheets only they import) and drops them from the
+ * precache list; a chunk any other code imports stays in it.
+ */
+function leaveDashboardFlowsToRuntime(): { plugin: Plugin; transform: ManifestTransform } {
+  const left = new Set<string>();
+  const plugin: Plugin = {
+    name: 'vorlan-precache-start',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      left.clear();
+      const chunks = Object.values(bundle).filter((f) => f.type === 'chunk');
+      const isFlow = (id: string | null) => !!id && FETCHED_BY_DASHBOARD.some((end) => id.replace(/\\/g, '/').endsWith(`/src/${end}`));
+      const only = new Set(chunks.filter((c) => isFlow(c.facadeModuleId)).map((c) => c.fileName));
+      // Grows until no chunk is imported by those alone.
+      for (let grown = true; grown; ) {
+        grown = false;
+        for (const c of chunks) {
+          if (only.has(c.fileName) || c.isEntry) continue;
+          const importers = chunks.filter((o) => o.imports.includes(c.fileName) || o.dynamicImports.includes(c.fileName));
+          if (importers.length > 0 && importers.every((o) => only.has(o.fileName))) {
+            only.add(c.fileName);
+            grown = true;
+          }
+        }
+      }
+      const cssOf = (fileName: string) => [...(chunks.find((c) => c.fileName === fileName)?.viteMetadata?.importedCss ?? [])];
+      const keptCss = new Set(chunks.filter((c) => !only.has(c.fileName)).flatMap((c) => cssOf(c.fileName)));
+      for (const name of only) {
+        left.add(name);
+        for (const css of cssOf(name)) if (!keptCss.has(css)) left.add(css);
+      }
+    },
+  };
+  const transform: ManifestTransform = async (entries) => ({ manifest: entries.filter((e) => !left.has(e.url)), warnings: [] });
+  return { plugin, transform };
+}
 
 /** The backend a build talks to, by the rule the app's settings follow. */
 function backendOf(env: Record<string, string>): string {
@@ -64,11 +112,13 @@ function officeBuild(define: Record<string, string>): Plugin {
 
 export default defineConfig(({ mode }) => {
   const backend = backendOf(loadEnv(mode, process.cwd(), 'VITE_'));
+  const flows = leaveDashboardFlowsToRuntime();
   return {
     // Fixed at build time, so the bundle holds only the chosen backend's code.
     define: { 'import.meta.env.VITE_BACKEND': JSON.stringify(backend) },
     plugins: [
       react(),
+      flows.plugin,
       // The office's bench builds the app alone once, to show the office leaves it byte for byte as it was.
       ...(process.env.VORLAN_OFFICE_BUILD === 'off' ? [] : [officeBuild({ 'import.meta.env.VITE_BACKEND': JSON.stringify(backend) })]),
       VitePWA({
@@ -94,13 +144,15 @@ export default defineConfig(({ mode }) => {
         workbox: {
           // The precache holds the app shell: the page, the scripts and styles of
           // this build (only its own backend's: the other is not in the bundle), the
-          // splash's logo in both sizes and the pictures above.
+          // splash's logo in both sizes and the pictures above; not the code of
+          // the screens the dashboard fetches ahead (above), kept on that fetch.
           // Other pictures and the fonts are kept when first used.
           // The office's files (static/office/) are not the phone app's: left out.
           globPatterns: ['index.html', 'static/*.{js,css,webp}', `assets/{${PRECACHED_PICTURES.join(',')}}`],
           // The office's page is its own: the worker never answers it with the app's.
           navigateFallbackDenylist: [/^\/office(\/|$)/],
           maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
+          manifestTransforms: [flows.transform],
           runtimeCaching: [
             {
               // Pictures keep their names across builds: the kept copy shows, a fresh one replaces it.

@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
-import { closeBrowser, launch } from './browser';
+import { closeBrowser, launch, reloadPastSplash, skipSplash } from './browser';
+import { signInToDashboard, visibleDashboard } from './flows';
 
 afterAll(closeBrowser);
 
@@ -71,6 +72,33 @@ describe('installable web app', () => {
     // The attendance screens open with their icons.
     const icon = await page.evaluate(async () => (await fetch('assets/power.png')).status);
     expect(icon).toBe(200);
+    await context.close();
+  });
+
+  it('opens the report offline after one visit that signed in, from the code the dashboard fetched ahead', async () => {
+    const browser = await launch();
+    const context = await browser.newContext({ viewport: { width: 360, height: 690 } });
+    const page = await context.newPage();
+    await page.clock.install();
+    await page.goto(inject('baseURL'));
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), { timeout: 15_000 }).toBe(true);
+    await skipSplash(page);
+    await signInToDashboard(page, 'asha@acme.test', true);
+    // Their code is not in the precache: the dashboard's fetch ahead puts it in the worker's script cache
+    // (the leaves' screens read the server before they open, so offline only the report opens).
+    const cached = () =>
+      page.evaluate(async () => {
+        const names = (await (await caches.open('scripts')).keys()).map((r) => new URL(r.url).pathname);
+        return ['reportTabNew', 'allLeaves', 'applyLeave'].filter((n) => names.some((p) => p.startsWith(`/static/${n}-`)));
+      });
+    await expect.poll(cached, { timeout: 15_000 }).toEqual(['reportTabNew', 'allLeaves', 'applyLeave']);
+
+    await context.setOffline(true);
+    await reloadPastSplash(page);
+    await visibleDashboard(page).getByRole('button', { name: 'Report' }).click();
+    const report = page.locator('[data-screen="ReportTabNew"]:visible');
+    await report.getByText('Attendance Report').waitFor({ timeout: 10_000 });
     await context.close();
   });
 });
