@@ -1,7 +1,9 @@
 import { build, defineConfig, loadEnv, type Plugin } from 'vite';
-import type { ManifestTransform } from 'workbox-build';
 import react from '@vitejs/plugin-react';
-import { VitePWA } from 'vite-plugin-pwa';
+import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
+
+/** A change of the worker's precache list, as the PWA plugin takes it. */
+type ManifestTransform = NonNullable<NonNullable<VitePWAOptions['workbox']>['manifestTransforms']>[number];
 
 import { ATTENDANCE_PICTURES } from './src/attendenceApp/attendancePictures.ts';
 
