@@ -99,28 +99,26 @@ function Shell({ cloud, manager, onSignedOut }: { cloud: OfficeCloud; manager: M
       </nav>
       <main className="office-main">
         <AccessWatch docs={cloud.docs} manager={manager} onSignOut={signOut}>
-        <h1 tabIndex={-1} ref={heading}>
-          {current.title}
-        </h1>
-        {page === 'board' ? (
-          <BoardPage cloud={cloud} role={manager.role} />
-        ) : page === 'leaves' ? (
-          <LeavesPage docs={cloud.docs} manager={manager} />
-        ) : page === 'devices' ? (
-          <DevicesPage cloud={cloud} manager={manager} />
-        ) : page === 'employees' ? (
-          <Suspense fallback={<p role="status">Loading the employees…</p>}>
-            <EmployeesPage cloud={cloud} manager={manager} uid={sub} />
-          </Suspense>
-        ) : page === 'log' ? (
-          <LogPage docs={cloud.docs} role={manager.role} />
-        ) : page === 'settings' ? (
-          <SettingsPage docs={cloud.docs} manager={manager} />
-        ) : page === 'export' ? (
-          <ExportPage docs={cloud.docs} tree={cloud.tree} role={manager.role} />
-        ) : (
-          <p>{current.coming}</p>
-        )}
+          <h1 tabIndex={-1} ref={heading}>
+            {current.title}
+          </h1>
+          {page === 'board' ? (
+            <BoardPage cloud={cloud} role={manager.role} />
+          ) : page === 'leaves' ? (
+            <LeavesPage docs={cloud.docs} manager={manager} />
+          ) : page === 'devices' ? (
+            <DevicesPage cloud={cloud} manager={manager} />
+          ) : page === 'employees' ? (
+            <Suspense fallback={<p role="status">Loading the employees…</p>}>
+              <EmployeesPage cloud={cloud} manager={manager} uid={sub} />
+            </Suspense>
+          ) : page === 'log' ? (
+            <LogPage docs={cloud.docs} role={manager.role} />
+          ) : page === 'settings' ? (
+            <SettingsPage docs={cloud.docs} manager={manager} />
+          ) : (
+            <ExportPage docs={cloud.docs} tree={cloud.tree} role={manager.role} />
+          )}
         </AccessWatch>
       </main>
     </div>

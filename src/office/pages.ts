@@ -1,14 +1,14 @@
 // The office's pages, in the navigation's order; the address's hash names one.
 export type PageId = 'board' | 'leaves' | 'employees' | 'devices' | 'log' | 'export' | 'settings';
 
-export const PAGES: { id: PageId; title: string; coming: string }[] = [
-  { id: 'board', title: 'Board', coming: '' },
-  { id: 'leaves', title: 'Leaves', coming: '' },
-  { id: 'employees', title: 'Employees', coming: '' },
-  { id: 'devices', title: 'Devices', coming: '' },
-  { id: 'log', title: 'Log', coming: '' },
-  { id: 'export', title: 'Export', coming: '' },
-  { id: 'settings', title: 'Settings', coming: '' },
+export const PAGES: { id: PageId; title: string }[] = [
+  { id: 'board', title: 'Board' },
+  { id: 'leaves', title: 'Leaves' },
+  { id: 'employees', title: 'Employees' },
+  { id: 'devices', title: 'Devices' },
+  { id: 'log', title: 'Log' },
+  { id: 'export', title: 'Export' },
+  { id: 'settings', title: 'Settings' },
 ];
 
 /** A page, and below it what the rest of the address names: an employee's uid on the Employees page. */
